@@ -1,0 +1,7 @@
+module.exports = {
+  preset: 'jest-expo',
+  transform: {
+    '/assets/[^/]+\\.(json|svg)$': '<rootDir>/tools/bundler/jest_raw_asset_transformer.js',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
