@@ -1,0 +1,27 @@
+/**
+ * Callbacks that one screen hands to a screen it pushes. Navigation params must stay
+ * serialisable, so the params carry a key and the callback waits here.
+ */
+type Callback = (id: string) => void;
+
+const callbacks = new Map<string, Callback>();
+let lastKey = 0;
+
+/** A key no other callback has had. */
+export function newCallbackKey(): string {
+  lastKey += 1;
+  return `callback-${lastKey}`;
+}
+
+/** Holds `callback` under `key` until the returned release is called. */
+export function holdCallback(key: string, callback: Callback): () => void {
+  callbacks.set(key, callback);
+  return () => {
+    if (callbacks.get(key) === callback) callbacks.delete(key);
+  };
+}
+
+/** The callback held under `key`, or one that does nothing once its owner has gone. */
+export function heldCallback(key: string): Callback {
+  return (id) => callbacks.get(key)?.(id);
+}

@@ -1,0 +1,43 @@
+import type { NavigationState } from '@react-navigation/native';
+
+import type { RootNavigation, RootStackParamList, ResultRouteName, RouteResults } from './routes';
+
+// Results waiting for their pusher, by the key of the route that handed them back.
+const handedBack = new Map<string, unknown>();
+
+/**
+ * Pushes `route` and resolves, once that route has left the stack, with the result it handed back
+ * through `closeWithResult`, or `undefined` when it was closed any other way (back, a pop).
+ */
+export function pushForResult<R extends ResultRouteName>(
+  navigation: RootNavigation,
+  route: R,
+  params: RootStackParamList[R],
+): Promise<RouteResults[R] | undefined> {
+  const before = new Set(navigation.getState().routes.map((r) => r.key));
+  // The typed overloads of push can't be satisfied by a generic route name.
+  (navigation.push as (name: R, params: RootStackParamList[R]) => void)(route, params);
+  const pushed = navigation.getState().routes.find((r) => r.name === route && !before.has(r.key));
+  if (pushed === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const unsubscribe = navigation.addListener('state', (event) => {
+      const state = event.data.state as NavigationState;
+      if (state.routes.some((r) => r.key === pushed.key)) return;
+      unsubscribe();
+      const result = handedBack.get(pushed.key) as RouteResults[R] | undefined;
+      handedBack.delete(pushed.key);
+      resolve(result);
+    });
+  });
+}
+
+/** Closes the screen of `routeKey`, handing `result` to whoever pushed it with `pushForResult`. */
+export function closeWithResult<R extends ResultRouteName>(
+  navigation: RootNavigation,
+  routeKey: string,
+  result: RouteResults[R],
+): void {
+  if (!navigation.getState().routes.some((r) => r.key === routeKey)) return;
+  handedBack.set(routeKey, result);
+  navigation.goBack();
+}

@@ -1,0 +1,27 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+/** Every route of the one stack, with its params; params stay serialisable (ids, never functions). */
+export type RootStackParamList = {
+  /** The base screen: loading, error or the circuit list, replaced in place. */
+  Home: undefined;
+  /** `onDeleteKey` names the deletion callback of the screen that opened the table. */
+  CircuitTable: { circuitId: string; onDeleteKey: string };
+  /** Without `circuitId` the editor adds a circuit. */
+  EditCircuit: { circuitId?: string };
+  Info: undefined;
+};
+
+/** What a pushed screen hands back when it closes; routes not listed hand back nothing. */
+export type RouteResults = {
+  CircuitTable: true;
+  EditCircuit: true;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ResultRouteName = keyof RouteResults;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

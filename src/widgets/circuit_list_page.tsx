@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { CustomAppBar } from './custom_app_bar';
+import { CustomCircuitCard } from './custom_circuit_card';
+import { useMounted } from './hooks/use_mounted';
+import { LogoTitle } from './logo_title';
+import type { Circuit } from '../models/circuit';
+import { holdCallback, newCallbackKey } from '../navigation/callback_registry';
+import { pushForResult } from '../navigation/push_for_result';
+import type { RootNavigation } from '../navigation/routes';
+import { get } from '../platform/service_registry';
+import { CircuitService } from '../services/circuit_service';
+
+/** The home screen: every stored circuit as a card, and the way to every other screen. */
+export function CircuitListPage() {
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [circuitService] = useState(() => get(CircuitService));
+  // The store's own list, taken anew at every rebuild since a reload replaces the list object.
+  const [circuits, setCircuits] = useState<Circuit[]>(() => circuitService.circuits);
+  // The store changes its list in place, so a rebuild must be forced.
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const loadCircuits = useCallback(() => {
+    setCircuits(circuitService.circuits);
+    rebuild();
+  }, [circuitService]);
+
+  const deleteCircuit = (id: string) => {
+    // Not waited for: the table closes at once and the list shows the removal regardless.
+    void circuitService.removeCircuit(id);
+    for (let i = circuits.length - 1; i >= 0; i--) {
+      if (circuits[i].id === id) circuits.splice(i, 1);
+    }
+  };
+  const deleteCircuitRef = useRef(deleteCircuit);
+  deleteCircuitRef.current = deleteCircuit;
+  const [onDeleteKey] = useState(newCallbackKey);
+  useEffect(() => holdCallback(onDeleteKey, (id) => deleteCircuitRef.current(id)), [onDeleteKey]);
+
+  const openCircuit = useCallback(
+    async (circuit: Circuit) => {
+      await pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
+      if (mounted.current) loadCircuits();
+    },
+    [navigation, onDeleteKey, mounted, loadCircuits],
+  );
+
+  const addNewCircuit = useCallback(async () => {
+    const saved = await pushForResult(navigation, 'EditCircuit', {});
+    if (saved === true && mounted.current) loadCircuits();
+  }, [navigation, mounted, loadCircuits]);
+
+  const navigateToInfoPage = useCallback(() => navigation.push('Info'), [navigation]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar
+        title={<LogoTitle text="Kestrane" />}
+        actions={[
+          <Appbar.Action
+            key="about"
+            icon="information-outline"
+            accessibilityLabel="About"
+            color={theme.colors.onPrimary}
+            onPress={navigateToInfoPage}
+          />,
+        ]}
+      />
+      <FlatList
+        data={circuits}
+        extraData={build}
+        keyExtractor={(circuit, index) => `${index}:${circuit.id}`}
+        renderItem={({ item }) => (
+          <CustomCircuitCard circuit={item} onTap={() => void openCircuit(item)} />
+        )}
+        contentContainerStyle={styles.list}
+      />
+      <TouchableRipple
+        onPress={() => void addNewCircuit()}
+        accessibilityRole="button"
+        style={[styles.add, { backgroundColor: theme.colors.primary }]}
+        borderless
+      >
+        <View style={styles.addContent}>
+          <Icon source="plus" size={24} color={theme.colors.onPrimary} />
+          <Text variant="labelLarge" style={[styles.addText, { color: theme.colors.onPrimary }]}>
+            Add Circuit
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Room below the last card for it to scroll clear of the floating add control.
+  list: { paddingTop: 8, paddingBottom: 80 },
+  add: {
+    position: 'absolute',
+    right: 8,
+    bottom: 24,
+    borderRadius: 28,
+    boxShadow: '0px 2px 4px 2px rgba(0, 0, 0, 0.1)',
+  },
+  addContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 22,
+    paddingVertical: 14,
+  },
+  addText: { marginLeft: 8 },
+});

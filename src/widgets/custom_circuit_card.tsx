@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import type { Circuit } from '../models/circuit';
+import { argbToCss } from '../utils/argb_color';
+import { ColorDataUtil } from '../utils/color_data_util';
+
+type Props = {
+  circuit: Circuit;
+  onTap: () => void;
+};
+
+/** One circuit of the home screen's list: type, voltage and a dot per phase colour. */
+export function CustomCircuitCard({ circuit, onTap }: Props) {
+  const colorsLabel =
+    circuit.colors.length > 0 ? `Colors: ${circuit.colors.join(', ')}` : undefined;
+  const label = [circuit.type, circuit.voltage, colorsLabel].filter(Boolean).join(', ');
+  return (
+    <Card style={styles.card} onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.content}>
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.type} numberOfLines={1}>
+            {circuit.type}
+          </Text>
+          <Text variant="bodyMedium" style={styles.voltage} numberOfLines={1}>
+            {circuit.voltage}
+          </Text>
+        </View>
+        {colorsLabel !== undefined && (
+          <View style={styles.dots} accessibilityRole="image" accessibilityLabel={colorsLabel}>
+            {circuit.colors.map((name, index) => (
+              <View
+                key={index}
+                style={[
+                  styles.dot,
+                  { backgroundColor: argbToCss(ColorDataUtil.getColorForString(name).color) },
+                ]}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  // At least 80 high rather than exactly, so that large fonts grow the card instead of clipping.
+  card: { minHeight: 80, marginHorizontal: 8, marginBottom: 8, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 80 },
+  texts: { flex: 1, minWidth: 0, marginLeft: 8, justifyContent: 'center' },
+  type: { fontWeight: '700' },
+  voltage: { marginTop: 8 },
+  dots: { flexDirection: 'row', flexShrink: 0, alignItems: 'center' },
+  dot: { width: 20, height: 20, borderRadius: 10, marginRight: 8 },
+});
