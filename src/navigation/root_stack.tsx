@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { RootStackParamList } from './routes';
 import { CircuitTablePage } from '../widgets/circuit_table_page';
 import { EditCircuitPage } from '../widgets/edit_circuit_page';
 import { InfoPage } from '../widgets/info_page';
+
+import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

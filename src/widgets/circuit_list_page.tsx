@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { CustomAppBar } from './custom_app_bar';
-import { CustomCircuitCard } from './custom_circuit_card';
-import { useMounted } from './hooks/use_mounted';
-import { LogoTitle } from './logo_title';
 import type { Circuit } from '../models/circuit';
 import { holdCallback, newCallbackKey } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
+
+import { CustomAppBar } from './custom_app_bar';
+import { CustomCircuitCard } from './custom_circuit_card';
+import { useMounted } from './hooks/use_mounted';
+import { LogoTitle } from './logo_title';
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
 export function CircuitListPage() {
@@ -25,10 +26,10 @@ export function CircuitListPage() {
   // The store changes its list in place, so a rebuild must be forced.
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const loadCircuits = useCallback(() => {
+  const loadCircuits = () => {
     setCircuits(circuitService.circuits);
     rebuild();
-  }, [circuitService]);
+  };
 
   const deleteCircuit = (id: string) => {
     // Not waited for: the table closes at once and the list shows the removal regardless.
@@ -37,25 +38,20 @@ export function CircuitListPage() {
       if (circuits[i].id === id) circuits.splice(i, 1);
     }
   };
-  const deleteCircuitRef = useRef(deleteCircuit);
-  deleteCircuitRef.current = deleteCircuit;
   const [onDeleteKey] = useState(newCallbackKey);
-  useEffect(() => holdCallback(onDeleteKey, (id) => deleteCircuitRef.current(id)), [onDeleteKey]);
+  useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
 
-  const openCircuit = useCallback(
-    async (circuit: Circuit) => {
-      await pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
-      if (mounted.current) loadCircuits();
-    },
-    [navigation, onDeleteKey, mounted, loadCircuits],
-  );
+  const openCircuit = async (circuit: Circuit) => {
+    await pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
+    if (mounted.current) loadCircuits();
+  };
 
-  const addNewCircuit = useCallback(async () => {
+  const addNewCircuit = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', {});
     if (saved === true && mounted.current) loadCircuits();
-  }, [navigation, mounted, loadCircuits]);
+  };
 
-  const navigateToInfoPage = useCallback(() => navigation.push('Info'), [navigation]);
+  const navigateToInfoPage = () => navigation.push('Info');
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

@@ -1,10 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, DataTable, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { CustomAppBar } from './custom_app_bar';
-import { useMounted } from './hooks/use_mounted';
-import { LogoTitle } from './logo_title';
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
@@ -12,6 +9,10 @@ import type { RootScreenProps } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { argbToCss } from '../utils/argb_color';
+
+import { CustomAppBar } from './custom_app_bar';
+import { useMounted } from './hooks/use_mounted';
+import { LogoTitle } from './logo_title';
 
 type TableData = {
   circuitTableRows: CircuitTableRow[];
@@ -48,12 +49,12 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     setTable(loadTableData(circuitService, circuitId));
   }
 
-  const editPressed = useCallback(async () => {
+  const editPressed = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
     if (saved === true && mounted.current) setTable(loadTableData(circuitService, circuitId));
-  }, [navigation, circuitId, mounted, circuitService]);
+  };
 
-  const deletePressed = useCallback(() => setConfirming(true), []);
+  const deletePressed = () => setConfirming(true);
 
   const confirmDelete = () => {
     heldCallback(onDeleteKey)(circuitId);
@@ -118,7 +119,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 const noDivider = { colors: { surfaceVariant: 'transparent' } };
 
 function PanelRow({ row }: { row: CircuitTableRow }) {
-  const label = `${row.leftNumber} ${row.leftColor.name}, ${row.rightNumber} ${row.rightColor.name}`;
+  const label = `${`${row.leftNumber} ${row.leftColor.name}`.trim()}, ${`${row.rightNumber} ${row.rightColor.name}`.trim()}`;
   return (
     <DataTable.Row theme={noDivider} style={styles.row} accessible accessibilityLabel={label}>
       <View style={[styles.nameCell, styles.end]}>
