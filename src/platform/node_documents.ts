@@ -1,0 +1,83 @@
+// Node implementation of the documents directory, for tests and tools; the app's own are
+// documents.ts (phone) and documents.web.ts (browser).
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
+import * as nodePath from 'node:path';
+
+import type { DocumentsDirectory } from './documents.types';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A real directory standing for the app's documents directory. */
+export class NodeDocumentsDirectory implements DocumentsDirectory {
+  constructor(private readonly directory: string) {}
+
+  async path(): Promise<string> {
+    return this.directory;
+  }
+
+  async exists(filePath: string): Promise<boolean> {
+    try {
+      await fs.access(filePath);
+      return true;
+    } catch (error) {
+      // Only a missing file counts as absent: taking an unreadable one for missing would
+      // make the store seed over the user's list.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+  }
+
+  /** Refuses bytes that are not UTF-8 rather than turning them into replacement characters. */
+  async readText(filePath: string): Promise<string> {
+    const bytes = await fs.readFile(filePath);
+    try {
+      return utf8.decode(bytes);
+    } catch (error) {
+      throw new Error(`${filePath}: not valid UTF-8`, { cause: error });
+    }
+  }
+
+  /**
+   * Writes a temporary file beside the target, flushes it to the disk, renames it over the
+   * target and flushes the directory, so that a crash leaves the old text or the new one.
+   */
+  async writeText(filePath: string, text: string): Promise<void> {
+    const directory = nodePath.dirname(filePath);
+    const temporary = nodePath.join(
+      directory,
+      `.${nodePath.basename(filePath)}.${randomBytes(6).toString('hex')}.tmp`,
+    );
+    const handle = await fs.open(temporary, 'wx');
+    try {
+      try {
+        await this.writeBytes(handle, Buffer.from(text, 'utf8'));
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await fs.rename(temporary, filePath);
+    } catch (error) {
+      await fs.rm(temporary, { force: true });
+      throw error;
+    }
+    await syncDirectory(directory);
+  }
+
+  /** Writes all of `bytes` into the temporary file; a test overrides it to fail half-way. */
+  protected async writeBytes(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+    await handle.writeFile(bytes);
+  }
+}
+
+async function syncDirectory(directory: string): Promise<void> {
+  // Windows cannot open a directory for flushing; there the rename is as durable as it gets.
+  if (process.platform === 'win32') return;
+  const handle = await fs.open(directory, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}

@@ -1,0 +1,154 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+
+import { Circuit } from '../models/circuit';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INTEGER = /^-?\d+$/;
+
+/** Turns decoded circuit objects into circuits; decode with lossless-json so numbers keep their text. */
+export class CircuitConverter {
+  /**
+   * A new circuit from one decoded JSON object. Members are looked up by key and checked in the
+   * order id, type, voltage, colors, panelSize; the first one that fails throws, naming it.
+   */
+  static fromJson(object: unknown): Circuit {
+    if (!isPlainObject(object)) throw new Error(`must be an object, got ${describe(object)}`);
+    const id = member(object, 'id');
+    if (id !== undefined && id !== null && typeof id !== 'string') {
+      throw new Error(`"id" must be a string or null, got ${describe(id)}`);
+    }
+    const type = requireString(object, 'type');
+    const voltage = requireString(object, 'voltage');
+    return new Circuit({
+      id,
+      type,
+      voltage,
+      colors: requireColors(object),
+      panelSize: requirePanelSize(object),
+    });
+  }
+}
+
+/**
+ * The circuits of a whole circuits file (or the seed asset, which has the same format). Throws
+ * unless every element is a valid circuit: there is never a partial list. `source` names the
+ * text in error messages.
+ */
+export function decodeCircuits(text: string, source = 'circuits.json'): Circuit[] {
+  let value: unknown;
+  try {
+    value = parse(text);
+  } catch (error) {
+    throw new Error(`${source}: not valid JSON: ${(error as Error).message}`, { cause: error });
+  }
+  if (!Array.isArray(value)) {
+    throw new Error(`${source}: the top-level value must be an array, got ${describe(value)}`);
+  }
+  const circuits: Circuit[] = new Array(value.length);
+  for (let i = 0; i < value.length; i++) {
+    try {
+      circuits[i] = CircuitConverter.fromJson(value[i]);
+    } catch (error) {
+      throw new Error(`${source}: element ${i}: ${(error as Error).message}`);
+    }
+  }
+  return circuits;
+}
+
+/**
+ * The circuits file text: compact JSON, members in the order of `toJson`, only what JSON
+ * requires escaped (and lone surrogates, which UTF-8 cannot carry). Throws for a panel size
+ * outside the signed 64-bit range, which no reader would take back.
+ */
+export function encodeCircuits(circuits: readonly Circuit[]): string {
+  let text = '[';
+  for (let i = 0; i < circuits.length; i++) {
+    const json = circuits[i].toJson();
+    if (json.panelSize < INT64_MIN || json.panelSize > INT64_MAX) {
+      throw new Error(
+        `circuit ${i} (id ${JSON.stringify(json.id)}): panelSize ${json.panelSize} is outside the signed 64-bit range`,
+      );
+    }
+    if (i > 0) text += ',';
+    // JSON.stringify of a string escapes exactly the quotation mark, the reverse solidus,
+    // control characters and lone surrogates; everything else is written as it is.
+    text +=
+      `{"id":${JSON.stringify(json.id)},"type":${JSON.stringify(json.type)}` +
+      `,"voltage":${JSON.stringify(json.voltage)},"colors":${encodeStrings(json.colors)}` +
+      `,"panelSize":${json.panelSize}}`;
+  }
+  return text + ']';
+}
+
+function encodeStrings(strings: readonly string[]): string {
+  let text = '[';
+  for (let i = 0; i < strings.length; i++) text += (i > 0 ? ',' : '') + JSON.stringify(strings[i]);
+  return text + ']';
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+function member(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+function requireString(object: JsonObject, key: string): string {
+  const value = member(object, key);
+  if (typeof value !== 'string')
+    throw new Error(`"${key}" must be a string, got ${describe(value)}`);
+  return value;
+}
+
+function requireColors(object: JsonObject): string[] {
+  const value = member(object, 'colors');
+  if (!Array.isArray(value)) {
+    throw new Error(`"colors" must be an array of strings, got ${describe(value)}`);
+  }
+  const colors: string[] = new Array(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const color: unknown = value[i];
+    if (typeof color !== 'string') {
+      throw new Error(`"colors" element ${i} must be a string, got ${describe(color)}`);
+    }
+    colors[i] = color;
+  }
+  return colors;
+}
+
+function requirePanelSize(object: JsonObject): bigint {
+  const value = member(object, 'panelSize');
+  let size: bigint;
+  if (typeof value === 'bigint') {
+    size = value;
+  } else if (isLosslessNumber(value) && INTEGER.test(value.value)) {
+    size = BigInt(value.value);
+  } else {
+    const hint = typeof value === 'number' ? ' (a plain number: decode with lossless-json)' : '';
+    throw new Error(`"panelSize" must be an integer, got ${describe(value)}${hint}`);
+  }
+  if (size < INT64_MIN || size > INT64_MAX) {
+    throw new Error(`"panelSize" must be within the signed 64-bit range, got ${describe(value)}`);
+  }
+  return size;
+}
+
+/** A short account of a decoded value for error messages. */
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing (the member is missing)';
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') {
+    const shown = value.length > 40 ? `${value.slice(0, 40)}...` : value;
+    return JSON.stringify(shown);
+  }
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return 'an array';
+  return 'an object';
+}
