@@ -5,6 +5,7 @@ import * as nodePath from 'node:path';
 
 import { NodeAssetBundle } from '../platform/node_assets';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
+
 import { CircuitService } from './circuit_service';
 
 /** The one-circuit file of the format's worked example, byte for byte. */

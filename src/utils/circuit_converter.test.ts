@@ -2,6 +2,7 @@ import { parse } from 'lossless-json';
 
 import { Circuit } from '../models/circuit';
 import { circuitText, UUID_V4, WORKED_EXAMPLE } from '../services/circuit_service.fixtures';
+
 import { CircuitConverter, decodeCircuits, encodeCircuits } from './circuit_converter';
 
 /** One circuit object in which `member` is replaced by the raw JSON `value` (or left out). */
