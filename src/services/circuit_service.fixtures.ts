@@ -36,7 +36,7 @@ export function circuitText(
  * A fresh app sandbox per test: `documents` stands for the documents directory, `root` for the
  * app bundle (the seed asset goes to root/assets/circuits.json). Removed after each test.
  */
-export function useSandbox() {
+export function tempSandbox() {
   const sandbox = {
     dir: '',
     get documents() {

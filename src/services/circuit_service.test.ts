@@ -1,0 +1,250 @@
+import { Circuit } from '../models/circuit';
+import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
+
+import type { CircuitService } from './circuit_service';
+import { circuitText, tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
+
+const sandbox = tempSandbox();
+
+const SEED =
+  '[{"type":"Single phase","voltage":"120/240 V","colors":["Black","Red"],"panelSize":42},' +
+  '{"id":"kept","type":"Three phase","voltage":"400 V","colors":["Brown","Black","Gray"],"panelSize":24},' +
+  '{"id":null,"type":"Delta","voltage":"240 V","colors":["Black","Orange","Blue"],"panelSize":30}]';
+
+function circuit(id: string, type = 'T'): Circuit {
+  return new Circuit({ id, type, voltage: '230 V', colors: ['Red'], panelSize: 4n });
+}
+
+/** The file's circuits as plain values, to compare with the store's list. */
+function fileCircuits() {
+  return decodeCircuits(sandbox.readFile()).map((c) => ({ ...c }));
+}
+
+async function storeWith(...circuits: Circuit[]): Promise<CircuitService> {
+  sandbox.writeFile(encodeCircuits(circuits));
+  const store = sandbox.store();
+  await store.loadCircuits();
+  return store;
+}
+
+describe('CircuitService: first and later starts', () => {
+  it('seeds the list from the asset on the first start and fixes the fresh ids in the file', async () => {
+    sandbox.writeSeed(SEED);
+    const store = sandbox.store();
+    await store.loadCircuits();
+
+    expect(store.file).toBe(`${sandbox.documents}/circuits.json`);
+    expect(store.circuits.map((c) => c.type)).toEqual(['Single phase', 'Three phase', 'Delta']);
+    expect(store.circuits[0].id).toMatch(UUID_V4);
+    expect(store.circuits[1].id).toBe('kept');
+    expect(store.circuits[2].id).toMatch(UUID_V4);
+    expect(fileCircuits()).toEqual(store.circuits.map((c) => ({ ...c })));
+    expect(sandbox.listDocuments()).toEqual(['circuits.json']);
+  });
+
+  it('reads the file on a later start and leaves the asset alone', async () => {
+    sandbox.writeSeed(SEED);
+    const first = sandbox.store();
+    await first.loadCircuits();
+    sandbox.removeSeed();
+
+    const second = sandbox.store();
+    await second.loadCircuits();
+    expect(second.circuits.map((c) => ({ ...c }))).toEqual(first.circuits.map((c) => ({ ...c })));
+  });
+
+  it.each([
+    ['missing', undefined, 'no packaged asset "assets/circuits.json"'],
+    ['damaged', '[{"type":"T"}]', 'assets/circuits.json: element 0: "voltage" must be a string'],
+  ])(
+    'fails the first start with a %s seed asset and writes nothing',
+    async (_why, seed, message) => {
+      if (seed !== undefined) sandbox.writeSeed(seed);
+      const store = sandbox.store();
+      await expect(store.loadCircuits()).rejects.toThrow(message);
+      expect(store.circuits).toEqual([]);
+      expect(sandbox.listDocuments()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['not JSON', 'circuits'],
+    ['cut short', WORKED_EXAMPLE.slice(0, -3)],
+    ['an object', '{}'],
+    ['a bad element', `[${circuitText()},${circuitText({ panelSize: '8.0' })}]`],
+  ])('fails every start on a file that is %s and leaves the file as it was', async (_why, text) => {
+    sandbox.writeFile(text);
+    sandbox.writeSeed(SEED);
+    for (let start = 0; start < 2; start++) {
+      const store = sandbox.store();
+      await expect(store.loadCircuits()).rejects.toThrow(/^circuits\.json: /);
+      expect(store.circuits).toEqual([]);
+    }
+    expect(sandbox.readFile()).toBe(text);
+  });
+
+  it('does not reload a list that holds circuits', async () => {
+    const store = await storeWith(circuit('a'));
+    const list = store.circuits;
+    sandbox.writeFile('[]');
+    await store.loadCircuits();
+    expect(store.circuits).toBe(list);
+  });
+});
+
+describe('CircuitService: the reload rule on an empty list', () => {
+  it('reloads before an addition, so the file ends with what it held plus the new circuit', async () => {
+    const store = await storeWith();
+    const emptyList = store.circuits;
+    expect(emptyList).toEqual([]);
+    sandbox.writeFile(encodeCircuits([circuit('from-elsewhere')]));
+
+    await store.addCircuit(circuit('new'));
+    expect(store.circuits).not.toBe(emptyList);
+    expect(store.circuits.map((c) => c.id)).toEqual(['from-elsewhere', 'new']);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['from-elsewhere', 'new']);
+    expect(emptyList).toEqual([]);
+  });
+
+  it.each([
+    ['addCircuit', (store: CircuitService) => store.addCircuit(circuit('new'))],
+    ['updateCircuit', (store: CircuitService) => store.updateCircuit(circuit('a'))],
+    ['removeCircuit', (store: CircuitService) => store.removeCircuit('a')],
+  ])('%s fails without writing when the reload fails', async (_name, operation) => {
+    const store = await storeWith();
+    const emptyList = store.circuits;
+    sandbox.writeFile('[{"broken"');
+    await expect(operation(store)).rejects.toThrow('circuits.json: not valid JSON');
+    expect(store.circuits).toBe(emptyList);
+    expect(sandbox.readFile()).toBe('[{"broken"');
+  });
+
+  it('writes an empty array when the last circuit goes, and the next addition starts afresh', async () => {
+    const store = await storeWith(circuit('a'));
+    await store.removeCircuit('a');
+    expect(sandbox.readFile()).toBe('[]');
+    await store.addCircuit(circuit('b'));
+    expect(fileCircuits().map((c) => c.id)).toEqual(['b']);
+  });
+});
+
+describe('CircuitService: operations', () => {
+  it('hands out the stored circuit itself, so an edit in place is saved by updateCircuit', async () => {
+    const store = await storeWith(circuit('a'), circuit('b'));
+    const stored = store.getCurcuit('b');
+    expect(stored).toBe(store.circuits[1]);
+    stored.type = 'Edited';
+    stored.colors.push('Blue');
+    await store.updateCircuit(stored);
+    expect(fileCircuits()[1]).toMatchObject({ id: 'b', type: 'Edited', colors: ['Red', 'Blue'] });
+  });
+
+  it('appends an addition without looking for its id', async () => {
+    const store = await storeWith(circuit('a'));
+    await store.addCircuit(circuit('a', 'twin'));
+    expect(fileCircuits().map((c) => [c.id, c.type])).toEqual([
+      ['a', 'T'],
+      ['a', 'twin'],
+    ]);
+  });
+
+  it('with two circuits of one id: finds and replaces the first, removes both', async () => {
+    const store = await storeWith(circuit('dup', 'first'), circuit('x'), circuit('dup', 'second'));
+    expect(store.getCurcuit('dup').type).toBe('first');
+
+    await store.updateCircuit(circuit('dup', 'replaced'));
+    expect(store.circuits.map((c) => c.type)).toEqual(['replaced', 'T', 'second']);
+
+    const list = store.circuits;
+    await store.removeCircuit('dup');
+    expect(store.circuits).toBe(list);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['x']);
+  });
+
+  it('fails to find an unknown id, also on an empty list, without reloading', async () => {
+    const store = await storeWith(circuit('a'));
+    expect(() => store.getCurcuit('A')).toThrow('no circuit has the id "A"');
+    expect(() => store.generateCircuitData('A')).toThrow('no circuit has the id "A"');
+
+    const empty = await storeWith();
+    sandbox.writeFile(encodeCircuits([circuit('a')]));
+    expect(() => empty.getCurcuit('a')).toThrow('no circuit has the id "a"');
+  });
+
+  it('leaves the file untouched for an update of an unknown id, but rewrites it for a removal', async () => {
+    const store = await storeWith(circuit('a'));
+    const loose = `[ ${circuitText({ id: 'a' })} ]`;
+    sandbox.writeFile(loose);
+
+    await store.updateCircuit(circuit('unknown'));
+    expect(sandbox.readFile()).toBe(loose);
+
+    await store.removeCircuit('unknown');
+    expect(sandbox.readFile()).toBe(encodeCircuits(store.circuits));
+  });
+
+  it('shows a change in the list before the caller waits, the reload aside', async () => {
+    const store = await storeWith(circuit('a'), circuit('b'));
+    const added = circuit('c');
+    const adding = store.addCircuit(added);
+    expect(store.circuits.at(-1)).toBe(added);
+    const removing = store.removeCircuit('a');
+    expect(store.circuits.map((c) => c.id)).toEqual(['b', 'c']);
+    const replacement = circuit('b', 'new b');
+    const updating = store.updateCircuit(replacement);
+    expect(store.circuits[0]).toBe(replacement);
+    await Promise.all([adding, removing, updating]);
+    expect(fileCircuits().map((c) => c.type)).toEqual(['new b', 'T']);
+  });
+
+  it('keeps a failed save in memory and reports it', async () => {
+    const store = await storeWith(circuit('a'));
+    const huge = new Circuit({ id: 'h', type: '', voltage: '', colors: [], panelSize: 2n ** 64n });
+    await expect(store.addCircuit(huge)).rejects.toThrow('outside the signed 64-bit range');
+    expect(store.circuits.at(-1)).toBe(huge);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['a']);
+  });
+});
+
+describe('CircuitService: saves that overlap', () => {
+  /** Documents whose first write is slow, as when a large list meets a busy disk. */
+  class SlowFirstWrite extends NodeDocumentsDirectory {
+    writes = 0;
+    override async writeText(filePath: string, text: string): Promise<void> {
+      if (this.writes++ === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+      await super.writeText(filePath, text);
+    }
+  }
+
+  it('ends with the newest list when a removal nobody waits for is overtaken', async () => {
+    sandbox.writeFile(encodeCircuits([circuit('a'), circuit('b')]));
+    const store = sandbox.store(new SlowFirstWrite(sandbox.documents));
+    await store.loadCircuits();
+
+    const removing = store.removeCircuit('a');
+    await store.addCircuit(circuit('c'));
+    await removing;
+    expect(store.circuits.map((c) => c.id)).toEqual(['b', 'c']);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['b', 'c']);
+  });
+
+  it('does not bring back a removed last circuit when the next addition reloads', async () => {
+    sandbox.writeFile(encodeCircuits([circuit('a')]));
+    const store = sandbox.store(new SlowFirstWrite(sandbox.documents));
+    await store.loadCircuits();
+
+    const removing = store.removeCircuit('a');
+    await store.addCircuit(circuit('b'));
+    await removing;
+    expect(store.circuits.map((c) => c.id)).toEqual(['b']);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['b']);
+  });
+
+  it('lets operations that find the list empty at once share one reload', async () => {
+    const store = await storeWith();
+    await Promise.all([store.addCircuit(circuit('a')), store.addCircuit(circuit('b'))]);
+    expect(store.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['a', 'b']);
+  });
+});
