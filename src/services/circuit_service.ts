@@ -1,7 +1,9 @@
 import type { Circuit } from '../models/circuit';
 import { CircuitTableRow } from '../models/circuit_table_row';
 import { ColorData } from '../models/color_data';
+import type * as PackagedAssets from '../platform/assets';
 import type { AssetBundle } from '../platform/assets.types';
+import type * as Documents from '../platform/documents';
 import type { DocumentsDirectory } from '../platform/documents.types';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -14,9 +16,10 @@ export const MAX_TABLE_ROWS = 5000;
 
 const SEED_ASSET = 'assets/circuits.json';
 
+/** Both default to the app's own: the platform's documents directory and packaged assets. */
 export interface CircuitServiceOptions {
-  documents: DocumentsDirectory;
-  assets: AssetBundle;
+  documents?: DocumentsDirectory;
+  assets?: AssetBundle;
 }
 
 /**
@@ -36,9 +39,14 @@ export class CircuitService {
   /** The reload under way, shared by every operation that finds the list empty meanwhile. */
   private _reload: Promise<void> | undefined;
 
-  constructor({ documents, assets }: CircuitServiceOptions) {
-    this._documents = documents;
-    this._assets = assets;
+  constructor({ documents, assets }: CircuitServiceOptions = {}) {
+    // Loaded only when needed, so that Node tools handing in their own never load the
+    // platform's native modules.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    this._documents =
+      documents ?? (require('../platform/documents') as typeof Documents).documentsDirectory;
+    this._assets = assets ?? (require('../platform/assets') as typeof PackagedAssets).assetBundle;
+    /* eslint-enable @typescript-eslint/no-require-imports */
   }
 
   /** Loads the list unless it holds circuits already. */
