@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
 import { argbToCss } from '../utils/argb_color';
@@ -12,42 +12,53 @@ type Props = {
 
 /** One circuit of the home screen's list: type, voltage and a dot per phase colour. */
 export function CustomCircuitCard({ circuit, onTap }: Props) {
+  const theme = useTheme();
   const colorsLabel =
     circuit.colors.length > 0 ? `Colors: ${circuit.colors.join(', ')}` : undefined;
   const label = [circuit.type, circuit.voltage, colorsLabel].filter(Boolean).join(', ');
   return (
-    <Card style={styles.card} onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-      <View style={styles.content}>
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={styles.type} numberOfLines={1}>
-            {circuit.type}
-          </Text>
-          <Text variant="bodyMedium" style={styles.voltage} numberOfLines={1}>
-            {circuit.voltage}
-          </Text>
-        </View>
-        {colorsLabel !== undefined && (
-          <View style={styles.dots} accessibilityRole="image" accessibilityLabel={colorsLabel}>
-            {circuit.colors.map((name, index) => (
-              <View
-                key={index}
-                style={[
-                  styles.dot,
-                  { backgroundColor: argbToCss(ColorDataUtil.getColorForString(name).color) },
-                ]}
-              />
-            ))}
+    <Card style={styles.card}>
+      {/* The ripple, not the card, is the button: the card hands no role to its own touchable. */}
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        borderless
+        style={[styles.content, { borderRadius: 3 * theme.roundness }]}
+      >
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <Text variant="bodyLarge" style={styles.type} numberOfLines={1}>
+              {circuit.type}
+            </Text>
+            <Text variant="bodyMedium" style={styles.voltage} numberOfLines={1}>
+              {circuit.voltage}
+            </Text>
           </View>
-        )}
-      </View>
+          {colorsLabel !== undefined && (
+            <View style={styles.dots} accessibilityRole="image" accessibilityLabel={colorsLabel}>
+              {circuit.colors.map((name, index) => (
+                <View
+                  key={index}
+                  style={[
+                    styles.dot,
+                    { backgroundColor: argbToCss(ColorDataUtil.getColorForString(name).color) },
+                  ]}
+                />
+              ))}
+            </View>
+          )}
+        </View>
+      </TouchableRipple>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginBottom: 8 },
   // At least 80 high rather than exactly, so that large fonts grow the card instead of clipping.
-  card: { minHeight: 80, marginHorizontal: 8, marginBottom: 8, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 80 },
+  content: { minHeight: 80, padding: 8, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, minWidth: 0, marginLeft: 8, justifyContent: 'center' },
   type: { fontWeight: '700' },
   voltage: { marginTop: 8 },

@@ -1,0 +1,57 @@
+// A real circuit store over a temporary directory, registered as the app's one store, for
+// screen tests; never imported by the app.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+
+import { NodeAssetBundle } from '../platform/node_assets';
+import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { registerSingleton, resetRegistry } from '../platform/service_registry';
+import { CircuitService } from '../services/circuit_service';
+
+const PROJECT_ROOT = nodePath.resolve(__dirname, '../..');
+
+export type StoreSandbox = {
+  service: CircuitService;
+  /** The circuits file as it is on disk now. */
+  readFile(): string;
+};
+
+/**
+ * A fresh directory per test holding circuits.json (or none, so that the packaged seed is used)
+ * and a loaded store registered in a fresh registry; `open` sets it up, and it is removed after
+ * each test.
+ */
+export function storeSandbox() {
+  let dir: string | undefined;
+  let current: StoreSandbox | undefined;
+  afterEach(() => {
+    if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
+    dir = undefined;
+    current = undefined;
+    resetRegistry();
+  });
+  return {
+    async open(fileText: string | undefined): Promise<StoreSandbox> {
+      resetRegistry();
+      dir = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-screen-'));
+      const documents = nodePath.join(dir, 'documents');
+      mkdirSync(documents);
+      const file = nodePath.join(documents, 'circuits.json');
+      if (fileText !== undefined) writeFileSync(file, fileText);
+      const service = new CircuitService({
+        documents: new NodeDocumentsDirectory(documents),
+        assets: new NodeAssetBundle(PROJECT_ROOT),
+      });
+      registerSingleton(CircuitService, service);
+      await service.loadCircuits();
+      current = { service, readFile: () => readFileSync(file, 'utf8') };
+      return current;
+    },
+    get current(): StoreSandbox {
+      if (current === undefined) throw new Error('open the store sandbox first');
+      return current;
+    },
+  };
+}

@@ -1,0 +1,152 @@
+import { StyleSheet } from 'react-native';
+
+import { CircuitListPage } from './circuit_list_page';
+import { fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
+import { storeSandbox } from '../testing/store_fixture';
+
+const renderApp = () => renderStack(<CircuitListPage />);
+
+type Fields = { id: string; type: string; voltage?: string; colors: string[]; panelSize: string };
+const circuit = ({ id, type, voltage = '120/240 V', colors, panelSize }: Fields) =>
+  `{"id":${JSON.stringify(id)},"type":${JSON.stringify(type)},"voltage":${JSON.stringify(voltage)},"colors":${JSON.stringify(colors)},"panelSize":${panelSize}}`;
+const file = (...circuits: Fields[]) => `[${circuits.map(circuit).join(',')}]`;
+
+const singlePhase = { id: 'a', type: 'Single phase', colors: ['Black', 'Red'], panelSize: '4' };
+const noColors = { id: 'b', type: 'Bare bus', voltage: '48 V', colors: [], panelSize: '3' };
+const oddColors = { id: 'c', type: 'Odd wiring', colors: ['Pink', 'Red', 'Red'], panelSize: '7' };
+
+const cardNames = () =>
+  screen.getAllByRole('button', { name: /, / }).map((b) => b.props.accessibilityLabel);
+const dotColors = (label: string) =>
+  screen
+    .getByLabelText(label)
+    .children.map((dot) =>
+      typeof dot === 'string' ? dot : StyleSheet.flatten(dot.props.style).backgroundColor,
+    );
+
+describe('the home screen', () => {
+  const text = file(singlePhase, noColors, oddColors);
+  const sandbox = storeSandbox();
+  const store = () => sandbox.current;
+  beforeEach(() => sandbox.open(text));
+
+  it('shows every stored circuit as a card in list order, with a dot per colour', () => {
+    renderApp();
+    expect(cardNames()).toEqual([
+      'Single phase, 120/240 V, Colors: Black, Red',
+      'Bare bus, 48 V',
+      'Odd wiring, 120/240 V, Colors: Pink, Red, Red',
+    ]);
+    expect(screen.getByText('Bare bus')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Colors:.*Bare/)).toBeNull();
+    // An unknown colour shows black; a repeated one shows twice.
+    expect(dotColors('Colors: Pink, Red, Red')).toEqual(['#000000ff', '#f44336ff', '#f44336ff']);
+    expect(screen.getByRole('button', { name: 'Add Circuit' })).toBeTruthy();
+  });
+
+  it('opens a circuit on a tap and shows the list again on back', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
+    expect(await screen.findByLabelText('1 Black, 2 Black')).toBeTruthy();
+    expect(screen.getByLabelText('3 Red, 4 Red')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByLabelText('1 Black, 2 Black')).toBeNull());
+    expect(cardNames()).toHaveLength(3);
+    expect(store().readFile()).toBe(text);
+  });
+
+  describe('deleting from the panel table', () => {
+    const openAndAskToDelete = async (type: RegExp) => {
+      renderApp();
+      fireEvent.press(screen.getByRole('button', { name: type }));
+      fireEvent.press(await screen.findByLabelText('Delete circuit'));
+      expect(await screen.findByText('Confirm Deletion')).toBeTruthy();
+      expect(screen.getByText('Are you sure you want to delete this circuit?')).toBeTruthy();
+    };
+
+    it('keeps the circuit when the dialog is cancelled', async () => {
+      await openAndAskToDelete(/^Bare bus/);
+      fireEvent.press(screen.getByText('Cancel'));
+      await waitFor(() => expect(screen.queryByText('Confirm Deletion')).toBeNull());
+      // Still on the table, and nothing was written.
+      expect(screen.getByLabelText('1, 2')).toBeTruthy();
+      expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b', 'c']);
+      expect(store().readFile()).toBe(text);
+    });
+
+    it('removes the circuit from the list and the file, the others keeping their order', async () => {
+      await openAndAskToDelete(/^Bare bus/);
+      fireEvent.press(screen.getByText('Delete'));
+      await waitFor(() => expect(screen.queryByText('Confirm Deletion')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('1, 2')).toBeNull());
+      expect(cardNames()).toEqual([
+        'Single phase, 120/240 V, Colors: Black, Red',
+        'Odd wiring, 120/240 V, Colors: Pink, Red, Red',
+      ]);
+      await waitFor(() => expect(store().readFile()).toBe(file(singlePhase, oddColors)));
+    });
+
+    it('leaves an empty list with the add control when the last circuit goes', async () => {
+      await sandbox.open(file(singlePhase));
+      await openAndAskToDelete(/^Single phase/);
+      fireEvent.press(screen.getByText('Delete'));
+      await waitFor(() => expect(screen.queryAllByRole('button', { name: /, / })).toHaveLength(0));
+      expect(screen.getByRole('button', { name: 'Add Circuit' })).toBeTruthy();
+      await waitFor(() => expect(store().readFile()).toBe('[]'));
+    });
+  });
+});
+
+describe('the panel table', () => {
+  const sandbox = storeSandbox();
+
+  const rowLabels = () =>
+    screen
+      .queryAllByLabelText(/^-?\d+( \S+)?, -?\d+( \S+)?$/)
+      .map((row) => row.props.accessibilityLabel);
+
+  const open = (fields: Fields) => sandbox.open(file(fields));
+
+  it.each([
+    ['panel size 0: no rows', '0', ['Black'], []],
+    ['a negative panel size: no rows', '-4', ['Black'], []],
+    [
+      'odd panel size 7: the last row runs to 8',
+      '7',
+      ['Black', 'Red', 'Blue'],
+      ['1 Black, 2 Black', '3 Red, 4 Red', '5 Blue, 6 Blue', '7 Black, 8 Black'],
+    ],
+    ['no colours: numbers only', '3', [], ['1, 2', '3, 4']],
+    [
+      'an unknown colour: "Unavailable"',
+      '4',
+      ['Pink', 'Red'],
+      ['1 Unavailable, 2 Unavailable', '3 Red, 4 Red'],
+    ],
+  ])('%s', async (_, panelSize, colors, expected) => {
+    await open({ id: 'x', type: 'Panel', colors, panelSize });
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Panel/ }));
+    expect(await screen.findByLabelText('Edit circuit')).toBeTruthy();
+    expect(rowLabels()).toEqual(expected);
+    expect(screen.queryByText(/^Showing circuits/)).toBeNull();
+  });
+
+  it.each([
+    ['10001', 'Showing circuits 1 to 10000 of 10001'],
+    ['9223372036854775807', 'Showing circuits 1 to 10000 of 9223372036854775807'],
+  ])('says where a panel of size %s is cut', async (panelSize, line) => {
+    await open({ id: 'x', type: 'Panel', colors: ['Black'], panelSize });
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Panel/ }));
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it('shows a whole panel of 10000 without the cut line', async () => {
+    await open({ id: 'x', type: 'Panel', colors: ['Black'], panelSize: '10000' });
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Panel/ }));
+    expect(await screen.findByLabelText('1 Black, 2 Black')).toBeTruthy();
+    expect(screen.queryByText(/^Showing circuits/)).toBeNull();
+  });
+});
