@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { CircuitListPage } from './circuit_list_page';
 import { fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
+
+import { CircuitListPage } from './circuit_list_page';
 
 const renderApp = () => renderStack(<CircuitListPage />);
 
