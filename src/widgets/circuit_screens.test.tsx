@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
@@ -21,7 +22,7 @@ const cardNames = () =>
 const dotColors = (label: string) =>
   screen
     .getByLabelText(label)
-    .children.map((dot) =>
+    .children.map((dot: ReactTestInstance | string) =>
       typeof dot === 'string' ? dot : StyleSheet.flatten(dot.props.style).backgroundColor,
     );
 
