@@ -27,6 +27,10 @@ describe('circuits file: byte-exact round trip', () => {
     ['the worked example', WORKED_EXAMPLE],
     ['the largest 64-bit panel size', `[${circuitText({ panelSize: '9223372036854775807' })}]`],
     ['the smallest 64-bit panel size', `[${circuitText({ panelSize: '-9223372036854775808' })}]`],
+    [
+      'safe and 64-bit sizes side by side',
+      `[${circuitText({ panelSize: '9007199254740993' })},${circuitText({ type: '\u0000"', panelSize: '-1' })}]`,
+    ],
     ['an empty list', '[]'],
     [
       'zero and negative sizes',

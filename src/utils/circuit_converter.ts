@@ -5,6 +5,7 @@ import { Circuit } from '../models/circuit';
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER = /^-?\d+$/;
+const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** Turns decoded circuit objects into circuits; decode with lossless-json so numbers keep their text. */
 export class CircuitConverter {
@@ -62,29 +63,37 @@ export function decodeCircuits(text: string, source = 'circuits.json'): Circuit[
  * outside the signed 64-bit range, which no reader would take back.
  */
 export function encodeCircuits(circuits: readonly Circuit[]): string {
-  let text = '[';
-  for (let i = 0; i < circuits.length; i++) {
-    const json = circuits[i].toJson();
-    if (json.panelSize < INT64_MIN || json.panelSize > INT64_MAX) {
+  const objects = circuits.map((circuit) => circuit.toJson());
+  let allSafe = true;
+  for (let i = 0; i < objects.length; i++) {
+    const { id, panelSize } = objects[i];
+    if (panelSize < INT64_MIN || panelSize > INT64_MAX) {
       throw new Error(
-        `circuit ${i} (id ${JSON.stringify(json.id)}): panelSize ${json.panelSize} is outside the signed 64-bit range`,
+        `circuit ${i} (id ${JSON.stringify(id)}): panelSize ${panelSize} is outside the signed 64-bit range`,
       );
     }
-    if (i > 0) text += ',';
-    // JSON.stringify of a string escapes exactly the quotation mark, the reverse solidus,
-    // control characters and lone surrogates; everything else is written as it is.
-    text +=
-      `{"id":${JSON.stringify(json.id)},"type":${JSON.stringify(json.type)}` +
-      `,"voltage":${JSON.stringify(json.voltage)},"colors":${encodeStrings(json.colors)}` +
-      `,"panelSize":${json.panelSize}}`;
+    if (panelSize < -SAFE || panelSize > SAFE) allSafe = false;
   }
-  return text + ']';
-}
-
-function encodeStrings(strings: readonly string[]): string {
-  let text = '[';
-  for (let i = 0; i < strings.length; i++) text += (i > 0 ? ',' : '') + JSON.stringify(strings[i]);
-  return text + ']';
+  // JSON.stringify escapes exactly the quotation mark, the reverse solidus, control characters
+  // and lone surrogates, and writes safe integers as plain digits; one call for the whole list
+  // is several times faster than one per value.
+  if (allSafe) {
+    return JSON.stringify(
+      objects.map(({ id, type, voltage, colors, panelSize }) => ({
+        id,
+        type,
+        voltage,
+        colors,
+        panelSize: Number(panelSize),
+      })),
+    );
+  }
+  // panelSize is the last member: write it as 0, then put its exact digits in place of the 0.
+  const parts = objects.map((json) => {
+    const text = JSON.stringify({ ...json, panelSize: 0 });
+    return `${text.slice(0, -2)}${json.panelSize}}`;
+  });
+  return `[${parts.join(',')}]`;
 }
 
 type JsonObject = Record<string, unknown>;
