@@ -1,0 +1,52 @@
+// Renders screens the way the app does, for screen tests; never imported by the app.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { RootStack } from '../navigation/root_stack';
+import { navigationTheme } from '../widgets/navigation_theme';
+
+export * from '@testing-library/react-native';
+
+// The toolkit's icons load their font on first use and redraw once it has come, outside any
+// act(); with the font loaded beforehand they draw at once, as they do in the app after start-up.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+/** A phone-sized window with a status bar, so the app bar's top inset is exercised. */
+export const testMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export type RenderOptions = {
+  /** The toolkit theme every screen sees; the toolkit's light theme by default. */
+  theme?: MD3Theme;
+  metrics?: Metrics;
+};
+
+/** `ui` inside the safe area and toolkit providers, without navigation. */
+export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
+  const { theme = MD3LightTheme, metrics = testMetrics } = options;
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>{ui}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/**
+ * The app's own navigation stack with `home` as its base screen, inside the same providers as
+ * the app; screens can push the other routes and go back as in the app.
+ */
+export function renderApp(home: ReactNode, options: RenderOptions = {}) {
+  const { theme = MD3LightTheme } = options;
+  return renderWithProviders(
+    <NavigationContainer theme={navigationTheme(theme)}>
+      <RootStack home={home} />
+    </NavigationContainer>,
+    options,
+  );
+}

@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+
+import { StatusBar, StyleSheet } from 'react-native';
+import { Appbar, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { renderApp, screen, testMetrics } from '../testing/render_app';
+import { decodeTheme } from '../utils/theme_decoder';
+
+import { CustomAppBar } from './custom_app_bar';
+
+function shippedTheme(file: string): MD3Theme {
+  const text = readFileSync(nodePath.join(__dirname, '../../assets', file), 'utf8');
+  return decodeTheme(JSON.parse(text), { light: MD3LightTheme, dark: MD3DarkTheme })!;
+}
+
+function Home() {
+  return (
+    <CustomAppBar
+      title="Home title"
+      actions={[
+        <Appbar.Action
+          key="a"
+          icon="information-outline"
+          accessibilityLabel="First"
+          onPress={() => {}}
+        />,
+        <Appbar.Action key="b" icon="pencil" accessibilityLabel="Second" onPress={() => {}} />,
+      ]}
+    />
+  );
+}
+
+const barStyle = () => StyleSheet.flatten(screen.getByTestId('appbar-header').props.style);
+const statusBarStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+
+describe('CustomAppBar', () => {
+  it.each([
+    ['light', shippedTheme('theme_light.json'), 'dark-content'],
+    ['dark', shippedTheme('theme_dark.json'), 'light-content'],
+  ])(
+    'under the %s theme fills the bar with primary and sets the status bar to match',
+    (_, theme, content) => {
+      renderApp(<Home />, { theme });
+      expect(barStyle().backgroundColor).toBe(theme.colors.primary);
+      expect(StyleSheet.flatten(screen.getByText('Home title').props.style).color).toBe(
+        theme.colors.onPrimary,
+      );
+      expect(statusBarStyle()).toBe(content);
+    },
+  );
+
+  it('sits below the status bar, whose area it fills too', () => {
+    const theme = shippedTheme('theme_light.json');
+    renderApp(<Home />, { theme });
+    const outer = StyleSheet.flatten(screen.getByTestId('appbar-header-root-layer').props.style);
+    expect(outer.paddingTop).toBe(testMetrics.insets.top);
+    expect(outer.backgroundColor).toBe(theme.colors.primary);
+  });
+
+  it('shows the actions in order and no back control on the base screen', () => {
+    renderApp(<Home />);
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual(['First', 'Second']);
+  });
+});

@@ -1,0 +1,34 @@
+import { useEffect, useRef, useState } from 'react';
+import type { MD3Theme } from 'react-native-paper';
+
+import { lerpTheme } from '../../utils/theme_lerp';
+
+/** Length of a theme change, in milliseconds; the colours move linearly over it. */
+export const themeChangeDuration = 200;
+
+/**
+ * `target`, except that when it changes every colour moves from the theme shown at that moment
+ * to the new one, linearly over `themeChangeDuration`, one step per frame.
+ */
+export function useAnimatedTheme(target: MD3Theme): MD3Theme {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / themeChangeDuration);
+      const next = lerpTheme(from, target, t);
+      shownRef.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+
+  return shown;
+}
