@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+/** One choice of a colour dropdown: the name it stores and the CSS colour of its dot. */
+export interface ColorDropdownItem {
+  value: string;
+  color: string;
+}
+
+type Props = {
+  /** Names the field, on screen and for assistive technology ("Color 2"). */
+  label: string;
+  /** The row's colour name; one that is none of the items shows the field empty. */
+  value: string;
+  items: readonly ColorDropdownItem[];
+  onPick: (value: string) => void;
+};
+
+/**
+ * An outlined field showing a colour's dot and name, opening a menu of `items` on a tap, a
+ * click, or Enter or Space when focused; Escape or a tap outside closes it without a choice.
+ */
+export function ColorDropdown({ label, value, items, onPick }: Props) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  // A fresh menu for every opening: a menu that has just been mounted or closed finishes a
+  // hide animation and would then unmount its content even though it has been opened again.
+  const [opening, setOpening] = useState(0);
+  const [width, setWidth] = useState<number>();
+  const selected = items.find((item) => item.value === value);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const pick = (item: ColorDropdownItem) => {
+    setOpen(false);
+    onPick(item.value);
+  };
+
+  const field = (
+    <View onLayout={onLayout} style={styles.fieldBox}>
+      <TouchableRipple
+        onPress={() => {
+          setOpening(opening + 1);
+          setOpen(true);
+        }}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={selected === undefined ? undefined : { text: selected.value }}
+        accessibilityState={{ expanded: open }}
+        style={[
+          styles.field,
+          {
+            borderColor: open ? theme.colors.primary : theme.colors.outline,
+            borderWidth: open ? 2 : 1,
+            borderRadius: theme.roundness,
+          },
+        ]}
+      >
+        <View style={styles.fieldContent}>
+          {selected === undefined ? (
+            <View style={styles.fieldText} />
+          ) : (
+            <ColorName item={selected} color={theme.colors.onSurface} />
+          )}
+          <Icon
+            source={open ? 'menu-up' : 'menu-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </View>
+      </TouchableRipple>
+      {/* Sits in the border's gap like the floating label of an outlined text field. */}
+      <View
+        pointerEvents="none"
+        style={[styles.label, { backgroundColor: theme.colors.background }]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text
+          variant="bodySmall"
+          style={{ color: open ? theme.colors.primary : theme.colors.onSurfaceVariant }}
+        >
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <Menu
+      key={opening}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={field}
+      anchorPosition="bottom"
+      contentStyle={width === undefined ? undefined : { width }}
+    >
+      {items.map((item) => (
+        <TouchableRipple
+          key={item.value}
+          onPress={() => pick(item)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={item.value}
+          accessibilityState={{ selected: item.value === value }}
+          style={[
+            styles.item,
+            item.value === value && { backgroundColor: theme.colors.secondaryContainer },
+          ]}
+        >
+          <ColorName item={item} color={theme.colors.onSurface} />
+        </TouchableRipple>
+      ))}
+    </Menu>
+  );
+}
+
+/** A 16 x 16 dot in the colour, a gap of 8, and the colour's name. */
+function ColorName({ item, color }: { item: ColorDropdownItem; color: string }) {
+  return (
+    <View style={styles.colorName}>
+      <View style={[styles.dot, { backgroundColor: item.color }]} />
+      <Text variant="bodyLarge" style={[styles.fieldText, { color }]}>
+        {item.value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room above the field for the half of the label that stands out of its border.
+  fieldBox: { paddingTop: 8 },
+  field: { minHeight: 56, justifyContent: 'center' },
+  fieldContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  fieldText: { flex: 1 },
+  label: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
+  colorName: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  dot: { width: 16, height: 16, borderRadius: 8, marginRight: 8 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,428 @@
+import { mkdirSync, rmSync } from 'node:fs';
+
+import { useNavigation } from '@react-navigation/native';
+import { Button, View } from 'react-native';
+
+import { pushForResult } from '../navigation/push_for_result';
+import type { RootNavigation } from '../navigation/routes';
+import { fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
+import { storeSandbox } from '../testing/store_fixture';
+
+/** What each editor handed back to the screen that opened it, in the order they closed. */
+let results: (true | undefined)[] = [];
+
+/** A home screen that opens the editor the way the app's screens do. */
+function Opener() {
+  const navigation = useNavigation<RootNavigation>();
+  const open = async (circuitId?: string) => {
+    results.push(
+      await pushForResult(navigation, 'EditCircuit', circuitId === undefined ? {} : { circuitId }),
+    );
+  };
+  return (
+    <View>
+      <Button title="Add" onPress={() => void open()} />
+      <Button title="Edit b" onPress={() => void open('b')} />
+      <Button title="Edit unknown" onPress={() => void open('no such id')} />
+    </View>
+  );
+}
+
+async function openEditor(button: 'Add' | 'Edit b' | 'Edit unknown') {
+  results = [];
+  renderApp(<Opener />);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  if (button !== 'Edit unknown') await screen.findByRole('button', { name: 'Save' });
+}
+
+const field = (label: 'Type' | 'Voltage' | 'Table size') => screen.getByLabelText(label);
+const rows = () =>
+  screen.getAllByRole('combobox').map((row) => ({
+    label: row.props.accessibilityLabel as string,
+    value: row.props.accessibilityValue?.text as string | undefined,
+  }));
+const removeControls = () =>
+  screen.queryAllByRole('button', { name: /^Remove / }).map((b) => b.props.accessibilityLabel);
+
+async function pick(row: string, color: string) {
+  fireEvent.press(screen.getByRole('combobox', { name: row }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: color }));
+  await waitFor(() =>
+    expect(screen.getByRole('combobox', { name: row })).toHaveAccessibilityValue({ text: color }),
+  );
+}
+
+/** The form's fields and messages in reading order, so that a message shows which field it is under. */
+function readingOrder(): string[] {
+  const out: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON> | string): void => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (node.type === 'TextInput') out.push(`[${node.props.accessibilityLabel}]`);
+    if (node.type === 'Text' && node.children?.[0] === 'Cannot be empty!') out.push('message');
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+/** Waits until the editor has closed, handing back `result`, and is gone from the screen. */
+async function closedWith(result: true | undefined) {
+  await waitFor(() => expect(results).toEqual([result]));
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+}
+
+const stored = {
+  a: { id: 'a', type: 'Single phase', voltage: '120/240 V', colors: ['Black', 'Red'], size: 42 },
+  b: { id: 'b', type: 'Wye', voltage: '120/208 V', colors: ['Red', 'Pink', 'Blue'], size: 30 },
+  c: { id: 'c', type: 'Delta', voltage: '240 V', colors: ['Brown'], size: 12 },
+};
+const json = ({ id, type, voltage, colors, size }: (typeof stored)['a']) =>
+  `{"id":"${id}","type":"${type}","voltage":"${voltage}","colors":${JSON.stringify(colors)},"panelSize":${size}}`;
+const initialFile = `[${[stored.a, stored.b, stored.c].map(json).join(',')}]`;
+
+describe('the circuit editor', () => {
+  const sandbox = storeSandbox();
+  beforeEach(() => sandbox.open(initialFile));
+  const store = () => sandbox.current;
+
+  describe('in add mode', () => {
+    it('starts with three empty fields and one Black row without a remove control', async () => {
+      await openEditor('Add');
+      expect(screen.getByRole('header', { name: 'Add Circuit' })).toBeTruthy();
+      for (const label of ['Type', 'Voltage', 'Table size'] as const) {
+        expect(field(label)).toHaveDisplayValue('');
+      }
+      expect(field('Table size').props.keyboardType).toBe('number-pad');
+      expect(screen.getByText('Colors:')).toBeTruthy();
+      expect(rows()).toEqual([{ label: 'Color 1', value: 'Black' }]);
+      expect(removeControls()).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Add Color' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+      expect(screen.queryByText('Cannot be empty!')).toBeNull();
+    });
+
+    it('offers the nine catalogue colours in catalogue order', async () => {
+      await openEditor('Add');
+      fireEvent.press(screen.getByRole('combobox', { name: 'Color 1' }));
+      await screen.findAllByRole('menuitem');
+      const entries = screen.getAllByRole('menuitem');
+      expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
+        'Black',
+        'Red',
+        'Blue',
+        'Brown',
+        'Orange',
+        'Yellow',
+        'Gray',
+        'Purple',
+        'Green',
+      ]);
+      expect(entries.filter((e) => e.props.accessibilityState?.selected)).toHaveLength(1);
+      expect(screen.getByRole('menuitem', { name: 'Black', selected: true })).toBeTruthy();
+    });
+
+    it('adds a circuit at the end of the list, with a fresh id, and hands back true', async () => {
+      await openEditor('Add');
+      const user = userEvent.setup();
+      await user.type(field('Type'), ' Split phase ');
+      await user.type(field('Table size'), '24');
+      fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      await pick('Color 2', 'Red');
+      pressSave();
+      await closedWith(true);
+
+      const circuits = store().service.circuits;
+      expect(circuits.map((c) => c.id).slice(0, 3)).toEqual(['a', 'b', 'c']);
+      expect(circuits).toHaveLength(4);
+      const added = circuits[3];
+      expect(added.id).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      // Texts are stored as typed, blanks included; an empty voltage is accepted.
+      expect(added).toMatchObject({ type: ' Split phase ', voltage: '', panelSize: 24n });
+      expect(added.colors).toEqual(['Black', 'Red']);
+      expect(store().readFile()).toBe(
+        `${initialFile.slice(0, -1)},{"id":"${added.id}","type":" Split phase ","voltage":"","colors":["Black","Red"],"panelSize":24}]`,
+      );
+    });
+
+    it('saves a type of a single space: the text is not trimmed', async () => {
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), ' ');
+      fireEvent.changeText(field('Table size'), '2');
+      pressSave();
+      await closedWith(true);
+      expect(store().service.circuits[3].type).toBe(' ');
+    });
+
+    it('adds one circuit for two quick Saves and gives it the values of the second', async () => {
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), 'First');
+      fireEvent.changeText(field('Table size'), '4');
+      pressSave();
+      fireEvent.changeText(field('Type'), 'Second');
+      pressSave();
+      await closedWith(true);
+      await waitFor(() => expect(store().readFile()).toContain('"type":"Second"'));
+      const circuits = store().service.circuits;
+      expect(circuits.map((c) => c.type)).toEqual(['Single phase', 'Wye', 'Delta', 'Second']);
+      expect(store().readFile()).not.toContain('"type":"First"');
+    });
+
+    it('keeps the circuit a failed write added and updates it at the next Save', async () => {
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), 'Retried');
+      fireEvent.changeText(field('Table size'), '6');
+      // A directory where the file should be makes the write fail.
+      const file = `${store().service.file}`;
+      rmSync(file);
+      mkdirSync(`${file}/blocked`, { recursive: true });
+      pressSave();
+      // The circuit is remembered: the title reads as for an edit, and the screen stays open.
+      expect(await screen.findByRole('header', { name: 'Edit Circuit' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+      expect(screen.queryByText('Cannot be empty!')).toBeNull();
+
+      rmSync(file, { recursive: true });
+      fireEvent.changeText(field('Voltage'), '12 V');
+      pressSave();
+      await closedWith(true);
+      const circuits = store().service.circuits;
+      expect(circuits.map((c) => c.type)).toEqual(['Single phase', 'Wye', 'Delta', 'Retried']);
+      expect(circuits[3].voltage).toBe('12 V');
+      expect(
+        store()
+          .readFile()
+          .match(/"type":"Retried"/g),
+      ).toHaveLength(1);
+    });
+  });
+
+  describe('colour rows', () => {
+    it('adds Black rows numbered on, each with a remove control', async () => {
+      await openEditor('Add');
+      fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      expect(rows()).toEqual([
+        { label: 'Color 1', value: 'Black' },
+        { label: 'Color 2', value: 'Black' },
+        { label: 'Color 3', value: 'Black' },
+      ]);
+      expect(removeControls()).toEqual(['Remove Color 2', 'Remove Color 3']);
+    });
+
+    it('removes a middle row: the rows after it move up, are numbered anew and keep their names', async () => {
+      await openEditor('Add');
+      fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      await pick('Color 2', 'Red');
+      await pick('Color 3', 'Blue');
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Color 2' }));
+      expect(rows()).toEqual([
+        { label: 'Color 1', value: 'Black' },
+        { label: 'Color 2', value: 'Blue' },
+      ]);
+      expect(removeControls()).toEqual(['Remove Color 2']);
+    });
+
+    it('never goes below two rows', async () => {
+      await openEditor('Add');
+      fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      await pick('Color 2', 'Green');
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Color 2' }));
+      expect(rows()).toEqual([
+        { label: 'Color 1', value: 'Black' },
+        { label: 'Color 2', value: 'Green' },
+      ]);
+    });
+  });
+
+  describe('validation on Save', () => {
+    it.each([
+      {
+        why: 'both required fields empty',
+        type: '',
+        size: '',
+        order: ['[Type]', 'message', '[Voltage]', '[Table size]', 'message'],
+      },
+      {
+        why: 'an empty type',
+        type: '',
+        size: '8',
+        order: ['[Type]', 'message', '[Voltage]', '[Table size]'],
+      },
+      {
+        why: 'an empty table size',
+        type: 'Wye',
+        size: '',
+        order: ['[Type]', '[Voltage]', '[Table size]', 'message'],
+      },
+    ])('shows the message under each empty field and stores nothing: $why', async (c) => {
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), c.type);
+      fireEvent.changeText(field('Table size'), c.size);
+      pressSave();
+      await waitFor(() => expect(readingOrder()).toEqual(c.order));
+      expect(store().service.circuits).toHaveLength(3);
+      expect(store().readFile()).toBe(initialFile);
+      expect(screen.getByRole('header', { name: 'Add Circuit' })).toBeTruthy();
+      expect(results).toEqual([]);
+    });
+
+    it('does not validate while typing, and keeps a message until the next Save', async () => {
+      await openEditor('Add');
+      const user = userEvent.setup();
+      await user.type(field('Type'), 'x');
+      await user.clear(field('Type'));
+      expect(screen.queryByText('Cannot be empty!')).toBeNull();
+
+      pressSave();
+      await waitFor(() => expect(screen.getAllByText('Cannot be empty!')).toHaveLength(2));
+      await user.type(field('Type'), 'Wye');
+      await user.type(field('Table size'), '1');
+      expect(screen.getAllByText('Cannot be empty!')).toHaveLength(2);
+
+      await user.clear(field('Table size'));
+      pressSave();
+      await waitFor(() =>
+        expect(readingOrder()).toEqual(['[Type]', '[Voltage]', '[Table size]', 'message']),
+      );
+    });
+  });
+
+  describe('table size', () => {
+    it.each([
+      ['typed', '12a3', '123'],
+      ['pasted', '1,024', '1024'],
+      ['pasted with blanks and a sign', ' -4 2 ', '42'],
+    ])('keeps only the digits of a %s text: %s gives %s', async (how, input, kept) => {
+      await openEditor('Add');
+      const user = userEvent.setup();
+      if (how === 'typed') await user.type(field('Table size'), input);
+      else await user.paste(field('Table size'), input);
+      expect(field('Table size')).toHaveDisplayValue(kept);
+    });
+
+    it.each([
+      ['leading zeros', '007', 7n],
+      ['zero, with no range check', '0', 0n],
+      ['the largest signed 64-bit value', '9223372036854775807', 9223372036854775807n],
+    ])('saves %s', async (_why, text, size) => {
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), 'Panel');
+      fireEvent.changeText(field('Table size'), text);
+      pressSave();
+      await closedWith(true);
+      expect(store().service.circuits[3].panelSize).toBe(size);
+      expect(store().readFile()).toContain(`"panelSize":${size}}]`);
+    });
+
+    it('refuses a size above 2^63 - 1: nothing stored, the screen as typed, no message', async () => {
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), 'Too big');
+      fireEvent.changeText(field('Table size'), '9223372036854775808');
+      pressSave();
+      // Give the Save every chance to go through before looking.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.getByRole('header', { name: 'Add Circuit' })).toBeTruthy();
+      expect(field('Type')).toHaveDisplayValue('Too big');
+      expect(field('Table size')).toHaveDisplayValue('9223372036854775808');
+      expect(screen.queryByText('Cannot be empty!')).toBeNull();
+      expect(store().service.circuits).toHaveLength(3);
+      expect(store().readFile()).toBe(initialFile);
+      expect(results).toEqual([]);
+
+      // The same screen saves once the size fits, and adds the circuit only then.
+      fireEvent.changeText(field('Table size'), '922337203685477580');
+      pressSave();
+      await closedWith(true);
+      expect(store().service.circuits.map((c) => c.type)).toEqual([
+        'Single phase',
+        'Wye',
+        'Delta',
+        'Too big',
+      ]);
+    });
+  });
+
+  describe('in edit mode', () => {
+    it('shows the stored values; an unknown colour name shows its row with nothing selected', async () => {
+      await openEditor('Edit b');
+      expect(screen.getByRole('header', { name: 'Edit Circuit' })).toBeTruthy();
+      expect(field('Type')).toHaveDisplayValue('Wye');
+      expect(field('Voltage')).toHaveDisplayValue('120/208 V');
+      expect(field('Table size')).toHaveDisplayValue('30');
+      expect(rows()).toEqual([
+        { label: 'Color 1', value: 'Red' },
+        { label: 'Color 2', value: undefined },
+        { label: 'Color 3', value: 'Blue' },
+      ]);
+      expect(screen.queryByText('Pink')).toBeNull();
+      fireEvent.press(screen.getByRole('combobox', { name: 'Color 2' }));
+      await screen.findAllByRole('menuitem');
+      expect(screen.queryByRole('menuitem', { selected: true })).toBeNull();
+    });
+
+    it('leaves the stored circuit and its colours unchanged on Cancel, and hands back nothing', async () => {
+      const circuit = store().service.getCurcuit('b');
+      const colorsBefore = circuit.colors;
+      await openEditor('Edit b');
+      fireEvent.changeText(field('Type'), 'Changed');
+      fireEvent.changeText(field('Table size'), '8');
+      await pick('Color 1', 'Green');
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Color 3' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await closedWith(undefined);
+      expect(circuit).toMatchObject({ type: 'Wye', voltage: '120/208 V', panelSize: 30n });
+      expect(circuit.colors).toBe(colorsBefore);
+      expect(circuit.colors).toEqual(['Red', 'Pink', 'Blue']);
+      expect(store().readFile()).toBe(initialFile);
+    });
+
+    it('hands back nothing when left through the back control', async () => {
+      await openEditor('Edit b');
+      fireEvent.changeText(field('Type'), 'Changed');
+      fireEvent.press(screen.getByLabelText('Back'));
+      await closedWith(undefined);
+      expect(store().service.getCurcuit('b').type).toBe('Wye');
+    });
+
+    it('saves into the stored circuit, keeping its id, its place and an unknown name it was not given', async () => {
+      const circuit = store().service.getCurcuit('b');
+      await openEditor('Edit b');
+      fireEvent.changeText(field('Type'), 'Wye 4-wire');
+      fireEvent.changeText(field('Voltage'), '');
+      fireEvent.changeText(field('Table size'), '0042');
+      await pick('Color 3', 'Green');
+      fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      pressSave();
+      await closedWith(true);
+
+      const circuits = store().service.circuits;
+      expect(circuits.map((c) => c.id)).toEqual(['a', 'b', 'c']);
+      expect(circuits[1]).toBe(circuit);
+      expect(circuit).toMatchObject({ type: 'Wye 4-wire', voltage: '', panelSize: 42n });
+      expect(circuit.colors).toEqual(['Red', 'Pink', 'Green', 'Black']);
+      expect(store().readFile()).toBe(
+        `[${json(stored.a)},{"id":"b","type":"Wye 4-wire","voltage":"","colors":["Red","Pink","Green","Black"],"panelSize":42},${json(stored.c)}]`,
+      );
+    });
+
+    it('replaces an unknown name once the user picks an entry in its row', async () => {
+      await openEditor('Edit b');
+      await pick('Color 2', 'Yellow');
+      pressSave();
+      await closedWith(true);
+      expect(store().service.getCurcuit('b').colors).toEqual(['Red', 'Yellow', 'Blue']);
+    });
+
+    it('closes at once, with no result, for an id the store does not hold', async () => {
+      await openEditor('Edit unknown');
+      await closedWith(undefined);
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+      expect(store().readFile()).toBe(initialFile);
+    });
+  });
+});

@@ -1,0 +1,303 @@
+import { useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { Circuit } from '../models/circuit';
+import { closeWithResult } from '../navigation/push_for_result';
+import type { RootScreenProps } from '../navigation/routes';
+import { get } from '../platform/service_registry';
+import { CircuitService } from '../services/circuit_service';
+import { argbToCss } from '../utils/argb_color';
+import { ColorDataUtil } from '../utils/color_data_util';
+import { filterDigits, parsePanelSize } from '../utils/panel_size_text';
+
+import { type ColorDropdownItem, ColorDropdown } from './color_dropdown';
+import { CustomAppBar } from './custom_app_bar';
+import { useMounted } from './hooks/use_mounted';
+
+/** The texts of the form's fields, as typed. */
+type FormTexts = { type: string; voltage: string; panelSize: string };
+
+/** What the editor starts from: empty in add mode, the stored circuit's values in edit mode. */
+type Setup = {
+  circuit: Circuit | undefined;
+  texts: FormTexts;
+  selectedColors: string[];
+  /** Edit mode for an id the store does not hold: there is nothing to edit. */
+  missing: boolean;
+};
+
+/** The validator of "Type" and "Table size": the text is not trimmed, so a blank passes. */
+export function validateType(text: string | undefined): string | undefined {
+  return text === undefined || text.length === 0 ? 'Cannot be empty!' : undefined;
+}
+
+/** One dropdown entry per catalogue colour, in catalogue order. */
+function updateColorDropdownItems(): ColorDropdownItem[] {
+  return ColorDataUtil.colorList.map((entry) => ({
+    value: entry.name,
+    color: argbToCss(entry.color),
+  }));
+}
+
+function addModeSetup(): Setup {
+  return {
+    circuit: undefined,
+    texts: { type: '', voltage: '', panelSize: '' },
+    selectedColors: [ColorDataUtil.colorList[0].name],
+    missing: false,
+  };
+}
+
+/** The stored circuit itself, and copies of its values for the form to work on until Save. */
+function loadCircuitData(circuitService: CircuitService, circuitId: string): Setup {
+  let circuit: Circuit;
+  try {
+    circuit = circuitService.getCurcuit(circuitId);
+  } catch {
+    return { ...addModeSetup(), missing: true };
+  }
+  return {
+    circuit,
+    texts: {
+      type: circuit.type,
+      voltage: circuit.voltage,
+      panelSize: circuit.panelSize.toString(),
+    },
+    selectedColors: [...circuit.colors],
+    missing: false,
+  };
+}
+
+// A failed Save (a panel size above 2^63 - 1, a file that can't be written) leaves the
+// screen as it was, with no message; nothing more is to be done with the error.
+function endQuietly(): void {}
+
+/**
+ * Adds a circuit (no `circuitId`) or edits the stored one. Closes with the result true after a
+ * completed Save; Cancel and back close it with no result and write nothing.
+ */
+export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCircuit'>) {
+  const circuitId = route.params?.circuitId;
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [circuitService] = useState(() => get(CircuitService));
+  const [setup] = useState(() =>
+    circuitId === undefined ? addModeSetup() : loadCircuitData(circuitService, circuitId),
+  );
+  // Validation waits for Save and a message stays until the next Save.
+  const _formKey = useForm<FormTexts>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+    defaultValues: setup.texts,
+  });
+  // Read and set synchronously, so that a second Save while the first waits for the store
+  // updates the circuit the first one added instead of adding another.
+  const circuitRef = useRef(setup.circuit);
+  const [circuit, setCircuit] = useState(setup.circuit);
+  const [selectedColors, setSelectedColors] = useState(setup.selectedColors);
+  const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
+
+  useEffect(() => {
+    if (setup.missing) navigation.goBack();
+  }, [setup.missing, navigation]);
+
+  const pickColor = (index: number, name: string) =>
+    setSelectedColors(selectedColors.map((old, i) => (i === index ? name : old)));
+
+  const addColor = () => {
+    setSelectedColors([...selectedColors, ColorDataUtil.colorList[0].name]);
+    setColorDropdownItems(updateColorDropdownItems());
+  };
+
+  // Never below two rows; the rows after the removed one move up and are numbered anew.
+  const removeColor = (index: number) => {
+    if (selectedColors.length <= 2) return;
+    setSelectedColors(selectedColors.filter((_, i) => i !== index));
+    setColorDropdownItems(updateColorDropdownItems());
+  };
+
+  const save = async (texts: FormTexts) => {
+    // Before anything changes: a size above 2^63 - 1 stops the Save here.
+    const panelSize = parsePanelSize(texts.panelSize);
+    const colors = [...selectedColors];
+    const existing = circuitRef.current;
+    if (existing === undefined) {
+      const added = new Circuit({ type: texts.type, voltage: texts.voltage, colors, panelSize });
+      circuitRef.current = added;
+      setCircuit(added);
+      await circuitService.addCircuit(added);
+    } else {
+      existing.type = texts.type;
+      existing.voltage = texts.voltage;
+      existing.colors = colors;
+      existing.panelSize = panelSize;
+      await circuitService.updateCircuit(existing);
+    }
+    // Closes only the screen this editor is; a later Save finds it closed already.
+    if (mounted.current) closeWithResult(navigation, route.key, true);
+  };
+  // Validates every field, then saves; rejects when the Save fails after validation.
+  const saveForm = () => _formKey.handleSubmit(save)();
+
+  const secondary = { buttonColor: theme.colors.secondary, textColor: theme.colors.onSecondary };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar title={circuit === undefined ? 'Add Circuit' : 'Edit Circuit'} actions={[]} />
+      {setup.missing ? null : (
+        <>
+          <ScrollView
+            style={styles.form}
+            contentContainerStyle={styles.formContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Controller
+              control={_formKey.control}
+              name="type"
+              rules={{ validate: validateType }}
+              render={({ field, fieldState }) => (
+                <View style={styles.field}>
+                  <TextInput
+                    mode="outlined"
+                    label="Type"
+                    accessibilityLabel="Type"
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    error={fieldState.error !== undefined}
+                  />
+                  <FieldMessage message={fieldState.error?.message} />
+                </View>
+              )}
+            />
+            <Controller
+              control={_formKey.control}
+              name="voltage"
+              render={({ field }) => (
+                <View style={styles.field}>
+                  <TextInput
+                    mode="outlined"
+                    label="Voltage"
+                    accessibilityLabel="Voltage"
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                  />
+                </View>
+              )}
+            />
+            <Controller
+              control={_formKey.control}
+              name="panelSize"
+              rules={{ validate: validateType }}
+              render={({ field, fieldState }) => (
+                <View style={styles.field}>
+                  <TextInput
+                    mode="outlined"
+                    label="Table size"
+                    accessibilityLabel="Table size"
+                    value={field.value}
+                    onChangeText={(text) => field.onChange(filterDigits(text))}
+                    onBlur={field.onBlur}
+                    keyboardType="number-pad"
+                    error={fieldState.error !== undefined}
+                  />
+                  <FieldMessage message={fieldState.error?.message} />
+                </View>
+              )}
+            />
+            <Text variant="titleMedium" style={styles.colorsLabel}>
+              Colors:
+            </Text>
+            {selectedColors.map((name, index) => {
+              const label = `Color ${index + 1}`;
+              return (
+                <View key={index} style={styles.colorRow}>
+                  <View style={styles.dropdown}>
+                    <ColorDropdown
+                      label={label}
+                      value={name}
+                      items={colorDropdownItems}
+                      onPick={(picked) => pickColor(index, picked)}
+                    />
+                  </View>
+                  {index > 0 && (
+                    <IconButton
+                      icon="minus"
+                      accessibilityLabel={`Remove ${label}`}
+                      onPress={() => removeColor(index)}
+                    />
+                  )}
+                </View>
+              );
+            })}
+            <Button
+              mode="elevated"
+              {...secondary}
+              style={[styles.button, styles.addColor]}
+              contentStyle={styles.buttonContent}
+              onPress={addColor}
+            >
+              Add Color
+            </Button>
+          </ScrollView>
+          <View style={styles.actions}>
+            <Button
+              mode="elevated"
+              {...secondary}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              onPress={() => navigation.goBack()}
+            >
+              Cancel
+            </Button>
+            <Button
+              mode="elevated"
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              onPress={() => {
+                saveForm().catch(endQuietly);
+              }}
+            >
+              Save
+            </Button>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The validation message under a field, announced when it appears. */
+function FieldMessage({ message }: { message: string | undefined }) {
+  if (message === undefined) return null;
+  return (
+    <HelperText type="error" accessibilityLiveRegion="polite">
+      {message}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { flex: 1 },
+  formContent: { padding: 16, alignItems: 'stretch' },
+  field: { marginBottom: 8 },
+  colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
+  colorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  dropdown: { flex: 1, minWidth: 0 },
+  button: { minWidth: 120, marginLeft: 8, marginTop: 8 },
+  buttonContent: { minHeight: 48 },
+  addColor: { alignSelf: 'flex-end' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    paddingTop: 8,
+  },
+});

@@ -1,0 +1,63 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { RootScreenProps } from '../navigation/routes';
+import { supportEmail } from '../platform/app_config';
+import { urlLauncher } from '../platform/url_launcher';
+
+import { CustomAppBar } from './custom_app_bar';
+import { Logo } from './logo';
+
+const MESSAGE =
+  "We hope you are enjoying this simple app so far. We value your feedback and want to ensure that your experience smooth and enjoyable. If you come across any issues or have any suggestions, please don't hesitate to reach out and let us know. Your input is incredibly valuable to us, and we're always eager to improve and enhance the app based on your needs. Additionally, we want to assure you that your privacy is our top priority. We do not track any data or send any information to the internet.";
+
+/**
+ * Opens a new mail to the support address, if the platform has a handler for mailto links.
+ * Without one, or when the launcher fails, nothing happens and nothing is shown.
+ */
+async function _sendEmail(): Promise<void> {
+  try {
+    const uri = `mailto:${encodeURI(supportEmail())}`;
+    if (await urlLauncher.canOpenURL(uri)) await urlLauncher.openURL(uri);
+  } catch {
+    // A launcher error ends the attempt; the screen has nothing to say about it.
+  }
+}
+
+/** The About screen: logo, name, a word to the user and the support address. */
+export function InfoPage(_props: RootScreenProps<'Info'>) {
+  const theme = useTheme();
+  const address = supportEmail();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar title="About" actions={[]} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Logo size={150} />
+        <Text style={styles.name}>Kestrane</Text>
+        <Text style={styles.message}>{MESSAGE}</Text>
+        <Text
+          accessibilityRole="link"
+          accessibilityHint="Writes a new mail to this address"
+          onPress={() => void _sendEmail()}
+          style={styles.address}
+        >
+          {address}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { alignItems: 'center', padding: 16 },
+  name: { fontSize: 24, fontWeight: '700', marginTop: 16 },
+  message: { fontSize: 16, textAlign: 'center', marginTop: 16 },
+  address: {
+    fontSize: 16,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    marginTop: 16,
+    marginBottom: 16,
+  },
+});
