@@ -227,6 +227,13 @@ describe('the circuit editor', () => {
       expect(removeControls()).toEqual(['Remove Color 2']);
     });
 
+    it('opens the menu of a row again straight after a choice', async () => {
+      await openEditor('Add');
+      await pick('Color 1', 'Red');
+      await pick('Color 1', 'Blue');
+      expect(rows()).toEqual([{ label: 'Color 1', value: 'Blue' }]);
+    });
+
     it('never goes below two rows', async () => {
       await openEditor('Add');
       fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
