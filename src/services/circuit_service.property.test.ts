@@ -1,0 +1,218 @@
+import * as fc from 'fast-check';
+
+import { Circuit } from '../models/circuit';
+import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
+import { ColorDataUtil } from '../utils/color_data_util';
+
+import { CircuitService } from './circuit_service';
+import { tempSandbox } from './circuit_service.fixtures';
+
+const sandbox = tempSandbox();
+
+const values = (circuits: readonly Circuit[]) =>
+  circuits.map(({ id, type, voltage, colors, panelSize }) => ({
+    id,
+    type,
+    voltage,
+    colors: [...colors],
+    panelSize,
+  }));
+
+describe('getCircuitColor', () => {
+  const store = new CircuitService({
+    documents: new NodeDocumentsDirectory('/nowhere'),
+    assets: { loadString: () => Promise.reject(new Error('unused')) },
+  });
+  const names = ColorDataUtil.colorList.map((entry) => entry.name);
+
+  /** The colour index by its definition: the first i with r = 2i + 1 or r = (2i + 2) mod 2n. */
+  function indexByScan(number: bigint, n: number): number {
+    const m = 2n * BigInt(n);
+    const r = ((number % m) + m) % m;
+    for (let i = 0; i < n; i++) {
+      if (r === BigInt(2 * i + 1) || r === BigInt(2 * i + 2) % m) return i;
+    }
+    throw new Error('no index');
+  }
+
+  it('matches its definition for any number and colour list', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+          fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n }),
+          fc.bigInt({ min: -30n, max: 30n }),
+        ),
+        fc.array(fc.oneof(fc.constantFrom(...names), fc.constantFrom('Pink', 'black', '')), {
+          maxLength: 12,
+        }),
+        (number, colors) => {
+          const color = store.getCircuitColor(number, colors);
+          if (colors.length === 0) {
+            expect(color).toEqual({ color: 0, name: '' });
+            return;
+          }
+          const name = colors[indexByScan(number, colors.length)];
+          const entry = ColorDataUtil.colorList.find((candidate) => candidate.name === name);
+          if (entry !== undefined) expect(color).toBe(entry);
+          else expect(color).toEqual({ color: 0xff000000, name: 'Unavailable' });
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('CircuitService on random input', () => {
+  const validFile = fc
+    .array(
+      fc.record({
+        id: fc.string({ maxLength: 4 }),
+        type: fc.string({ maxLength: 6 }),
+        voltage: fc.string({ maxLength: 6 }),
+        colors: fc.array(fc.constantFrom('Black', 'Red', 'Pink'), { maxLength: 3 }),
+        panelSize: fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+      }),
+      { minLength: 1, maxLength: 3 },
+    )
+    .map((fields) => encodeCircuits(fields.map((f) => new Circuit(f))));
+  const mutated = fc
+    .tuple(
+      validFile,
+      fc.nat(),
+      fc.nat({ max: 3 }),
+      fc.string({ unit: fc.constantFrom(...'{}[],:"\\0.e-n'), maxLength: 2 }),
+    )
+    .map(([text, at, cut, insert]) => {
+      const i = at % (text.length + 1);
+      return text.slice(0, i) + insert + text.slice(i + cut);
+    });
+
+  it('leaves the list and the file as they were when a start or a reload meets a bad file', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutated, async (text) => {
+        let readable: Circuit[] | undefined;
+        try {
+          readable = decodeCircuits(text);
+        } catch {
+          readable = undefined;
+        }
+
+        sandbox.writeFile(text);
+        const starting = sandbox.store();
+        const start = starting.loadCircuits();
+        if (readable === undefined) {
+          await expect(start).rejects.toThrow();
+          expect(starting.circuits).toEqual([]);
+        } else {
+          await start;
+          expect(starting.circuits).toHaveLength(readable.length);
+        }
+        expect(sandbox.readFile()).toBe(text);
+
+        sandbox.writeFile('[]');
+        const reloading = sandbox.store();
+        await reloading.loadCircuits();
+        const emptyList = reloading.circuits;
+        sandbox.writeFile(text);
+        const adding = reloading.addCircuit(
+          new Circuit({ type: 'T', voltage: 'V', colors: [], panelSize: 1n }),
+        );
+        if (readable === undefined) {
+          await expect(adding).rejects.toThrow();
+          expect(reloading.circuits).toBe(emptyList);
+          expect(sandbox.readFile()).toBe(text);
+        } else {
+          await adding;
+          expect(reloading.circuits).toHaveLength(readable.length + 1);
+        }
+        expect(sandbox.listDocuments()).toEqual(['circuits.json']);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  /** Reads and writes that take a few random milliseconds, so operations overlap in many ways. */
+  class Jittery extends NodeDocumentsDirectory {
+    private turn = 0;
+    constructor(
+      directory: string,
+      private readonly delays: number[],
+    ) {
+      super(directory);
+    }
+    private async pause(): Promise<void> {
+      const ms = this.delays.length === 0 ? 0 : this.delays[this.turn++ % this.delays.length];
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+    override async readText(filePath: string): Promise<string> {
+      await this.pause();
+      return super.readText(filePath);
+    }
+    override async writeText(filePath: string, text: string): Promise<void> {
+      await this.pause();
+      await super.writeText(filePath, text);
+    }
+  }
+
+  const ids = fc.constantFrom('a', 'b', 'c', 'd');
+  const operation = fc.record({
+    kind: fc.constantFrom('add', 'update', 'remove'),
+    id: ids,
+    awaited: fc.boolean(),
+  });
+
+  it('ends, once every operation has finished, with the file holding exactly the list, in call order', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(ids, { maxLength: 3 }),
+        fc.boolean(),
+        fc.array(operation, { maxLength: 12 }),
+        fc.array(fc.nat({ max: 4 }), { maxLength: 8 }),
+        async (initialIds, loadFirst, operations, delays) => {
+          const initial = initialIds.map(
+            (id) =>
+              new Circuit({ id, type: 'initial', voltage: 'V', colors: ['Red'], panelSize: 2n }),
+          );
+          sandbox.writeFile(encodeCircuits(initial));
+          const store = sandbox.store(new Jittery(sandbox.documents, delays));
+          if (loadFirst) await store.loadCircuits();
+
+          let model = [...initial];
+          const pending: Promise<void>[] = [];
+          for (const [step, { kind, id, awaited }] of operations.entries()) {
+            const circuit = new Circuit({
+              id,
+              type: `step ${step}`,
+              voltage: 'V',
+              colors: ['Blue'],
+              panelSize: BigInt(step),
+            });
+            let done: Promise<void>;
+            if (kind === 'add') {
+              done = store.addCircuit(circuit);
+              model.push(circuit);
+            } else if (kind === 'update') {
+              done = store.updateCircuit(circuit);
+              const index = model.findIndex((c) => c.id === id);
+              if (index >= 0) model[index] = circuit;
+            } else {
+              done = store.removeCircuit(id);
+              model = model.filter((c) => c.id !== id);
+            }
+            if (awaited) await done;
+            else pending.push(done);
+          }
+          await Promise.all(pending);
+
+          // A store that nothing has asked yet has read nothing: no list to compare.
+          if (!loadFirst && operations.length === 0) return;
+          expect(values(store.circuits)).toEqual(values(model));
+          expect(values(decodeCircuits(sandbox.readFile()))).toEqual(values(store.circuits));
+        },
+      ),
+      { numRuns: 120 },
+    );
+  }, 60_000);
+});
