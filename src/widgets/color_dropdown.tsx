@@ -31,6 +31,19 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
   const selected = items.find((item) => item.value === value);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const openMenu = () => {
+    setOpening(opening + 1);
+    setOpen(true);
+  };
+  // Enter opens the menu through onPress; Space and the down arrow open it too, as they do a
+  // select. Only the web has key events here, and its Pressable passes them on.
+  const openKeys: object = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ' && event.key !== 'ArrowDown') return;
+      event.preventDefault();
+      openMenu();
+    },
+  };
   const pick = (item: ColorDropdownItem) => {
     setOpen(false);
     onPick(item.value);
@@ -39,14 +52,13 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
   const field = (
     <View onLayout={onLayout} style={styles.fieldBox}>
       <TouchableRipple
-        onPress={() => {
-          setOpening(opening + 1);
-          setOpen(true);
-        }}
-        accessibilityRole="combobox"
+        onPress={openMenu}
+        {...openKeys}
+        role="combobox"
         accessibilityLabel={label}
         accessibilityValue={selected === undefined ? undefined : { text: selected.value }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="listbox"
         style={[
           styles.field,
           {
@@ -60,7 +72,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
           {selected === undefined ? (
             <View style={styles.fieldText} />
           ) : (
-            <ColorName item={selected} color={theme.colors.onSurface} />
+            <ColorName item={selected} color={theme.colors.onSurface} ring={theme.colors.outline} />
           )}
           <Icon
             source={open ? 'menu-up' : 'menu-down'}
@@ -95,30 +107,43 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
       anchorPosition="bottom"
       contentStyle={width === undefined ? undefined : { width }}
     >
-      {items.map((item) => (
-        <TouchableRipple
-          key={item.value}
-          onPress={() => pick(item)}
-          accessibilityRole="menuitem"
-          accessibilityLabel={item.value}
-          accessibilityState={{ selected: item.value === value }}
-          style={[
-            styles.item,
-            item.value === value && { backgroundColor: theme.colors.secondaryContainer },
-          ]}
-        >
-          <ColorName item={item} color={theme.colors.onSurface} />
-        </TouchableRipple>
-      ))}
+      <View role="listbox" accessibilityLabel={label}>
+        {items.map((item) => (
+          <TouchableRipple
+            key={item.value}
+            onPress={() => pick(item)}
+            role="option"
+            accessibilityLabel={item.value}
+            aria-selected={item.value === value}
+            style={[
+              styles.item,
+              item.value === value && { backgroundColor: theme.colors.secondaryContainer },
+            ]}
+          >
+            <ColorName item={item} color={theme.colors.onSurface} ring={theme.colors.outline} />
+          </TouchableRipple>
+        ))}
+      </View>
     </Menu>
   );
 }
 
-/** A 16 x 16 dot in the colour, a gap of 8, and the colour's name. */
-function ColorName({ item, color }: { item: ColorDropdownItem; color: string }) {
+/**
+ * A 16 x 16 dot in the colour, a gap of 8, and the colour's name. The dot's thin ring keeps
+ * Black visible on a dark surface.
+ */
+function ColorName({
+  item,
+  color,
+  ring,
+}: {
+  item: ColorDropdownItem;
+  color: string;
+  ring: string;
+}) {
   return (
     <View style={styles.colorName}>
-      <View style={[styles.dot, { backgroundColor: item.color }]} />
+      <View style={[styles.dot, { backgroundColor: item.color, borderColor: ring }]} />
       <Text variant="bodyLarge" style={[styles.fieldText, { color }]}>
         {item.value}
       </Text>
@@ -134,6 +159,6 @@ const styles = StyleSheet.create({
   fieldText: { flex: 1 },
   label: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
   colorName: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  dot: { width: 16, height: 16, borderRadius: 8, marginRight: 8 },
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, marginRight: 8 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -46,7 +46,7 @@ const removeControls = () =>
 
 async function pick(row: string, color: string) {
   fireEvent.press(screen.getByRole('combobox', { name: row }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: color }));
+  fireEvent.press(await screen.findByRole('option', { name: color }));
   await waitFor(() =>
     expect(screen.getByRole('combobox', { name: row })).toHaveAccessibilityValue({ text: color }),
   );
@@ -106,8 +106,9 @@ describe('the circuit editor', () => {
     it('offers the nine catalogue colours in catalogue order', async () => {
       await openEditor('Add');
       fireEvent.press(screen.getByRole('combobox', { name: 'Color 1' }));
-      await screen.findAllByRole('menuitem');
-      const entries = screen.getAllByRole('menuitem');
+      await screen.findAllByRole('option');
+      expect(screen.getByRole('combobox', { name: 'Color 1', expanded: true })).toBeTruthy();
+      const entries = screen.getAllByRole('option');
       expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
         'Black',
         'Red',
@@ -119,8 +120,8 @@ describe('the circuit editor', () => {
         'Purple',
         'Green',
       ]);
-      expect(entries.filter((e) => e.props.accessibilityState?.selected)).toHaveLength(1);
-      expect(screen.getByRole('menuitem', { name: 'Black', selected: true })).toBeTruthy();
+      const selected = screen.getAllByRole('option', { selected: true });
+      expect(selected.map((e) => e.props.accessibilityLabel)).toEqual(['Black']);
     });
 
     it('adds a circuit at the end of the list, with a fresh id, and hands back true', async () => {
@@ -368,8 +369,8 @@ describe('the circuit editor', () => {
       ]);
       expect(screen.queryByText('Pink')).toBeNull();
       fireEvent.press(screen.getByRole('combobox', { name: 'Color 2' }));
-      await screen.findAllByRole('menuitem');
-      expect(screen.queryByRole('menuitem', { selected: true })).toBeNull();
+      await screen.findAllByRole('option');
+      expect(screen.queryByRole('option', { selected: true })).toBeNull();
     });
 
     it('leaves the stored circuit and its colours unchanged on Cancel, and hands back nothing', async () => {

@@ -227,6 +227,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                   {index > 0 && (
                     <IconButton
                       icon="minus"
+                      style={styles.remove}
                       accessibilityLabel={`Remove ${label}`}
                       onPress={() => removeColor(index)}
                     />
@@ -289,6 +290,8 @@ const styles = StyleSheet.create({
   colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
   colorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   dropdown: { flex: 1, minWidth: 0 },
+  // Level with the field's border box, below the room its label takes.
+  remove: { marginTop: 8 },
   button: { minWidth: 120, marginLeft: 8, marginTop: 8 },
   buttonContent: { minHeight: 48 },
   addColor: { alignSelf: 'flex-end' },
