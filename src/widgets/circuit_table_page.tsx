@@ -3,16 +3,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, DataTable, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
+import type { ColorData } from '../models/color_data';
 import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
-import { argbToCss } from '../utils/argb_color';
 
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
+import { swatchStyle } from './swatch_style';
 
 type TableData = {
   circuitTableRows: CircuitTableRow[];
@@ -118,8 +119,13 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 // Paper draws row borders in the theme's surfaceVariant; the table shows no lines between rows.
 const noDivider = { colors: { surfaceVariant: 'transparent' } };
 
+/** "1 Black", or the bare number when the circuit has no colours. */
+const positionLabel = (number: bigint, color: ColorData) =>
+  color.name === '' ? `${number}` : `${number} ${color.name}`;
+
 function PanelRow({ row }: { row: CircuitTableRow }) {
-  const label = `${`${row.leftNumber} ${row.leftColor.name}`.trim()}, ${`${row.rightNumber} ${row.rightColor.name}`.trim()}`;
+  const theme = useTheme();
+  const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
   return (
     <DataTable.Row theme={noDivider} style={styles.row} accessible accessibilityLabel={label}>
       <View style={[styles.nameCell, styles.end]}>
@@ -128,7 +134,7 @@ function PanelRow({ row }: { row: CircuitTableRow }) {
         </Text>
       </View>
       <View style={styles.barCell}>
-        <View style={[styles.bar, { backgroundColor: argbToCss(row.leftColor.color) }]} />
+        <View style={[styles.bar, swatchStyle(row.leftColor.color, theme)]} />
       </View>
       <View style={styles.numberCell}>
         <Text numberOfLines={1} style={styles.cellText}>
@@ -141,7 +147,7 @@ function PanelRow({ row }: { row: CircuitTableRow }) {
         </Text>
       </View>
       <View style={styles.barCell}>
-        <View style={[styles.bar, { backgroundColor: argbToCss(row.rightColor.color) }]} />
+        <View style={[styles.bar, swatchStyle(row.rightColor.color, theme)]} />
       </View>
       <View style={styles.nameCell}>
         <Text numberOfLines={1} style={styles.cellText}>

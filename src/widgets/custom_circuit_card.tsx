@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
-import { argbToCss } from '../utils/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
+
+import { swatchStyle } from './swatch_style';
 
 type Props = {
   circuit: Circuit;
@@ -42,7 +43,7 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
                   key={index}
                   style={[
                     styles.dot,
-                    { backgroundColor: argbToCss(ColorDataUtil.getColorForString(name).color) },
+                    swatchStyle(ColorDataUtil.getColorForString(name).color, theme),
                   ]}
                 />
               ))}

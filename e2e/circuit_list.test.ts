@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  appBarColor,
+  cssRgb,
+  eventually,
+  projectRoot,
+  startHarness,
+  type AppSession,
+  type Harness,
+} from './harness';
+
+const primary = (scheme: 'light' | 'dark') =>
+  cssRgb(
+    JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`), 'utf8'))
+      .colors.primary,
+  );
+
+const homeTitle = (app: AppSession) => app.page.getByRole('heading', { name: 'Kestrane' });
+const card = (app: AppSession, name: RegExp) => app.page.getByRole('button', { name });
+const cardNames = (app: AppSession) =>
+  app.page
+    .getByRole('button', { name: /, / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+const rowLabels = (app: AppSession) =>
+  app.page
+    .locator('[aria-label]')
+    .evaluateAll((elements) =>
+      elements
+        .map((element) => element.getAttribute('aria-label') ?? '')
+        .filter((label) => /^\d+( \S+)?, \d+( \S+)?$/.test(label)),
+    );
+
+/** Three compact circuits; the middle one has no colours, the last a panel of 2^63 - 1. */
+const edgeFile =
+  '[{"id":"a","type":"Plain","voltage":"120/240V","colors":["Black","Red"],"panelSize":4},' +
+  '{"id":"b","type":"No colours","voltage":"","colors":[],"panelSize":6},' +
+  '{"id":"c","type":"Huge panel","voltage":"480V","colors":["Brown","Orange","Yellow"],"panelSize":9223372036854775807}]';
+
+describe('the home screen and the panel table in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('lists the seeded circuits and shows the 42 positions of a wye panel in phase order', async () => {
+    const app = await harness.openApp();
+    try {
+      await homeTitle(app).waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await cardNames(app), [
+          'Single Phase, 120/240V, Colors: Black, Red',
+          'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
+          'Three Phase Wye, 277/480V, Colors: Brown, Orange, Yellow',
+          'High-Leg Delta, 120/240V, Colors: Black, Orange, Blue',
+          'Three Phase Wye (Canada), 120/208V, Colors: Red, Black, Blue',
+          'Three Phase (IEC), 230/400V, Colors: Brown, Black, Gray',
+        ]),
+      );
+      await card(app, /^Three Phase Wye, 120\/208V/).click();
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+      const phases = ['Black', 'Red', 'Blue'];
+      const expected = Array.from({ length: 21 }, (_, i) => {
+        const phase = phases[i % 3];
+        return `${2 * i + 1} ${phase}, ${2 * i + 2} ${phase}`;
+      });
+      await eventually(async () => assert.deepEqual(await rowLabels(app), expected));
+      assert.equal(await app.page.getByText(/^Showing circuits/).count(), 0);
+      assert.deepEqual(app.externalRequests, []);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('deletes a circuit after confirmation, and it stays gone after a reload', async () => {
+    const app = await harness.openApp();
+    try {
+      await card(app, /^High-Leg Delta/).click();
+      await app.page.getByRole('button', { name: 'Delete circuit' }).click();
+      await app.page.getByText('Confirm Deletion').waitFor();
+      await app.page.getByRole('button', { name: 'Cancel' }).click();
+      await app.page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+
+      await app.page.getByRole('button', { name: 'Delete circuit' }).click();
+      await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await homeTitle(app).waitFor();
+      const remaining = [
+        'Single Phase, 120/240V, Colors: Black, Red',
+        'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
+        'Three Phase Wye, 277/480V, Colors: Brown, Orange, Yellow',
+        'Three Phase Wye (Canada), 120/208V, Colors: Red, Black, Blue',
+        'Three Phase (IEC), 230/400V, Colors: Brown, Black, Gray',
+      ];
+      await eventually(async () => assert.deepEqual(await cardNames(app), remaining));
+      await eventually(async () => {
+        const file = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null');
+        assert.equal(file.length, 5);
+      });
+
+      await app.page.reload();
+      await homeTitle(app).waitFor();
+      await eventually(async () => assert.deepEqual(await cardNames(app), remaining));
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens a circuit without colours and one of panel size 2^63 - 1 without hanging', async () => {
+    const app = await harness.openApp({ circuitsFile: edgeFile });
+    try {
+      await card(app, /^No colours/).click();
+      await app.page.getByLabel('1, 2').waitFor();
+      assert.deepEqual(await rowLabels(app), ['1, 2', '3, 4', '5, 6']);
+      await app.page.getByRole('button', { name: 'Back' }).click();
+
+      await card(app, /^Huge panel/).click();
+      await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
+      await app.page.getByLabel('3 Orange, 4 Orange').waitFor();
+      // The cut line sits after the last of the 5000 rows: scroll the table to its end.
+      const line = app.page.getByText('Showing circuits 1 to 10000 of 9223372036854775807');
+      await eventually(async () => {
+        await app.page.mouse.move(200, 500);
+        await app.page.mouse.wheel(0, 200000);
+        assert.equal(await line.count(), 1);
+      }, 20000);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('cuts a long type with an ellipsis and keeps the dots and the actions in view', async () => {
+    const long = 'Three phase four wire wye with a very long description '.repeat(3).trim();
+    const file = `[{"id":"l","type":"${long}","voltage":"${'120/208 V '.repeat(8).trim()}","colors":["Black","Red","Blue"],"panelSize":6}]`;
+    const app = await harness.openApp({
+      circuitsFile: file,
+      viewport: { width: 360, height: 740 },
+    });
+    try {
+      const theCard = card(app, /^Three phase four wire/);
+      await theCard.waitFor();
+      const cardBox = await theCard.boundingBox();
+      const dotsBox = await app.page
+        .getByRole('img', { name: 'Colors: Black, Red, Blue' })
+        .boundingBox();
+      assert.ok(cardBox !== null && dotsBox !== null);
+      assert.ok(dotsBox.x + dotsBox.width <= cardBox.x + cardBox.width, 'dots leave the card');
+      assert.ok(dotsBox.width >= 3 * 20, 'dots squeezed');
+
+      await theCard.click();
+      for (const name of ['Edit circuit', 'Delete circuit']) {
+        const box = await app.page.getByRole('button', { name }).boundingBox();
+        assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 360, `${name} is out of view`);
+      }
+      const title = app.page.getByRole('heading', { name: long });
+      const clipped = await title.evaluate(
+        (element) =>
+          element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow,
+      );
+      assert.equal(clipped, 'ellipsis');
+      await app.screenshot('table-long-title');
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`looks right in ${colorScheme} mode (screenshots of the list and a table)`, async () => {
+      const app = await harness.openApp({ colorScheme });
+      try {
+        await homeTitle(app).waitFor();
+        await card(app, /^Three Phase \(IEC\)/).waitFor();
+        // The loaded theme fades in over 200 ms.
+        await eventually(async () =>
+          assert.equal(await appBarColor(app.page), primary(colorScheme)),
+        );
+        await app.screenshot(`list-${colorScheme}`);
+        await card(app, /^Three Phase Wye, 277\/480V/).click();
+        await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
+        await app.screenshot(`table-${colorScheme}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
