@@ -99,13 +99,83 @@ describe('the home screen', () => {
   });
 });
 
+describe('the list and the table around the editor', () => {
+  const sandbox = storeSandbox();
+  const store = () => sandbox.current;
+  beforeEach(() => sandbox.open(file(singlePhase, noColors)));
+
+  const retype = async (label: string, text: string) => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  };
+
+  it('adds a circuit at the end of the list when the editor saves, and nothing on back', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Circuit' }));
+    await screen.findByRole('button', { name: 'Save' });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+    expect(cardNames()).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Circuit' }));
+    await screen.findByRole('button', { name: 'Save' });
+    await retype('Type', 'Sub panel');
+    await retype('Table size', '12');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    expect(cardNames()[2]).toBe('Sub panel, Colors: Black');
+  });
+
+  it('shows a new circuit at once after every circuit was deleted', async () => {
+    await sandbox.open(file(singlePhase));
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
+    fireEvent.press(await screen.findByLabelText('Delete circuit'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: /, / })).toHaveLength(0));
+    await waitFor(() => expect(store().readFile()).toBe('[]'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Circuit' }));
+    await screen.findByRole('button', { name: 'Save' });
+    await retype('Type', 'Fresh start');
+    await retype('Table size', '2');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Fresh start, Colors: Black']));
+  });
+
+  it('reloads the table after a save in the editor, keeps it on back, and the card follows', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
+    fireEvent.press(await screen.findByLabelText('Edit circuit'));
+    await screen.findByRole('button', { name: 'Save' });
+    await retype('Type', 'Not kept');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+    expect(screen.getByText('Single phase')).toBeTruthy();
+    expect(screen.queryByText('Not kept')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Edit circuit'));
+    await screen.findByRole('button', { name: 'Save' });
+    await retype('Type', 'Split phase');
+    await retype('Voltage', '240 V');
+    await retype('Table size', '6');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Split phase');
+    expect(rowLabels()).toEqual(['1 Black, 2 Black', '3 Red, 4 Red', '5 Black, 6 Black']);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() =>
+      expect(cardNames()).toEqual(['Split phase, 240 V, Colors: Black, Red', 'Bare bus, 48 V']),
+    );
+  });
+});
+
+const rowLabels = () =>
+  screen
+    .queryAllByLabelText(/^-?\d+( \S+)?, -?\d+( \S+)?$/)
+    .map((row) => row.props.accessibilityLabel);
+
 describe('the panel table', () => {
   const sandbox = storeSandbox();
-
-  const rowLabels = () =>
-    screen
-      .queryAllByLabelText(/^-?\d+( \S+)?, -?\d+( \S+)?$/)
-      .map((row) => row.props.accessibilityLabel);
 
   const open = (fields: Fields) => sandbox.open(file(fields));
 
