@@ -60,7 +60,8 @@ export class CircuitService {
     const directory = await this._documents.path();
     const file = `${directory}/circuits.json`;
     this.file = file;
-    // A save still under way would otherwise be read half-way through the list's history.
+    // Read what the newest save wrote; a save still under way would otherwise be undone,
+    // e.g. a removed last circuit brought back by the next addition.
     await this._savesDone;
     if (await this._documents.exists(file)) {
       this.circuits = decodeCircuits(await this._documents.readText(file), 'circuits.json');
