@@ -1,0 +1,312 @@
+// Drives the exported web build (dist/) in the system's Chromium, headless, served by a small
+// static server on 127.0.0.1. Nothing here downloads a browser or lets a request leave the page's
+// origin.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, promises as fs } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as nodePath from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+export const projectRoot = nodePath.resolve(__dirname, '..');
+export const distDir = nodePath.join(projectRoot, 'dist');
+export const resultsDir = nodePath.join(projectRoot, 'test-results');
+
+/** A page on the app's origin that is not the app: the file system can be set up from it. */
+const blankPath = '/__harness/blank';
+const circuitsFileName = 'circuits.json';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export type StaticServer = {
+  /** For example "http://127.0.0.1:43121". */
+  origin: string;
+  close(): Promise<void>;
+};
+
+/**
+ * Serves `root` on 127.0.0.1 at a free port. Paths without a file extension that name no file
+ * get index.html, as a static host of a single-page app does.
+ */
+export async function startServer(root: string = distDir): Promise<StaticServer> {
+  const base = nodePath.resolve(root);
+  if (!existsSync(nodePath.join(base, 'index.html'))) {
+    throw new Error(`${base}/index.html is missing: run "npm run build:web" first`);
+  }
+  const server: Server = createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname === blankPath) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end('<!doctype html><title>blank</title>');
+      return;
+    }
+    let file = nodePath.join(base, decodeURIComponent(url.pathname));
+    if (!file.startsWith(base)) {
+      response.writeHead(403).end();
+      return;
+    }
+    const stat = await fs.stat(file).catch(() => undefined);
+    if (stat?.isDirectory()) file = nodePath.join(file, 'index.html');
+    else if (stat === undefined && nodePath.extname(file) === '') {
+      file = nodePath.join(base, 'index.html');
+    }
+    try {
+      const body = await fs.readFile(file);
+      response.writeHead(200, {
+        'content-type': contentTypes[nodePath.extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+/** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given !== undefined && given !== '') {
+    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH names no file: ${given}`);
+    return given;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Not this name; try the next.
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH. ' +
+      'The browser tests never download one.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+export type OpenOptions = {
+  /**
+   * The circuits file to find in the origin private file system when the app starts, as text
+   * (written as UTF-8) or exact bytes; absent or null for none, that is, a first start.
+   */
+  circuitsFile?: string | Uint8Array | null;
+  colorScheme?: 'light' | 'dark';
+  /** Keeps the app's first access to its files waiting until `releaseStartup()` is called. */
+  holdStartup?: boolean;
+  viewport?: { width: number; height: number };
+};
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  origin: string;
+  /** Every request the page tried to send off its origin; each was blocked. */
+  externalRequests: string[];
+  /** Uncaught page errors and console errors (a refused content policy shows up here). */
+  pageErrors: string[];
+  /** Lets a start-up held by `holdStartup` go on. */
+  releaseStartup(): Promise<void>;
+  /** The circuits file's bytes as they are now, or null when there is none. */
+  readCircuitsFile(): Promise<Buffer | null>;
+  /** Saves a PNG of the page as test-results/<name>.png and gives its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export type Harness = {
+  server: StaticServer;
+  browser: Browser;
+  /** Opens the app in a fresh browser context: empty storage, its own file system. */
+  openApp(options?: OpenOptions): Promise<AppSession>;
+  close(): Promise<void>;
+};
+
+export async function startHarness(root?: string): Promise<Harness> {
+  const server = await startServer(root);
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  return {
+    server,
+    browser,
+    openApp: (options) => openApp(browser, server, options),
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+// Longer scripts that run in the page are written as text: named functions handed over from here
+// would carry a helper that the TypeScript loader adds (__name), which the page lacks.
+
+// Parks every call to navigator.storage.getDirectory() until window.__harnessRelease() is called.
+const holdFileSystemScript = `
+  if (location.pathname !== ${JSON.stringify(blankPath)}) {
+    const original = StorageManager.prototype.getDirectory;
+    const released = new Promise((resolve) => { window.__harnessRelease = resolve; });
+    StorageManager.prototype.getDirectory = async function () {
+      await released;
+      return original.call(this);
+    };
+  }
+`;
+
+const writeFileScript = (name: string, bytes: Uint8Array) => `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle(${JSON.stringify(name)}, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(new Uint8Array(${JSON.stringify([...bytes])}));
+  await writable.close();
+})()`;
+
+const readFileScript = (name: string) => `(async () => {
+  const root = await navigator.storage.getDirectory();
+  let handle;
+  try {
+    handle = await root.getFileHandle(${JSON.stringify(name)});
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+    throw error;
+  }
+  return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+})()`;
+
+export async function openApp(
+  browser: Browser,
+  server: StaticServer,
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const { origin } = server;
+  const context = await browser.newContext({
+    colorScheme: options.colorScheme ?? 'light',
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    locale: 'en-US',
+  });
+  const externalRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin === origin) return route.continue();
+    externalRequests.push(url);
+    return route.abort('blockedbyclient');
+  });
+
+  const inBlankPage = async <R>(script: string): Promise<R> => {
+    const blank = await context.newPage();
+    try {
+      await blank.goto(origin + blankPath);
+      return (await blank.evaluate(script)) as R;
+    } finally {
+      await blank.close();
+    }
+  };
+
+  if (options.circuitsFile != null) {
+    const bytes =
+      typeof options.circuitsFile === 'string'
+        ? Buffer.from(options.circuitsFile, 'utf8')
+        : options.circuitsFile;
+    await inBlankPage<void>(writeFileScript(circuitsFileName, bytes));
+  }
+  if (options.holdStartup === true) await context.addInitScript({ content: holdFileSystemScript });
+
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+  });
+  await page.goto(origin + '/');
+
+  return {
+    page,
+    context,
+    origin,
+    externalRequests,
+    pageErrors,
+    releaseStartup: async () => {
+      await page.waitForFunction(() => '__harnessRelease' in window);
+      await page.evaluate(() =>
+        (window as unknown as { __harnessRelease(): void }).__harnessRelease(),
+      );
+    },
+    readCircuitsFile: async () => {
+      const bytes = await inBlankPage<number[] | null>(readFileScript(circuitsFileName));
+      return bytes === null ? null : Buffer.from(bytes);
+    },
+    screenshot: async (name) => {
+      mkdirSync(resultsDir, { recursive: true });
+      const path = nodePath.join(resultsDir, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Retries `check` until it stops throwing or `timeoutMs` has passed, then throws its last error. */
+export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** The computed background colour of the page's app bar, as the browser gives it ("rgb(...)"). */
+export function appBarColor(page: Page): Promise<string> {
+  return computedStyle(page.getByRole('toolbar').first(), 'backgroundColor');
+}
+
+/** One computed style property of the element `locator` finds. */
+export function computedStyle(
+  locator: Locator,
+  property: keyof CSSStyleDeclaration & string,
+): Promise<string> {
+  // An inline arrow: the TypeScript loader wraps only named functions in its helpers.
+  return locator.evaluate((element, name) => String(getComputedStyle(element)[name]), property);
+}
+
+/** `#RRGGBB` as the browser writes a computed colour: "rgb(r, g, b)". */
+export function cssRgb(hex: string): string {
+  const n = parseInt(hex.replace(/^#/, '').slice(-6), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

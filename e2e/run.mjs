@@ -1,0 +1,29 @@
+// Runs the browser tests (e2e/*.test.ts) with Node's test runner against the exported build.
+// Any arguments are passed on to `node --test` (for example a single test file).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('dist/index.html is missing: run "npm run build:web" first.');
+  process.exit(1);
+}
+
+const args = process.argv.slice(2);
+const files = args.some((arg) => !arg.startsWith('-'))
+  ? []
+  : readdirSync(here)
+      .filter((name) => name.endsWith('.test.ts'))
+      .sort()
+      .map((name) => relative(root, join(here, name)));
+
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=spec', ...args, ...files],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  appBarColor,
+  cssRgb,
+  eventually,
+  projectRoot,
+  startHarness,
+  type AppSession,
+  type Harness,
+} from './harness';
+
+const theme = (file: string) =>
+  JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets', file), 'utf8')) as {
+    colors: { primary: string };
+  };
+const lightPrimary = cssRgb(theme('theme_light.json').colors.primary);
+const darkPrimary = cssRgb(theme('theme_dark.json').colors.primary);
+const seed = JSON.parse(
+  readFileSync(nodePath.join(projectRoot, 'assets/circuits.json'), 'utf8'),
+) as {
+  type: string;
+}[];
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const errorText = 'Error occurred while loading data';
+
+const logo = (app: AppSession) => app.page.getByRole('img', { name: 'Kestrane logo' });
+const homeTitle = (app: AppSession) =>
+  app.page.getByRole('heading', { name: 'Kestrane', exact: true });
+
+/** The first colour that is not transparent behind the loading screen's logo. */
+function backgroundBehind(app: AppSession): Promise<string> {
+  return logo(app).evaluate((element) => {
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)') return color;
+    }
+    return '';
+  });
+}
+
+/** Nothing was sent off the page's origin and nothing went wrong in the page. */
+function assertClean(app: AppSession) {
+  assert.deepEqual(app.externalRequests, []);
+  assert.deepEqual(app.pageErrors, []);
+}
+
+describe('start-up in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('first start: the loading screen, then the seeded list; the file is written with ids', async () => {
+    const app = await harness.openApp({ holdStartup: true });
+    try {
+      await logo(app).waitFor();
+      assert.equal(await homeTitle(app).count(), 0);
+      assert.equal(await backgroundBehind(app), 'rgb(255, 251, 254)');
+      await app.screenshot('loading-light');
+
+      await app.releaseStartup();
+      await homeTitle(app).waitFor();
+      for (const { type } of seed) await app.page.getByText(type).first().waitFor();
+      assert.equal(await logo(app).count(), 0);
+      await eventually(async () => assert.equal(await appBarColor(app.page), lightPrimary));
+      await app.screenshot('home-light');
+
+      const file = await app.readCircuitsFile();
+      assert.ok(file !== null, 'circuits.json was not written');
+      const written = JSON.parse(file.toString('utf8')) as { id: string; type: string }[];
+      assert.deepEqual(
+        written.map((c) => c.type),
+        seed.map((c) => c.type),
+      );
+      for (const circuit of written) assert.match(circuit.id, uuidV4);
+      assert.equal(new Set(written.map((c) => c.id)).size, written.length);
+
+      assert.equal(await app.page.title(), 'Kestrane');
+      assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'en-US');
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('second start: reads the file and not the seed, and leaves it as it was', async () => {
+    const file =
+      '[{"id":"5b0e2f8c-3d47-4a51-9c3e-2f1a7b6d8e90","type":"Shop Subpanel","voltage":"120/240V","colors":["Black","Red"],"panelSize":12}]';
+    const app = await harness.openApp({ circuitsFile: file });
+    try {
+      await app.page.getByText('Shop Subpanel').waitFor();
+      for (const { type } of seed) assert.equal(await app.page.getByText(type).count(), 0);
+      assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const [name, text] of [
+    ['cut-off JSON', '[{'],
+    [
+      'a panel size written as 8.0',
+      '[{"id":"a","type":"Main","voltage":"120/240V","colors":["Black","Red"],"panelSize":8.0}]',
+    ],
+  ]) {
+    it(`a damaged circuits file (${name}) gives the error screen and stays byte for byte`, async () => {
+      const bytes = Buffer.from(text, 'utf8');
+      const app = await harness.openApp({ circuitsFile: bytes });
+      try {
+        await app.page.getByText(errorText).waitFor();
+        assert.equal(await homeTitle(app).count(), 0);
+        assert.equal(await app.page.getByRole('button').count(), 0);
+        if (name === 'cut-off JSON') await app.screenshot('error-light');
+        assert.deepEqual(await app.readCircuitsFile(), bytes);
+        assertClean(app);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it("dark mode: the toolkit's dark theme while loading, then the dark theme's primary", async () => {
+    const app = await harness.openApp({ colorScheme: 'dark', holdStartup: true });
+    try {
+      await logo(app).waitFor();
+      assert.equal(await backgroundBehind(app), 'rgb(28, 27, 31)');
+      await app.screenshot('loading-dark');
+
+      await app.releaseStartup();
+      await homeTitle(app).waitFor();
+      await eventually(async () => assert.equal(await appBarColor(app.page), darkPrimary));
+      const themeColor = await app.page.evaluate(
+        () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      );
+      assert.equal(cssRgb(themeColor ?? ''), darkPrimary);
+      await app.screenshot('home-dark');
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('follows the system switching between light and dark while it runs', async () => {
+    const app = await harness.openApp();
+    try {
+      await homeTitle(app).waitFor();
+      await eventually(async () => assert.equal(await appBarColor(app.page), lightPrimary));
+
+      await app.page.emulateMedia({ colorScheme: 'dark' });
+      await eventually(async () => assert.equal(await appBarColor(app.page), darkPrimary));
+
+      await app.page.emulateMedia({ colorScheme: 'light' });
+      await eventually(async () => assert.equal(await appBarColor(app.page), lightPrimary));
+      const themeColor = await app.page.evaluate(
+        () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      );
+      assert.equal(cssRgb(themeColor ?? ''), lightPrimary);
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('draws its icons from the bundled font and sends nothing off its origin', async () => {
+    const app = await harness.openApp();
+    const requests: string[] = [];
+    app.page.on('request', (request) => requests.push(request.url()));
+    try {
+      await homeTitle(app).waitFor();
+      await app.page.getByRole('button', { name: 'About' }).waitFor();
+      await app.page.evaluate(() => document.fonts.ready);
+      const iconFonts = await app.page.evaluate<string[]>(`
+        Array.from(document.fonts)
+          .filter((face) => face.family.replace(/"/g, '') === 'material-community')
+          .map((face) => face.status)
+      `);
+      assert.deepEqual(iconFonts, ['loaded']);
+      assert.ok(
+        requests.some((url) => /MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(url)),
+        'the icon font was not fetched from the page origin',
+      );
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a pushed screen has a back control that returns to the list', async () => {
+    const app = await harness.openApp();
+    try {
+      await homeTitle(app).waitFor();
+      assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0);
+      await app.page.getByRole('button', { name: 'About' }).click();
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await homeTitle(app).waitFor();
+      await eventually(async () =>
+        assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0),
+      );
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+});
