@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { Appbar, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { renderApp, screen, testMetrics } from '../testing/render_app';
+import type { RootNavigation } from '../navigation/routes';
+import { fireEvent, renderApp, screen, testMetrics } from '../testing/render_app';
 import { decodeTheme } from '../utils/theme_decoder';
 
 import { CustomAppBar } from './custom_app_bar';
+
+// The About screen reads the support address from the build's config, which jest lacks.
+jest.mock('expo-constants', () => ({ expoConfig: jest.requireActual('../../app.json').expo }));
 
 function shippedTheme(file: string): MD3Theme {
   const text = readFileSync(nodePath.join(__dirname, '../../assets', file), 'utf8');
@@ -62,5 +67,41 @@ describe('CustomAppBar', () => {
     renderApp(<Home />);
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(['First', 'Second']);
+  });
+
+  it('gives the base screen no back control while another screen lies on top of it', async () => {
+    function FocusAwareHome() {
+      const navigation = useNavigation<RootNavigation>();
+      // Losing focus re-renders this screen while the pushed one is on top.
+      const focused = useIsFocused();
+      return (
+        <CustomAppBar
+          title={focused ? 'Home title' : 'Home title, covered'}
+          actions={[
+            <Appbar.Action
+              key="about"
+              icon="information-outline"
+              accessibilityLabel="About"
+              onPress={() => navigation.push('Info')}
+            />,
+          ]}
+        />
+      );
+    }
+    renderApp(<FocusAwareHome />);
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await screen.findByText('Home title, covered', { includeHiddenElements: true });
+    // The covered screen stays mounted under the pushed one; only the pushed one has a back control.
+    const backs = screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .filter((button) => button.props.accessibilityLabel === 'Back');
+    expect(backs).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(backs[0]);
+
+    fireEvent.press(backs[0]);
+    await screen.findByText('Home title');
+    expect(screen.queryAllByRole('button', { name: 'Back', includeHiddenElements: true })).toEqual(
+      [],
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -19,6 +19,12 @@ type Props = {
 export function CustomAppBar({ title, actions }: Props) {
   const theme = useTheme();
   const navigation = useNavigation();
+  // Whether this screen has one below it; navigation.canGoBack() asks the whole stack instead,
+  // which is true for the base screen too while another screen lies on top.
+  const { key } = useRoute();
+  const hasScreenBelow = useNavigationState(
+    (state) => state.routes.findIndex((r) => r.key === key) > 0,
+  );
   const primary = theme.colors.primary;
 
   useEffect(() => setThemeColor(primary), [primary]);
@@ -29,7 +35,7 @@ export function CustomAppBar({ title, actions }: Props) {
           reaches up behind it. */}
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <Appbar.Header role="toolbar" style={{ backgroundColor: primary }}>
-        {navigation.canGoBack() && (
+        {hasScreenBelow && (
           <Appbar.BackAction color={theme.colors.onPrimary} onPress={() => navigation.goBack()} />
         )}
         <Appbar.Content title={title} color={theme.colors.onPrimary} />
