@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import {
   appBarColor,
   cssRgb,
@@ -41,6 +43,14 @@ function backgroundBehind(app: AppSession): Promise<string> {
     }
     return '';
   });
+}
+
+/** What axe finds against WCAG 2.2 A and AA on the page as it stands. */
+async function accessibilityViolations(app: AppSession): Promise<string[]> {
+  const result = await new AxeBuilder({ page: app.page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
 }
 
 /** Nothing was sent off the page's origin and nothing went wrong in the page. */
@@ -208,4 +218,29 @@ describe('start-up in the browser', () => {
       await app.close();
     }
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`passes an accessibility check on the loading, home and error screens in ${colorScheme} mode`, async () => {
+      const first = await harness.openApp({ colorScheme, holdStartup: true });
+      try {
+        await logo(first).waitFor();
+        assert.deepEqual(await accessibilityViolations(first), [], 'loading screen');
+        await first.releaseStartup();
+        await homeTitle(first).waitFor();
+        // Once the change from the toolkit's theme to the app's own is over.
+        const primary = colorScheme === 'dark' ? darkPrimary : lightPrimary;
+        await eventually(async () => assert.equal(await appBarColor(first.page), primary));
+        assert.deepEqual(await accessibilityViolations(first), [], 'home screen');
+      } finally {
+        await first.close();
+      }
+      const failed = await harness.openApp({ colorScheme, circuitsFile: '[{' });
+      try {
+        await failed.page.getByText(errorText).waitFor();
+        assert.deepEqual(await accessibilityViolations(failed), [], 'error screen');
+      } finally {
+        await failed.close();
+      }
+    });
+  }
 });

@@ -11,6 +11,7 @@ import { get, isRegistered, registerSingleton } from './platform/service_registr
 import { CircuitService } from './services/circuit_service';
 import { decodeTheme } from './utils/theme_decoder';
 import { CircuitListPage } from './widgets/circuit_list_page';
+import { paperSettings } from './widgets/decorative_icon';
 import { ErrorScreen } from './widgets/error_screen';
 import { useAnimatedTheme } from './widgets/hooks/use_animated_theme';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
@@ -75,7 +76,7 @@ export function CircuitApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
           <RootStack home={home} />
         </NavigationContainer>

@@ -7,6 +7,7 @@ import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper'
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { RootStack } from '../navigation/root_stack';
+import { paperSettings } from '../widgets/decorative_icon';
 import { navigationTheme } from '../widgets/navigation_theme';
 
 export * from '@testing-library/react-native';
@@ -32,7 +33,9 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
   const { theme = MD3LightTheme, metrics = testMetrics } = options;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{ui}</PaperProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {ui}
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }
