@@ -1,6 +1,10 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useId, useState } from 'react';
+import { type LayoutChangeEvent, type Role, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+// React Native's list of roles lacks the listbox that options belong in; the web takes it as
+// it stands, and the native platforms read the options on their own.
+const LISTBOX = 'listbox' as Role;
 
 /** One choice of a colour dropdown: the name it stores and the CSS colour of its dot. */
 export interface ColorDropdownItem {
@@ -24,8 +28,10 @@ type Props = {
 export function ColorDropdown({ label, value, items, onPick }: Props) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  // A fresh menu for every opening: a menu that has just been mounted or closed finishes a
-  // hide animation and would then unmount its content even though it has been opened again.
+  // A fresh menu for every opening, and none before the first: a menu that has just been
+  // mounted or closed runs a hide animation, and when it ends it unmounts its content (even if
+  // opened again meanwhile) and, on the web, moves the focus to the field, away from whatever
+  // the user is typing in.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number>();
   const selected = items.find((item) => item.value === value);
@@ -37,6 +43,10 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
   };
   // Enter opens the menu through onPress; Space and the down arrow open it too, as they do a
   // select. Only the web has key events here, and its Pressable passes them on.
+  const listId = useId();
+  // The web asks an open combobox to name the list it controls; React Native has no prop type
+  // for it, and react-native-web passes it on.
+  const controls: object = open ? { 'aria-controls': listId } : {};
   const openKeys: object = {
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
       if (event.key !== ' ' && event.key !== 'ArrowDown') return;
@@ -54,6 +64,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
       <TouchableRipple
         onPress={openMenu}
         {...openKeys}
+        {...controls}
         role="combobox"
         accessibilityLabel={label}
         accessibilityValue={selected === undefined ? undefined : { text: selected.value }}
@@ -74,7 +85,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
           ) : (
             <ColorName item={selected} color={theme.colors.onSurface} ring={theme.colors.outline} />
           )}
-          <Icon
+          <DecorativeIcon
             source={open ? 'menu-up' : 'menu-down'}
             size={24}
             color={theme.colors.onSurfaceVariant}
@@ -98,6 +109,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
     </View>
   );
 
+  if (opening === 0) return field;
   return (
     <Menu
       key={opening}
@@ -107,7 +119,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
       anchorPosition="bottom"
       contentStyle={width === undefined ? undefined : { width }}
     >
-      <View role="listbox" accessibilityLabel={label}>
+      <View role={LISTBOX} nativeID={listId} accessibilityLabel={label}>
         {items.map((item) => (
           <TouchableRipple
             key={item.value}
@@ -125,6 +137,18 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
         ))}
       </View>
     </Menu>
+  );
+}
+
+/**
+ * An icon that says nothing the control around it does not: on the web the toolkit's icons are
+ * unnamed images, which assistive technology would announce on their own.
+ */
+export function DecorativeIcon(props: { source: string; size: number; color: string }) {
+  return (
+    <View aria-hidden>
+      <Icon {...props} />
+    </View>
   );
 }
 

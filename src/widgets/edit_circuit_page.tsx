@@ -12,7 +12,7 @@ import { argbToCss } from '../utils/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { filterDigits, parsePanelSize } from '../utils/panel_size_text';
 
-import { type ColorDropdownItem, ColorDropdown } from './color_dropdown';
+import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 
@@ -226,7 +226,9 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                   </View>
                   {index > 0 && (
                     <IconButton
-                      icon="minus"
+                      icon={({ size, color }) => (
+                        <DecorativeIcon source="minus" size={size} color={color} />
+                      )}
                       style={styles.remove}
                       accessibilityLabel={`Remove ${label}`}
                       onPress={() => removeColor(index)}

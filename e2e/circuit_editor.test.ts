@@ -1,0 +1,329 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { eventually, projectRoot, startHarness, type AppSession, type Harness } from './harness';
+
+const supportEmail = (
+  JSON.parse(readFileSync(nodePath.join(projectRoot, 'app.json'), 'utf8')) as {
+    expo: { extra: { supportEmail: string } };
+  }
+).expo.extra.supportEmail;
+
+const homeTitle = (app: AppSession) =>
+  app.page.getByRole('heading', { name: 'Kestrane', exact: true });
+const field = (app: AppSession, name: string) => app.page.getByRole('textbox', { name });
+const button = (app: AppSession, name: string) =>
+  app.page.getByRole('button', { name, exact: true });
+const cardNames = (app: AppSession) =>
+  app.page
+    .getByRole('button', { name: /, / })
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+const rowLabels = (app: AppSession) =>
+  app.page
+    .locator('[aria-label]')
+    .evaluateAll((elements) =>
+      elements
+        .map((element) => element.getAttribute('aria-label') ?? '')
+        .filter((label) => /^\d+( \S+)?, \d+( \S+)?$/.test(label)),
+    );
+const storedCircuits = async (app: AppSession) =>
+  JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null') as {
+    id: string;
+    type: string;
+    voltage: string;
+    colors: string[];
+    panelSize: number;
+  }[];
+
+/** Panel rows 1 to `size` cycling through `colors`, as the table labels them. */
+const expectedRows = (size: number, colors: string[]) =>
+  Array.from({ length: size / 2 }, (_, i) => {
+    const color = colors[i % colors.length];
+    return `${2 * i + 1} ${color}, ${2 * i + 2} ${color}`;
+  });
+
+/** Picks `color` in the dropdown `row` with the mouse. */
+async function clickColor(app: AppSession, row: string, color: string) {
+  await app.page.getByRole('combobox', { name: row }).click();
+  await app.page.getByRole('option', { name: color, exact: true }).click();
+  await app.page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** Picks `color` in the dropdown `row` from the keyboard: focus, Enter, Tab to it, Enter. */
+async function typeColor(app: AppSession, row: string, color: string) {
+  const dropdown = app.page.getByRole('combobox', { name: row });
+  await dropdown.focus();
+  await app.page.keyboard.press('Enter');
+  const options = app.page.getByRole('option');
+  await eventually(async () =>
+    assert.equal(await options.first().evaluate((o) => o === document.activeElement), true),
+  );
+  const names = await options.evaluateAll((all) => all.map((o) => o.getAttribute('aria-label')));
+  for (let i = 0; i < names.indexOf(color); i++) await app.page.keyboard.press('Tab');
+  await app.page.keyboard.press('Enter');
+  await app.page.getByRole('listbox').waitFor({ state: 'detached' });
+  // Focus goes back to the dropdown, so the keyboard user carries on from there.
+  await eventually(async () =>
+    assert.equal(await dropdown.evaluate((d) => d === document.activeElement), true),
+  );
+}
+
+/** Picks `color` in the dropdown `row` with a finger, through Chromium's touch input. */
+async function tapColor(app: AppSession, row: string, color: string) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const tap = async (locator: ReturnType<AppSession['page']['getByRole']>) => {
+    const box = await locator.boundingBox();
+    assert.ok(box !== null);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap(app.page.getByRole('combobox', { name: row }));
+  const option = app.page.getByRole('option', { name: color, exact: true });
+  await option.waitFor();
+  // The menu grows in over 200 ms; a tap lands where the option finally is.
+  await app.page.waitForTimeout(300);
+  await tap(option);
+  await app.page.getByRole('listbox').waitFor({ state: 'detached' });
+  await cdp.detach();
+}
+
+const dropdownValue = (app: AppSession, row: string) =>
+  app.page.getByRole('combobox', { name: row }).innerText();
+
+/** WCAG A and AA failures on the screen below its app bar, which the shared bar's own tests cover. */
+async function axeViolations(app: AppSession): Promise<string[]> {
+  const result = await new AxeBuilder({ page: app.page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .exclude('[role="toolbar"]')
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+}
+
+describe('adding and editing circuits in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('adds a circuit of three colours and 30 positions: last in the list, 15 table rows', async () => {
+    const app = await harness.openApp();
+    try {
+      await homeTitle(app).waitFor();
+      const seeded = await eventually(async () => {
+        const names = await cardNames(app);
+        assert.equal(names.length, 6);
+        return names;
+      });
+      await button(app, 'Add Circuit').click();
+      await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+
+      // Save on the empty form shows the messages and keeps the screen.
+      await button(app, 'Save').click();
+      await eventually(async () =>
+        assert.equal(await app.page.getByText('Cannot be empty!').count(), 2),
+      );
+
+      await field(app, 'Type').fill('Split bus');
+      await field(app, 'Voltage').fill('240 V');
+      await field(app, 'Table size').pressSequentially('3x0');
+      assert.equal(await field(app, 'Table size').inputValue(), '30');
+      await button(app, 'Add Color').click();
+      await button(app, 'Add Color').click();
+      await clickColor(app, 'Color 2', 'Red');
+      await tapColor(app, 'Color 3', 'Blue');
+      assert.deepEqual(
+        [await dropdownValue(app, 'Color 2'), await dropdownValue(app, 'Color 3')].map((t) =>
+          t.replace(/[^A-Za-z]/g, ''),
+        ),
+        ['Red', 'Blue'],
+      );
+      await button(app, 'Save').click();
+
+      await homeTitle(app).waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await cardNames(app), [
+          ...seeded,
+          'Split bus, 240 V, Colors: Black, Red, Blue',
+        ]),
+      );
+      const stored = await eventually(async () => {
+        const circuits = await storedCircuits(app);
+        assert.equal(circuits.length, 7);
+        return circuits;
+      });
+      assert.deepEqual(
+        { ...stored[6], id: undefined },
+        {
+          id: undefined,
+          type: 'Split bus',
+          voltage: '240 V',
+          colors: ['Black', 'Red', 'Blue'],
+          panelSize: 30,
+        },
+      );
+
+      await app.page.getByRole('button', { name: /^Split bus/ }).click();
+      await app.page.getByRole('heading', { name: 'Split bus' }).waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await rowLabels(app), expectedRows(30, ['Black', 'Red', 'Blue'])),
+      );
+      assert.deepEqual(app.externalRequests, []);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('edits the type and colours from the table; the changes show and survive a reload', async () => {
+    const file =
+      '[{"id":"k","type":"Keep","voltage":"120 V","colors":["Black"],"panelSize":4},' +
+      '{"id":"e","type":"Split bus","voltage":"240 V","colors":["Black","Red","Blue"],"panelSize":30}]';
+    const app = await harness.openApp({ circuitsFile: file });
+    try {
+      await app.page.getByRole('button', { name: /^Split bus/ }).click();
+      await app.page.getByRole('heading', { name: 'Split bus' }).waitFor();
+      await button(app, 'Edit circuit').click();
+      await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
+      assert.equal(await field(app, 'Type').inputValue(), 'Split bus');
+      assert.equal(await field(app, 'Table size').inputValue(), '30');
+
+      await field(app, 'Type').fill('Split bus, rewired');
+      await button(app, 'Remove Color 2').click();
+      await typeColor(app, 'Color 1', 'Green');
+      await button(app, 'Save').click();
+
+      await app.page.getByRole('heading', { name: 'Split bus, rewired' }).waitFor();
+      const rows = expectedRows(30, ['Green', 'Blue']);
+      await eventually(async () => assert.deepEqual(await rowLabels(app), rows));
+
+      await app.page.reload();
+      await homeTitle(app).waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await cardNames(app), [
+          'Keep, 120 V, Colors: Black',
+          'Split bus, rewired, 240 V, Colors: Green, Blue',
+        ]),
+      );
+      assert.deepEqual(
+        (await storedCircuits(app)).map((c) => [c.id, c.type, c.colors.join(' ')]),
+        [
+          ['k', 'Keep', 'Black'],
+          ['e', 'Split bus, rewired', 'Green Blue'],
+        ],
+      );
+      await app.page.getByRole('button', { name: /^Split bus, rewired/ }).click();
+      await eventually(async () => assert.deepEqual(await rowLabels(app), rows));
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves the focus in the field the user typed in when rows are added', async () => {
+    const app = await harness.openApp();
+    try {
+      await button(app, 'Add Circuit').click();
+      const type = field(app, 'Type');
+      const stillFocused = async () => {
+        // Longer than the toolkit's menu animations, which once moved the focus on their own.
+        await app.page.waitForTimeout(600);
+        assert.equal(await type.evaluate((input) => input === document.activeElement), true);
+      };
+      await type.focus();
+      await stillFocused();
+      await button(app, 'Add Color').click();
+      await type.focus();
+      await stillFocused();
+      await type.pressSequentially('Wye');
+      assert.equal(await type.inputValue(), 'Wye');
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`gives every control of the editor a name, in ${colorScheme} mode`, async () => {
+      const file = '[{"id":"p","type":"Odd","voltage":"","colors":["Red","Pink"],"panelSize":2}]';
+      const app = await harness.openApp({ circuitsFile: file, colorScheme });
+      try {
+        await app.page.getByRole('button', { name: /^Odd/ }).click();
+        await button(app, 'Edit circuit').click();
+        await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
+        await button(app, 'Save').waitFor();
+        // A name outside the catalogue leaves its dropdown empty, labelled all the same.
+        assert.equal((await dropdownValue(app, 'Color 2')).replace(/[^A-Za-z]/g, ''), '');
+        await field(app, 'Type').fill('');
+        await button(app, 'Save').click();
+        await app.page.getByText('Cannot be empty!').waitFor();
+        await app.page.waitForTimeout(300);
+        await app.screenshot(`editor-${colorScheme}`);
+        assert.deepEqual(await axeViolations(app), []);
+        await app.page.getByRole('combobox', { name: 'Color 1' }).click();
+        await app.page.getByRole('listbox').waitFor();
+        await app.page.waitForTimeout(300);
+        await app.screenshot(`editor-menu-${colorScheme}`);
+        assert.deepEqual(await axeViolations(app), []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('the About screen in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('asks to open a mail to the configured address, and nothing else', async () => {
+    const app = await harness.openApp();
+    try {
+      await homeTitle(app).waitFor();
+      await button(app, 'About').click();
+      await app.page.getByRole('heading', { name: 'About' }).waitFor();
+      await app.page.getByText('your experience smooth and enjoyable', { exact: false }).waitFor();
+      // The launcher hands the link to window.open; keep a record instead of leaving the page.
+      await app.page.evaluate(() => {
+        const opened: unknown[][] = [];
+        Object.assign(window, { opened });
+        window.open = (...args: unknown[]) => {
+          opened.push(args);
+          return null;
+        };
+      });
+      // Only the address reacts: a tap on the name or the message opens nothing.
+      await app.page.getByText('Kestrane', { exact: true }).last().click();
+      await app.page.getByText('We hope you are enjoying', { exact: false }).click();
+      await app.page.getByRole('link', { name: supportEmail }).click();
+      const opened = await eventually(async () => {
+        const calls = await app.page.evaluate(
+          () => (window as unknown as { opened: unknown[][] }).opened,
+        );
+        assert.equal(calls.length, 1);
+        return calls;
+      });
+      assert.deepEqual(opened[0].slice(0, 1), [`mailto:${supportEmail}`]);
+      await app.page.waitForTimeout(200);
+      assert.equal(
+        (await app.page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened))
+          .length,
+        1,
+      );
+      await app.screenshot('about');
+      assert.deepEqual(await axeViolations(app), []);
+      assert.deepEqual(app.externalRequests, []);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
