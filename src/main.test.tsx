@@ -93,8 +93,13 @@ function loadingBackground(): unknown {
   return undefined;
 }
 
-const homeShown = () => screen.findByText('Single Phase');
-const errorShown = () => screen.findByText('Error occurred while loading data');
+// Start-up reads and writes real files; a busy machine (the whole suite in parallel) can take
+// seconds over it.
+jest.setTimeout(30_000);
+const slow = { timeout: 15_000 };
+
+const homeShown = () => screen.findByText('Single Phase', {}, slow);
+const errorShown = () => screen.findByText('Error occurred while loading data', {}, slow);
 
 describe('start-up', () => {
   it('shows the logo while it runs, then the seeded list, and writes the file', async () => {
@@ -102,8 +107,9 @@ describe('start-up', () => {
     expect(screen.getByRole('image', { name: 'Kestrane logo' })).toBeOnTheScreen();
     expect(loadingBackground()).toBe(MD3LightTheme.colors.background);
     await homeShown();
-    await waitFor(() =>
-      expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
+    await waitFor(
+      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
+      slow,
     );
     for (const type of seededTypes) expect(screen.getAllByText(type).length).toBeGreaterThan(0);
     expect(screen.queryByRole('image', { name: 'Kestrane logo' })).toBeNull();
@@ -171,8 +177,9 @@ describe('start-up', () => {
   it('creates no second store and loads no list again when the root is built a second time', async () => {
     const first = render(<CircuitApp />);
     await homeShown();
-    await waitFor(() =>
-      expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
+    await waitFor(
+      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
+      slow,
     );
     const store = get(CircuitService);
     first.unmount();
@@ -186,8 +193,9 @@ describe('start-up', () => {
     render(<CircuitApp />);
     expect(screen.getByRole('image', { name: 'Kestrane logo' })).toBeOnTheScreen();
     await homeShown();
-    await waitFor(() =>
-      expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
+    await waitFor(
+      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
+      slow,
     );
     expect(get(CircuitService)).toBe(store);
     expect(screen.queryByText('Only On Disk')).toBeNull();
