@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Circuit } from '../models/circuit';
 import { closeWithResult } from '../navigation/push_for_result';
@@ -81,6 +82,7 @@ function endQuietly(): void {}
 export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCircuit'>) {
   const circuitId = route.params?.circuitId;
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [circuitService] = useState(() => get(CircuitService));
   const [setup] = useState(() =>
@@ -151,7 +153,10 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
         <>
           <ScrollView
             style={styles.form}
-            contentContainerStyle={styles.formContent}
+            contentContainerStyle={[
+              styles.formContent,
+              { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
+            ]}
             keyboardShouldPersistTaps="handled"
           >
             <Controller
@@ -247,7 +252,17 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
               Add Color
             </Button>
           </ScrollView>
-          <View style={styles.actions}>
+          {/* Clear of the home indicator and of side cut-outs, which the screen reaches under. */}
+          <View
+            style={[
+              styles.actions,
+              {
+                paddingBottom: 16 + insets.bottom,
+                paddingLeft: 16 + insets.left,
+                paddingRight: 16 + insets.right,
+              },
+            ]}
+          >
             <Button
               mode="elevated"
               {...secondary}
@@ -287,7 +302,7 @@ function FieldMessage({ message }: { message: string | undefined }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { flex: 1 },
-  formContent: { padding: 16, alignItems: 'stretch' },
+  formContent: { paddingVertical: 16, alignItems: 'stretch' },
   field: { marginBottom: 8 },
   colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
   colorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
@@ -301,8 +316,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
     paddingTop: 8,
   },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../navigation/routes';
 import { supportEmail } from '../platform/app_config';
@@ -27,11 +28,21 @@ async function _sendEmail(): Promise<void> {
 /** The About screen: logo, name, a word to the user and the support address. */
 export function InfoPage(_props: RootScreenProps<'Info'>) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const address = supportEmail();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title="About" actions={[]} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingBottom: 16 + insets.bottom,
+            paddingLeft: 16 + insets.left,
+            paddingRight: 16 + insets.right,
+          },
+        ]}
+      >
         <Logo size={150} />
         <Text style={styles.name}>Kestrane</Text>
         <Text style={styles.message}>{MESSAGE}</Text>
@@ -50,7 +61,7 @@ export function InfoPage(_props: RootScreenProps<'Info'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { alignItems: 'center', padding: 16 },
+  content: { alignItems: 'center', paddingTop: 16 },
   name: { fontSize: 24, fontWeight: '700', marginTop: 16 },
   message: { fontSize: 16, textAlign: 'center', marginTop: 16 },
   address: {
