@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -46,6 +46,13 @@ export function CircuitListPage() {
     if (mounted.current) loadCircuits();
   };
 
+  // One handler for every card, so that a card whose circuit is unchanged skips a rebuild.
+  const openLatest = useRef(openCircuit);
+  useEffect(() => {
+    openLatest.current = openCircuit;
+  });
+  const [onOpen] = useState(() => (circuit: Circuit) => void openLatest.current(circuit));
+
   const addNewCircuit = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', {});
     if (saved === true && mounted.current) loadCircuits();
@@ -72,7 +79,7 @@ export function CircuitListPage() {
         extraData={build}
         keyExtractor={(circuit, index) => `${index}:${circuit.id}`}
         renderItem={({ item }) => (
-          <CustomCircuitCard circuit={item} onTap={() => void openCircuit(item)} />
+          <ListCard circuit={item} shows={shownText(item)} onOpen={onOpen} />
         )}
         contentContainerStyle={styles.list}
       />
@@ -92,6 +99,23 @@ export function CircuitListPage() {
     </View>
   );
 }
+
+type ListCardProps = {
+  circuit: Circuit;
+  /** What the card shows of the circuit; a change of it renders the card again. */
+  shows: string;
+  onOpen: (circuit: Circuit) => void;
+};
+
+// A long list keeps a few hundred cards in the page, and rendering them all again after every
+// change cost more than the change itself. The editor changes a stored circuit in place, so
+// the card learns of a change from the values it shows, not from the circuit object.
+const ListCard = memo(function ListCard({ circuit, onOpen }: ListCardProps) {
+  return <CustomCircuitCard circuit={circuit} onTap={() => onOpen(circuit)} />;
+});
+
+const shownText = (circuit: Circuit) =>
+  JSON.stringify([circuit.type, circuit.voltage, circuit.colors]);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,10 +1,14 @@
 // `npm run bench`: runs each bench module in turn; each prints its own lines.
+// `npm run bench -- web` runs only the modules whose names contain "web".
 import { storeBench } from './store_bench';
+import { webBench } from './web_bench';
 
-const benches: { name: string; run: () => Promise<void> }[] = [storeBench];
+const benches: { name: string; run: () => Promise<void> }[] = [storeBench, webBench];
 
 async function main(): Promise<void> {
+  const filters = process.argv.slice(2);
   for (const bench of benches) {
+    if (filters.length > 0 && !filters.some((filter) => bench.name.includes(filter))) continue;
     process.stdout.write(`\n== ${bench.name}\n`);
     await bench.run();
   }

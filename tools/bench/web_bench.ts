@@ -1,0 +1,312 @@
+// Speed of the exported web build (dist/) in the system's Chromium, each figure the ratio of two
+// measurements taken in the same run, their runs interleaved so that a busy machine moves both.
+// Times are taken in the page: a watched element counts as shown at the end of the first frame
+// painted after it entered the DOM; a tap starts at its pointerdown.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/harness';
+
+const RUNS = 7;
+const WARM_UPS = 1;
+const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60_000);
+const COLORS = ['Black', 'Red', 'Blue', 'Brown', 'Orange', 'Yellow', 'Gray'];
+
+export type BenchCircuit = { id: string; type: string; colors: string[]; panelSize: number };
+
+/** A circuits file of `count` circuits; `first` come before the generated ones. */
+export function circuitsFile(count: number, first: BenchCircuit[] = []): string {
+  const circuits = [...first];
+  for (let i = circuits.length; i < count; i++) {
+    circuits.push({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      type: `Bench circuit ${i}`,
+      colors: COLORS.slice(0, 1 + (i % 3)),
+      panelSize: 12 + (i % 84),
+    });
+  }
+  return JSON.stringify(
+    circuits.map(({ id, type, colors, panelSize }) => ({
+      id,
+      type,
+      voltage: '120/208V',
+      colors,
+      panelSize,
+    })),
+  );
+}
+
+/** The card of the circuit whose type is `type`: a button named "<type>, <voltage>, ...". */
+export const cardSelector = (type: string) =>
+  `[role="button"][aria-label^=${JSON.stringify(`${type},`)}]`;
+export const logoSelector = '[aria-label="Kestrane logo"]';
+
+// In the page, before the app's own scripts: marks by name, watches for selectors, taps.
+const probeScript = (startWatches: Record<string, string>) => `(() => {
+  const marks = {};
+  const watches = new Map(Object.entries(${JSON.stringify(startWatches)}));
+  const afterPaint = (name) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { marks[name] = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  const check = () => {
+    for (const [name, selector] of watches) {
+      if (document.querySelector(selector) === null) continue;
+      watches.delete(name);
+      afterPaint(name);
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  addEventListener('pointerdown', () => { marks.tap = performance.now(); }, true);
+  window.__bench = {
+    marks,
+    watch(name, selector) { delete marks[name]; watches.set(name, selector); check(); },
+  };
+})()`;
+
+type Probe = { marks: Record<string, number | undefined> };
+
+export async function mark(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __bench: Probe }).__bench.marks[key],
+    name,
+    { timeout: TIMEOUT_MS, polling: 20 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export function watch(page: Page, name: string, selector: string): Promise<void> {
+  return page.evaluate(
+    ([key, sel]) =>
+      (window as unknown as { __bench: { watch(k: string, s: string): void } }).__bench.watch(
+        key,
+        sel,
+      ),
+    [name, selector] as const,
+  );
+}
+
+/** A session on `file` whose every document gets the probe, watching `startWatches`. */
+export async function session(
+  harness: Harness,
+  file: string,
+  startWatches: Record<string, string> = {},
+): Promise<AppSession> {
+  const app = await harness.openApp({ circuitsFile: file });
+  await app.page.addInitScript({ content: probeScript(startWatches) });
+  return app;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** Runs each measurement in turn, `WARM_UPS + RUNS` times, and gives the medians of the runs. */
+async function interleaved(measures: (() => Promise<number>)[]): Promise<number[]> {
+  const times: number[][] = measures.map(() => []);
+  for (let run = 0; run < WARM_UPS + RUNS; run++) {
+    for (let i = 0; i < measures.length; i++) {
+      const time = await measures[i]();
+      if (run >= WARM_UPS) times[i].push(time);
+    }
+  }
+  return times.map(median);
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function line(name: string, a: [string, number], b: [string, number], aim: number): void {
+  const ratio = a[1] / b[1];
+  const verdict = ratio <= aim ? 'met' : 'MISSED';
+  process.stdout.write(
+    `${name}: ${a[0]} ${ms(a[1])} vs ${b[0]} ${ms(b[1])} = ${ratio.toFixed(2)} ` +
+      `(aim <= ${aim}, ${verdict})\n`,
+  );
+}
+
+/** Start-up: navigation until the first card, and until the loading screen's logo. */
+async function startUp(harness: Harness): Promise<void> {
+  const watches = { logo: logoSelector, card: cardSelector('Bench circuit 0') };
+  const small = await session(harness, circuitsFile(20), watches);
+  const large = await session(harness, circuitsFile(10_000), watches);
+  try {
+    const logo: number[] = [];
+    const navigate = async (app: AppSession) => {
+      await app.page.goto(`${app.origin}/`);
+      const card = await mark(app.page, 'card');
+      return { card, logo: await mark(app.page, 'logo') };
+    };
+    const [smallCard, largeCard] = await interleaved([
+      async () => {
+        const times = await navigate(small);
+        logo.push(times.logo);
+        return times.card;
+      },
+      async () => (await navigate(large)).card,
+    ]);
+    const smallLogo = median(logo.slice(WARM_UPS));
+    line('start-up, 20 circuits', ['first card', smallCard], ['logo', smallLogo], 1.3);
+    line('start-up, first card', ['10,000 circuits', largeCard], ['20 circuits', smallCard], 1.5);
+    report(small, large);
+  } finally {
+    await small.close();
+    await large.close();
+  }
+}
+
+export const panelCircuit = (panelSize: number): BenchCircuit => ({
+  id: `00000000-0000-4000-9000-${String(panelSize).padStart(12, '0')}`,
+  type: `Panel ${panelSize}`,
+  colors: ['Black', 'Red', 'Blue'],
+  panelSize,
+});
+
+/** From the list: waits for the card of `Panel <size>` and watches for the first row. */
+export async function prepareOpenTable(page: Page, panelSize: number): Promise<void> {
+  await page.locator(cardSelector(`Panel ${panelSize}`)).waitFor({ timeout: TIMEOUT_MS });
+  await watch(page, 'row', '[aria-label="1 Black, 2 Black"]');
+}
+
+/** Taps the card of `Panel <size>`; ms from the tap until the table's first row shows. */
+export async function tapCard(page: Page, panelSize: number): Promise<number> {
+  await page.locator(cardSelector(`Panel ${panelSize}`)).click();
+  const shown = await mark(page, 'row');
+  return shown - (await mark(page, 'tap'));
+}
+
+/** A tap on a card until the first row of its table; back to the list between runs. */
+async function openTable(harness: Harness): Promise<void> {
+  const app = await session(harness, circuitsFile(20, [panelCircuit(42), panelCircuit(10_000)]));
+  try {
+    const { page } = app;
+    await page.goto(`${app.origin}/`);
+    const open = async (panelSize: number) => {
+      await prepareOpenTable(page, panelSize);
+      const time = await tapCard(page, panelSize);
+      await page.getByRole('button', { name: 'Back' }).click();
+      return time;
+    };
+    const [small, large] = await interleaved([() => open(42), () => open(10_000)]);
+    line('open panel table, first row', ['panel size 10,000', large], ['42', small], 1.5);
+    report(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * Scrolls the list to its end, until the card of `lastType` is in the page, and lets it come
+ * to rest. The list renders its cards in batches as it scrolls, so a long one takes many steps.
+ */
+export async function scrollListToEnd(page: Page, lastType: string): Promise<void> {
+  const last = page.locator(cardSelector(lastType));
+  const deadline = Date.now() + 300_000;
+  while ((await last.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`the list never reached ${lastType}`);
+    await page.evaluate(`(() => {
+      let node = document.querySelector('[role="button"][aria-label*=", Colors: "]');
+      while (node !== null && node.scrollHeight <= node.clientHeight) node = node.parentElement;
+      if (node !== null) node.scrollTop = node.scrollHeight;
+    })()`);
+    await page.waitForTimeout(16);
+  }
+  // The list's last scroll event comes a little after the scrolling; a screen pushed before it
+  // hides the list, which then reads its scroll offset as 0 and comes back showing its top
+  // cards at the bottom's offset, that is, blank.
+  await page.waitForTimeout(300);
+}
+
+/**
+ * From the list: scrolls it to its end (to the card of `lastType`: new circuits go there, and a
+ * person scrolls there to see one), opens the editor, fills it in for a new circuit of type
+ * `type` and watches for its card.
+ */
+export async function prepareSave(page: Page, lastType: string, type: string): Promise<void> {
+  await scrollListToEnd(page, lastType);
+  await page.getByRole('button', { name: 'Add Circuit' }).click();
+  await page.getByRole('textbox', { name: 'Type' }).fill(type);
+  await page.getByRole('textbox', { name: 'Table size' }).fill('12');
+  await watch(page, 'card', cardSelector(type));
+}
+
+/** Taps "Save"; ms from the tap until the new card shows on the home screen. */
+export async function tapSave(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const shown = await mark(page, 'card');
+  return shown - (await mark(page, 'tap'));
+}
+
+/** "Save" in the editor of a new circuit until its card shows on the home screen. */
+async function save(harness: Harness): Promise<void> {
+  const sizes = [20, 10_000];
+  const apps = await Promise.all(sizes.map((size) => session(harness, circuitsFile(size))));
+  try {
+    const lastType = sizes.map((size) => `Bench circuit ${size - 1}`);
+    for (const app of apps) await app.page.goto(`${app.origin}/`);
+    let saved = 0;
+    const saveOne = async (index: number) => {
+      const { page } = apps[index];
+      const type = `Saved circuit ${saved++}`;
+      await prepareSave(page, lastType[index], type);
+      lastType[index] = type;
+      return tapSave(page);
+    };
+    const [small, large] = await interleaved([() => saveOne(0), () => saveOne(1)]);
+    line('save, new card on home', ['10,000 circuits', large], ['20 circuits', small], 2);
+    report(...apps);
+  } finally {
+    for (const app of apps) await app.close();
+  }
+}
+
+/** Says so when a page reported errors or tried to leave its origin: its figures are suspect. */
+function report(...apps: AppSession[]): void {
+  for (const app of apps) {
+    for (const error of app.pageErrors) process.stdout.write(`  warning: ${error}\n`);
+    for (const url of app.externalRequests) process.stdout.write(`  warning: sent ${url}\n`);
+  }
+}
+
+function bundleSize(root: string): void {
+  const dir = nodePath.join(root, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  let bytes = 0;
+  let gzipped = 0;
+  for (const name of files) {
+    const content = readFileSync(nodePath.join(dir, name));
+    bytes += content.length;
+    gzipped += gzipSync(content).length;
+  }
+  const n = (value: number) => value.toLocaleString('en-US');
+  process.stdout.write(
+    `web bundle: ${n(bytes)} bytes, ${n(gzipped)} bytes gzipped (${files.length} file(s))\n`,
+  );
+}
+
+async function run(): Promise<void> {
+  // WEB_DIST points the bench at another export of the web build than dist/.
+  const root = process.env.WEB_DIST ?? distDir;
+  if (!existsSync(nodePath.join(root, 'index.html'))) {
+    process.stdout.write(`${root}/index.html is missing: run "npm run build:web" first\n`);
+    process.exitCode = 1;
+    return;
+  }
+  bundleSize(root);
+  process.stdout.write(`median of ${RUNS} runs each, after ${WARM_UPS} not counted\n`);
+  const harness = await startHarness(root);
+  try {
+    await startUp(harness);
+    await openTable(harness);
+    await save(harness);
+  } finally {
+    await harness.close();
+  }
+}
+
+export const webBench = { name: 'web build in Chromium', run };
