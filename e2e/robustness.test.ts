@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startHarness, type Harness } from './harness';
+
+const errorText = 'Error occurred while loading data';
+// Start-up on a damaged file must end on the error screen well within this; a hang fails here.
+const boundMs = 15_000;
+
+/** `length` bytes from a fixed-seed generator: the same junk on every run, most of it not UTF-8. */
+function junk(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let state = 0x2545f491;
+  for (let i = 0; i < length; i++) {
+    // xorshift32
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    bytes[i] = state & 0xff;
+  }
+  return bytes;
+}
+
+const depth = 100_000;
+
+const damagedFiles: [name: string, bytes: Uint8Array][] = [
+  ['1 MB of junk', junk(1024 * 1024)],
+  ['0 bytes', new Uint8Array(0)],
+  [
+    `valid JSON nested ${depth.toLocaleString('en-US')} levels deep`,
+    Buffer.from('['.repeat(depth) + ']'.repeat(depth), 'utf8'),
+  ],
+];
+
+describe('start-up on a damaged circuits file in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  for (const [name, bytes] of damagedFiles) {
+    it(`${name}: the error screen, in bounded time, no crash, the file byte for byte as it was`, async () => {
+      const app = await harness.openApp({ circuitsFile: bytes });
+      try {
+        await app.page.getByText(errorText).waitFor({ timeout: boundMs });
+        assert.equal(await app.page.getByRole('img', { name: 'Kestrane logo' }).count(), 0);
+        assert.equal(await app.page.getByRole('button').count(), 0);
+        // The page still answers: its main thread is not stuck in the parser.
+        assert.equal(await app.page.evaluate(() => document.readyState), 'complete');
+        assert.deepEqual(app.pageErrors, []);
+        assert.deepEqual(app.externalRequests, []);
+        const after = await app.readCircuitsFile();
+        assert.ok(after !== null, 'the circuits file is gone');
+        assert.equal(after.length, bytes.length);
+        assert.ok(after.equals(Buffer.from(bytes)), 'the circuits file was changed');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
