@@ -1,6 +1,7 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { setThemeColor } from '../platform/theme_color';
@@ -11,6 +12,8 @@ type Props = {
   /** Shown at the trailing end, in order; each with its own key. */
   actions: readonly ReactNode[];
 };
+
+const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
 /**
  * The app bar of every screen that has one, filled with the current theme's primary colour and
@@ -35,8 +38,16 @@ export function CustomAppBar({ title, actions }: Props) {
           reaches up behind it. */}
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <Appbar.Header role="toolbar" style={{ backgroundColor: primary }}>
+        {/* Not the toolkit's back action: its arrow skips the app's icon setting and showed on the
+            web as an unnamed image inside the named button. */}
         {hasScreenBelow && (
-          <Appbar.BackAction color={theme.colors.onPrimary} onPress={() => navigation.goBack()} />
+          <Appbar.Action
+            icon={backIcon}
+            isLeading
+            accessibilityLabel="Back"
+            color={theme.colors.onPrimary}
+            onPress={() => navigation.goBack()}
+          />
         )}
         <Appbar.Content title={title} color={theme.colors.onPrimary} />
         {actions}
