@@ -32,8 +32,9 @@ export function CircuitListPage() {
   };
 
   const deleteCircuit = (id: string) => {
-    // Not waited for: the table closes at once and the list shows the removal regardless.
-    void circuitService.removeCircuit(id);
+    // Not waited for: the table closes at once and the list shows the removal regardless. A
+    // failed write has nobody to tell; it must not surface as an unhandled rejection.
+    circuitService.removeCircuit(id).catch(() => undefined);
     for (let i = circuits.length - 1; i >= 0; i--) {
       if (circuits[i].id === id) circuits.splice(i, 1);
     }
