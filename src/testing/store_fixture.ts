@@ -15,6 +15,8 @@ export type StoreSandbox = {
   service: CircuitService;
   /** The circuits file as it is on disk now. */
   readFile(): string;
+  /** Takes the documents directory away, so that every later write fails. */
+  breakWrites(): void;
 };
 
 /**
@@ -45,7 +47,11 @@ export function storeSandbox() {
       });
       registerSingleton(CircuitService, service);
       await service.loadCircuits();
-      current = { service, readFile: () => readFileSync(file, 'utf8') };
+      current = {
+        service,
+        readFile: () => readFileSync(file, 'utf8'),
+        breakWrites: () => rmSync(documents, { recursive: true, force: true }),
+      };
       return current;
     },
     get current(): StoreSandbox {

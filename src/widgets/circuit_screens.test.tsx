@@ -88,6 +88,16 @@ describe('the home screen', () => {
       await waitFor(() => expect(store().readFile()).toBe(file(singlePhase, oddColors)));
     });
 
+    it('takes the card away although the write of the removal fails', async () => {
+      await openAndAskToDelete(/^Bare bus/);
+      store().breakWrites();
+      fireEvent.press(screen.getByText('Delete'));
+      await waitFor(() => expect(cardNames()).toHaveLength(2));
+      // The failed write ends quietly: an unhandled rejection would fail this test.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'c']);
+    });
+
     it('leaves an empty list with the add control when the last circuit goes', async () => {
       await sandbox.open(file(singlePhase));
       await openAndAskToDelete(/^Single phase/);
