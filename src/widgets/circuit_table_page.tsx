@@ -10,6 +10,7 @@ import type { RootScreenProps } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 
+import { accentOnSurface } from './accent_color';
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
@@ -107,8 +108,12 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
             <Text variant="bodyMedium">Are you sure you want to delete this circuit?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>Cancel</Button>
-            <Button onPress={confirmDelete}>Delete</Button>
+            <Button textColor={accentOnSurface(theme)} onPress={() => setConfirming(false)}>
+              Cancel
+            </Button>
+            <Button textColor={accentOnSurface(theme)} onPress={confirmDelete}>
+              Delete
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -2,6 +2,8 @@ import { useId, useState } from 'react';
 import { type LayoutChangeEvent, type Role, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { accentOnSurface } from './accent_color';
+
 // React Native's list of roles lacks the listbox that options belong in; the web takes it as
 // it stands, and the native platforms read the options on their own.
 const LISTBOX = 'listbox' as Role;
@@ -34,6 +36,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
   // the user is typing in.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number>();
+  const accent = accentOnSurface(theme);
   const selected = items.find((item) => item.value === value);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -73,7 +76,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
         style={[
           styles.field,
           {
-            borderColor: open ? theme.colors.primary : theme.colors.outline,
+            borderColor: open ? accent : theme.colors.outline,
             borderWidth: open ? 2 : 1,
             borderRadius: theme.roundness,
           },
@@ -99,10 +102,7 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Text
-          variant="bodySmall"
-          style={{ color: open ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-        >
+        <Text variant="bodySmall" style={{ color: open ? accent : theme.colors.onSurfaceVariant }}>
           {label}
         </Text>
       </View>

@@ -13,6 +13,7 @@ import { argbToCss } from '../utils/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { filterDigits, parsePanelSize } from '../utils/panel_size_text';
 
+import { accentOnSurface } from './accent_color';
 import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
@@ -144,6 +145,8 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   // Validates every field, then saves; rejects when the Save fails after validation.
   const saveForm = () => _formKey.handleSubmit(save)();
 
+  // The focused field's label and outline take the accent that reads on the dark surface too.
+  const fieldTheme = { colors: { primary: accentOnSurface(theme) } };
   const secondary = { buttonColor: theme.colors.secondary, textColor: theme.colors.onSecondary };
 
   return (
@@ -167,6 +170,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 <View style={styles.field}>
                   <TextInput
                     mode="outlined"
+                    theme={fieldTheme}
                     label="Type"
                     accessibilityLabel="Type"
                     value={field.value}
@@ -185,6 +189,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 <View style={styles.field}>
                   <TextInput
                     mode="outlined"
+                    theme={fieldTheme}
                     label="Voltage"
                     accessibilityLabel="Voltage"
                     value={field.value}
@@ -202,6 +207,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 <View style={styles.field}>
                   <TextInput
                     mode="outlined"
+                    theme={fieldTheme}
                     label="Table size"
                     accessibilityLabel="Table size"
                     value={field.value}
@@ -274,6 +280,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             </Button>
             <Button
               mode="elevated"
+              textColor={accentOnSurface(theme)}
               style={styles.button}
               contentStyle={styles.buttonContent}
               onPress={() => {
