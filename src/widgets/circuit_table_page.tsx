@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, DataTable, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import type { ColorData } from '../models/color_data';
 import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
+import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 
@@ -44,6 +45,9 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const [table, setTable] = useState(() => loadTableData(circuitService, circuitId));
   const [shownId, setShownId] = useState(circuitId);
   const [confirming, setConfirming] = useState(false);
+  const dialogRef = useDialogKeyboard(confirming, () => setConfirming(false));
+  const dialogTitleId = useId();
+  const dialogTextId = useId();
 
   // New params for this screen reload its data before the next paint.
   if (shownId !== circuitId) {
@@ -87,12 +91,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         ]}
       />
       <DataTable style={styles.table}>
-        {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
-            control that would take the focus. */}
         <FlatList
-          focusable
-          role="region"
-          accessibilityLabel="Panel table"
           data={table.circuitTableRows}
           keyExtractor={(row) => row.leftNumber.toString()}
           renderItem={({ item }) => <PanelRow row={item} />}
@@ -108,18 +107,28 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
       </DataTable>
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Confirm Deletion</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Are you sure you want to delete this circuit?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={accentOnSurface(theme)} onPress={() => setConfirming(false)}>
-              Cancel
-            </Button>
-            <Button textColor={accentOnSurface(theme)} onPress={confirmDelete}>
-              Delete
-            </Button>
-          </Dialog.Actions>
+          <View
+            ref={dialogRef}
+            role="alertdialog"
+            aria-modal
+            aria-labelledby={dialogTitleId}
+            aria-describedby={dialogTextId}
+          >
+            <Dialog.Title nativeID={dialogTitleId}>Confirm Deletion</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" nativeID={dialogTextId}>
+                Are you sure you want to delete this circuit?
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button textColor={accentOnSurface(theme)} onPress={() => setConfirming(false)}>
+                Cancel
+              </Button>
+              <Button textColor={accentOnSurface(theme)} onPress={confirmDelete}>
+                Delete
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>

@@ -1,0 +1,58 @@
+// Browser implementation; the phone's is dialog_keyboard.ts. The toolkit's modal is a layer over
+// the page, not a browser dialog: without this the focus stayed on the control behind it, Tab
+// went on into the screen underneath and Escape did nothing.
+import { useCallback, useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+const focusable = 'button:not([disabled]), a[href], input, [tabindex="0"]';
+
+/**
+ * While `visible`: the focus moves to the first control of the node given to the returned ref,
+ * Tab and Shift+Tab go round that node's controls, and Escape runs `onEscape`. Once no longer
+ * visible, the focus goes back to where it was before, if that is still in the page.
+ */
+export function useDialogKeyboard(
+  visible: boolean,
+  onEscape: () => void,
+): (node: View | null) => void {
+  const box = useRef<HTMLElement | null>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const opener = document.activeElement;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      const node = box.current;
+      if (event.key !== 'Tab' || node === null) return;
+      const controls = Array.from(node.querySelectorAll<HTMLElement>(focusable));
+      if (controls.length === 0) return;
+      const active = document.activeElement;
+      const edge = event.shiftKey ? controls[0] : controls[controls.length - 1];
+      if (active === edge || !node.contains(active)) {
+        event.preventDefault();
+        (event.shiftKey ? controls[controls.length - 1] : controls[0]).focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [visible]);
+
+  // The content mounts after `visible` turns true (the modal shows it a render later, through a
+  // portal), so the focus moves when the node arrives.
+  return useCallback((node: View | null) => {
+    const element = node as unknown as HTMLElement | null;
+    box.current = element;
+    element?.querySelector<HTMLElement>(focusable)?.focus();
+  }, []);
+}
