@@ -3,9 +3,14 @@ import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { eventually, projectRoot, startHarness, type AppSession, type Harness } from './harness';
+import {
+  eventually,
+  projectRoot,
+  seriousAxeViolations,
+  startHarness,
+  type AppSession,
+  type Harness,
+} from './harness';
 
 const supportEmail = (
   JSON.parse(readFileSync(nodePath.join(projectRoot, 'app.json'), 'utf8')) as {
@@ -95,15 +100,6 @@ async function tapColor(app: AppSession, row: string, color: string) {
 
 const dropdownValue = (app: AppSession, row: string) =>
   app.page.getByRole('combobox', { name: row }).innerText();
-
-/** WCAG A and AA failures on the screen below its app bar, which the shared bar's own tests cover. */
-async function axeViolations(app: AppSession): Promise<string[]> {
-  const result = await new AxeBuilder({ page: app.page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .exclude('[role="toolbar"]')
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-}
 
 describe('adding and editing circuits in the browser', () => {
   let harness: Harness;
@@ -264,12 +260,12 @@ describe('adding and editing circuits in the browser', () => {
         await app.page.getByText('Cannot be empty!').waitFor();
         await app.page.waitForTimeout(300);
         await app.screenshot(`editor-${colorScheme}`);
-        assert.deepEqual(await axeViolations(app), []);
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
         await app.page.getByRole('combobox', { name: 'Color 1' }).click();
         await app.page.getByRole('listbox').waitFor();
         await app.page.waitForTimeout(300);
         await app.screenshot(`editor-menu-${colorScheme}`);
-        assert.deepEqual(await axeViolations(app), []);
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
       } finally {
         await app.close();
       }
@@ -319,7 +315,7 @@ describe('the About screen in the browser', () => {
         1,
       );
       await app.screenshot('about');
-      assert.deepEqual(await axeViolations(app), []);
+      assert.deepEqual(await seriousAxeViolations(app.page), []);
       assert.deepEqual(app.externalRequests, []);
       assert.deepEqual(app.pageErrors, []);
     } finally {

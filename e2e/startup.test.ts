@@ -3,13 +3,12 @@ import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import {
   appBarColor,
   cssRgb,
   eventually,
   projectRoot,
+  seriousAxeViolations,
   startHarness,
   type AppSession,
   type Harness,
@@ -43,14 +42,6 @@ function backgroundBehind(app: AppSession): Promise<string> {
     }
     return '';
   });
-}
-
-/** What axe finds against WCAG 2.2 A and AA on the page as it stands. */
-async function accessibilityViolations(app: AppSession): Promise<string[]> {
-  const result = await new AxeBuilder({ page: app.page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
 }
 
 /** Nothing was sent off the page's origin and nothing went wrong in the page. */
@@ -224,20 +215,20 @@ describe('start-up in the browser', () => {
       const first = await harness.openApp({ colorScheme, holdStartup: true });
       try {
         await logo(first).waitFor();
-        assert.deepEqual(await accessibilityViolations(first), [], 'loading screen');
+        assert.deepEqual(await seriousAxeViolations(first.page), [], 'loading screen');
         await first.releaseStartup();
         await homeTitle(first).waitFor();
         // Once the change from the toolkit's theme to the app's own is over.
         const primary = colorScheme === 'dark' ? darkPrimary : lightPrimary;
         await eventually(async () => assert.equal(await appBarColor(first.page), primary));
-        assert.deepEqual(await accessibilityViolations(first), [], 'home screen');
+        assert.deepEqual(await seriousAxeViolations(first.page), [], 'home screen');
       } finally {
         await first.close();
       }
       const failed = await harness.openApp({ colorScheme, circuitsFile: '[{' });
       try {
         await failed.page.getByText(errorText).waitFor();
-        assert.deepEqual(await accessibilityViolations(failed), [], 'error screen');
+        assert.deepEqual(await seriousAxeViolations(failed.page), [], 'error screen');
       } finally {
         await failed.close();
       }
