@@ -91,7 +91,12 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         ]}
       />
       <DataTable style={styles.table}>
+        {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
+            control that would take the focus. */}
         <FlatList
+          focusable
+          role="region"
+          accessibilityLabel="Panel table"
           data={table.circuitTableRows}
           keyExtractor={(row) => row.leftNumber.toString()}
           renderItem={({ item }) => <PanelRow row={item} />}
