@@ -82,6 +82,10 @@ export function CircuitListPage() {
         renderItem={({ item }) => (
           <ListCard circuit={item} shows={shownText(item)} onOpen={onOpen} />
         )}
+        // Two screens of cards above and below the visible ones rather than ten: a long list
+        // scrolled far down kept some two hundred cards in the page, and every return to it
+        // laid them all out and measured them again.
+        windowSize={5}
         contentContainerStyle={styles.list}
       />
       <TouchableRipple

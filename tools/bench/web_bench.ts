@@ -2,6 +2,8 @@
 // measurements taken in the same run, their runs interleaved so that a busy machine moves both.
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
+// WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
+// the figures: startup, table, save.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -290,7 +292,6 @@ function bundleSize(root: string): void {
 }
 
 async function run(): Promise<void> {
-  // WEB_DIST points the bench at another export of the web build than dist/.
   const root = process.env.WEB_DIST ?? distDir;
   if (!existsSync(nodePath.join(root, 'index.html'))) {
     process.stdout.write(`${root}/index.html is missing: run "npm run build:web" first\n`);
@@ -301,9 +302,11 @@ async function run(): Promise<void> {
   process.stdout.write(`median of ${RUNS} runs each, after ${WARM_UPS} not counted\n`);
   const harness = await startHarness(root);
   try {
-    await startUp(harness);
-    await openTable(harness);
-    await save(harness);
+    const chosen = process.env.WEB_FIGURES?.split(',');
+    const figures = { startup: startUp, table: openTable, save };
+    for (const [name, figure] of Object.entries(figures)) {
+      if (chosen === undefined || chosen.includes(name)) await figure(harness);
+    }
   } finally {
     await harness.close();
   }

@@ -44,8 +44,8 @@ type Scenario = {
   prepare(app: AppSession, run: number): Promise<void>;
   /** The measured action; gives its own figure in ms. */
   act(app: AppSession, run: number): Promise<number>;
-  /** The figure runs from a tap (else from a navigation). */
-  tapped: boolean;
+  /** Where the profiled span starts: at a tap, or when the loading screen's logo shows. */
+  spanFrom: 'tap' | 'logo';
   /** Unmeasured tidy-up after it. */
   after?(app: AppSession): Promise<void>;
 };
@@ -54,11 +54,13 @@ function startUpScenario(count: number): Scenario {
   return {
     file: circuitsFile(count),
     startWatches: { logo: logoSelector, card: cardSelector('Bench circuit 0') },
-    tapped: false,
+    spanFrom: 'logo',
     prepare: async () => {},
+    // Only the span after the logo: before it the bundle loads, the same for every list.
     act: async (app) => {
       await app.page.goto(`${app.origin}/`);
-      return mark(app.page, 'card');
+      const card = await mark(app.page, 'card');
+      return card - (await mark(app.page, 'logo'));
     },
   };
 }
@@ -66,7 +68,7 @@ function startUpScenario(count: number): Scenario {
 function tableScenario(panelSize: number): Scenario {
   return {
     file: circuitsFile(20, [panelCircuit(42), panelCircuit(10_000)]),
-    tapped: true,
+    spanFrom: 'tap',
     prepare: (app) => prepareOpenTable(app.page, panelSize),
     act: (app) => tapCard(app.page, panelSize),
     after: (app) => app.page.getByRole('button', { name: 'Back' }).click(),
@@ -77,7 +79,7 @@ function saveScenario(count: number): Scenario {
   let lastType = `Bench circuit ${count - 1}`;
   return {
     file: circuitsFile(count),
-    tapped: true,
+    spanFrom: 'tap',
     prepare: async (app, run) => {
       const type = `Saved circuit ${run}`;
       await prepareSave(app.page, lastType, type);
@@ -96,15 +98,26 @@ const scenarios: Record<string, () => Scenario> = {
   'save-10000': () => saveScenario(10_000),
 };
 
-const TAP_MARKER = '__profileTapMarker';
+const SPAN_MARKER = '__profileSpanMarker';
 
-// Runs after the bench's own probe: a pointerdown spins for 2 ms in a function of a known name,
-// so the profile's samples show when the tap came and the measured span can be cut out of it.
-const tapMarkerScript = `addEventListener('pointerdown', function ${TAP_MARKER}() {
-  window.__profileTapAt = performance.now();
-  const end = performance.now() + 2;
-  while (performance.now() < end);
-}, true);`;
+// Runs after the bench's own probe: where the span starts, the page spins for 2 ms in a
+// function of a known name, so the profile's samples show when that was and the measured span
+// can be cut out of the profile.
+const spanMarkerScript = (from: Scenario['spanFrom']) =>
+  from === 'tap'
+    ? `addEventListener('pointerdown', function ${SPAN_MARKER}() {
+        const end = performance.now() + 2;
+        while (performance.now() < end);
+      }, true);`
+    : `(() => {
+        const observer = new MutationObserver(function ${SPAN_MARKER}() {
+          if (document.querySelector(${JSON.stringify(logoSelector)}) === null) return;
+          observer.disconnect();
+          const end = performance.now() + 2;
+          while (performance.now() < end);
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      })();`;
 
 /** The samples' times in the profile's clock (microseconds). */
 function sampleTimes(profile: Profile): number[] {
@@ -116,13 +129,13 @@ function sampleTimes(profile: Profile): number[] {
 
 /**
  * Self and total microseconds per function, over the samples of `profile` within `span`
- * (microseconds after the tap marker's first sample), or over all of them without a span.
+ * (microseconds after the span marker's first sample).
  */
 function summarise(
   profile: Profile,
   self: Map<string, number>,
   total: Map<string, number>,
-  span?: number,
+  span: number,
 ) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
@@ -131,19 +144,15 @@ function summarise(
   const key = ({ callFrame: f }: ProfileNode) =>
     `${f.functionName || '(anonymous)'} ${f.url ? `${nodePath.basename(f.url)}:${f.lineNumber + 1}` : ''}`.trim();
   const times = sampleTimes(profile);
-  let from = -Infinity;
-  let to = Infinity;
-  if (span !== undefined) {
-    const first = profile.samples.findIndex((id) => {
-      for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
-        if (byId.get(node)?.callFrame.functionName === TAP_MARKER) return true;
-      }
-      return false;
-    });
-    if (first < 0) throw new Error('the profile has no sample of the tap');
-    from = times[first];
-    to = from + span;
-  }
+  const first = profile.samples.findIndex((id) => {
+    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+      if (byId.get(node)?.callFrame.functionName === SPAN_MARKER) return true;
+    }
+    return false;
+  });
+  if (first < 0) throw new Error('the profile has no sample of the span marker');
+  const from = times[first];
+  const to = from + span;
   for (let i = 0; i < profile.samples.length; i++) {
     if (times[i] < from || times[i] > to) continue;
     // A sample's time is the delta to the next sample.
@@ -199,7 +208,7 @@ async function main(): Promise<void> {
   const harness = await startHarness(root);
   try {
     const app = await session(harness, scenario.file, scenario.startWatches);
-    await app.page.addInitScript({ content: tapMarkerScript });
+    await app.page.addInitScript({ content: spanMarkerScript(scenario.spanFrom) });
     await app.page.goto(`${app.origin}/`);
     const cdp = await app.context.newCDPSession(app.page);
     const self = new Map<string, number>();
@@ -213,8 +222,7 @@ async function main(): Promise<void> {
       } else {
         const { figure, profile } = await profiled(cdp, app.page, () => scenario.act(app, run));
         figures.push(figure);
-        // A tap's figure starts at the tap; start-up's at navigation, before the profile's start.
-        summarise(profile, self, total, scenario.tapped ? figure * 1000 : undefined);
+        summarise(profile, self, total, figure * 1000);
       }
       await scenario.after?.(app);
     }
