@@ -1,0 +1,304 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  appBarColor,
+  cssRgb,
+  eventually,
+  projectRoot,
+  seriousAxeViolations,
+  startHarness,
+  type AppSession,
+  type Harness,
+} from './harness';
+
+type Scheme = 'light' | 'dark';
+
+const primary = (scheme: Scheme) =>
+  cssRgb(
+    JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`), 'utf8'))
+      .colors.primary,
+  );
+
+/**
+ * Two circuits are enough for every screen: a list, a table long enough to scroll, something to
+ * edit and delete.
+ */
+const file =
+  '[{"id":"a","type":"Shop Subpanel","voltage":"120/240V","colors":["Black","Red"],"panelSize":42},' +
+  '{"id":"b","type":"Rooftop Units","voltage":"277/480V","colors":["Brown","Orange","Yellow"],"panelSize":12}]';
+const cards = [
+  'Shop Subpanel, 120/240V, Colors: Black, Red',
+  'Rooftop Units, 277/480V, Colors: Brown, Orange, Yellow',
+];
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Kestrane', exact: true });
+const firstRow = (page: Page) => page.getByLabel('1 Black, 2 Black');
+const dialogTitle = (page: Page) => page.getByText('Confirm Deletion');
+
+async function openTable(page: Page) {
+  await button(page, cards[0]).click();
+  await firstRow(page).waitFor();
+}
+
+/** Save on an editor with an empty "Type": its message shows. */
+async function failSave(page: Page) {
+  await button(page, 'Save').click();
+  await page.getByText('Cannot be empty!').first().waitFor();
+}
+
+/** From the home screen to each screen, in the state in which it is checked. */
+const screens: [name: string, reach: (page: Page) => Promise<void>][] = [
+  ['home', async () => {}],
+  ['panel table', openTable],
+  [
+    'deletion dialog',
+    async (page) => {
+      await openTable(page);
+      await button(page, 'Delete circuit').click();
+      await dialogTitle(page).waitFor();
+    },
+  ],
+  [
+    'editor in add mode, with validation messages',
+    async (page) => {
+      await button(page, 'Add Circuit').click();
+      await failSave(page);
+    },
+  ],
+  [
+    'editor in edit mode, with a validation message',
+    async (page) => {
+      await openTable(page);
+      await button(page, 'Edit circuit').click();
+      await page.getByRole('textbox', { name: 'Type' }).fill('');
+      await failSave(page);
+    },
+  ],
+  [
+    'About',
+    async (page) => {
+      await button(page, 'About').click();
+      await page.getByRole('link').waitFor();
+    },
+  ],
+];
+
+/** The focused element as assistive technology names it, e.g. `button "About"`. */
+async function focused(page: Page): Promise<string> {
+  const isBody = await page.evaluate(
+    () => document.activeElement === null || document.activeElement === document.body,
+  );
+  if (isBody) return '(nothing)';
+  // The first line of the snapshot: `- button "About"`, YAML-quoted as a whole when the name
+  // holds ": ", with a value after the name for a field (`- combobox "Color 1": Black`).
+  let line = (await page.locator(':focus').ariaSnapshot()).split('\n')[0].replace(/^- /, '');
+  if (line.startsWith("'")) line = line.slice(1, line.lastIndexOf("'")).replace(/''/g, "'");
+  const named = /^(\w+) "((?:[^"\\]|\\.)*)"/.exec(line);
+  return named === null ? line : `${named[1]} "${named[2]}"`;
+}
+
+/**
+ * Presses Tab until `order[0]` has the focus, then once for each further entry: each must
+ * take the focus in turn. Tab from wherever the focus is, as a person carries on.
+ */
+async function assertTabOrder(page: Page, order: string[]) {
+  await tabTo(page, order[0]);
+  const walked = [order[0]];
+  for (let i = 1; i < order.length; i++) {
+    await page.keyboard.press('Tab');
+    walked.push(await focused(page));
+  }
+  assert.deepEqual(walked, order);
+}
+
+/** Whether the whole of what `locator` finds lies within the viewport. */
+async function inView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  return box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+}
+
+/** Presses Tab until the control `name` (as `focused` gives it) has the focus. */
+async function tabTo(page: Page, name: string) {
+  const seen: string[] = [];
+  for (let i = 0; i < 30 && seen.at(-1) !== name; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  assert.equal(seen.at(-1), name, `Tab never reached ${name}; it went ${seen.join(', ')}`);
+}
+
+/** Tabs to the control `name` and presses `key` on it. */
+async function press(page: Page, name: string, key: 'Enter' | ' ') {
+  await tabTo(page, name);
+  await page.keyboard.press(key);
+}
+
+describe('accessibility in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  const open = async (colorScheme: Scheme = 'light'): Promise<AppSession> => {
+    const app = await harness.openApp({ circuitsFile: file, colorScheme });
+    await homeTitle(app.page).waitFor();
+    return app;
+  };
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const [name, reach] of screens) {
+      it(`${name}, ${colorScheme} mode: axe finds nothing serious or critical`, async () => {
+        const app = await open(colorScheme);
+        try {
+          // The loaded theme fades in over 200 ms; check the colours it ends with.
+          await eventually(async () =>
+            assert.equal(await appBarColor(app.page), primary(colorScheme)),
+          );
+          await reach(app.page);
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
+          assert.deepEqual(app.pageErrors, []);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+
+  describe('with the keyboard alone', () => {
+    it('home: About, each card in list order, then "Add Circuit"; Enter opens a card, Space goes back', async () => {
+      const app = await open();
+      const { page } = app;
+      try {
+        await assertTabOrder(page, [
+          'button "About"',
+          ...cards.map((card) => `button "${card}"`),
+          'button "Add Circuit"',
+        ]);
+        await press(page, `button "${cards[0]}"`, 'Enter');
+        await firstRow(page).waitFor();
+        await press(page, 'button "Back"', ' ');
+        await homeTitle(page).waitFor();
+        await eventually(async () => assert.equal(await button(page, 'Back').count(), 0));
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('panel table: Back, Edit, Delete, then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async () => {
+      const app = await open();
+      const { page } = app;
+      try {
+        await press(page, `button "${cards[0]}"`, ' ');
+        await firstRow(page).waitFor();
+        await assertTabOrder(page, [
+          'button "Back"',
+          'button "Edit circuit"',
+          'button "Delete circuit"',
+          'region "Panel table"',
+        ]);
+        // The rows below the fold scroll into view from the keyboard.
+        const lastRow = page.getByLabel('41 Black, 42 Black');
+        assert.equal(await inView(page, lastRow), false);
+        await page.keyboard.press('End');
+        await eventually(async () => assert.equal(await inView(page, lastRow), true));
+
+        await press(page, 'button "Delete circuit"', 'Enter');
+        await dialogTitle(page).waitFor();
+        // Tab goes round the dialog's two actions and never reaches the screen behind it.
+        await assertTabOrder(page, [
+          'button "Cancel"',
+          'button "Delete"',
+          'button "Cancel"',
+          'button "Delete"',
+        ]);
+        await page.keyboard.press('Escape');
+        await dialogTitle(page).waitFor({ state: 'detached' });
+        await firstRow(page).waitFor();
+        // The focus goes back to the control that opened the dialog.
+        await eventually(async () => assert.equal(await focused(page), 'button "Delete circuit"'));
+
+        await press(page, 'button "Delete circuit"', ' ');
+        await dialogTitle(page).waitFor();
+        await press(page, 'button "Delete"', 'Enter');
+        await homeTitle(page).waitFor();
+        await eventually(async () =>
+          assert.deepEqual(
+            await page
+              .getByRole('button', { name: /, Colors: / })
+              .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+            [cards[1]],
+          ),
+        );
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('editor: every field and control in reading order; Space adds a row, Enter saves', async () => {
+      const app = await open();
+      const { page } = app;
+      try {
+        await press(page, 'button "Add Circuit"', 'Enter');
+        await page.getByRole('textbox', { name: 'Type' }).waitFor();
+        await assertTabOrder(page, [
+          'button "Back"',
+          'textbox "Type"',
+          'textbox "Voltage"',
+          'textbox "Table size"',
+          'combobox "Color 1"',
+          'button "Add Color"',
+          'button "Cancel"',
+          'button "Save"',
+        ]);
+
+        await page.keyboard.press('Enter');
+        await page.getByText('Cannot be empty!').first().waitFor();
+
+        await tabTo(page, 'textbox "Type"');
+        await page.keyboard.type('Garage');
+        await tabTo(page, 'textbox "Table size"');
+        await page.keyboard.type('4');
+        await press(page, 'button "Add Color"', ' ');
+        await page.getByRole('combobox', { name: 'Color 2' }).waitFor();
+        await assertTabOrder(page, [
+          'combobox "Color 1"',
+          'combobox "Color 2"',
+          'button "Remove Color 2"',
+          'button "Add Color"',
+        ]);
+        await press(page, 'button "Save"', 'Enter');
+        await homeTitle(page).waitFor();
+        await button(page, 'Garage, Colors: Black, Black').waitFor();
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('About: Back, then the support address as a link; Enter on Back returns home', async () => {
+      const app = await open();
+      const { page } = app;
+      try {
+        await press(page, 'button "About"', 'Enter');
+        await page.getByRole('link').waitFor();
+        const address = await page.getByRole('link').innerText();
+        await assertTabOrder(page, ['button "Back"', `link "${address}"`]);
+        await press(page, 'button "Back"', 'Enter');
+        await homeTitle(page).waitFor();
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+});
