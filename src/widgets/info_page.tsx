@@ -25,6 +25,17 @@ async function _sendEmail(): Promise<void> {
   }
 }
 
+// On the web a link without an address takes the focus but the browser gives it no click for
+// Enter, and the toolkit leaves links to the browser; so Enter is taken here. React Native has
+// no prop type for key events, which only the web delivers; react-native-web passes them on.
+const enterSendsEmail: object = {
+  onKeyDown: (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void _sendEmail();
+  },
+};
+
 /** The About screen: logo, name, a word to the user and the support address. */
 export function InfoPage(_props: RootScreenProps<'Info'>) {
   const theme = useTheme();
@@ -50,6 +61,7 @@ export function InfoPage(_props: RootScreenProps<'Info'>) {
           accessibilityRole="link"
           accessibilityHint="Writes a new mail to this address"
           onPress={() => void _sendEmail()}
+          {...enterSendsEmail}
           style={styles.address}
         >
           {address}
