@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   appBarColor,
+  computedStyle,
   cssRgb,
   eventually,
   projectRoot,
@@ -18,11 +19,13 @@ import {
 
 type Scheme = 'light' | 'dark';
 
-const primary = (scheme: Scheme) =>
+/** A colour of the shipped theme for `scheme`, as the browser writes a computed colour. */
+const themeColor = (scheme: Scheme, role: 'primary' | 'background') =>
   cssRgb(
     JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`), 'utf8'))
-      .colors.primary,
+      .colors[role],
   );
+const primary = (scheme: Scheme) => themeColor(scheme, 'primary');
 
 /**
  * Two circuits are enough for every screen: a list, a table long enough to scroll, something to
@@ -44,6 +47,36 @@ const dialogTitle = (page: Page) => page.getByText('Confirm Deletion');
 async function openTable(page: Page) {
   await button(page, cards[0]).click();
   await firstRow(page).waitFor();
+}
+
+/** The product of the opacities of the element and its ancestors: 0 is unseen, 1 is solid. */
+const opacity = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let product = 1;
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      product *= Number(getComputedStyle(node).opacity);
+    }
+    return product;
+  });
+
+/** Waits until the colour menu has grown in: its colours are the ones it ends with. */
+async function menuShown(page: Page) {
+  const list = page.getByRole('listbox');
+  await list.waitFor();
+  await eventually(async () => assert.equal(await opacity(list), 1));
+}
+
+/** The contrast ratio of two opaque colours given as "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 /** Save on an editor with an empty "Type": its message shows. */
@@ -78,6 +111,14 @@ const screens: [name: string, reach: (page: Page) => Promise<void>][] = [
       await button(page, 'Edit circuit').click();
       await page.getByRole('textbox', { name: 'Type' }).fill('');
       await failSave(page);
+    },
+  ],
+  [
+    'open colour menu',
+    async (page) => {
+      await button(page, 'Add Circuit').click();
+      await page.getByRole('combobox', { name: 'Color 1' }).click();
+      await menuShown(page);
     },
   ],
   [
@@ -285,14 +326,30 @@ describe('accessibility in the browser', () => {
       }
     });
 
-    it('About: Back, then the support address as a link; Enter on Back returns home', async () => {
+    it('About: Back, then the support address as a link, which Enter opens; Enter on Back returns home', async () => {
       const app = await open();
       const { page } = app;
       try {
         await press(page, 'button "About"', 'Enter');
         await page.getByRole('link').waitFor();
         const address = await page.getByRole('link').innerText();
+        // The launcher hands the link to window.open; keep a record instead of leaving the page.
+        await page.evaluate(() => {
+          const opened: unknown[] = [];
+          Object.assign(window, { opened });
+          window.open = (url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          };
+        });
         await assertTabOrder(page, ['button "Back"', `link "${address}"`]);
+        await page.keyboard.press('Enter');
+        await eventually(async () =>
+          assert.deepEqual(
+            await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened),
+            [`mailto:${address}`],
+          ),
+        );
         await press(page, 'button "Back"', 'Enter');
         await homeTitle(page).waitFor();
         assert.deepEqual(app.pageErrors, []);
@@ -300,5 +357,129 @@ describe('accessibility in the browser', () => {
         await app.close();
       }
     });
+
+    it('colour menu: Space, Enter and the down arrow open it, Escape closes it unchanged, Tab and Enter pick', async () => {
+      const app = await open();
+      const { page } = app;
+      const dropdown = page.getByRole('combobox', { name: 'Color 1' });
+      try {
+        await press(page, 'button "Add Circuit"', 'Enter');
+        await tabTo(page, 'textbox "Type"');
+        await page.keyboard.type('Porch');
+        await tabTo(page, 'textbox "Table size"');
+        await page.keyboard.type('2');
+        for (const key of [' ', 'Enter', 'ArrowDown']) {
+          await tabTo(page, 'combobox "Color 1"');
+          await page.keyboard.press(key);
+          await menuShown(page);
+          await page.keyboard.press('Escape');
+          await page.getByRole('listbox').waitFor({ state: 'detached' });
+          await eventually(async () => assert.equal(await focused(page), 'combobox "Color 1"'));
+          assert.equal((await dropdown.innerText()).replace(/[^A-Za-z]/g, ''), 'Black', key);
+        }
+
+        await page.keyboard.press('Enter');
+        await menuShown(page);
+        await eventually(async () => assert.equal(await focused(page), 'option "Black"'));
+        await assertTabOrder(page, ['option "Black"', 'option "Red"']);
+        await page.keyboard.press('Enter');
+        await page.getByRole('listbox').waitFor({ state: 'detached' });
+        await eventually(async () => assert.equal(await focused(page), 'combobox "Color 1"'));
+        await press(page, 'button "Save"', 'Enter');
+        await button(page, 'Porch, Colors: Red').waitFor();
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('a panel of 5,000 rows is one tab stop: no row takes the focus, and Tab moves past it', async () => {
+      const big =
+        '[{"id":"z","type":"Big","voltage":"","colors":["Black","Red","Blue"],"panelSize":10000}]';
+      const app = await harness.openApp({ circuitsFile: big });
+      const { page } = app;
+      try {
+        await press(page, 'button "Big, Colors: Black, Red, Blue"', 'Enter');
+        await firstRow(page).waitFor();
+        await assertTabOrder(page, [
+          'button "Back"',
+          'button "Edit circuit"',
+          'button "Delete circuit"',
+          'region "Panel table"',
+        ]);
+        const table = page.getByRole('region', { name: 'Panel table' });
+        assert.equal(
+          await table.locator('button, a[href], input, [tabindex]:not([tabindex="-1"])').count(),
+          0,
+        );
+        await page.keyboard.press('Tab');
+        assert.equal(
+          await table.evaluate((element) => element.contains(document.activeElement)),
+          false,
+          `the focus stayed in the table: ${await focused(page)}`,
+        );
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+
+  // Axe leaves text over a field's outline undecided ("partially obscured"), so it passes these
+  // labels by; they are measured here against the screen's background instead.
+  describe('contrast of the accent labels', () => {
+    const labels: [name: string, text: string, reach: (page: Page) => Promise<void>][] = [
+      [
+        'a focused text field',
+        'Type',
+        async (page) => {
+          await page.getByRole('textbox', { name: 'Type' }).focus();
+        },
+      ],
+      [
+        'an open colour menu',
+        'Color 1',
+        async (page) => {
+          await page.getByRole('combobox', { name: 'Color 1' }).click();
+          await menuShown(page);
+        },
+      ],
+    ];
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const [name, text, reach] of labels) {
+        it(`the label of ${name} reads at 4.5:1 at least, ${colorScheme} mode`, async () => {
+          const app = await open(colorScheme);
+          const { page } = app;
+          try {
+            await eventually(async () =>
+              assert.equal(await appBarColor(page), primary(colorScheme)),
+            );
+            await button(page, 'Add Circuit').click();
+            await reach(page);
+            // Longer than the label's move and fade on focus; sampling earlier could still see
+            // the resting label, which passes, and miss the focused one.
+            await page.waitForTimeout(400);
+            const background = themeColor(colorScheme, 'background');
+            const shown: { color: string; opacity: number }[] = [];
+            for (const copy of await page.getByText(text, { exact: true }).all()) {
+              if (!(await copy.isVisible())) continue;
+              const seen = await opacity(copy);
+              if (seen > 0)
+                shown.push({ color: await computedStyle(copy, 'color'), opacity: seen });
+            }
+            assert.ok(
+              shown.some((copy) => copy.opacity === 1),
+              `no solid "${text}" label`,
+            );
+            for (const { color } of shown) {
+              const ratio = contrast(color, background);
+              assert.ok(ratio >= 4.5, `"${text}" in ${color} at ${ratio.toFixed(2)}:1`);
+            }
+          } finally {
+            await app.close();
+          }
+        });
+      }
+    }
   });
 });
