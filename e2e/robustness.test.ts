@@ -21,7 +21,26 @@ function junk(length: number): Uint8Array {
   return bytes;
 }
 
+const isUtf8 = (bytes: Uint8Array) => {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 const depth = 100_000;
+
+/**
+ * A sound circuits file but for one byte: the type "Caf\xE9" written in Latin-1. Mended into
+ * U+FFFD while reading, it would load, and the next save would write the mended text over it.
+ */
+const oneBadByte = Buffer.concat([
+  Buffer.from('[{"id":"a","type":"Caf', 'utf8'),
+  Buffer.from([0xe9]),
+  Buffer.from('","voltage":"230V","colors":["Brown"],"panelSize":2}]', 'utf8'),
+]);
 
 const damagedFiles: [name: string, bytes: Uint8Array][] = [
   ['1 MB of junk', junk(1024 * 1024)],
@@ -30,7 +49,13 @@ const damagedFiles: [name: string, bytes: Uint8Array][] = [
     `valid JSON nested ${depth.toLocaleString('en-US')} levels deep`,
     Buffer.from('['.repeat(depth) + ']'.repeat(depth), 'utf8'),
   ],
+  ['a circuits file with one byte that is not UTF-8', oneBadByte],
 ];
+
+// The cases are what they say they are.
+assert.equal(isUtf8(damagedFiles[0][1]), false, 'the junk is valid UTF-8');
+assert.equal(isUtf8(oneBadByte), false);
+assert.doesNotThrow(() => JSON.parse(oneBadByte.toString('latin1')));
 
 describe('start-up on a damaged circuits file in the browser', () => {
   let harness: Harness;
