@@ -209,13 +209,17 @@ async function openTable(harness: Harness): Promise<void> {
 export async function scrollListToEnd(page: Page, lastType: string): Promise<void> {
   const last = page.locator(cardSelector(lastType));
   const deadline = Date.now() + 300_000;
-  while ((await last.count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`the list never reached ${lastType}`);
-    await page.evaluate(`(() => {
+  for (;;) {
+    // Scrolls to the bottom; true once there.
+    const atBottom = await page.evaluate(`(() => {
       let node = document.querySelector('[role="button"][aria-label*=", Colors: "]');
       while (node !== null && node.scrollHeight <= node.clientHeight) node = node.parentElement;
-      if (node !== null) node.scrollTop = node.scrollHeight;
+      if (node === null) return false;
+      node.scrollTop = node.scrollHeight;
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
     })()`);
+    if (atBottom && (await last.count()) > 0) break;
+    if (Date.now() > deadline) throw new Error(`the list never reached ${lastType}`);
     await page.waitForTimeout(16);
   }
   // The list's last scroll event comes a little after the scrolling; a screen pushed before it
