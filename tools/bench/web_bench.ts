@@ -46,14 +46,22 @@ export const cardSelector = (type: string) =>
   `[role="button"][aria-label^=${JSON.stringify(`${type},`)}]`;
 export const logoSelector = '[aria-label="Kestrane logo"]';
 
-// In the page, before the app's own scripts: marks by name, watches for selectors, taps.
+// In the page, before the app's own scripts: marks by name, watches for selectors, taps. The
+// bench waits for a mark through a promise rather than by polling, which would itself take
+// time in the page while it is measured.
 const probeScript = (startWatches: Record<string, string>) => `(() => {
   const marks = {};
+  const waiting = {};
+  const setMark = (name, time) => {
+    marks[name] = time;
+    for (const resolve of waiting[name] ?? []) resolve(time);
+    delete waiting[name];
+  };
   const watches = new Map(Object.entries(${JSON.stringify(startWatches)}));
   const afterPaint = (name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { marks[name] = performance.now(); };
+      channel.port1.onmessage = () => setMark(name, performance.now());
       channel.port2.postMessage(0);
     });
   const check = () => {
@@ -64,22 +72,39 @@ const probeScript = (startWatches: Record<string, string>) => `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  addEventListener('pointerdown', () => { marks.tap = performance.now(); }, true);
+  addEventListener('pointerdown', () => setMark('tap', performance.now()), true);
   window.__bench = {
-    marks,
     watch(name, selector) { delete marks[name]; watches.set(name, selector); check(); },
+    when(name) {
+      if (name in marks) return Promise.resolve(marks[name]);
+      return new Promise((resolve) => (waiting[name] ??= []).push(resolve));
+    },
   };
 })()`;
 
-type Probe = { marks: Record<string, number | undefined> };
-
+/** The time of the mark `name` in the page (ms since its navigation), once it is set. */
 export async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { __bench: Probe }).__bench.marks[key],
-    name,
-    { timeout: TIMEOUT_MS, polling: 20 },
-  );
-  return (await handle.jsonValue()) as number;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no mark "${name}" in ${TIMEOUT_MS} ms`)),
+      TIMEOUT_MS,
+    );
+  });
+  try {
+    return await Promise.race([
+      page.evaluate(
+        (key) =>
+          (window as unknown as { __bench: { when(k: string): Promise<number> } }).__bench.when(
+            key,
+          ),
+        name,
+      ),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function watch(page: Page, name: string, selector: string): Promise<void> {
