@@ -3,7 +3,7 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: startup, table, save.
+// the figures: startup, table, save; BENCH_TIMEOUT_MS bounds each wait (60 s).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
