@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import * as nodePath from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { homeTitle, themeColor, type Scheme } from './app_queries';
 import {
   appBarColor,
   computedStyle,
-  cssRgb,
   eventually,
-  projectRoot,
   seriousAxeViolations,
   startHarness,
   type AppSession,
   type Harness,
 } from './harness';
 
-type Scheme = 'light' | 'dark';
-
-/** A colour of the shipped theme for `scheme`, as the browser writes a computed colour. */
-const themeColor = (scheme: Scheme, role: 'primary' | 'background') =>
-  cssRgb(
-    JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`), 'utf8'))
-      .colors[role],
-  );
 const primary = (scheme: Scheme) => themeColor(scheme, 'primary');
 
 /**
@@ -40,7 +29,6 @@ const cards = [
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Kestrane', exact: true });
 const firstRow = (page: Page) => page.getByLabel('1 Black, 2 Black');
 const dialogTitle = (page: Page) => page.getByText('Confirm Deletion');
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { cardNames, homeTitle, rowLabels } from './app_queries';
 import {
   eventually,
   projectRoot,
@@ -18,23 +19,9 @@ const supportEmail = (
   }
 ).expo.extra.supportEmail;
 
-const homeTitle = (app: AppSession) =>
-  app.page.getByRole('heading', { name: 'Kestrane', exact: true });
 const field = (app: AppSession, name: string) => app.page.getByRole('textbox', { name });
 const button = (app: AppSession, name: string) =>
   app.page.getByRole('button', { name, exact: true });
-const cardNames = (app: AppSession) =>
-  app.page
-    .getByRole('button', { name: /, / })
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-const rowLabels = (app: AppSession) =>
-  app.page
-    .locator('[aria-label]')
-    .evaluateAll((elements) =>
-      elements
-        .map((element) => element.getAttribute('aria-label') ?? '')
-        .filter((label) => /^\d+( \S+)?, \d+( \S+)?$/.test(label)),
-    );
 const storedCircuits = async (app: AppSession) =>
   JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null') as {
     id: string;
@@ -111,9 +98,9 @@ describe('adding and editing circuits in the browser', () => {
   it('adds a circuit of three colours and 30 positions: last in the list, 15 table rows', async () => {
     const app = await harness.openApp();
     try {
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       const seeded = await eventually(async () => {
-        const names = await cardNames(app);
+        const names = await cardNames(app.page);
         assert.equal(names.length, 6);
         return names;
       });
@@ -142,9 +129,9 @@ describe('adding and editing circuits in the browser', () => {
       );
       await button(app, 'Save').click();
 
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await eventually(async () =>
-        assert.deepEqual(await cardNames(app), [
+        assert.deepEqual(await cardNames(app.page), [
           ...seeded,
           'Split bus, 240 V, Colors: Black, Red, Blue',
         ]),
@@ -168,7 +155,7 @@ describe('adding and editing circuits in the browser', () => {
       await app.page.getByRole('button', { name: /^Split bus/ }).click();
       await app.page.getByRole('heading', { name: 'Split bus' }).waitFor();
       await eventually(async () =>
-        assert.deepEqual(await rowLabels(app), expectedRows(30, ['Black', 'Red', 'Blue'])),
+        assert.deepEqual(await rowLabels(app.page), expectedRows(30, ['Black', 'Red', 'Blue'])),
       );
       assert.deepEqual(app.externalRequests, []);
       assert.deepEqual(app.pageErrors, []);
@@ -197,12 +184,12 @@ describe('adding and editing circuits in the browser', () => {
 
       await app.page.getByRole('heading', { name: 'Split bus, rewired' }).waitFor();
       const rows = expectedRows(30, ['Green', 'Blue']);
-      await eventually(async () => assert.deepEqual(await rowLabels(app), rows));
+      await eventually(async () => assert.deepEqual(await rowLabels(app.page), rows));
 
       await app.page.reload();
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await eventually(async () =>
-        assert.deepEqual(await cardNames(app), [
+        assert.deepEqual(await cardNames(app.page), [
           'Keep, 120 V, Colors: Black',
           'Split bus, rewired, 240 V, Colors: Green, Blue',
         ]),
@@ -215,7 +202,7 @@ describe('adding and editing circuits in the browser', () => {
         ],
       );
       await app.page.getByRole('button', { name: /^Split bus, rewired/ }).click();
-      await eventually(async () => assert.deepEqual(await rowLabels(app), rows));
+      await eventually(async () => assert.deepEqual(await rowLabels(app.page), rows));
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
@@ -283,7 +270,7 @@ describe('the About screen in the browser', () => {
   it('asks to open a mail to the configured address, and nothing else', async () => {
     const app = await harness.openApp();
     try {
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await button(app, 'About').click();
       await app.page.getByRole('heading', { name: 'About' }).waitFor();
       await app.page.getByText('your experience smooth and enjoyable', { exact: false }).waitFor();

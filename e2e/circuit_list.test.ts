@@ -1,38 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import * as nodePath from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  appBarColor,
-  cssRgb,
-  eventually,
-  projectRoot,
-  startHarness,
-  type AppSession,
-  type Harness,
-} from './harness';
+import { cardNames, homeTitle, rowLabels, themeColor } from './app_queries';
+import { appBarColor, eventually, startHarness, type AppSession, type Harness } from './harness';
 
-const primary = (scheme: 'light' | 'dark') =>
-  cssRgb(
-    JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`), 'utf8'))
-      .colors.primary,
-  );
-
-const homeTitle = (app: AppSession) => app.page.getByRole('heading', { name: 'Kestrane' });
 const card = (app: AppSession, name: RegExp) => app.page.getByRole('button', { name });
-const cardNames = (app: AppSession) =>
-  app.page
-    .getByRole('button', { name: /, / })
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-const rowLabels = (app: AppSession) =>
-  app.page
-    .locator('[aria-label]')
-    .evaluateAll((elements) =>
-      elements
-        .map((element) => element.getAttribute('aria-label') ?? '')
-        .filter((label) => /^\d+( \S+)?, \d+( \S+)?$/.test(label)),
-    );
 
 /** Three compact circuits; the middle one has no colours, the last a panel of 2^63 - 1. */
 const edgeFile =
@@ -50,9 +22,9 @@ describe('the home screen and the panel table in the browser', () => {
   it('lists the seeded circuits and shows the 42 positions of a wye panel in phase order', async () => {
     const app = await harness.openApp();
     try {
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await eventually(async () =>
-        assert.deepEqual(await cardNames(app), [
+        assert.deepEqual(await cardNames(app.page), [
           'Single Phase, 120/240V, Colors: Black, Red',
           'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
           'Three Phase Wye, 277/480V, Colors: Brown, Orange, Yellow',
@@ -68,7 +40,7 @@ describe('the home screen and the panel table in the browser', () => {
         const phase = phases[i % 3];
         return `${2 * i + 1} ${phase}, ${2 * i + 2} ${phase}`;
       });
-      await eventually(async () => assert.deepEqual(await rowLabels(app), expected));
+      await eventually(async () => assert.deepEqual(await rowLabels(app.page), expected));
       assert.equal(await app.page.getByText(/^Showing circuits/).count(), 0);
       assert.deepEqual(app.externalRequests, []);
       assert.deepEqual(app.pageErrors, []);
@@ -89,7 +61,7 @@ describe('the home screen and the panel table in the browser', () => {
 
       await app.page.getByRole('button', { name: 'Delete circuit' }).click();
       await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       const remaining = [
         'Single Phase, 120/240V, Colors: Black, Red',
         'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
@@ -97,15 +69,15 @@ describe('the home screen and the panel table in the browser', () => {
         'Three Phase Wye (Canada), 120/208V, Colors: Red, Black, Blue',
         'Three Phase (IEC), 230/400V, Colors: Brown, Black, Gray',
       ];
-      await eventually(async () => assert.deepEqual(await cardNames(app), remaining));
+      await eventually(async () => assert.deepEqual(await cardNames(app.page), remaining));
       await eventually(async () => {
         const file = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null');
         assert.equal(file.length, 5);
       });
 
       await app.page.reload();
-      await homeTitle(app).waitFor();
-      await eventually(async () => assert.deepEqual(await cardNames(app), remaining));
+      await homeTitle(app.page).waitFor();
+      await eventually(async () => assert.deepEqual(await cardNames(app.page), remaining));
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
@@ -117,7 +89,7 @@ describe('the home screen and the panel table in the browser', () => {
     try {
       await card(app, /^No colours/).click();
       await app.page.getByLabel('1, 2').waitFor();
-      assert.deepEqual(await rowLabels(app), ['1, 2', '3, 4', '5, 6']);
+      assert.deepEqual(await rowLabels(app.page), ['1, 2', '3, 4', '5, 6']);
       await app.page.getByRole('button', { name: 'Back' }).click();
 
       await card(app, /^Huge panel/).click();
@@ -175,11 +147,11 @@ describe('the home screen and the panel table in the browser', () => {
     it(`looks right in ${colorScheme} mode (screenshots of the list and a table)`, async () => {
       const app = await harness.openApp({ colorScheme });
       try {
-        await homeTitle(app).waitFor();
+        await homeTitle(app.page).waitFor();
         await card(app, /^Three Phase \(IEC\)/).waitFor();
         // The loaded theme fades in over 200 ms.
         await eventually(async () =>
-          assert.equal(await appBarColor(app.page), primary(colorScheme)),
+          assert.equal(await appBarColor(app.page), themeColor(colorScheme, 'primary')),
         );
         await app.screenshot(`list-${colorScheme}`);
         await card(app, /^Three Phase Wye, 277\/480V/).click();

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { homeTitle, themeColor } from './app_queries';
 import {
   appBarColor,
   cssRgb,
@@ -14,12 +15,8 @@ import {
   type Harness,
 } from './harness';
 
-const theme = (file: string) =>
-  JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets', file), 'utf8')) as {
-    colors: { primary: string };
-  };
-const lightPrimary = cssRgb(theme('theme_light.json').colors.primary);
-const darkPrimary = cssRgb(theme('theme_dark.json').colors.primary);
+const lightPrimary = themeColor('light', 'primary');
+const darkPrimary = themeColor('dark', 'primary');
 const seed = JSON.parse(
   readFileSync(nodePath.join(projectRoot, 'assets/circuits.json'), 'utf8'),
 ) as {
@@ -30,8 +27,6 @@ const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 const errorText = 'Error occurred while loading data';
 
 const logo = (app: AppSession) => app.page.getByRole('img', { name: 'Kestrane logo' });
-const homeTitle = (app: AppSession) =>
-  app.page.getByRole('heading', { name: 'Kestrane', exact: true });
 
 /** The first colour that is not transparent behind the loading screen's logo. */
 function backgroundBehind(app: AppSession): Promise<string> {
@@ -61,12 +56,12 @@ describe('start-up in the browser', () => {
     const app = await harness.openApp({ holdStartup: true });
     try {
       await logo(app).waitFor();
-      assert.equal(await homeTitle(app).count(), 0);
+      assert.equal(await homeTitle(app.page).count(), 0);
       assert.equal(await backgroundBehind(app), 'rgb(255, 251, 254)');
       await app.screenshot('loading-light');
 
       await app.releaseStartup();
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       for (const { type } of seed) await app.page.getByText(type).first().waitFor();
       assert.equal(await logo(app).count(), 0);
       await eventually(async () => assert.equal(await appBarColor(app.page), lightPrimary));
@@ -116,7 +111,7 @@ describe('start-up in the browser', () => {
       const app = await harness.openApp({ circuitsFile: bytes });
       try {
         await app.page.getByText(errorText).waitFor();
-        assert.equal(await homeTitle(app).count(), 0);
+        assert.equal(await homeTitle(app.page).count(), 0);
         assert.equal(await app.page.getByRole('button').count(), 0);
         if (name === 'cut-off JSON') await app.screenshot('error-light');
         assert.deepEqual(await app.readCircuitsFile(), bytes);
@@ -135,7 +130,7 @@ describe('start-up in the browser', () => {
       await app.screenshot('loading-dark');
 
       await app.releaseStartup();
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await eventually(async () => assert.equal(await appBarColor(app.page), darkPrimary));
       const themeColor = await app.page.evaluate(
         () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
@@ -151,7 +146,7 @@ describe('start-up in the browser', () => {
   it('follows the system switching between light and dark while it runs', async () => {
     const app = await harness.openApp();
     try {
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await eventually(async () => assert.equal(await appBarColor(app.page), lightPrimary));
 
       await app.page.emulateMedia({ colorScheme: 'dark' });
@@ -174,7 +169,7 @@ describe('start-up in the browser', () => {
     const requests: string[] = [];
     app.page.on('request', (request) => requests.push(request.url()));
     try {
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await app.page.getByRole('button', { name: 'About' }).waitFor();
       await app.page.evaluate(() => document.fonts.ready);
       const iconFonts = await app.page.evaluate<string[]>(`
@@ -196,11 +191,11 @@ describe('start-up in the browser', () => {
   it('a pushed screen has a back control that returns to the list', async () => {
     const app = await harness.openApp();
     try {
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0);
       await app.page.getByRole('button', { name: 'About' }).click();
       await app.page.getByRole('button', { name: 'Back' }).click();
-      await homeTitle(app).waitFor();
+      await homeTitle(app.page).waitFor();
       await eventually(async () =>
         assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0),
       );
@@ -217,7 +212,7 @@ describe('start-up in the browser', () => {
         await logo(first).waitFor();
         assert.deepEqual(await seriousAxeViolations(first.page), [], 'loading screen');
         await first.releaseStartup();
-        await homeTitle(first).waitFor();
+        await homeTitle(first.page).waitFor();
         // Once the change from the toolkit's theme to the app's own is over.
         const primary = colorScheme === 'dark' ? darkPrimary : lightPrimary;
         await eventually(async () => assert.equal(await appBarColor(first.page), primary));
