@@ -23,7 +23,7 @@ const files = args.some((arg) => !arg.startsWith('-'))
 
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', ...args, ...files],
+  ['--import', 'tsx', '--test', ...args, ...files],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -1,7 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { type Control, Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  Button,
+  HelperText,
+  IconButton,
+  Text,
+  TextInput,
+  type TextInputProps,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Circuit } from '../models/circuit';
@@ -162,63 +170,27 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             ]}
             keyboardShouldPersistTaps="handled"
           >
-            <Controller
+            <FormField
               control={_formKey.control}
               name="type"
-              rules={{ validate: validateType }}
-              render={({ field, fieldState }) => (
-                <View style={styles.field}>
-                  <TextInput
-                    mode="outlined"
-                    theme={fieldTheme}
-                    label="Type"
-                    accessibilityLabel="Type"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    error={fieldState.error !== undefined}
-                  />
-                  <FieldMessage message={fieldState.error?.message} />
-                </View>
-              )}
+              label="Type"
+              validate={validateType}
+              theme={fieldTheme}
             />
-            <Controller
+            <FormField
               control={_formKey.control}
               name="voltage"
-              render={({ field }) => (
-                <View style={styles.field}>
-                  <TextInput
-                    mode="outlined"
-                    theme={fieldTheme}
-                    label="Voltage"
-                    accessibilityLabel="Voltage"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                  />
-                </View>
-              )}
+              label="Voltage"
+              theme={fieldTheme}
             />
-            <Controller
+            <FormField
               control={_formKey.control}
               name="panelSize"
-              rules={{ validate: validateType }}
-              render={({ field, fieldState }) => (
-                <View style={styles.field}>
-                  <TextInput
-                    mode="outlined"
-                    theme={fieldTheme}
-                    label="Table size"
-                    accessibilityLabel="Table size"
-                    value={field.value}
-                    onChangeText={(text) => field.onChange(filterDigits(text))}
-                    onBlur={field.onBlur}
-                    keyboardType="number-pad"
-                    error={fieldState.error !== undefined}
-                  />
-                  <FieldMessage message={fieldState.error?.message} />
-                </View>
-              )}
+              label="Table size"
+              validate={validateType}
+              filter={filterDigits}
+              keyboardType="number-pad"
+              theme={fieldTheme}
             />
             <Text variant="titleMedium" style={styles.colorsLabel}>
               Colors:
@@ -293,6 +265,53 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
         </>
       )}
     </View>
+  );
+}
+
+type FormFieldProps = {
+  control: Control<FormTexts>;
+  name: keyof FormTexts;
+  /** Shown as the field's label and its accessible name (Paper leaves the input unnamed on the web). */
+  label: string;
+  validate?: (text: string) => string | undefined;
+  /** Applied to every typed or pasted text before the field keeps it. */
+  filter?: (text: string) => string;
+  keyboardType?: TextInputProps['keyboardType'];
+  theme: { colors: { primary: string } };
+};
+
+/** One outlined text field of the form, with its validation message under it. */
+function FormField({
+  control,
+  name,
+  label,
+  validate,
+  filter,
+  keyboardType,
+  theme,
+}: FormFieldProps) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={validate === undefined ? undefined : { validate }}
+      render={({ field, fieldState }) => (
+        <View style={styles.field}>
+          <TextInput
+            mode="outlined"
+            theme={theme}
+            label={label}
+            accessibilityLabel={label}
+            value={field.value}
+            onChangeText={(text) => field.onChange(filter === undefined ? text : filter(text))}
+            onBlur={field.onBlur}
+            keyboardType={keyboardType}
+            error={fieldState.error !== undefined}
+          />
+          <FieldMessage message={fieldState.error?.message} />
+        </View>
+      )}
+    />
   );
 }
 
