@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -9,9 +9,8 @@ import {
   computedStyle,
   eventually,
   seriousAxeViolations,
-  startHarness,
+  useHarness,
   type AppSession,
-  type Harness,
 } from './harness';
 
 const primary = (scheme: Scheme) => themeColor(scheme, 'primary');
@@ -170,11 +169,7 @@ async function press(page: Page, name: string, key: 'Enter' | ' ') {
 }
 
 describe('accessibility in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
+  const harness = useHarness();
 
   const open = async (colorScheme: Scheme = 'light'): Promise<AppSession> => {
     const app = await harness.openApp({ circuitsFile: file, colorScheme });

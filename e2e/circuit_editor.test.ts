@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { cardNames, homeTitle, rowLabels } from './app_queries';
 import {
   eventually,
   projectRoot,
   seriousAxeViolations,
-  startHarness,
+  useHarness,
   type AppSession,
-  type Harness,
 } from './harness';
 
 const supportEmail = (
@@ -89,11 +88,7 @@ const dropdownValue = (app: AppSession, row: string) =>
   app.page.getByRole('combobox', { name: row }).innerText();
 
 describe('adding and editing circuits in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
+  const harness = useHarness();
 
   it('adds a circuit of three colours and 30 positions: last in the list, 15 table rows', async () => {
     const app = await harness.openApp();
@@ -261,11 +256,7 @@ describe('adding and editing circuits in the browser', () => {
 });
 
 describe('the About screen in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
+  const harness = useHarness();
 
   it('asks to open a mail to the configured address, and nothing else', async () => {
     const app = await harness.openApp();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { cardNames, homeTitle, rowLabels, themeColor } from './app_queries';
-import { appBarColor, eventually, startHarness, type AppSession, type Harness } from './harness';
+import { appBarColor, eventually, type AppSession, useHarness } from './harness';
 
 const card = (app: AppSession, name: RegExp) => app.page.getByRole('button', { name });
 
@@ -13,11 +13,7 @@ const edgeFile =
   '{"id":"c","type":"Huge panel","voltage":"480V","colors":["Brown","Orange","Yellow"],"panelSize":9223372036854775807}]';
 
 describe('the home screen and the panel table in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
+  const harness = useHarness();
 
   it('lists the seeded circuits and shows the 42 positions of a wye panel in phase order', async () => {
     const app = await harness.openApp();

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as nodePath from 'node:path';
+import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import {
@@ -168,6 +169,24 @@ export async function startHarness(root?: string): Promise<Harness> {
     close: async () => {
       await browser.close();
       await server.close();
+    },
+  };
+}
+
+/**
+ * For a `describe` block of browser tests: one server and browser for the block, started before
+ * its first test and closed after its last; each `openApp` is a fresh context as usual.
+ */
+export function useHarness(): Pick<Harness, 'openApp'> {
+  let harness: Harness | undefined;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+  return {
+    openApp: (options) => {
+      if (harness === undefined) throw new Error('the harness starts before the first test');
+      return harness.openApp(options);
     },
   };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { useHarness } from './harness';
 
 const errorText = 'Error occurred while loading data';
 // Start-up on a damaged file must end on the error screen well within this; a hang fails here.
@@ -58,11 +58,7 @@ assert.equal(isUtf8(oneBadByte), false);
 assert.doesNotThrow(() => JSON.parse(oneBadByte.toString('latin1')));
 
 describe('start-up on a damaged circuits file in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
+  const harness = useHarness();
 
   for (const [name, bytes] of damagedFiles) {
     it(`${name}: the error screen, in bounded time, no crash, the file byte for byte as it was`, async () => {

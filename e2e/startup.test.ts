@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { homeTitle, themeColor } from './app_queries';
 import {
@@ -10,9 +10,8 @@ import {
   eventually,
   projectRoot,
   seriousAxeViolations,
-  startHarness,
+  useHarness,
   type AppSession,
-  type Harness,
 } from './harness';
 
 const lightPrimary = themeColor('light', 'primary');
@@ -46,11 +45,7 @@ function assertClean(app: AppSession) {
 }
 
 describe('start-up in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
+  const harness = useHarness();
 
   it('first start: the loading screen, then the seeded list; the file is written with ids', async () => {
     const app = await harness.openApp({ holdStartup: true });
