@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+
+import { argbFromRgb, Contrast, lstarFromArgb } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { parseCssColor } from '../utils/css_color';
+import { decodeTheme } from '../utils/theme_decoder';
+import { accentOnSurface } from '../widgets/accent_color';
+
+function shippedTheme(file: string): MD3Theme {
+  const text = readFileSync(nodePath.join(__dirname, '../../assets', file), 'utf8');
+  return decodeTheme(JSON.parse(text), { light: MD3LightTheme, dark: MD3DarkTheme })!;
+}
+
+const themes: [name: string, theme: MD3Theme][] = [
+  ['light', shippedTheme('theme_light.json')],
+  ['dark', shippedTheme('theme_dark.json')],
+];
+
+/** The WCAG contrast ratio of two opaque CSS colours, by Material's own contrast arithmetic. */
+function contrastRatio(foreground: string, background: string): number {
+  const tone = (css: string) => {
+    const rgba = parseCssColor(css);
+    if (rgba === undefined || rgba.a !== 1) throw new Error(`not an opaque colour: ${css}`);
+    return lstarFromArgb(argbFromRgb(rgba.r, rgba.g, rgba.b));
+  };
+  return Contrast.ratioOfTones(tone(foreground), tone(background));
+}
+
+// Body text needs 4.5:1; large text (24 and up, or 18.66 bold), icons, field outlines and the
+// edges of colour swatches need 3:1.
+const TEXT = 4.5;
+const LARGE_OR_GRAPHIC = 3;
+
+type Pick = (theme: MD3Theme) => string;
+const role =
+  (name: Exclude<keyof MD3Theme['colors'], 'elevation'>): Pick =>
+  (theme) =>
+    theme.colors[name];
+const card: Pick = (theme) => theme.colors.elevation.level1;
+const menu: Pick = (theme) => theme.colors.elevation.level2;
+const dialog: Pick = (theme) => theme.colors.elevation.level3;
+
+/** Every pair of a colour drawn on a colour that the screens show, with the ratio it needs. */
+const pairs: [use: string, foreground: Pick, background: Pick, minimum: number][] = [
+  ['app bar title on the bar', role('onPrimary'), role('primary'), TEXT],
+  [
+    'app bar icons (back, edit, delete, about) on the bar',
+    role('onPrimary'),
+    role('primary'),
+    LARGE_OR_GRAPHIC,
+  ],
+  ['"Add Circuit" label and icon on its fill', role('onPrimary'), role('primary'), TEXT],
+  ['card type and voltage on the card', role('onSurface'), card, TEXT],
+  [
+    'body text on the page (About, error screen, "Colors:")',
+    role('onBackground'),
+    role('background'),
+    TEXT,
+  ],
+  [
+    'text drawn in the surface role on the page (table names and numbers)',
+    role('onSurface'),
+    role('background'),
+    TEXT,
+  ],
+  ['a typed field value on the page', role('onSurface'), role('background'), TEXT],
+  ['a resting field label on the page', role('onSurfaceVariant'), role('background'), TEXT],
+  ['a focused field label, text buttons on the page', accentOnSurface, role('background'), TEXT],
+  ['a field outline on the page', role('outline'), role('background'), LARGE_OR_GRAPHIC],
+  [
+    'the dropdown arrow and the remove icon on the page',
+    role('onSurfaceVariant'),
+    role('background'),
+    LARGE_OR_GRAPHIC,
+  ],
+  ['validation message and error outline on the page', role('error'), role('background'), TEXT],
+  ['colour menu option on the menu', role('onSurface'), menu, TEXT],
+  [
+    'the selected colour menu option on its highlight',
+    role('onSurface'),
+    role('secondaryContainer'),
+    TEXT,
+  ],
+  ['dialog title and text on the dialog', role('onSurface'), dialog, TEXT],
+  ['dialog "Cancel" on the dialog', accentOnSurface, dialog, TEXT],
+  ['dialog "Delete" on the dialog', role('error'), dialog, TEXT],
+  ['"Save" as an elevated button, on its fill', accentOnSurface, card, TEXT],
+  ['"Save" as a filled button, on its fill', role('onPrimary'), role('primary'), TEXT],
+  [
+    '"Cancel" and "Add Color" filled in the secondary role',
+    role('onSecondary'),
+    role('secondary'),
+    TEXT,
+  ],
+  [
+    '"Cancel" and "Add Color" as tonal buttons',
+    role('onSecondaryContainer'),
+    role('secondaryContainer'),
+    TEXT,
+  ],
+  ['a filled button fill against the page', role('primary'), role('background'), LARGE_OR_GRAPHIC],
+  [
+    'the outline around colour bars on the page',
+    role('outline'),
+    role('background'),
+    LARGE_OR_GRAPHIC,
+  ],
+  ['the outline around colour dots on a card', role('outline'), card, LARGE_OR_GRAPHIC],
+];
+
+describe.each(themes)('the shipped %s theme', (_, theme) => {
+  it.each(pairs)('%s reads at its minimum ratio', (_use, foreground, background, minimum) => {
+    const ratio = contrastRatio(foreground(theme), background(theme));
+    expect(ratio).toBeGreaterThanOrEqual(minimum);
+  });
+});

@@ -1,0 +1,100 @@
+// The app's light and dark theme, worked out with Material's colour algorithm from the brand's
+// colours, in the form the theme decoder reads.
+import {
+  Blend,
+  DynamicScheme,
+  Hct,
+  SchemeTonalSpot,
+  TonalPalette,
+  Variant,
+  argbFromHex,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+
+/** The brand seed: the deep blue of the app bar, which the amber logo stands out on. */
+export const brandSeed = '#1A56B0';
+
+/** The amber of the logo's breaker body, the secondary colour before it is harmonised. */
+export const logoAmber = '#FFB300';
+
+/** A theme file's content: `{"dark": ..., "colors": {role: "#RRGGBB" | "#AARRGGBB"}}`. */
+export type ThemeFile = { dark: boolean; colors: Record<string, string> };
+
+// The roles taken straight from the scheme, in the order the files list them.
+const schemeRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+] as const;
+
+const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+
+/** `#AARRGGBB`, the form theme builders write a translucent colour in. */
+const withAlpha = (argb: number, alpha: number) =>
+  `#${Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0')}${hex(argb).slice(1)}`.toUpperCase();
+
+/**
+ * The scheme of the tonal-spot variant for the seed, except that the primary keeps the seed's
+ * own chroma (a deep blue rather than a greyed one) and the secondary is the logo's amber turned
+ * towards the seed's hue.
+ */
+function brandScheme(isDark: boolean): DynamicScheme {
+  const seed = argbFromHex(brandSeed);
+  const sourceColorHct = Hct.fromInt(seed);
+  const tonalSpot = new SchemeTonalSpot(sourceColorHct, isDark, 0);
+  return new DynamicScheme({
+    sourceColorHct,
+    variant: Variant.TONAL_SPOT,
+    contrastLevel: 0,
+    isDark,
+    primaryPalette: TonalPalette.fromInt(seed),
+    secondaryPalette: TonalPalette.fromInt(Blend.harmonize(argbFromHex(logoAmber), seed)),
+    tertiaryPalette: tonalSpot.tertiaryPalette,
+    neutralPalette: tonalSpot.neutralPalette,
+    neutralVariantPalette: tonalSpot.neutralVariantPalette,
+  });
+}
+
+/** The theme file for the light (`isDark` false) or the dark theme. */
+export function brandTheme(isDark: boolean): ThemeFile {
+  const scheme = brandScheme(isDark);
+  const colors: Record<string, string> = {};
+  for (const role of schemeRoles) colors[role] = hex(scheme[role]);
+  // The toolkit's own roles for disabled controls and a dialog's backdrop, worked out as the
+  // toolkit does for its default themes, so that they follow these colours too.
+  colors.surfaceDisabled = withAlpha(scheme.onSurface, 0.12);
+  colors.onSurfaceDisabled = withAlpha(scheme.onSurface, 0.38);
+  colors.backdrop = withAlpha(scheme.neutralVariantPalette.tone(20), 0.4);
+  return { dark: isDark, colors };
+}
+
+/** A theme file's text: two-space indented JSON ending in a newline. */
+export const themeFileText = (theme: ThemeFile) => `${JSON.stringify(theme, null, 2)}\n`;
