@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
 import { holdCallback, newCallbackKey } from '../navigation/callback_registry';
@@ -10,7 +10,7 @@ import type { RootNavigation } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 
-import { CustomAppBar } from './custom_app_bar';
+import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
@@ -66,11 +66,10 @@ export function CircuitListPage() {
       <CustomAppBar
         title={<LogoTitle text="Kestrane" />}
         actions={[
-          <Appbar.Action
+          <BarAction
             key="about"
             icon="information-outline"
             accessibilityLabel="About"
-            color={theme.colors.onPrimary}
             onPress={navigateToInfoPage}
           />,
         ]}

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, DataTable, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, DataTable, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
@@ -12,7 +12,7 @@ import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 
 import { accentOnSurface } from './accent_color';
-import { CustomAppBar } from './custom_app_bar';
+import { BarAction, CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { swatchStyle } from './swatch_style';
@@ -68,24 +68,21 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     closeWithResult(navigation, route.key, true);
   };
 
-  const iconColor = theme.colors.onPrimary;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
         title={<LogoTitle text={table.circuitTitle} />}
         actions={[
-          <Appbar.Action
+          <BarAction
             key="edit"
             icon="pencil"
             accessibilityLabel="Edit circuit"
-            color={iconColor}
             onPress={() => void editPressed()}
           />,
-          <Appbar.Action
+          <BarAction
             key="delete"
             icon="delete"
             accessibilityLabel="Delete circuit"
-            color={iconColor}
             onPress={deletePressed}
           />,
         ]}
@@ -126,10 +123,21 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button textColor={accentOnSurface(theme)} onPress={() => setConfirming(false)}>
+              <Button
+                textColor={accentOnSurface(theme)}
+                style={styles.dialogButton}
+                contentStyle={styles.dialogButtonContent}
+                onPress={() => setConfirming(false)}
+              >
                 Cancel
               </Button>
-              <Button textColor={accentOnSurface(theme)} onPress={confirmDelete}>
+              {/* In the error colour: it cannot be undone, and must not look like "Cancel". */}
+              <Button
+                textColor={theme.colors.error}
+                style={styles.dialogButton}
+                contentStyle={styles.dialogButtonContent}
+                onPress={confirmDelete}
+              >
                 Delete
               </Button>
             </Dialog.Actions>
@@ -194,4 +202,7 @@ const styles = StyleSheet.create({
   cellText: { padding: 8, flexShrink: 1 },
   bar: { height: 24, alignSelf: 'stretch' },
   cut: { padding: 8, textAlign: 'center' },
+  // 48 x 48 at least, like every other control; the toolkit's text buttons are 40 high.
+  dialogButton: { minWidth: 48 },
+  dialogButtonContent: { minHeight: 48 },
 });

@@ -1,7 +1,7 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { type ComponentProps, useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { setThemeColor } from '../platform/theme_color';
@@ -14,6 +14,22 @@ type Props = {
 };
 
 const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
+
+type BarActionProps = Pick<
+  ComponentProps<typeof Appbar.Action>,
+  'icon' | 'accessibilityLabel' | 'onPress' | 'isLeading'
+>;
+
+/**
+ * An icon action of the app bar: a 24 icon in the bar's content colour on a 48 x 48 target, the
+ * least a gloved thumb hits reliably, with 8 between neighbouring actions.
+ */
+export function BarAction(props: BarActionProps) {
+  const theme = useTheme();
+  return (
+    <Appbar.Action {...props} size={24} color={theme.colors.onPrimary} style={styles.action} />
+  );
+}
 
 /**
  * The app bar of every screen that has one, filled with the current theme's primary colour and
@@ -41,11 +57,10 @@ export function CustomAppBar({ title, actions }: Props) {
         {/* Not the toolkit's back action: its arrow skips the app's icon setting and showed on the
             web as an unnamed image inside the named button. */}
         {hasScreenBelow && (
-          <Appbar.Action
+          <BarAction
             icon={backIcon}
             isLeading
             accessibilityLabel="Back"
-            color={theme.colors.onPrimary}
             onPress={() => navigation.goBack()}
           />
         )}
@@ -55,3 +70,7 @@ export function CustomAppBar({ title, actions }: Props) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, marginHorizontal: 4, marginVertical: 0 },
+});

@@ -333,8 +333,8 @@ const styles = StyleSheet.create({
   colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
   colorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   dropdown: { flex: 1, minWidth: 0 },
-  // Level with the field's border box, below the room its label takes.
-  remove: { marginTop: 8 },
+  // Level with the field's border box, below the room its label takes; a 48 x 48 target.
+  remove: { marginTop: 12, marginBottom: 4, width: 48, height: 48, borderRadius: 24 },
   button: { minWidth: 120, marginLeft: 8, marginTop: 8 },
   buttonContent: { minHeight: 48 },
   addColor: { alignSelf: 'flex-end' },

@@ -76,11 +76,14 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 16 },
   name: { fontSize: 24, fontWeight: '700', marginTop: 16 },
   message: { fontSize: 16, textAlign: 'center', marginTop: 16 },
+  // A 48 high target at least; the padding is taken from the space around it, which stays 16.
   address: {
     fontSize: 16,
     fontWeight: '700',
     textDecorationLine: 'underline',
-    marginTop: 16,
-    marginBottom: 16,
+    minHeight: 48,
+    paddingVertical: 12,
+    marginTop: 4,
+    marginBottom: 4,
   },
 });
