@@ -44,6 +44,16 @@ const screens: [name: string, reach: (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'open colour menu',
+    async (page) => {
+      await button(page, 'Add Circuit').click();
+      await page.getByRole('combobox', { name: 'Color 1' }).click();
+      await page.getByRole('option', { name: 'Green' }).waitFor();
+      // The menu grows in; measure its options at their full size.
+      await page.waitForTimeout(400);
+    },
+  ],
+  [
     'About',
     async (page) => {
       await button(page, 'About').click();
