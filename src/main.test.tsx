@@ -21,7 +21,7 @@ import { NodeAssetBundle } from './platform/node_assets';
 import { NodeDocumentsDirectory } from './platform/node_documents';
 import { get, isRegistered, resetRegistry } from './platform/service_registry';
 import { CircuitService } from './services/circuit_service';
-import { decodeTheme } from './utils/theme_decoder';
+import { decodeTheme } from './theme/theme_decoder';
 
 // The app's own platform modules, served by the Node implementations over a fresh directory.
 let mockDocuments: DocumentsDirectory;

@@ -9,14 +9,14 @@ import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { CircuitService } from './services/circuit_service';
-import { decodeTheme } from './utils/theme_decoder';
+import { navigationTheme } from './theme/navigation_theme';
+import { decodeTheme } from './theme/theme_decoder';
+import { useAnimatedTheme } from './theme/use_animated_theme';
 import { CircuitListPage } from './widgets/circuit_list_page';
 import { paperSettings } from './widgets/decorative_icon';
 import { ErrorScreen } from './widgets/error_screen';
-import { useAnimatedTheme } from './widgets/hooks/use_animated_theme';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { LoadingScreen } from './widgets/loading_screen';
-import { navigationTheme } from './widgets/navigation_theme';
 
 /** The two themes start-up loads: `light` while the platform is in light mode, `dark` in dark. */
 export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };

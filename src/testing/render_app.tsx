@@ -7,8 +7,8 @@ import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper'
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { RootStack } from '../navigation/root_stack';
+import { navigationTheme } from '../theme/navigation_theme';
 import { paperSettings } from '../widgets/decorative_icon';
-import { navigationTheme } from '../widgets/navigation_theme';
 
 export * from '@testing-library/react-native';
 

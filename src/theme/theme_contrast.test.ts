@@ -4,9 +4,9 @@ import * as nodePath from 'node:path';
 import { argbFromRgb, Contrast, lstarFromArgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { parseCssColor } from '../utils/css_color';
-import { decodeTheme } from '../utils/theme_decoder';
-import { accentOnSurface } from '../widgets/accent_color';
+import { accentOnSurface } from './accent_color';
+import { parseCssColor } from './css_color';
+import { decodeTheme } from './theme_decoder';
 
 function shippedTheme(file: string): MD3Theme {
   const text = readFileSync(nodePath.join(__dirname, '../../assets', file), 'utf8');

@@ -10,12 +10,12 @@ import type { RootScreenProps } from '../navigation/routes';
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
+import { accentOnSurface } from '../theme/accent_color';
+import { swatchStyle } from '../theme/swatch_style';
 
-import { accentOnSurface } from './accent_color';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
-import { swatchStyle } from './swatch_style';
 
 type TableData = {
   circuitTableRows: CircuitTableRow[];

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { type LayoutChangeEvent, type Role, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { accentOnSurface } from './accent_color';
+import { accentOnSurface } from '../theme/accent_color';
 
 // React Native's list of roles lacks the listbox that options belong in; the web takes it as
 // it stands, and the native platforms read the options on their own.

@@ -7,7 +7,7 @@ import { Appbar, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native
 
 import type { RootNavigation } from '../navigation/routes';
 import { fireEvent, renderApp, screen, testMetrics } from '../testing/render_app';
-import { decodeTheme } from '../utils/theme_decoder';
+import { decodeTheme } from '../theme/theme_decoder';
 
 import { CustomAppBar } from './custom_app_bar';
 

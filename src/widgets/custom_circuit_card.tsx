@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
+import { swatchStyle } from '../theme/swatch_style';
 import { ColorDataUtil } from '../utils/color_data_util';
-
-import { swatchStyle } from './swatch_style';
 
 type Props = {
   circuit: Circuit;

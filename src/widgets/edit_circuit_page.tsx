@@ -17,11 +17,11 @@ import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
+import { accentOnSurface } from '../theme/accent_color';
 import { argbToCss } from '../utils/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { filterDigits, parsePanelSize } from '../utils/panel_size_text';
 
-import { accentOnSurface } from './accent_color';
 import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';

@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { formatRgba, mixRgba, parseCssColor } from '../../utils/css_color';
-
+import { formatRgba, mixRgba, parseCssColor } from './css_color';
 import { themeChangeDuration, useAnimatedTheme } from './use_animated_theme';
 
 const frame = 16;

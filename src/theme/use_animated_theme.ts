@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { lerpTheme } from '../../utils/theme_lerp';
+import { lerpTheme } from './theme_lerp';
 
 /** Length of a theme change, in milliseconds; the colours move linearly over it. */
 export const themeChangeDuration = 200;
