@@ -41,10 +41,11 @@ const statusBarStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
 
 describe('CustomAppBar', () => {
   it.each([
-    ['light', shippedTheme('theme_light.json'), 'dark-content'],
-    ['dark', shippedTheme('theme_dark.json'), 'light-content'],
+    // Light icons on the light theme's deep blue bar, dark ones on the dark theme's pale blue.
+    ['light', shippedTheme('theme_light.json'), 'light-content'],
+    ['dark', shippedTheme('theme_dark.json'), 'dark-content'],
   ])(
-    'under the %s theme fills the bar with primary and sets the status bar to match',
+    'under the %s theme fills the bar with primary and gives the status bar icons that read on it',
     (_, theme, content) => {
       renderApp(<Home />, { theme });
       expect(barStyle().backgroundColor).toBe(theme.colors.primary);

@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { setThemeColor } from '../platform/theme_color';
+import { statusBarStyleOver } from '../theme/status_bar_style';
 
 type Props = {
   /** A text, or a row of the logo and a text. */
@@ -51,8 +52,8 @@ export function CustomAppBar({ title, actions }: Props) {
   return (
     <>
       {/* With edge-to-edge layout the status bar has no colour of its own: the bar's fill
-          reaches up behind it. */}
-      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          reaches up behind it, so its icons must read against that fill. */}
+      <StatusBar style={statusBarStyleOver(primary)} />
       <Appbar.Header role="toolbar" style={{ backgroundColor: primary }}>
         {/* Not the toolkit's back action: its arrow skips the app's icon setting and showed on the
             web as an unnamed image inside the named button. */}
