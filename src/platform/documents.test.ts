@@ -1,70 +1,250 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import { pathToFileURL } from 'node:url';
 
+import { File, Paths } from 'expo-file-system';
+
+import { crashAfterChanges, setDocumentDirectory } from '../testing/node_expo_file_system';
+
+import type * as Documents from './documents';
 import { documentsDirectory } from './documents';
 
-// Runs against jest-expo's stand-in for the native file system module, which keeps files in
-// memory; what is tested here is this adapter's own protocol of side files.
+// The adapter runs over a real directory through a Node model of expo-file-system's calls
+// (src/testing/node_expo_file_system.ts), so its side files meet real renames and crashes.
+jest.mock('expo-file-system', () => jest.requireActual('../testing/node_expo_file_system'));
 
-async function circuitsPath(): Promise<string> {
-  return `${await documentsDirectory.path()}/circuits.json`;
+const OLDER = '[{"type":"older"}]';
+const OLD = '[{"type":"old"}]';
+const NEW = '[{"type":"new", "note":"Ø 120/240 V ü€𝄞"}]';
+
+let directory: string;
+let circuitsUri: string;
+
+function files(): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(directory)
+      .sort()
+      .map((name) => [name, readFileSync(nodePath.join(directory, name), 'utf8')]),
+  );
 }
 
-function names(): string[] {
-  return new Directory(Paths.document)
-    .list()
-    .map((entry) => entry.name)
-    .sort();
+function lay(layout: Record<string, string | Uint8Array>): void {
+  for (const [name, content] of Object.entries(layout)) {
+    writeFileSync(nodePath.join(directory, name), content);
+  }
+}
+
+/** The adapter as a new start of the app loads it, with nothing left over in memory. */
+async function freshAdapter(): Promise<typeof documentsDirectory> {
+  let adapter: typeof documentsDirectory | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    adapter = (require('./documents') as typeof Documents).documentsDirectory;
+  });
+  return adapter!;
+}
+
+/** What a start finds: the file's text, or undefined when it finds no file. */
+async function startFinds(): Promise<string | undefined> {
+  const adapter = await freshAdapter();
+  if (!(await adapter.exists(circuitsUri))) return undefined;
+  return adapter.readText(circuitsUri);
 }
 
 beforeEach(() => {
-  for (const entry of new Directory(Paths.document).list()) entry.delete();
+  directory = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-phone-'));
+  setDocumentDirectory(directory);
+  circuitsUri = pathToFileURL(nodePath.join(directory, 'circuits.json')).href;
+  crashAfterChanges(undefined);
+});
+
+afterEach(() => {
+  crashAfterChanges(undefined);
+  rmSync(directory, { recursive: true, force: true });
 });
 
 describe('documents directory on a phone', () => {
   it('names files inside the documents directory, joined with one slash', async () => {
     const path = await documentsDirectory.path();
     expect(path.endsWith('/')).toBe(false);
-    expect(new File(await circuitsPath()).uri).toBe(new File(Paths.document, 'circuits.json').uri);
+    expect(new File(`${path}/circuits.json`).uri).toBe(
+      new File(Paths.document, 'circuits.json').uri,
+    );
+    expect(`${path}/circuits.json`).toBe(circuitsUri);
   });
 
-  it('writes, replaces and reads back the whole text, leaving no side files', async () => {
-    const path = await circuitsPath();
-    await expect(documentsDirectory.exists(path)).resolves.toBe(false);
-    await documentsDirectory.writeText(path, '[{"type":"Ø 120/240V"}]');
-    await documentsDirectory.writeText(path, '[]');
-    await expect(documentsDirectory.exists(path)).resolves.toBe(true);
-    await expect(documentsDirectory.readText(path)).resolves.toBe('[]');
-    expect(names()).toEqual(['circuits.json']);
+  it('writes, replaces and reads back the whole text, keeping the one before as the backup', async () => {
+    await expect(documentsDirectory.exists(circuitsUri)).resolves.toBe(false);
+    await documentsDirectory.writeText(circuitsUri, NEW);
+    expect(files()).toEqual({ 'circuits.json': NEW });
+    await documentsDirectory.writeText(circuitsUri, OLD);
+    await documentsDirectory.writeText(circuitsUri, '[]');
+    await expect(documentsDirectory.exists(circuitsUri)).resolves.toBe(true);
+    await expect(documentsDirectory.readText(circuitsUri)).resolves.toBe('[]');
+    expect(files()).toEqual({ 'circuits.json': '[]', 'circuits.json.bak': OLD });
   });
 
   it('ends with the last text when writes overlap', async () => {
-    const path = await circuitsPath();
-    const writes = ['[1]', '[2]', '[3]'].map((text) => documentsDirectory.writeText(path, text));
+    const writes = ['[1]', '[2]', '[3]'].map((text) =>
+      documentsDirectory.writeText(circuitsUri, text),
+    );
     await Promise.all(writes);
-    await expect(documentsDirectory.readText(path)).resolves.toBe('[3]');
-    expect(names()).toEqual(['circuits.json']);
+    await expect(documentsDirectory.readText(circuitsUri)).resolves.toBe('[3]');
+    expect(files()).toEqual({ 'circuits.json': '[3]', 'circuits.json.bak': '[2]' });
   });
 
-  it('finds the new text after a crash between removing the old file and moving the new one in', async () => {
-    const path = await circuitsPath();
-    new File(`${path}.new`).write('[2]');
-    await expect(documentsDirectory.exists(path)).resolves.toBe(true);
-    await expect(documentsDirectory.readText(path)).resolves.toBe('[2]');
-    expect(names()).toEqual(['circuits.json']);
+  it('refuses a save whose text does not read back as written, keeping the file', async () => {
+    lay({ 'circuits.json': OLD });
+    // A lone surrogate has no UTF-8 form: the platform writes a replacement character instead.
+    await expect(documentsDirectory.writeText(circuitsUri, '["\ud800"]')).rejects.toThrow(
+      'the text read back differs from the text written',
+    );
+    expect(files()).toEqual({ 'circuits.json': OLD });
+  });
+});
+
+describe('reading the file on a phone', () => {
+  it.each([
+    ['a byte that never occurs in UTF-8', [0x5b, 0xff, 0x5d]],
+    ['a sequence cut off at the end', [0x5b, 0x22, 0xe2, 0x82]],
+    ['an overlong encoding of "/"', [0x5b, 0xc0, 0xaf, 0x5d]],
+    ['an encoded surrogate', [0x5b, 0xed, 0xa0, 0x80, 0x5d]],
+    ['a continuation byte on its own', [0x5b, 0x80, 0x5d]],
+  ])('refuses %s rather than mending it into U+FFFD', async (_, bytes) => {
+    lay({ 'circuits.json': new Uint8Array(bytes) });
+    await expect(documentsDirectory.readText(circuitsUri)).rejects.toThrow('not valid UTF-8');
   });
 
-  it('keeps the old text after a crash before the new text was complete', async () => {
-    const path = await circuitsPath();
-    await documentsDirectory.writeText(path, '[1]');
-    new File(`${path}.tmp`).write('[2, 3');
-    await expect(documentsDirectory.readText(path)).resolves.toBe('[1]');
+  it('reads every character and keeps a byte order mark, as the browser does', async () => {
+    lay({ 'circuits.json': `\ufeff${NEW}` });
+    await expect(documentsDirectory.readText(circuitsUri)).resolves.toBe(`\ufeff${NEW}`);
   });
 
-  it('never takes a cut-short first write for the file', async () => {
-    const path = await circuitsPath();
-    new File(`${path}.tmp`).write('[{"ty');
-    await expect(documentsDirectory.exists(path)).resolves.toBe(false);
-    await documentsDirectory.writeText(path, '[]');
-    await expect(documentsDirectory.readText(path)).resolves.toBe('[]');
+  it('takes a directory in the file’s place for no file', async () => {
+    await expect(documentsDirectory.exists(pathToFileURL(directory).href)).resolves.toBe(false);
+  });
+});
+
+describe('the phone’s own TextDecoder (expo’s runtime)', () => {
+  // The adapter relies on the decoder the app has on a phone honouring `fatal`.
+  const { TextDecoder: PhoneDecoder } = jest.requireActual('expo/src/winter/TextDecoder') as {
+    TextDecoder: typeof TextDecoder;
+  };
+
+  it.each([
+    [[0x5b, 0xff, 0x5d]],
+    [[0x5b, 0x22, 0xe2, 0x82]],
+    [[0x5b, 0xc0, 0xaf, 0x5d]],
+    [[0x5b, 0xed, 0xa0, 0x80, 0x5d]],
+  ])('refuses the bytes %j', (bytes) => {
+    const decoder = new PhoneDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    expect(() => decoder.decode(new Uint8Array(bytes))).toThrow();
+  });
+
+  it('decodes the text and its byte order mark unchanged', () => {
+    const decoder = new PhoneDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    expect(decoder.decode(new TextEncoder().encode(`\ufeff${NEW}`))).toBe(`\ufeff${NEW}`);
+  });
+});
+
+describe('a crash during a save on a phone', () => {
+  // Each change to the directory in turn is the one the crash stops; a write it stops is cut
+  // short. The changes of a save over an existing file with a backup, in order:
+  // write .tmp, rename .tmp to .new, delete .bak, rename the file to .bak, rename .new to it.
+  it.each([
+    [0, 'writing .tmp', OLD],
+    [1, 'renaming the checked .tmp to .new', OLD],
+    [2, 'deleting the older backup', NEW],
+    [3, 'renaming the file to .bak', NEW],
+    [4, 'renaming .new to the file', NEW],
+    [5, 'nothing, the save having completed,', NEW],
+  ])(
+    'after %i changes, a crash before %s leaves a start that finds the newest complete text',
+    async (changes, _, found) => {
+      lay({ 'circuits.json': OLD, 'circuits.json.bak': OLDER });
+      crashAfterChanges(changes);
+      const save = documentsDirectory.writeText(circuitsUri, NEW);
+      if (changes < 5) await expect(save).rejects.toThrow('the process crashed');
+      else await save;
+      crashAfterChanges(undefined);
+
+      expect(await startFinds()).toBe(found);
+      // The start settled the side files: a save from here ends as any other.
+      await (await freshAdapter()).writeText(circuitsUri, '[]');
+      expect(files()).toEqual({ 'circuits.json': '[]', 'circuits.json.bak': found });
+    },
+  );
+
+  it.each([
+    [0, 'writing .tmp', undefined],
+    [1, 'renaming the checked .tmp to .new', undefined],
+    [2, 'renaming .new to the file', NEW],
+  ])(
+    'on the first save, after %i changes, a crash before %s never leaves a cut-short file',
+    async (changes, _, found) => {
+      crashAfterChanges(changes);
+      await expect(documentsDirectory.writeText(circuitsUri, NEW)).rejects.toThrow(
+        'the process crashed',
+      );
+      crashAfterChanges(undefined);
+      expect(await startFinds()).toBe(found);
+    },
+  );
+
+  it.each([
+    [0, 'deleting the older backup'],
+    [1, 'renaming the file to .bak'],
+    [2, 'renaming .new to the file'],
+  ])(
+    'after %i changes, a crash before %s while a start finishes a save still finds the new text',
+    async (changes) => {
+      lay({ 'circuits.json': OLD, 'circuits.json.new': NEW, 'circuits.json.bak': OLDER });
+      crashAfterChanges(changes);
+      await expect((await freshAdapter()).readText(circuitsUri)).rejects.toThrow(
+        'the process crashed',
+      );
+      crashAfterChanges(undefined);
+      expect(await startFinds()).toBe(NEW);
+    },
+  );
+});
+
+describe('side files a start finds', () => {
+  it.each<[string, Record<string, string>, string | undefined, Record<string, string>]>([
+    [
+      'the file beside a .new, as an older version left a crash between its two moves',
+      { 'circuits.json': OLD, 'circuits.json.new': NEW },
+      NEW,
+      { 'circuits.json': NEW, 'circuits.json.bak': OLD },
+    ],
+    [
+      'a .new alone, the older version having removed the file already',
+      { 'circuits.json.new': NEW },
+      NEW,
+      { 'circuits.json': NEW },
+    ],
+    [
+      'the file beside a cut-short .tmp',
+      { 'circuits.json': OLD, 'circuits.json.tmp': '[{"ty' },
+      OLD,
+      { 'circuits.json': OLD, 'circuits.json.tmp': '[{"ty' },
+    ],
+    [
+      'a cut-short .tmp alone, from a first save',
+      { 'circuits.json.tmp': '[{"ty' },
+      undefined,
+      { 'circuits.json.tmp': '[{"ty' },
+    ],
+    [
+      'only the backup, the file itself gone',
+      { 'circuits.json.bak': OLD },
+      OLD,
+      { 'circuits.json': OLD },
+    ],
+  ])('%s', async (_, layout, found, after) => {
+    lay(layout);
+    expect(await startFinds()).toBe(found);
+    expect(files()).toEqual(after);
   });
 });

@@ -3,28 +3,80 @@ import { File, Paths } from 'expo-file-system';
 
 import type { DocumentsDirectory } from './documents.types';
 
-// A write goes to `<file>.tmp`, which is then renamed to `<file>.new` and only then moved over
-// the file. expo-file-system's overwriting move deletes the target before it renames, so a crash
-// between the two leaves no file at all, only the complete `.new`; reading puts it back first.
-// A `.tmp` may be cut short by a crash and is never taken as the file.
+// expo-file-system cannot flush a file, and its overwriting move deletes the target before it
+// renames, so a write never moves anything over the last good file:
+//   1. the text goes to `<file>.tmp`, is read back and compared; a crash may cut a `.tmp` short,
+//      so it is never taken for the file;
+//   2. only then is it renamed `<file>.new`: a `.new` is always complete and newer than the file;
+//   3. the file is renamed `<file>.bak` (the older `.bak` deleted first), and `.new` the file.
+// Before each read or write an interrupted write is finished: a `.new` takes the file's place
+// (the file becoming the `.bak`), and a missing file gets its `.bak` back as the last resort.
+// The layout an older version left, the file beside a `.new` or a `.new` alone, reads the same.
 const tempSuffix = '.tmp';
 const completeSuffix = '.new';
+const backupSuffix = '.bak';
 
-// Writes to one file run one after the other: they share the two side files.
-const writesInFlight = new Map<string, Promise<void>>();
+// Reads and writes of one file run one after the other: they share the side files.
+const operationsInFlight = new Map<string, Promise<unknown>>();
 
-async function restoreInterruptedMove(filePath: string): Promise<void> {
-  const file = new File(filePath);
-  if (file.exists) return;
+function oneAtATime<T>(filePath: string, operation: () => Promise<T>): Promise<T> {
+  const previous = operationsInFlight.get(filePath) ?? Promise.resolve();
+  const next = previous.catch(() => undefined).then(operation);
+  operationsInFlight.set(filePath, next);
+  const forget = () => {
+    if (operationsInFlight.get(filePath) === next) operationsInFlight.delete(filePath);
+  };
+  next.then(forget, forget);
+  return next;
+}
+
+// The platform's text() turns broken UTF-8 into U+FFFD, which the next save would write back.
+// On a phone TextDecoder is expo's runtime's own, which honours `fatal`; the BOM is kept as the
+// browser's adapter keeps it.
+function decodeStrictly(bytes: Uint8Array, filePath: string): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch (error) {
+    throw new Error(`${filePath}: not valid UTF-8`, { cause: error });
+  }
+}
+
+async function keepAsBackup(filePath: string): Promise<void> {
+  const backup = new File(filePath + backupSuffix);
+  if (backup.exists) backup.delete();
+  await new File(filePath).move(backup);
+}
+
+async function finishInterruptedWrite(filePath: string): Promise<void> {
   const complete = new File(filePath + completeSuffix);
-  if (complete.exists) await complete.move(file);
+  if (complete.exists) {
+    if (new File(filePath).exists) await keepAsBackup(filePath);
+    await complete.move(new File(filePath));
+    return;
+  }
+  const backup = new File(filePath + backupSuffix);
+  if (!new File(filePath).exists && backup.exists) await backup.move(new File(filePath));
+}
+
+function readsBackAs(bytes: Uint8Array, text: string): boolean {
+  try {
+    return decodeStrictly(bytes, '') === text;
+  } catch {
+    return false;
+  }
 }
 
 async function replaceFile(filePath: string, text: string): Promise<void> {
+  await finishInterruptedWrite(filePath);
   const temp = new File(filePath + tempSuffix);
   temp.write(text);
+  if (!readsBackAs(await temp.bytes(), text)) {
+    temp.delete();
+    throw new Error(`${filePath}: the text read back differs from the text written`);
+  }
   await temp.move(new File(filePath + completeSuffix), { overwrite: true });
-  await temp.move(new File(filePath), { overwrite: true });
+  if (new File(filePath).exists) await keepAsBackup(filePath);
+  await new File(filePath + completeSuffix).move(new File(filePath));
 }
 
 export const documentsDirectory: DocumentsDirectory = {
@@ -32,24 +84,21 @@ export const documentsDirectory: DocumentsDirectory = {
     return Paths.document.uri.replace(/\/+$/, '');
   },
 
-  async exists(filePath) {
-    await restoreInterruptedMove(filePath);
-    return new File(filePath).exists;
+  exists(filePath) {
+    return oneAtATime(filePath, async () => {
+      await finishInterruptedWrite(filePath);
+      return new File(filePath).exists;
+    });
   },
 
-  async readText(filePath) {
-    await restoreInterruptedMove(filePath);
-    return new File(filePath).text();
+  readText(filePath) {
+    return oneAtATime(filePath, async () => {
+      await finishInterruptedWrite(filePath);
+      return decodeStrictly(await new File(filePath).bytes(), filePath);
+    });
   },
 
   writeText(filePath, text) {
-    const previous = writesInFlight.get(filePath) ?? Promise.resolve();
-    const write = previous.catch(() => undefined).then(() => replaceFile(filePath, text));
-    writesInFlight.set(filePath, write);
-    const forget = () => {
-      if (writesInFlight.get(filePath) === write) writesInFlight.delete(filePath);
-    };
-    write.then(forget, forget);
-    return write;
+    return oneAtATime(filePath, () => replaceFile(filePath, text));
   },
 };

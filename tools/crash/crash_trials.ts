@@ -1,45 +1,88 @@
 // Kills a process that saves the circuit store in a loop, at random moments, and checks after
-// every kill that the circuits file still loads whole. Used by the crash test and runnable alone:
-//   npx tsx tools/crash/crash_trials.ts [trials]
+// every kill that the next start loads the whole list, no older than the last save reported
+// done. The store saves through the Node documents directory, or through the phone's adapter
+// over the Node model of expo-file-system. Used by the crash tests and runnable alone:
+//   npx tsx tools/crash/crash_trials.ts [trials] [node|phone]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
 import { Circuit } from '../../src/models/circuit';
+import type { DocumentsDirectory } from '../../src/platform/documents.types';
 import { NodeAssetBundle } from '../../src/platform/node_assets';
 import { NodeDocumentsDirectory } from '../../src/platform/node_documents';
 import { CircuitService } from '../../src/services/circuit_service';
 import { encodeCircuits } from '../../src/utils/circuit_converter';
+
+import { phoneDocumentsReading } from './phone_file_system';
 
 const REPO = nodePath.resolve(__dirname, '../..');
 const SAVE_LOOP = nodePath.join(__dirname, 'save_loop.ts');
 /** About 250 kB of text per save, so that a write takes long enough to be cut. */
 const START_CIRCUITS = 2000;
 
+/** Which documents directory the store saves through. */
+export type Adapter = 'node' | 'phone';
+
+const adapters: Record<
+  Adapter,
+  {
+    /** How the next start opens the directory. */
+    open(directory: string): DocumentsDirectory;
+    /** The directory's entries between two saves; any other layout shows a cut write. */
+    atRest: string[];
+    /** Whether the kill left the interrupted save's text complete on disk, to be found next. */
+    leftComplete(layout: string[]): boolean;
+  }
+> = {
+  node: {
+    open: (directory) => new NodeDocumentsDirectory(directory),
+    atRest: ['circuits.json'],
+    leftComplete: () => false,
+  },
+  phone: {
+    open: phoneDocumentsReading,
+    atRest: ['circuits.json', 'circuits.json.bak'],
+    // Only a text read back whole is ever renamed .new.
+    leftComplete: (layout) => layout.includes('circuits.json.new'),
+  },
+};
+
 export interface TrialResult {
   /** Circuits in the file found after the kill. */
   circuits: number;
-  /** Temporary files left by a write the kill cut short: proof that it struck mid-write. */
-  cutWrites: number;
+  /** The directory's entries the kill left, before the next start touched them. */
+  layout: string[];
+  /** Whether that layout is one a completed save leaves: if not, the kill struck mid-write. */
+  atRest: boolean;
 }
 
 export interface CrashReport {
   trials: number;
-  /** Trials whose kill left a temporary file, i.e. struck in the middle of a write. */
+  /** Trials whose kill struck in the middle of a write. */
   cutMidWrite: number;
+  /** How many kills left each layout of the directory (entries joined with " + "). */
+  layouts: Record<string, number>;
 }
 
 /** One trial: start the loop, let it save for up to `maxDelayMs`, kill it, load the file. */
-export async function runTrial(maxDelayMs: number): Promise<TrialResult> {
+export async function runTrial(
+  maxDelayMs: number,
+  adapter: Adapter = 'node',
+): Promise<TrialResult> {
   const directory = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-crash-'));
   try {
     const file = nodePath.join(directory, 'circuits.json');
     writeFileSync(file, encodeCircuits(startList()), 'utf8');
-    await saveThenKill(directory, Math.random() * maxDelayMs);
+    const lastSaved = await saveThenKill(directory, adapter, Math.random() * maxDelayMs);
+    // The Node directory's temporary files carry random names; one pattern stands for them all.
+    const layout = readdirSync(directory)
+      .map((name) => name.replace(/\.[0-9a-f]{12}\.tmp$/, '.*.tmp'))
+      .sort();
 
     const store = new CircuitService({
-      documents: new NodeDocumentsDirectory(directory),
+      documents: adapters[adapter].open(directory),
       assets: new NodeAssetBundle(directory),
     });
     await store.loadCircuits();
@@ -51,8 +94,19 @@ export async function runTrial(maxDelayMs: number): Promise<TrialResult> {
     if (!lengths.includes(store.circuits.length)) {
       throw new Error(`the file holds ${store.circuits.length} circuits`);
     }
-    const cutWrites = readdirSync(directory).filter((name) => name.endsWith('.tmp')).length;
-    return { circuits: store.circuits.length, cutWrites };
+    // The save the kill interrupted may or may not have landed; every one before it must have.
+    const generation = Number(/^generation (\d+)$/.exec([...stamps][0])?.[1]);
+    const newest = lastSaved + 1;
+    if (adapters[adapter].leftComplete(layout) && generation !== newest) {
+      throw new Error(`the file holds generation ${generation}, the complete newest was ${newest}`);
+    }
+    if (!(generation === lastSaved || generation === newest)) {
+      throw new Error(
+        `the file holds generation ${generation}, the last save done was ${lastSaved}`,
+      );
+    }
+    const atRest = layout.join() === adapters[adapter].atRest.join();
+    return { circuits: store.circuits.length, layout, atRest };
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
@@ -61,23 +115,26 @@ export async function runTrial(maxDelayMs: number): Promise<TrialResult> {
 /** Runs `trials` trials, `parallel` at a time; rejects at the first file that does not load. */
 export async function runCrashTrials(
   trials: number,
-  { parallel = 6, maxDelayMs = 150 } = {},
+  { parallel = 6, maxDelayMs = 150, adapter = 'node' as Adapter } = {},
 ): Promise<CrashReport> {
   let started = 0;
   let cutMidWrite = 0;
+  const layouts: Record<string, number> = {};
   const worker = async () => {
     while (started < trials) {
       const trial = ++started;
       try {
-        const result = await runTrial(maxDelayMs);
-        if (result.cutWrites > 0) cutMidWrite++;
+        const result = await runTrial(maxDelayMs, adapter);
+        if (!result.atRest) cutMidWrite++;
+        const layout = result.layout.join(' + ');
+        layouts[layout] = (layouts[layout] ?? 0) + 1;
       } catch (error) {
         throw new Error(`trial ${trial}: ${(error as Error).message}`, { cause: error });
       }
     }
   };
   await Promise.all(Array.from({ length: Math.min(parallel, trials) }, worker));
-  return { trials, cutMidWrite };
+  return { trials, cutMidWrite, layouts };
 }
 
 function startList(): Circuit[] {
@@ -94,35 +151,52 @@ function startList(): Circuit[] {
   );
 }
 
-function saveThenKill(directory: string, delayMs: number): Promise<void> {
+/** Resolves, once the loop is dead, to the generation of the last save it reported done. */
+function saveThenKill(directory: string, adapter: Adapter, delayMs: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', SAVE_LOOP, directory], {
+    const child = spawn(process.execPath, ['--import', 'tsx', SAVE_LOOP, directory, adapter], {
       cwd: REPO,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stderr = '';
+    let stdout = '';
     let killed = false;
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.stdout.on('data', (chunk: Buffer) => {
-      if (killed || !chunk.toString().includes('saving')) return;
+      stdout += chunk.toString();
+      if (killed || !stdout.includes('saved')) return;
       killed = true;
       setTimeout(() => child.kill('SIGKILL'), delayMs);
     });
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (signal === 'SIGKILL') resolve();
-      else reject(new Error(`the save loop ended by itself (code ${code}): ${stderr}`));
+    // 'close' waits for the pipes, so every report the loop wrote before dying is counted.
+    child.on('close', (code, signal) => {
+      if (signal !== 'SIGKILL') {
+        reject(new Error(`the save loop ended by itself (code ${code}): ${stderr}`));
+        return;
+      }
+      const reports = [...stdout.matchAll(/^saved (\d+)$/gm)].map((match) => Number(match[1]));
+      resolve(reports.length === 0 ? 0 : reports[reports.length - 1]);
     });
   });
 }
 
 if (require.main === module) {
   const trials = Number(process.argv[2] ?? 200);
-  runCrashTrials(trials).then(
-    ({ cutMidWrite }) => {
+  const adapter = (process.argv[3] ?? 'node') as Adapter;
+  if (!(adapter in adapters)) throw new Error(`no adapter ${adapter}: node or phone`);
+  const started = Date.now();
+  runCrashTrials(trials, { adapter }).then(
+    ({ cutMidWrite, layouts }) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      const seen = Object.entries(layouts)
+        .sort(([, a], [, b]) => b - a)
+        .map(([layout, count]) => `  ${count} × ${layout}`)
+        .join('\n');
       process.stdout.write(
-        `crash safety: the circuits file loaded whole after each of ${trials} SIGKILLs ` +
-          `(${cutMidWrite} of them struck in the middle of a write)\n`,
+        `crash safety (${adapter}): the whole list, no older than the last save done, loaded ` +
+          `after each of ${trials} SIGKILLs in ${seconds} s (${cutMidWrite} of them struck ` +
+          `in the middle of a write); the kills left:\n${seen}\n`,
       );
     },
     (error: unknown) => {

@@ -1,15 +1,20 @@
 // Saves the circuit store in an endless loop over a real directory, for the crash trials to kill
 // at random moments. Every file it writes holds circuits that all carry one generation stamp in
-// their voltage, so a file mixing two writes shows.
-//   node --import tsx tools/crash/save_loop.ts <documents directory>
+// their voltage, so a file mixing two writes shows; after each save it prints "saved <n>", so a
+// trial knows the newest save the store reported done.
+//   node --import tsx tools/crash/save_loop.ts <documents directory> [node|phone]
+// "phone" saves through the phone's documents adapter over the Node model of expo-file-system.
 import { Circuit } from '../../src/models/circuit';
 import { NodeAssetBundle } from '../../src/platform/node_assets';
 import { NodeDocumentsDirectory } from '../../src/platform/node_documents';
 import { CircuitService } from '../../src/services/circuit_service';
 
-async function main(directory: string): Promise<void> {
+import { phoneDocumentsIn } from './phone_file_system';
+
+async function main(directory: string, adapter: string): Promise<void> {
   const store = new CircuitService({
-    documents: new NodeDocumentsDirectory(directory),
+    documents:
+      adapter === 'phone' ? phoneDocumentsIn(directory) : new NodeDocumentsDirectory(directory),
     // No seed: the trial writes the first file, and a missing one must fail the load.
     assets: new NodeAssetBundle(directory),
   });
@@ -29,11 +34,11 @@ async function main(directory: string): Promise<void> {
         }),
       );
     }
-    if (generation === 1) process.stdout.write('saving\n');
+    process.stdout.write(`saved ${generation}\n`);
   }
 }
 
-main(process.argv[2]).catch((error: unknown) => {
+main(process.argv[2], process.argv[3] ?? 'node').catch((error: unknown) => {
   process.stderr.write(`${(error as Error).stack ?? String(error)}\n`);
   process.exit(1);
 });
