@@ -8,6 +8,7 @@ import {
 
 type Holder = { name: string; clientId: string; abort: (error: Error) => void };
 type Waiter = { name: string; clientId: string; grant: () => void };
+type Held = Holder & { end: () => void };
 
 type FakeOptions = {
   /** Whether `query()` names the client holding each lock, as browsers do. */
@@ -22,7 +23,7 @@ type FakeOptions = {
  * lock at once and rejects the holder's request with an AbortError.
  */
 function fakeLocks({ namesClients = true, lossDelay = 0 }: FakeOptions = {}) {
-  const held: Holder[] = [];
+  const held: Held[] = [];
   const waiting: Waiter[] = [];
   const grantNext = (name: string) => {
     if (held.some((h) => h.name === name)) return;
@@ -32,9 +33,14 @@ function fakeLocks({ namesClients = true, lossDelay = 0 }: FakeOptions = {}) {
   const client = (clientId: string): LockManagerLike => ({
     request(name, options, callback) {
       return new Promise((resolve, reject) => {
-        const holder: Holder = {
+        const holder: Held = {
           name,
           clientId,
+          // The page goes: the lock is let go at once, the request never settles.
+          end: () => {
+            held.splice(held.indexOf(holder), 1);
+            grantNext(name);
+          },
           abort: (error) => {
             if (lossDelay === Infinity) return;
             setTimeout(() => reject(error), lossDelay);
@@ -69,7 +75,14 @@ function fakeLocks({ namesClients = true, lossDelay = 0 }: FakeOptions = {}) {
             .then(() => callback(null))
             .then(resolve, reject);
         } else if (busy) {
-          waiting.push({ name, clientId, grant: run });
+          const waiter = { name, clientId, grant: run };
+          waiting.push(waiter);
+          options.signal?.addEventListener('abort', () => {
+            const at = waiting.indexOf(waiter);
+            if (at < 0) return;
+            waiting.splice(at, 1);
+            reject(new DOMException('gave up', 'AbortError'));
+          });
         } else {
           run();
         }
@@ -81,7 +94,13 @@ function fakeLocks({ namesClients = true, lossDelay = 0 }: FakeOptions = {}) {
       };
     },
   });
-  return { client, listHolder: () => held.find((h) => h.name === LIST_LOCK)?.clientId };
+  return {
+    client,
+    listHolder: () => held.find((h) => h.name === LIST_LOCK)?.clientId,
+    /** The client's page goes away, and with it every lock it held. */
+    close: (clientId: string) =>
+      held.filter((h) => h.clientId === clientId).forEach((h) => h.end()),
+  };
 }
 
 /** A broadcast channel among tabs; messages arrive on a later turn, as in the browser. */
@@ -105,6 +124,7 @@ function twoTabs(options: FakeOptions & { channel?: boolean } = {}) {
       locks: locks.client(id),
       channel: options.channel === false ? undefined : bus(id),
       tabId: id,
+      startupWaitMs: 200,
     });
   return { locks, bus, a: tab('a'), b: tab('b') };
 }
@@ -136,6 +156,25 @@ describe('the tab lock', () => {
     expect(await tryWrite(a)).toEqual(written);
     expect(await tryWrite(b)).toEqual(fullyRefused);
   });
+
+  it.each([
+    ['a moment later, as a reloaded page does', 50, 'holding'],
+    ['only after the wait', 600, 'elsewhere'],
+  ] as const)(
+    'gives a tab the list when the page that held it goes %s',
+    async (_case, goesAfterMs, ownership) => {
+      const { a, locks } = twoTabs();
+      await a.start();
+      const reloaded = createTabLock({
+        locks: locks.client('a, reloaded'),
+        tabId: 'a2',
+        startupWaitMs: 200,
+      });
+      setTimeout(() => locks.close('a'), goesAfterMs);
+      expect(await reloaded.start()).toBe(ownership);
+      await pause(goesAfterMs);
+    },
+  );
 
   it.each<[string, FakeOptions & { channel?: boolean }]>([
     ['the manager names clients and a message comes', {}],

@@ -11,11 +11,18 @@ export const WRITE_LOCK = 'kestrane-circuits-write';
 export interface LockManagerLike {
   request<T>(
     name: string,
-    options: { ifAvailable?: boolean; steal?: boolean },
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
     callback: (lock: { name: string } | null) => T | Promise<T>,
   ): Promise<T>;
   query(): Promise<{ held?: { name?: string; clientId?: string }[] }>;
 }
+
+/**
+ * How long start-up waits for a list lock held elsewhere before it tells that another tab has
+ * the list, in milliseconds. A reloaded tab's old page lets go of the lock only as it goes,
+ * which can be after the new page asks.
+ */
+export const STARTUP_WAIT_MS = 2500;
 
 /** A channel to the app's other tabs (a `BroadcastChannel` in the browser). */
 export interface TabChannel {
@@ -29,6 +36,7 @@ export type TabLockOptions = {
   channel?: TabChannel;
   /** Unique to this tab. */
   tabId: string;
+  startupWaitMs?: number;
 };
 
 type Taken = { type: 'taken'; by: string };
@@ -39,7 +47,12 @@ const isTaken = (message: unknown): message is Taken =>
   (message as Taken).type === 'taken' &&
   typeof (message as Taken).by === 'string';
 
-export function createTabLock({ locks, channel, tabId }: TabLockOptions): TabLock {
+export function createTabLock({
+  locks,
+  channel,
+  tabId,
+  startupWaitMs = STARTUP_WAIT_MS,
+}: TabLockOptions): TabLock {
   let manager = locks;
   let ownership: TabOwnership = manager === undefined ? 'holding' : 'unknown';
   // Granted and not known to be lost; `ownership` can lag behind it while the list moves here.
@@ -83,7 +96,10 @@ export function createTabLock({ locks, channel, tabId }: TabLockOptions): TabLoc
   };
 
   /** Asks for the list lock; true once granted, false when refused (`ifAvailable`). */
-  const acquire = (m: LockManagerLike, options: { ifAvailable?: boolean; steal?: boolean }) =>
+  const acquire = (
+    m: LockManagerLike,
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+  ) =>
     new Promise<boolean>((resolve, reject) => {
       let granted: number | undefined;
       const request = m.request(LIST_LOCK, options, (lock) => {
@@ -106,6 +122,20 @@ export function createTabLock({ locks, channel, tabId }: TabLockOptions): TabLoc
       );
     });
 
+  /** Waits up to `ms` for the list lock; false when it stays held elsewhere. */
+  const acquireWithin = async (m: LockManagerLike, ms: number): Promise<boolean> => {
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), ms);
+    try {
+      return await acquire(m, { signal: giveUp.signal });
+    } catch (error) {
+      if (giveUp.signal.aborted) return false;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
   const start = async (): Promise<TabOwnership> => {
     const m = manager;
     if (m === undefined) return ownership;
@@ -119,7 +149,9 @@ export function createTabLock({ locks, channel, tabId }: TabLockOptions): TabLoc
       channel?.listen((message) => {
         if (isTaken(message) && message.by !== tabId && held) void checkAfterMessage(m, grant);
       });
-      set((await acquire(m, { ifAvailable: true })) ? 'holding' : 'elsewhere');
+      const got =
+        (await acquire(m, { ifAvailable: true })) || (await acquireWithin(m, startupWaitMs));
+      set(got ? 'holding' : 'elsewhere');
     } catch {
       // A manager that refuses this page (an opaque origin, say) is as good as none.
       manager = undefined;
