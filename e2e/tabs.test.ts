@@ -274,9 +274,14 @@ describe('one tab at a time works with the list', () => {
           op = 'move';
           await moveList(pages[1 - holder], page);
           holder = 1 - holder;
-        } else {
+        } else if (roll < 0.975) {
           op = 'reload';
           await page.reload();
+        } else {
+          // The other tab comes back to the notice and takes nothing.
+          op = 'reload other';
+          await pages[1 - holder].reload();
+          await notice(pages[1 - holder]).waitFor();
         }
         counts[op] = (counts[op] ?? 0) + 1;
         try {
