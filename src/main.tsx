@@ -1,13 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
+import { askBeforeLeavingWhile } from './platform/leave_guard';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
+import { keepStorage } from './platform/storage_persistence';
+import { tabLock } from './platform/tab_lock';
 import { CircuitService } from './services/circuit_service';
 import { navigationTheme } from './theme/navigation_theme';
 import { decodeTheme } from './theme/theme_decoder';
@@ -16,7 +19,9 @@ import { CircuitListPage } from './widgets/circuit_list_page';
 import { paperSettings } from './widgets/decorative_icon';
 import { ErrorScreen } from './widgets/error_screen';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
+import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
 import { LoadingScreen } from './widgets/loading_screen';
+import { TabNotice } from './widgets/tab_notice';
 
 /** The two themes start-up loads: `light` while the platform is in light mode, `dark` in dark. */
 export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };
@@ -40,7 +45,8 @@ export async function loadTheme(path: string): Promise<MD3Theme> {
 export async function _initializeData(): Promise<DarkLightTheme> {
   if (!isRegistered(CircuitService)) {
     registerSingleton(CircuitService, new CircuitService());
-    await get(CircuitService).loadCircuits();
+    // A browser tab that finds the list open in another tab loads it once it is moved here.
+    if ((await tabLock.start()) === 'holding') await get(CircuitService).loadCircuits();
   }
   const light = await loadTheme('assets/theme_light.json');
   const dark = await loadTheme('assets/theme_dark.json');
@@ -48,6 +54,9 @@ export async function _initializeData(): Promise<DarkLightTheme> {
 }
 
 function startInitialization(): Promise<DarkLightTheme> {
+  // Not waited for: a browser may take its time to answer, or ask the user.
+  void keepStorage();
+  askBeforeLeavingWhile(() => isRegistered(CircuitService) && get(CircuitService).isSaving());
   const startUp = _initializeData();
   // The failure is shown by the error screen; this only keeps it from counting as unhandled
   // before the root has subscribed to it.
@@ -66,20 +75,58 @@ function selectRoot(startUp: OperationState<DarkLightTheme>) {
   }
 }
 
-/** The root: loading screen while start-up runs, then the circuit list or the error screen. */
+/** Takes the list over from the browser tab that holds it, then reads the file anew. */
+async function moveListHere(): Promise<void> {
+  await tabLock.takeOver();
+  await get(CircuitService).reloadFromFile();
+}
+
+const nothingToMove = Promise.resolve();
+
+/**
+ * The root: loading screen while start-up runs, then the circuit list or the error screen; in a
+ * browser tab that another tab has the list in, the notice that offers to move it here.
+ */
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
   const [startUp] = useState(startInitialization);
-  const { themes, home } = selectRoot(useOperation(startUp));
+  const startUpState = useOperation(startUp);
+  const { themes, home } = selectRoot(startUpState);
   const theme = useAnimatedTheme(useColorScheme() === 'dark' ? themes.dark : themes.light);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const ownership = useTabOwnership();
+  const [move, setMove] = useState(nothingToMove);
+  const moved = useOperation(move);
+
+  let shown: ReactNode = (
+    <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
+      <RootStack home={home} />
+    </NavigationContainer>
+  );
+  // Nothing of the list shows until this tab holds it and has read the file anew.
+  if (startUpState.status === 'done' && (ownership !== 'holding' || moved.status !== 'done')) {
+    const listHeld = ownership === 'holding' && moved.status === 'failed';
+    shown = listHeld ? (
+      <ErrorScreen />
+    ) : (
+      <TabNotice
+        moving={ownership === 'taking' || moved.status === 'waiting'}
+        failure={
+          moved.status === 'failed' ? "Couldn't move the list to this tab. Try again." : undefined
+        }
+        onUseHere={() => {
+          const moving = moveListHere();
+          moving.catch(() => undefined);
+          setMove(moving);
+        }}
+      />
+    );
+  }
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
-          <RootStack home={home} />
-        </NavigationContainer>
+        {shown}
       </PaperProvider>
     </SafeAreaProvider>
   );

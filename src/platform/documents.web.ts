@@ -1,5 +1,6 @@
 // Browser implementation over the origin private file system; the phone's is documents.ts.
 import type { DocumentsDirectory } from './documents.types';
+import { tabLock } from './tab_lock';
 
 // The origin private file system is flat for this app: its root is the documents directory, so
 // the directory's path is "" and a file path is "/" followed by the file's name.
@@ -21,6 +22,20 @@ async function fileHandle(filePath: string): Promise<FileSystemFileHandle | unde
   }
 }
 
+async function replaceFile(filePath: string, text: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle(fileName(filePath), { create: true });
+  // The writable fills a swap file; only close() puts the whole new content in place.
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(text);
+  } catch (error) {
+    await writable.abort();
+    throw error;
+  }
+  await writable.close();
+}
+
 export const documentsDirectory: DocumentsDirectory = {
   async path() {
     return '';
@@ -39,17 +54,7 @@ export const documentsDirectory: DocumentsDirectory = {
     return new TextDecoder('utf-8', { ignoreBOM: true, fatal: true }).decode(bytes);
   },
 
-  async writeText(filePath, text) {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle(fileName(filePath), { create: true });
-    // The writable fills a swap file; only close() puts the whole new content in place.
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(text);
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
-    await writable.close();
-  },
+  // Only the tab that works with the list may write: a tab that lost it to another tab, even
+  // in the middle of a save, must not overwrite what that tab has written since.
+  writeText: (filePath, text) => tabLock.guardWrite(() => replaceFile(filePath, text)),
 };

@@ -86,10 +86,12 @@ export class CircuitService {
     } catch (error) {
       return Promise.reject(error);
     }
+    this._savesUnderWay++;
     this._savesDone = write.then(
       () => undefined,
       () => undefined,
     );
+    this._savesDone.then(() => this._savesUnderWay--);
     return write;
   }
 
@@ -169,5 +171,27 @@ export class CircuitService {
       this._reload = undefined;
     });
     return this._reload;
+  }
+
+  /** Writes started and not yet settled. */
+  private _savesUnderWay = 0;
+
+  /** True while any write of the circuits file is under way or waiting for an earlier one. */
+  isSaving(): boolean {
+    return this._savesUnderWay > 0;
+  }
+
+  /**
+   * Reads the file anew, also when the list holds circuits (another tab may have changed it),
+   * after the saves under way; replaces `circuits`. On failure the list stays as it was.
+   */
+  async reloadFromFile(): Promise<void> {
+    const kept = this.circuits;
+    try {
+      await this._loadCircuits();
+    } catch (error) {
+      this.circuits = kept;
+      throw error;
+    }
   }
 }

@@ -24,6 +24,7 @@ import { filterDigits, parsePanelSize } from '../utils/panel_size_text';
 
 import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
 import { CustomAppBar } from './custom_app_bar';
+import { useLeaveGuard } from './hooks/use_leave_guard';
 import { useMounted } from './hooks/use_mounted';
 
 /** The texts of the form's fields, as typed. */
@@ -110,6 +111,11 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const [circuit, setCircuit] = useState(setup.circuit);
   const [selectedColors, setSelectedColors] = useState(setup.selectedColors);
   const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
+  // Input that differs from what the editor started with would be lost by leaving the page.
+  const colorsChanged =
+    selectedColors.length !== setup.selectedColors.length ||
+    selectedColors.some((name, i) => name !== setup.selectedColors[i]);
+  useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
 
   useEffect(() => {
     if (setup.missing) navigation.goBack();

@@ -8,6 +8,10 @@ import { fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
 // Jest has no build to carry the app config; hand the screen the one in app.json.
 jest.mock('expo-constants', () => ({ expoConfig: jest.requireActual('../../app.json').expo }));
 
+// Whether the platform keeps the app's storage, as start-up learnt it.
+let mockStorageKept: Promise<boolean> = Promise.resolve(true);
+jest.mock('../platform/storage_persistence', () => ({ keepStorage: () => mockStorageKept }));
+
 const address = appJson.expo.extra.supportEmail;
 const mailto = `mailto:${address}`;
 
@@ -92,5 +96,34 @@ describe('the About screen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByRole('header', { name: 'About' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Open About' })).toBeTruthy();
+  });
+});
+
+describe('the About screen on storage the platform may clear', () => {
+  afterEach(() => {
+    mockStorageKept = Promise.resolve(true);
+  });
+
+  it.each([
+    ['kept', true, 0],
+    ['not kept', false, 1],
+  ])('tells how to keep a copy only where the storage is %s', async (_case, kept, notes) => {
+    mockStorageKept = Promise.resolve(kept);
+    await openAbout();
+    await settle();
+    expect(screen.queryAllByText(/may clear your list of circuits/)).toHaveLength(notes);
+  });
+
+  it('shows the note once the answer comes, not before', async () => {
+    let answer: (kept: boolean) => void = () => undefined;
+    mockStorageKept = new Promise((resolve) => (answer = resolve));
+    await openAbout();
+    expect(screen.queryByText(/may clear your list of circuits/)).toBeNull();
+    answer(false);
+    expect(
+      await screen.findByText(
+        'This browser may clear your list of circuits when it runs short of space. To keep a copy, choose "More options" on the home screen, then "Export circuits".',
+      ),
+    ).toBeTruthy();
   });
 });

@@ -1,13 +1,20 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../navigation/routes';
 import { supportEmail } from '../platform/app_config';
+import { keepStorage } from '../platform/storage_persistence';
 import { urlLauncher } from '../platform/url_launcher';
 
 import { CustomAppBar } from './custom_app_bar';
+import { useOperation } from './hooks/use_operation';
 import { Logo } from './logo';
+
+/** Shown where the browser has not agreed to keep the app's storage. */
+export const MAY_BE_CLEARED =
+  'This browser may clear your list of circuits when it runs short of space. To keep a copy, choose "More options" on the home screen, then "Export circuits".';
 
 const MESSAGE =
   "We hope you are enjoying this simple app so far. We value your feedback and want to ensure that your experience smooth and enjoyable. If you come across any issues or have any suggestions, please don't hesitate to reach out and let us know. Your input is incredibly valuable to us, and we're always eager to improve and enhance the app based on your needs. Additionally, we want to assure you that your privacy is our top priority. We do not track any data or send any information to the internet.";
@@ -41,6 +48,8 @@ export function InfoPage(_props: RootScreenProps<'Info'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const address = supportEmail();
+  const [storageKept] = useState(keepStorage);
+  const kept = useOperation(storageKept);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title="About" actions={[]} />
@@ -66,6 +75,11 @@ export function InfoPage(_props: RootScreenProps<'Info'>) {
         >
           {address}
         </Text>
+        {kept.status === 'waiting' || (kept.status === 'done' && kept.value) ? null : (
+          <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+            {MAY_BE_CLEARED}
+          </Text>
+        )}
       </ScrollView>
     </View>
   );
@@ -86,4 +100,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 4,
   },
+  note: { fontSize: 14, textAlign: 'center', marginBottom: 16, maxWidth: 560 },
 });

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { homeTitle, type Scheme } from './app_queries';
+import { eventually, useHarness, type AppSession } from './harness';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const startFile =
+  '[{"id":"one","type":"First","voltage":"230 V","colors":["Brown","Black"],"panelSize":4},' +
+  '{"id":"two","type":"Second","voltage":"400 V","colors":["Brown","Black","Gray"],"panelSize":6}]';
+
+// While window.__holdWrites is set, every close of a file writable (which puts the written file
+// in place) waits until window.__releaseWrites() is called.
+const heldWritesScript = `
+  const gates = [];
+  window.__releaseWrites = () => gates.splice(0).forEach((release) => release());
+  const close = FileSystemWritableFileStream.prototype.close;
+  FileSystemWritableFileStream.prototype.close = async function () {
+    if (window.__holdWrites) await new Promise((resolve) => gates.push(resolve));
+    return close.call(this);
+  };
+`;
+
+/**
+ * Closes the page as a person closing the tab would and says whether the browser asked first
+ * (the question is answered "stay", so the page stays open) or the page went.
+ */
+async function leave(page: Page): Promise<'asked' | 'left'> {
+  const asked = new Promise<'asked'>((resolve) =>
+    page.once('dialog', async (dialog) => {
+      assert.equal(dialog.type(), 'beforeunload');
+      await dialog.dismiss();
+      resolve('asked');
+    }),
+  );
+  const left = new Promise<'left'>((resolve) => page.once('close', () => resolve('left')));
+  await page.close({ runBeforeUnload: true });
+  return Promise.race([asked, left]);
+}
+
+type LeaveCase = {
+  name: string;
+  /** Brings the app to the state in question; every case clicks, as the browser asks only then. */
+  setUp: (app: AppSession) => Promise<void>;
+  expected: 'asked' | 'left';
+};
+
+const openAdd = async (app: AppSession) => {
+  await button(app.page, 'Add Circuit').click();
+  await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+};
+
+const openEdit = async (app: AppSession) => {
+  await app.page.getByRole('button', { name: /^First, / }).click();
+  await button(app.page, 'Edit circuit').click();
+  await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
+};
+
+const leaveCases: LeaveCase[] = [
+  {
+    name: 'the list, after a look at a table',
+    setUp: async (app) => {
+      await app.page.getByRole('button', { name: /^First, / }).click();
+      await button(app.page, 'Back').click();
+      await homeTitle(app.page).waitFor();
+    },
+    expected: 'left',
+  },
+  { name: 'the editor, opened and nothing typed', setUp: openAdd, expected: 'left' },
+  {
+    name: 'the editor with a type typed',
+    setUp: async (app) => {
+      await openAdd(app);
+      await app.page.getByRole('textbox', { name: 'Type' }).fill('Half typed');
+    },
+    expected: 'asked',
+  },
+  {
+    name: 'the editor with only a colour added',
+    setUp: async (app) => {
+      await openAdd(app);
+      await button(app.page, 'Add Color').click();
+      await app.page.getByRole('combobox', { name: 'Color 2' }).waitFor();
+    },
+    expected: 'asked',
+  },
+  {
+    name: 'the editor of a stored circuit, changed and changed back',
+    setUp: async (app) => {
+      await openEdit(app);
+      const type = app.page.getByRole('textbox', { name: 'Type' });
+      await type.fill('Changed');
+      await type.fill('First');
+    },
+    expected: 'left',
+  },
+  {
+    name: 'the editor of a stored circuit with its panel size changed',
+    setUp: async (app) => {
+      await openEdit(app);
+      await app.page.getByRole('textbox', { name: 'Table size' }).fill('8');
+    },
+    expected: 'asked',
+  },
+];
+
+describe('leaving the page while work would be lost', () => {
+  const harness = useHarness();
+
+  for (const { name, setUp, expected } of leaveCases) {
+    it(`${expected === 'asked' ? 'asks first' : 'just goes'} from ${name}`, async () => {
+      const app = await harness.openApp({ circuitsFile: startFile });
+      try {
+        await homeTitle(app.page).waitFor();
+        await setUp(app);
+        assert.equal(await leave(app.page), expected);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('asks first while a save is under way, and no longer once it has ended', async () => {
+    const app = await harness.openApp({ circuitsFile: startFile });
+    try {
+      await app.context.addInitScript({ content: heldWritesScript });
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      await app.page.evaluate(() => ((window as { __holdWrites?: boolean }).__holdWrites = true));
+      // A deletion is saved after the list already shows it gone.
+      await app.page.getByRole('button', { name: /^First, / }).click();
+      await button(app.page, 'Delete circuit').click();
+      await button(app.page, 'Delete').click();
+      await app.page.getByRole('button', { name: /^First, / }).waitFor({ state: 'detached' });
+      assert.equal(await leave(app.page), 'asked');
+
+      await app.page.evaluate(() =>
+        (window as unknown as { __releaseWrites(): void }).__releaseWrites(),
+      );
+      await eventually(async () => {
+        const file = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null');
+        assert.deepEqual(
+          file.map((c: { id: string }) => c.id),
+          ['two'],
+        );
+      });
+      assert.equal(await leave(app.page), 'left');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+const mayBeCleared = /^This browser may clear your list of circuits/;
+
+// Replaces the browser's answer to navigator.storage.persist() and counts the calls.
+const persistScript = (answer: 'yes' | 'no' | 'missing') => `
+  window.__persistCalls = 0;
+  if (${JSON.stringify(answer)} === 'missing') delete StorageManager.prototype.persist;
+  else StorageManager.prototype.persist = async function () {
+    window.__persistCalls++;
+    return ${answer === 'yes'};
+  };
+`;
+
+describe('asking the browser to keep the list', () => {
+  const harness = useHarness();
+
+  for (const [answer, noted] of [
+    ['yes', false],
+    ['no', true],
+    ['missing', true],
+  ] as const) {
+    it(`asks once at start-up; the browser says ${answer}: About ${noted ? 'says how to keep a copy' : 'adds nothing'}`, async () => {
+      const app = await harness.openApp();
+      try {
+        await app.context.addInitScript({ content: persistScript(answer) });
+        await app.page.reload();
+        await homeTitle(app.page).waitFor();
+        const calls = await app.page.evaluate(
+          () => (window as unknown as { __persistCalls: number }).__persistCalls,
+        );
+        assert.equal(calls, answer === 'missing' ? 0 : 1);
+        await button(app.page, 'About').click();
+        await app.page.getByRole('heading', { name: 'About' }).waitFor();
+        await app.page.getByRole('link').waitFor();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        assert.equal(await app.page.getByText(mayBeCleared).count(), noted ? 1 : 0);
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  for (const colorScheme of ['light', 'dark'] as Scheme[]) {
+    for (const [size, viewport] of [
+      ['phone', { width: 390, height: 844 }],
+      ['wide', { width: 1440, height: 900 }],
+    ] as const) {
+      it(`shows the note on About in ${colorScheme} mode (${size} screenshot)`, async () => {
+        const app = await harness.openApp({ colorScheme, viewport });
+        try {
+          await app.context.addInitScript({ content: persistScript('no') });
+          await app.page.reload();
+          await button(app.page, 'About').click();
+          const note = app.page.getByText(mayBeCleared);
+          await note.waitFor();
+          await note.scrollIntoViewIfNeeded();
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await app.screenshot(`about-note-${colorScheme}-${size}`);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+});

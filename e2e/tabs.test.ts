@@ -1,0 +1,332 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { cardNames, homeTitle, themeColor, type Scheme } from './app_queries';
+import {
+  computedStyle,
+  eventually,
+  resultsDir,
+  seriousAxeViolations,
+  useHarness,
+  type AppSession,
+} from './harness';
+
+const notice = (page: Page) => page.getByText('Kestrane is open in another tab', { exact: true });
+const moveHereButton = (page: Page) => page.getByRole('button', { name: 'Use here', exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const startFile =
+  '[{"id":"one","type":"First","voltage":"230 V","colors":["Brown","Black"],"panelSize":4},' +
+  '{"id":"two","type":"Second","voltage":"400 V","colors":["Brown","Black","Gray"],"panelSize":6}]';
+
+// While window.__holdWrites is set, every close of a file writable (which puts the written file
+// in place) waits until the test lets it go; window.__writeGates holds one release per write.
+const heldWritesScript = `
+  window.__writeGates = [];
+  const close = FileSystemWritableFileStream.prototype.close;
+  FileSystemWritableFileStream.prototype.close = async function () {
+    if (window.__holdWrites) await new Promise((resolve) => window.__writeGates.push(resolve));
+    return close.call(this);
+  };
+`;
+
+type HeldWrites = { __holdWrites?: boolean; __writeGates: (() => void)[] };
+
+const holdWrites = (page: Page) =>
+  page.evaluate(() => ((window as unknown as HeldWrites).__holdWrites = true));
+const writesWaiting = (page: Page) =>
+  page.evaluate(() => (window as unknown as HeldWrites).__writeGates.length);
+const releaseWrite = (page: Page) =>
+  page.evaluate(() => (window as unknown as HeldWrites).__writeGates.shift()?.());
+
+/** Opens the app in another tab of the session's browser context. */
+async function openTab(app: AppSession): Promise<Page> {
+  const page = await app.context.newPage();
+  page.on('pageerror', (error) => app.pageErrors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') app.pageErrors.push(`console error: ${message.text()}`);
+  });
+  await page.goto(app.origin + '/');
+  return page;
+}
+
+/** The types in the circuits file, in file order, read through `page` (any tab of the app). */
+async function fileTypes(page: Page): Promise<string[]> {
+  const text = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('circuits.json');
+    return (await handle.getFile()).text();
+  });
+  return (JSON.parse(text) as { type: string }[]).map((c) => c.type);
+}
+
+/** The types the home screen's cards show, in list order. */
+async function listTypes(page: Page): Promise<string[]> {
+  return (await cardNames(page)).map((name) => (name ?? '').split(', ')[0]);
+}
+
+/** Waits until the home screen of `page` lists exactly `types` and the file holds the same. */
+async function expectEverywhere(page: Page, types: string[]) {
+  await homeTitle(page).waitFor();
+  await eventually(async () => assert.deepEqual(await listTypes(page), types));
+  await eventually(async () => assert.deepEqual(await fileTypes(page), types));
+}
+
+async function addCircuit(page: Page, type: string) {
+  await page.bringToFront();
+  await button(page, 'Add Circuit').click();
+  await page.getByRole('textbox', { name: 'Type' }).fill(type);
+  await page.getByRole('textbox', { name: 'Table size' }).fill('4');
+  await button(page, 'Save').click();
+  await homeTitle(page).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${type}, `) }).waitFor();
+}
+
+async function editCircuit(page: Page, from: string, to: string) {
+  await page.bringToFront();
+  await page.getByRole('button', { name: new RegExp(`^${from}, `) }).click();
+  await button(page, 'Edit circuit').click();
+  await page.getByRole('textbox', { name: 'Type' }).fill(to);
+  await button(page, 'Save').click();
+  await page.getByRole('heading', { name: to, exact: true }).waitFor();
+  await button(page, 'Back').click();
+  await homeTitle(page).waitFor();
+}
+
+async function deleteCircuit(page: Page, type: string) {
+  await page.bringToFront();
+  await page.getByRole('button', { name: new RegExp(`^${type}, `) }).click();
+  await button(page, 'Delete circuit').click();
+  await button(page, 'Delete').click();
+  await homeTitle(page).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${type}, `) }).waitFor({ state: 'detached' });
+}
+
+// Each change is made in the tab in front: a tab behind another draws its frames slowly, and a
+// person works in the one they look at.
+
+/** Presses Use here in `to` and waits until `from` shows the notice. */
+async function moveList(to: Page, from: Page) {
+  await to.bringToFront();
+  await moveHereButton(to).click();
+  await homeTitle(to).waitFor();
+  await notice(from).waitFor();
+}
+
+/** A small seeded generator (mulberry32), so that a failing run can be replayed. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('one tab at a time works with the list', () => {
+  const harness = useHarness();
+
+  it('shows the second tab the notice, and moves the list back and forth with nothing lost', async () => {
+    const app = await harness.openApp({ circuitsFile: startFile });
+    try {
+      const a = app.page;
+      await expectEverywhere(a, ['First', 'Second']);
+      const b = await openTab(app);
+      await notice(b).waitFor();
+      assert.equal(await homeTitle(b).count(), 0);
+
+      await addCircuit(a, 'Added in A');
+      await moveList(b, a);
+      // B read the file anew: it shows what A added after B had opened.
+      await expectEverywhere(b, ['First', 'Second', 'Added in A']);
+      await addCircuit(b, 'Added in B');
+      await editCircuit(b, 'First', 'First edited in B');
+      await deleteCircuit(b, 'Second');
+      const afterB = ['First edited in B', 'Added in A', 'Added in B'];
+      await expectEverywhere(b, afterB);
+
+      await moveList(a, b);
+      await expectEverywhere(a, afterB);
+      await deleteCircuit(a, 'Added in B');
+      await editCircuit(a, 'Added in A', 'Added in A edited in A');
+      await addCircuit(a, 'Added in A again');
+      const afterA = ['First edited in B', 'Added in A edited in A', 'Added in A again'];
+      await expectEverywhere(a, afterA);
+
+      await moveList(b, a);
+      await expectEverywhere(b, afterA);
+      await b.reload();
+      await expectEverywhere(b, afterA);
+      await a.reload();
+      await notice(a).waitFor();
+      assert.deepEqual(await fileTypes(b), afterA);
+      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.externalRequests, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lets a save under way in the tab that loses the list end before the other tab reads', async () => {
+    const app = await harness.openApp({ circuitsFile: startFile });
+    try {
+      await app.context.addInitScript({ content: heldWritesScript });
+      const a = app.page;
+      await a.reload();
+      await expectEverywhere(a, ['First', 'Second']);
+      const b = await openTab(app);
+      await notice(b).waitFor();
+
+      await holdWrites(a);
+      await button(a, 'Add Circuit').click();
+      await a.getByRole('textbox', { name: 'Type' }).fill('Saved while moving');
+      await a.getByRole('textbox', { name: 'Table size' }).fill('4');
+      await button(a, 'Save').click();
+      await eventually(async () => assert.equal(await writesWaiting(a), 1));
+      await moveHereButton(b).click();
+      await notice(a).waitFor();
+      // B shows nothing of the list while A's write is still under way.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.equal(await homeTitle(b).count(), 0);
+      await releaseWrite(a);
+      await expectEverywhere(b, ['First', 'Second', 'Saved while moving']);
+      await addCircuit(b, 'After the move');
+      await expectEverywhere(b, ['First', 'Second', 'Saved while moving', 'After the move']);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('never lets a write of the tab that lost the list reach the file', async () => {
+    const app = await harness.openApp({ circuitsFile: startFile });
+    try {
+      await app.context.addInitScript({ content: heldWritesScript });
+      const a = app.page;
+      await a.reload();
+      await expectEverywhere(a, ['First', 'Second']);
+      const b = await openTab(app);
+      await notice(b).waitFor();
+
+      // The first deletion's write is under way when the list moves; the second waits behind it.
+      await holdWrites(a);
+      await deleteCircuit(a, 'First');
+      await deleteCircuit(a, 'Second');
+      await eventually(async () => assert.equal(await writesWaiting(a), 1));
+      await moveHereButton(b).click();
+      await notice(a).waitFor();
+      await releaseWrite(a);
+      await expectEverywhere(b, ['Second']);
+      // The second write was refused before it opened the file: nothing more waits to be put in place.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await writesWaiting(a), 0);
+      assert.deepEqual(await fileTypes(b), ['Second']);
+      await addCircuit(b, 'After the move');
+      await expectEverywhere(b, ['Second', 'After the move']);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('survives a random interleaving of changes and moves over two tabs', async () => {
+    const seed = Number(process.env.TABS_SEED ?? 20261221);
+    const operations = Number(process.env.TABS_OPERATIONS ?? 200);
+    console.log(`tabs interleaving: seed ${seed}, ${operations} operations`);
+    const next = random(seed);
+    const app = await harness.openApp({ circuitsFile: startFile });
+    const started = Date.now();
+    const counts: Record<string, number> = {};
+    let checked = 0;
+    try {
+      const pages = [app.page, await openTab(app)];
+      const model = ['First', 'Second'];
+      let holder = 0;
+      let made = 0;
+      await expectEverywhere(pages[0], model);
+      await notice(pages[1]).waitFor();
+      for (let step = 0; step < operations; step++) {
+        const page = pages[holder];
+        const roll = next();
+        const pick = () => model[Math.floor(next() * model.length)];
+        let op: string;
+        if (roll < 0.3 || model.length === 0) {
+          op = 'add';
+          const type = `C${++made}`;
+          await addCircuit(page, type);
+          model.push(type);
+        } else if (roll < 0.5) {
+          op = 'edit';
+          const from = pick();
+          const to = `C${++made}`;
+          await editCircuit(page, from, to);
+          model[model.indexOf(from)] = to;
+        } else if (roll < 0.7) {
+          op = 'delete';
+          const type = pick();
+          await deleteCircuit(page, type);
+          model.splice(model.indexOf(type), 1);
+        } else if (roll < 0.95) {
+          op = 'move';
+          await moveList(pages[1 - holder], page);
+          holder = 1 - holder;
+        } else if (roll < 0.975) {
+          op = 'reload';
+          await page.reload();
+        } else {
+          // The other tab comes back to the notice and takes nothing.
+          op = 'reload other';
+          await pages[1 - holder].reload();
+          await notice(pages[1 - holder]).waitFor();
+        }
+        counts[op] = (counts[op] ?? 0) + 1;
+        try {
+          await expectEverywhere(pages[holder], model);
+          checked++;
+        } catch (error) {
+          throw new Error(`seed ${seed}, step ${step} (${op}): ${(error as Error).message}`);
+        }
+      }
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      console.log(
+        `tabs interleaving: ${checked} steps checked in ${Math.round((Date.now() - started) / 1000)} s; ` +
+          JSON.stringify(counts),
+      );
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ['light', 'dark'] as Scheme[]) {
+    for (const [size, viewport] of [
+      ['phone', { width: 390, height: 844 }],
+      ['wide', { width: 1440, height: 900 }],
+    ] as const) {
+      it(`draws the notice in the app's ${colorScheme} theme (${size} screenshot)`, async () => {
+        const app = await harness.openApp({ colorScheme, viewport });
+        try {
+          await homeTitle(app.page).waitFor();
+          const b = await openTab(app);
+          await notice(b).waitFor();
+          const screen = b.locator('div', { has: notice(b) }).last();
+          await eventually(async () =>
+            assert.equal(
+              await computedStyle(screen, 'backgroundColor'),
+              themeColor(colorScheme, 'background'),
+            ),
+          );
+          assert.deepEqual(await seriousAxeViolations(b), []);
+          const box = await moveHereButton(b).boundingBox();
+          assert.ok(box !== null && box.height >= 48 && box.width >= 48);
+          await b.screenshot({ path: `${resultsDir}/tab-notice-${colorScheme}-${size}.png` });
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+});

@@ -1,0 +1,38 @@
+/**
+ * Which tab of the browser works with the list. Implemented over the Web Locks API in a browser
+ * (`tab_lock.web.ts`); on a phone (`tab_lock.ts`) the one app always holds it.
+ */
+
+/**
+ * - `unknown`: not asked yet (before start-up).
+ * - `holding`: this tab works with the list and may write the circuits file.
+ * - `elsewhere`: another tab holds it; this tab shows that and writes nothing.
+ * - `taking`: moving the list here from the other tab.
+ */
+export type TabOwnership = 'unknown' | 'holding' | 'elsewhere' | 'taking';
+
+export interface TabLock {
+  ownership(): TabOwnership;
+  /** Calls `listener` after every change of `ownership()`; gives the function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** Takes the list unless another tab holds it; the same answer on every call. */
+  start(): Promise<TabOwnership>;
+  /**
+   * Moves the list here from whichever tab holds it. Resolves once this tab holds it and a
+   * write the other tab had under way has ended, so that a read now sees that write.
+   */
+  takeOver(): Promise<void>;
+  /**
+   * Runs `write` while this tab holds the list, one write at a time across the tabs; rejects
+   * with a `ListMovedError`, without running it, when this tab does not hold the list.
+   */
+  guardWrite<T>(write: () => Promise<T>): Promise<T>;
+}
+
+/** A write refused because another tab works with the list now. */
+export class ListMovedError extends Error {
+  constructor() {
+    super('the list is open in another tab');
+    this.name = 'ListMovedError';
+  }
+}

@@ -1,0 +1,213 @@
+// The tab lock's logic over any Web Locks API manager, so that it runs against a fake in tests;
+// tab_lock.web.ts hands it the browser's.
+import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
+
+/** Held for as long as a tab works with the list. */
+export const LIST_LOCK = 'kestrane-circuits';
+/** Held for each write of the circuits file, and by a tab taking the list over before it reads. */
+export const WRITE_LOCK = 'kestrane-circuits-write';
+
+/** The part of the browser's `LockManager` used here. */
+export interface LockManagerLike {
+  request<T>(
+    name: string,
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+    callback: (lock: { name: string } | null) => T | Promise<T>,
+  ): Promise<T>;
+  query(): Promise<{ held?: { name?: string; clientId?: string }[] }>;
+}
+
+/**
+ * How long start-up waits for a list lock held elsewhere before it tells that another tab has
+ * the list, in milliseconds. A reloaded tab's old page lets go of the lock only as it goes,
+ * which can be after the new page asks.
+ */
+export const STARTUP_WAIT_MS = 2500;
+
+/** A channel to the app's other tabs (a `BroadcastChannel` in the browser). */
+export interface TabChannel {
+  post(message: unknown): void;
+  listen(onMessage: (message: unknown) => void): void;
+}
+
+export type TabLockOptions = {
+  /** No manager: a single tab, which always holds the list. */
+  locks: LockManagerLike | undefined;
+  channel?: TabChannel;
+  /** Unique to this tab. */
+  tabId: string;
+  startupWaitMs?: number;
+};
+
+type Taken = { type: 'taken'; by: string };
+
+const isTaken = (message: unknown): message is Taken =>
+  typeof message === 'object' &&
+  message !== null &&
+  (message as Taken).type === 'taken' &&
+  typeof (message as Taken).by === 'string';
+
+export function createTabLock({
+  locks,
+  channel,
+  tabId,
+  startupWaitMs = STARTUP_WAIT_MS,
+}: TabLockOptions): TabLock {
+  let manager = locks;
+  let ownership: TabOwnership = manager === undefined ? 'holding' : 'unknown';
+  // Granted and not known to be lost; `ownership` can lag behind it while the list moves here.
+  let held = manager === undefined;
+  // Counts grants, so that the loss of an earlier grant cannot end a later one.
+  let grant = 0;
+  let release: (() => void) | undefined;
+  let started: Promise<TabOwnership> | undefined;
+  const listeners = new Set<() => void>();
+  // A lock only this tab holds: the manager's report of it names this tab's client.
+  const selfLock = `${LIST_LOCK}-tab-${tabId}`;
+
+  const set = (next: TabOwnership) => {
+    if (ownership === next) return;
+    ownership = next;
+    for (const listener of [...listeners]) listener();
+  };
+
+  const lose = (ofGrant: number) => {
+    if (ofGrant !== grant || !held) return;
+    held = false;
+    release?.();
+    release = undefined;
+    set('elsewhere');
+  };
+
+  // Whether the manager itself says this tab holds the list; undefined where it names no
+  // clients, and then the grant and the other tabs' messages are all there is to go by.
+  const managerSays = async (m: LockManagerLike): Promise<boolean | undefined> => {
+    const locksHeld = (await m.query()).held ?? [];
+    const self = locksHeld.find((lock) => lock.name === selfLock)?.clientId;
+    if (self === undefined) return undefined;
+    return locksHeld.some((lock) => lock.name === LIST_LOCK && lock.clientId === self);
+  };
+
+  const holdsNow = async (m: LockManagerLike): Promise<boolean> => {
+    if (!held) return false;
+    const ofGrant = grant;
+    if ((await managerSays(m)) === false) lose(ofGrant);
+    return held && ofGrant === grant;
+  };
+
+  /** Asks for the list lock; true once granted, false when refused (`ifAvailable`). */
+  const acquire = (
+    m: LockManagerLike,
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+  ) =>
+    new Promise<boolean>((resolve, reject) => {
+      let granted: number | undefined;
+      const request = m.request(LIST_LOCK, options, (lock) => {
+        if (lock === null) {
+          resolve(false);
+          return undefined;
+        }
+        granted = ++grant;
+        held = true;
+        resolve(true);
+        // Held until this tab lets go or another tab takes it.
+        return new Promise<void>((end) => {
+          release = end;
+        });
+      });
+      // Taken by another tab: the request's promise rejects though the callback's has not ended.
+      request.then(
+        () => granted !== undefined && lose(granted),
+        (error: unknown) => (granted === undefined ? reject(error) : lose(granted)),
+      );
+    });
+
+  /** Waits up to `ms` for the list lock; false when it stays held elsewhere. */
+  const acquireWithin = async (m: LockManagerLike, ms: number): Promise<boolean> => {
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), ms);
+    try {
+      return await acquire(m, { signal: giveUp.signal });
+    } catch (error) {
+      if (giveUp.signal.aborted) return false;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  const start = async (): Promise<TabOwnership> => {
+    const m = manager;
+    if (m === undefined) return ownership;
+    try {
+      await new Promise<void>((granted, refused) => {
+        m.request(selfLock, {}, () => {
+          granted();
+          return new Promise<never>(() => undefined);
+        }).catch(refused);
+      });
+      channel?.listen((message) => {
+        if (isTaken(message) && message.by !== tabId && held) void checkAfterMessage(m, grant);
+      });
+      const got =
+        (await acquire(m, { ifAvailable: true })) || (await acquireWithin(m, startupWaitMs));
+      set(got ? 'holding' : 'elsewhere');
+    } catch {
+      // A manager that refuses this page (an opaque origin, say) is as good as none.
+      manager = undefined;
+      held = true;
+      set('holding');
+    }
+    return ownership;
+  };
+
+  // Another tab says it took the list: believe it unless the manager says otherwise.
+  const checkAfterMessage = async (m: LockManagerLike, ofGrant: number) => {
+    let says: boolean | undefined;
+    try {
+      says = await managerSays(m);
+    } catch {
+      says = undefined;
+    }
+    if (says !== true) lose(ofGrant);
+  };
+
+  const startOnce = () => {
+    started ??= start();
+    return started;
+  };
+
+  return {
+    ownership: () => ownership,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start: startOnce,
+    async takeOver() {
+      await startOnce();
+      const m = manager;
+      if (m === undefined) return;
+      const before = ownership;
+      set('taking');
+      try {
+        if (!held) await acquire(m, { steal: true });
+        channel?.post({ type: 'taken', by: tabId } satisfies Taken);
+        await m.request(WRITE_LOCK, {}, () => undefined);
+      } catch (error) {
+        set(held ? before : 'elsewhere');
+        throw error;
+      }
+      if (held) set('holding');
+      else throw new ListMovedError();
+    },
+    guardWrite(write) {
+      const m = manager;
+      if (m === undefined) return write();
+      return m.request(WRITE_LOCK, {}, async () => {
+        if (!(await holdsNow(m))) throw new ListMovedError();
+        return write();
+      });
+    },
+  };
+}

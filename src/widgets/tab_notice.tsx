@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Logo } from './logo';
+
+type Props = {
+  /** Moving the list here is under way: the button waits and takes no second press. */
+  moving: boolean;
+  /** Shown when moving the list here failed, in plain words. */
+  failure?: string;
+  onUseHere: () => void;
+};
+
+/** Shown instead of the app in a browser tab while another tab works with the list. */
+export function TabNotice({ moving, failure, onUseHere }: Props) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.screen,
+        {
+          backgroundColor: theme.colors.background,
+          paddingTop: 16 + insets.top,
+          paddingBottom: 16 + insets.bottom,
+          paddingLeft: 16 + insets.left,
+          paddingRight: 16 + insets.right,
+        },
+      ]}
+    >
+      <Logo size={120} />
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.onBackground }]}
+      >
+        Kestrane is open in another tab
+      </Text>
+      <Text variant="bodyLarge" style={[styles.detail, { color: theme.colors.onBackground }]}>
+        One tab at a time works with your list, so that neither undoes the other&apos;s changes.
+      </Text>
+      {failure === undefined ? null : (
+        <Text
+          variant="bodyLarge"
+          accessibilityRole="alert"
+          style={[styles.detail, { color: theme.colors.error }]}
+        >
+          {failure}
+        </Text>
+      )}
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        loading={moving}
+        disabled={moving}
+        onPress={onUseHere}
+      >
+        Use here
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center', marginTop: 24 },
+  detail: { textAlign: 'center', marginTop: 12, maxWidth: 480 },
+  button: { marginTop: 24, minWidth: 160 },
+  buttonContent: { minHeight: 48 },
+});
