@@ -193,6 +193,30 @@ describe('the list and the table around the editor', () => {
     await waitFor(() => expect(cardNames()).toEqual(['Fresh start, Colors: Black']));
   });
 
+  it('shows no unsaved value on the table or the card after a Save that could not be written', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
+    fireEvent.press(await screen.findByLabelText('Edit circuit'));
+    await screen.findByRole('button', { name: 'Save' });
+    await retype('Type', 'Split phase');
+    store().failNextWrites();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText("Couldn't save: the device storage is full.")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+    expect(screen.getByText('Single phase')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() =>
+      expect(cardNames()).toEqual([
+        'Single phase, 120/240 V, Colors: Black, Red',
+        'Bare bus, 48 V',
+      ]),
+    );
+    expect(store().readFile()).toBe(file(singlePhase, noColors));
+    expect((await store().freshLoad()).map((c) => c.type)).toEqual(['Single phase', 'Bare bus']);
+  });
+
   it('reloads the table after a save in the editor, keeps it on back, and the card follows', async () => {
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
