@@ -9,9 +9,11 @@ import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { CircuitService } from './services/circuit_service';
+import { reportError } from './utils/report_error';
 import { decodeTheme } from './utils/theme_decoder';
 import { CircuitListPage } from './widgets/circuit_list_page';
 import { paperSettings } from './widgets/decorative_icon';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { ErrorScreen } from './widgets/error_screen';
 import { useAnimatedTheme } from './widgets/hooks/use_animated_theme';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
@@ -49,9 +51,9 @@ export async function _initializeData(): Promise<DarkLightTheme> {
 
 function startInitialization(): Promise<DarkLightTheme> {
   const startUp = _initializeData();
-  // The failure is shown by the error screen; this only keeps it from counting as unhandled
-  // before the root has subscribed to it.
-  startUp.catch(() => undefined);
+  // The failure is shown by the error screen; this keeps it from counting as unhandled before
+  // the root has subscribed to it.
+  startUp.catch((error: unknown) => reportError(error, 'start-up'));
   return startUp;
 }
 
@@ -77,9 +79,11 @@ export function CircuitApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
-          <RootStack home={home} />
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
+            <RootStack home={home} />
+          </NavigationContainer>
+        </ErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );
