@@ -5,8 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportError } from '../utils/report_error';
 
-import { accentOnSurface } from './accent_color';
-
 type Props = { children: ReactNode };
 type State = { failed: boolean };
 
@@ -53,12 +51,7 @@ function DrawingFailedScreen({ onBack }: { onBack: () => void }) {
           This screen could not be shown. Your circuits are kept as they were last saved.
         </Text>
       </View>
-      <Button
-        mode="elevated"
-        textColor={accentOnSurface(theme)}
-        contentStyle={styles.buttonContent}
-        onPress={onBack}
-      >
+      <Button mode="contained" contentStyle={styles.buttonContent} onPress={onBack}>
         Back to the list
       </Button>
     </ScrollView>
