@@ -378,7 +378,11 @@ describe('CircuitService: reloadFromFile', () => {
 
   it.each([
     ['a damaged file', () => sandbox.writeFile('[{"broken"'), 'circuits.json: not valid JSON'],
-    ['no file', () => rmSync(sandbox.file), 'circuits.json does not exist'],
+    [
+      'no file and no seed to start from',
+      () => rmSync(sandbox.file),
+      'no packaged asset "assets/circuits.json"',
+    ],
   ])('leaves the list as it was and rejects on %s', async (_why, damage, message) => {
     const store = await storeWith(circuit('a'));
     const list = store.circuits;
@@ -387,6 +391,15 @@ describe('CircuitService: reloadFromFile', () => {
     await expect(store.reloadFromFile()).rejects.toThrow(message);
     expect(store.circuits).toBe(list);
     expect(store.version).toBe(version);
+  });
+
+  it('starts from the seed, as on a first start, when the file has gone', async () => {
+    const store = await storeWith(circuit('a'));
+    rmSync(sandbox.file);
+    sandbox.writeSeed(SEED);
+    await store.reloadFromFile();
+    expect(store.circuits.map((c) => c.type)).toEqual(['Single phase', 'Three phase', 'Delta']);
+    expect(fileCircuits()).toEqual(store.circuits.map((c) => ({ ...c })));
   });
 });
 

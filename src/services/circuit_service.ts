@@ -94,14 +94,11 @@ export class CircuitService {
 
   /**
    * Waits for the writes under way, then reads the file afresh, whatever the list holds, and
-   * replaces the list with it; on a failure the list stays as it was.
+   * replaces the list with it (seeding it as on a first start when there is no file); on a
+   * failure the list stays as it was.
    */
-  async reloadFromFile(): Promise<void> {
-    const file = await this._circuitsFile();
-    if (!(await this._queued(() => this._documents.exists(file)))) {
-      throw new Error(`${file} does not exist`);
-    }
-    await this._readIntoList(file);
+  reloadFromFile(): Promise<void> {
+    return this._loadCircuits();
   }
 
   /** Reads the circuits file, or on the first start seeds it from the packaged asset. */
