@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/routes';
 import { supportEmail } from '../platform/app_config';
 import { urlLauncher } from '../platform/url_launcher';
+import { reportError } from '../utils/report_error';
 
 import { CustomAppBar } from './custom_app_bar';
 import { Logo } from './logo';
@@ -20,8 +21,9 @@ async function _sendEmail(): Promise<void> {
   try {
     const uri = `mailto:${encodeURI(supportEmail())}`;
     if (await urlLauncher.canOpenURL(uri)) await urlLauncher.openURL(uri);
-  } catch {
+  } catch (error) {
     // A launcher error ends the attempt; the screen has nothing to say about it.
+    reportError(error, 'opening a new mail');
   }
 }
 
