@@ -194,6 +194,14 @@ export class CircuitService {
     );
   }
 
+  /**
+   * Writes the whole list anew, once the writes before have settled: what they left in the
+   * file, with the changes before it that worked.
+   */
+  _saveCircuitsToFile(): Promise<void> {
+    return this._saveChange({ applyTo: () => true });
+  }
+
   private _settle(change: Change): void {
     const index = this._pending.indexOf(change);
     if (index >= 0) this._pending.splice(index, 1);
