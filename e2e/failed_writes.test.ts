@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { cardNames, homeTitle } from './app_queries';
-import { eventually, useHarness, type AppSession } from './harness';
+import { eventually, seriousAxeViolations, useHarness, type AppSession } from './harness';
 
 const field = (app: AppSession, name: string) => app.page.getByRole('textbox', { name });
 const button = (app: AppSession, name: string) =>
@@ -136,6 +136,12 @@ describe('writes that fail in the browser', () => {
           // The message fades in over a few hundred milliseconds.
           await app.page.waitForTimeout(600);
           await app.screenshot(`list-delete-failed-${colorScheme}-${size}`);
+          const dismiss = await button(app, 'Dismiss the message').boundingBox();
+          assert.ok(
+            dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
+            `${JSON.stringify(dismiss)}`,
+          );
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
           assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
 
           await button(app, 'Add Circuit').click();
@@ -144,12 +150,14 @@ describe('writes that fail in the browser', () => {
           // A fill replaces the text at once, as a paste does.
           await app.page.getByText('Whole numbers only').waitFor();
           assert.equal(await field(app, 'Table size').inputValue(), '4');
+          await app.page.waitForTimeout(600);
           await app.screenshot(`editor-paste-refused-${colorScheme}-${size}`);
           await failNextWrite(app);
           await field(app, 'Type').fill('Sub panel');
           await button(app, 'Save').click();
           await app.page.getByText("Couldn't save: the device storage is full.").waitFor();
           await app.screenshot(`editor-save-failed-${colorScheme}-${size}`);
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
 
           await app.page.reload();
           await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));

@@ -104,7 +104,11 @@ export function CircuitListPage() {
         visible={deleteFailure !== undefined}
         onDismiss={() => setDeleteFailure(undefined)}
         duration={Snackbar.DURATION_LONG}
-        action={{ label: 'OK', accessibilityLabel: 'Dismiss the message' }}
+        action={{
+          label: 'OK',
+          accessibilityLabel: 'Dismiss the message',
+          contentStyle: styles.snackbarAction,
+        }}
         style={styles.snackbar}
       >
         {deleteFailure ?? ''}
@@ -151,4 +155,5 @@ const styles = StyleSheet.create({
   // Clear of the message at the bottom while it shows.
   addAboveMessage: { bottom: 88 },
   snackbar: { minHeight: 48 },
+  snackbarAction: { minHeight: 48, minWidth: 48 },
 });
