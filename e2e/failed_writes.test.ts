@@ -169,6 +169,32 @@ describe('writes that fail in the browser', () => {
     }
   }
 
+  it('leaves no empty circuits file behind when the first write of a first start fails', async () => {
+    const app = await openWith(harness, failingWritesScript);
+    try {
+      // A first start from here on, whose one write (the seed) fails once.
+      await app.context.addInitScript({
+        content: `if (!sessionStorage.getItem('failed once')) {
+          sessionStorage.setItem('failed once', 'yes');
+          window.__failWrites = 1;
+        }`,
+      });
+      await app.page.evaluate(async () => {
+        await (await navigator.storage.getDirectory()).removeEntry('circuits.json');
+      });
+      await app.page.reload();
+      await app.page.getByText('Error occurred while loading data').waitFor();
+      assert.equal(await app.readCircuitsFile(), null);
+
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      await eventually(async () => assert.equal((await cardNames(app.page)).length, 6));
+      assert.notEqual(await app.readCircuitsFile(), null);
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`shows a way back to the list when a screen throws while drawing (${colorScheme})`, async () => {
       const app = await openWith(harness, throwWhileDrawingScript, { colorScheme });
