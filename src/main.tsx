@@ -15,8 +15,10 @@ import { CircuitService } from './services/circuit_service';
 import { navigationTheme } from './theme/navigation_theme';
 import { decodeTheme } from './theme/theme_decoder';
 import { useAnimatedTheme } from './theme/use_animated_theme';
+import { reportError } from './utils/report_error';
 import { CircuitListPage } from './widgets/circuit_list_page';
 import { paperSettings } from './widgets/decorative_icon';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { ErrorScreen } from './widgets/error_screen';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
@@ -58,9 +60,9 @@ function startInitialization(): Promise<DarkLightTheme> {
   void keepStorage();
   askBeforeLeavingWhile(() => isRegistered(CircuitService) && get(CircuitService).isSaving());
   const startUp = _initializeData();
-  // The failure is shown by the error screen; this only keeps it from counting as unhandled
-  // before the root has subscribed to it.
-  startUp.catch(() => undefined);
+  // The failure is shown by the error screen; this keeps it from counting as unhandled before
+  // the root has subscribed to it.
+  startUp.catch((error: unknown) => reportError(error, 'start-up'));
   return startUp;
 }
 
@@ -99,9 +101,11 @@ export function CircuitApp() {
   const moved = useOperation(move);
 
   let shown: ReactNode = (
-    <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
-      <RootStack home={home} />
-    </NavigationContainer>
+    <ErrorBoundary>
+      <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
+        <RootStack home={home} />
+      </NavigationContainer>
+    </ErrorBoundary>
   );
   // Nothing of the list shows until this tab holds it and has read the file anew.
   if (startUpState.status === 'done' && (ownership !== 'holding' || moved.status !== 'done')) {
@@ -116,7 +120,7 @@ export function CircuitApp() {
         }
         onUseHere={() => {
           const moving = moveListHere();
-          moving.catch(() => undefined);
+          moving.catch((error: unknown) => reportError(error, 'moving the list to this tab'));
           setMove(moving);
         }}
       />

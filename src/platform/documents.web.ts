@@ -1,4 +1,6 @@
 // Browser implementation over the origin private file system; the phone's is documents.ts.
+import { reportError } from '../utils/report_error';
+
 import type { DocumentsDirectory } from './documents.types';
 import { tabLock } from './tab_lock';
 
@@ -24,16 +26,29 @@ async function fileHandle(filePath: string): Promise<FileSystemFileHandle | unde
 
 async function replaceFile(filePath: string, text: string): Promise<void> {
   const root = await navigator.storage.getDirectory();
-  const handle = await root.getFileHandle(fileName(filePath), { create: true });
-  // The writable fills a swap file; only close() puts the whole new content in place.
-  const writable = await handle.createWritable();
+  const name = fileName(filePath);
+  // Creating the handle creates an empty file at once; when the first write into it fails,
+  // that empty file would read as a damaged list at the next start, so it goes again.
+  const existing = await fileHandle(filePath);
+  const handle = existing ?? (await root.getFileHandle(name, { create: true }));
   try {
-    await writable.write(text);
+    // The writable fills a swap file; only close() puts the whole new content in place.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(text);
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+    await writable.close();
   } catch (error) {
-    await writable.abort();
+    if (existing === undefined) {
+      await root
+        .removeEntry(name)
+        .catch((cleanup: unknown) => reportError(cleanup, 'removing an unwritten file'));
+    }
     throw error;
   }
-  await writable.close();
 }
 
 export const documentsDirectory: DocumentsDirectory = {

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { diskFullError, FaultyDocuments } from '../testing/faulty_documents';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
 
@@ -133,14 +134,23 @@ describe('CircuitService on random input', () => {
     );
   });
 
-  /** Reads and writes that take a few random milliseconds, so operations overlap in many ways. */
-  class Jittery extends NodeDocumentsDirectory {
+  /**
+   * Reads and writes that take a few random milliseconds, so operations overlap in many ways,
+   * and writes that fail by a random plan, as on a full disk.
+   */
+  class Jittery extends FaultyDocuments {
     private turn = 0;
+    private write = 0;
     constructor(
       directory: string,
       private readonly delays: number[],
+      failures: boolean[],
     ) {
       super(directory);
+      this.failWith = () =>
+        failures.length > 0 && failures[this.write++ % failures.length]
+          ? diskFullError()
+          : undefined;
     }
     private async pause(): Promise<void> {
       const ms = this.delays.length === 0 ? 0 : this.delays[this.turn++ % this.delays.length];
@@ -158,30 +168,56 @@ describe('CircuitService on random input', () => {
 
   const ids = fc.constantFrom('a', 'b', 'c', 'd');
   const operation = fc.record({
-    kind: fc.constantFrom('add', 'update', 'remove'),
-    id: ids,
+    kind: fc.constantFrom('add', 'update', 'remove', 'reload'),
+    /** Which of the ids so far an update or removal aims at. */
+    target: fc.nat(),
     awaited: fc.boolean(),
   });
 
-  it('ends, once every operation has finished, with the file holding exactly the list, in call order', async () => {
+  type Kind = 'add' | 'update' | 'remove' | 'reload';
+  /** The list after one operation that reported success, by the operations' definitions. */
+  function applied(list: Circuit[], kind: Kind, circuit: Circuit): Circuit[] {
+    if (kind === 'add') return [...list, circuit];
+    if (kind === 'remove') return list.filter((c) => c.id !== circuit.id);
+    if (kind === 'update') {
+      const index = list.findIndex((c) => c.id === circuit.id);
+      return index < 0 ? list : list.map((c, i) => (i === index ? circuit : c));
+    }
+    return list;
+  }
+
+  it('ends with the list equal to the file, which holds exactly the operations that reported success, in call order', async () => {
+    let runs = 0;
+    let failedOperations = 0;
+    let operationsRun = 0;
     await fc.assert(
       fc.asyncProperty(
-        fc.array(ids, { maxLength: 3 }),
+        fc.uniqueArray(ids, { maxLength: 3 }),
         fc.boolean(),
         fc.array(operation, { maxLength: 12 }),
         fc.array(fc.nat({ max: 4 }), { maxLength: 8 }),
-        async (initialIds, loadFirst, operations, delays) => {
+        fc.array(fc.boolean(), { maxLength: 6 }),
+        async (initialIds, loadFirst, operations, delays, failures) => {
+          runs++;
           const initial = initialIds.map(
             (id) =>
               new Circuit({ id, type: 'initial', voltage: 'V', colors: ['Red'], panelSize: 2n }),
           );
           sandbox.writeFile(encodeCircuits(initial));
-          const store = sandbox.store(new Jittery(sandbox.documents, delays));
+          const store = sandbox.store(new Jittery(sandbox.documents, delays, failures));
           if (loadFirst) await store.loadCircuits();
 
-          let model = [...initial];
+          // Each operation's outcome, by call order; the model is built from them at the end.
+          const outcomes: (boolean | undefined)[] = operations.map(() => undefined);
+          const circuits: Circuit[] = [];
           const pending: Promise<void>[] = [];
-          for (const [step, { kind, id, awaited }] of operations.entries()) {
+          const settledAll = () => outcomes.every((outcome) => outcome !== undefined);
+          // Every addition brings an id of its own: a file with one id twice loads with one
+          // of them replaced, which is a rule of its own, tested apart.
+          const known: string[] = [...initialIds];
+          for (const [step, { kind, target, awaited }] of operations.entries()) {
+            if (kind === 'add') known.push(`added ${step}`);
+            const id = kind === 'add' ? `added ${step}` : (known[target % known.length] ?? 'none');
             const circuit = new Circuit({
               id,
               type: `step ${step}`,
@@ -189,30 +225,52 @@ describe('CircuitService on random input', () => {
               colors: ['Blue'],
               panelSize: BigInt(step),
             });
-            let done: Promise<void>;
-            if (kind === 'add') {
-              done = store.addCircuit(circuit);
-              model.push(circuit);
-            } else if (kind === 'update') {
-              done = store.updateCircuit(circuit);
-              const index = model.findIndex((c) => c.id === id);
-              if (index >= 0) model[index] = circuit;
-            } else {
-              done = store.removeCircuit(id);
-              model = model.filter((c) => c.id !== id);
-            }
-            if (awaited) await done;
-            else pending.push(done);
+            circuits.push(circuit);
+            const done =
+              kind === 'add'
+                ? store.addCircuit(circuit)
+                : kind === 'update'
+                  ? store.updateCircuit(circuit)
+                  : kind === 'remove'
+                    ? store.removeCircuit(id)
+                    : store.reloadFromFile();
+            const outcome = done.then(
+              () => {
+                outcomes[step] = true;
+              },
+              () => {
+                outcomes[step] = false;
+              },
+            );
+            if (awaited) {
+              await outcome;
+              // Nothing under way: memory and the file agree.
+              if (settledAll()) {
+                expect(values(decodeCircuits(sandbox.readFile()))).toEqual(values(store.circuits));
+              }
+            } else pending.push(outcome);
           }
           await Promise.all(pending);
+          operationsRun += operations.length;
+          failedOperations += outcomes.filter((outcome) => outcome === false).length;
 
           // A store that nothing has asked yet has read nothing: no list to compare.
           if (!loadFirst && operations.length === 0) return;
+          let model = [...initial];
+          for (const [step, { kind }] of operations.entries()) {
+            if (outcomes[step] === true) model = applied(model, kind as Kind, circuits[step]);
+          }
+          expect(values(decodeCircuits(sandbox.readFile()))).toEqual(values(model));
           expect(values(store.circuits)).toEqual(values(model));
-          expect(values(decodeCircuits(sandbox.readFile()))).toEqual(values(store.circuits));
+          expect(store.isSaving()).toBe(false);
         },
       ),
-      { numRuns: 120 },
+      { numRuns: 300 },
     );
-  }, 60_000);
+    // Without failed operations the runs would show nothing about the rollback.
+    expect(failedOperations).toBeGreaterThan(0);
+    process.stdout.write(
+      `store property: ${runs} runs, ${operationsRun} operations, ${failedOperations} failed and taken back\n`,
+    );
+  }, 120_000);
 });

@@ -1,5 +1,8 @@
+import { rmSync } from 'node:fs';
+
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { FaultyDocuments } from '../testing/faulty_documents';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';
@@ -149,17 +152,26 @@ describe('CircuitService: operations', () => {
     ]);
   });
 
-  it('with two circuits of one id: finds and replaces the first, removes both', async () => {
+  it('gives a circuit whose id repeats an earlier one a fresh id at load, written with the next save', async () => {
     const store = await storeWith(circuit('dup', 'first'), circuit('x'), circuit('dup', 'second'));
-    expect(store.getCurcuit('dup').type).toBe('first');
+    const [first, , second] = store.circuits;
+    expect(first.id).toBe('dup');
+    expect(second.id).toMatch(UUID_V4);
+    expect(second).toMatchObject({ type: 'second', voltage: '230 V', colors: ['Red'] });
+    // Not written by the load itself.
+    expect(fileCircuits().map((c) => c.id)).toEqual(['dup', 'x', 'dup']);
 
     await store.updateCircuit(circuit('dup', 'replaced'));
     expect(store.circuits.map((c) => c.type)).toEqual(['replaced', 'T', 'second']);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['dup', 'x', second.id]);
 
     const list = store.circuits;
     await store.removeCircuit('dup');
     expect(store.circuits).toBe(list);
-    expect(fileCircuits().map((c) => c.id)).toEqual(['x']);
+    expect(fileCircuits().map((c) => [c.id, c.type])).toEqual([
+      ['x', 'T'],
+      [second.id, 'second'],
+    ]);
   });
 
   it('fails to find an unknown id, also on an empty list, without reloading', async () => {
@@ -197,13 +209,197 @@ describe('CircuitService: operations', () => {
     await Promise.all([adding, removing, updating]);
     expect(fileCircuits().map((c) => c.type)).toEqual(['new b', 'T']);
   });
+});
 
-  it('keeps a failed save in memory and reports it', async () => {
+describe('CircuitService: a failed write is taken back', () => {
+  const initial = [circuit('a', 'A'), circuit('b', 'B')];
+
+  async function faultyStore() {
+    sandbox.writeFile(encodeCircuits(initial));
+    const documents = new FaultyDocuments(sandbox.documents);
+    const store = sandbox.store(documents);
+    await store.loadCircuits();
+    return { store, documents };
+  }
+
+  /** What a store that starts now finds in the file. */
+  async function freshLoad() {
+    const store = sandbox.store();
+    await store.loadCircuits();
+    return store.circuits.map((c) => ({ ...c }));
+  }
+
+  const huge = () =>
+    new Circuit({ id: 'h', type: '', voltage: '', colors: [], panelSize: 2n ** 64n });
+
+  it.each([
+    ['addCircuit', (store: CircuitService) => store.addCircuit(circuit('c')), 'no space left'],
+    [
+      'updateCircuit',
+      (store: CircuitService) => store.updateCircuit(circuit('b', 'B2')),
+      'no space left',
+    ],
+    ['removeCircuit', (store: CircuitService) => store.removeCircuit('a'), 'no space left'],
+    [
+      'addCircuit of a size no file can hold',
+      (store: CircuitService) => store.addCircuit(huge()),
+      'outside the signed 64-bit range',
+    ],
+  ])(
+    '%s: the list is what the file holds again, and the change is reported',
+    async (_name, operation, message) => {
+      const { store, documents } = await faultyStore();
+      documents.failNextWrites();
+      const text = sandbox.readFile();
+      const seen: Circuit[][] = [];
+      store.subscribe(() => seen.push([...store.circuits]));
+
+      await expect(operation(store)).rejects.toThrow(message);
+      expect(store.circuits.map((c) => ({ ...c }))).toEqual(initial.map((c) => ({ ...c })));
+      expect(sandbox.readFile()).toBe(text);
+      expect(await freshLoad()).toEqual(initial.map((c) => ({ ...c })));
+      // The subscriber saw the list taken back last.
+      expect(seen.at(-1)?.map((c) => c.type)).toEqual(['A', 'B']);
+      expect(sandbox.listDocuments()).toEqual(['circuits.json']);
+    },
+  );
+
+  it('keeps a later change whose write works, and never writes the failed one', async () => {
+    const { store, documents } = await faultyStore();
+    documents.failNextWrites();
+    const adding = store.addCircuit(circuit('c'));
+    const removing = store.removeCircuit('a');
+    const updating = store.updateCircuit(circuit('b', 'B2'));
+    expect(store.circuits.map((c) => c.type)).toEqual(['B2', 'T']);
+
+    await expect(adding).rejects.toThrow('no space left');
+    await removing;
+    await updating;
+    expect(store.circuits.map((c) => [c.id, c.type])).toEqual([['b', 'B2']]);
+    expect(fileCircuits().map((c) => [c.id, c.type])).toEqual([['b', 'B2']]);
+  });
+
+  it('fails an update of a circuit whose addition failed before it was written', async () => {
+    const { store, documents } = await faultyStore();
+    documents.failNextWrites();
+    const adding = store.addCircuit(circuit('c', 'C'));
+    const updating = store.updateCircuit(circuit('c', 'C2'));
+    await expect(adding).rejects.toThrow('no space left');
+    await expect(updating).rejects.toThrow('no circuit has the id "c"');
+    expect(store.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(fileCircuits().map((c) => c.id)).toEqual(['a', 'b']);
+  });
+
+  it('applies an update made while its removal was being written, when that removal fails', async () => {
+    const { store, documents } = await faultyStore();
+    documents.failNextWrites();
+    const removing = store.removeCircuit('b');
+    const updating = store.updateCircuit(circuit('b', 'B2'));
+    await expect(removing).rejects.toThrow('no space left');
+    await updating;
+    expect(store.circuits.map((c) => c.type)).toEqual(['A', 'B2']);
+    expect(fileCircuits().map((c) => c.type)).toEqual(['A', 'B2']);
+  });
+
+  it('brings back a removed last circuit when the removal fails, so the next addition does not reload', async () => {
+    sandbox.writeFile(encodeCircuits([circuit('a')]));
+    const documents = new FaultyDocuments(sandbox.documents);
+    const store = sandbox.store(documents);
+    await store.loadCircuits();
+    documents.failNextWrites();
+    await expect(store.removeCircuit('a')).rejects.toThrow('no space left');
+    expect(store.circuits.map((c) => c.id)).toEqual(['a']);
+    await store.addCircuit(circuit('b'));
+    expect(fileCircuits().map((c) => c.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('CircuitService: following the store', () => {
+  it('bumps the version and calls each subscriber at every change, until it unsubscribes', async () => {
     const store = await storeWith(circuit('a'));
-    const huge = new Circuit({ id: 'h', type: '', voltage: '', colors: [], panelSize: 2n ** 64n });
-    await expect(store.addCircuit(huge)).rejects.toThrow('outside the signed 64-bit range');
-    expect(store.circuits.at(-1)).toBe(huge);
-    expect(fileCircuits().map((c) => c.id)).toEqual(['a']);
+    const calls: number[] = [];
+    const unsubscribe = store.subscribe(() => calls.push(store.version));
+    const before = store.version;
+
+    const adding = store.addCircuit(circuit('b'));
+    expect(calls).toEqual([before + 1]);
+    await adding;
+    await store.updateCircuit(circuit('b', 'B2'));
+    await store.removeCircuit('a');
+    expect(calls).toHaveLength(3);
+    expect(new Set(calls).size).toBe(3);
+
+    unsubscribe();
+    await store.addCircuit(circuit('c'));
+    expect(calls).toHaveLength(3);
+    expect(store.version).not.toBe(calls.at(-1));
+  });
+
+  it('says it is saving from the start of a write until it has settled, failed or not', async () => {
+    const documents = new FaultyDocuments(sandbox.documents);
+    sandbox.writeFile(encodeCircuits([circuit('a')]));
+    const store = sandbox.store(documents);
+    await store.loadCircuits();
+    expect(store.isSaving()).toBe(false);
+
+    const adding = store.addCircuit(circuit('b'));
+    expect(store.isSaving()).toBe(true);
+    await adding;
+    expect(store.isSaving()).toBe(false);
+
+    documents.failNextWrites();
+    const failing = store.addCircuit(circuit('c'));
+    expect(store.isSaving()).toBe(true);
+    await expect(failing).rejects.toThrow();
+    expect(store.isSaving()).toBe(false);
+  });
+});
+
+describe('CircuitService: reloadFromFile', () => {
+  it('reads the file afresh although the list holds circuits, after the save under way', async () => {
+    const store = await storeWith(circuit('a'));
+    const notified = jest.fn();
+    store.subscribe(notified);
+    const adding = store.addCircuit(circuit('b'));
+    const reloading = store.reloadFromFile();
+    await adding;
+    await reloading;
+    expect(store.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+
+    sandbox.writeFile(encodeCircuits([circuit('elsewhere'), circuit('elsewhere')]));
+    notified.mockClear();
+    await store.reloadFromFile();
+    expect(store.circuits.map((c) => c.id)).toEqual(['elsewhere', expect.stringMatching(UUID_V4)]);
+    expect(notified).toHaveBeenCalled();
+    // A change after the reload builds on what was read.
+    await store.removeCircuit('elsewhere');
+    expect(fileCircuits().map((c) => c.id)).toEqual([store.circuits[0].id]);
+  });
+
+  it.each([
+    ['a damaged file', () => sandbox.writeFile('[{"broken"'), 'circuits.json: not valid JSON'],
+    [
+      'no file and no seed to start from',
+      () => rmSync(sandbox.file),
+      'no packaged asset "assets/circuits.json"',
+    ],
+  ])('leaves the list as it was and rejects on %s', async (_why, damage, message) => {
+    const store = await storeWith(circuit('a'));
+    const list = store.circuits;
+    const version = store.version;
+    damage();
+    await expect(store.reloadFromFile()).rejects.toThrow(message);
+    expect(store.circuits).toBe(list);
+    expect(store.version).toBe(version);
+  });
+
+  it('starts from the seed, as on a first start, when the file has gone', async () => {
+    const store = await storeWith(circuit('a'));
+    rmSync(sandbox.file);
+    sandbox.writeSeed(SEED);
+    await store.reloadFromFile();
+    expect(store.circuits.map((c) => c.type)).toEqual(['Single phase', 'Three phase', 'Delta']);
+    expect(fileCircuits()).toEqual(store.circuits.map((c) => ({ ...c })));
   });
 });
 

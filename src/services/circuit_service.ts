@@ -1,4 +1,4 @@
-import type { Circuit } from '../models/circuit';
+import { Circuit, freshId } from '../models/circuit';
 import { CircuitTableRow } from '../models/circuit_table_row';
 import { ColorData } from '../models/color_data';
 import type * as PackagedAssets from '../platform/assets';
@@ -22,22 +22,46 @@ export interface CircuitServiceOptions {
   assets?: AssetBundle;
 }
 
+/** One change of the list, applied in place; the same change is applied again after a rollback. */
+interface Change {
+  /** False when it changed nothing and no write is needed. */
+  applyTo(list: Circuit[]): boolean | void;
+}
+
 /**
  * The user's list of circuits, kept in memory and in "circuits.json" in the documents
  * directory, which is rewritten whole after every change. One instance per process.
+ *
+ * Memory never runs ahead of the file for long: a change shows in `circuits` at once, and when
+ * its write fails it is taken back, so that `circuits` is again what the file holds plus the
+ * changes still being written. A stored circuit is never to be changed in place: hand a changed
+ * copy to `updateCircuit`.
  */
 export class CircuitService {
-  /** The list in file order, then order of addition. Loads replace it; changes edit it in place. */
+  /** The list in file order, then order of addition. Changes edit it in place; loads and rollbacks replace it. */
   circuits: Circuit[] = [];
   /** Path of the circuits file; set by the first load. */
   file: string | undefined;
+  /** Changes with every change of `circuits`; the snapshot for `useSyncExternalStore`. */
+  version = 0;
 
   private readonly _documents: DocumentsDirectory;
   private readonly _assets: AssetBundle;
-  /** Settles when every save started so far has finished; never rejects. */
+  /**
+   * Settles when every file access started so far has finished; never rejects. Writes and
+   * reads queue on it, so a read never meets a write half done and each write starts from the
+   * list the one before it left.
+   */
   private _savesDone: Promise<void> = Promise.resolve();
   /** The reload under way, shared by every operation that finds the list empty meanwhile. */
   private _reload: Promise<void> | undefined;
+  /** The list as the file holds it after the last write or read that succeeded. */
+  private _written: Circuit[] = [];
+  /** Changes shown in `circuits` whose write has not settled yet, in call order. */
+  private _pending: Change[] = [];
+  /** Writes started and not yet settled. */
+  private _writes = 0;
+  private readonly _listeners = new Set<() => void>();
 
   constructor({ documents, assets }: CircuitServiceOptions = {}) {
     // Loaded only when needed, so that Node tools handing in their own never load the
@@ -49,53 +73,160 @@ export class CircuitService {
     /* eslint-enable @typescript-eslint/no-require-imports */
   }
 
+  /** Calls `listener` after every change of `circuits`; returns the way to stop. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** True while a write of the circuits file is under way. */
+  isSaving(): boolean {
+    return this._writes > 0;
+  }
+
   /** Loads the list unless it holds circuits already. */
   async loadCircuits(): Promise<void> {
     const reload = this._reloadIfEmpty();
     if (reload !== undefined) await reload;
   }
 
+  /**
+   * Waits for the writes under way, then reads the file afresh, whatever the list holds, and
+   * replaces the list with it (seeding it as on a first start when there is no file); on a
+   * failure the list stays as it was.
+   */
+  reloadFromFile(): Promise<void> {
+    return this._loadCircuits();
+  }
+
   /** Reads the circuits file, or on the first start seeds it from the packaged asset. */
   async _loadCircuits(): Promise<void> {
+    const file = await this._circuitsFile();
+    // Read what the newest save wrote; a save still under way would otherwise be undone,
+    // e.g. a removed last circuit brought back by the next addition.
+    if (await this._queued(() => this._documents.exists(file))) {
+      await this._readIntoList(file);
+      return;
+    }
+    const seed = decodeCircuits(await this._assets.loadString(SEED_ASSET), SEED_ASSET);
+    // Creates the file, and fixes the ids made for seed entries that had none.
+    await this._write(file, () => {
+      const list = withUniqueIds(seed);
+      return { list, text: encodeCircuits(list) };
+    });
+    this._replaceList();
+  }
+
+  private async _circuitsFile(): Promise<string> {
     const directory = await this._documents.path();
     const file = `${directory}/circuits.json`;
     this.file = file;
-    // Read what the newest save wrote; a save still under way would otherwise be undone,
-    // e.g. a removed last circuit brought back by the next addition.
-    await this._savesDone;
-    if (await this._documents.exists(file)) {
-      this.circuits = decodeCircuits(await this._documents.readText(file), 'circuits.json');
-      return;
-    }
-    this.circuits = decodeCircuits(await this._assets.loadString(SEED_ASSET), SEED_ASSET);
-    // Creates the file, and fixes the ids made for seed entries that had none.
-    await this._saveCircuitsToFile();
+    return file;
   }
 
-  /**
-   * Writes the whole list. The text is encoded at once, so it holds the list as it is now;
-   * the write waits for earlier saves, so the file always ends with the newest list.
-   */
-  _saveCircuitsToFile(): Promise<void> {
-    let write: Promise<void>;
-    try {
-      const file = this.file;
-      if (file === undefined) throw new Error('cannot save the circuits before they are loaded');
-      const text = encodeCircuits(this.circuits);
-      write = this._savesDone.then(() => this._documents.writeText(file, text));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    this._savesUnderWay++;
-    this._savesDone = write.then(
+  /** Runs `access` once every file access started before it has finished. */
+  private _queued<T>(access: () => Promise<T>): Promise<T> {
+    const run = this._savesDone.then(access);
+    this._savesDone = run.then(
       () => undefined,
       () => undefined,
     );
-    this._savesDone.then(() => this._savesUnderWay--);
-    return write;
+    return run;
   }
 
-  /** The stored circuit (not a copy) with this id; the first one when several have it. */
+  private async _readIntoList(file: string): Promise<void> {
+    await this._queued(async () => {
+      const list = withUniqueIds(
+        decodeCircuits(await this._documents.readText(file), 'circuits.json'),
+      );
+      this._written = list;
+    });
+    this._replaceList();
+  }
+
+  /**
+   * Writes the list `next` makes (nothing when it makes none), once the writes before have
+   * settled, and takes it as what the file holds once written. `next` runs at the write's turn, so it builds on the list the
+   * last successful write left, never on a change whose write failed.
+   */
+  private _write(
+    file: string,
+    next: () => { list: Circuit[]; text: string } | undefined,
+  ): Promise<void> {
+    this._writes++;
+    return this._queued(async () => {
+      const written = next();
+      if (written === undefined) return;
+      await this._documents.writeText(file, written.text);
+      this._written = written.list;
+    }).finally(() => {
+      this._writes--;
+    });
+  }
+
+  /**
+   * Shows `change` in the list at once and writes it. When the write fails the change is taken
+   * out again, and the list rebuilt from what the file holds and the changes still pending.
+   */
+  _saveChange(change: Change): Promise<void> {
+    const file = this.file;
+    if (file === undefined) {
+      return Promise.reject(new Error('cannot save the circuits before they are loaded'));
+    }
+    change.applyTo(this.circuits);
+    this._pending.push(change);
+    this._changed();
+    return this._write(file, () => {
+      const list = [...this._written];
+      if (change.applyTo(list) === false) return undefined;
+      return { list, text: encodeCircuits(list) };
+    }).then(
+      () => {
+        this._settle(change);
+      },
+      (error: unknown) => {
+        this._settle(change);
+        this._replaceList();
+        throw error;
+      },
+    );
+  }
+
+  /**
+   * Writes the whole list anew, once the writes before have settled: what they left in the
+   * file, with the changes before it that worked.
+   */
+  _saveCircuitsToFile(): Promise<void> {
+    return this._saveChange({ applyTo: () => true });
+  }
+
+  private _settle(change: Change): void {
+    const index = this._pending.indexOf(change);
+    if (index >= 0) this._pending.splice(index, 1);
+  }
+
+  /** `circuits` anew: what the file holds with the pending changes on top. */
+  private _replaceList(): void {
+    const list = [...this._written];
+    for (const change of this._pending) {
+      try {
+        change.applyTo(list);
+      } catch {
+        // An update whose circuit has gone: its own write fails and reports it.
+      }
+    }
+    this.circuits = list;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this.version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** The stored circuit (not a copy) with this id. Never change it in place. */
   getCurcuit(id: string): Circuit {
     const circuit = this.circuits.find((candidate) => candidate.id === id);
     if (circuit === undefined) throw new Error(`no circuit has the id ${JSON.stringify(id)}`);
@@ -108,29 +239,45 @@ export class CircuitService {
     // operation still sees its change in `circuits` as soon as the call returns.
     const reload = this._reloadIfEmpty();
     if (reload !== undefined) await reload;
-    this.circuits.push(circuit);
-    await this._saveCircuitsToFile();
+    await this._saveChange({ applyTo: (list) => void list.push(circuit) });
   }
 
-  /** Puts the circuit in place of the first one with its id and saves; an unknown id changes nothing. */
+  /**
+   * Puts the circuit in place of the one with its id and saves; an unknown id changes nothing
+   * and writes nothing. Fails, changing nothing, when a circuit the list showed is gone by the
+   * time of its write (its addition failed).
+   */
   async updateCircuit(circuit: Circuit): Promise<void> {
     const reload = this._reloadIfEmpty();
     if (reload !== undefined) await reload;
-    const index = this.circuits.findIndex((candidate) => candidate.id === circuit.id);
-    if (index < 0) return;
-    this.circuits[index] = circuit;
-    await this._saveCircuitsToFile();
+    const known = this.circuits.some((candidate) => candidate.id === circuit.id);
+    // A removal still being written may yet fail and bring the circuit back: then the update
+    // waits its turn and applies to what the file holds.
+    if (!known && this._pending.length === 0) return;
+    await this._saveChange({
+      applyTo: (list) => {
+        const index = list.findIndex((candidate) => candidate.id === circuit.id);
+        if (index >= 0) {
+          list[index] = circuit;
+          return true;
+        }
+        if (known) throw new Error(`no circuit has the id ${JSON.stringify(circuit.id)}`);
+        return false;
+      },
+    });
   }
 
   /** Removes every circuit with this id, in place, and saves, also when none had it. */
   async removeCircuit(id: string): Promise<void> {
     const reload = this._reloadIfEmpty();
     if (reload !== undefined) await reload;
-    const circuits = this.circuits;
-    let kept = 0;
-    for (const circuit of circuits) if (circuit.id !== id) circuits[kept++] = circuit;
-    circuits.length = kept;
-    await this._saveCircuitsToFile();
+    await this._saveChange({
+      applyTo: (list) => {
+        let kept = 0;
+        for (const circuit of list) if (circuit.id !== id) list[kept++] = circuit;
+        list.length = kept;
+      },
+    });
   }
 
   /**
@@ -172,26 +319,28 @@ export class CircuitService {
     });
     return this._reload;
   }
+}
 
-  /** Writes started and not yet settled. */
-  private _savesUnderWay = 0;
-
-  /** True while any write of the circuits file is under way or waiting for an earlier one. */
-  isSaving(): boolean {
-    return this._savesUnderWay > 0;
-  }
-
-  /**
-   * Reads the file anew, also when the list holds circuits (another tab may have changed it),
-   * after the saves under way; replaces `circuits`. On failure the list stays as it was.
-   */
-  async reloadFromFile(): Promise<void> {
-    const kept = this.circuits;
-    try {
-      await this._loadCircuits();
-    } catch (error) {
-      this.circuits = kept;
-      throw error;
+/**
+ * The list with every circuit whose id an earlier one has given a fresh id, so that each
+ * opens, edits and deletes on its own; the first keeps its id. The list itself when no id
+ * repeats.
+ */
+function withUniqueIds(circuits: Circuit[]): Circuit[] {
+  const seen = new Set<string>();
+  let list = circuits;
+  for (let i = 0; i < list.length; i++) {
+    const circuit = list[i];
+    if (!seen.has(circuit.id)) {
+      seen.add(circuit.id);
+      continue;
     }
+    if (list === circuits) list = [...circuits];
+    let id = freshId();
+    while (seen.has(id)) id = freshId();
+    seen.add(id);
+    const { type, voltage, colors, panelSize } = circuit;
+    list[i] = new Circuit({ id, type, voltage, colors, panelSize });
   }
+  return list;
 }

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
 import { NodeAssetBundle } from '../platform/node_assets';
-import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
+
+import { FaultyDocuments } from './faulty_documents';
 
 const PROJECT_ROOT = nodePath.resolve(__dirname, '../..');
 
@@ -17,6 +18,10 @@ export type StoreSandbox = {
   readFile(): string;
   /** Takes the documents directory away, so that every later write fails. */
   breakWrites(): void;
+  /** The next `count` writes fail half-way, with a full disk unless `error` says otherwise. */
+  failNextWrites(count?: number, error?: () => Error): void;
+  /** The list a store that starts now finds in the file, as plain values. */
+  freshLoad(): Promise<Record<string, unknown>[]>;
 };
 
 /**
@@ -41,8 +46,9 @@ export function storeSandbox() {
       mkdirSync(documents);
       const file = nodePath.join(documents, 'circuits.json');
       if (fileText !== undefined) writeFileSync(file, fileText);
+      const faulty = new FaultyDocuments(documents);
       const service = new CircuitService({
-        documents: new NodeDocumentsDirectory(documents),
+        documents: faulty,
         assets: new NodeAssetBundle(PROJECT_ROOT),
       });
       registerSingleton(CircuitService, service);
@@ -51,6 +57,15 @@ export function storeSandbox() {
         service,
         readFile: () => readFileSync(file, 'utf8'),
         breakWrites: () => rmSync(documents, { recursive: true, force: true }),
+        failNextWrites: (count, error) => faulty.failNextWrites(count, error),
+        freshLoad: async () => {
+          const fresh = new CircuitService({
+            documents: new FaultyDocuments(documents),
+            assets: new NodeAssetBundle(PROJECT_ROOT),
+          });
+          await fresh.loadCircuits();
+          return fresh.circuits.map((circuit) => ({ ...circuit }));
+        },
       };
       return current;
     },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
 import { holdCallback, newCallbackKey } from '../navigation/callback_registry';
@@ -9,6 +9,8 @@ import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
+import { writeFailureReason } from '../utils/failure_text';
+import { reportError } from '../utils/report_error';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
@@ -21,31 +23,27 @@ export function CircuitListPage() {
   const theme = useTheme();
   const mounted = useMounted();
   const [circuitService] = useState(() => get(CircuitService));
-  // The store's own list, taken anew at every rebuild since a reload replaces the list object.
-  const [circuits, setCircuits] = useState<Circuit[]>(() => circuitService.circuits);
-  // The store changes its list in place, so a rebuild must be forced.
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const loadCircuits = () => {
-    setCircuits(circuitService.circuits);
-    rebuild();
-  };
+  const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
+  // The store changes its list in place and replaces it on loads and rollbacks: its version
+  // says when to draw again, and the list is read from the store at every drawing.
+  const version = useSyncExternalStore(subscribe, () => circuitService.version);
+  const circuits = circuitService.circuits;
+  const [deleteFailure, setDeleteFailure] = useState<string | undefined>();
 
   const deleteCircuit = (id: string) => {
-    // Not waited for: the table closes at once and the list shows the removal regardless. A
-    // failed write has nobody to tell; it must not surface as an unhandled rejection.
-    circuitService.removeCircuit(id).catch(() => undefined);
-    for (let i = circuits.length - 1; i >= 0; i--) {
-      if (circuits[i].id === id) circuits.splice(i, 1);
-    }
+    // Not waited for: the table closes at once and the card goes. A failed write puts the card
+    // back, by the store's rollback, and says so.
+    setDeleteFailure(undefined);
+    circuitService.removeCircuit(id).catch((error: unknown) => {
+      reportError(error, 'deleting a circuit');
+      if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
+    });
   };
   const [onDeleteKey] = useState(newCallbackKey);
   useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
 
-  const openCircuit = async (circuit: Circuit) => {
-    await pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
-    if (mounted.current) loadCircuits();
-  };
+  const openCircuit = (circuit: Circuit) =>
+    pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
 
   // One handler for every card, so that a card whose circuit is unchanged skips a rebuild.
   const openLatest = useRef(openCircuit);
@@ -54,10 +52,7 @@ export function CircuitListPage() {
   });
   const [onOpen] = useState(() => (circuit: Circuit) => void openLatest.current(circuit));
 
-  const addNewCircuit = async () => {
-    const saved = await pushForResult(navigation, 'EditCircuit', {});
-    if (saved === true && mounted.current) loadCircuits();
-  };
+  const addNewCircuit = () => pushForResult(navigation, 'EditCircuit', {});
 
   const navigateToInfoPage = () => navigation.push('Info');
 
@@ -76,7 +71,7 @@ export function CircuitListPage() {
       />
       <FlatList
         data={circuits}
-        extraData={build}
+        extraData={version}
         keyExtractor={(circuit, index) => `${index}:${circuit.id}`}
         renderItem={({ item }) => (
           <ListCard circuit={item} shows={shownText(item)} onOpen={onOpen} />
@@ -90,7 +85,11 @@ export function CircuitListPage() {
       <TouchableRipple
         onPress={() => void addNewCircuit()}
         accessibilityRole="button"
-        style={[styles.add, { backgroundColor: theme.colors.primary }]}
+        style={[
+          styles.add,
+          deleteFailure !== undefined && styles.addAboveMessage,
+          { backgroundColor: theme.colors.primary },
+        ]}
         borderless
       >
         <View style={styles.addContent}>
@@ -100,6 +99,19 @@ export function CircuitListPage() {
           </Text>
         </View>
       </TouchableRipple>
+      <Snackbar
+        visible={deleteFailure !== undefined}
+        onDismiss={() => setDeleteFailure(undefined)}
+        duration={Snackbar.DURATION_LONG}
+        action={{
+          label: 'OK',
+          accessibilityLabel: 'Dismiss the message',
+          contentStyle: styles.snackbarAction,
+        }}
+        style={styles.snackbar}
+      >
+        {deleteFailure ?? ''}
+      </Snackbar>
     </View>
   );
 }
@@ -112,8 +124,8 @@ type ListCardProps = {
 };
 
 // A long list keeps a few hundred cards in the page, and rendering them all again after every
-// change cost more than the change itself. The editor changes a stored circuit in place, so
-// the card learns of a change from the values it shows, not from the circuit object.
+// change cost more than the change itself. The card learns of a change from the values it
+// shows, not from the circuit object, which may have been changed in place.
 const ListCard = memo(function ListCard({ circuit, onOpen }: ListCardProps) {
   return <CustomCircuitCard circuit={circuit} onTap={() => onOpen(circuit)} />;
 });
@@ -139,4 +151,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   addText: { marginLeft: 8 },
+  // Clear of the message at the bottom while it shows.
+  addAboveMessage: { bottom: 88 },
+  snackbar: { minHeight: 48 },
+  snackbarAction: { minHeight: 48, minWidth: 48 },
 });

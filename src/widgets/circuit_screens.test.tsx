@@ -1,7 +1,9 @@
+import { writeFileSync } from 'node:fs';
+
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
+import { act, fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
@@ -88,14 +90,30 @@ describe('the home screen', () => {
       await waitFor(() => expect(store().readFile()).toBe(file(singlePhase, oddColors)));
     });
 
-    it('takes the card away although the write of the removal fails', async () => {
+    it.each([
+      ['the disk is full', () => store().failNextWrites(), 'the device storage is full.'],
+      [
+        'the documents directory has gone',
+        () => store().breakWrites(),
+        'the circuits file could not be written. Please try again.',
+      ],
+    ])('puts the card back where it was and says why when %s', async (_why, breakWrite, reason) => {
       await openAndAskToDelete(/^Bare bus/);
-      store().breakWrites();
+      breakWrite();
       fireEvent.press(screen.getByText('Delete'));
-      await waitFor(() => expect(cardNames()).toHaveLength(2));
-      // The failed write ends quietly: an unhandled rejection would fail this test.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'c']);
+      expect(await screen.findByText(`Couldn't delete: ${reason}`)).toBeTruthy();
+      expect(cardNames()).toEqual([
+        'Single phase, 120/240 V, Colors: Black, Red',
+        'Bare bus, 48 V',
+        'Odd wiring, 120/240 V, Colors: Pink, Red, Red',
+      ]);
+      expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b', 'c']);
+      if (reason.includes('full')) {
+        expect(store().readFile()).toBe(text);
+        expect((await store().freshLoad()).map((c) => c.id)).toEqual(['a', 'b', 'c']);
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss the message' }));
+      await waitFor(() => expect(screen.queryByText(/^Couldn't delete/)).toBeNull());
     });
 
     it('leaves an empty list with the add control when the last circuit goes', async () => {
@@ -106,6 +124,29 @@ describe('the home screen', () => {
       expect(screen.getByRole('button', { name: 'Add Circuit' })).toBeTruthy();
       await waitFor(() => expect(store().readFile()).toBe('[]'));
     });
+  });
+});
+
+describe('the home screen following the store', () => {
+  const sandbox = storeSandbox();
+  beforeEach(() => sandbox.open(file(singlePhase)));
+
+  it('shows what a reload of the file brings, with a repeated id split into two cards that open apart', async () => {
+    renderApp();
+    expect(cardNames()).toEqual(['Single phase, 120/240 V, Colors: Black, Red']);
+    const twin = { ...noColors, id: 'a' };
+    writeFileSync(sandbox.current.service.file ?? '', file(singlePhase, twin));
+    await act(() => sandbox.current.service.reloadFromFile());
+    expect(cardNames()).toEqual(['Single phase, 120/240 V, Colors: Black, Red', 'Bare bus, 48 V']);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Bare bus/ }));
+    expect(await screen.findByLabelText('1, 2')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Delete circuit'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() =>
+      expect(cardNames()).toEqual(['Single phase, 120/240 V, Colors: Black, Red']),
+    );
+    await waitFor(() => expect(sandbox.current.readFile()).toBe(file(singlePhase)));
   });
 });
 
@@ -150,6 +191,30 @@ describe('the list and the table around the editor', () => {
     await retype('Table size', '2');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(cardNames()).toEqual(['Fresh start, Colors: Black']));
+  });
+
+  it('shows no unsaved value on the table or the card after a Save that could not be written', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
+    fireEvent.press(await screen.findByLabelText('Edit circuit'));
+    await screen.findByRole('button', { name: 'Save' });
+    await retype('Type', 'Split phase');
+    store().failNextWrites();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText("Couldn't save: the device storage is full.")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+    expect(screen.getByText('Single phase')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() =>
+      expect(cardNames()).toEqual([
+        'Single phase, 120/240 V, Colors: Black, Red',
+        'Bare bus, 48 V',
+      ]),
+    );
+    expect(store().readFile()).toBe(file(singlePhase, noColors));
+    expect((await store().freshLoad()).map((c) => c.type)).toEqual(['Single phase', 'Bare bus']);
   });
 
   it('reloads the table after a save in the editor, keeps it on back, and the card follows', async () => {

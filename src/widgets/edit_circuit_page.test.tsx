@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 
 import { useNavigation } from '@react-navigation/native';
 import { Button, View } from 'react-native';
@@ -60,6 +60,8 @@ function readingOrder(): string[] {
     if (Array.isArray(node)) return node.forEach(walk);
     if (node.type === 'TextInput') out.push(`[${node.props.accessibilityLabel}]`);
     if (node.type === 'Text' && node.children?.[0] === 'Cannot be empty!') out.push('message');
+    if (node.type === 'Text' && node.children?.[0] === 'Whole numbers only') out.push('refused');
+    if (node.type === 'Text' && /^At most /.test(`${node.children?.[0]}`)) out.push('too big');
     node.children?.forEach(walk);
   };
   walk(screen.toJSON());
@@ -172,31 +174,109 @@ describe('the circuit editor', () => {
       expect(store().readFile()).not.toContain('"type":"First"');
     });
 
-    it('keeps the circuit a failed write added and updates it at the next Save', async () => {
-      await openEditor('Add');
-      fireEvent.changeText(field('Type'), 'Retried');
-      fireEvent.changeText(field('Table size'), '6');
-      // A directory where the file should be makes the write fail.
-      const file = `${store().service.file}`;
-      rmSync(file);
-      mkdirSync(`${file}/blocked`, { recursive: true });
-      pressSave();
-      // The circuit is remembered: the title reads as for an edit, and the screen stays open.
-      expect(await screen.findByRole('header', { name: 'Edit Circuit' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
-      expect(screen.queryByText('Cannot be empty!')).toBeNull();
+    it.each([
+      ['the disk is full', () => store().failNextWrites(), 'the device storage is full.'],
+      [
+        'the app may not write',
+        () =>
+          store().failNextWrites(1, () =>
+            Object.assign(new Error('EACCES: permission denied, open'), { code: 'EACCES' }),
+          ),
+        'the app may not write to its storage.',
+      ],
+      [
+        'a directory stands where the file should be',
+        () => {
+          // A directory where the file should be makes the write fail.
+          const file = `${store().service.file}`;
+          rmSync(file);
+          mkdirSync(`${file}/blocked`, { recursive: true });
+          return () => rmSync(file, { recursive: true });
+        },
+        'the circuits file could not be written. Please try again.',
+      ],
+    ])(
+      'stays open with everything typed and says why when %s; the next Save adds the circuit once',
+      async (_why, breakWrite, reason) => {
+        await openEditor('Add');
+        fireEvent.changeText(field('Type'), 'Retried');
+        fireEvent.changeText(field('Table size'), '6');
+        const mend = breakWrite() as (() => void) | undefined;
+        pressSave();
+        const message = await screen.findByText(`Couldn't save: ${reason}`);
+        expect(message.props.accessibilityRole).toBe('alert');
+        expect(message.props.accessibilityLiveRegion).toBe('polite');
+        expect(screen.getByRole('header', { name: 'Add Circuit' })).toBeTruthy();
+        expect(field('Type')).toHaveDisplayValue('Retried');
+        expect(field('Table size')).toHaveDisplayValue('6');
+        expect(store().service.circuits.map((c) => c.type)).toEqual([
+          'Single phase',
+          'Wye',
+          'Delta',
+        ]);
+        expect(results).toEqual([]);
+        if (mend === undefined) expect(store().readFile()).toBe(initialFile);
+        else mend();
 
-      rmSync(file, { recursive: true });
-      fireEvent.changeText(field('Voltage'), '12 V');
+        fireEvent.changeText(field('Voltage'), '12 V');
+        pressSave();
+        await closedWith(true);
+        const circuits = store().service.circuits;
+        expect(circuits.map((c) => c.type)).toEqual(['Single phase', 'Wye', 'Delta', 'Retried']);
+        expect(circuits[3].voltage).toBe('12 V');
+        expect(
+          store()
+            .readFile()
+            .match(/"type":"Retried"/g),
+        ).toHaveLength(1);
+        expect((await store().freshLoad()).map((c) => c.type)).toEqual([
+          'Single phase',
+          'Wye',
+          'Delta',
+          'Retried',
+        ]);
+      },
+    );
+
+    it('adds at the second Save when the reload behind the first one failed on an empty list', async () => {
+      await sandbox.open('[]');
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), 'Only one');
+      fireEvent.changeText(field('Table size'), '2');
+      writeFileSync(`${store().service.file}`, '[{');
+      pressSave();
+      expect(await screen.findByText(/^Couldn't save: /)).toBeTruthy();
+      expect(results).toEqual([]);
+
+      writeFileSync(`${store().service.file}`, '[]');
       pressSave();
       await closedWith(true);
-      const circuits = store().service.circuits;
-      expect(circuits.map((c) => c.type)).toEqual(['Single phase', 'Wye', 'Delta', 'Retried']);
-      expect(circuits[3].voltage).toBe('12 V');
+      expect(store().service.circuits.map((c) => c.type)).toEqual(['Only one']);
+      expect((await store().freshLoad()).map((c) => c.type)).toEqual(['Only one']);
+    });
+
+    it('adds once when a second Save comes while the failing first one is being written', async () => {
+      await openEditor('Add');
+      fireEvent.changeText(field('Type'), 'First');
+      fireEvent.changeText(field('Table size'), '4');
+      store().failNextWrites();
+      pressSave();
+      fireEvent.changeText(field('Type'), 'Second');
+      pressSave();
+      await closedWith(true);
+      await waitFor(() =>
+        expect(store().service.circuits.map((c) => c.type)).toEqual([
+          'Single phase',
+          'Wye',
+          'Delta',
+          'Second',
+        ]),
+      );
+      expect(store().readFile()).not.toContain('"type":"First"');
       expect(
         store()
           .readFile()
-          .match(/"type":"Retried"/g),
+          .match(/"type":"Second"/g),
       ).toHaveLength(1);
     });
   });
@@ -303,15 +383,34 @@ describe('the circuit editor', () => {
   describe('table size', () => {
     it.each([
       ['typed', '12a3', '123'],
-      ['pasted', '1,024', '1024'],
-      ['pasted with blanks and a sign', ' -4 2 ', '42'],
+      ['pasted with a space between groups', '1 024', '1024'],
+      ['pasted with a comma between groups', '1,024', '1024'],
     ])('keeps only the digits of a %s text: %s gives %s', async (how, input, kept) => {
       await openEditor('Add');
       const user = userEvent.setup();
       if (how === 'typed') await user.type(field('Table size'), input);
       else await user.paste(field('Table size'), input);
       expect(field('Table size')).toHaveDisplayValue(kept);
+      expect(screen.queryByText('Whole numbers only')).toBeNull();
     });
+
+    it.each([['12.5'], ['-42'], ['1e3'], ['0x10'], [' -4 2 ']])(
+      'refuses a paste of %s: the field keeps its text and says why under it',
+      async (pasted) => {
+        await openEditor('Add');
+        const user = userEvent.setup();
+        await user.type(field('Table size'), '7');
+        await user.paste(field('Table size'), pasted);
+        expect(field('Table size')).toHaveDisplayValue('7');
+        expect(screen.getByText('Whole numbers only')).toBeTruthy();
+        expect(readingOrder()).toEqual(['[Type]', '[Voltage]', '[Table size]', 'refused']);
+
+        // Save checks anew: the field's own text is fine, the type is not.
+        pressSave();
+        await waitFor(() => expect(screen.queryByText('Whole numbers only')).toBeNull());
+        expect(readingOrder()).toEqual(['[Type]', 'message', '[Voltage]', '[Table size]']);
+      },
+    );
 
     it.each([
       ['leading zeros', '007', 7n],
@@ -327,17 +426,16 @@ describe('the circuit editor', () => {
       expect(store().readFile()).toContain(`"panelSize":${size}}]`);
     });
 
-    it('refuses a size above 2^63 - 1: nothing stored, the screen as typed, no message', async () => {
+    it('refuses a size above 2^63 - 1 at Save with a message under the field, nothing stored', async () => {
       await openEditor('Add');
       fireEvent.changeText(field('Type'), 'Too big');
       fireEvent.changeText(field('Table size'), '9223372036854775808');
       pressSave();
-      // Give the Save every chance to go through before looking.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await screen.findByText('At most 9223372036854775807')).toBeTruthy();
+      expect(readingOrder()).toEqual(['[Type]', '[Voltage]', '[Table size]', 'too big']);
       expect(screen.getByRole('header', { name: 'Add Circuit' })).toBeTruthy();
       expect(field('Type')).toHaveDisplayValue('Too big');
       expect(field('Table size')).toHaveDisplayValue('9223372036854775808');
-      expect(screen.queryByText('Cannot be empty!')).toBeNull();
       expect(store().service.circuits).toHaveLength(3);
       expect(store().readFile()).toBe(initialFile);
       expect(results).toEqual([]);
@@ -410,12 +508,35 @@ describe('the circuit editor', () => {
 
       const circuits = store().service.circuits;
       expect(circuits.map((c) => c.id)).toEqual(['a', 'b', 'c']);
-      expect(circuits[1]).toBe(circuit);
-      expect(circuit).toMatchObject({ type: 'Wye 4-wire', voltage: '', panelSize: 42n });
-      expect(circuit.colors).toEqual(['Red', 'Pink', 'Green', 'Black']);
+      expect(circuits[1]).toMatchObject({ type: 'Wye 4-wire', voltage: '', panelSize: 42n });
+      expect(circuits[1].colors).toEqual(['Red', 'Pink', 'Green', 'Black']);
+      // Put in place as a new record once written; the old one was never changed.
+      expect(circuit).toMatchObject({ type: 'Wye', voltage: '120/208 V', panelSize: 30n });
       expect(store().readFile()).toBe(
         `[${json(stored.a)},{"id":"b","type":"Wye 4-wire","voltage":"","colors":["Red","Pink","Green","Black"],"panelSize":42},${json(stored.c)}]`,
       );
+    });
+
+    it('keeps the stored circuit as it was when the Save cannot be written, and saves on retry', async () => {
+      await openEditor('Edit b');
+      fireEvent.changeText(field('Type'), 'Wye 4-wire');
+      fireEvent.changeText(field('Table size'), '8');
+      store().failNextWrites();
+      pressSave();
+      expect(await screen.findByText("Couldn't save: the device storage is full.")).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Edit Circuit' })).toBeTruthy();
+      expect(field('Type')).toHaveDisplayValue('Wye 4-wire');
+      expect(store().service.getCurcuit('b')).toMatchObject({ type: 'Wye', panelSize: 30n });
+      expect(store().readFile()).toBe(initialFile);
+      expect((await store().freshLoad())[1]).toMatchObject({ type: 'Wye', panelSize: 30n });
+
+      pressSave();
+      await waitFor(() =>
+        expect(screen.queryByText("Couldn't save: the device storage is full.")).toBeNull(),
+      );
+      await closedWith(true);
+      expect(store().service.getCurcuit('b')).toMatchObject({ type: 'Wye 4-wire', panelSize: 8n });
+      expect((await store().freshLoad())[1]).toMatchObject({ type: 'Wye 4-wire', panelSize: 8n });
     });
 
     it('replaces an unknown name once the user picks an entry in its row', async () => {

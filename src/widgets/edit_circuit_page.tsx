@@ -20,7 +20,9 @@ import { CircuitService } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
 import { argbToCss } from '../utils/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
-import { filterDigits, parsePanelSize } from '../utils/panel_size_text';
+import { writeFailureReason } from '../utils/failure_text';
+import { MAX_PANEL_SIZE, panelSizeTextChange, parsePanelSize } from '../utils/panel_size_text';
+import { reportError } from '../utils/report_error';
 
 import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
 import { CustomAppBar } from './custom_app_bar';
@@ -42,6 +44,15 @@ type Setup = {
 /** The validator of "Type" and "Table size": the text is not trimmed, so a blank passes. */
 export function validateType(text: string | undefined): string | undefined {
   return text === undefined || text.length === 0 ? 'Cannot be empty!' : undefined;
+}
+
+/** The validator of "Table size": not empty, and at most the largest size a circuit holds. */
+export function validatePanelSize(text: string | undefined): string | undefined {
+  const empty = validateType(text);
+  if (empty !== undefined) return empty;
+  return /^[0-9]+$/.test(text ?? '') && BigInt(text ?? '') > MAX_PANEL_SIZE
+    ? `At most ${MAX_PANEL_SIZE}`
+    : undefined;
 }
 
 /** One dropdown entry per catalogue colour, in catalogue order. */
@@ -81,9 +92,11 @@ function loadCircuitData(circuitService: CircuitService, circuitId: string): Set
   };
 }
 
-// A failed Save (a panel size above 2^63 - 1, a file that can't be written) leaves the
-// screen as it was, with no message; nothing more is to be done with the error.
-function endQuietly(): void {}
+class CircuitGone extends Error {
+  constructor(id: string) {
+    super(`no circuit has the id ${JSON.stringify(id)}`);
+  }
+}
 
 /**
  * Adds a circuit (no `circuitId`) or edits the stored one. Closes with the result true after a
@@ -105,10 +118,13 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     shouldFocusError: false,
     defaultValues: setup.texts,
   });
-  // Read and set synchronously, so that a second Save while the first waits for the store
-  // updates the circuit the first one added instead of adding another.
+  // The circuit as stored: the one being edited, or the one a successful Save added, which a
+  // later Save updates. Read after the Save before has settled, so that a second Save adds
+  // when the first one's addition failed.
   const circuitRef = useRef(setup.circuit);
   const [circuit, setCircuit] = useState(setup.circuit);
+  const lastSave = useRef<Promise<unknown>>(Promise.resolve());
+  const [saveFailure, setSaveFailure] = useState<string | undefined>();
   const [selectedColors, setSelectedColors] = useState(setup.selectedColors);
   const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
   // Input that differs from what the editor started with would be lost by leaving the page.
@@ -136,27 +152,48 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     setColorDropdownItems(updateColorDropdownItems());
   };
 
-  const save = async (texts: FormTexts) => {
-    // Before anything changes: a size above 2^63 - 1 stops the Save here.
+  const save = (texts: FormTexts) => {
+    // Taken now, as shown when Save was pressed.
     const panelSize = parsePanelSize(texts.panelSize);
     const colors = [...selectedColors];
-    const existing = circuitRef.current;
-    if (existing === undefined) {
-      const added = new Circuit({ type: texts.type, voltage: texts.voltage, colors, panelSize });
-      circuitRef.current = added;
-      setCircuit(added);
-      await circuitService.addCircuit(added);
-    } else {
-      existing.type = texts.type;
-      existing.voltage = texts.voltage;
-      existing.colors = colors;
-      existing.panelSize = panelSize;
-      await circuitService.updateCircuit(existing);
-    }
-    // Closes only the screen this editor is; a later Save finds it closed already.
-    if (mounted.current) closeWithResult(navigation, route.key, true);
+    const run = lastSave.current.then(() => store(texts, colors, panelSize));
+    lastSave.current = run.catch(() => undefined);
+    return run.then(
+      // Closes only the screen this editor is; a later Save finds it closed already.
+      () => {
+        if (mounted.current) closeWithResult(navigation, route.key, true);
+      },
+      (error: unknown) => {
+        reportError(error, 'saving a circuit');
+        const reason =
+          error instanceof CircuitGone
+            ? 'the circuit is no longer in the list.'
+            : writeFailureReason(error);
+        if (mounted.current) setSaveFailure(`Couldn't save: ${reason}`);
+      },
+    );
   };
-  // Validates every field, then saves; rejects when the Save fails after validation.
+
+  /** Adds or updates; the stored circuit is replaced by a new one, never changed in place. */
+  const store = async (texts: FormTexts, colors: string[], panelSize: bigint) => {
+    const existing = circuitRef.current;
+    const fields = { type: texts.type, voltage: texts.voltage, colors, panelSize };
+    if (existing === undefined) {
+      const added = new Circuit(fields);
+      await circuitService.addCircuit(added);
+      circuitRef.current = added;
+      if (mounted.current) setCircuit(added);
+    } else {
+      const updated = new Circuit({ ...fields, id: existing.id });
+      await circuitService.updateCircuit(updated);
+      if (!circuitService.circuits.some((candidate) => candidate.id === existing.id)) {
+        // Deleted meanwhile: an update of nothing is no Save.
+        throw new CircuitGone(existing.id);
+      }
+      circuitRef.current = updated;
+    }
+  };
+  // Validates every field, then saves; a failed Save is shown on the screen.
   const saveForm = () => _formKey.handleSubmit(save)();
 
   // The focused field's label and outline take the accent that reads on the dark surface too.
@@ -193,8 +230,11 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
               control={_formKey.control}
               name="panelSize"
               label="Table size"
-              validate={validateType}
-              filter={filterDigits}
+              validate={validatePanelSize}
+              filter={panelSizeTextChange}
+              onRefused={() =>
+                _formKey.setError('panelSize', { type: 'refused', message: 'Whole numbers only' })
+              }
               keyboardType="number-pad"
               theme={fieldTheme}
             />
@@ -247,6 +287,16 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
               },
             ]}
           >
+            {saveFailure === undefined ? null : (
+              <Text
+                variant="bodyMedium"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={[styles.failure, { color: theme.colors.error }]}
+              >
+                {saveFailure}
+              </Text>
+            )}
             <Button
               mode="elevated"
               {...secondary}
@@ -262,7 +312,8 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
               style={styles.button}
               contentStyle={styles.buttonContent}
               onPress={() => {
-                saveForm().catch(endQuietly);
+                setSaveFailure(undefined);
+                saveForm().catch((error: unknown) => reportError(error, 'saving a circuit'));
               }}
             >
               Save
@@ -280,8 +331,12 @@ type FormFieldProps = {
   /** Shown as the field's label and its accessible name (Paper leaves the input unnamed on the web). */
   label: string;
   validate?: (text: string) => string | undefined;
-  /** Applied to every typed or pasted text before the field keeps it. */
-  filter?: (text: string) => string;
+  /**
+   * The text the field keeps after a change from the text before, or `undefined` to keep the
+   * text before and call `onRefused`; applied to every typed or pasted change.
+   */
+  filter?: (previous: string, next: string) => string | undefined;
+  onRefused?: () => void;
   keyboardType?: TextInputProps['keyboardType'];
   theme: { colors: { primary: string } };
 };
@@ -293,6 +348,7 @@ function FormField({
   label,
   validate,
   filter,
+  onRefused,
   keyboardType,
   theme,
 }: FormFieldProps) {
@@ -309,7 +365,11 @@ function FormField({
             label={label}
             accessibilityLabel={label}
             value={field.value}
-            onChangeText={(text) => field.onChange(filter === undefined ? text : filter(text))}
+            onChangeText={(text) => {
+              const kept = filter === undefined ? text : filter(field.value, text);
+              if (kept === undefined) onRefused?.();
+              else field.onChange(kept);
+            }}
             onBlur={field.onBlur}
             keyboardType={keyboardType}
             error={fieldState.error !== undefined}
@@ -344,6 +404,7 @@ const styles = StyleSheet.create({
   button: { minWidth: 120, marginLeft: 8, marginTop: 8 },
   buttonContent: { minHeight: 48 },
   addColor: { alignSelf: 'flex-end' },
+  failure: { flexBasis: '100%', textAlign: 'right', paddingHorizontal: 8 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',

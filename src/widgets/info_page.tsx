@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../navigation/routes';
 import { supportEmail } from '../platform/app_config';
 import { keepStorage } from '../platform/storage_persistence';
 import { urlLauncher } from '../platform/url_launcher';
+import { reportError } from '../utils/report_error';
 
 import { CustomAppBar } from './custom_app_bar';
 import { useOperation } from './hooks/use_operation';
@@ -27,8 +28,9 @@ async function _sendEmail(): Promise<void> {
   try {
     const uri = `mailto:${encodeURI(supportEmail())}`;
     if (await urlLauncher.canOpenURL(uri)) await urlLauncher.openURL(uri);
-  } catch {
+  } catch (error) {
     // A launcher error ends the attempt; the screen has nothing to say about it.
+    reportError(error, 'opening a new mail');
   }
 }
 

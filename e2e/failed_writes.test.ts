@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { cardNames, homeTitle } from './app_queries';
+import { eventually, seriousAxeViolations, useHarness, type AppSession } from './harness';
+
+const field = (app: AppSession, name: string) => app.page.getByRole('textbox', { name });
+const button = (app: AppSession, name: string) =>
+  app.page.getByRole('button', { name, exact: true });
+
+const file =
+  '[{"id":"k","type":"Keep","voltage":"120 V","colors":["Black"],"panelSize":4},' +
+  '{"id":"m","type":"Middle","voltage":"240 V","colors":["Red","Blue"],"panelSize":6},' +
+  '{"id":"e","type":"End","voltage":"400 V","colors":["Brown"],"panelSize":2}]';
+const shownCards = [
+  'Keep, 120 V, Colors: Black',
+  'Middle, 240 V, Colors: Red, Blue',
+  'End, 400 V, Colors: Brown',
+];
+
+// The origin's quota as the browser reports it: the swap file is written, and close(), which
+// would put it in place, fails. `window.__failWrites` says how many writes fail so.
+const failingWritesScript = `
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  FileSystemFileHandle.prototype.createWritable = async function (...args) {
+    const writable = await createWritable.apply(this, args);
+    if ((window.__failWrites ?? 0) > 0) {
+      window.__failWrites -= 1;
+      writable.close = async () => {
+        await writable.abort();
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    }
+    return writable;
+  };
+`;
+
+// BigInt's toString is called while the panel table draws its position numbers.
+const throwWhileDrawingScript = `
+  const toString = BigInt.prototype.toString;
+  BigInt.prototype.toString = function (...args) {
+    if (window.__throwWhileDrawing === true) throw new Error('drawing failed on purpose');
+    return toString.apply(this, args);
+  };
+`;
+
+async function openWith(
+  harness: ReturnType<typeof useHarness>,
+  script: string,
+  options: Parameters<ReturnType<typeof useHarness>['openApp']>[0] = {},
+) {
+  const app = await harness.openApp({ circuitsFile: file, ...options });
+  await app.context.addInitScript({ content: script });
+  await app.page.reload();
+  await homeTitle(app.page).waitFor();
+  await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+  return app;
+}
+
+const failNextWrite = (app: AppSession) =>
+  app.page.evaluate(() => {
+    (window as unknown as { __failWrites: number }).__failWrites = 1;
+  });
+
+describe('writes that fail in the browser', () => {
+  const harness = useHarness();
+
+  it('keeps the editor open with what was typed, says why, and saves on the next try', async () => {
+    const app = await openWith(harness, failingWritesScript);
+    try {
+      await button(app, 'Add Circuit').click();
+      await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+      await field(app, 'Type').fill('Sub panel');
+      await field(app, 'Table size').fill('8');
+      await failNextWrite(app);
+      await button(app, 'Save').click();
+
+      const message = app.page.getByRole('alert').filter({ hasText: "Couldn't save" });
+      await message.waitFor();
+      assert.equal(await message.innerText(), "Couldn't save: the device storage is full.");
+      assert.equal(await field(app, 'Type').inputValue(), 'Sub panel');
+      assert.equal(await field(app, 'Table size').inputValue(), '8');
+      assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+      await app.screenshot('editor-save-failed-light');
+
+      await button(app, 'Save').click();
+      await homeTitle(app.page).waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await cardNames(app.page), [...shownCards, 'Sub panel, Colors: Black']),
+      );
+      await app.page.reload();
+      await eventually(async () =>
+        assert.deepEqual(await cardNames(app.page), [...shownCards, 'Sub panel, Colors: Black']),
+      );
+      assert.deepEqual(app.externalRequests, []);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves the file as it was after a failed edit: the reload shows the old values', async () => {
+    const app = await openWith(harness, failingWritesScript);
+    try {
+      await app.page.getByRole('button', { name: /^Middle/ }).click();
+      await button(app, 'Edit circuit').click();
+      await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
+      await field(app, 'Type').fill('Changed');
+      await failNextWrite(app);
+      await button(app, 'Save').click();
+      await app.page.getByText("Couldn't save: the device storage is full.").waitFor();
+
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+      assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const [size, viewport] of [
+      ['phone', { width: 390, height: 844 }],
+      ['wide', { width: 1440, height: 900 }],
+    ] as const) {
+      it(`puts a card whose deletion failed back in its place and says so (${colorScheme}, ${size})`, async () => {
+        const app = await openWith(harness, failingWritesScript, { colorScheme, viewport });
+        try {
+          await app.page.getByRole('button', { name: /^Middle/ }).click();
+          await button(app, 'Delete circuit').click();
+          await failNextWrite(app);
+          await button(app, 'Delete').click();
+          await app.page.getByText("Couldn't delete: the device storage is full.").waitFor();
+          await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+          // The message fades in over a few hundred milliseconds.
+          await app.page.waitForTimeout(600);
+          await app.screenshot(`list-delete-failed-${colorScheme}-${size}`);
+          const dismiss = await button(app, 'Dismiss the message').boundingBox();
+          assert.ok(
+            dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
+            `${JSON.stringify(dismiss)}`,
+          );
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
+          assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+
+          await button(app, 'Add Circuit').click();
+          await field(app, 'Table size').fill('4');
+          await field(app, 'Table size').fill('12.5');
+          // A fill replaces the text at once, as a paste does.
+          await app.page.getByText('Whole numbers only').waitFor();
+          assert.equal(await field(app, 'Table size').inputValue(), '4');
+          await app.page.waitForTimeout(600);
+          await app.screenshot(`editor-paste-refused-${colorScheme}-${size}`);
+          await failNextWrite(app);
+          await field(app, 'Type').fill('Sub panel');
+          await button(app, 'Save').click();
+          await app.page.getByText("Couldn't save: the device storage is full.").waitFor();
+          await app.screenshot(`editor-save-failed-${colorScheme}-${size}`);
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
+
+          await app.page.reload();
+          await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+          assert.deepEqual(app.pageErrors, []);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+
+  it('leaves no empty circuits file behind when the first write of a first start fails', async () => {
+    const app = await openWith(harness, failingWritesScript);
+    try {
+      // A first start from here on, whose one write (the seed) fails once.
+      await app.context.addInitScript({
+        content: `if (!sessionStorage.getItem('failed once')) {
+          sessionStorage.setItem('failed once', 'yes');
+          window.__failWrites = 1;
+        }`,
+      });
+      await app.page.evaluate(async () => {
+        await (await navigator.storage.getDirectory()).removeEntry('circuits.json');
+      });
+      await app.page.reload();
+      await app.page.getByText('Error occurred while loading data').waitFor();
+      assert.equal(await app.readCircuitsFile(), null);
+
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      await eventually(async () => assert.equal((await cardNames(app.page)).length, 6));
+      assert.notEqual(await app.readCircuitsFile(), null);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`shows a way back to the list when a screen throws while drawing (${colorScheme})`, async () => {
+      const app = await openWith(harness, throwWhileDrawingScript, { colorScheme });
+      try {
+        await app.page.evaluate(() => {
+          (window as unknown as { __throwWhileDrawing: boolean }).__throwWhileDrawing = true;
+        });
+        await app.page.getByRole('button', { name: /^Middle/ }).click();
+        await app.page.getByText('Something went wrong').waitFor();
+        await app.screenshot(`drawing-failed-${colorScheme}`);
+        await app.page.evaluate(() => {
+          (window as unknown as { __throwWhileDrawing: boolean }).__throwWhileDrawing = false;
+        });
+        await button(app, 'Back to the list').click();
+        await homeTitle(app.page).waitFor();
+        await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+        // The throw itself is what React reports; nothing else went wrong.
+        assert.ok(app.pageErrors.every((error) => error.includes('drawing failed on purpose')));
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

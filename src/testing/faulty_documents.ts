@@ -1,0 +1,35 @@
+// A documents directory whose writes can be made to fail, for tests; never imported by the app.
+import type { FileHandle } from 'node:fs/promises';
+
+import { NodeDocumentsDirectory } from '../platform/node_documents';
+
+/** The error Node gives when the disk is full, with its code, as a failed write would throw it. */
+export function diskFullError(): NodeJS.ErrnoException {
+  return Object.assign(new Error('ENOSPC: no space left on device, write'), {
+    code: 'ENOSPC',
+    errno: -28,
+    syscall: 'write',
+  });
+}
+
+/**
+ * A real documents directory whose writes fail half-way, as on a full disk, while `failWith`
+ * returns an error: asked once per write, just as the bytes go out. The file keeps its old text.
+ */
+export class FaultyDocuments extends NodeDocumentsDirectory {
+  /** The error the next write fails with; none by default. */
+  failWith: () => Error | undefined = () => undefined;
+
+  /** The next `count` writes fail with `error` (a full disk by default), the later ones work. */
+  failNextWrites(count = 1, error: () => Error = diskFullError): void {
+    let left = count;
+    this.failWith = () => (left-- > 0 ? error() : undefined);
+  }
+
+  protected override async writeBytes(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+    const error = this.failWith();
+    if (error === undefined) return super.writeBytes(handle, bytes);
+    await handle.write(bytes, 0, Math.floor(bytes.length / 2));
+    throw error;
+  }
+}
