@@ -25,6 +25,7 @@ import { accentOnSurface } from './accent_color';
 import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
+import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
 
 /** The texts of the form's fields, as typed. */
 type FormTexts = { type: string; voltage: string; panelSize: string };
@@ -110,6 +111,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const [circuit, setCircuit] = useState(setup.circuit);
   const [selectedColors, setSelectedColors] = useState(setup.selectedColors);
   const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
+  const [standard, setStandard] = useState(NO_STANDARD);
 
   useEffect(() => {
     if (setup.missing) navigation.goBack();
@@ -170,6 +172,19 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             ]}
             keyboardShouldPersistTaps="handled"
           >
+            {setup.circuit === undefined && (
+              <StandardDropdown
+                value={standard}
+                onPick={(label, preset) => {
+                  setStandard(label);
+                  if (preset === undefined) return;
+                  _formKey.setValue('type', preset.type);
+                  _formKey.setValue('voltage', preset.voltage);
+                  _formKey.setValue('panelSize', preset.panelSize.toString());
+                  setSelectedColors([...preset.colors]);
+                }}
+              />
+            )}
             <FormField
               control={_formKey.control}
               name="type"
