@@ -108,7 +108,10 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
       color.color >>> 24 === 0
         ? '<td class="kl-barcell"></td>'
         : `<td class="kl-barcell"><div class="kl-bar" style="background:${solid(color.color)}"></div></td>`;
-    const num = `<td class="kl-num kl-${side === 'left' ? 'right' : 'left'}">${number.toString()}</td>`;
+    const num =
+      side === 'left'
+        ? `<td class="kl-num kl-right kl-mid">${number.toString()}</td>`
+        : `<td class="kl-num kl-left">${number.toString()}</td>`;
     return side === 'left' ? name + bar + num : num + bar + name;
   };
   const body = rows
@@ -137,13 +140,13 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
     `<table class="kl-table">` +
     `<colgroup><col class="kl-wide"><col><col><col><col><col class="kl-wide"></colgroup>` +
     `<thead><tr><th colspan="6" class="kl-repeat">${type} · ${voltage}${phases.length === 0 ? '' : ` · ${sequence}`}</th></tr>` +
-    `<tr><th class="kl-right">Color</th><th></th><th class="kl-right">No.</th>` +
-    `<th class="kl-left">No.</th><th></th><th class="kl-left">Color</th></tr></thead>` +
+    `<tr><th class="kl-left">Color</th><th></th><th class="kl-right kl-mid">No.</th>` +
+    `<th class="kl-left">No.</th><th></th><th class="kl-right">Color</th></tr></thead>` +
     `<tbody>\n${body}\n</tbody></table>` +
     cut +
     `</div>`;
 
-  const rowHeight = tall ? '9mm' : '4.3mm';
+  const rowHeight = tall ? '9mm' : '4.8mm';
   const rowFont = tall ? '12pt' : '8.5pt';
   const css = `
 @page { margin: 12mm; }
@@ -169,6 +172,7 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
 .kl-left { text-align: left; }
 .kl-right { text-align: right; }
 .kl-num { font-variant-numeric: tabular-nums; }
+.kl-table .kl-mid { border-right: 0.4mm solid #000; }
 .kl-bar { height: 60%; min-height: 2.5mm; border: 0.2mm solid #000; }
 .kl-cut { font-size: 10pt; text-align: center; margin-top: 3mm; }
 `;
