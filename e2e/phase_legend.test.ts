@@ -21,7 +21,7 @@ const circuits: Fixture[] = [
   },
   {
     id: 'b',
-    type: 'Rooftop Units',
+    type: 'Rooftop Units and Mechanical Penthouse Distribution Panel RTU-4',
     voltage: '277/480V',
     colors: ['Brown', 'Orange', 'Yellow'],
     panelSize: 84,
@@ -66,12 +66,15 @@ describe('the printed phase legend', () => {
   const harness = useHarness();
 
   const cases = [
-    { circuit: circuits[0], pages: 1, phases: ['1 Black', '2 Red', '3 Blue'] },
-    { circuit: circuits[1], pages: 1, phases: ['1 Brown', '2 Orange', '3 Yellow'] },
+    { circuit: circuits[0], pages: 1, phases: ['1 Black', '2 Red', '3 Blue'], scheme: 'light' },
+    { circuit: circuits[1], pages: 1, phases: ['1 Brown', '2 Orange', '3 Yellow'], scheme: 'dark' },
   ];
-  for (const { circuit, pages, phases } of cases) {
+  for (const { circuit, pages, phases, scheme } of cases) {
     it(`fits ${circuit.panelSize} positions on one page of Letter and of A4`, async () => {
-      const app = await harness.openApp({ circuitsFile: file });
+      const app = await harness.openApp({
+        circuitsFile: file,
+        colorScheme: scheme as 'light' | 'dark',
+      });
       await printLegendOf(app.page, circuit);
       for (const format of ['Letter', 'A4'] as const) {
         const text = await printedPages(app.page, `legend-${circuit.panelSize}`, format);
@@ -95,16 +98,15 @@ describe('the printed phase legend', () => {
         '',
       );
       assert.ok(!letter.includes('Panel table'));
-      if (circuit.panelSize === 42) {
-        await app.page.emulateMedia({ media: 'print' });
-        await app.page.setViewportSize({ width: 816, height: 1056 });
-        await app.page.screenshot({
-          path: nodePath.join(resultsDir, 'legend-42.png'),
-          fullPage: true,
-        });
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
-        await app.page.emulateMedia({ media: 'screen' });
-      }
+      // The legend as printed, on a Letter-wide page at 96 dpi.
+      await app.page.emulateMedia({ media: 'print' });
+      await app.page.setViewportSize({ width: 816, height: 1056 });
+      await app.page.screenshot({
+        path: nodePath.join(resultsDir, `legend-${circuit.panelSize}.png`),
+        fullPage: true,
+      });
+      assert.deepEqual(await seriousAxeViolations(app.page), []);
+      await app.page.emulateMedia({ media: 'screen' });
       // On screen the table stays as it was.
       await app.page
         .getByLabel('1 Black, 2 Black')

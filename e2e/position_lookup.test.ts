@@ -103,6 +103,32 @@ describe('looking up a position on the panel table', () => {
   });
 });
 
+describe('the table app bar', () => {
+  const harness = useHarness();
+
+  // Below 400 the two new actions share one menu button, so the bar holds three icons.
+  for (const [width, icons] of [
+    [360, ['Edit circuit', 'Delete circuit', 'More options']],
+    [390, ['Edit circuit', 'Delete circuit', 'More options']],
+    [400, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend']],
+    [1440, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend']],
+  ] as const) {
+    it(`keeps the title at least 120 wide at ${width}, edit and delete first`, async () => {
+      const app = await harness.openApp({ circuitsFile: file, viewport: { width, height: 800 } });
+      await openTable(app.page);
+      const bar = app.page.getByRole('toolbar');
+      const names = await bar
+        .getByRole('button')
+        .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+      assert.deepEqual(names, ['Back', ...icons]);
+      const title = await bar.getByTestId('appbar-content').boundingBox();
+      assert.ok(title !== null);
+      assert.ok(title.width >= 120, `title ${title.width} wide`);
+      await app.close();
+    });
+  }
+});
+
 describe('the lookup from the keyboard', () => {
   const harness = useHarness();
 

@@ -146,8 +146,10 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
     cut +
     `</div>`;
 
-  const rowHeight = tall ? '9mm' : '4.8mm';
+  const rowHeight = tall ? '9mm' : '4.2mm';
   const rowFont = tall ? '12pt' : '8.5pt';
+  // A compact table leaves room for a type that takes two lines.
+  const typeFont = tall ? '24pt' : '20pt';
   const css = `
 @page { margin: 12mm; }
 .kl, .kl * { box-sizing: border-box; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
@@ -156,7 +158,7 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
 .kl-logo svg { display: block; width: 10mm; height: 10mm; }
 .kl-app { flex: 1; font-size: 11pt; font-weight: bold; }
 .kl-date { font-size: 9pt; }
-.kl-type { font-size: 24pt; line-height: 1.15; margin: 3mm 0 0; overflow-wrap: anywhere; }
+.kl-type { font-size: ${typeFont}; line-height: 1.15; margin: 3mm 0 0; overflow-wrap: anywhere; }
 .kl-voltage { font-size: 18pt; margin: 1mm 0 0; overflow-wrap: anywhere; }
 .kl-sequence { font-size: 12pt; font-weight: bold; margin: 2mm 0 1.5mm; }
 .kl-swatches { display: flex; flex-wrap: wrap; gap: 2.5mm; margin-bottom: 3mm; }
