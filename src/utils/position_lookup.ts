@@ -3,7 +3,8 @@ import { MAX_PANEL_SIZE, parsePanelSize } from './panel_size_text';
 /** `value` in decimal with a comma between each group of three digits, as en-US writes it. */
 export function groupDigits(value: bigint): string {
   const digits = (value < 0n ? -value : value).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  let grouped = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let i = grouped.length; i < digits.length; i += 3) grouped += `,${digits.slice(i, i + 3)}`;
   return value < 0n ? `-${grouped}` : grouped;
 }
 
