@@ -152,6 +152,12 @@ describe('the lookup from the keyboard', () => {
       await app.page.keyboard.press('Enter');
       await assertShownAndHighlighted(app.page, '9997 Black, 9998 Black', scheme);
       await app.screenshot(`lookup-phone-${scheme}`);
+      // With the field open but the focus in the table, the shortcut takes it back to the field.
+      await table(app.page).focus();
+      await app.page.keyboard.press(shortcut);
+      await eventually(async () =>
+        assert.equal(await field(app.page).evaluate((f) => f === document.activeElement), true),
+      );
       // "/" typed into the field is no shortcut, and the field keeps digits only.
       await field(app.page).fill('');
       await app.page.keyboard.type('12/345');

@@ -81,7 +81,12 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     setHighlighted(undefined);
   }
 
-  const openFind = () => setFinding(true);
+  // Each request moves the focus to the field, also when it is open already.
+  const [findRequest, setFindRequest] = useState(0);
+  const openFind = () => {
+    setFinding(true);
+    setFindRequest((count) => count + 1);
+  };
   useFindShortcut(!confirming, openFind);
 
   const closeFind = () => {
@@ -141,7 +146,14 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           onPrint: printPressed,
         })}
       />
-      {finding && <PositionLookup lookUp={lookUp} onAnswer={showAnswer} onClose={closeFind} />}
+      {finding && (
+        <PositionLookup
+          lookUp={lookUp}
+          onAnswer={showAnswer}
+          onClose={closeFind}
+          focusRequest={findRequest}
+        />
+      )}
       <DataTable style={styles.table}>
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { announce } from '../platform/announce';
@@ -15,6 +15,8 @@ type Props = {
   /** Told each answer, so the table can show its row. */
   onAnswer: (answer: LookupAnswer) => void;
   onClose: () => void;
+  /** Changes each time the user asks for the field again: it takes the focus back. */
+  focusRequest: number;
 };
 
 /**
@@ -22,8 +24,10 @@ type Props = {
  * keyboard's search key or the look-up button), the one-line answer under it, read out by the
  * screen reader.
  */
-export function PositionLookup({ lookUp, onAnswer, onClose }: Props) {
+export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Props) {
   const theme = useTheme();
+  const input = useRef<NativeTextInput>(null);
+  useEffect(() => input.current?.focus(), [focusRequest]);
   const [text, setText] = useState('');
   const [answer, setAnswer] = useState<LookupAnswer>();
 
@@ -44,9 +48,9 @@ export function PositionLookup({ lookUp, onAnswer, onClose }: Props) {
     <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.fieldRow}>
         <TextInput
+          ref={input}
           mode="outlined"
           dense
-          autoFocus
           label="Position"
           accessibilityLabel="Position"
           theme={{ colors: { primary: accentOnSurface(theme) } }}
