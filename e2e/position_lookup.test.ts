@@ -189,6 +189,22 @@ describe('the lookup from the keyboard', () => {
     });
   }
 
+  it('leaves the shortcut to the editor while it lies over the table', async () => {
+    const app = await harness.openApp({ circuitsFile: file, viewport: phone });
+    await openTable(app.page);
+    await app.page.getByRole('button', { name: 'Edit circuit' }).click();
+    const type = app.page.getByRole('textbox', { name: 'Type' });
+    await type.waitFor();
+    await app.page.getByRole('button', { name: 'Add Color' }).focus();
+    await app.page.keyboard.press('/');
+    await app.page.keyboard.press('Control+f');
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await type.waitFor({ state: 'detached' });
+    await app.page.getByLabel('1 Black, 2 Black').waitFor();
+    assert.equal(await field(app.page).count(), 0);
+    await app.close();
+  });
+
   it('is named and reads in both themes on a wide screen, the menu too on a phone', async () => {
     for (const scheme of ['light', 'dark'] as const) {
       const app = await harness.openApp({

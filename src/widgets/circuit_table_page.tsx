@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useId, useRef, useState } from 'react';
 import {
   FlatList,
@@ -87,7 +88,9 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     setFinding(true);
     setFindRequest((count) => count + 1);
   };
-  useFindShortcut(!confirming, openFind);
+  // Not while the editor lies over this screen, or the delete dialog is open.
+  const focused = useIsFocused();
+  useFindShortcut(focused && !confirming, openFind);
 
   const closeFind = () => {
     setFinding(false);
