@@ -74,10 +74,12 @@ describe('looking up a position on the panel table', () => {
     await field(app.page).fill('5');
     await app.page.keyboard.press('Enter');
     await assertShownAndHighlighted(app.page, '5 Blue, 6 Blue', 'light');
-    assert.deepEqual(await highlightedRows(app.page, 'light'), ['5 Blue, 6 Blue']);
+    await eventually(async () =>
+      assert.deepEqual(await highlightedRows(app.page, 'light'), ['5 Blue, 6 Blue']),
+    );
     await app.page.getByRole('button', { name: 'Close position lookup' }).click();
     await field(app.page).waitFor({ state: 'detached' });
-    assert.deepEqual(await highlightedRows(app.page, 'light'), []);
+    await eventually(async () => assert.deepEqual(await highlightedRows(app.page, 'light'), []));
     assert.deepEqual(app.pageErrors, []);
     await app.close();
   });
@@ -167,7 +169,7 @@ describe('the lookup from the keyboard', () => {
         await answer(app.page).textContent(),
         'Position 12,345: Red (beyond the 10,000 positions the table shows)',
       );
-      assert.deepEqual(await highlightedRows(app.page, scheme), []);
+      await eventually(async () => assert.deepEqual(await highlightedRows(app.page, scheme), []));
       await field(app.page).fill('20001');
       await app.page.keyboard.press('Enter');
       assert.equal(
