@@ -217,7 +217,7 @@ describe('accessibility in the browser', () => {
       }
     });
 
-    it('panel table: Back, Edit, Delete, then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async () => {
+    it('panel table: Back, Edit, Delete, Go to position, Print legend, then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async () => {
       const app = await open();
       const { page } = app;
       try {
@@ -227,6 +227,8 @@ describe('accessibility in the browser', () => {
           'button "Back"',
           'button "Edit circuit"',
           'button "Delete circuit"',
+          'button "Go to position"',
+          'button "Print legend"',
           'region "Panel table"',
         ]);
         // The rows below the fold scroll into view from the keyboard.
@@ -276,6 +278,7 @@ describe('accessibility in the browser', () => {
         await page.getByRole('textbox', { name: 'Type' }).waitFor();
         await assertTabOrder(page, [
           'button "Back"',
+          'combobox "Standard"',
           'textbox "Type"',
           'textbox "Voltage"',
           'textbox "Table size"',
@@ -388,6 +391,8 @@ describe('accessibility in the browser', () => {
           'button "Back"',
           'button "Edit circuit"',
           'button "Delete circuit"',
+          'button "Go to position"',
+          'button "Print legend"',
           'region "Panel table"',
         ]);
         const table = page.getByRole('region', { name: 'Panel table' });

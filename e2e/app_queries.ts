@@ -9,7 +9,10 @@ import { cssRgb, projectRoot } from './harness';
 export type Scheme = 'light' | 'dark';
 
 /** A colour of the shipped theme for `scheme`, as the browser writes a computed colour. */
-export function themeColor(scheme: Scheme, role: 'primary' | 'background' | 'error'): string {
+export function themeColor(
+  scheme: Scheme,
+  role: 'primary' | 'background' | 'error' | 'secondaryContainer',
+): string {
   const file = nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`);
   return cssRgb(JSON.parse(readFileSync(file, 'utf8')).colors[role]);
 }

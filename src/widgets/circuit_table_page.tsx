@@ -1,6 +1,14 @@
-import { useId, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, DataTable, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, DataTable, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
@@ -8,14 +16,20 @@ import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
+import { useFindShortcut } from '../platform/find_shortcut';
+import { discardLegend } from '../platform/legend_printer';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
 import { swatchStyle } from '../theme/swatch_style';
+import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
 
-import { BarAction, CustomAppBar } from './custom_app_bar';
+import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
+import { PositionLookup } from './position_lookup';
+import { printCircuitLegend } from './print_legend';
+import { tableBarActions } from './table_bar_actions';
 
 type TableData = {
   circuitTableRows: CircuitTableRow[];
@@ -48,16 +62,69 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const dialogRef = useDialogKeyboard(confirming, () => setConfirming(false));
   const dialogTitleId = useId();
   const dialogTextId = useId();
+  const [finding, setFinding] = useState(false);
+  const [highlighted, setHighlighted] = useState<number>();
+  const [printFailure, setPrintFailure] = useState<string>();
+  const listRef = useRef<FlatList<CircuitTableRow>>(null);
+  // Every row has one line of text in each cell, so all are as tall as the first; knowing it
+  // lets the list scroll straight to any row, drawn or not.
+  const [rowHeight, setRowHeight] = useState<number>();
+  const screenSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const barWidth = screenSize.width - 2 * Math.max(insets.left, insets.right);
+
+  useEffect(() => discardLegend, []);
 
   // New params for this screen reload its data before the next paint.
   if (shownId !== circuitId) {
     setShownId(circuitId);
     setTable(loadTableData(circuitService, circuitId));
+    setHighlighted(undefined);
   }
+
+  // Each request moves the focus to the field, also when it is open already.
+  const [findRequest, setFindRequest] = useState(0);
+  const openFind = () => {
+    setFinding(true);
+    setFindRequest((count) => count + 1);
+  };
+  // Not while the editor lies over this screen, or the delete dialog is open.
+  const focused = useIsFocused();
+  useFindShortcut(focused && !confirming, openFind);
+
+  const closeFind = () => {
+    setFinding(false);
+    setHighlighted(undefined);
+  };
+
+  const lookUp = (text: string) => {
+    const circuit = circuitService.getCurcuit(circuitId);
+    return lookUpPosition(text, {
+      panelSize: circuit.panelSize,
+      rowCount: table.circuitTableRows.length,
+      colorName: (position) => circuitService.getCircuitColor(position, circuit.colors).name,
+    });
+  };
+
+  const showAnswer = (answer: LookupAnswer) => {
+    const index = answer.ok ? answer.rowIndex : undefined;
+    setHighlighted(index);
+    if (index !== undefined) scrollToRow(listRef.current, index);
+  };
+
+  const printPressed = () => {
+    setPrintFailure(undefined);
+    printCircuitLegend(circuitService, circuitId).catch((error: unknown) => {
+      if (mounted.current) setPrintFailure(failureText(error));
+    });
+  };
 
   const editPressed = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
-    if (saved === true && mounted.current) setTable(loadTableData(circuitService, circuitId));
+    if (saved === true && mounted.current) {
+      setTable(loadTableData(circuitService, circuitId));
+      setHighlighted(undefined);
+    }
   };
 
   const deletePressed = () => setConfirming(true);
@@ -72,32 +139,52 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
         title={<LogoTitle text={table.circuitTitle} />}
-        actions={[
-          <BarAction
-            key="edit"
-            icon="pencil"
-            accessibilityLabel="Edit circuit"
-            onPress={() => void editPressed()}
-          />,
-          <BarAction
-            key="delete"
-            icon="delete"
-            accessibilityLabel="Delete circuit"
-            onPress={deletePressed}
-          />,
-        ]}
+        actions={tableBarActions({
+          width: barWidth,
+          onEdit: () => void editPressed(),
+          onDelete: deletePressed,
+          onFind: openFind,
+          onPrint: printPressed,
+        })}
       />
+      {finding && (
+        <PositionLookup
+          lookUp={lookUp}
+          onAnswer={showAnswer}
+          onClose={closeFind}
+          focusRequest={findRequest}
+        />
+      )}
       <DataTable style={styles.table}>
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
         <FlatList
+          ref={listRef}
           focusable
           role="region"
           accessibilityLabel="Panel table"
           data={table.circuitTableRows}
           keyExtractor={(row) => row.leftNumber.toString()}
-          renderItem={({ item }) => <PanelRow row={item} />}
+          renderItem={({ item, index }) => (
+            <PanelRow
+              row={item}
+              highlighted={index === highlighted}
+              onLayout={
+                index === 0 ? (event) => setRowHeight(event.nativeEvent.layout.height) : undefined
+              }
+            />
+          )}
+          extraData={highlighted}
           initialNumToRender={24}
+          getItemLayout={
+            rowHeight === undefined
+              ? undefined
+              : (_, index) => ({ length: rowHeight, offset: rowHeight * index, index })
+          }
+          onScrollToIndexFailed={({ index, averageItemLength }) =>
+            // Only before the first row is laid out: near the row by the rows drawn so far.
+            listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
+          }
           ListFooterComponent={
             table.cutAt === undefined ? null : (
               <Text variant="bodyMedium" style={styles.cut}>
@@ -107,6 +194,13 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           }
         />
       </DataTable>
+      <Snackbar
+        visible={printFailure !== undefined}
+        onDismiss={() => setPrintFailure(undefined)}
+        action={{ label: 'Dismiss', accessibilityLabel: 'Dismiss' }}
+      >
+        {printFailure ?? ''}
+      </Snackbar>
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
           <View
@@ -155,13 +249,40 @@ const noDivider = { colors: { surfaceVariant: 'transparent' } };
 const positionLabel = (number: bigint, color: ColorData) =>
   color.name === '' ? `${number}` : `${number} ${color.name}`;
 
-function PanelRow({ row }: { row: CircuitTableRow }) {
+/** Scrolls the row into view, in the middle of the table where the table is long enough. */
+function scrollToRow(list: FlatList<CircuitTableRow> | null, index: number, animated = true) {
+  list?.scrollToIndex({ index, viewPosition: 0.5, animated });
+}
+
+function failureText(error: unknown): string {
+  const reason = error instanceof Error && error.message !== '' ? ` ${error.message}` : '';
+  return `The legend could not be printed or shared.${reason}`;
+}
+
+function PanelRow({
+  row,
+  highlighted,
+  onLayout,
+}: {
+  row: CircuitTableRow;
+  highlighted: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   const theme = useTheme();
   const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
+  const textStyle = highlighted
+    ? [styles.cellText, { color: theme.colors.onSecondaryContainer }]
+    : styles.cellText;
   return (
-    <DataTable.Row theme={noDivider} style={styles.row} accessible accessibilityLabel={label}>
+    <DataTable.Row
+      theme={noDivider}
+      style={[styles.row, highlighted && { backgroundColor: theme.colors.secondaryContainer }]}
+      accessible
+      accessibilityLabel={label}
+      onLayout={onLayout}
+    >
       <View style={[styles.nameCell, styles.end]}>
-        <Text numberOfLines={1} style={styles.cellText}>
+        <Text numberOfLines={1} style={textStyle}>
           {row.leftColor.name}
         </Text>
       </View>
@@ -169,12 +290,12 @@ function PanelRow({ row }: { row: CircuitTableRow }) {
         <View style={[styles.bar, swatchStyle(row.leftColor.color, theme)]} />
       </View>
       <View style={styles.numberCell}>
-        <Text numberOfLines={1} style={styles.cellText}>
+        <Text numberOfLines={1} style={textStyle}>
           {row.leftNumber.toString()}
         </Text>
       </View>
       <View style={[styles.numberCell, styles.end]}>
-        <Text numberOfLines={1} style={styles.cellText}>
+        <Text numberOfLines={1} style={textStyle}>
           {row.rightNumber.toString()}
         </Text>
       </View>
@@ -182,7 +303,7 @@ function PanelRow({ row }: { row: CircuitTableRow }) {
         <View style={[styles.bar, swatchStyle(row.rightColor.color, theme)]} />
       </View>
       <View style={styles.nameCell}>
-        <Text numberOfLines={1} style={styles.cellText}>
+        <Text numberOfLines={1} style={textStyle}>
           {row.rightColor.name}
         </Text>
       </View>

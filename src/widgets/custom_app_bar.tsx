@@ -18,7 +18,7 @@ const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
 type BarActionProps = Pick<
   ComponentProps<typeof Appbar.Action>,
-  'icon' | 'accessibilityLabel' | 'onPress' | 'isLeading'
+  'icon' | 'accessibilityLabel' | 'onPress' | 'isLeading' | 'aria-haspopup' | 'aria-expanded'
 >;
 
 /**

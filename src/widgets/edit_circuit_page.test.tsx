@@ -36,8 +36,9 @@ async function openEditor(button: 'Add' | 'Edit b' | 'Edit unknown') {
 }
 
 const field = (label: 'Type' | 'Voltage' | 'Table size') => screen.getByLabelText(label);
+// The colour rows only: in add mode the "Standard" field is a combobox too.
 const rows = () =>
-  screen.getAllByRole('combobox').map((row) => ({
+  screen.getAllByRole('combobox', { name: /^Color \d+$/ }).map((row) => ({
     label: row.props.accessibilityLabel as string,
     value: row.props.accessibilityValue?.text as string | undefined,
   }));

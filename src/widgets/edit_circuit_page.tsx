@@ -28,6 +28,7 @@ import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_d
 import { CustomAppBar } from './custom_app_bar';
 import { useLeaveGuard } from './hooks/use_leave_guard';
 import { useMounted } from './hooks/use_mounted';
+import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
 
 /** The texts of the form's fields, as typed. */
 type FormTexts = { type: string; voltage: string; panelSize: string };
@@ -132,6 +133,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     selectedColors.length !== setup.selectedColors.length ||
     selectedColors.some((name, i) => name !== setup.selectedColors[i]);
   useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
+  const [standard, setStandard] = useState(NO_STANDARD);
 
   useEffect(() => {
     if (setup.missing) navigation.goBack();
@@ -213,6 +215,19 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             ]}
             keyboardShouldPersistTaps="handled"
           >
+            {setup.circuit === undefined && (
+              <StandardDropdown
+                value={standard}
+                onPick={(label, preset) => {
+                  setStandard(label);
+                  if (preset === undefined) return;
+                  _formKey.setValue('type', preset.type);
+                  _formKey.setValue('voltage', preset.voltage);
+                  _formKey.setValue('panelSize', preset.panelSize.toString());
+                  setSelectedColors([...preset.colors]);
+                }}
+              />
+            )}
             <FormField
               control={_formKey.control}
               name="type"

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { resultsDir, seriousAxeViolations, useHarness } from './harness';
+
+type Fixture = { id: string; type: string; voltage: string; colors: string[]; panelSize: number };
+
+const circuits: Fixture[] = [
+  // A type that would be markup if it were not escaped.
+  {
+    id: 'a',
+    type: 'Shop <b>Sub</b> & "Main"',
+    voltage: '120/208V',
+    colors: ['Black', 'Red', 'Blue'],
+    panelSize: 42,
+  },
+  {
+    id: 'b',
+    type: 'Rooftop Units and Mechanical Penthouse Distribution Panel RTU-4',
+    voltage: '277/480V',
+    colors: ['Brown', 'Orange', 'Yellow'],
+    panelSize: 84,
+  },
+  {
+    id: 'c',
+    type: 'Test Bus',
+    voltage: '230/400V',
+    colors: ['Brown', 'Black', 'Gray'],
+    panelSize: 20000,
+  },
+];
+const file = JSON.stringify(circuits);
+
+/** Opens the circuit's table and has the app print its legend, the print dialog stubbed. */
+async function printLegendOf(page: Page, circuit: Fixture) {
+  await page.evaluate(() => {
+    const w = window as unknown as { print(): void; printed: number };
+    w.printed = 0;
+    w.print = () => {
+      w.printed += 1;
+    };
+  });
+  await page
+    .getByRole('button', { name: new RegExp(`^${circuit.type.replace(/[^\w ]/g, '.')}`) })
+    .click();
+  await page.getByRole('button', { name: 'Print legend' }).click();
+  await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
+}
+
+/** The page as printed to PDF, read back as text per page by pdftotext. */
+async function printedPages(page: Page, name: string, format: 'Letter' | 'A4'): Promise<string[]> {
+  mkdirSync(resultsDir, { recursive: true });
+  const pdf = nodePath.join(resultsDir, `${name}-${format}.pdf`);
+  writeFileSync(pdf, await page.pdf({ format, printBackground: true }));
+  const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+  // pdftotext ends every page with a form feed.
+  return text.split('\f').slice(0, -1);
+}
+
+describe('the printed phase legend', () => {
+  const harness = useHarness();
+
+  const cases = [
+    { circuit: circuits[0], pages: 1, phases: ['1 Black', '2 Red', '3 Blue'], scheme: 'light' },
+    { circuit: circuits[1], pages: 1, phases: ['1 Brown', '2 Orange', '3 Yellow'], scheme: 'dark' },
+  ];
+  for (const { circuit, pages, phases, scheme } of cases) {
+    it(`fits ${circuit.panelSize} positions on one page of Letter and of A4`, async () => {
+      const app = await harness.openApp({
+        circuitsFile: file,
+        colorScheme: scheme as 'light' | 'dark',
+      });
+      await printLegendOf(app.page, circuit);
+      for (const format of ['Letter', 'A4'] as const) {
+        const text = await printedPages(app.page, `legend-${circuit.panelSize}`, format);
+        assert.equal(text.length, pages, `${format}: ${text.length} pages`);
+        const all = text.join('\n');
+        assert.match(all, /Kestrane/);
+        assert.ok(all.includes(circuit.type), `${format}: the type as typed, not as markup`);
+        assert.ok(all.includes(circuit.voltage));
+        // The sequence line, and each swatch with its own name.
+        assert.ok(all.includes(phases.join(' · ')), all.slice(0, 600));
+        for (const phase of phases) assert.ok(all.split(phase).length - 1 >= 2, phase);
+        // The last row of the table, both positions.
+        assert.match(
+          all,
+          new RegExp(`\\b${circuit.panelSize - 1}\\b[\\s\\S]*\\b${circuit.panelSize}\\b`),
+        );
+        assert.match(all, /Printed \w+ \d{1,2}, \d{4}/);
+      }
+      // Only the legend prints: nothing of the app's screen.
+      const letter = (await printedPages(app.page, `legend-${circuit.panelSize}`, 'Letter')).join(
+        '',
+      );
+      assert.ok(!letter.includes('Panel table'));
+      // The legend as printed, on a Letter-wide page at 96 dpi.
+      await app.page.emulateMedia({ media: 'print' });
+      await app.page.setViewportSize({ width: 816, height: 1056 });
+      await app.page.screenshot({
+        path: nodePath.join(resultsDir, `legend-${circuit.panelSize}.png`),
+        fullPage: true,
+      });
+      assert.deepEqual(await seriousAxeViolations(app.page), []);
+      await app.page.emulateMedia({ media: 'screen' });
+      // On screen the table stays as it was.
+      await app.page
+        .getByLabel('1 Black, 2 Black')
+        .or(app.page.getByLabel('1 Brown, 2 Brown'))
+        .waitFor();
+      assert.deepEqual(app.pageErrors, []);
+      await app.close();
+    });
+  }
+
+  it('runs a cut table over further pages, header repeated, ending with the cut line', async () => {
+    const app = await harness.openApp({ circuitsFile: file });
+    await printLegendOf(app.page, circuits[2]);
+    const text = await printedPages(app.page, 'legend-cut', 'Letter');
+    assert.ok(text.length > 1, `${text.length} pages`);
+    for (const [i, page] of text.entries()) {
+      assert.ok(page.includes('Test Bus · 230/400V · 1 Brown · 2 Black · 3 Gray'), `page ${i + 1}`);
+    }
+    assert.match(text[text.length - 1], /\b9999\b[\s\S]*\b10000\b/);
+    assert.match(text[text.length - 1], /Showing circuits 1 to 10000 of 20000/);
+    assert.deepEqual(app.pageErrors, []);
+    await app.close();
+  });
+});

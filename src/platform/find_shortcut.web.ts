@@ -1,0 +1,32 @@
+// Browser implementation; the phone's is find_shortcut.ts.
+import { useEffect, useRef } from 'react';
+
+/** Where "/" is a character being typed, not a command. */
+function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+}
+
+/**
+ * Runs `onFind` on "/" or Ctrl+F (Cmd+F on a Mac) while `enabled`, in place of the browser's
+ * own find; "/" typed into a text field stays a character.
+ */
+export function useFindShortcut(enabled: boolean, onFind: () => void): void {
+  const find = useRef(onFind);
+  useEffect(() => {
+    find.current = onFind;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const ctrlF =
+        (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'f';
+      const slash = event.key === '/' && !event.ctrlKey && !event.metaKey && !event.altKey;
+      if (!ctrlF && !(slash && !isTextEntry(event.target))) return;
+      event.preventDefault();
+      find.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [enabled]);
+}

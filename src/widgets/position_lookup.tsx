@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { announce } from '../platform/announce';
+import { filterDigits } from '../utils/panel_size_text';
+import { type LookupAnswer } from '../utils/position_lookup';
+
+import { accentOnSurface } from './accent_color';
+import { DecorativeIcon } from './color_dropdown';
+
+type Props = {
+  /** The answer for the typed text; the field passes the text exactly as typed. */
+  lookUp: (text: string) => LookupAnswer;
+  /** Told each answer, so the table can show its row. */
+  onAnswer: (answer: LookupAnswer) => void;
+  onClose: () => void;
+  /** Changes each time the user asks for the field again: it takes the focus back. */
+  focusRequest: number;
+};
+
+/**
+ * The "Position" field over the panel table and, once a number is confirmed (Enter, the
+ * keyboard's search key or the look-up button), the one-line answer under it, read out by the
+ * screen reader.
+ */
+export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Props) {
+  const theme = useTheme();
+  const input = useRef<NativeTextInput>(null);
+  useEffect(() => input.current?.focus(), [focusRequest]);
+  const [text, setText] = useState('');
+  const [answer, setAnswer] = useState<LookupAnswer>();
+
+  const confirm = () => {
+    const found = lookUp(text);
+    setAnswer(found);
+    onAnswer(found);
+    announce(found.text);
+  };
+  // Only the web has key events here: Escape leaves the field as it leaves a dialog.
+  const escapeKey: object = {
+    onKeyPress: (event: { nativeEvent: { key: string } }) => {
+      if (event.nativeEvent.key === 'Escape') onClose();
+    },
+  };
+
+  return (
+    <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
+      <View style={styles.fieldRow}>
+        <TextInput
+          ref={input}
+          mode="outlined"
+          dense
+          label="Position"
+          accessibilityLabel="Position"
+          theme={{ colors: { primary: accentOnSurface(theme) } }}
+          style={styles.field}
+          value={text}
+          onChangeText={(typed) => setText(filterDigits(typed))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          enterKeyHint="search"
+          returnKeyType="search"
+          onSubmitEditing={confirm}
+          // A keyboard stays in the field for the next number; a phone's on-screen keyboard
+          // goes down so the table row shows.
+          blurOnSubmit={Platform.OS !== 'web'}
+          {...escapeKey}
+        />
+        {/* The phone's number pad has no Enter key of its own. */}
+        <IconButton
+          icon={({ size, color }) => <DecorativeIcon source="magnify" size={size} color={color} />}
+          accessibilityLabel="Look up position"
+          onPress={confirm}
+          style={styles.button}
+        />
+        <IconButton
+          icon={({ size, color }) => <DecorativeIcon source="close" size={size} color={color} />}
+          accessibilityLabel="Close position lookup"
+          onPress={onClose}
+          style={styles.button}
+        />
+      </View>
+      <Text
+        variant="bodyLarge"
+        role="status"
+        style={[
+          styles.answer,
+          { color: answer?.ok === false ? theme.colors.error : theme.colors.onSurface },
+        ]}
+      >
+        {answer?.text ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, minWidth: 0 },
+  button: { margin: 0, marginLeft: 4, width: 48, height: 48 },
+  answer: { minHeight: 24, paddingVertical: 4 },
+});

@@ -1,0 +1,126 @@
+import { type ReactNode, useState } from 'react';
+import { View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { DecorativeIcon } from './color_dropdown';
+import { BarAction } from './custom_app_bar';
+
+/** Width each app-bar action takes: a 48 wide target and a margin of 4 on either side. */
+const ACTION_WIDTH = 56;
+/** The bar's own padding (4 each side), the back control and the gap of 12 before the title. */
+const BAR_CHROME = 2 * 4 + ACTION_WIDTH + 12;
+/** The least width the title keeps: the logo, its gap and a few letters of the type. */
+export const MIN_TITLE_WIDTH = 120;
+
+/**
+ * Whether a bar `width` wide (inside the safe area) leaves the title `MIN_TITLE_WIDTH` beside
+ * the back control and `count` actions.
+ */
+export function barFits(width: number, count: number): boolean {
+  return width - BAR_CHROME - count * ACTION_WIDTH >= MIN_TITLE_WIDTH;
+}
+
+type Props = {
+  /** The bar's width inside the safe area. */
+  width: number;
+  onEdit: () => void;
+  onDelete: () => void;
+  onFind: () => void;
+  onPrint: () => void;
+};
+
+/**
+ * The panel table's app-bar actions in order: edit, delete, "Go to position", "Print legend".
+ * Where all four leave the title too little room, the last two go into a "More options" menu at
+ * the bar's end; edit and delete always stay icons.
+ */
+export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint }: Props) {
+  const actions: ReactNode[] = [
+    <BarAction
+      key="edit"
+      icon="pencil"
+      accessibilityLabel="Edit circuit"
+      onPress={onEdit}
+    />,
+    <BarAction
+      key="delete"
+      icon="delete"
+      accessibilityLabel="Delete circuit"
+      onPress={onDelete}
+    />,
+  ];
+  if (barFits(width, 4)) {
+    actions.push(
+      <BarAction
+        key="find"
+        icon="magnify"
+        accessibilityLabel="Go to position"
+          onPress={onFind}
+      />,
+      <BarAction
+        key="print"
+        icon="printer"
+        accessibilityLabel="Print legend"
+          onPress={onPrint}
+      />,
+    );
+  } else {
+    actions.push(
+      <MoreOptions
+        key="more"
+        items={[
+          { title: 'Go to position', icon: 'magnify', onPress: onFind },
+          { title: 'Print legend', icon: 'printer', onPress: onPrint },
+        ]}
+      />,
+    );
+  }
+  return actions;
+}
+
+type MenuEntry = { title: string; icon: string; onPress: () => void };
+
+function MoreOptions({ items }: { items: MenuEntry[] }) {
+  const [open, setOpen] = useState(false);
+  // A fresh menu for every opening (see ColorDropdown): a reopened one could lose its items.
+  const [opening, setOpening] = useState(0);
+  const button = (
+    <BarAction
+      icon="dots-vertical"
+      accessibilityLabel="More options"
+      aria-haspopup="menu"
+      aria-expanded={open}
+      onPress={() => {
+        setOpening(opening + 1);
+        setOpen(true);
+      }}
+    />
+  );
+  if (opening === 0) return button;
+  return (
+    <Menu
+      key={opening}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      anchorPosition="bottom"
+    >
+      <View role="menu" accessibilityLabel="More options">
+        {items.map((item) => (
+          <Menu.Item
+            key={item.title}
+            title={item.title}
+            accessibilityLabel={item.title}
+            leadingIcon={({ size, color }) => (
+              <DecorativeIcon source={item.icon} size={size} color={color} />
+            )}
+            onPress={() => {
+              setOpen(false);
+              item.onPress();
+            }}
+          />
+        ))}
+      </View>
+    </Menu>
+  );
+}
