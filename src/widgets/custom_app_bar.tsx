@@ -18,8 +18,8 @@ const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
 type BarActionProps = Pick<
   ComponentProps<typeof Appbar.Action>,
-  'icon' | 'accessibilityLabel' | 'onPress' | 'isLeading' | 'aria-haspopup' | 'aria-expanded'
->;
+  'icon' | 'accessibilityLabel' | 'onPress' | 'isLeading'
+> & { 'aria-haspopup'?: 'menu'; 'aria-expanded'?: boolean };
 
 /**
  * An icon action of the app bar: a 24 icon in the bar's content colour on a 48 x 48 target, the

@@ -3,10 +3,10 @@ import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'r
 import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { announce } from '../platform/announce';
+import { accentOnSurface } from '../theme/accent_color';
 import { filterDigits } from '../utils/panel_size_text';
 import { type LookupAnswer } from '../utils/position_lookup';
 
-import { accentOnSurface } from './accent_color';
 import { DecorativeIcon } from './color_dropdown';
 
 type Props = {

@@ -3,8 +3,8 @@ import { type LayoutChangeEvent, type Role, StyleSheet, View } from 'react-nativ
 import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { presetLabel, STANDARD_PRESETS, type StandardPreset } from '../models/standard_presets';
+import { accentOnSurface } from '../theme/accent_color';
 
-import { accentOnSurface } from './accent_color';
 import { DecorativeIcon } from './color_dropdown';
 
 // See ColorDropdown: React Native's roles lack the listbox; the web takes it as it stands.

@@ -36,33 +36,13 @@ type Props = {
  */
 export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint }: Props) {
   const actions: ReactNode[] = [
-    <BarAction
-      key="edit"
-      icon="pencil"
-      accessibilityLabel="Edit circuit"
-      onPress={onEdit}
-    />,
-    <BarAction
-      key="delete"
-      icon="delete"
-      accessibilityLabel="Delete circuit"
-      onPress={onDelete}
-    />,
+    <BarAction key="edit" icon="pencil" accessibilityLabel="Edit circuit" onPress={onEdit} />,
+    <BarAction key="delete" icon="delete" accessibilityLabel="Delete circuit" onPress={onDelete} />,
   ];
   if (barFits(width, 4)) {
     actions.push(
-      <BarAction
-        key="find"
-        icon="magnify"
-        accessibilityLabel="Go to position"
-          onPress={onFind}
-      />,
-      <BarAction
-        key="print"
-        icon="printer"
-        accessibilityLabel="Print legend"
-          onPress={onPrint}
-      />,
+      <BarAction key="find" icon="magnify" accessibilityLabel="Go to position" onPress={onFind} />,
+      <BarAction key="print" icon="printer" accessibilityLabel="Print legend" onPress={onPrint} />,
     );
   } else {
     actions.push(
