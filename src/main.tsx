@@ -9,6 +9,7 @@ import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { CircuitService } from './services/circuit_service';
+import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { decodeTheme } from './utils/theme_decoder';
 import { CircuitListPage } from './widgets/circuit_list_page';
 import { paperSettings } from './widgets/decorative_icon';
@@ -34,33 +35,70 @@ export async function loadTheme(path: string): Promise<MD3Theme> {
 }
 
 /**
- * Start-up: registers and loads the one circuit store unless one is registered already, then
- * loads the light and the dark theme, each step waited for; fails with the first failure.
+ * Start-up failed in loading the circuits: the error screen is drawn in `themes` (the app's,
+ * each one the default only if it failed too) and offers what `circuits` allows.
  */
-export async function _initializeData(): Promise<DarkLightTheme> {
+export class StartUpFailure extends Error {
+  constructor(
+    readonly themes: DarkLightTheme,
+    readonly circuits: LoadFailure,
+    options?: { cause?: unknown },
+  ) {
+    super('the circuits could not be loaded', options);
+    this.name = 'StartUpFailure';
+  }
+}
+
+/**
+ * Start-up: registers and loads the one circuit store unless one is registered already (or
+ * loads it again when `reload`), then loads the light and the dark theme, each step waited for;
+ * fails with the first failure, a StartUpFailure when it is the circuits'.
+ */
+export async function _initializeData(reload = false): Promise<DarkLightTheme> {
   if (!isRegistered(CircuitService)) {
     registerSingleton(CircuitService, new CircuitService());
-    await get(CircuitService).loadCircuits();
+    registerSingleton(CircuitsBackup, new CircuitsBackup(get(CircuitService)));
+    reload = true;
+  }
+  if (reload) {
+    try {
+      await get(CircuitService).loadCircuits();
+    } catch (error) {
+      const circuits = await get(CircuitsBackup).diagnoseLoadFailure();
+      const [light, dark] = await Promise.all([
+        loadTheme('assets/theme_light.json').catch(() => defaultThemes.light),
+        loadTheme('assets/theme_dark.json').catch(() => defaultThemes.dark),
+      ]);
+      throw new StartUpFailure({ light, dark }, circuits, { cause: error });
+    }
   }
   const light = await loadTheme('assets/theme_light.json');
   const dark = await loadTheme('assets/theme_dark.json');
   return { light, dark };
 }
 
-function startInitialization(): Promise<DarkLightTheme> {
-  const startUp = _initializeData();
+function startInitialization(reload = false): Promise<DarkLightTheme> {
+  const startUp = _initializeData(reload);
   // The failure is shown by the error screen; this only keeps it from counting as unhandled
   // before the root has subscribed to it.
   startUp.catch(() => undefined);
   return startUp;
 }
 
-function selectRoot(startUp: OperationState<DarkLightTheme>) {
+function selectRoot(startUp: OperationState<DarkLightTheme>, startOver: () => void) {
   switch (startUp.status) {
     case 'waiting':
       return { themes: defaultThemes, home: <LoadingScreen /> };
-    case 'failed':
-      return { themes: defaultThemes, home: <ErrorScreen /> };
+    case 'failed': {
+      const { error } = startUp;
+      if (!(error instanceof StartUpFailure)) {
+        return { themes: defaultThemes, home: <ErrorScreen /> };
+      }
+      return {
+        themes: error.themes,
+        home: <ErrorScreen circuits={error.circuits} onStartOver={startOver} />,
+      };
+    }
     case 'done':
       return { themes: startUp.value, home: <CircuitListPage /> };
   }
@@ -69,8 +107,10 @@ function selectRoot(startUp: OperationState<DarkLightTheme>) {
 /** The root: loading screen while start-up runs, then the circuit list or the error screen. */
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
-  const [startUp] = useState(startInitialization);
-  const { themes, home } = selectRoot(useOperation(startUp));
+  const [startUp, setStartUp] = useState(() => startInitialization());
+  // After the damaged file has been put aside: start-up again, in place, from the seed.
+  const startOver = () => setStartUp(startInitialization(true));
+  const { themes, home } = selectRoot(useOperation(startUp), startOver);
   const theme = useAnimatedTheme(useColorScheme() === 'dark' ? themes.dark : themes.light);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 

@@ -52,4 +52,20 @@ export const documentsDirectory: DocumentsDirectory = {
     write.then(forget, forget);
     return write;
   },
+
+  async readBytes(filePath) {
+    await restoreInterruptedMove(filePath);
+    return new File(filePath).bytes();
+  },
+
+  async rename(from, to) {
+    await restoreInterruptedMove(from);
+    const source = new File(from);
+    const target = new File(to);
+    if (!source.exists) throw new Error(`${from} does not exist`);
+    if (target.exists || new File(to + completeSuffix).exists) {
+      throw new Error(`${to} exists already`);
+    }
+    await source.move(target);
+  },
 };

@@ -7,7 +7,9 @@ import * as nodePath from 'node:path';
 import { NodeAssetBundle } from '../platform/node_assets';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
+import type { FileTransfer } from '../platform/file_transfer.types';
 import { CircuitService } from '../services/circuit_service';
+import { CircuitsBackup } from '../services/circuits_backup';
 
 const PROJECT_ROOT = nodePath.resolve(__dirname, '../..');
 
@@ -17,7 +19,32 @@ export type StoreSandbox = {
   readFile(): string;
   /** Takes the documents directory away, so that every later write fails. */
   breakWrites(): void;
+  /** The circuits file's bytes as they are on disk now. */
+  readBytes(): Buffer;
+  /** Every file handed over for export, in order. */
+  exported: { name: string; bytes: Uint8Array }[];
+  /** What the next file chooser gives: bytes, null for none chosen, or an error to fail with. */
+  pickNext(file: Uint8Array | string | null | Error): void;
 };
+
+/** A file transfer that records exports and answers the chooser with what a test sets up. */
+function fakeTransfer() {
+  const exported: { name: string; bytes: Uint8Array }[] = [];
+  let next: Uint8Array | null | Error = null;
+  const transfer: FileTransfer = {
+    async exportFile(name, bytes) {
+      exported.push({ name, bytes: new Uint8Array(bytes) });
+    },
+    async pickFile() {
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+  const pickNext = (file: Uint8Array | string | null | Error) => {
+    next = typeof file === 'string' ? Buffer.from(file, 'utf8') : file;
+  };
+  return { transfer, exported, pickNext };
+}
 
 /**
  * A fresh directory per test holding circuits.json (or none, so that the packaged seed is used)
@@ -41,16 +68,25 @@ export function storeSandbox() {
       mkdirSync(documents);
       const file = nodePath.join(documents, 'circuits.json');
       if (fileText !== undefined) writeFileSync(file, fileText);
+      const directory = new NodeDocumentsDirectory(documents);
       const service = new CircuitService({
-        documents: new NodeDocumentsDirectory(documents),
+        documents: directory,
         assets: new NodeAssetBundle(PROJECT_ROOT),
       });
       registerSingleton(CircuitService, service);
+      const { transfer, exported, pickNext } = fakeTransfer();
+      registerSingleton(
+        CircuitsBackup,
+        new CircuitsBackup(service, { documents: directory, transfer }),
+      );
       await service.loadCircuits();
       current = {
         service,
         readFile: () => readFileSync(file, 'utf8'),
         breakWrites: () => rmSync(documents, { recursive: true, force: true }),
+        readBytes: () => readFileSync(file),
+        exported,
+        pickNext,
       };
       return current;
     },

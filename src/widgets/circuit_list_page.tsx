@@ -14,6 +14,7 @@ import { CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
+import { MoreOptionsMenu } from './more_options_menu';
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
 export function CircuitListPage() {
@@ -73,6 +74,7 @@ export function CircuitListPage() {
             color={theme.colors.onPrimary}
             onPress={navigateToInfoPage}
           />,
+          <MoreOptionsMenu key="more" onImported={loadCircuits} />,
         ]}
       />
       <FlatList

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { Appbar, Menu, Portal, Snackbar, useTheme } from 'react-native-paper';
+
+import { get } from '../platform/service_registry';
+import { BackupError, CircuitsBackup } from '../services/circuits_backup';
+import { CircuitsFileError } from '../utils/circuit_converter';
+
+type Props = {
+  /** Called once an import has added circuits to the store's list. */
+  onImported: () => void;
+};
+
+const circuitCount = (n: number) => `${n} ${n === 1 ? 'circuit' : 'circuits'}`;
+
+/** Why a step failed, in plain words; the reader's own reason for a file it refuses. */
+function reasonOf(error: unknown): string {
+  if (error instanceof CircuitsFileError) return error.reason;
+  if (error instanceof BackupError) return error.message;
+  return 'something went wrong. Please try again.';
+}
+
+/** The home screen's overflow menu: export the list to a file and import circuits from one. */
+export function MoreOptionsMenu({ onImported }: Props) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const exportCircuits = async () => {
+    setOpen(false);
+    setMessage(null);
+    try {
+      await get(CircuitsBackup).exportCircuits();
+    } catch (error) {
+      setMessage(`Couldn't export: ${reasonOf(error)}`);
+    }
+  };
+
+  const importCircuits = async () => {
+    setOpen(false);
+    setMessage(null);
+    try {
+      const result = await get(CircuitsBackup).importCircuits();
+      if (result === null) return;
+      if (result.added > 0) onImported();
+      setMessage(
+        `Added ${circuitCount(result.added)}, skipped ${result.skipped} already in the list.`,
+      );
+    } catch (error) {
+      setMessage(`Couldn't import: ${reasonOf(error)}`);
+    }
+  };
+
+  return (
+    <>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Appbar.Action
+            icon="dots-vertical"
+            accessibilityLabel="More options"
+            color={theme.colors.onPrimary}
+            onPress={() => setOpen(true)}
+          />
+        }
+        anchorPosition="bottom"
+      >
+        <Menu.Item
+          leadingIcon="file-export-outline"
+          title="Export circuits"
+          onPress={() => void exportCircuits()}
+        />
+        <Menu.Item
+          leadingIcon="file-import-outline"
+          title="Import circuits"
+          onPress={() => void importCircuits()}
+        />
+      </Menu>
+      <Portal>
+        <Snackbar
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
+          duration={8000}
+          action={{ label: 'Dismiss', onPress: () => setMessage(null) }}
+        >
+          {message}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}
