@@ -4,10 +4,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
+import type { FileTransfer } from '../platform/file_transfer.types';
 import { NodeAssetBundle } from '../platform/node_assets';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
-import type { FileTransfer } from '../platform/file_transfer.types';
 import { CircuitService } from '../services/circuit_service';
 import { CircuitsBackup } from '../services/circuits_backup';
 

@@ -1,5 +1,5 @@
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
-import { useStoreSandbox } from '../testing/store_fixture';
+import { useStoreSandbox as storeSandboxed } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
 
@@ -8,7 +8,6 @@ const circuit = (id: string, type: string, panelSize = '4') =>
 const file = (...circuits: string[]) => `[${circuits.join(',')}]`;
 
 const stored = file(circuit('a', 'Stored A'), circuit('b', 'Stored B'));
-const store = useStoreSandbox(() => stored);
 
 const cardTypes = () =>
   screen
@@ -21,6 +20,7 @@ async function choose(item: 'Export circuits' | 'Import circuits') {
 }
 
 describe('the home screen menu', () => {
+  const store = storeSandboxed(() => stored);
   it('sits after About in the app bar and holds export and import', async () => {
     renderApp(<CircuitListPage />);
     const bar = within(screen.getByTestId('appbar-header'));
