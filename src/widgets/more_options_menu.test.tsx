@@ -1,5 +1,5 @@
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
-import { useStoreSandbox as storeSandboxed } from '../testing/store_fixture';
+import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
 
@@ -20,7 +20,9 @@ async function choose(item: 'Export circuits' | 'Import circuits') {
 }
 
 describe('the home screen menu', () => {
-  const store = storeSandboxed(() => stored);
+  const sandbox = storeSandbox();
+  const store = () => sandbox.current;
+  beforeEach(() => sandbox.open(stored));
   it('sits after About in the app bar and holds export and import', async () => {
     renderApp(<CircuitListPage />);
     const bar = within(screen.getByTestId('appbar-header'));
