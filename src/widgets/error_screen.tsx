@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { get } from '../platform/service_registry';
 import { BackupError, CircuitsBackup, type LoadFailure } from '../services/circuits_backup';
+
+import { accentOnSurface } from './accent_color';
 
 type Props = {
   /** Why the circuits could not be loaded; absent when start-up failed elsewhere. */
@@ -27,6 +30,10 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const damaged = circuits?.kind === 'damaged';
+  const dialogRef = useDialogKeyboard(confirming, () => setConfirming(false));
+  const dialogTitleId = useId();
+  const dialogTextId = useId();
+  const accent = accentOnSurface(theme);
 
   const run = async (failure: string, step: () => Promise<void>) => {
     setBusy(true);
@@ -90,6 +97,7 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
             icon="restore"
             onPress={() => setConfirming(true)}
             disabled={busy}
+            textColor={accent}
             contentStyle={styles.actionContent}
           >
             Keep a copy and start over
@@ -107,22 +115,34 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
       )}
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Keep a copy and start over?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              {
-                "The damaged file is kept in the app's storage under a new name, and the list starts again from the sample circuits. To keep the damaged file outside the app, export it first."
-              }
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)} contentStyle={styles.dialogAction}>
-              Cancel
-            </Button>
-            <Button onPress={startOver} contentStyle={styles.dialogAction}>
-              Start over
-            </Button>
-          </Dialog.Actions>
+          <View
+            ref={dialogRef}
+            role="alertdialog"
+            aria-modal
+            aria-labelledby={dialogTitleId}
+            aria-describedby={dialogTextId}
+          >
+            <Dialog.Title nativeID={dialogTitleId}>Keep a copy and start over?</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" nativeID={dialogTextId}>
+                {
+                  "The damaged file is kept in the app's storage under a new name, and the list starts again from the sample circuits. To keep the damaged file outside the app, export it first."
+                }
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                textColor={accent}
+                onPress={() => setConfirming(false)}
+                contentStyle={styles.dialogAction}
+              >
+                Cancel
+              </Button>
+              <Button textColor={accent} onPress={startOver} contentStyle={styles.dialogAction}>
+                Start over
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </ScrollView>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Appbar, Menu, Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import { get } from '../platform/service_registry';
@@ -65,16 +66,19 @@ export function MoreOptionsMenu({ onImported }: Props) {
         }
         anchorPosition="bottom"
       >
-        <Menu.Item
-          leadingIcon="file-export-outline"
-          title="Export circuits"
-          onPress={() => void exportCircuits()}
-        />
-        <Menu.Item
-          leadingIcon="file-import-outline"
-          title="Import circuits"
-          onPress={() => void importCircuits()}
-        />
+        {/* The toolkit gives its items the menu item role but their list no menu role. */}
+        <View role="menu">
+          <Menu.Item
+            leadingIcon="file-export-outline"
+            title="Export circuits"
+            onPress={() => void exportCircuits()}
+          />
+          <Menu.Item
+            leadingIcon="file-import-outline"
+            title="Import circuits"
+            onPress={() => void importCircuits()}
+          />
+        </View>
       </Menu>
       <Portal>
         <Snackbar
