@@ -24,6 +24,9 @@ function reasonOf(error: unknown): string {
 export function MoreOptionsMenu({ onImported }: Props) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // A fresh toolkit menu for every opening: one opened while the theme was still fading in
+  // after start-up never appeared, and stayed stuck open but invisible.
+  const [openings, setOpenings] = useState(0);
   const [message, setMessage] = useState<string | null>(null);
 
   const exportCircuits = async () => {
@@ -54,6 +57,7 @@ export function MoreOptionsMenu({ onImported }: Props) {
   return (
     <>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={
@@ -61,7 +65,10 @@ export function MoreOptionsMenu({ onImported }: Props) {
             icon="dots-vertical"
             accessibilityLabel="More options"
             color={theme.colors.onPrimary}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings((n) => n + 1);
+              setOpen(true);
+            }}
           />
         }
         anchorPosition="bottom"
