@@ -120,6 +120,8 @@ describe('backup and restore in the browser', () => {
           '{"id":"c","type":"New C","voltage":"1V","colors":["Red"],"panelSize":2}]',
       );
       await app.page.getByText('Added 1 circuit, skipped 1 already in the list.').waitFor();
+      await app.page.waitForTimeout(600);
+      await app.screenshot('backup-imported-light');
       await eventually(async () =>
         assert.deepEqual(await cardNames(app.page), [
           'Stored A, 240V, Colors: Black, Red',
@@ -146,6 +148,8 @@ describe('backup and restore in the browser', () => {
         .waitFor();
       await importing('junk.json', Buffer.from([0x5b, 0xff, 0xfe, 0x5d]));
       await app.page.getByText("Couldn't import: not valid UTF-8").waitFor();
+      await app.page.waitForTimeout(600);
+      await app.screenshot('backup-import-refused-light');
       assert.deepEqual(await app.readCircuitsFile(), afterImport);
       assert.equal((await cardNames(app.page)).length, 3);
 

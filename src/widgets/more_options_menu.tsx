@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import { get } from '../platform/service_registry';
@@ -92,6 +92,7 @@ export function MoreOptionsMenu({ onImported }: Props) {
           visible={message !== null}
           onDismiss={() => setMessage(null)}
           duration={8000}
+          wrapperStyle={styles.aboveAddButton}
           action={{ label: 'Dismiss', onPress: () => setMessage(null) }}
         >
           {message}
@@ -100,3 +101,9 @@ export function MoreOptionsMenu({ onImported }: Props) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Clear of the list's floating add control (24 from the bottom, 52 high), which hid the
+  // message's end and its action.
+  aboveAddButton: { marginBottom: 80 },
+});
