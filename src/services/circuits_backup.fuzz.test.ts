@@ -127,6 +127,7 @@ describe('import of generated and damaged files', () => {
       });
     };
     await reopen();
+    let dirty = false;
     const figures = {
       files: 0,
       refused: 0,
@@ -137,6 +138,10 @@ describe('import of generated and damaged files', () => {
 
     await fc.assert(
       fc.asyncProperty(anyFile, async (bytes) => {
+        // A trial that changed the list, or failed half-way, leaves the next one a fresh start,
+        // so that a shrunk counterexample stands on its own.
+        if (dirty) await reopen();
+        dirty = true;
         figures.files++;
         picked = bytes;
         const list = store.circuits;
@@ -157,6 +162,7 @@ describe('import of generated and damaged files', () => {
           );
           assert.equal(store.circuits, list);
           assert.equal(encodeCircuits(store.circuits), storedText);
+          dirty = false;
           return;
         }
         figures.accepted++;
@@ -167,10 +173,8 @@ describe('import of generated and damaged files', () => {
         assert.equal(encodeCircuits(store.circuits.slice(0, storedIds.length)), storedText);
         assert.equal(readFileSync(sandbox.file, 'utf8'), encodeCircuits(store.circuits));
         assert.equal(new Set(store.circuits.map((c) => c.id)).size, store.circuits.length);
-        if (result.added > 0) {
-          figures.added += result.added;
-          await reopen();
-        }
+        figures.added += result.added;
+        dirty = result.added > 0;
       }),
       { numRuns: 10_000 },
     );
