@@ -115,6 +115,13 @@ const screens: [name: string, reach: (page: Page) => Promise<void>][] = [
       await page.getByRole('link').waitFor();
     },
   ],
+  [
+    'More options menu',
+    async (page) => {
+      await button(page, 'More options').click();
+      await page.getByRole('menuitem', { name: 'Import circuits' }).waitFor();
+    },
+  ],
 ];
 
 /** The focused element as assistive technology names it, e.g. `button "About"`. */
@@ -197,15 +204,23 @@ describe('accessibility in the browser', () => {
   }
 
   describe('with the keyboard alone', () => {
-    it('home: About, each card in list order, then "Add Circuit"; Enter opens a card, Space goes back', async () => {
+    it('home: About, More options, each card in list order, then "Add Circuit"; Enter opens a card, Space goes back', async () => {
       const app = await open();
       const { page } = app;
       try {
         await assertTabOrder(page, [
           'button "About"',
+          'button "More options"',
           ...cards.map((card) => `button "${card}"`),
           'button "Add Circuit"',
         ]);
+        // The menu takes the focus on its first item, and Escape gives it back to its button.
+        await press(page, 'button "More options"', 'Enter');
+        await eventually(async () =>
+          assert.equal(await focused(page), 'menuitem "Export circuits"'),
+        );
+        await page.keyboard.press('Escape');
+        await eventually(async () => assert.equal(await focused(page), 'button "More options"'));
         await press(page, `button "${cards[0]}"`, 'Enter');
         await firstRow(page).waitFor();
         await press(page, 'button "Back"', ' ');

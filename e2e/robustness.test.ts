@@ -66,7 +66,10 @@ describe('start-up on a damaged circuits file in the browser', () => {
       try {
         await app.page.getByText(errorText).waitFor({ timeout: boundMs });
         assert.equal(await app.page.getByRole('img', { name: 'Kestrane logo' }).count(), 0);
-        assert.equal(await app.page.getByRole('button').count(), 0);
+        // Content the reader refuses: the two ways out that lose nothing.
+        assert.equal(await app.page.getByRole('button').count(), 2);
+        await app.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+        await app.page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
         // The page still answers: its main thread is not stuck in the parser.
         assert.equal(await app.page.evaluate(() => document.readyState), 'complete');
         assert.deepEqual(app.pageErrors, []);

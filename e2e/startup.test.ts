@@ -107,7 +107,11 @@ describe('start-up in the browser', () => {
       try {
         await app.page.getByText(errorText).waitFor();
         assert.equal(await homeTitle(app.page).count(), 0);
-        assert.equal(await app.page.getByRole('button').count(), 0);
+        // The reader's reason, and the two ways out that lose nothing.
+        await app.page.getByText(/^circuits\.json: /).waitFor();
+        assert.equal(await app.page.getByRole('button').count(), 2);
+        await app.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+        await app.page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
         if (name === 'cut-off JSON') await app.screenshot('error-light');
         assert.deepEqual(await app.readCircuitsFile(), bytes);
         assertClean(app);

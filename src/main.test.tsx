@@ -1,6 +1,7 @@
 import {
   cpSync,
   existsSync,
+  readdirSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -10,13 +11,14 @@ import {
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { CircuitApp } from './main';
 import type { AssetBundle } from './platform/assets.types';
 import type { DocumentsDirectory } from './platform/documents.types';
+import type { FileTransfer } from './platform/file_transfer.types';
 import { NodeAssetBundle } from './platform/node_assets';
 import { NodeDocumentsDirectory } from './platform/node_documents';
 import { get, isRegistered, resetRegistry } from './platform/service_registry';
@@ -29,6 +31,12 @@ let mockAssets: AssetBundle;
 jest.mock('./platform/documents', () => ({
   get documentsDirectory() {
     return mockDocuments;
+  },
+}));
+let mockTransfer: FileTransfer;
+jest.mock('./platform/file_transfer', () => ({
+  get fileTransfer() {
+    return mockTransfer;
   },
 }));
 jest.mock('./platform/assets', () => ({
@@ -50,6 +58,8 @@ let root = '';
 let circuitsFile = '';
 /** Every asset path read, in order. */
 let assetReads: string[] = [];
+/** Every file handed over for export. */
+let exported: { name: string; bytes: Buffer }[] = [];
 
 beforeEach(() => {
   resetRegistry();
@@ -59,6 +69,15 @@ beforeEach(() => {
   cpSync(projectAssets, nodePath.join(root, 'assets'), { recursive: true });
   circuitsFile = nodePath.join(documents, 'circuits.json');
   mockDocuments = new NodeDocumentsDirectory(documents);
+  exported = [];
+  mockTransfer = {
+    async exportFile(name, bytes) {
+      exported.push({ name, bytes: Buffer.from(bytes) });
+    },
+    async pickFile() {
+      return null;
+    },
+  };
   const assets = new NodeAssetBundle(root);
   assetReads = [];
   mockAssets = {
@@ -74,10 +93,23 @@ afterEach(() => {
   resetRegistry();
 });
 
-function shippedPrimary(file: string): string {
+function shippedColor(file: string, role: 'primary' | 'background'): string {
   const text = readFileSync(nodePath.join(projectAssets, file), 'utf8');
-  return decodeTheme(JSON.parse(text), { light: MD3LightTheme, dark: MD3DarkTheme })!.colors
-    .primary;
+  return decodeTheme(JSON.parse(text), { light: MD3LightTheme, dark: MD3DarkTheme })!.colors[role];
+}
+const shippedPrimary = (file: string) => shippedColor(file, 'primary');
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The colour the error screen is drawn on. */
+function errorBackground(): unknown {
+  let node = screen.getByText('Error occurred while loading data').parent;
+  while (node !== null) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (color !== undefined) return color;
+    node = node.parent;
+  }
+  return undefined;
 }
 
 const background = (testID: string) =>
@@ -164,16 +196,6 @@ describe('start-up', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('reads no theme when the circuits file is damaged, and leaves the file as it was', async () => {
-    writeFileSync(circuitsFile, '[{');
-    render(<CircuitApp />);
-    await errorShown();
-    expect(assetReads).toEqual([]);
-    expect(readFileSync(circuitsFile, 'utf8')).toBe('[{');
-    // The store stays registered, empty, for the rest of the process.
-    expect(get(CircuitService).circuits).toEqual([]);
-  });
-
   it('creates no second store and loads no list again when the root is built a second time', async () => {
     const first = render(<CircuitApp />);
     await homeShown();
@@ -200,5 +222,118 @@ describe('start-up', () => {
     expect(get(CircuitService)).toBe(store);
     expect(screen.queryByText('Only On Disk')).toBeNull();
     expect(assetReads).toEqual(['assets/theme_light.json', 'assets/theme_dark.json']);
+  });
+});
+
+describe('a circuits file that does not decode', () => {
+  const damaged = '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":1.5}]';
+  const reason = 'circuits.json: element 0: "panelSize" must be an integer, got 1.5';
+  const documentsDir = () => nodePath.dirname(circuitsFile);
+  const keptCopies = () =>
+    readdirSync(documentsDir()).filter((name) =>
+      /^circuits\.damaged-\d{8}-\d{6}\.json$/.test(name),
+    );
+
+  it.each<[string, string | Buffer, string]>([
+    ['a refused member', damaged, reason],
+    ['text cut short', '[{', 'circuits.json: not valid JSON'],
+    ['bytes that are not UTF-8', Buffer.from([0x5b, 0xff, 0x5d]), 'circuits.json: not valid UTF-8'],
+  ])(
+    'with %s: says why and offers two ways out, in the app theme, leaving the file as it is',
+    async (_, content, shownReason) => {
+      writeFileSync(circuitsFile, content);
+      render(<CircuitApp />);
+      await errorShown();
+      expect(screen.getByText(new RegExp(`^${escapeRegExp(shownReason)}`))).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Keep a copy and start over' })).toBeOnTheScreen();
+      await waitFor(
+        () => expect(errorBackground()).toBe(shippedColor('theme_light.json', 'background')),
+        slow,
+      );
+      expect(assetReads).toEqual(['assets/theme_light.json', 'assets/theme_dark.json']);
+      expect(readFileSync(circuitsFile)).toEqual(Buffer.from(content));
+      expect(get(CircuitService).circuits).toEqual([]);
+    },
+  );
+
+  it('falls back to the default theme only when the app theme fails too', async () => {
+    writeFileSync(circuitsFile, damaged);
+    rmSync(nodePath.join(root, 'assets/theme_light.json'));
+    render(<CircuitApp />);
+    await errorShown();
+    expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
+    expect(errorBackground()).toBe(MD3LightTheme.colors.background);
+  });
+
+  it('exports the damaged bytes as they are', async () => {
+    writeFileSync(circuitsFile, damaged);
+    render(<CircuitApp />);
+    await errorShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Export damaged file' }));
+    await waitFor(() => expect(exported).toHaveLength(1));
+    expect(exported[0].name).toMatch(/^kestrane-circuits-damaged-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(exported[0].bytes).toEqual(readFileSync(circuitsFile));
+    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+  });
+
+  it('keeps a byte-identical copy after a confirmation and starts again from the seed', async () => {
+    writeFileSync(circuitsFile, damaged);
+    render(<CircuitApp />);
+    await errorShown();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Keep a copy and start over?')).toBeNull());
+    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+    expect(keptCopies()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
+    await homeShown();
+    const [copy] = keptCopies();
+    expect(readFileSync(nodePath.join(documentsDir(), copy), 'utf8')).toBe(damaged);
+    const types = (file: string) =>
+      (JSON.parse(readFileSync(file, 'utf8')) as { type: string }[]).map((c) => c.type);
+    const seed = types(nodePath.join(projectAssets, 'circuits.json'));
+    expect(types(circuitsFile)).toEqual(seed);
+    expect(get(CircuitService).circuits.map((c) => c.type)).toEqual(seed);
+  });
+
+  it('says so and changes nothing when the copy cannot be made', async () => {
+    writeFileSync(circuitsFile, damaged);
+    mockDocuments.rename = async () => {
+      throw Object.assign(new Error('EROFS: read-only file system'), { code: 'EROFS' });
+    };
+    render(<CircuitApp />);
+    await errorShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
+    expect(
+      await screen.findByText(
+        "Couldn't keep a copy: the damaged file could not be renamed. Nothing was changed.",
+      ),
+    ).toBeOnTheScreen();
+    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+    expect(keptCopies()).toEqual([]);
+    expect(screen.getByText('Error occurred while loading data')).toBeOnTheScreen();
+  });
+
+  it('offers neither action when the file cannot be read for another reason', async () => {
+    writeFileSync(circuitsFile, damaged);
+    const denied = async () => {
+      throw Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' });
+    };
+    mockDocuments.readText = denied;
+    mockDocuments.readBytes = denied;
+    render(<CircuitApp />);
+    await errorShown();
+    expect(
+      screen.getByText(/could not be read from or written to the device storage/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/Nothing was changed/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+    expect(readdirSync(documentsDir())).toEqual(['circuits.json']);
   });
 });

@@ -12,6 +12,7 @@ import { get, isRegistered, registerSingleton } from './platform/service_registr
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
 import { CircuitService } from './services/circuit_service';
+import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { navigationTheme } from './theme/navigation_theme';
 import { decodeTheme } from './theme/theme_decoder';
 import { useAnimatedTheme } from './theme/use_animated_theme';
@@ -41,37 +42,76 @@ export async function loadTheme(path: string): Promise<MD3Theme> {
 }
 
 /**
- * Start-up: registers and loads the one circuit store unless one is registered already, then
- * loads the light and the dark theme, each step waited for; fails with the first failure.
+ * Start-up failed in loading the circuits: the error screen is drawn in `themes` (the app's,
+ * each one the default only if it failed too) and offers what `circuits` allows.
  */
-export async function _initializeData(): Promise<DarkLightTheme> {
+export class StartUpFailure extends Error {
+  constructor(
+    readonly themes: DarkLightTheme,
+    readonly circuits: LoadFailure,
+    options?: { cause?: unknown },
+  ) {
+    super('the circuits could not be loaded', options);
+    this.name = 'StartUpFailure';
+  }
+}
+
+/**
+ * Start-up: registers and loads the one circuit store unless one is registered already (or
+ * loads it again when `reload`), then loads the light and the dark theme, each step waited for;
+ * fails with the first failure, a StartUpFailure when it is the circuits'.
+ */
+export async function _initializeData(reload = false): Promise<DarkLightTheme> {
   if (!isRegistered(CircuitService)) {
     registerSingleton(CircuitService, new CircuitService());
+    registerSingleton(CircuitsBackup, new CircuitsBackup(get(CircuitService)));
     // A browser tab that finds the list open in another tab loads it once it is moved here.
-    if ((await tabLock.start()) === 'holding') await get(CircuitService).loadCircuits();
+    reload = (await tabLock.start()) === 'holding';
+  }
+  if (reload) {
+    try {
+      await get(CircuitService).loadCircuits();
+    } catch (error) {
+      const circuits = await get(CircuitsBackup).diagnoseLoadFailure();
+      const [light, dark] = await Promise.all([
+        loadTheme('assets/theme_light.json').catch(() => defaultThemes.light),
+        loadTheme('assets/theme_dark.json').catch(() => defaultThemes.dark),
+      ]);
+      throw new StartUpFailure({ light, dark }, circuits, { cause: error });
+    }
   }
   const light = await loadTheme('assets/theme_light.json');
   const dark = await loadTheme('assets/theme_dark.json');
   return { light, dark };
 }
 
-function startInitialization(): Promise<DarkLightTheme> {
-  // Not waited for: a browser may take its time to answer, or ask the user.
-  void keepStorage();
-  askBeforeLeavingWhile(() => isRegistered(CircuitService) && get(CircuitService).isSaving());
-  const startUp = _initializeData();
+function startInitialization(reload = false): Promise<DarkLightTheme> {
+  if (!reload) {
+    // Not waited for: a browser may take its time to answer, or ask the user.
+    void keepStorage();
+    askBeforeLeavingWhile(() => isRegistered(CircuitService) && get(CircuitService).isSaving());
+  }
+  const startUp = _initializeData(reload);
   // The failure is shown by the error screen; this keeps it from counting as unhandled before
   // the root has subscribed to it.
   startUp.catch((error: unknown) => reportError(error, 'start-up'));
   return startUp;
 }
 
-function selectRoot(startUp: OperationState<DarkLightTheme>) {
+function selectRoot(startUp: OperationState<DarkLightTheme>, startOver: () => void) {
   switch (startUp.status) {
     case 'waiting':
       return { themes: defaultThemes, home: <LoadingScreen /> };
-    case 'failed':
-      return { themes: defaultThemes, home: <ErrorScreen /> };
+    case 'failed': {
+      const { error } = startUp;
+      if (!(error instanceof StartUpFailure)) {
+        return { themes: defaultThemes, home: <ErrorScreen /> };
+      }
+      return {
+        themes: error.themes,
+        home: <ErrorScreen circuits={error.circuits} onStartOver={startOver} />,
+      };
+    }
     case 'done':
       return { themes: startUp.value, home: <CircuitListPage /> };
   }
@@ -91,9 +131,11 @@ const nothingToMove = Promise.resolve();
  */
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
-  const [startUp] = useState(startInitialization);
+  const [startUp, setStartUp] = useState(() => startInitialization());
+  // After the damaged file has been put aside: start-up again, in place, from the seed.
+  const startOver = () => setStartUp(startInitialization(true));
   const startUpState = useOperation(startUp);
-  const { themes, home } = selectRoot(startUpState);
+  const { themes, home } = selectRoot(startUpState, startOver);
   const theme = useAnimatedTheme(useColorScheme() === 'dark' ? themes.dark : themes.light);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const ownership = useTabOwnership();

@@ -101,4 +101,26 @@ export const documentsDirectory: DocumentsDirectory = {
   writeText(filePath, text) {
     return oneAtATime(filePath, () => replaceFile(filePath, text));
   },
+
+  readBytes(filePath) {
+    return oneAtATime(filePath, async () => {
+      await finishInterruptedWrite(filePath);
+      return new File(filePath).bytes();
+    });
+  },
+
+  rename(from, to) {
+    return oneAtATime(from, async () => {
+      await finishInterruptedWrite(from);
+      const source = new File(from);
+      if (!source.exists) throw new Error(`${from} does not exist`);
+      if (new File(to).exists || new File(to + backupSuffix).exists) {
+        throw new Error(`${to} exists already`);
+      }
+      await source.move(new File(to));
+      // The older copy goes along: left behind, the next read would take it for the file.
+      const backup = new File(from + backupSuffix);
+      if (backup.exists) await backup.move(new File(to + backupSuffix));
+    });
+  },
 };

@@ -14,4 +14,11 @@ export interface DocumentsDirectory {
    * loss, finds either the old text or the new text, never a mix or an empty file.
    */
   writeText(filePath: string, text: string): Promise<void>;
+  /** The whole file's bytes as they are, for export and for a file that does not decode. */
+  readBytes(filePath: string): Promise<Uint8Array>;
+  /**
+   * Gives the file the path `to` in the same directory, keeping its bytes; fails, changing
+   * nothing, when `from` is missing or `to` exists already (nothing is ever overwritten).
+   */
+  rename(from: string, to: string): Promise<void>;
 }

@@ -51,6 +51,31 @@ async function replaceFile(filePath: string, text: string): Promise<void> {
   }
 }
 
+async function moveFile(from: string, to: string): Promise<void> {
+  const source = await fileHandle(from);
+  if (source === undefined) throw new Error(`${from} does not exist`);
+  if ((await fileHandle(to)) !== undefined) throw new Error(`${to} exists already`);
+  const movable = source as FileSystemFileHandle & { move?(name: string): Promise<void> };
+  if (typeof movable.move === 'function') {
+    await movable.move(fileName(to));
+    return;
+  }
+  // Without move(): a complete copy first, and the old name goes only once the copy is whole.
+  const bytes = await (await source.getFile()).arrayBuffer();
+  const root = await navigator.storage.getDirectory();
+  const target = await root.getFileHandle(fileName(to), { create: true });
+  const writable = await target.createWritable();
+  try {
+    await writable.write(bytes);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    await root.removeEntry(fileName(to)).catch(() => undefined);
+    throw error;
+  }
+  await root.removeEntry(fileName(from));
+}
+
 export const documentsDirectory: DocumentsDirectory = {
   async path() {
     return '';
@@ -72,4 +97,13 @@ export const documentsDirectory: DocumentsDirectory = {
   // Only the tab that works with the list may write: a tab that lost it to another tab, even
   // in the middle of a save, must not overwrite what that tab has written since.
   writeText: (filePath, text) => tabLock.guardWrite(() => replaceFile(filePath, text)),
+
+  async readBytes(filePath) {
+    const handle = await fileHandle(filePath);
+    if (handle === undefined) throw new Error(`${filePath} does not exist`);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  },
+
+  // Putting a damaged file aside is a write too: only the tab that holds the list may do it.
+  rename: (from, to) => tabLock.guardWrite(() => moveFile(from, to)),
 };

@@ -1,4 +1,4 @@
-import { readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
@@ -71,6 +71,31 @@ describe('NodeDocumentsDirectory', () => {
     await expect(
       new NodeDocumentsDirectory(sandbox.documents).readText(sandbox.file),
     ).rejects.toThrow('not valid UTF-8');
+  });
+
+  it('reads the bytes as they are, a byte order mark and broken UTF-8 included', async () => {
+    const bytes = Buffer.from([0xef, 0xbb, 0xbf, 0x5b, 0xff, 0x5d]);
+    writeFileSync(sandbox.file, bytes);
+    const read = await new NodeDocumentsDirectory(sandbox.documents).readBytes(sandbox.file);
+    expect(Buffer.from(read)).toEqual(bytes);
+  });
+
+  it('renames a file, keeping its bytes, and never over another', async () => {
+    const documents = new NodeDocumentsDirectory(sandbox.documents);
+    const copy = nodePath.join(sandbox.documents, 'circuits.copy.json');
+    sandbox.writeFile('[{');
+    await documents.rename(sandbox.file, copy);
+    expect(sandbox.listDocuments()).toEqual(['circuits.copy.json']);
+    expect(readFileSync(copy, 'utf8')).toBe('[{');
+
+    sandbox.writeFile('[]');
+    await expect(documents.rename(sandbox.file, copy)).rejects.toThrow('EEXIST');
+    expect(sandbox.readFile()).toBe('[]');
+    expect(readFileSync(copy, 'utf8')).toBe('[{');
+    await expect(
+      documents.rename(nodePath.join(sandbox.documents, 'missing.json'), sandbox.file),
+    ).rejects.toThrow('ENOENT');
+    expect(sandbox.readFile()).toBe('[]');
   });
 });
 

@@ -39,6 +39,17 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
+  async readBytes(filePath: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.readFile(filePath));
+  }
+
+  /** A hard link then the old name's removal, since rename() would overwrite `to`. */
+  async rename(from: string, to: string): Promise<void> {
+    await fs.link(from, to);
+    await fs.unlink(from);
+    await syncDirectory(nodePath.dirname(to));
+  }
+
   /**
    * Writes a temporary file beside the target, flushes it to the disk, renames it over the
    * target and flushes the directory, so that a crash leaves the old text or the new one.

@@ -319,6 +319,32 @@ export class CircuitService {
     });
     return this._reload;
   }
+
+  /**
+   * Appends the circuits whose id the list does not hold yet (the first of several with one id)
+   * and saves. Nothing already in the list is replaced or removed. When the write fails the
+   * additions are taken out again and the failure is passed on.
+   */
+  async importCircuits(circuits: readonly Circuit[]): Promise<{ added: number; skipped: number }> {
+    const reload = this._reloadIfEmpty();
+    if (reload !== undefined) await reload;
+    const ids = new Set(this.circuits.map((circuit) => circuit.id));
+    const additions: Circuit[] = [];
+    for (const circuit of circuits) {
+      if (ids.has(circuit.id)) continue;
+      ids.add(circuit.id);
+      additions.push(circuit);
+    }
+    const counts = { added: additions.length, skipped: circuits.length - additions.length };
+    if (additions.length === 0) return counts;
+    // Taken back like any change whose write fails.
+    await this._saveChange({
+      applyTo: (list) => {
+        for (const circuit of additions) list.push(circuit);
+      },
+    });
+    return counts;
+  }
 }
 
 /**

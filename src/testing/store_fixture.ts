@@ -4,9 +4,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
+import type { FileTransfer } from '../platform/file_transfer.types';
 import { NodeAssetBundle } from '../platform/node_assets';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
+import { CircuitsBackup } from '../services/circuits_backup';
 
 import { FaultyDocuments } from './faulty_documents';
 
@@ -22,7 +24,32 @@ export type StoreSandbox = {
   failNextWrites(count?: number, error?: () => Error): void;
   /** The list a store that starts now finds in the file, as plain values. */
   freshLoad(): Promise<Record<string, unknown>[]>;
+  /** The circuits file's bytes as they are on disk now. */
+  readBytes(): Buffer;
+  /** Every file handed over for export, in order. */
+  exported: { name: string; bytes: Uint8Array }[];
+  /** What the next file chooser gives: bytes, null for none chosen, or an error to fail with. */
+  pickNext(file: Uint8Array | string | null | Error): void;
 };
+
+/** A file transfer that records exports and answers the chooser with what a test sets up. */
+function fakeTransfer() {
+  const exported: { name: string; bytes: Uint8Array }[] = [];
+  let next: Uint8Array | null | Error = null;
+  const transfer: FileTransfer = {
+    async exportFile(name, bytes) {
+      exported.push({ name, bytes: new Uint8Array(bytes) });
+    },
+    async pickFile() {
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+  const pickNext = (file: Uint8Array | string | null | Error) => {
+    next = typeof file === 'string' ? Buffer.from(file, 'utf8') : file;
+  };
+  return { transfer, exported, pickNext };
+}
 
 /**
  * A fresh directory per test holding circuits.json (or none, so that the packaged seed is used)
@@ -52,6 +79,11 @@ export function storeSandbox() {
         assets: new NodeAssetBundle(PROJECT_ROOT),
       });
       registerSingleton(CircuitService, service);
+      const { transfer, exported, pickNext } = fakeTransfer();
+      registerSingleton(
+        CircuitsBackup,
+        new CircuitsBackup(service, { documents: faulty, transfer }),
+      );
       await service.loadCircuits();
       current = {
         service,
@@ -66,6 +98,9 @@ export function storeSandbox() {
           await fresh.loadCircuits();
           return fresh.circuits.map((circuit) => ({ ...circuit }));
         },
+        readBytes: () => readFileSync(file),
+        exported,
+        pickNext,
       };
       return current;
     },

@@ -32,29 +32,63 @@ export class CircuitConverter {
 }
 
 /**
+ * A circuits text the reader refuses for its content, as opposed to a file that could not be
+ * read at all; `reason` is the message without the source, e.g. `element 3: "panelSize" ...`.
+ */
+export class CircuitsFileError extends Error {
+  constructor(
+    readonly source: string,
+    readonly reason: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${source}: ${reason}`, options);
+    this.name = 'CircuitsFileError';
+  }
+}
+
+/**
  * The circuits of a whole circuits file (or the seed asset, which has the same format). Throws
- * unless every element is a valid circuit: there is never a partial list. `source` names the
- * text in error messages.
+ * a CircuitsFileError unless every element is a valid circuit: there is never a partial list.
+ * `source` names the text in error messages.
  */
 export function decodeCircuits(text: string, source = 'circuits.json'): Circuit[] {
   let value: unknown;
   try {
     value = parse(text);
   } catch (error) {
-    throw new Error(`${source}: not valid JSON: ${(error as Error).message}`, { cause: error });
+    throw new CircuitsFileError(source, `not valid JSON: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   if (!Array.isArray(value)) {
-    throw new Error(`${source}: the top-level value must be an array, got ${describe(value)}`);
+    throw new CircuitsFileError(
+      source,
+      `the top-level value must be an array, got ${describe(value)}`,
+    );
   }
   const circuits: Circuit[] = new Array(value.length);
   for (let i = 0; i < value.length; i++) {
     try {
       circuits[i] = CircuitConverter.fromJson(value[i]);
     } catch (error) {
-      throw new Error(`${source}: element ${i}: ${(error as Error).message}`);
+      throw new CircuitsFileError(source, `element ${i}: ${(error as Error).message}`);
     }
   }
   return circuits;
+}
+
+// A byte order mark is kept, so that the JSON reader refuses it as the file's own readers do.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** `decodeCircuits` over the file's bytes; bytes that are not UTF-8 are refused, never mended. */
+export function decodeCircuitsBytes(bytes: Uint8Array, source = 'circuits.json'): Circuit[] {
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch (error) {
+    throw new CircuitsFileError(source, 'not valid UTF-8', { cause: error });
+  }
+  return decodeCircuits(text, source);
 }
 
 /**

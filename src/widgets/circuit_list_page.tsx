@@ -16,6 +16,7 @@ import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
+import { MoreOptionsMenu } from './more_options_menu';
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
 export function CircuitListPage() {
@@ -67,6 +68,7 @@ export function CircuitListPage() {
             accessibilityLabel="About"
             onPress={navigateToInfoPage}
           />,
+          <MoreOptionsMenu key="more" />,
         ]}
       />
       <FlatList

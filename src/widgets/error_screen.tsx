@@ -1,22 +1,158 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useId, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-/** Shown for the rest of the run once start-up has failed; it offers nothing to do. */
-export function ErrorScreen() {
+import { useDialogKeyboard } from '../platform/dialog_keyboard';
+import { get } from '../platform/service_registry';
+import { BackupError, CircuitsBackup, type LoadFailure } from '../services/circuits_backup';
+import { accentOnSurface } from '../theme/accent_color';
+
+type Props = {
+  /** Why the circuits could not be loaded; absent when start-up failed elsewhere. */
+  circuits?: LoadFailure;
+  /** Runs start-up again once the damaged file has been put aside. */
+  onStartOver?: () => void;
+};
+
+const unreadableText =
+  'The list could not be read from or written to the device storage. Nothing was changed. ' +
+  'Close the app and open it again to try once more.';
+
+/**
+ * Shown once start-up has failed. For a circuits file the reader refuses it gives the reason
+ * and two ways out that lose nothing: export the file as it is, or keep it under another name
+ * and start from the sample list.
+ */
+export function ErrorScreen({ circuits, onStartOver }: Props) {
   const theme = useTheme();
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const damaged = circuits?.kind === 'damaged';
+  const dialogRef = useDialogKeyboard(confirming, () => setConfirming(false));
+  const dialogTitleId = useId();
+  const dialogTextId = useId();
+  const accent = accentOnSurface(theme);
+
+  const run = async (failure: string, step: () => Promise<void>) => {
+    setBusy(true);
+    setProblem(null);
+    try {
+      await step();
+    } catch (error) {
+      const why =
+        error instanceof BackupError ? error.message : 'something went wrong. Please try again.';
+      setProblem(`${failure}: ${why}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const exportFile = () =>
+    void run("Couldn't export", () => get(CircuitsBackup).exportDamagedFile());
+
+  const startOver = () => {
+    setConfirming(false);
+    void run("Couldn't keep a copy", async () => {
+      await get(CircuitsBackup).keepDamagedCopy();
+      onStartOver?.();
+    });
+  };
+
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.screen}
+    >
       <Text
         accessibilityRole="alert"
         style={[styles.message, { color: theme.colors.onBackground }]}
       >
         Error occurred while loading data
       </Text>
-    </View>
+      {damaged && (
+        <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}>
+          {circuits.reason}
+        </Text>
+      )}
+      {circuits?.kind === 'unreadable' && (
+        <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}>
+          {unreadableText}
+        </Text>
+      )}
+      {damaged && (
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon="file-export-outline"
+            onPress={exportFile}
+            disabled={busy}
+            contentStyle={styles.actionContent}
+          >
+            Export damaged file
+          </Button>
+          <Button
+            mode="outlined"
+            icon="restore"
+            onPress={() => setConfirming(true)}
+            disabled={busy}
+            textColor={accent}
+            contentStyle={styles.actionContent}
+          >
+            Keep a copy and start over
+          </Button>
+        </View>
+      )}
+      {problem !== null && (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.detail, { color: theme.colors.error }]}
+        >
+          {problem}
+        </Text>
+      )}
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
+          <View
+            ref={dialogRef}
+            role="alertdialog"
+            aria-modal
+            aria-labelledby={dialogTitleId}
+            aria-describedby={dialogTextId}
+          >
+            <Dialog.Title nativeID={dialogTitleId}>Keep a copy and start over?</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" nativeID={dialogTextId}>
+                {
+                  "The damaged file is kept in the app's storage under a new name, and the list starts again from the sample circuits. To keep the damaged file outside the app, export it first."
+                }
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                textColor={accent}
+                onPress={() => setConfirming(false)}
+                contentStyle={styles.dialogAction}
+              >
+                Cancel
+              </Button>
+              <Button textColor={accent} onPress={startOver} contentStyle={styles.dialogAction}>
+                Start over
+              </Button>
+            </Dialog.Actions>
+          </View>
+        </Dialog>
+      </Portal>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 18, textAlign: 'center' },
+  detail: { fontSize: 14, textAlign: 'center', marginTop: 12, maxWidth: 560 },
+  actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
+  actionContent: { minHeight: 48 },
+  dialogAction: { minHeight: 48, minWidth: 64 },
 });

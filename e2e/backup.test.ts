@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Download, Locator, Page } from 'playwright-core';
+
+import { cardNames, homeTitle, themeColor, type Scheme } from './app_queries';
+import {
+  eventually,
+  projectRoot,
+  seriousAxeViolations,
+  useHarness,
+  type AppSession,
+} from './harness';
+
+const stored =
+  '[{"id":"a","type":"Stored A","voltage":"240V","colors":["Black","Red"],"panelSize":4},' +
+  '{"id":"b","type":"Stored B","voltage":"400V","colors":["Brown","Black","Gray"],"panelSize":9223372036854775807}]';
+const damaged =
+  '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":4},{"id":"b","type":"T","voltage":"V","colors":[],"panelSize":"12"}]';
+const damagedReason = 'circuits.json: element 1: "panelSize" must be an integer, got "12"';
+const errorText = 'Error occurred while loading data';
+const seedTypes = (
+  JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets/circuits.json'), 'utf8')) as {
+    type: string;
+  }[]
+).map((c) => c.type);
+
+const phone = { width: 390, height: 844 };
+const wide = { width: 1440, height: 900 };
+
+async function downloaded(download: Download): Promise<Buffer> {
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Export circuits' }).waitFor();
+}
+
+/** Every file in the origin private file system, by name, with its bytes. */
+function opfsFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files: Record<string, number[]> = {};
+    for await (const [name, handle] of (root as any).entries()) {
+      if (handle.kind === 'file') {
+        files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+      }
+    }
+    return files;
+  });
+}
+
+/** The first colour that is not transparent behind the element `locator` finds. */
+function backgroundBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)') return color;
+    }
+    return '';
+  });
+}
+
+function assertClean(app: AppSession) {
+  assert.deepEqual(app.externalRequests, []);
+  assert.deepEqual(app.pageErrors, []);
+}
+
+describe('backup and restore in the browser', () => {
+  const harness = useHarness();
+
+  it("downloads the circuits file's bytes as a dated file", async () => {
+    const app = await harness.openApp({ circuitsFile: stored });
+    try {
+      await homeTitle(app.page).waitFor();
+      await openMenu(app.page);
+      const [download] = await Promise.all([
+        app.page.waitForEvent('download'),
+        app.page.getByRole('menuitem', { name: 'Export circuits' }).click(),
+      ]);
+      assert.match(download.suggestedFilename(), /^kestrane-circuits-\d{4}-\d{2}-\d{2}\.json$/);
+      // The browser runs in this machine's time zone, as the test does.
+      const now = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      const local = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+      assert.equal(download.suggestedFilename(), `kestrane-circuits-${local}.json`);
+      assert.deepEqual(await downloaded(download), await app.readCircuitsFile());
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('imports through the file chooser: new circuits added, known ones skipped, then a refused file changes nothing', async () => {
+    const app = await harness.openApp({ circuitsFile: stored });
+    try {
+      await homeTitle(app.page).waitFor();
+      const importing = async (name: string, content: string | Buffer) => {
+        await openMenu(app.page);
+        const [chooser] = await Promise.all([
+          app.page.waitForEvent('filechooser'),
+          app.page.getByRole('menuitem', { name: 'Import circuits' }).click(),
+        ]);
+        await chooser.setFiles({
+          name,
+          mimeType: 'application/json',
+          buffer: Buffer.from(content),
+        });
+      };
+
+      await importing(
+        'backup.json',
+        '[{"id":"b","type":"Other B","voltage":"1V","colors":[],"panelSize":2},' +
+          '{"id":"c","type":"New C","voltage":"1V","colors":["Red"],"panelSize":2}]',
+      );
+      await app.page.getByText('Added 1 circuit, skipped 1 already in the list.').waitFor();
+      await app.page.waitForTimeout(600);
+      await app.screenshot('backup-imported-light');
+      await eventually(async () =>
+        assert.deepEqual(await cardNames(app.page), [
+          'Stored A, 240V, Colors: Black, Red',
+          'Stored B, 400V, Colors: Brown, Black, Gray',
+          'New C, 1V, Colors: Red',
+        ]),
+      );
+      const afterImport = await eventually(async () => {
+        const file = await app.readCircuitsFile();
+        assert.ok(file !== null);
+        assert.deepEqual(
+          (JSON.parse(file.toString('utf8')) as { id: string }[]).map((c) => c.id),
+          ['a', 'b', 'c'],
+        );
+        return file;
+      });
+
+      await importing(
+        'broken.json',
+        '[{"id":"d","type":"D","voltage":"1V","colors":[],"panelSize":1.5}]',
+      );
+      await app.page
+        .getByText('Couldn\'t import: element 0: "panelSize" must be an integer, got 1.5')
+        .waitFor();
+      await importing('junk.json', Buffer.from([0x5b, 0xff, 0xfe, 0x5d]));
+      await app.page.getByText("Couldn't import: not valid UTF-8").waitFor();
+      await app.page.waitForTimeout(600);
+      await app.screenshot('backup-import-refused-light');
+      assert.deepEqual(await app.readCircuitsFile(), afterImport);
+      assert.equal((await cardNames(app.page)).length, 3);
+
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      await eventually(async () => assert.equal((await cardNames(app.page)).length, 3));
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('round trip: an export imported into an empty list gives back the same file', async () => {
+    const source = await harness.openApp({ circuitsFile: stored });
+    const target = await harness.openApp({ circuitsFile: '[]' });
+    try {
+      await homeTitle(source.page).waitFor();
+      await openMenu(source.page);
+      const [download] = await Promise.all([
+        source.page.waitForEvent('download'),
+        source.page.getByRole('menuitem', { name: 'Export circuits' }).click(),
+      ]);
+      const exported = await downloaded(download);
+
+      await homeTitle(target.page).waitFor();
+      await openMenu(target.page);
+      const [chooser] = await Promise.all([
+        target.page.waitForEvent('filechooser'),
+        target.page.getByRole('menuitem', { name: 'Import circuits' }).click(),
+      ]);
+      await chooser.setFiles({
+        name: download.suggestedFilename(),
+        mimeType: 'application/json',
+        buffer: exported,
+      });
+      await target.page.getByText('Added 2 circuits, skipped 0 already in the list.').waitFor();
+      await eventually(async () => assert.deepEqual(await target.readCircuitsFile(), exported));
+      assert.deepEqual(exported, Buffer.from(stored));
+      assertClean(source);
+      assertClean(target);
+    } finally {
+      await source.close();
+      await target.close();
+    }
+  });
+
+  it('the damaged-file screen exports the bytes as they are, then keeps a copy and starts from the seed', async () => {
+    const app = await harness.openApp({ circuitsFile: damaged });
+    try {
+      await app.page.getByText(errorText).waitFor();
+      await app.page.getByText(damagedReason).waitFor();
+      const [download] = await Promise.all([
+        app.page.waitForEvent('download'),
+        app.page.getByRole('button', { name: 'Export damaged file' }).click(),
+      ]);
+      assert.match(
+        download.suggestedFilename(),
+        /^kestrane-circuits-damaged-\d{4}-\d{2}-\d{2}\.json$/,
+      );
+      assert.deepEqual(await downloaded(download), Buffer.from(damaged));
+
+      await app.page.getByRole('button', { name: 'Keep a copy and start over' }).click();
+      await app.page.getByText('Keep a copy and start over?').waitFor();
+      await app.page.getByRole('button', { name: 'Start over', exact: true }).click();
+      await homeTitle(app.page).waitFor();
+      for (const type of seedTypes) await app.page.getByText(type).first().waitFor();
+
+      const files = await opfsFiles(app.page);
+      const copies = Object.keys(files).filter((name) =>
+        /^circuits\.damaged-\d{8}-\d{6}\.json$/.test(name),
+      );
+      assert.equal(copies.length, 1);
+      assert.deepEqual(Buffer.from(files[copies[0]]), Buffer.from(damaged));
+      const reseeded = JSON.parse(Buffer.from(files['circuits.json']).toString('utf8')) as {
+        type: string;
+      }[];
+      assert.deepEqual(
+        reseeded.map((c) => c.type),
+        seedTypes,
+      );
+      assertClean(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const scheme of ['light', 'dark'] as Scheme[]) {
+    for (const [size, viewport] of [
+      ['phone', phone],
+      ['wide', wide],
+    ] as const) {
+      it(`menu and damaged-file screen in ${scheme}, ${size}: themed, no serious axe findings`, async () => {
+        const home = await harness.openApp({ circuitsFile: stored, colorScheme: scheme, viewport });
+        try {
+          await homeTitle(home.page).waitFor();
+          await openMenu(home.page);
+          await home.page.getByRole('menuitem', { name: 'Import circuits' }).waitFor();
+          // Past the toolkit's fade-in, so the picture shows the menu as it settles.
+          await home.page.waitForTimeout(600);
+          await home.screenshot(`backup-menu-${scheme}-${size}`);
+          assert.deepEqual(await seriousAxeViolations(home.page), []);
+          assertClean(home);
+        } finally {
+          await home.close();
+        }
+
+        const broken = await harness.openApp({
+          circuitsFile: damaged,
+          colorScheme: scheme,
+          viewport,
+        });
+        try {
+          await broken.page.getByText(damagedReason).waitFor();
+          const background = themeColor(scheme, 'background');
+          await eventually(async () =>
+            assert.equal(await backgroundBehind(broken.page.getByText(errorText)), background),
+          );
+          await broken.screenshot(`damaged-file-${scheme}-${size}`);
+          assert.deepEqual(await seriousAxeViolations(broken.page), []);
+          await broken.page.getByRole('button', { name: 'Keep a copy and start over' }).click();
+          await broken.page.getByText('Keep a copy and start over?').waitFor();
+          await broken.page.waitForTimeout(600);
+          await broken.screenshot(`damaged-file-confirm-${scheme}-${size}`);
+          // The focus is in the dialog, and Escape closes it as Cancel does.
+          await eventually(async () =>
+            assert.equal(
+              await broken.page.evaluate(() => document.activeElement?.textContent),
+              'Cancel',
+            ),
+          );
+          await broken.page.keyboard.press('Escape');
+          await broken.page.getByText('Keep a copy and start over?').waitFor({ state: 'detached' });
+          assert.deepEqual(await broken.readCircuitsFile(), Buffer.from(damaged));
+          assertClean(broken);
+        } finally {
+          await broken.close();
+        }
+      });
+    }
+  }
+});

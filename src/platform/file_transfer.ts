@@ -1,0 +1,34 @@
+// Phone implementation over the share sheet and the document picker; the browser's is
+// file_transfer.web.ts.
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import type { FileTransfer } from './file_transfer.types';
+
+export const fileTransfer: FileTransfer = {
+  async exportFile(name, bytes) {
+    if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
+    // The share sheet takes a file, not bytes: a copy in the cache, which the system may clear.
+    const copy = new File(Paths.cache, name);
+    if (copy.exists) copy.delete();
+    copy.create();
+    copy.write(bytes);
+    await Sharing.shareAsync(copy.uri, {
+      mimeType: 'application/json',
+      UTI: 'public.json',
+      dialogTitle: name,
+    });
+  },
+
+  async pickFile() {
+    const result = await DocumentPicker.getDocumentAsync({
+      // Files passed around by mail or chat often lose their JSON type; the reader decides.
+      type: '*/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    if (result.canceled || result.assets.length === 0) return null;
+    return new File(result.assets[0].uri).bytes();
+  },
+};

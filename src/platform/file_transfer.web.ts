@@ -1,0 +1,43 @@
+// Browser implementation over a download link and a file input; the phone's is file_transfer.ts.
+import type { FileTransfer } from './file_transfer.types';
+
+// Long enough for the browser to have started the download before its address is revoked.
+const revokeAfterMs = 60_000;
+
+export const fileTransfer: FileTransfer = {
+  async exportFile(name, bytes) {
+    const url = URL.createObjectURL(
+      new Blob([new Uint8Array(bytes)], { type: 'application/json' }),
+    );
+    setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
+  },
+
+  pickFile() {
+    // No await before click(): the chooser opens only within the press that asked for it.
+    return new Promise<Uint8Array | null>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = '.json,application/json';
+      input.style.display = 'none';
+      const settle = (file: globalThis.File | undefined) => {
+        input.remove();
+        if (file === undefined) resolve(null);
+        else file.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+      };
+      input.addEventListener('change', () => settle(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => settle(undefined), { once: true });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};

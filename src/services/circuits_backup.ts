@@ -1,0 +1,164 @@
+import type * as Documents from '../platform/documents';
+import type { DocumentsDirectory } from '../platform/documents.types';
+import type * as Transfer from '../platform/file_transfer';
+import type { FileTransfer } from '../platform/file_transfer.types';
+import { damagedCopyName, damagedExportFileName, exportFileName } from '../utils/backup_names';
+import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
+
+import type { CircuitService } from './circuit_service';
+
+/** Each defaults to the app's own: the platform's documents directory, file transfer and clock. */
+export interface CircuitsBackupOptions {
+  documents?: DocumentsDirectory;
+  transfer?: FileTransfer;
+  now?: () => Date;
+}
+
+/** Why the circuits file could not be loaded. */
+export type LoadFailure =
+  /** The file is there and readable, and the reader refuses it; `reason` says why, in one line. */
+  | { kind: 'damaged'; reason: string }
+  /** It could not be read or written at all (permission, storage): nothing to do about it here. */
+  | { kind: 'unreadable' };
+
+/** A step of a backup that failed for a reason the user is told in plain words. */
+export class BackupError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'BackupError';
+  }
+}
+
+// Most names tried for a kept copy within one second before giving up.
+const maxCopyAttempts = 100;
+
+/**
+ * Export and import of the store's list as a file the user holds, and the way out when the
+ * circuits file does not decode: export it as it is, or keep it under another name.
+ */
+export class CircuitsBackup {
+  private readonly _documents: DocumentsDirectory;
+  private readonly _transfer: FileTransfer;
+  private readonly _now: () => Date;
+
+  constructor(
+    private readonly _store: CircuitService,
+    { documents, transfer, now }: CircuitsBackupOptions = {},
+  ) {
+    // Loaded only when needed, as the store does, so Node never loads the native modules.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    this._documents =
+      documents ?? (require('../platform/documents') as typeof Documents).documentsDirectory;
+    this._transfer =
+      transfer ?? (require('../platform/file_transfer') as typeof Transfer).fileTransfer;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    this._now = now ?? (() => new Date());
+  }
+
+  /** Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`. */
+  async exportCircuits(): Promise<void> {
+    await this._exportFile(exportFileName(this._now()));
+  }
+
+  /**
+   * Lets the user choose a file and adds its circuits to the list (see
+   * `CircuitService.importCircuits`); null when no file was chosen. A file the reader refuses
+   * throws its CircuitsFileError and changes nothing.
+   */
+  async importCircuits(): Promise<{ added: number; skipped: number } | null> {
+    // The chooser is opened before anything is awaited: a browser opens it only then.
+    const picking = this._transfer.pickFile();
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await picking;
+    } catch (error) {
+      throw new BackupError('the chosen file could not be read.', { cause: error });
+    }
+    if (bytes === null) return null;
+    const circuits = decodeCircuitsBytes(bytes, 'the chosen file');
+    try {
+      return await this._store.importCircuits(circuits);
+    } catch (error) {
+      throw new BackupError('the list could not be saved, so nothing was added.', {
+        cause: error,
+      });
+    }
+  }
+
+  /** What is wrong with the circuits file after a failed load, judged by reading it again. */
+  async diagnoseLoadFailure(): Promise<LoadFailure> {
+    const file = this._store.file;
+    if (file === undefined) return { kind: 'unreadable' };
+    let bytes: Uint8Array;
+    try {
+      if (!(await this._documents.exists(file))) return { kind: 'unreadable' };
+      bytes = await this._documents.readBytes(file);
+    } catch {
+      return { kind: 'unreadable' };
+    }
+    try {
+      decodeCircuitsBytes(bytes, 'circuits.json');
+    } catch (error) {
+      if (error instanceof CircuitsFileError) {
+        return { kind: 'damaged', reason: error.message.replace(/\s+/g, ' ') };
+      }
+      throw error;
+    }
+    // Sound now: the earlier failure was in reading or writing, not in the content.
+    return { kind: 'unreadable' };
+  }
+
+  /** Hands over the damaged circuits file's bytes as they are. */
+  async exportDamagedFile(): Promise<void> {
+    await this._exportFile(damagedExportFileName(this._now()));
+  }
+
+  /**
+   * Renames the damaged circuits file to `circuits.damaged-<date>-<time>.json` (another name
+   * when that one is taken; nothing is overwritten or deleted) and gives the new path. The
+   * next load then starts from the seed.
+   */
+  async keepDamagedCopy(): Promise<string> {
+    const file = this._requireFile();
+    const directory = file.slice(0, file.lastIndexOf('/'));
+    const at = this._now();
+    for (let attempt = 1; attempt <= maxCopyAttempts; attempt++) {
+      const copy = `${directory}/${damagedCopyName(at, attempt)}`;
+      if (await this._documents.exists(copy)) continue;
+      try {
+        await this._documents.rename(file, copy);
+      } catch (error) {
+        throw new BackupError('the damaged file could not be renamed. Nothing was changed.', {
+          cause: error,
+        });
+      }
+      return copy;
+    }
+    throw new BackupError('no free name was found for the copy. Nothing was changed.');
+  }
+
+  private _requireFile(): string {
+    const file = this._store.file;
+    if (file === undefined) throw new BackupError('the list has not been loaded yet.');
+    return file;
+  }
+
+  private async _exportFile(name: string): Promise<void> {
+    const file = this._requireFile();
+    let bytes: Uint8Array;
+    try {
+      bytes = await this._documents.readBytes(file);
+    } catch (error) {
+      throw new BackupError('the list could not be read from the device storage.', {
+        cause: error,
+      });
+    }
+    try {
+      await this._transfer.exportFile(name, bytes);
+    } catch (error) {
+      throw new BackupError('the file could not be handed over for saving or sharing.', {
+        cause: error,
+      });
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
+import { storeSandbox } from '../testing/store_fixture';
+
+import { CircuitListPage } from './circuit_list_page';
+
+const circuit = (id: string, type: string, panelSize = '4') =>
+  `{"id":"${id}","type":"${type}","voltage":"240 V","colors":["Black","Red"],"panelSize":${panelSize}}`;
+const file = (...circuits: string[]) => `[${circuits.join(',')}]`;
+
+const stored = file(circuit('a', 'Stored A'), circuit('b', 'Stored B'));
+
+const cardTypes = () =>
+  screen
+    .getAllByRole('button', { name: /, 240 V/ })
+    .map((b) => b.props.accessibilityLabel.split(',')[0]);
+
+async function choose(item: 'Export circuits' | 'Import circuits') {
+  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+  fireEvent.press(await screen.findByText(item));
+}
+
+describe('the home screen menu', () => {
+  const sandbox = storeSandbox();
+  const store = () => sandbox.current;
+  beforeEach(() => sandbox.open(stored));
+  it('sits after About in the app bar and holds export and import', async () => {
+    renderApp(<CircuitListPage />);
+    const bar = within(screen.getByTestId('appbar-header'));
+    const names = bar.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names.slice(-2)).toEqual(['About', 'More options']);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(await screen.findByText('Export circuits')).toBeOnTheScreen();
+    expect(screen.getByText('Import circuits')).toBeOnTheScreen();
+  });
+
+  it("exports the circuits file's bytes", async () => {
+    renderApp(<CircuitListPage />);
+    await choose('Export circuits');
+    await waitFor(() => expect(store().exported).toHaveLength(1));
+    expect(store().exported[0].name).toMatch(/^kestrane-circuits-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(Buffer.from(store().exported[0].bytes)).toEqual(store().readBytes());
+  });
+
+  it('adds the new circuits of a chosen file as cards and says how many were added and skipped', async () => {
+    store().pickNext(file(circuit('b', 'Other B'), circuit('c', 'New C'), circuit('d', 'New D')));
+    renderApp(<CircuitListPage />);
+    await choose('Import circuits');
+    expect(
+      await screen.findByText('Added 2 circuits, skipped 1 already in the list.'),
+    ).toBeOnTheScreen();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C', 'New D']);
+    expect(JSON.parse(store().readFile()).map((c: { id: string }) => c.id)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
+  });
+
+  it.each<[string, string | Uint8Array, string]>([
+    [
+      'a member of the wrong type',
+      file(circuit('c', 'C'), circuit('d', 'D'), circuit('e', 'E'), circuit('f', 'F', '1.5')),
+      'Couldn\'t import: element 3: "panelSize" must be an integer, got 1.5',
+    ],
+    [
+      'bytes that are not UTF-8',
+      Uint8Array.from([0x5b, 0xfe, 0x5d]),
+      "Couldn't import: not valid UTF-8",
+    ],
+    ['a file that is not JSON', 'circuits, but as a list', "Couldn't import: not valid JSON"],
+  ])('refuses %s, saying why, and changes nothing', async (_, chosen, message) => {
+    store().pickNext(chosen);
+    const before = store().readBytes();
+    renderApp(<CircuitListPage />);
+    await choose('Import circuits');
+    expect(
+      await screen.findByText(new RegExp(`^${message.replace(/[.()]/g, '\\$&')}`)),
+    ).toBeOnTheScreen();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
+    expect(store().readBytes()).toEqual(before);
+    expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+  });
+
+  it('says the import was not saved when the write fails, and shows no new card', async () => {
+    store().pickNext(file(circuit('c', 'New C')));
+    renderApp(<CircuitListPage />);
+    store().breakWrites();
+    await choose('Import circuits');
+    expect(
+      await screen.findByText(
+        "Couldn't import: the list could not be saved, so nothing was added.",
+      ),
+    ).toBeOnTheScreen();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
+    expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+  });
+
+  it('says nothing and changes nothing when no file is chosen', async () => {
+    store().pickNext(null);
+    renderApp(<CircuitListPage />);
+    await choose('Import circuits');
+    await waitFor(() => expect(screen.queryByText('Import circuits')).toBeNull());
+    expect(screen.queryByText(/Couldn't|Added/)).toBeNull();
+    expect(store().readFile()).toBe(stored);
+  });
+});
