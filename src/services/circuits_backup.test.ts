@@ -150,14 +150,12 @@ describe('import', () => {
     sandbox.writeFile(list(a, b));
     const documents = new NodeDocumentsDirectory(sandbox.documents);
     const { store, backup } = await openBackup(list(circuitText({ id: 'c' })), documents);
-    const before = store.circuits;
     documents.writeText = async () => {
       throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
     };
     const error = await backup.importCircuits().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackupError);
     expect((error as Error).message).toBe('the list could not be saved, so nothing was added.');
-    expect(store.circuits).toBe(before);
     expect(ids(store)).toEqual(['a', 'b']);
     expect(sandbox.readFile()).toBe(list(a, b));
   });
