@@ -1,9 +1,8 @@
 import { useId, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, DataTable, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
-import type { ColorData } from '../models/color_data';
 import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
@@ -11,15 +10,24 @@ import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
-import { swatchStyle } from '../theme/swatch_style';
+import { tableHeaderText } from '../utils/table_header_text';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
+import { numberColumnWidth, PanelTableRow } from './panel_table_row';
+
+/** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
+const WIDE_WINDOW = 720;
+const TABLE_MAX_WIDTH = 640;
 
 type TableData = {
   circuitTableRows: CircuitTableRow[];
   circuitTitle: string;
+  /** The voltage and the number of positions, above the table. */
+  header: string;
+  /** Rows per colour cycle: the number of colours. */
+  cycleRows: number;
   /** The circuit's panel size when the rows stop short of it, so the screen can say so. */
   cutAt?: bigint;
 };
@@ -32,6 +40,8 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
   return {
     circuitTableRows,
     circuitTitle: circuit.type,
+    header: tableHeaderText(circuit.voltage, circuit.panelSize),
+    cycleRows: circuit.colors.length,
     cutAt: cut ? circuit.panelSize : undefined,
   };
 }
@@ -40,6 +50,7 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
   const { circuitId, onDeleteKey } = route.params;
   const theme = useTheme();
+  const wide = useWindowDimensions().width > WIDE_WINDOW;
   const mounted = useMounted();
   const [circuitService] = useState(() => get(CircuitService));
   const [table, setTable] = useState(() => loadTableData(circuitService, circuitId));
@@ -54,6 +65,9 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     setShownId(circuitId);
     setTable(loadTableData(circuitService, circuitId));
   }
+
+  const lastRow = table.circuitTableRows.at(-1);
+  const numberWidth = numberColumnWidth(lastRow?.rightNumber ?? 0n);
 
   const editPressed = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
@@ -87,7 +101,10 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           />,
         ]}
       />
-      <DataTable style={styles.table}>
+      <DataTable style={[styles.table, wide && styles.capped]}>
+        <Text variant="titleMedium" style={styles.header}>
+          {table.header}
+        </Text>
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
         <FlatList
@@ -96,7 +113,14 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           accessibilityLabel="Panel table"
           data={table.circuitTableRows}
           keyExtractor={(row) => row.leftNumber.toString()}
-          renderItem={({ item }) => <PanelRow row={item} />}
+          contentContainerStyle={styles.rows}
+          renderItem={({ item, index }) => (
+            <PanelTableRow
+              row={item}
+              banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
+              numberWidth={numberWidth}
+            />
+          )}
           initialNumToRender={24}
           ListFooterComponent={
             table.cutAt === undefined ? null : (
@@ -148,59 +172,14 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   );
 }
 
-// Paper draws row borders in the theme's surfaceVariant; the table shows no lines between rows.
-const noDivider = { colors: { surfaceVariant: 'transparent' } };
-
-/** "1 Black", or the bare number when the circuit has no colours. */
-const positionLabel = (number: bigint, color: ColorData) =>
-  color.name === '' ? `${number}` : `${number} ${color.name}`;
-
-function PanelRow({ row }: { row: CircuitTableRow }) {
-  const theme = useTheme();
-  const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
-  return (
-    <DataTable.Row theme={noDivider} style={styles.row} accessible accessibilityLabel={label}>
-      <View style={[styles.nameCell, styles.end]}>
-        <Text numberOfLines={1} style={styles.cellText}>
-          {row.leftColor.name}
-        </Text>
-      </View>
-      <View style={styles.barCell}>
-        <View style={[styles.bar, swatchStyle(row.leftColor.color, theme)]} />
-      </View>
-      <View style={styles.numberCell}>
-        <Text numberOfLines={1} style={styles.cellText}>
-          {row.leftNumber.toString()}
-        </Text>
-      </View>
-      <View style={[styles.numberCell, styles.end]}>
-        <Text numberOfLines={1} style={styles.cellText}>
-          {row.rightNumber.toString()}
-        </Text>
-      </View>
-      <View style={styles.barCell}>
-        <View style={[styles.bar, swatchStyle(row.rightColor.color, theme)]} />
-      </View>
-      <View style={styles.nameCell}>
-        <Text numberOfLines={1} style={styles.cellText}>
-          {row.rightColor.name}
-        </Text>
-      </View>
-    </DataTable.Row>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  table: { flex: 1, padding: 8 },
-  row: { borderBottomWidth: 0, paddingHorizontal: 0 },
-  // Column widths: the bars keep a fixed share so they stay visible whatever the texts.
-  nameCell: { flex: 3, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  numberCell: { flex: 2, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  barCell: { flex: 2, minWidth: 24, justifyContent: 'center', alignSelf: 'stretch' },
-  end: { justifyContent: 'flex-end' },
-  cellText: { padding: 8, flexShrink: 1 },
-  bar: { height: 24, alignSelf: 'stretch' },
+  table: { flex: 1 },
+  // On a wide window the halves would sit far apart.
+  capped: { width: '100%', maxWidth: TABLE_MAX_WIDTH, alignSelf: 'center' },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  // The margin inside the scrolling area, so that rows scroll right to its edges.
+  rows: { padding: 8 },
   cut: { padding: 8, textAlign: 'center' },
   // 48 x 48 at least, like every other control; the toolkit's text buttons are 40 high.
   dialogButton: { minWidth: 48 },
