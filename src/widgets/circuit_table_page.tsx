@@ -10,12 +10,13 @@ import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
+import { ColorDataUtil } from '../utils/color_data_util';
 import { tableHeaderText } from '../utils/table_header_text';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
-import { numberColumnWidth, PanelTableRow } from './panel_table_row';
+import { needsCompactRows, numberColumnWidth, PanelTableRow } from './panel_table_row';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
 const WIDE_WINDOW = 720;
@@ -28,6 +29,8 @@ type TableData = {
   header: string;
   /** Rows per colour cycle: the number of colours. */
   cycleRows: number;
+  /** Letters of the longest colour name in the table. */
+  longestName: number;
   /** The circuit's panel size when the rows stop short of it, so the screen can say so. */
   cutAt?: bigint;
 };
@@ -42,6 +45,10 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
     circuitTitle: circuit.type,
     header: tableHeaderText(circuit.voltage, circuit.panelSize),
     cycleRows: circuit.colors.length,
+    longestName: circuit.colors.reduce(
+      (longest, name) => Math.max(longest, ColorDataUtil.getColorForString(name).name.length),
+      0,
+    ),
     cutAt: cut ? circuit.panelSize : undefined,
   };
 }
@@ -50,7 +57,8 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
   const { circuitId, onDeleteKey } = route.params;
   const theme = useTheme();
-  const wide = useWindowDimensions().width > WIDE_WINDOW;
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth > WIDE_WINDOW;
   const mounted = useMounted();
   const [circuitService] = useState(() => get(CircuitService));
   const [table, setTable] = useState(() => loadTableData(circuitService, circuitId));
@@ -68,6 +76,8 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   const lastRow = table.circuitTableRows.at(-1);
   const numberWidth = numberColumnWidth(lastRow?.rightNumber ?? 0n);
+  const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * 8;
+  const compact = needsCompactRows(rowWidth, numberWidth, table.longestName);
 
   const editPressed = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
@@ -119,6 +129,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
               row={item}
               banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
               numberWidth={numberWidth}
+              compact={compact}
             />
           )}
           initialNumToRender={24}
