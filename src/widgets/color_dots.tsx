@@ -1,4 +1,4 @@
-import { StyleSheet, Text as NativeText, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { inkOn } from '../theme/contrast';
@@ -11,27 +11,30 @@ export const DOT_SIZE = 24;
 export const DOT_GAP = 8;
 const SLOT = DOT_SIZE + DOT_GAP;
 const MAX_LINES = 2;
+// The initials grow with the font only this far, so that they stay inside their dot.
+const DOT_FONT_SCALE = 1.5;
 
-/** How the dots of `count` colours are laid out in `width`: dots per line, dots shown, hidden. */
+/**
+ * How the dots of `count` colours are laid out in `width`: the width of their box, dots per
+ * line, dots shown and dots left to the "+N" chip. One line when they fit, else two lines at
+ * most, the second ending in the chip when there are more.
+ */
 export function dotLayout(count: number, width: number) {
-  const perLine = Math.max(1, Math.floor((width + DOT_GAP) / SLOT));
-  const room = perLine * MAX_LINES;
-  if (count <= room) return { perLine, shown: count, hidden: 0 };
-  // The "+N" chip takes as many slots as its text needs; more slots can mean a longer N.
-  let chipSlots = 1;
-  for (;;) {
-    const hidden = count - (room - chipSlots);
-    const needed = Math.ceil((chipWidth(hidden) + DOT_GAP) / SLOT);
-    if (needed <= chipSlots || needed >= room) {
-      const slots = Math.min(Math.max(needed, chipSlots), room);
-      return { perLine, shown: room - slots, hidden: count - (room - slots) };
-    }
-    chipSlots = needed;
-  }
+  const boxWidth = Math.min(count * SLOT, width);
+  const perLine = Math.max(1, Math.floor(boxWidth / SLOT));
+  if (count <= MAX_LINES * perLine) return { boxWidth, perLine, shown: count, hidden: 0 };
+  // As many dots on the last line as leave room for the chip, whose text grows with N.
+  let onLast = perLine - 1;
+  while (onLast > 0 && onLast * SLOT + chipWidth(count - perLine - onLast) > boxWidth) onLast--;
+  const shown = (MAX_LINES - 1) * perLine + onLast;
+  return { boxWidth, perLine, shown, hidden: count - shown };
 }
 
-// Bold 12 digits are at most 7.5 wide; 6 of padding on each side.
-const chipWidth = (hidden: number) => Math.max(DOT_SIZE, 12 + 7.5 * `+${hidden}`.length);
+// Bold digits of 12 are at most 7.5 wide, grown with the font up to the chip's largest scale; 6
+// of padding on either side.
+const CHIP_FONT_SCALE = 1.5;
+const chipWidth = (hidden: number) =>
+  12 + `+${hidden}`.length * 7.5 * Math.min(PixelRatio.getFontScale(), CHIP_FONT_SCALE);
 
 type Props = {
   names: readonly string[];
@@ -48,11 +51,10 @@ type Props = {
  */
 export function ColorDots({ names, width, surface, accessibilityLabel }: Props) {
   const theme = useTheme();
-  const { perLine, shown, hidden } = dotLayout(names.length, width);
-  const lineWidth = Math.min(names.length, perLine) * SLOT;
+  const { boxWidth, shown, hidden } = dotLayout(names.length, width);
   return (
     <View
-      style={[styles.dots, { width: lineWidth }]}
+      style={[styles.dots, { width: boxWidth }]}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
@@ -62,7 +64,7 @@ export function ColorDots({ names, width, surface, accessibilityLabel }: Props) 
           <View key={index} style={[styles.dot, swatchStyle(color, theme, surface)]}>
             <NativeText
               style={[styles.initials, { color: inkOn(color) }]}
-              maxFontSizeMultiplier={1.5}
+              maxFontSizeMultiplier={DOT_FONT_SCALE}
               numberOfLines={1}
             >
               {colorInitials(name)}
@@ -74,7 +76,7 @@ export function ColorDots({ names, width, surface, accessibilityLabel }: Props) 
         <View style={[styles.chip, { backgroundColor: theme.colors.secondaryContainer }]}>
           <NativeText
             style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
-            maxFontSizeMultiplier={1.5}
+            maxFontSizeMultiplier={CHIP_FONT_SCALE}
             numberOfLines={1}
           >
             {`+${hidden}`}
@@ -101,7 +103,6 @@ const styles = StyleSheet.create({
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
     paddingHorizontal: 6,
-    marginRight: DOT_GAP,
     alignItems: 'center',
     justifyContent: 'center',
   },
