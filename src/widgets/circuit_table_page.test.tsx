@@ -83,7 +83,7 @@ describe('the panel table', () => {
       const window = Dimensions.get('window');
       Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
       try {
-        await openTable({ voltage: '', colors: ['Black', 'Yellow'], panelSize: '4' });
+        await openTable({ voltage: '', colors: ['Black', 'Yellow'], panelSize: '42' });
         const first = within(row('1 Black, 2 Black'));
         expect(first.queryAllByText('Black')).toHaveLength(compact ? 0 : 2);
         expect(first.queryAllByText('Bk')).toHaveLength(compact ? 2 : 0);

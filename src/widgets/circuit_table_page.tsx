@@ -16,7 +16,7 @@ import { tableHeaderText } from '../utils/table_header_text';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
-import { needsCompactRows, numberColumnWidth, PanelTableRow } from './panel_table_row';
+import { columnWidths, PanelTableRow } from './panel_table_row';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
 const WIDE_WINDOW = 720;
@@ -75,9 +75,8 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   }
 
   const lastRow = table.circuitTableRows.at(-1);
-  const numberWidth = numberColumnWidth(lastRow?.rightNumber ?? 0n);
   const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * 8;
-  const compact = needsCompactRows(rowWidth, numberWidth, table.longestName);
+  const columns = columnWidths(rowWidth, lastRow?.rightNumber ?? 0n, table.longestName);
 
   const editPressed = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
@@ -128,8 +127,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
             <PanelTableRow
               row={item}
               banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
-              numberWidth={numberWidth}
-              compact={compact}
+              columns={columns}
             />
           )}
           initialNumToRender={24}

@@ -19,50 +19,54 @@ const positionLabel = (number: bigint, color: ColorData) =>
 const DIGIT_WIDTH = 12;
 const NUMBER_PADDING = 16;
 
-/**
- * The width a number column needs for the table's longest number, `lastNumber`, at the
- * platform's font scale: the same for every row, so that the bars line up down the table.
- */
-export function numberColumnWidth(lastNumber: bigint): number {
-  const digits = lastNumber.toString().length;
-  return NUMBER_PADDING + digits * DIGIT_WIDTH * PixelRatio.getFontScale();
-}
-
-// A colour name of 16 is at most 10 wide a letter; 8 of space on either side. A bar is 24 at least.
-const LETTER_WIDTH = 10;
+// A colour name of 16 takes 8.5 a letter or less (all the catalogue's names and "Unavailable");
+// 8 of space on either side. A bar is 24 at least.
+const LETTER_WIDTH = 8.5;
 const NAME_PADDING = 16;
 const MIN_BAR = 24;
 
+/** The least widths of a table's number and name columns, the same for every row. */
+export type ColumnWidths = {
+  number: number;
+  name: number;
+  /**
+   * The row is too narrow for the names beside the bars (a phone under a large font, or a
+   * window zoomed far): the colours' initials go inside the bars instead, and the rows still
+   * read in full to a screen reader.
+   */
+  compact: boolean;
+};
+
 /**
- * Whether a row `rowWidth` wide is too narrow for the names beside the bars (a phone under a
- * large font, or a window zoomed far): the rows then show the colours' initials inside the bars
- * instead, and still read in full to a screen reader.
+ * The columns of a table whose rows are `rowWidth` wide, whose last number is `lastNumber` and
+ * whose longest colour name has `longestName` letters, at the platform's font scale; the same
+ * for every row, so that the bars line up down the table.
  */
-export function needsCompactRows(
+export function columnWidths(
   rowWidth: number,
-  numberWidth: number,
+  lastNumber: bigint,
   longestName: number,
-): boolean {
-  const name = NAME_PADDING + longestName * LETTER_WIDTH * PixelRatio.getFontScale();
-  return 2 * (numberWidth + MIN_BAR + name) > rowWidth;
+): ColumnWidths {
+  const scale = PixelRatio.getFontScale();
+  const number = NUMBER_PADDING + lastNumber.toString().length * DIGIT_WIDTH * scale;
+  const name = NAME_PADDING + longestName * LETTER_WIDTH * scale;
+  return { number, name, compact: 2 * (number + MIN_BAR + name) > rowWidth };
 }
 
 type Props = {
   row: CircuitTableRow;
   /** Drawn on the faint band that marks every other colour cycle. */
   banded: boolean;
-  /** From `numberColumnWidth`. */
-  numberWidth: number;
-  /** From `needsCompactRows`: initials inside the bars in place of the name cells. */
-  compact: boolean;
+  columns: ColumnWidths;
 };
 
 /** One row of the panel table: name, bar and number of the odd position, mirrored by the even. */
-export function PanelTableRow({ row, banded, numberWidth, compact }: Props) {
+export function PanelTableRow({ row, banded, columns }: Props) {
+  const { compact } = columns;
   const theme = useTheme();
   const surface = banded ? tableBand(theme) : theme.colors.background;
   const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
-  const numberCell = [styles.numberCell, { minWidth: numberWidth }];
+  const numberCell = [styles.numberCell, { minWidth: columns.number }];
   const bar = (color: ColorData) => (
     <View style={styles.barCell}>
       <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
@@ -80,7 +84,7 @@ export function PanelTableRow({ row, banded, numberWidth, compact }: Props) {
   );
   const name = (color: ColorData, end: boolean) =>
     compact ? null : (
-      <View style={[styles.nameCell, end && styles.end]}>
+      <View style={[styles.nameCell, { minWidth: columns.name }, end && styles.end]}>
         <Text style={styles.name}>{color.name}</Text>
       </View>
     );
@@ -111,9 +115,9 @@ export function PanelTableRow({ row, banded, numberWidth, compact }: Props) {
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: 0, paddingHorizontal: 0 },
-  // Column widths: the numbers never narrower than their digits, the bars never narrower than
-  // 24, and the names take what is left, wrapping rather than clipping under large fonts.
-  nameCell: { flex: 3, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  // Column widths: the numbers and names never narrower than the table's longest, the bars never
+  // narrower than 24; what is left is shared out.
+  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center' },
   numberCell: { flex: 2, flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
   barCell: { flex: 2, minWidth: 24, justifyContent: 'center', alignSelf: 'stretch' },
   end: { justifyContent: 'flex-end' },
