@@ -38,6 +38,7 @@ describe('the colour dots of a card', () => {
     ['Green', 'G', '#000000'],
     ['Pink', '?', '#ffffff'],
     ['black', '?', '#ffffff'],
+    ['constructor', '?', '#ffffff'],
   ])('%s shows "%s" in %s', (name, initials, ink) => {
     renderWithProviders(card([name]));
     const mark = within(dots([name])).getByText(initials);
