@@ -126,6 +126,8 @@ export type OpenOptions = {
   /** Keeps the app's first access to its files waiting until `releaseStartup()` is called. */
   holdStartup?: boolean;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; a viewport of half the width at 2 is a window zoomed to 200 %. */
+  deviceScaleFactor?: number;
 };
 
 export type AppSession = {
@@ -235,6 +237,7 @@ export async function openApp(
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.deviceScaleFactor,
     locale: 'en-US',
   });
   const externalRequests: string[] = [];

@@ -6,6 +6,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { accentOnSurface } from './accent_color';
 import { parseCssColor } from './css_color';
+import { cardSurface, tableBand } from './surfaces';
 import { decodeTheme } from './theme_decoder';
 
 function shippedTheme(file: string): MD3Theme {
@@ -38,7 +39,9 @@ const role =
   (name: Exclude<keyof MD3Theme['colors'], 'elevation'>): Pick =>
   (theme) =>
     theme.colors[name];
-const card: Pick = (theme) => theme.colors.elevation.level1;
+const card: Pick = cardSurface;
+const band: Pick = tableBand;
+const elevated: Pick = (theme) => theme.colors.elevation.level1;
 const menu: Pick = (theme) => theme.colors.elevation.level2;
 const dialog: Pick = (theme) => theme.colors.elevation.level3;
 
@@ -86,7 +89,7 @@ const pairs: [use: string, foreground: Pick, background: Pick, minimum: number][
   ['dialog title and text on the dialog', role('onSurface'), dialog, TEXT],
   ['dialog "Cancel" on the dialog', accentOnSurface, dialog, TEXT],
   ['dialog "Delete" on the dialog', role('error'), dialog, TEXT],
-  ['"Save" as an elevated button, on its fill', accentOnSurface, card, TEXT],
+  ['"Save" as an elevated button, on its fill', accentOnSurface, elevated, TEXT],
   ['"Save" as a filled button, on its fill', role('onPrimary'), role('primary'), TEXT],
   [
     '"Cancel" and "Add Color" filled in the secondary role',
@@ -108,6 +111,10 @@ const pairs: [use: string, foreground: Pick, background: Pick, minimum: number][
     LARGE_OR_GRAPHIC,
   ],
   ['the outline around colour dots on a card', role('outline'), card, LARGE_OR_GRAPHIC],
+  ['table names and numbers on the band of a colour cycle', role('onSurface'), band, TEXT],
+  ['the outline around colour bars on the band', role('outline'), band, LARGE_OR_GRAPHIC],
+  ['the "+N" chip of a card', role('onSecondaryContainer'), role('secondaryContainer'), TEXT],
+  ["the table's voltage and size line on the page", role('onSurface'), role('background'), TEXT],
 ];
 
 describe.each(themes)('the shipped %s theme', (_, theme) => {

@@ -13,7 +13,8 @@ import { writeFailureReason } from '../utils/failure_text';
 import { reportError } from '../utils/report_error';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
-import { CustomCircuitCard } from './custom_circuit_card';
+import { CustomCircuitCard, LIST_MAX_WIDTH } from './custom_circuit_card';
+import { EmptyCircuitList } from './empty_circuit_list';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
@@ -82,6 +83,7 @@ export function CircuitListPage() {
         // scrolled far down kept some two hundred cards in the page, and every return to it
         // laid them all out and measured them again.
         windowSize={5}
+        ListEmptyComponent={EmptyCircuitList}
         contentContainerStyle={styles.list}
       />
       <TouchableRipple
@@ -138,7 +140,16 @@ const shownText = (circuit: Circuit) =>
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room below the last card for it to scroll clear of the floating add control.
-  list: { paddingTop: 8, paddingBottom: 80 },
+  // Centred and at most LIST_MAX_WIDTH wide on a wide window, so that the dots stay near their texts;
+  // growing to the full height so that an empty list's line can sit in the middle.
+  list: {
+    paddingTop: 8,
+    paddingBottom: 80,
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: LIST_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   add: {
     position: 'absolute',
     right: 8,

@@ -1,17 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useId, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, DataTable, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
-import type { ColorData } from '../models/color_data';
 import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
@@ -21,19 +14,33 @@ import { discardLegend } from '../platform/legend_printer';
 import { get } from '../platform/service_registry';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
-import { swatchStyle } from '../theme/swatch_style';
+import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
+import { tableHeaderText } from '../utils/table_header_text';
 
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
+import { columnWidths, PanelTableRow } from './panel_table_row';
 import { PositionLookup } from './position_lookup';
 import { printCircuitLegend } from './print_legend';
 import { tableBarActions } from './table_bar_actions';
 
+/** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
+const WIDE_WINDOW = 720;
+const TABLE_MAX_WIDTH = 640;
+/** The rows' margin inside the scrolling area. */
+const ROWS_PADDING = 8;
+
 type TableData = {
   circuitTableRows: CircuitTableRow[];
   circuitTitle: string;
+  /** The voltage and the number of positions, above the table. */
+  header: string;
+  /** Rows per colour cycle: the number of colours. */
+  cycleRows: number;
+  /** Letters of the longest colour name in the table. */
+  longestName: number;
   /** The circuit's panel size when the rows stop short of it, so the screen can say so. */
   cutAt?: bigint;
 };
@@ -46,6 +53,12 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
   return {
     circuitTableRows,
     circuitTitle: circuit.type,
+    header: tableHeaderText(circuit.voltage, circuit.panelSize),
+    cycleRows: circuit.colors.length,
+    longestName: circuit.colors.reduce(
+      (longest, name) => Math.max(longest, ColorDataUtil.getColorForString(name).name.length),
+      0,
+    ),
     cutAt: cut ? circuit.panelSize : undefined,
   };
 }
@@ -54,6 +67,8 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
   const { circuitId, onDeleteKey } = route.params;
   const theme = useTheme();
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth > WIDE_WINDOW;
   const mounted = useMounted();
   const [circuitService] = useState(() => get(CircuitService));
   const [table, setTable] = useState(() => loadTableData(circuitService, circuitId));
@@ -69,9 +84,8 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   // Every row has one line of text in each cell, so all are as tall as the first; knowing it
   // lets the list scroll straight to any row, drawn or not.
   const [rowHeight, setRowHeight] = useState<number>();
-  const screenSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const barWidth = screenSize.width - 2 * Math.max(insets.left, insets.right);
+  const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
 
   useEffect(() => discardLegend, []);
 
@@ -119,6 +133,10 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     });
   };
 
+  const lastRow = table.circuitTableRows.at(-1);
+  const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * ROWS_PADDING;
+  const columns = columnWidths(rowWidth, lastRow?.rightNumber ?? 0n, table.longestName);
+
   const editPressed = async () => {
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
     if (saved === true && mounted.current) {
@@ -155,7 +173,10 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           focusRequest={findRequest}
         />
       )}
-      <DataTable style={styles.table}>
+      <DataTable style={[styles.table, wide && styles.capped]}>
+        <Text variant="titleMedium" style={styles.header}>
+          {table.header}
+        </Text>
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
         <FlatList
@@ -165,10 +186,13 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           accessibilityLabel="Panel table"
           data={table.circuitTableRows}
           keyExtractor={(row) => row.leftNumber.toString()}
+          contentContainerStyle={styles.rows}
           renderItem={({ item, index }) => (
-            <PanelRow
+            <PanelTableRow
               row={item}
+              banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
               highlighted={index === highlighted}
+              columns={columns}
               onLayout={
                 index === 0 ? (event) => setRowHeight(event.nativeEvent.layout.height) : undefined
               }
@@ -179,7 +203,11 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           getItemLayout={
             rowHeight === undefined
               ? undefined
-              : (_, index) => ({ length: rowHeight, offset: rowHeight * index, index })
+              : (_, index) => ({
+                  length: rowHeight,
+                  offset: ROWS_PADDING + rowHeight * index,
+                  index,
+                })
           }
           onScrollToIndexFailed={({ index, averageItemLength }) =>
             // Only before the first row is laid out: near the row by the rows drawn so far.
@@ -242,13 +270,6 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   );
 }
 
-// Paper draws row borders in the theme's surfaceVariant; the table shows no lines between rows.
-const noDivider = { colors: { surfaceVariant: 'transparent' } };
-
-/** "1 Black", or the bare number when the circuit has no colours. */
-const positionLabel = (number: bigint, color: ColorData) =>
-  color.name === '' ? `${number}` : `${number} ${color.name}`;
-
 /** Scrolls the row into view, in the middle of the table where the table is long enough. */
 function scrollToRow(list: FlatList<CircuitTableRow> | null, index: number, animated = true) {
   list?.scrollToIndex({ index, viewPosition: 0.5, animated });
@@ -259,69 +280,14 @@ function failureText(error: unknown): string {
   return `The legend could not be printed or shared.${reason}`;
 }
 
-function PanelRow({
-  row,
-  highlighted,
-  onLayout,
-}: {
-  row: CircuitTableRow;
-  highlighted: boolean;
-  onLayout?: (event: LayoutChangeEvent) => void;
-}) {
-  const theme = useTheme();
-  const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
-  const textStyle = highlighted
-    ? [styles.cellText, { color: theme.colors.onSecondaryContainer }]
-    : styles.cellText;
-  return (
-    <DataTable.Row
-      theme={noDivider}
-      style={[styles.row, highlighted && { backgroundColor: theme.colors.secondaryContainer }]}
-      accessible
-      accessibilityLabel={label}
-      onLayout={onLayout}
-    >
-      <View style={[styles.nameCell, styles.end]}>
-        <Text numberOfLines={1} style={textStyle}>
-          {row.leftColor.name}
-        </Text>
-      </View>
-      <View style={styles.barCell}>
-        <View style={[styles.bar, swatchStyle(row.leftColor.color, theme)]} />
-      </View>
-      <View style={styles.numberCell}>
-        <Text numberOfLines={1} style={textStyle}>
-          {row.leftNumber.toString()}
-        </Text>
-      </View>
-      <View style={[styles.numberCell, styles.end]}>
-        <Text numberOfLines={1} style={textStyle}>
-          {row.rightNumber.toString()}
-        </Text>
-      </View>
-      <View style={styles.barCell}>
-        <View style={[styles.bar, swatchStyle(row.rightColor.color, theme)]} />
-      </View>
-      <View style={styles.nameCell}>
-        <Text numberOfLines={1} style={textStyle}>
-          {row.rightColor.name}
-        </Text>
-      </View>
-    </DataTable.Row>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  table: { flex: 1, padding: 8 },
-  row: { borderBottomWidth: 0, paddingHorizontal: 0 },
-  // Column widths: the bars keep a fixed share so they stay visible whatever the texts.
-  nameCell: { flex: 3, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  numberCell: { flex: 2, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  barCell: { flex: 2, minWidth: 24, justifyContent: 'center', alignSelf: 'stretch' },
-  end: { justifyContent: 'flex-end' },
-  cellText: { padding: 8, flexShrink: 1 },
-  bar: { height: 24, alignSelf: 'stretch' },
+  table: { flex: 1 },
+  // On a wide window the halves would sit far apart.
+  capped: { width: '100%', maxWidth: TABLE_MAX_WIDTH, alignSelf: 'center' },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  // The margin inside the scrolling area, so that rows scroll right to its edges.
+  rows: { padding: ROWS_PADDING },
   cut: { padding: 8, textAlign: 'center' },
   // 48 x 48 at least, like every other control; the toolkit's text buttons are 40 high.
   dialogButton: { minWidth: 48 },

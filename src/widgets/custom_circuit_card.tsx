@@ -1,23 +1,37 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
-import { swatchStyle } from '../theme/swatch_style';
-import { ColorDataUtil } from '../utils/color_data_util';
+import { cardSurface } from '../theme/surfaces';
+
+import { ColorDots } from './color_dots';
+
+/** The widest the home screen's list is laid out, centred on a wider window. */
+export const LIST_MAX_WIDTH = 720;
 
 type Props = {
   circuit: Circuit;
   onTap: () => void;
 };
 
+// Card margins, the inner padding and the space before the texts: what the row inside lacks of
+// the list's width, for a first guess before the row has been measured.
+const ROW_INSET = 2 * 8 + 2 * 8;
+
 /** One circuit of the home screen's list: type, voltage and a dot per phase colour. */
 export function CustomCircuitCard({ circuit, onTap }: Props) {
   const theme = useTheme();
+  const window = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState(
+    () => Math.min(window.width, LIST_MAX_WIDTH) - ROW_INSET,
+  );
+  const surface = cardSurface(theme);
   const colorsLabel =
     circuit.colors.length > 0 ? `Colors: ${circuit.colors.join(', ')}` : undefined;
   const label = [circuit.type, circuit.voltage, colorsLabel].filter(Boolean).join(', ');
   return (
-    <Card style={styles.card}>
+    <Card style={[styles.card, { backgroundColor: surface }]}>
       {/* The ripple, not the card, is the button: the card hands no role to its own touchable. */}
       <TouchableRipple
         onPress={onTap}
@@ -26,27 +40,23 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
         borderless
         style={[styles.content, { borderRadius: 3 * theme.roundness }]}
       >
-        <View style={styles.row}>
+        <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
           <View style={styles.texts}>
-            <Text variant="bodyLarge" style={styles.type} numberOfLines={1}>
+            <Text variant="bodyLarge" style={styles.type} numberOfLines={2}>
               {circuit.type}
             </Text>
-            <Text variant="bodyMedium" style={styles.voltage} numberOfLines={1}>
+            <Text variant="bodyMedium" style={styles.voltage} numberOfLines={2}>
               {circuit.voltage}
             </Text>
           </View>
           {colorsLabel !== undefined && (
-            <View style={styles.dots} accessibilityRole="image" accessibilityLabel={colorsLabel}>
-              {circuit.colors.map((name, index) => (
-                <View
-                  key={index}
-                  style={[
-                    styles.dot,
-                    swatchStyle(ColorDataUtil.getColorForString(name).color, theme),
-                  ]}
-                />
-              ))}
-            </View>
+            // The texts keep at least half the row; past that the dots wrap.
+            <ColorDots
+              names={circuit.colors}
+              width={rowWidth / 2}
+              surface={surface}
+              accessibilityLabel={colorsLabel}
+            />
           )}
         </View>
       </TouchableRipple>
@@ -56,12 +66,11 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginBottom: 8 },
-  // At least 80 high rather than exactly, so that large fonts grow the card instead of clipping.
+  // At least 80 high rather than exactly, so that large fonts and a second line of dots grow the
+  // card instead of clipping.
   content: { minHeight: 80, padding: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, minWidth: 0, marginLeft: 8, justifyContent: 'center' },
   type: { fontWeight: '700' },
   voltage: { marginTop: 8 },
-  dots: { flexDirection: 'row', flexShrink: 0, alignItems: 'center' },
-  dot: { width: 20, height: 20, borderRadius: 10, marginRight: 8 },
 });

@@ -1,0 +1,368 @@
+// The home screen and the panel table as a person sees them: measured contrast of what is
+// drawn, the wide-window layouts, cards that hold their contents, axe, and the screenshots that
+// are looked at.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { homeTitle, themeColor, type Scheme } from './app_queries';
+import {
+  appBarColor,
+  eventually,
+  seriousAxeViolations,
+  useHarness,
+  type AppSession,
+  type OpenOptions,
+} from './harness';
+
+const fourteen = [
+  'Black',
+  'Red',
+  'Blue',
+  'Brown',
+  'Orange',
+  'Yellow',
+  'Gray',
+  'Purple',
+  'Green',
+  'Black',
+  'Red',
+  'Blue',
+  'Brown',
+  'Pink',
+];
+const circuits = [
+  {
+    id: 'a',
+    type: 'Three Phase Wye',
+    voltage: '120/208V',
+    colors: ['Black', 'Red', 'Blue'],
+    panelSize: 42,
+  },
+  {
+    id: 'b',
+    type: 'Three Phase Wye',
+    voltage: '277/480V',
+    colors: ['Brown', 'Orange', 'Yellow'],
+    panelSize: 42,
+  },
+  {
+    id: 'c',
+    type: 'Fourteen colour test panel with a long name that needs more than two lines',
+    voltage: '600V three phase four wire with a neutral and a long description',
+    colors: fourteen,
+    panelSize: 30,
+  },
+  { id: 'd', type: 'Bare bus', voltage: '', colors: [], panelSize: 4 },
+  {
+    id: 'e',
+    type: 'Every other colour',
+    voltage: '120/240V',
+    colors: ['Gray', 'Purple', 'Green'],
+    panelSize: 12,
+  },
+];
+const file = JSON.stringify(circuits);
+const wyeCard = /^Three Phase Wye, 120\/208V/;
+const fourteenCard = /^Fourteen colour/;
+
+// Body text 4.5:1; the edges of bars and dots 3:1.
+const TEXT = 4.5;
+const GRAPHIC = 3;
+
+type Rgb = [number, number, number];
+const parseRgb = (css: string): Rgb => {
+  const m = /^rgba?\((\d+(?:\.\d+)?), (\d+(?:\.\d+)?), (\d+(?:\.\d+)?)(?:, ([\d.]+))?\)$/.exec(css);
+  if (m === null) throw new Error(`not an rgb colour: ${css}`);
+  if (m[4] !== undefined && Number(m[4]) !== 1) throw new Error(`not opaque: ${css}`);
+  return [Number(m[1]), Number(m[2]), Number(m[3])];
+};
+const luminance = (rgb: Rgb) => {
+  const [r, g, b] = rgb.map((c) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+/** The WCAG contrast ratio of two opaque colours as the browser writes them. */
+export const contrast = (a: string, b: string) => {
+  const [x, y] = [luminance(parseRgb(a)), luminance(parseRgb(b))].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+};
+
+type Drawn = {
+  texts: { text: string; color: string; behind: string }[];
+  swatches: { fill: string; edge: string; edgeWidth: number; behind: string; what: string }[];
+};
+
+// What is drawn inside the elements `selector` finds: each text with the colour behind it, each
+// outlined swatch with its edge and the colour behind it. The colour behind is that of the
+// nearest ancestor with an opaque fill.
+const drawnScript = (selector: string) => `(() => {
+  const behind = (element) => {
+    for (let e = element; e !== null; e = e.parentElement) {
+      const fill = getComputedStyle(e).backgroundColor;
+      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  };
+  const texts = [];
+  const swatches = [];
+  for (const root of document.querySelectorAll(${JSON.stringify(selector)})) {
+    if (root.closest('[aria-hidden=true]')) continue;
+    for (const e of root.querySelectorAll('*')) {
+      const style = getComputedStyle(e);
+      const own = [...e.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim();
+      if (own !== '') texts.push({ text: own, color: style.color, behind: behind(e) });
+      const edgeWidth = parseFloat(style.borderTopWidth);
+      if (edgeWidth > 0) {
+        swatches.push({
+          fill: style.backgroundColor,
+          edge: style.borderTopColor,
+          edgeWidth,
+          behind: behind(e.parentElement),
+          what: (root.getAttribute('aria-label') ?? '') + ' ' + e.textContent,
+        });
+      }
+    }
+  }
+  return { texts, swatches };
+})()`;
+
+function contrastFaults({ texts, swatches }: Drawn): string[] {
+  const faults: string[] = [];
+  for (const t of texts) {
+    const ratio = contrast(t.color, t.behind);
+    if (ratio < TEXT) faults.push(`"${t.text}" ${ratio.toFixed(2)}:1`);
+  }
+  for (const s of swatches) {
+    const own = contrast(s.fill, s.behind);
+    const edge = contrast(s.edge, s.behind);
+    if (edge < GRAPHIC) faults.push(`${s.what}: edge ${edge.toFixed(2)}:1`);
+    if (own < GRAPHIC && s.edgeWidth < 2) {
+      faults.push(`${s.what}: fill ${own.toFixed(2)}:1 with an edge ${s.edgeWidth} wide`);
+    }
+  }
+  return faults;
+}
+
+const rowSelector = '[aria-label*=", "][aria-label]:not([role=button]):not([role=img])';
+
+async function start(harness: ReturnType<typeof useHarness>, options: OpenOptions) {
+  const app = await harness.openApp({ circuitsFile: file, ...options });
+  await homeTitle(app.page).waitFor();
+  const scheme = options.colorScheme ?? 'light';
+  await eventually(async () =>
+    assert.equal(await appBarColor(app.page), themeColor(scheme, 'primary')),
+  );
+  return app;
+}
+
+async function openTable(page: Page, card: RegExp = wyeCard, firstRow = '1 Black, 2 Black') {
+  await page.getByRole('button', { name: card }).click();
+  await page.getByLabel(firstRow).waitFor();
+}
+
+const box = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, right: r.right, width: r.width };
+    });
+
+const schemes: Scheme[] = ['light', 'dark'];
+const viewports = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 1366 },
+  { width: 1440, height: 900 },
+];
+
+describe('the look of the home screen and the panel table in the browser', () => {
+  const harness = useHarness();
+
+  for (const colorScheme of schemes) {
+    for (const viewport of viewports) {
+      it(`screenshots, ${colorScheme}, ${viewport.width} x ${viewport.height}`, async () => {
+        const app = await start(harness, { colorScheme, viewport });
+        const size = `${colorScheme}-${viewport.width}x${viewport.height}`;
+        try {
+          await app.screenshot(`look-home-${size}`);
+          await openTable(app.page);
+          await app.screenshot(`look-table-${size}`);
+          assert.deepEqual(app.pageErrors, []);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+
+    it(`the table's texts read at ${TEXT}:1 and its bars' edges at ${GRAPHIC}:1, ${colorScheme}`, async () => {
+      const app = await start(harness, { colorScheme, viewport: { width: 390, height: 844 } });
+      try {
+        await openTable(app.page, /^Fourteen colour/);
+        const drawn = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
+        // Every name and number of the visible rows, and both bars of each.
+        assert.ok(drawn.texts.some((t) => t.text === 'Brown'));
+        assert.ok(drawn.texts.some((t) => t.text === '1'));
+        assert.ok(drawn.swatches.length >= 20, `${drawn.swatches.length} bars found`);
+        // Some rows are on the band, some on the page.
+        assert.ok(new Set(drawn.swatches.map((s) => s.behind)).size === 2);
+        assert.deepEqual(contrastFaults(drawn), []);
+        const header = app.page.getByText(
+          '600V three phase four wire with a neutral and a long description · 30 positions',
+        );
+        const headerDrawn = await header.evaluate((e) => getComputedStyle(e).color);
+        assert.ok(contrast(headerDrawn, themeColor(colorScheme, 'background')) >= TEXT);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it(`the cards' texts, dots and initials read, and the dark card stands off the page, ${colorScheme}`, async () => {
+      const app = await start(harness, { colorScheme, viewport: { width: 390, height: 844 } });
+      try {
+        const drawn = (await app.page.evaluate(
+          drawnScript('[role=button][aria-label*=", "]'),
+        )) as Drawn;
+        assert.ok(drawn.texts.some((t) => t.text === 'Bk'));
+        assert.ok(drawn.texts.some((t) => t.text === '+5'));
+        // Three, three, nine before the chip of the fourteen, and three.
+        assert.equal(drawn.swatches.length, 18);
+        assert.deepEqual(contrastFaults(drawn), []);
+        const cardFill = drawn.texts.find((t) => t.text === 'Every other colour')!.behind;
+        const page = themeColor(colorScheme, 'background');
+        assert.notEqual(cardFill, page);
+        if (colorScheme === 'dark')
+          assert.ok(contrast(cardFill, page) >= 1.1, `${contrast(cardFill, page)}`);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it(`axe finds nothing serious on the home screen, the empty list and the table, ${colorScheme}`, async () => {
+      const app = await start(harness, { colorScheme });
+      const empty = await start(harness, { colorScheme, circuitsFile: '[]' });
+      try {
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        await openTable(app.page);
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        await empty.page.getByText('No circuits yet').waitFor();
+        assert.deepEqual(await seriousAxeViolations(empty.page), []);
+        await empty.screenshot(`look-empty-${colorScheme}-412x860`);
+      } finally {
+        await app.close();
+        await empty.close();
+      }
+    });
+  }
+
+  it('on a 1440 window the table is at most 640 wide and centred; on a phone it spans the screen', async () => {
+    for (const [width, expected] of [
+      [1440, 640],
+      [390, 390],
+    ] as const) {
+      const app = await start(harness, { viewport: { width, height: 900 } });
+      try {
+        await openTable(app.page);
+        const table = await box(app.page, '[role=region][aria-label="Panel table"]');
+        assert.ok(Math.abs(table.width - expected) <= 1, `table ${table.width} wide at ${width}`);
+        assert.ok(
+          Math.abs(table.left - (width - table.right)) <= 1,
+          `${table.left} / ${width - table.right}`,
+        );
+        // The margin is inside the scrolling area: its rows start 8 in from its edges.
+        const firstRow = await box(app.page, '[aria-label="1 Black, 2 Black"]');
+        assert.ok(Math.abs(firstRow.left - table.left - 8) <= 1);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  it('on a 1440 window the list is at most 720 wide and centred', async () => {
+    const app = await start(harness, { viewport: { width: 1440, height: 900 } });
+    try {
+      const card = await box(app.page, '[role=button][aria-label^="Three Phase Wye, 120/208V"]');
+      // 8 of margin either side of each card.
+      assert.ok(Math.abs(card.width - 704) <= 1, `card ${card.width} wide`);
+      assert.ok(Math.abs(card.left - (1440 - card.right)) <= 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an empty list shows its line in the middle of the screen, with "Add Circuit"', async () => {
+    const app = await start(harness, { circuitsFile: '[]', viewport: { width: 390, height: 844 } });
+    try {
+      const line = app.page.getByText('No circuits yet');
+      const r = (await line.boundingBox())!;
+      assert.ok(Math.abs(r.x + r.width / 2 - 195) <= 1, `centred at ${r.x + r.width / 2}`);
+      assert.ok(r.y > 844 / 4 && r.y < (3 * 844) / 4, `at ${r.y}`);
+      await app.page.getByText('Tap “Add Circuit” below to add your first one.').waitFor();
+      await app.page.getByRole('button', { name: 'Add Circuit' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  // A window zoomed to 200 %: the page lays out in half the width, as a phone does at font
+  // scale 2. Root font sizes do not reach the app's texts, which are sized in pixels.
+  const zoomed: OpenOptions[] = [
+    { viewport: { width: 390, height: 844 } },
+    { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  ];
+  for (const options of zoomed) {
+    const name = options.deviceScaleFactor === 2 ? 'zoomed to 200 %' : 'at 390';
+    for (const colorScheme of schemes) {
+      it(`nothing overflows a card with 14 colours, nor a table row, ${name}, ${colorScheme}`, async () => {
+        const app = await start(harness, { ...options, colorScheme });
+        try {
+          const slug = `${colorScheme}-${options.viewport!.width}x${options.viewport!.height}${options.deviceScaleFactor === 2 ? '-zoom200' : ''}`;
+          await app.screenshot(`look-home-${slug}`);
+          await assertContained(app, `[role=button][aria-label^="Fourteen colour"]`);
+          await openTable(app.page, fourteenCard);
+          await app.screenshot(`look-table-${slug}`);
+          await assertContained(app, rowSelector);
+          const drawn = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
+          assert.deepEqual(contrastFaults(drawn), []);
+          assert.deepEqual(app.pageErrors, []);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+});
+
+/**
+ * Every element inside each element `selector` finds lies within it and within the window, and
+ * no text of one line is cut short.
+ */
+async function assertContained(app: AppSession, selector: string) {
+  const faults = (await app.page.evaluate(`(() => {
+    const faults = [];
+    const roots = [...document.querySelectorAll(${JSON.stringify(selector)})]
+      .filter((e) => !e.closest('[aria-hidden=true]'));
+    if (roots.length === 0) return ['nothing found'];
+    for (const root of roots) {
+      const outer = root.getBoundingClientRect();
+      for (const e of root.querySelectorAll('*')) {
+        const r = e.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const name = (e.textContent || e.tagName).slice(0, 20);
+        if (r.left < outer.left - 0.5 || r.right > outer.right + 0.5 || r.top < outer.top - 0.5 || r.bottom > outer.bottom + 0.5) {
+          faults.push(name + ' outside ' + (root.getAttribute('aria-label') || '').slice(0, 20));
+        }
+        if (r.right > innerWidth + 0.5) faults.push(name + ' past the window');
+        const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+        const clamps = getComputedStyle(e).webkitLineClamp !== 'none' && getComputedStyle(e).webkitLineClamp !== '';
+        if (own && !clamps && e.scrollWidth > e.clientWidth + 1) faults.push(name + ' cut short');
+      }
+    }
+    return faults;
+  })()`)) as string[];
+  assert.deepEqual(faults, []);
+}

@@ -1,0 +1,96 @@
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+
+import { renderApp, screen, fireEvent, within } from '../testing/render_app';
+import { storeSandbox } from '../testing/store_fixture';
+
+import { CircuitListPage } from './circuit_list_page';
+
+type Fields = { voltage: string; colors: string[]; panelSize: string };
+const file = ({ voltage, colors, panelSize }: Fields) =>
+  `[{"id":"x","type":"Panel","voltage":${JSON.stringify(voltage)},"colors":${JSON.stringify(colors)},"panelSize":${panelSize}}]`;
+
+const sandbox = storeSandbox();
+
+async function openTable(fields: Fields) {
+  await sandbox.open(file(fields));
+  renderApp(<CircuitListPage />);
+  fireEvent.press(screen.getByRole('button', { name: /^Panel/ }));
+  await screen.findByLabelText('Edit circuit');
+}
+
+const row = (label: string) => screen.getByLabelText(label);
+const fill = (label: string) => StyleSheet.flatten(row(label).props.style).backgroundColor;
+
+describe('the panel table', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['voltage and size', '120/208V', '42', '120/208V · 42 positions'],
+    ['one position', '277V', '1', '277V · 1 position'],
+    ['no voltage: the count alone', '', '6', '6 positions'],
+    ['a blank voltage: the count alone', '  ', '6', '6 positions'],
+    ['size 0', '48V', '0', '48V · No positions'],
+    ['a negative size', '48V', '-4', '48V · No positions'],
+    ['the largest size', '600V', '9223372036854775807', '600V · 9223372036854775807 positions'],
+  ])(
+    'heads the table with the voltage and the count of positions: %s',
+    async (_, voltage, panelSize, line) => {
+      await openTable({ voltage, colors: ['Black'], panelSize });
+      expect(screen.getByText(line)).toBeTruthy();
+    },
+  );
+
+  it('bands every other full colour cycle, two positions a colour', async () => {
+    await openTable({ voltage: '120/208V', colors: ['Black', 'Red', 'Blue'], panelSize: '14' });
+    const labels = [
+      '1 Black, 2 Black',
+      '3 Red, 4 Red',
+      '5 Blue, 6 Blue',
+      '7 Black, 8 Black',
+      '9 Red, 10 Red',
+      '11 Blue, 12 Blue',
+      '13 Black, 14 Black',
+    ];
+    const banded = labels.map((label) => fill(label) !== undefined);
+    expect(banded).toEqual([false, false, false, true, true, true, false]);
+    // One faint colour for every band.
+    expect(new Set(labels.slice(3, 6).map(fill)).size).toBe(1);
+  });
+
+  it.each([
+    [
+      'one colour: every other row',
+      ['Red'],
+      ['1 Red, 2 Red', '3 Red, 4 Red', '5 Red, 6 Red'],
+      [false, true, false],
+    ],
+    ['no colours: no band', [], ['1, 2', '3, 4', '5, 6'], [false, false, false]],
+  ])('bands with %s', async (_, colors, labels, banded) => {
+    await openTable({ voltage: '', colors, panelSize: '6' });
+    expect(labels.map((label) => fill(label) !== undefined)).toEqual(banded);
+  });
+
+  it.each([
+    // A phone window at the normal font: names beside the bars.
+    [390, 1, false],
+    // The same window at font scale 2: initials inside the bars, the names still read in full.
+    [390, 2, true],
+    [1024, 2, false],
+  ])(
+    'in a window %i wide at font scale %d shows initials in the bars: %s',
+    async (width, scale, compact) => {
+      jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+      const window = Dimensions.get('window');
+      Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+      try {
+        await openTable({ voltage: '', colors: ['Black', 'Yellow'], panelSize: '42' });
+        const first = within(row('1 Black, 2 Black'));
+        expect(first.queryAllByText('Black')).toHaveLength(compact ? 0 : 2);
+        expect(first.queryAllByText('Bk')).toHaveLength(compact ? 2 : 0);
+        expect(within(row('3 Yellow, 4 Yellow')).queryAllByText('Y')).toHaveLength(compact ? 2 : 0);
+      } finally {
+        Dimensions.set({ window, screen: window });
+      }
+    },
+  );
+});

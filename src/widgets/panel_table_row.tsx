@@ -1,0 +1,138 @@
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import { DataTable, Text, useTheme } from 'react-native-paper';
+
+import type { CircuitTableRow } from '../models/circuit_table_row';
+import type { ColorData } from '../models/color_data';
+import { inkOn } from '../theme/contrast';
+import { tableBand } from '../theme/surfaces';
+import { swatchStyle } from '../theme/swatch_style';
+import { colorInitials } from '../utils/color_initials';
+
+// Paper draws row borders in the theme's surfaceVariant; the table shows no lines between rows.
+const noDivider = { colors: { surfaceVariant: 'transparent' } };
+
+/** "1 Black", or the bare number when the circuit has no colours. */
+const positionLabel = (number: bigint, color: ColorData) =>
+  color.name === '' ? `${number}` : `${number} ${color.name}`;
+
+// Bold digits of 20 are at most 12 wide; 8 of space on either side.
+const DIGIT_WIDTH = 12;
+const NUMBER_PADDING = 16;
+
+// A colour name of 16 takes 8.5 a letter or less (all the catalogue's names and "Unavailable");
+// 8 of space on either side. A bar is 24 at least.
+const LETTER_WIDTH = 8.5;
+const NAME_PADDING = 16;
+const MIN_BAR = 24;
+
+/** The least widths of a table's number and name columns, the same for every row. */
+export type ColumnWidths = {
+  number: number;
+  name: number;
+  /**
+   * The row is too narrow for the names beside the bars (a phone under a large font, or a
+   * window zoomed far): the colours' initials go inside the bars instead, and the rows still
+   * read in full to a screen reader.
+   */
+  compact: boolean;
+};
+
+/**
+ * The columns of a table whose rows are `rowWidth` wide, whose last number is `lastNumber` and
+ * whose longest colour name has `longestName` letters, at the platform's font scale; the same
+ * for every row, so that the bars line up down the table.
+ */
+export function columnWidths(
+  rowWidth: number,
+  lastNumber: bigint,
+  longestName: number,
+): ColumnWidths {
+  const scale = PixelRatio.getFontScale();
+  const number = NUMBER_PADDING + lastNumber.toString().length * DIGIT_WIDTH * scale;
+  const name = NAME_PADDING + longestName * LETTER_WIDTH * scale;
+  return { number, name, compact: 2 * (number + MIN_BAR + name) > rowWidth };
+}
+
+type Props = {
+  row: CircuitTableRow;
+  /** Drawn on the faint band that marks every other colour cycle. */
+  banded: boolean;
+  /** The row a position lookup found: filled in the secondary container, over any band. */
+  highlighted?: boolean;
+  columns: ColumnWidths;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+/** One row of the panel table: name, bar and number of the odd position, mirrored by the even. */
+export function PanelTableRow({ row, banded, highlighted = false, columns, onLayout }: Props) {
+  const { compact } = columns;
+  const theme = useTheme();
+  const surface = highlighted
+    ? theme.colors.secondaryContainer
+    : banded
+      ? tableBand(theme)
+      : theme.colors.background;
+  const ink = highlighted ? { color: theme.colors.onSecondaryContainer } : undefined;
+  const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
+  const numberCell = [styles.numberCell, { minWidth: columns.number }];
+  const bar = (color: ColorData) => (
+    <View style={styles.barCell}>
+      <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
+        {compact && color.name !== '' && (
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.5}
+            style={[styles.initials, { color: inkOn(color.color) }]}
+          >
+            {colorInitials(color.name)}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+  const name = (color: ColorData, end: boolean) =>
+    compact ? null : (
+      <View style={[styles.nameCell, { minWidth: columns.name }, end && styles.end]}>
+        <Text style={[styles.name, ink]}>{color.name}</Text>
+      </View>
+    );
+  return (
+    <DataTable.Row
+      theme={noDivider}
+      style={[styles.row, (banded || highlighted) && { backgroundColor: surface }]}
+      accessible
+      accessibilityLabel={label}
+      onLayout={onLayout}
+    >
+      {name(row.leftColor, true)}
+      {bar(row.leftColor)}
+      <View style={numberCell}>
+        <Text numberOfLines={1} style={[styles.number, ink]}>
+          {row.leftNumber.toString()}
+        </Text>
+      </View>
+      <View style={[numberCell, styles.end]}>
+        <Text numberOfLines={1} style={[styles.number, ink]}>
+          {row.rightNumber.toString()}
+        </Text>
+      </View>
+      {bar(row.rightColor)}
+      {name(row.rightColor, false)}
+    </DataTable.Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: 0, paddingHorizontal: 0 },
+  // Column widths: the numbers and names never narrower than the table's longest, the bars never
+  // narrower than 24; what is left is shared out.
+  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center' },
+  numberCell: { flex: 2, flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
+  barCell: { flex: 2, minWidth: 24, justifyContent: 'center', alignSelf: 'stretch' },
+  end: { justifyContent: 'flex-end' },
+  // The position number is what a person looks for on the row: the strongest text on it.
+  number: { padding: 8, fontSize: 20, lineHeight: 28, fontWeight: '700' },
+  name: { padding: 8, flexShrink: 1, fontSize: 16, lineHeight: 24 },
+  bar: { minHeight: 24, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+});
