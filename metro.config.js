@@ -7,4 +7,19 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.transformerPath = require.resolve('./tools/bundler/metro_transformer.js');
 
+// The toolkit reaches for an icon font of its own when it loads; the app draws every icon through
+// its icon setting instead, so the font (1.3 MB) and its module are left out of the bundle.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    /^(@expo\/vector-icons|@react-native-vector-icons|react-native-vector-icons)(\/|$)/.test(
+      moduleName,
+    ) &&
+    /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
