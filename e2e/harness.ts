@@ -59,7 +59,14 @@ export async function startServer(root: string = distDir): Promise<StaticServer>
       response.end('<!doctype html><title>blank</title>');
       return;
     }
-    let file = nodePath.join(base, decodeURIComponent(url.pathname));
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      // Names no file; an address of the app all the same, as on a static host.
+      pathname = '/';
+    }
+    let file = nodePath.join(base, pathname);
     if (!file.startsWith(base)) {
       response.writeHead(403).end();
       return;
@@ -126,6 +133,8 @@ export type OpenOptions = {
   /** Keeps the app's first access to its files waiting until `releaseStartup()` is called. */
   holdStartup?: boolean;
   viewport?: { width: number; height: number };
+  /** The address to open, "/" by default. */
+  path?: string;
 };
 
 export type AppSession = {
@@ -270,7 +279,7 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
   });
-  await page.goto(origin + '/');
+  await page.goto(origin + (options.path ?? '/'));
 
   return {
     page,

@@ -5,6 +5,7 @@ import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { linking } from './navigation/linking';
 import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
@@ -70,15 +71,20 @@ function selectRoot(startUp: OperationState<DarkLightTheme>) {
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
   const [startUp] = useState(startInitialization);
-  const { themes, home } = selectRoot(useOperation(startUp));
+  const operation = useOperation(startUp);
+  const { themes, home } = selectRoot(operation);
   const theme = useAnimatedTheme(useColorScheme() === 'dark' ? themes.dark : themes.light);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
-          <RootStack home={home} />
+        <NavigationContainer
+          theme={navTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <RootStack home={home} ready={operation.status === 'done'} />
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
-import { holdCallback, newCallbackKey } from '../navigation/callback_registry';
+import { circuitListDeleteKey, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { get } from '../platform/service_registry';
@@ -13,6 +13,7 @@ import { CircuitService } from '../services/circuit_service';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { useMounted } from './hooks/use_mounted';
+import { useRefreshOnReturn } from './hooks/use_refresh_on_return';
 import { LogoTitle } from './logo_title';
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
@@ -39,10 +40,12 @@ export function CircuitListPage() {
       if (circuits[i].id === id) circuits.splice(i, 1);
     }
   };
-  const [onDeleteKey] = useState(newCallbackKey);
+  const onDeleteKey = circuitListDeleteKey;
   useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
+  const pushing = useRefreshOnReturn(navigation, loadCircuits);
 
   const openCircuit = async (circuit: Circuit) => {
+    pushing();
     await pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
     if (mounted.current) loadCircuits();
   };
@@ -55,11 +58,15 @@ export function CircuitListPage() {
   const [onOpen] = useState(() => (circuit: Circuit) => void openLatest.current(circuit));
 
   const addNewCircuit = async () => {
+    pushing();
     const saved = await pushForResult(navigation, 'EditCircuit', {});
     if (saved === true && mounted.current) loadCircuits();
   };
 
-  const navigateToInfoPage = () => navigation.push('Info');
+  const navigateToInfoPage = () => {
+    pushing();
+    navigation.push('Info');
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

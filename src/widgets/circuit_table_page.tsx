@@ -14,6 +14,7 @@ import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { accentOnSurface } from './accent_color';
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
+import { useRefreshOnReturn } from './hooks/use_refresh_on_return';
 import { LogoTitle } from './logo_title';
 import { swatchStyle } from './swatch_style';
 
@@ -55,7 +56,17 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     setTable(loadTableData(circuitService, circuitId));
   }
 
+  // Back from an editor that was rebuilt from its address, above this table: no result comes.
+  const pushing = useRefreshOnReturn(navigation, () => {
+    try {
+      setTable(loadTableData(circuitService, circuitId));
+    } catch {
+      // The circuit has gone; the table leaves with it.
+    }
+  });
+
   const editPressed = async () => {
+    pushing();
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
     if (saved === true && mounted.current) setTable(loadTableData(circuitService, circuitId));
   };
