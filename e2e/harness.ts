@@ -35,11 +35,19 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export type StaticServer = {
   /** For example "http://127.0.0.1:43121". */
   origin: string;
+  /** Serves another export from now on, at the same origin: a new build of the app. */
+  serve(root: string): void;
+  /** Stops answering, as a server that has gone away; `resume` listens on the same port again. */
+  stop(): Promise<void>;
+  resume(): Promise<void>;
+  /** Bytes of response bodies sent since the server started. */
+  bytesSent(): number;
   close(): Promise<void>;
 };
 
@@ -48,10 +56,8 @@ export type StaticServer = {
  * get index.html, as a static host of a single-page app does.
  */
 export async function startServer(root: string = distDir): Promise<StaticServer> {
-  const base = nodePath.resolve(root);
-  if (!existsSync(nodePath.join(base, 'index.html'))) {
-    throw new Error(`${base}/index.html is missing: run "npm run build:web" first`);
-  }
+  let base = exportRoot(root);
+  let sent = 0;
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === blankPath) {
@@ -66,15 +72,16 @@ export async function startServer(root: string = distDir): Promise<StaticServer>
       // Names no file; an address of the app all the same, as on a static host.
       pathname = '/';
     }
-    let file = nodePath.join(base, pathname);
-    if (!file.startsWith(base)) {
+    const served = base;
+    let file = nodePath.join(served, pathname);
+    if (file !== served && !file.startsWith(served + nodePath.sep)) {
       response.writeHead(403).end();
       return;
     }
     const stat = await fs.stat(file).catch(() => undefined);
     if (stat?.isDirectory()) file = nodePath.join(file, 'index.html');
     else if (stat === undefined && nodePath.extname(file) === '') {
-      file = nodePath.join(base, 'index.html');
+      file = nodePath.join(served, 'index.html');
     }
     try {
       const body = await fs.readFile(file);
@@ -82,21 +89,46 @@ export async function startServer(root: string = distDir): Promise<StaticServer>
         'content-type': contentTypes[nodePath.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
       });
+      sent += body.length;
       response.end(body);
     } catch {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve, reject) => {
+      if (!server.listening) return resolve();
+      server.closeAllConnections();
+      server.close((error) => (error ? reject(error) : resolve()));
+    });
+  await listen(0);
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    serve: (next) => {
+      base = exportRoot(next);
+    },
+    stop,
+    resume: () => (server.listening ? Promise.resolve() : listen(port)),
+    bytesSent: () => sent,
+    close: stop,
   };
+}
+
+function exportRoot(root: string): string {
+  const base = nodePath.resolve(root);
+  if (!existsSync(nodePath.join(base, 'index.html'))) {
+    throw new Error(`${base}/index.html is missing: run "npm run build:web" first`);
+  }
+  return base;
 }
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */

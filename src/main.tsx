@@ -9,6 +9,7 @@ import { linking } from './navigation/linking';
 import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
+import { registerServiceWorker } from './platform/service_worker';
 import { CircuitService } from './services/circuit_service';
 import { decodeTheme } from './utils/theme_decoder';
 import { CircuitListPage } from './widgets/circuit_list_page';
@@ -91,7 +92,8 @@ export function CircuitApp() {
   );
 }
 
-/** The entry point: hands the root to the platform and does nothing else. */
+/** The entry point: hands the root to the platform and, in a browser, keeps the app offline. */
 export async function main(): Promise<void> {
   registerRootComponent(CircuitApp);
+  registerServiceWorker();
 }
