@@ -55,7 +55,11 @@ export type StaticServer = {
  * Serves `root` on 127.0.0.1 at a free port. Paths without a file extension that name no file
  * get index.html, as a static host of a single-page app does.
  */
-export async function startServer(root: string = distDir): Promise<StaticServer> {
+export async function startServer(
+  root: string = distDir,
+  /** Files served besides the export, by their address ("/bench/plain.html"). */
+  extraFiles: Record<string, string> = {},
+): Promise<StaticServer> {
   let base = exportRoot(root);
   let sent = 0;
   const server: Server = createServer(async (request, response) => {
@@ -73,8 +77,9 @@ export async function startServer(root: string = distDir): Promise<StaticServer>
       pathname = '/';
     }
     const served = base;
-    let file = nodePath.join(served, pathname);
-    if (file !== served && !file.startsWith(served + nodePath.sep)) {
+    const extra = Object.hasOwn(extraFiles, pathname) ? extraFiles[pathname] : undefined;
+    let file = extra ?? nodePath.join(served, pathname);
+    if (extra === undefined && file !== served && !file.startsWith(served + nodePath.sep)) {
       response.writeHead(403).end();
       return;
     }
@@ -165,8 +170,8 @@ export type OpenOptions = {
   /** Keeps the app's first access to its files waiting until `releaseStartup()` is called. */
   holdStartup?: boolean;
   viewport?: { width: number; height: number };
-  /** The address to open, "/" by default. */
-  path?: string;
+  /** The address to open, "/" by default; null opens none (the page stays blank). */
+  path?: string | null;
 };
 
 export type AppSession = {
@@ -194,8 +199,11 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-export async function startHarness(root?: string): Promise<Harness> {
-  const server = await startServer(root);
+export async function startHarness(
+  root?: string,
+  extraFiles?: Record<string, string>,
+): Promise<Harness> {
+  const server = await startServer(root, extraFiles);
   let browser: Browser;
   try {
     browser = await launchBrowser();
@@ -311,7 +319,7 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
   });
-  await page.goto(origin + (options.path ?? '/'));
+  if (options.path !== null) await page.goto(origin + (options.path ?? '/'));
 
   return {
     page,

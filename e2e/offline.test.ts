@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
@@ -14,6 +15,7 @@ import { chromiumPath, distDir, eventually, startHarness, type Harness } from '.
 const file =
   '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6}]';
 const wyeCard = 'Shop wye, 120/208V, Colors: Black, Red, Blue';
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 /** Resolves once the page's service worker is active, that is, has precached every file. */
 const workerActive = (page: Page) =>
@@ -101,13 +103,18 @@ describe('the installed web app', () => {
   describe('a new build', () => {
     let second: string;
     before(async () => {
-      // The same export with a changed bundle and its own service worker, as a rebuild gives.
+      // The same export with a changed bundle under a new name, as a rebuild writes it.
       second = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-second-build-'));
       cpSync(distDir, second, { recursive: true });
       const bundles = nodePath.join(second, '_expo/static/js/web');
+      const indexPath = nodePath.join(second, 'index.html');
       for (const name of readdirSync(bundles).filter((n) => n.endsWith('.js'))) {
-        const path = nodePath.join(bundles, name);
-        writeFileSync(path, `window.__build = 'second';\n${readFileSync(path, 'utf8')}`);
+        const text = `window.__build = 'second';\n${readFileSync(nodePath.join(bundles, name), 'utf8')}`;
+        const renamed = name.replace(/-[0-9a-f]{32}\.js$/, `-${md5(text)}.js`);
+        assert.notEqual(renamed, name);
+        rmSync(nodePath.join(bundles, name));
+        writeFileSync(nodePath.join(bundles, renamed), text);
+        writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace(name, renamed));
       }
       await finishExport(second);
     });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -76,6 +76,10 @@ export function CircuitApp() {
   const { themes, home } = selectRoot(operation);
   const theme = useAnimatedTheme(useColorScheme() === 'dark' ? themes.dark : themes.light);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const started = operation.status !== 'waiting';
+  useEffect(() => {
+    if (started) registerServiceWorker();
+  }, [started]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -92,8 +96,7 @@ export function CircuitApp() {
   );
 }
 
-/** The entry point: hands the root to the platform and, in a browser, keeps the app offline. */
+/** The entry point: hands the root to the platform and does nothing else. */
 export async function main(): Promise<void> {
   registerRootComponent(CircuitApp);
-  registerServiceWorker();
 }

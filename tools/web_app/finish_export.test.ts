@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
-import { appAddresses, finishExport } from './finish_export';
+import { appAddresses, finishExport, hashedName } from './finish_export';
 
 const lightColors = JSON.parse(
   readFileSync(nodePath.join(__dirname, '../../assets/theme_light.json'), 'utf8'),
@@ -95,6 +95,19 @@ describe('finishing the web export', () => {
       if (url.endsWith('index-1.js')) expect(changed.get(url)).not.toBe(revision);
       else expect(changed.get(url)).toBe(revision);
     }
+  });
+
+  it.each([
+    ['_expo/static/js/web/index-3dc2fa914d6667d87d9f1cf3ec7b45dc.js', true],
+    ['assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png', true],
+    // Same name, new content: these must carry a revision or an update would keep the old file.
+    ['index.html', false],
+    ['icons/icon-192.png', false],
+    ['manifest.webmanifest', false],
+    ['_expo/static/js/web/index-1.js', false],
+  ])('%s is taken as named by its content: %s', (path, expected) => {
+    expect(hashedName.test(path)).toBe(expected);
   });
 
   it.each([

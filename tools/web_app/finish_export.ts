@@ -16,6 +16,9 @@ export const serviceWorkerFile = 'sw.js';
 /** Every address of the app; a navigation to any of them gets the page when offline. */
 export const appAddresses = [/^\/(about)?(\?|$)/, /^\/circuits(\/[^.?]*)?(\?|$)/];
 
+/** The bundler's names for the bundle and assets: "index-<md5>.js", "back.<md5>@2x.png". */
+export const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
 type Icon = { file: string; size: number; purpose: 'any' | 'maskable' };
 
 export const icons: Icon[] = [
@@ -109,6 +112,9 @@ export async function finishExport(dist: string): Promise<string[]> {
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: appAddresses,
     inlineWorkboxRuntime: true,
+    // Names that carry their content's hash need no revision: the precache may take them from
+    // the HTTP cache the page has just filled instead of downloading them again.
+    dontCacheBustURLsMatching: hashedName,
     sourcemap: false,
     mode: 'production',
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
