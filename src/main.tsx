@@ -76,6 +76,12 @@ export function CircuitApp() {
   const { themes, home } = selectRoot(operation);
   const theme = useAnimatedTheme(useColorScheme() === 'dark' ? themes.dark : themes.light);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // The bundle runs each module on its first use; the list's modules run while the loading screen
+  // shows and the file is read, not after the read.
+  useEffect(() => {
+    const timer = setTimeout(() => void CircuitListPage, 0);
+    return () => clearTimeout(timer);
+  }, []);
   const started = operation.status !== 'waiting';
   useEffect(() => {
     if (started) registerServiceWorker();
