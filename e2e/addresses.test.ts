@@ -120,6 +120,25 @@ describe('addresses and the browser back button', () => {
     });
   }
 
+  it('an address of a circuit waits on the loading screen until the file has been read', async () => {
+    const app = await harness.openApp({
+      circuitsFile: file,
+      path: '/circuits/wye/edit',
+      holdStartup: true,
+    });
+    try {
+      await app.page.getByLabel('Kestrane logo').filter({ visible: true }).waitFor();
+      assert.equal(await app.page.getByRole('textbox', { name: 'Type' }).count(), 0);
+      await app.releaseStartup();
+      await at(app, 'edit', '/circuits/wye/edit');
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await at(app, 'table', '/circuits/wye');
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   const storedTypes = async (app: AppSession) =>
     JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null').map(
       (circuit: { type: string }) => circuit.type,
