@@ -138,10 +138,10 @@ describe('the installed web app', () => {
         await fetching.goto(`${app.origin}/`);
         await homeTitle(fetching).waitFor();
         assert.equal(await build(fetching), 'first');
-        // Written as text: a named function handed over would carry a helper the page lacks.
+        // The browser looks for a new worker after a start by itself. Written as text: a named
+        // function handed over would carry a helper the page lacks.
         await fetching.evaluate(`(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
-          await registration.update();
           while (registration.waiting === null) await new Promise((r) => setTimeout(r, 50));
         })()`);
         await fetching.getByRole('button', { name: wyeCard }).click();
