@@ -1,4 +1,15 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [
+      require.resolve('./tools/bundler/babel_inline_mdi.js'),
+      // Imports each toolkit component from its own module: from the package's index the bundle
+      // kept every component the toolkit has, used or not.
+      [
+        'react-native-paper/babel',
+        { mappings: require.resolve('./tools/bundler/paper_import_mappings.js') },
+      ],
+    ],
+  };
 };

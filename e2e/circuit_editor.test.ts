@@ -181,7 +181,11 @@ describe('adding and editing circuits in the browser', () => {
       const rows = expectedRows(30, ['Green', 'Blue']);
       await eventually(async () => assert.deepEqual(await rowLabels(app.page), rows));
 
+      // A reload stays on the table, now read back from the file.
       await app.page.reload();
+      await app.page.getByRole('heading', { name: 'Split bus, rewired' }).waitFor();
+      await eventually(async () => assert.deepEqual(await rowLabels(app.page), rows));
+      await button(app, 'Back').click();
       await homeTitle(app.page).waitFor();
       await eventually(async () =>
         assert.deepEqual(await cardNames(app.page), [

@@ -35,11 +35,19 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export type StaticServer = {
   /** For example "http://127.0.0.1:43121". */
   origin: string;
+  /** Serves another export from now on, at the same origin: a new build of the app. */
+  serve(root: string): void;
+  /** Stops answering, as a server that has gone away; `resume` listens on the same port again. */
+  stop(): Promise<void>;
+  resume(): Promise<void>;
+  /** Bytes of response bodies sent since the server started. */
+  bytesSent(): number;
   close(): Promise<void>;
 };
 
@@ -47,11 +55,13 @@ export type StaticServer = {
  * Serves `root` on 127.0.0.1 at a free port. Paths without a file extension that name no file
  * get index.html, as a static host of a single-page app does.
  */
-export async function startServer(root: string = distDir): Promise<StaticServer> {
-  const base = nodePath.resolve(root);
-  if (!existsSync(nodePath.join(base, 'index.html'))) {
-    throw new Error(`${base}/index.html is missing: run "npm run build:web" first`);
-  }
+export async function startServer(
+  root: string = distDir,
+  /** Files served besides the export, by their address ("/bench/plain.html"). */
+  extraFiles: Record<string, string> = {},
+): Promise<StaticServer> {
+  let base = exportRoot(root);
+  let sent = 0;
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === blankPath) {
@@ -59,15 +69,24 @@ export async function startServer(root: string = distDir): Promise<StaticServer>
       response.end('<!doctype html><title>blank</title>');
       return;
     }
-    let file = nodePath.join(base, decodeURIComponent(url.pathname));
-    if (!file.startsWith(base)) {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      // Names no file; an address of the app all the same, as on a static host.
+      pathname = '/';
+    }
+    const served = base;
+    const extra = Object.hasOwn(extraFiles, pathname) ? extraFiles[pathname] : undefined;
+    let file = extra ?? nodePath.join(served, pathname);
+    if (extra === undefined && file !== served && !file.startsWith(served + nodePath.sep)) {
       response.writeHead(403).end();
       return;
     }
     const stat = await fs.stat(file).catch(() => undefined);
     if (stat?.isDirectory()) file = nodePath.join(file, 'index.html');
     else if (stat === undefined && nodePath.extname(file) === '') {
-      file = nodePath.join(base, 'index.html');
+      file = nodePath.join(served, 'index.html');
     }
     try {
       const body = await fs.readFile(file);
@@ -75,21 +94,46 @@ export async function startServer(root: string = distDir): Promise<StaticServer>
         'content-type': contentTypes[nodePath.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
       });
+      sent += body.length;
       response.end(body);
     } catch {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve, reject) => {
+      if (!server.listening) return resolve();
+      server.closeAllConnections();
+      server.close((error) => (error ? reject(error) : resolve()));
+    });
+  await listen(0);
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    serve: (next) => {
+      base = exportRoot(next);
+    },
+    stop,
+    resume: () => (server.listening ? Promise.resolve() : listen(port)),
+    bytesSent: () => sent,
+    close: stop,
   };
+}
+
+function exportRoot(root: string): string {
+  const base = nodePath.resolve(root);
+  if (!existsSync(nodePath.join(base, 'index.html'))) {
+    throw new Error(`${base}/index.html is missing: run "npm run build:web" first`);
+  }
+  return base;
 }
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
@@ -128,6 +172,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; a viewport of half the width at 2 is a window zoomed to 200 %. */
   deviceScaleFactor?: number;
+  /** The address to open, "/" by default; null opens none (the page stays blank). */
+  path?: string | null;
 };
 
 export type AppSession = {
@@ -155,8 +201,11 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-export async function startHarness(root?: string): Promise<Harness> {
-  const server = await startServer(root);
+export async function startHarness(
+  root?: string,
+  extraFiles?: Record<string, string>,
+): Promise<Harness> {
+  const server = await startServer(root, extraFiles);
   let browser: Browser;
   try {
     browser = await launchBrowser();
@@ -273,7 +322,7 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
   });
-  await page.goto(origin + '/');
+  if (options.path !== null) await page.goto(origin + (options.path ?? '/'));
 
   return {
     page,

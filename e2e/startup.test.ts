@@ -163,23 +163,22 @@ describe('start-up in the browser', () => {
     }
   });
 
-  it('draws its icons from the bundled font and sends nothing off its origin', async () => {
+  it('draws its icons as paths, loads no font for them and sends nothing off its origin', async () => {
     const app = await harness.openApp();
     const requests: string[] = [];
     app.page.on('request', (request) => requests.push(request.url()));
     try {
       await homeTitle(app.page).waitFor();
-      await app.page.getByRole('button', { name: 'About' }).waitFor();
+      const about = app.page.getByRole('button', { name: 'About' });
+      await about.waitFor();
       await app.page.evaluate(() => document.fonts.ready);
-      const iconFonts = await app.page.evaluate<string[]>(`
-        Array.from(document.fonts)
-          .filter((face) => face.family.replace(/"/g, '') === 'material-community')
-          .map((face) => face.status)
-      `);
-      assert.deepEqual(iconFonts, ['loaded']);
-      assert.ok(
-        requests.some((url) => /MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(url)),
-        'the icon font was not fetched from the page origin',
+      // The About control's icon is an outline of its own, not an empty box.
+      const path = await about.locator('svg path').first().getAttribute('d');
+      assert.match(path ?? '', /^M\d/);
+      assert.deepEqual(
+        requests.filter((url) => /\.(ttf|otf|woff2?)$/.test(url)),
+        [],
+        'a font was fetched',
       );
       assertClean(app);
     } finally {

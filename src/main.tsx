@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { linking } from './navigation/linking';
 import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
+import { registerServiceWorker } from './platform/service_worker';
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
 import { CircuitService } from './services/circuit_service';
@@ -142,10 +144,25 @@ export function CircuitApp() {
   const [move, setMove] = useState(nothingToMove);
   const moved = useOperation(move);
 
+  // The bundle runs each module on its first use; the list's modules run while the loading screen
+  // shows and the file is read, not after the read.
+  useEffect(() => {
+    const timer = setTimeout(() => void CircuitListPage, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const started = startUpState.status !== 'waiting';
+  useEffect(() => {
+    if (started) registerServiceWorker();
+  }, [started]);
+
   let shown: ReactNode = (
     <ErrorBoundary>
-      <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
-        <RootStack home={home} />
+      <NavigationContainer
+        theme={navTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        <RootStack home={home} ready={startUpState.status === 'done'} />
       </NavigationContainer>
     </ErrorBoundary>
   );

@@ -1,5 +1,4 @@
 // Renders screens the way the app does, for screen tests; never imported by the app.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -11,10 +10,6 @@ import { navigationTheme } from '../theme/navigation_theme';
 import { paperSettings } from '../widgets/decorative_icon';
 
 export * from '@testing-library/react-native';
-
-// The toolkit's icons load their font on first use and redraw once it has come, outside any
-// act(); with the font loaded beforehand they draw at once, as they do in the app after start-up.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 /** A phone-sized window with a status bar, so the app bar's top inset is exercised. */
 export const testMetrics: Metrics = {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
-import { holdCallback, newCallbackKey } from '../navigation/callback_registry';
+import { circuitListDeleteKey, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { get } from '../platform/service_registry';
@@ -41,7 +41,7 @@ export function CircuitListPage() {
       if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
     });
   };
-  const [onDeleteKey] = useState(newCallbackKey);
+  const onDeleteKey = circuitListDeleteKey;
   useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
 
   const openCircuit = (circuit: Circuit) =>

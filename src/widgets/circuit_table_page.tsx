@@ -20,6 +20,7 @@ import { tableHeaderText } from '../utils/table_header_text';
 
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
+import { useRefreshOnReturn } from './hooks/use_refresh_on_return';
 import { LogoTitle } from './logo_title';
 import { columnWidths, PanelTableRow } from './panel_table_row';
 import { PositionLookup } from './position_lookup';
@@ -137,7 +138,17 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * ROWS_PADDING;
   const columns = columnWidths(rowWidth, lastRow?.rightNumber ?? 0n, table.longestName);
 
+  // Back from an editor that was rebuilt from its address, above this table: no result comes.
+  const pushing = useRefreshOnReturn(navigation, () => {
+    try {
+      setTable(loadTableData(circuitService, circuitId));
+    } catch {
+      // The circuit has gone; the table leaves with it.
+    }
+  });
+
   const editPressed = async () => {
+    pushing();
     const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
     if (saved === true && mounted.current) {
       setTable(loadTableData(circuitService, circuitId));

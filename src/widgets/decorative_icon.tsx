@@ -1,39 +1,78 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  mdiArrowBottomRight,
+  mdiArrowLeft,
+  mdiChevronLeft,
+  mdiClose,
+  mdiDelete,
+  mdiDotsVertical,
+  mdiFileExportOutline,
+  mdiFileImportOutline,
+  mdiInformationOutline,
+  mdiMagnify,
+  mdiMenuDown,
+  mdiMenuUp,
+  mdiMinus,
+  mdiPencil,
+  mdiPlus,
+  mdiPrinter,
+  mdiRestore,
+} from '@mdi/js';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /**
- * The toolkit's icons, drawn from the bundled font and hidden from assistive technology: every
- * icon here sits in a control that has its own name, so on its own it would only be an unnamed
- * image (on the web the toolkit marks each one role="img" without a name).
+ * The outline, on a 24 x 24 grid, of every icon the app draws, by the toolkit's name for it. Only
+ * these paths are bundled: the whole icon font weighed 1.3 MB for these few glyphs.
  */
-export function DecorativeIcon({
-  name,
-  color,
-  size,
-  direction,
-  allowFontScaling,
-  testID,
-}: IconProps) {
+export const iconPaths: Readonly<Record<string, string>> = {
+  'arrow-bottom-right': mdiArrowBottomRight,
+  'arrow-left': mdiArrowLeft,
+  'chevron-left': mdiChevronLeft,
+  close: mdiClose,
+  delete: mdiDelete,
+  'dots-vertical': mdiDotsVertical,
+  'file-export-outline': mdiFileExportOutline,
+  'file-import-outline': mdiFileImportOutline,
+  'information-outline': mdiInformationOutline,
+  magnify: mdiMagnify,
+  'menu-down': mdiMenuDown,
+  'menu-up': mdiMenuUp,
+  minus: mdiMinus,
+  pencil: mdiPencil,
+  plus: mdiPlus,
+  printer: mdiPrinter,
+  restore: mdiRestore,
+};
+
+/**
+ * The toolkit's icons, drawn from `iconPaths` and hidden from assistive technology: every icon
+ * here sits in a control that has its own name, so on its own it would only be an unnamed image.
+ */
+export function DecorativeIcon({ name, color, size, direction, testID }: IconProps) {
+  const path = typeof name === 'string' ? iconPaths[name] : undefined;
+  // A name missing from the table would draw an empty square; in development that is an error.
+  if (path === undefined && __DEV__) throw new Error(`no icon path for ${String(name)}`);
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={color}
-      size={size}
-      allowFontScaling={allowFontScaling}
+    <View
       testID={testID}
+      pointerEvents="none"
+      aria-hidden
       style={[
         styles.icon,
-        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+        { width: size, height: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
       ]}
-      pointerEvents="none"
-      selectable={false}
-      aria-hidden
-    />
+    >
+      {path !== undefined && (
+        <Svg width={size} height={size} viewBox="0 0 24 24">
+          <Path d={path} fill={color} />
+        </Svg>
+      )}
+    </View>
   );
 }
 

@@ -3,7 +3,7 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: startup, table, save; BENCH_TIMEOUT_MS bounds each wait (60 s).
+// the figures: startup, plain, table, save; BENCH_TIMEOUT_MS bounds each wait (60 s).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,8 @@ import type { Page } from 'playwright-core';
 import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/harness';
 
 const RUNS = 7;
+const PLAIN_PATH = '/bench/plain.html';
+const PLAIN_FILE = nodePath.join(__dirname, 'plain_page.html');
 const WARM_UPS = 1;
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60_000);
 const COLORS = ['Black', 'Red', 'Blue', 'Brown', 'Orange', 'Yellow', 'Gray'];
@@ -187,6 +189,80 @@ async function startUp(harness: Harness): Promise<void> {
   }
 }
 
+/** Resolves once the page's service worker is active, that is, has precached every file. */
+const workerActive = (page: Page) =>
+  page.evaluate(`(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    while (worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    }
+  })()`);
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/**
+ * The first card of 20, the app against the hand-written page that reads the same file and draws
+ * the same cards: on a first visit (a fresh profile each run: nothing cached, no service worker)
+ * and on a visit after the app's service worker has cached everything. Bytes are what the server
+ * sent for one visit.
+ */
+async function againstPlainPage(harness: Harness): Promise<void> {
+  const file = circuitsFile(20);
+  const watches = { card: cardSelector('Bench circuit 0') };
+  const sent = () => harness.server.bytesSent();
+  const apps: AppSession[] = [];
+  const bytes = { app: 0, appWithPrecache: 0, plain: 0 };
+
+  const firstVisit = (path: string) => async () => {
+    const app = await harness.openApp({ circuitsFile: file, path: null });
+    apps.push(app);
+    try {
+      await app.page.addInitScript({ content: probeScript(watches) });
+      const before = sent();
+      await app.page.goto(`${app.origin}${path}`);
+      const card = await mark(app.page, 'card');
+      if (path === PLAIN_PATH) bytes.plain = sent() - before;
+      else {
+        bytes.app = sent() - before;
+        await workerActive(app.page);
+        bytes.appWithPrecache = sent() - before;
+      }
+      return card;
+    } finally {
+      await app.close();
+    }
+  };
+  const [appFirst, plainFirst] = await interleaved([firstVisit('/'), firstVisit(PLAIN_PATH)]);
+  line('first visit, first card', ['app', appFirst], ['plain page', plainFirst], 1.8);
+  process.stdout.write(
+    `  sent on a first visit: app ${kb(bytes.app)} until its first card, ` +
+      `${kb(bytes.appWithPrecache)} with the service worker's precache; ` +
+      `plain page ${kb(bytes.plain)}\n`,
+  );
+
+  const app = await session(harness, file, watches);
+  const plain = await harness.openApp({ circuitsFile: file, path: PLAIN_PATH });
+  await plain.page.addInitScript({ content: probeScript(watches) });
+  try {
+    await workerActive(app.page);
+    const visit = (session: AppSession, path: string) => async () => {
+      await session.page.goto(`${session.origin}${path}`);
+      return mark(session.page, 'card');
+    };
+    const [appAgain, plainAgain] = await interleaved([visit(app, '/'), visit(plain, PLAIN_PATH)]);
+    line('repeat visit, first card', ['app', appAgain], ['plain page', plainAgain], 1.8);
+    const before = sent();
+    await visit(app, '/')();
+    // The worker looks for a new build after each start; its request is part of the visit.
+    await app.page.waitForTimeout(1000);
+    process.stdout.write(`  sent on a repeat visit: app ${kb(sent() - before)}\n`);
+    report(app, plain, ...apps);
+  } finally {
+    await app.close();
+    await plain.close();
+  }
+}
+
 export const panelCircuit = (panelSize: number): BenchCircuit => ({
   id: `00000000-0000-4000-9000-${String(panelSize).padStart(12, '0')}`,
   type: `Panel ${panelSize}`,
@@ -329,10 +405,10 @@ async function run(): Promise<void> {
   }
   bundleSize(root);
   process.stdout.write(`median of ${RUNS} runs each, after ${WARM_UPS} not counted\n`);
-  const harness = await startHarness(root);
+  const harness = await startHarness(root, { [PLAIN_PATH]: PLAIN_FILE });
   try {
     const chosen = process.env.WEB_FIGURES?.split(',');
-    const figures = { startup: startUp, table: openTable, save };
+    const figures = { startup: startUp, plain: againstPlainPage, table: openTable, save };
     for (const [name, figure] of Object.entries(figures)) {
       if (chosen === undefined || chosen.includes(name)) await figure(harness);
     }

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { finishExport } from '../tools/web_app/finish_export';
+
+import { cardNames, homeTitle } from './app_queries';
+import { chromiumPath, distDir, eventually, startHarness, type Harness } from './harness';
+
+const file =
+  '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6}]';
+const wyeCard = 'Shop wye, 120/208V, Colors: Black, Red, Blue';
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/** Resolves once the page's service worker is active, that is, has precached every file. */
+const workerActive = (page: Page) =>
+  page.evaluate(`(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    while (worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    }
+    return worker.state;
+  })()`);
+
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+describe('the installed web app', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('starts, opens a table and saves with the server gone, after one visit', async () => {
+    const app = await harness.openApp({ circuitsFile: file });
+    try {
+      await homeTitle(app.page).waitFor();
+      assert.equal(await workerActive(app.page), 'activated');
+      await harness.server.stop();
+
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      assert.equal(await controlled(app.page), true);
+      await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard]));
+      await app.page.getByRole('button', { name: wyeCard }).click();
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+      await app.page.getByRole('button', { name: 'Back' }).click();
+
+      await app.page.getByRole('button', { name: 'Add Circuit' }).click();
+      await app.page.getByRole('textbox', { name: 'Type' }).fill('Site hut');
+      await app.page.getByRole('textbox', { name: 'Table size' }).fill('4');
+      await app.page.getByRole('button', { name: 'Save', exact: true }).click();
+      await homeTitle(app.page).waitFor();
+      const hutCard = 'Site hut, Colors: Black';
+      await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]));
+
+      // A pasted address of a screen starts offline too, and the save was on the device.
+      await app.page.goto(`${app.origin}/circuits/wye`);
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]));
+      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.externalRequests, []);
+    } finally {
+      await app.close();
+      await harness.server.resume();
+    }
+  });
+
+  it('is installable: Chromium finds nothing missing', async () => {
+    // A browser profile of its own: Chromium installs nothing from a private window, which is
+    // what every other test's fresh context is.
+    const profile = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+    });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`${harness.server.origin}/`);
+      await homeTitle(page).waitFor();
+      await workerActive(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      assert.deepEqual(manifest.errors, []);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  describe('a new build', () => {
+    let second: string;
+    before(async () => {
+      // The same export with a changed bundle under a new name, as a rebuild writes it.
+      second = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-second-build-'));
+      cpSync(distDir, second, { recursive: true });
+      const bundles = nodePath.join(second, '_expo/static/js/web');
+      const indexPath = nodePath.join(second, 'index.html');
+      for (const name of readdirSync(bundles).filter((n) => n.endsWith('.js'))) {
+        const text = `window.__build = 'second';\n${readFileSync(nodePath.join(bundles, name), 'utf8')}`;
+        const renamed = name.replace(/-[0-9a-f]{32}\.js$/, `-${md5(text)}.js`);
+        assert.notEqual(renamed, name);
+        rmSync(nodePath.join(bundles, name));
+        writeFileSync(nodePath.join(bundles, renamed), text);
+        writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace(name, renamed));
+      }
+      await finishExport(second);
+    });
+    after(() => rmSync(second, { recursive: true, force: true }));
+
+    it('runs from the start after the one that fetched it, never mixed with the old', async () => {
+      const app = await harness.openApp({ circuitsFile: file });
+      const build = (page: Page) =>
+        page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
+      try {
+        await homeTitle(app.page).waitFor();
+        await workerActive(app.page);
+        await app.page.reload();
+        await homeTitle(app.page).waitFor();
+        assert.equal(await controlled(app.page), true);
+        harness.server.serve(second);
+
+        // This start finds the new build and keeps to the old one throughout.
+        await app.page.close();
+        const fetching = await app.context.newPage();
+        await fetching.goto(`${app.origin}/`);
+        await homeTitle(fetching).waitFor();
+        assert.equal(await build(fetching), 'first');
+        // The browser looks for a new worker after a start by itself. Written as text: a named
+        // function handed over would carry a helper the page lacks.
+        await fetching.evaluate(`(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          while (registration.waiting === null) await new Promise((r) => setTimeout(r, 50));
+        })()`);
+        await fetching.getByRole('button', { name: wyeCard }).click();
+        await fetching.getByLabel('1 Black, 2 Black').waitFor();
+        assert.equal(await build(fetching), 'first');
+        await fetching.close();
+
+        const next = await app.context.newPage();
+        await next.goto(`${app.origin}/`);
+        await homeTitle(next).waitFor();
+        assert.equal(await build(next), 'second');
+        await eventually(async () => assert.deepEqual(await cardNames(next), [wyeCard]));
+        await next.close();
+      } finally {
+        await app.close();
+        harness.server.serve(distDir);
+      }
+    });
+  });
+});

@@ -1,0 +1,52 @@
+import { pathFromState, stateFromPath } from './linking';
+
+const names = (path: string) => stateFromPath(path).routes.map((route) => route.name);
+
+describe('addresses of the screens', () => {
+  it.each([
+    ['/', ['Home']],
+    ['/about', ['Home', 'Info']],
+    ['/circuits/new', ['Home', 'EditCircuit']],
+    ['/circuits/a1', ['Home', 'CircuitTable']],
+    // The editor of a circuit lies on that circuit's table, as when opened from the app.
+    ['/circuits/a1/edit', ['Home', 'CircuitTable', 'EditCircuit']],
+    ['/circuits/a1/edit/', ['Home', 'CircuitTable', 'EditCircuit']],
+    ['/circuits/a1?x=1#top', ['Home', 'CircuitTable']],
+    // Anything else lands on home rather than failing.
+    ['/circuits', ['Home']],
+    ['/circuits/a1/delete', ['Home']],
+    ['/about/more', ['Home']],
+    ['/nowhere', ['Home']],
+    ['/circuits/%E0%A4%A', ['Home']],
+  ])('%s stands for the stack %j, the last screen in view', (path, expected) => {
+    expect(names(path)).toEqual(expected);
+    expect(stateFromPath(path).index).toBe(expected.length - 1);
+  });
+
+  it.each([
+    '/',
+    '/about',
+    '/circuits/new',
+    '/circuits/a1',
+    '/circuits/a1/edit',
+    '/circuits/a%2Fb%20c',
+  ])('%s comes back as the same address', (path) =>
+    expect(pathFromState(stateFromPath(path))).toBe(path),
+  );
+
+  it('decodes an id and gives a table opened by address the list for its deletions', () => {
+    const table = stateFromPath('/circuits/a%2Fb%20c').routes[1];
+    expect(table.params).toEqual({ circuitId: 'a/b c', onDeleteKey: 'circuit-list:delete' });
+  });
+
+  it('keeps callback keys out of the address', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'Home' },
+        { name: 'CircuitTable', params: { circuitId: 'x', onDeleteKey: 'callback-7' } },
+      ],
+    };
+    expect(pathFromState(state)).toBe('/circuits/x');
+  });
+});

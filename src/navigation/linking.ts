@@ -1,0 +1,79 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { circuitListDeleteKey } from './callback_registry';
+import type { RootStackParamList } from './routes';
+
+type Route = PartialState<NavigationState>['routes'][number];
+type StackState = PartialState<NavigationState>;
+
+const home: Route = { name: 'Home' };
+
+const table = (circuitId: string): Route => ({
+  name: 'CircuitTable',
+  // A table opened from an address has no screen that pushed it; deletions go to the list.
+  params: { circuitId, onDeleteKey: circuitListDeleteKey },
+});
+
+function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stack an address stands for, always with the home screen at its base: the editor of a
+ * circuit lies on that circuit's table, as when it was opened from there. An address the app does
+ * not have lands on the home screen.
+ */
+export function stateFromPath(path: string): StackState {
+  const segments = path
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map(decodeSegment);
+  const stack = (...routes: Route[]): StackState => ({
+    index: routes.length,
+    routes: [home, ...routes],
+  });
+  if (segments.some((segment) => segment === undefined)) return stack();
+  const [first, id, last] = segments as string[];
+  if (segments.length === 1 && first === 'about') return stack({ name: 'Info' });
+  if (first !== 'circuits') return stack();
+  if (segments.length === 2 && id === 'new') return stack({ name: 'EditCircuit', params: {} });
+  if (segments.length === 2) return stack(table(id));
+  if (segments.length === 3 && last === 'edit') {
+    return stack(table(id), { name: 'EditCircuit', params: { circuitId: id } });
+  }
+  return stack();
+}
+
+/** The address of the screen on top of `state`; callback keys and the like stay out of it. */
+export function pathFromState(state: StackState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const circuitId = (route?.params as { circuitId?: string } | undefined)?.circuitId;
+  const circuitPath = circuitId === undefined ? '' : `/circuits/${encodeURIComponent(circuitId)}`;
+  switch (route?.name) {
+    case 'CircuitTable':
+      return circuitPath;
+    case 'EditCircuit':
+      return circuitId === undefined ? '/circuits/new' : `${circuitPath}/edit`;
+    case 'Info':
+      return '/about';
+    default:
+      return '/';
+  }
+}
+
+/** Addresses and the browser's back and forward; a phone has neither. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: (path) =>
+    stateFromPath(path) as ReturnType<
+      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+    >,
+  getPathFromState: (state) => pathFromState(state as StackState),
+};

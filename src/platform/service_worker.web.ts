@@ -1,0 +1,14 @@
+// Browser implementation; the phone's is service_worker.ts.
+
+/**
+ * Has the browser keep the app's files for starts without a server: the web build writes a
+ * service worker that precaches every file of the export. A new build it finds is used from the
+ * next start on, once every page of the old one has closed. The circuits file lives in the origin
+ * private file system, which no cache cleanup reaches. Called once the first screen is up: the
+ * precache download must not hold it up.
+ */
+export function registerServiceWorker(): void {
+  // The development server has no service worker; a failure leaves the app working online.
+  if (__DEV__ || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+}

@@ -1,0 +1,129 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+
+import { appAddresses, finishExport, hashedName } from './finish_export';
+
+const lightColors = JSON.parse(
+  readFileSync(nodePath.join(__dirname, '../../assets/theme_light.json'), 'utf8'),
+).colors;
+
+/** A small export as the bundler writes one: the page, a bundle, an asset and a source map. */
+function fakeExport(bundle: string): string {
+  const dir = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-export-'));
+  const write = (path: string, text: string) => {
+    mkdirSync(nodePath.dirname(nodePath.join(dir, path)), { recursive: true });
+    writeFileSync(nodePath.join(dir, path), text);
+  };
+  write('index.html', '<!doctype html><title>Kestrane</title>');
+  write('_expo/static/js/web/index-1.js', bundle);
+  write('_expo/static/js/web/index-1.js.map', '{}');
+  write('assets/back.png', 'png');
+  return dir;
+}
+
+/** The precache list the service worker at `dir` was written with: url to revision. */
+function precached(dir: string): Map<string, string | null> {
+  const worker = readFileSync(nodePath.join(dir, 'sw.js'), 'utf8');
+  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(?:"([^"]+)"|null)\}/g)];
+  return new Map(entries.map(([, url, revision]) => [url, revision ?? null]));
+}
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(path: string): [number, number] {
+  const bytes = readFileSync(path);
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('finishing the web export', () => {
+  const dirs: string[] = [];
+  const exportOf = (bundle: string) => {
+    const dir = fakeExport(bundle);
+    dirs.push(dir);
+    return dir;
+  };
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  it('writes a standalone manifest in the light theme with icons of the sizes it names', async () => {
+    const dir = exportOf('one');
+    await finishExport(dir);
+    const manifest = JSON.parse(readFileSync(nodePath.join(dir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: 'Kestrane',
+      short_name: 'Kestrane',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: lightColors.primary,
+      background_color: lightColors.background,
+    });
+    expect(manifest.icons.map((icon: { purpose: string }) => icon.purpose)).toEqual([
+      'any',
+      'any',
+      'maskable',
+    ]);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const [width, height] = pngSize(nodePath.join(dir, icon.src));
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+  });
+
+  it('precaches every file of the export but source maps and the worker itself', async () => {
+    const dir = exportOf('one');
+    await finishExport(dir);
+    expect([...precached(dir).keys()].sort()).toEqual([
+      '_expo/static/js/web/index-1.js',
+      'assets/back.png',
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+      'index.html',
+      'manifest.webmanifest',
+    ]);
+  });
+
+  it('gives a changed file, and only it, a new revision', async () => {
+    const before = exportOf('one');
+    await finishExport(before);
+    const after = exportOf('two');
+    await finishExport(after);
+    const [old, changed] = [precached(before), precached(after)];
+    for (const [url, revision] of old) {
+      if (url.endsWith('index-1.js')) expect(changed.get(url)).not.toBe(revision);
+      else expect(changed.get(url)).toBe(revision);
+    }
+  });
+
+  it.each([
+    ['_expo/static/js/web/index-3dc2fa914d6667d87d9f1cf3ec7b45dc.js', true],
+    ['assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png', true],
+    // Same name, new content: these must carry a revision or an update would keep the old file.
+    ['index.html', false],
+    ['icons/icon-192.png', false],
+    ['manifest.webmanifest', false],
+    ['_expo/static/js/web/index-1.js', false],
+  ])('%s is taken as named by its content: %s', (path, expected) => {
+    expect(hashedName.test(path)).toBe(expected);
+  });
+
+  it.each([
+    ['/', true],
+    ['/about', true],
+    ['/circuits/new', true],
+    ['/circuits/0b6a', true],
+    ['/circuits/0b6a/edit', true],
+    ['/?from=home-screen', true],
+    ['/circuits/0b6a?x=1', true],
+    // Files and other pages of the origin are not the app's page.
+    ['/index.html', false],
+    ['/sw.js', false],
+    ['/bench/plain.html', false],
+    ['/circuits/x.png', false],
+  ])('a navigation offline to %s gets the app: %s', (path, expected) => {
+    expect(appAddresses.some((address) => address.test(path))).toBe(expected);
+  });
+});
