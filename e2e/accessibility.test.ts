@@ -232,7 +232,7 @@ describe('accessibility in the browser', () => {
       }
     });
 
-    it('panel table: Back, Edit, Delete, Go to position, Print legend, then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async () => {
+    it('panel table: Back, Edit, Delete, More options (a phone-wide bar), then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async () => {
       const app = await open();
       const { page } = app;
       try {
@@ -242,8 +242,7 @@ describe('accessibility in the browser', () => {
           'button "Back"',
           'button "Edit circuit"',
           'button "Delete circuit"',
-          'button "Go to position"',
-          'button "Print legend"',
+          'button "More options"',
           'region "Panel table"',
         ]);
         // The rows below the fold scroll into view from the keyboard.
@@ -406,8 +405,7 @@ describe('accessibility in the browser', () => {
           'button "Back"',
           'button "Edit circuit"',
           'button "Delete circuit"',
-          'button "Go to position"',
-          'button "Print legend"',
+          'button "More options"',
           'region "Panel table"',
         ]);
         const table = page.getByRole('region', { name: 'Panel table' });

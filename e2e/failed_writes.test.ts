@@ -62,6 +62,17 @@ const failNextWrite = (app: AppSession) =>
     (window as unknown as { __failWrites: number }).__failWrites = 1;
   });
 
+/** Reloads the page, accepting the question asked before leaving; gives the dialog's type. */
+async function reloadPastLeaveGuard(app: AppSession): Promise<string | undefined> {
+  let asked: string | undefined;
+  app.page.once('dialog', (dialog) => {
+    asked = dialog.type();
+    void dialog.accept();
+  });
+  await app.page.reload();
+  return asked;
+}
+
 describe('writes that fail in the browser', () => {
   const harness = useHarness();
 
@@ -110,7 +121,13 @@ describe('writes that fail in the browser', () => {
       await button(app, 'Save').click();
       await app.page.getByText("Couldn't save: the device storage is full.").waitFor();
 
-      await app.page.reload();
+      // What was typed is still unsaved, so leaving asks first; the test leaves anyway.
+      assert.equal(await reloadPastLeaveGuard(app), 'beforeunload');
+      // The reload stays in the editor, which shows the stored values again.
+      await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
+      await eventually(async () => assert.equal(await field(app, 'Type').inputValue(), 'Middle'));
+      await button(app, 'Back').click();
+      await button(app, 'Back').click();
       await homeTitle(app.page).waitFor();
       await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
       assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
@@ -159,7 +176,11 @@ describe('writes that fail in the browser', () => {
           await app.screenshot(`editor-save-failed-${colorScheme}-${size}`);
           assert.deepEqual(await seriousAxeViolations(app.page), []);
 
-          await app.page.reload();
+          assert.equal(await reloadPastLeaveGuard(app), 'beforeunload');
+          // The reload stays in an empty editor; the list beneath it is the file's.
+          await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+          assert.equal(await field(app, 'Type').inputValue(), '');
+          await button(app, 'Back').click();
           await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
           assert.deepEqual(app.pageErrors, []);
         } finally {

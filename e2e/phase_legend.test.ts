@@ -48,7 +48,15 @@ async function printLegendOf(page: Page, circuit: Fixture) {
   await page
     .getByRole('button', { name: new RegExp(`^${circuit.type.replace(/[^\w ]/g, '.')}`) })
     .click();
-  await page.getByRole('button', { name: 'Print legend' }).click();
+  await page.getByRole('button', { name: 'Delete circuit' }).waitFor();
+  // On a phone-wide bar the action sits in the bar's overflow menu.
+  const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
+  if ((await more.count()) > 0) {
+    await more.click();
+    await page.getByRole('menuitem', { name: 'Print legend' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Print legend' }).click();
+  }
   await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
 }
 

@@ -52,40 +52,48 @@ export function MoreOptionsMenu() {
     }
   };
 
+  const button = (
+    <BarAction
+      icon="dots-vertical"
+      accessibilityLabel="More options"
+      aria-haspopup="menu"
+      aria-expanded={open}
+      onPress={() => {
+        setOpenings((n) => n + 1);
+        setOpen(true);
+      }}
+    />
+  );
+
   return (
     <>
-      <Menu
-        key={openings}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <BarAction
-            icon="dots-vertical"
-            accessibilityLabel="More options"
-            aria-haspopup="menu"
-            aria-expanded={open}
-            onPress={() => {
-              setOpenings((n) => n + 1);
-              setOpen(true);
-            }}
-          />
-        }
-        anchorPosition="bottom"
-      >
-        {/* The toolkit gives its items the menu item role but their list no menu role. */}
-        <View role="menu">
-          <Menu.Item
-            leadingIcon="file-export-outline"
-            title="Export circuits"
-            onPress={() => void exportCircuits()}
-          />
-          <Menu.Item
-            leadingIcon="file-import-outline"
-            title="Import circuits"
-            onPress={() => void importCircuits()}
-          />
-        </View>
-      </Menu>
+      {/* No menu until the first opening: on the web a mounted, never-opened menu took the
+          focus a moment after start-up. */}
+      {openings === 0 ? (
+        button
+      ) : (
+        <Menu
+          key={openings}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={button}
+          anchorPosition="bottom"
+        >
+          {/* The toolkit gives its items the menu item role but their list no menu role. */}
+          <View role="menu">
+            <Menu.Item
+              leadingIcon="file-export-outline"
+              title="Export circuits"
+              onPress={() => void exportCircuits()}
+            />
+            <Menu.Item
+              leadingIcon="file-import-outline"
+              title="Import circuits"
+              onPress={() => void importCircuits()}
+            />
+          </View>
+        </Menu>
+      )}
       <Portal>
         <Snackbar
           visible={message !== null}
