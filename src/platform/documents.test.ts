@@ -126,6 +126,33 @@ describe('reading the file on a phone', () => {
   });
 });
 
+describe('putting a damaged file aside on a phone', () => {
+  const aside = () => pathToFileURL(nodePath.join(directory, 'circuits.damaged.json')).href;
+
+  it('reads the bytes as they are, broken UTF-8 included', async () => {
+    lay({ 'circuits.json': new Uint8Array([0x5b, 0xff, 0x5d]) });
+    await expect(documentsDirectory.readBytes(circuitsUri)).resolves.toEqual(
+      new Uint8Array([0x5b, 0xff, 0x5d]),
+    );
+  });
+
+  it('takes the older copy along, so a start finds no file and begins from the seed', async () => {
+    lay({ 'circuits.json': '[{', 'circuits.json.bak': OLD });
+    await documentsDirectory.rename(circuitsUri, aside());
+    expect(files()).toEqual({ 'circuits.damaged.json': '[{', 'circuits.damaged.json.bak': OLD });
+    await expect(startFinds()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the name', { 'circuits.damaged.json': OLDER }],
+    ['the name of its older copy', { 'circuits.damaged.json.bak': OLDER }],
+  ])('never overwrites a file that has %s', async (_, taken) => {
+    lay({ 'circuits.json': '[{', ...taken });
+    await expect(documentsDirectory.rename(circuitsUri, aside())).rejects.toThrow('exists already');
+    expect(files()).toEqual({ 'circuits.json': '[{', ...taken });
+  });
+});
+
 describe('the phone’s own TextDecoder (expo’s runtime)', () => {
   // The adapter relies on the decoder the app has on a phone honouring `fatal`.
   const { TextDecoder: PhoneDecoder } = jest.requireActual('expo/src/winter/TextDecoder') as {
