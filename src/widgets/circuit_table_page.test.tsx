@@ -31,7 +31,12 @@ describe('the panel table', () => {
     ['a blank voltage: the count alone', '  ', '6', '6 positions'],
     ['size 0', '48V', '0', '48V · No positions'],
     ['a negative size', '48V', '-4', '48V · No positions'],
-    ['the largest size', '600V', '9223372036854775807', '600V · 9223372036854775807 positions'],
+    [
+      'the largest size, grouped',
+      '600V',
+      '9223372036854775807',
+      '600V · 9,223,372,036,854,775,807 positions',
+    ],
   ])(
     'heads the table with the voltage and the count of positions: %s',
     async (_, voltage, panelSize, line) => {
