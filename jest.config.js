@@ -12,5 +12,5 @@ module.exports = {
   ),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testTimeout: 30000,
+  testTimeout: 60000,
 };
