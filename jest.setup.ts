@@ -3,3 +3,13 @@ import { configure } from '@testing-library/react-native';
 // Screen tests wait on real file writes; on a loaded machine these take longer than the default
 // of one second. A generous bound costs nothing when the wait succeeds early.
 configure({ asyncUtilTimeout: 5000 });
+
+// The mocked views never answer a measurement; a dropdown waits for one before it opens. Views
+// answer as if they sat at the window's top left, with no size.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods').default as {
+  measureInWindow: jest.Mock;
+};
+nativeMethods.measureInWindow.mockImplementation(
+  (callback: (x: number, y: number, width: number, height: number) => void) => callback(0, 0, 0, 0),
+);
