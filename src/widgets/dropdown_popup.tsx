@@ -37,7 +37,15 @@ export function placementFor(
   return fieldBottom + menuHeight <= windowHeight - MENU_INDENT ? 'below' : 'sheet';
 }
 
-type Opening = { count: number; placement: Placement };
+/** A sheet lower than this (about four options and its title) is too cramped to choose from. */
+const MIN_SHEET = 280;
+
+type Opening = {
+  count: number;
+  placement: Placement;
+  /** The field's bottom edge in the window, when measured: a sheet stays below it if it can. */
+  fieldBottom?: number;
+};
 
 /**
  * The state of a dropdown's options: `open` measures the field in the window first, then opens
@@ -51,8 +59,8 @@ export function useDropdownOpening(field: RefObject<View | null>, optionCount: n
   // the user is typing in.
   const [opening, setOpening] = useState<Opening>({ count: 0, placement: 'below' });
   const { height } = useWindowDimensions();
-  const show = (placement: Placement) => {
-    setOpening((before) => ({ count: before.count + 1, placement }));
+  const show = (placement: Placement, fieldBottom?: number) => {
+    setOpening((before) => ({ count: before.count + 1, placement, fieldBottom }));
     setOpen(true);
   };
   const openOptions = () => {
@@ -62,7 +70,7 @@ export function useDropdownOpening(field: RefObject<View | null>, optionCount: n
       return;
     }
     node.measureInWindow((_x, y, _width, fieldHeight) =>
-      show(placementFor(y + fieldHeight, height, optionCount)),
+      show(placementFor(y + fieldHeight, height, optionCount), y + fieldHeight),
     );
   };
   return { open, opening, openOptions, close: () => setOpen(false) };
@@ -104,7 +112,13 @@ export function DropdownPopup({
     return (
       <>
         {anchor}
-        <BottomSheet key={opening.count} visible={open} onDismiss={onDismiss} title={label}>
+        <BottomSheet
+          key={opening.count}
+          visible={open}
+          onDismiss={onDismiss}
+          title={label}
+          fieldBottom={opening.fieldBottom}
+        >
           {list}
         </BottomSheet>
       </>
@@ -125,24 +139,30 @@ export function DropdownPopup({
 }
 
 /**
- * A sheet along the window's bottom edge over a scrim, as tall as its options up to most of the
- * window, titled with the field's label so that the field it covers is still named.
+ * A sheet along the window's bottom edge over a scrim, as tall as its options up to the field's
+ * bottom edge, and titled with the field's label: a field too low for a sheet of some height
+ * below it is covered, and still named.
  */
 function BottomSheet({
   visible,
   onDismiss,
   title,
+  fieldBottom,
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
   title: string;
+  fieldBottom: number | undefined;
   children: ReactNode;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardRef = useDialogKeyboard(visible, onDismiss);
+  const tallest = height - 64 - insets.top;
+  const room = fieldBottom === undefined ? tallest : height - fieldBottom;
+  const maxHeight = Math.min(tallest, Math.max(room, MIN_SHEET));
   return (
     <Portal>
       <Modal
@@ -156,7 +176,7 @@ function BottomSheet({
             paddingBottom: 8 + insets.bottom,
             paddingLeft: insets.left,
             paddingRight: insets.right,
-            maxHeight: Math.max(200, height - 64 - insets.top),
+            maxHeight,
           },
         ]}
       >

@@ -257,6 +257,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
         actionsScroll
           ? styles.actionsInForm
           : {
+              ...styles.actionsFixed,
               paddingBottom: 16 + insets.bottom,
               paddingLeft: 16 + insets.left,
               paddingRight: 16 + insets.right,
@@ -485,7 +486,14 @@ function FieldMessage({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { flex: 1 },
-  formContent: { paddingVertical: 16, alignItems: 'stretch' },
+  // On a wide window the form keeps a width that reads as one form, in the middle.
+  formContent: {
+    paddingVertical: 16,
+    alignItems: 'stretch',
+    width: '100%',
+    maxWidth: 672,
+    alignSelf: 'center',
+  },
   field: { marginBottom: 8 },
   // As tall as the colour and standard fields.
   input: { height: 56 },
@@ -505,4 +513,5 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   actionsInForm: { paddingTop: 16 },
+  actionsFixed: { width: '100%', maxWidth: 672, alignSelf: 'center' },
 });
