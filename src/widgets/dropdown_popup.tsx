@@ -19,7 +19,7 @@ const LISTBOX = 'listbox' as Role;
 /** The toolkit's menu keeps this far from the window's edges, and pads its list by as much. */
 const MENU_INDENT = 8;
 /** An option's least height: a 48 target, or a line of body text (24) and its padding at scale. */
-const optionHeight = () => Math.max(48, 24 * PixelRatio.getFontScale() + 16);
+const optionHeight = (fontScale: number) => Math.max(48, 24 * fontScale + 16);
 
 /** Where an open dropdown shows its options. */
 export type Placement = 'below' | 'sheet';
@@ -32,8 +32,9 @@ export function placementFor(
   fieldBottom: number,
   windowHeight: number,
   optionCount: number,
+  fontScale: number = PixelRatio.getFontScale(),
 ): Placement {
-  const menuHeight = optionCount * optionHeight() + 2 * MENU_INDENT;
+  const menuHeight = optionCount * optionHeight(fontScale) + 2 * MENU_INDENT;
   return fieldBottom + menuHeight <= windowHeight - MENU_INDENT ? 'below' : 'sheet';
 }
 
