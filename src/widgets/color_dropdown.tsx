@@ -172,10 +172,19 @@ const styles = StyleSheet.create({
   // Room above the field for the half of the label that stands out of its border.
   fieldBox: { paddingTop: 8 },
   field: { minHeight: 56, justifyContent: 'center' },
-  fieldContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  fieldContent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
   fieldText: { flex: 1 },
   label: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
-  colorName: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  // As wide as its name at least: in a narrow field the arrow goes to a line of its own rather
+  // than over the name.
+  colorName: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, marginRight: 8 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });
