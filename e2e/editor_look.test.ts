@@ -168,15 +168,46 @@ describe('the look of the circuit editor in the browser', () => {
   });
 
   // On the short window every menu is too tall to fit under a field; on the tall one the first
-  // field has room and a low row has none.
+  // field has room and a low row has none. A row too low for a sheet under it is scrolled up
+  // first; the last row cannot go high enough, and its sheet covers it.
   const placements = [
-    { viewport: { width: 390, height: 844 }, row: 'Standard', mode: 'add', expect: 'below' },
-    { viewport: { width: 390, height: 844 }, row: 'Color 2', mode: 'edit', expect: 'either' },
-    { viewport: { width: 390, height: 844 }, row: 'Color 4', mode: 'edit', expect: 'sheet' },
-    { viewport: { width: 390, height: 500 }, row: 'Color 2', mode: 'edit', expect: 'sheet' },
-    { viewport: { width: 390, height: 500 }, row: 'Color 4', mode: 'edit', expect: 'sheet' },
+    {
+      viewport: { width: 390, height: 844 },
+      row: 'Standard',
+      mode: 'add',
+      expect: 'below',
+      clear: true,
+    },
+    {
+      viewport: { width: 390, height: 844 },
+      row: 'Color 2',
+      mode: 'edit',
+      expect: 'sheet',
+      clear: true,
+    },
+    {
+      viewport: { width: 390, height: 844 },
+      row: 'Color 4',
+      mode: 'edit',
+      expect: 'sheet',
+      clear: false,
+    },
+    {
+      viewport: { width: 390, height: 500 },
+      row: 'Color 2',
+      mode: 'edit',
+      expect: 'sheet',
+      clear: true,
+    },
+    {
+      viewport: { width: 390, height: 500 },
+      row: 'Color 4',
+      mode: 'edit',
+      expect: 'sheet',
+      clear: false,
+    },
   ] as const;
-  for (const { viewport, row, mode, expect } of placements) {
+  for (const { viewport, row, mode, expect, clear } of placements) {
     it(`the menu of ${row} opens below it or as a bottom sheet, never above it, ${viewport.width} x ${viewport.height}`, async () => {
       const app = await open({ viewport }, mode);
       const { page } = app;
@@ -202,6 +233,9 @@ describe('the look of the circuit editor in the browser', () => {
         const below = list.top >= own.bottom - 0.5;
         const sheet = Math.abs(popup.bottom - viewport.height) < 1 && popup.left <= 0.5;
         assert.ok(below || sheet, `list ${JSON.stringify(list)}, field ${JSON.stringify(own)}`);
+        // Whichever it is, it leaves the field in view above it.
+        if (clear)
+          assert.ok(popup.top >= own.bottom - 0.5, `popup ${popup.top}, field ${own.bottom}`);
         if (expect === 'below') assert.ok(below && !sheet, 'a menu under the field');
         if (expect === 'sheet') assert.ok(sheet, 'a bottom sheet');
         // Every option can be picked: the last one is reached and taken.

@@ -50,9 +50,14 @@ type Opening = {
 
 /**
  * The state of a dropdown's options: `open` measures the field in the window first, then opens
- * below it or as a sheet. A field whose place cannot be measured opens below.
+ * below it or as a sheet. A field whose place cannot be measured opens below. A field too low
+ * for a sheet under it is first moved up by `makeRoom`, where given (a scroll of its form).
  */
-export function useDropdownOpening(field: RefObject<View | null>, optionCount: number) {
+export function useDropdownOpening(
+  field: RefObject<View | null>,
+  optionCount: number,
+  makeRoom?: () => void,
+) {
   const [open, setOpen] = useState(false);
   // A fresh menu for every opening, and none before the first: a menu that has just been
   // mounted or closed runs a hide animation, and when it ends it unmounts its content (even if
@@ -70,9 +75,19 @@ export function useDropdownOpening(field: RefObject<View | null>, optionCount: n
       show('below');
       return;
     }
-    node.measureInWindow((_x, y, _width, fieldHeight) =>
-      show(placementFor(y + fieldHeight, height, optionCount), y + fieldHeight),
-    );
+    const measure = (roomMade: boolean) =>
+      node.measureInWindow((_x, y, _width, fieldHeight) => {
+        const bottom = y + fieldHeight;
+        const placement = placementFor(bottom, height, optionCount);
+        const cramped = placement === 'sheet' && height - bottom < MIN_SHEET;
+        if (cramped && !roomMade && makeRoom !== undefined) {
+          makeRoom();
+          measure(true);
+          return;
+        }
+        show(placement, bottom);
+      });
+    measure(false);
   };
   return { open, opening, openOptions, close: () => setOpen(false) };
 }

@@ -140,6 +140,10 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     selectedColors.some((name, i) => name !== setup.selectedColors[i]);
   useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
   const [standard, setStandard] = useState(NO_STANDARD);
+  const listRef = useRef<FlatList<string>>(null);
+  // The row at the top of the form, below the room its label takes.
+  const bringToTop = (index: number) =>
+    listRef.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: 8, animated: false });
 
   useEffect(() => {
     if (setup.missing) navigation.goBack();
@@ -317,6 +321,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
         <>
           {/* A list, so that only the colour rows in view are built: a circuit may hold thousands. */}
           <FlatList
+            ref={listRef}
             style={styles.form}
             contentContainerStyle={[
               styles.formContent,
@@ -339,6 +344,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 items={colorDropdownItems}
                 onPick={pickColor}
                 onRemove={removeColor}
+                makeRoom={() => bringToTop(index)}
               />
             )}
           />
@@ -356,12 +362,14 @@ function ColorRow({
   items,
   onPick,
   onRemove,
+  makeRoom,
 }: {
   index: number;
   name: string;
   items: ColorDropdownItem[];
   onPick: (index: number, name: string) => void;
   onRemove: (index: number) => void;
+  makeRoom: () => void;
 }) {
   const label = `Color ${index + 1}`;
   return (
@@ -372,6 +380,7 @@ function ColorRow({
           value={name}
           items={items}
           onPick={(picked) => onPick(index, picked)}
+          makeRoom={makeRoom}
         />
       </View>
       {index > 0 && (
