@@ -168,8 +168,8 @@ describe('the look of the circuit editor in the browser', () => {
   });
 
   // On the short window every menu is too tall to fit under a field; on the tall one the first
-  // field has room and a low row has none. A row too low for a sheet under it is scrolled up
-  // first; the last row cannot go high enough, and its sheet covers it.
+  // field has room and a low row has none. A row too low even for a sheet under it (the last
+  // row) is scrolled up first: on the tall window its menu then fits below it.
   const placements = [
     {
       viewport: { width: 390, height: 844 },
@@ -189,7 +189,7 @@ describe('the look of the circuit editor in the browser', () => {
       viewport: { width: 390, height: 844 },
       row: 'Color 4',
       mode: 'edit',
-      expect: 'sheet',
+      expect: 'below',
       clear: false,
     },
     {

@@ -19,15 +19,17 @@ type Props = {
   value: string;
   items: readonly ColorDropdownItem[];
   onPick: (value: string) => void;
-  /** Scrolls the field up, so that a sheet of options can open below it. */
-  makeRoom?: () => void;
+  /** Scrolls the field up, so that a sheet of options can open below it; done when settled. */
+  makeRoom?: () => Promise<void>;
+  /** After the options close, with or without a choice. */
+  onClosed?: () => void;
 };
 
 /**
  * An outlined field showing a colour's dot and name, opening a menu of `items` on a tap, a
  * click, or Enter or Space when focused; Escape or a tap outside closes it without a choice.
  */
-export function ColorDropdown({ label, value, items, onPick, makeRoom }: Props) {
+export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed }: Props) {
   const theme = useTheme();
   const fieldRef = useRef<View>(null);
   const {
@@ -35,7 +37,7 @@ export function ColorDropdown({ label, value, items, onPick, makeRoom }: Props) 
     opening,
     openOptions: openMenu,
     close,
-  } = useDropdownOpening(fieldRef, items.length, makeRoom);
+  } = useDropdownOpening(fieldRef, items.length, makeRoom, onClosed);
   const [width, setWidth] = useState<number>();
   const accent = accentOnSurface(theme);
   const selected = items.find((item) => item.value === value);

@@ -51,12 +51,14 @@ type Opening = {
 /**
  * The state of a dropdown's options: `open` measures the field in the window first, then opens
  * below it or as a sheet. A field whose place cannot be measured opens below. A field too low
- * for a sheet under it is first moved up by `makeRoom`, where given (a scroll of its form).
+ * for a sheet under it is first moved up by `makeRoom`, where given (a scroll of its form), and
+ * `onClosed` follows every closing.
  */
 export function useDropdownOpening(
   field: RefObject<View | null>,
   optionCount: number,
-  makeRoom?: () => void,
+  makeRoom?: () => Promise<void>,
+  onClosed?: () => void,
 ) {
   const [open, setOpen] = useState(false);
   // A fresh menu for every opening, and none before the first: a menu that has just been
@@ -81,15 +83,21 @@ export function useDropdownOpening(
         const placement = placementFor(bottom, height, optionCount);
         const cramped = placement === 'sheet' && height - bottom < MIN_SHEET;
         if (cramped && !roomMade && makeRoom !== undefined) {
-          makeRoom();
-          measure(true);
+          makeRoom().then(
+            () => measure(true),
+            () => measure(true),
+          );
           return;
         }
         show(placement, bottom);
       });
     measure(false);
   };
-  return { open, opening, openOptions, close: () => setOpen(false) };
+  const close = () => {
+    setOpen(false);
+    onClosed?.();
+  };
+  return { open, opening, openOptions, close };
 }
 
 type PopupProps = {

@@ -112,7 +112,8 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const insets = useSafeAreaInsets();
   // A fixed row of buttons would leave too little of a short window (or one zoomed to 200 %)
   // for the form itself.
-  const actionsScroll = useWindowDimensions().height < SHORT_WINDOW;
+  const windowHeight = useWindowDimensions().height;
+  const actionsScroll = windowHeight < SHORT_WINDOW;
   const mounted = useMounted();
   const [circuitService] = useState(() => get(CircuitService));
   const [setup] = useState(() =>
@@ -141,9 +142,26 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
   const [standard, setStandard] = useState(NO_STANDARD);
   const listRef = useRef<FlatList<string>>(null);
+  // Room after the form's end while a row's sheet is open, so that even the last row scrolls up
+  // clear of the sheet; the scroll waits for the room to be laid out.
+  const [spare, setSpare] = useState(0);
+  const afterSpare = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const run = afterSpare.current;
+    afterSpare.current = undefined;
+    run?.();
+  }, [spare]);
   // The row at the top of the form, below the room its label takes.
   const bringToTop = (index: number) =>
-    listRef.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: 8, animated: false });
+    new Promise<void>((resolve) => {
+      const scroll = () => {
+        listRef.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: 8, animated: false });
+        resolve();
+      };
+      if (spare === windowHeight) return scroll();
+      afterSpare.current = scroll;
+      setSpare(windowHeight);
+    });
 
   useEffect(() => {
     if (setup.missing) navigation.goBack();
@@ -328,7 +346,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
               {
                 paddingLeft: 16 + insets.left,
                 paddingRight: 16 + insets.right,
-                paddingBottom: actionsScroll ? 16 + insets.bottom : 16,
+                paddingBottom: (actionsScroll ? 16 + insets.bottom : 16) + spare,
               },
             ]}
             keyboardShouldPersistTaps="handled"
@@ -345,6 +363,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 onPick={pickColor}
                 onRemove={removeColor}
                 makeRoom={() => bringToTop(index)}
+                onClosed={() => setSpare(0)}
               />
             )}
           />
@@ -363,13 +382,15 @@ function ColorRow({
   onPick,
   onRemove,
   makeRoom,
+  onClosed,
 }: {
   index: number;
   name: string;
   items: ColorDropdownItem[];
   onPick: (index: number, name: string) => void;
   onRemove: (index: number) => void;
-  makeRoom: () => void;
+  makeRoom: () => Promise<void>;
+  onClosed: () => void;
 }) {
   const label = `Color ${index + 1}`;
   return (
@@ -381,6 +402,7 @@ function ColorRow({
           items={items}
           onPick={(picked) => onPick(index, picked)}
           makeRoom={makeRoom}
+          onClosed={onClosed}
         />
       </View>
       {index > 0 && (
