@@ -4,3 +4,13 @@ import { configure } from '@testing-library/react-native';
 // of one second (a dialog closing took over 5 s on a machine running three test suites at once).
 // A generous bound costs nothing when the wait succeeds early.
 configure({ asyncUtilTimeout: 15000 });
+
+// The mocked views never answer a measurement; a dropdown waits for one before it opens. Views
+// answer as if they sat at the window's top left, with no size.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods').default as {
+  measureInWindow: jest.Mock;
+};
+nativeMethods.measureInWindow.mockImplementation(
+  (callback: (x: number, y: number, width: number, height: number) => void) => callback(0, 0, 0, 0),
+);

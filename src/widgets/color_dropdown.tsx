@@ -1,12 +1,10 @@
-import { useId, useState } from 'react';
-import { type LayoutChangeEvent, type Role, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useId, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { accentOnSurface } from '../theme/accent_color';
 
-// React Native's list of roles lacks the listbox that options belong in; the web takes it as
-// it stands, and the native platforms read the options on their own.
-const LISTBOX = 'listbox' as Role;
+import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
 
 /** One choice of a colour dropdown: the name it stores and the CSS colour of its dot. */
 export interface ColorDropdownItem {
@@ -21,29 +19,30 @@ type Props = {
   value: string;
   items: readonly ColorDropdownItem[];
   onPick: (value: string) => void;
+  /** Scrolls the field up, so that a sheet of options can open below it; done when settled. */
+  makeRoom?: () => Promise<void>;
+  /** After the options close, with or without a choice. */
+  onClosed?: () => void;
 };
 
 /**
  * An outlined field showing a colour's dot and name, opening a menu of `items` on a tap, a
  * click, or Enter or Space when focused; Escape or a tap outside closes it without a choice.
  */
-export function ColorDropdown({ label, value, items, onPick }: Props) {
+export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed }: Props) {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
-  // A fresh menu for every opening, and none before the first: a menu that has just been
-  // mounted or closed runs a hide animation, and when it ends it unmounts its content (even if
-  // opened again meanwhile) and, on the web, moves the focus to the field, away from whatever
-  // the user is typing in.
-  const [opening, setOpening] = useState(0);
+  const fieldRef = useRef<View>(null);
+  const {
+    open,
+    opening,
+    openOptions: openMenu,
+    close,
+  } = useDropdownOpening(fieldRef, items.length, makeRoom, onClosed);
   const [width, setWidth] = useState<number>();
   const accent = accentOnSurface(theme);
   const selected = items.find((item) => item.value === value);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const openMenu = () => {
-    setOpening(opening + 1);
-    setOpen(true);
-  };
   // Enter opens the menu through onPress; Space and the down arrow open it too, as they do a
   // select. Only the web has key events here, and its Pressable passes them on.
   const listId = useId();
@@ -58,12 +57,12 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
     },
   };
   const pick = (item: ColorDropdownItem) => {
-    setOpen(false);
+    close();
     onPick(item.value);
   };
 
   const field = (
-    <View onLayout={onLayout} style={styles.fieldBox}>
+    <View ref={fieldRef} onLayout={onLayout} style={styles.fieldBox}>
       <TouchableRipple
         onPress={openMenu}
         {...openKeys}
@@ -109,34 +108,32 @@ export function ColorDropdown({ label, value, items, onPick }: Props) {
     </View>
   );
 
-  if (opening === 0) return field;
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
+    <DropdownPopup
       anchor={field}
-      anchorPosition="bottom"
-      contentStyle={width === undefined ? undefined : { width }}
+      opening={opening}
+      open={open}
+      onDismiss={close}
+      label={label}
+      listId={listId}
+      width={width}
     >
-      <View role={LISTBOX} nativeID={listId} accessibilityLabel={label}>
-        {items.map((item) => (
-          <TouchableRipple
-            key={item.value}
-            onPress={() => pick(item)}
-            role="option"
-            accessibilityLabel={item.value}
-            aria-selected={item.value === value}
-            style={[
-              styles.item,
-              item.value === value && { backgroundColor: theme.colors.secondaryContainer },
-            ]}
-          >
-            <ColorName item={item} color={theme.colors.onSurface} ring={theme.colors.outline} />
-          </TouchableRipple>
-        ))}
-      </View>
-    </Menu>
+      {items.map((item) => (
+        <TouchableRipple
+          key={item.value}
+          onPress={() => pick(item)}
+          role="option"
+          accessibilityLabel={item.value}
+          aria-selected={item.value === value}
+          style={[
+            styles.item,
+            item.value === value && { backgroundColor: theme.colors.secondaryContainer },
+          ]}
+        >
+          <ColorName item={item} color={theme.colors.onSurface} ring={theme.colors.outline} />
+        </TouchableRipple>
+      ))}
+    </DropdownPopup>
   );
 }
 
@@ -179,10 +176,19 @@ const styles = StyleSheet.create({
   // Room above the field for the half of the label that stands out of its border.
   fieldBox: { paddingTop: 8 },
   field: { minHeight: 56, justifyContent: 'center' },
-  fieldContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  fieldContent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
   fieldText: { flex: 1 },
   label: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
-  colorName: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  // As wide as its name at least: in a narrow field the arrow goes to a line of its own rather
+  // than over the name.
+  colorName: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, marginRight: 8 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -427,6 +427,41 @@ describe('the circuit editor', () => {
       expect(store().readFile()).toContain(`"panelSize":${size}}]`);
     });
 
+    it.each([
+      { message: 'Cannot be empty!', enter: () => pressSave() },
+      {
+        message: 'Whole numbers only',
+        enter: () => userEvent.setup().paste(field('Table size'), '1.5'),
+      },
+      {
+        message: 'At most 9223372036854775807',
+        enter: () => {
+          fireEvent.changeText(field('Table size'), '9223372036854775808');
+          pressSave();
+        },
+      },
+    ])(
+      '"$message" takes the place of the helper under the field until a Save clears it',
+      async (c) => {
+        await openEditor('Add');
+        const helper = 'Number of breaker positions';
+        expect(screen.getByText(helper)).toBeTruthy();
+        fireEvent.changeText(field('Type'), 'Wye');
+        await c.enter();
+        expect(await screen.findByText(c.message)).toBeTruthy();
+        expect(screen.queryByText(helper)).toBeNull();
+
+        fireEvent.changeText(field('Table size'), '12');
+        fireEvent.changeText(field('Type'), '');
+        pressSave();
+        // The empty type keeps the editor open, with its own message under the type.
+        await waitFor(() =>
+          expect(readingOrder()).toEqual(['[Type]', 'message', '[Voltage]', '[Table size]']),
+        );
+        expect(screen.getByText(helper)).toBeTruthy();
+      },
+    );
+
     it('refuses a size above 2^63 - 1 at Save with a message under the field, nothing stored', async () => {
       await openEditor('Add');
       fireEvent.changeText(field('Type'), 'Too big');

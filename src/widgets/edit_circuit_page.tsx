@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { type Control, Controller, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Button,
   HelperText,
@@ -29,6 +29,9 @@ import { CustomAppBar } from './custom_app_bar';
 import { useLeaveGuard } from './hooks/use_leave_guard';
 import { useMounted } from './hooks/use_mounted';
 import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
+
+/** Below this window height the buttons scroll with the form rather than hold the bottom edge. */
+const SHORT_WINDOW = 500;
 
 /** The texts of the form's fields, as typed. */
 type FormTexts = { type: string; voltage: string; panelSize: string };
@@ -107,6 +110,10 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const circuitId = route.params?.circuitId;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // A fixed row of buttons would leave too little of a short window (or one zoomed to 200 %)
+  // for the form itself.
+  const windowHeight = useWindowDimensions().height;
+  const actionsScroll = windowHeight < SHORT_WINDOW;
   const mounted = useMounted();
   const [circuitService] = useState(() => get(CircuitService));
   const [setup] = useState(() =>
@@ -134,6 +141,27 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     selectedColors.some((name, i) => name !== setup.selectedColors[i]);
   useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
   const [standard, setStandard] = useState(NO_STANDARD);
+  const listRef = useRef<FlatList<string>>(null);
+  // Room after the form's end while a row's sheet is open, so that even the last row scrolls up
+  // clear of the sheet; the scroll waits for the room to be laid out.
+  const [spare, setSpare] = useState(0);
+  const afterSpare = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const run = afterSpare.current;
+    afterSpare.current = undefined;
+    run?.();
+  }, [spare]);
+  // The row at the top of the form, below the room its label takes.
+  const bringToTop = (index: number) =>
+    new Promise<void>((resolve) => {
+      const scroll = () => {
+        listRef.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: 8, animated: false });
+        resolve();
+      };
+      if (spare === windowHeight) return scroll();
+      afterSpare.current = scroll;
+      setSpare(windowHeight);
+    });
 
   useEffect(() => {
     if (setup.missing) navigation.goBack();
@@ -200,141 +228,190 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
 
   // The focused field's label and outline take the accent that reads on the dark surface too.
   const fieldTheme = { colors: { primary: accentOnSurface(theme) } };
-  const secondary = { buttonColor: theme.colors.secondary, textColor: theme.colors.onSecondary };
+
+  const header = (
+    <>
+      {setup.circuit === undefined && (
+        <StandardDropdown
+          value={standard}
+          onPick={(label, preset) => {
+            setStandard(label);
+            if (preset === undefined) return;
+            _formKey.setValue('type', preset.type);
+            _formKey.setValue('voltage', preset.voltage);
+            _formKey.setValue('panelSize', preset.panelSize.toString());
+            setSelectedColors([...preset.colors]);
+          }}
+        />
+      )}
+      <FormField
+        control={_formKey.control}
+        name="type"
+        label="Type"
+        validate={validateType}
+        theme={fieldTheme}
+      />
+      <FormField control={_formKey.control} name="voltage" label="Voltage" theme={fieldTheme} />
+      <FormField
+        control={_formKey.control}
+        name="panelSize"
+        label="Table size"
+        helper="Number of breaker positions"
+        validate={validatePanelSize}
+        filter={panelSizeTextChange}
+        onRefused={() =>
+          _formKey.setError('panelSize', { type: 'refused', message: 'Whole numbers only' })
+        }
+        keyboardType="number-pad"
+        theme={fieldTheme}
+      />
+      <Text variant="titleMedium" style={styles.colorsLabel}>
+        Colors:
+      </Text>
+    </>
+  );
+
+  // Clear of the home indicator and of side cut-outs, which the screen reaches under.
+  const actions = (
+    <View
+      style={[
+        styles.actions,
+        actionsScroll
+          ? styles.actionsInForm
+          : {
+              ...styles.actionsFixed,
+              paddingBottom: 16 + insets.bottom,
+              paddingLeft: 16 + insets.left,
+              paddingRight: 16 + insets.right,
+            },
+      ]}
+    >
+      {saveFailure === undefined ? null : (
+        <Text
+          variant="bodyMedium"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.failure, { color: theme.colors.error }]}
+        >
+          {saveFailure}
+        </Text>
+      )}
+      <Button
+        mode="contained-tonal"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        onPress={() => navigation.goBack()}
+      >
+        Cancel
+      </Button>
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        onPress={() => {
+          setSaveFailure(undefined);
+          saveForm().catch((error: unknown) => reportError(error, 'saving a circuit'));
+        }}
+      >
+        Save
+      </Button>
+    </View>
+  );
+
+  const footer = (
+    <>
+      <Button
+        mode="contained-tonal"
+        style={[styles.button, styles.addColor]}
+        contentStyle={styles.buttonContent}
+        onPress={addColor}
+      >
+        Add Color
+      </Button>
+      {actionsScroll && actions}
+    </>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title={circuit === undefined ? 'Add Circuit' : 'Edit Circuit'} actions={[]} />
       {setup.missing ? null : (
         <>
-          <ScrollView
+          {/* A list, so that only the colour rows in view are built: a circuit may hold thousands. */}
+          <FlatList
+            ref={listRef}
             style={styles.form}
             contentContainerStyle={[
               styles.formContent,
-              { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
-            ]}
-            keyboardShouldPersistTaps="handled"
-          >
-            {setup.circuit === undefined && (
-              <StandardDropdown
-                value={standard}
-                onPick={(label, preset) => {
-                  setStandard(label);
-                  if (preset === undefined) return;
-                  _formKey.setValue('type', preset.type);
-                  _formKey.setValue('voltage', preset.voltage);
-                  _formKey.setValue('panelSize', preset.panelSize.toString());
-                  setSelectedColors([...preset.colors]);
-                }}
-              />
-            )}
-            <FormField
-              control={_formKey.control}
-              name="type"
-              label="Type"
-              validate={validateType}
-              theme={fieldTheme}
-            />
-            <FormField
-              control={_formKey.control}
-              name="voltage"
-              label="Voltage"
-              theme={fieldTheme}
-            />
-            <FormField
-              control={_formKey.control}
-              name="panelSize"
-              label="Table size"
-              validate={validatePanelSize}
-              filter={panelSizeTextChange}
-              onRefused={() =>
-                _formKey.setError('panelSize', { type: 'refused', message: 'Whole numbers only' })
-              }
-              keyboardType="number-pad"
-              theme={fieldTheme}
-            />
-            <Text variant="titleMedium" style={styles.colorsLabel}>
-              Colors:
-            </Text>
-            {selectedColors.map((name, index) => {
-              const label = `Color ${index + 1}`;
-              return (
-                <View key={index} style={styles.colorRow}>
-                  <View style={styles.dropdown}>
-                    <ColorDropdown
-                      label={label}
-                      value={name}
-                      items={colorDropdownItems}
-                      onPick={(picked) => pickColor(index, picked)}
-                    />
-                  </View>
-                  {index > 0 && (
-                    <IconButton
-                      icon={({ size, color }) => (
-                        <DecorativeIcon source="minus" size={size} color={color} />
-                      )}
-                      style={styles.remove}
-                      accessibilityLabel={`Remove ${label}`}
-                      onPress={() => removeColor(index)}
-                    />
-                  )}
-                </View>
-              );
-            })}
-            <Button
-              mode="elevated"
-              {...secondary}
-              style={[styles.button, styles.addColor]}
-              contentStyle={styles.buttonContent}
-              onPress={addColor}
-            >
-              Add Color
-            </Button>
-          </ScrollView>
-          {/* Clear of the home indicator and of side cut-outs, which the screen reaches under. */}
-          <View
-            style={[
-              styles.actions,
               {
-                paddingBottom: 16 + insets.bottom,
                 paddingLeft: 16 + insets.left,
                 paddingRight: 16 + insets.right,
+                paddingBottom: (actionsScroll ? 16 + insets.bottom : 16) + spare,
               },
             ]}
-          >
-            {saveFailure === undefined ? null : (
-              <Text
-                variant="bodyMedium"
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-                style={[styles.failure, { color: theme.colors.error }]}
-              >
-                {saveFailure}
-              </Text>
+            keyboardShouldPersistTaps="handled"
+            data={selectedColors}
+            extraData={colorDropdownItems}
+            keyExtractor={(_, index) => String(index)}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            renderItem={({ item, index }) => (
+              <ColorRow
+                index={index}
+                name={item}
+                items={colorDropdownItems}
+                onPick={pickColor}
+                onRemove={removeColor}
+                makeRoom={() => bringToTop(index)}
+                onClosed={() => setSpare(0)}
+              />
             )}
-            <Button
-              mode="elevated"
-              {...secondary}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              onPress={() => navigation.goBack()}
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="elevated"
-              textColor={accentOnSurface(theme)}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              onPress={() => {
-                setSaveFailure(undefined);
-                saveForm().catch((error: unknown) => reportError(error, 'saving a circuit'));
-              }}
-            >
-              Save
-            </Button>
-          </View>
+          />
+          {!actionsScroll && actions}
         </>
+      )}
+    </View>
+  );
+}
+
+/** One colour row: its dropdown, and a remove control on every row after the first. */
+function ColorRow({
+  index,
+  name,
+  items,
+  onPick,
+  onRemove,
+  makeRoom,
+  onClosed,
+}: {
+  index: number;
+  name: string;
+  items: ColorDropdownItem[];
+  onPick: (index: number, name: string) => void;
+  onRemove: (index: number) => void;
+  makeRoom: () => Promise<void>;
+  onClosed: () => void;
+}) {
+  const label = `Color ${index + 1}`;
+  return (
+    <View style={styles.colorRow}>
+      <View style={styles.dropdown}>
+        <ColorDropdown
+          label={label}
+          value={name}
+          items={items}
+          onPick={(picked) => onPick(index, picked)}
+          makeRoom={makeRoom}
+          onClosed={onClosed}
+        />
+      </View>
+      {index > 0 && (
+        <IconButton
+          icon={({ size, color }) => <DecorativeIcon source="minus" size={size} color={color} />}
+          style={styles.remove}
+          accessibilityLabel={`Remove ${label}`}
+          onPress={() => onRemove(index)}
+        />
       )}
     </View>
   );
@@ -346,6 +423,8 @@ type FormFieldProps = {
   /** Shown as the field's label and its accessible name (Paper leaves the input unnamed on the web). */
   label: string;
   validate?: (text: string) => string | undefined;
+  /** What the field holds, under it while no error message takes its place. */
+  helper?: string;
   /**
    * The text the field keeps after a change from the text before, or `undefined` to keep the
    * text before and call `onRefused`; applied to every typed or pasted change.
@@ -361,12 +440,14 @@ function FormField({
   control,
   name,
   label,
+  helper,
   validate,
   filter,
   onRefused,
   keyboardType,
   theme,
 }: FormFieldProps) {
+  const messageId = useId();
   return (
     <Controller
       control={control}
@@ -388,20 +469,47 @@ function FormField({
             onBlur={field.onBlur}
             keyboardType={keyboardType}
             error={fieldState.error !== undefined}
+            style={styles.input}
+            {...describedBy(
+              helper === undefined && fieldState.error === undefined ? undefined : messageId,
+            )}
           />
-          <FieldMessage message={fieldState.error?.message} />
+          <FieldMessage id={messageId} message={fieldState.error?.message} helper={helper} />
         </View>
       )}
     />
   );
 }
 
-/** The validation message under a field, announced when it appears. */
-function FieldMessage({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
+// The web reads the line under a field with the field; React Native has no prop type for it, and
+// react-native-web passes it on.
+const describedBy = (id: string | undefined): object =>
+  id === undefined ? {} : { 'aria-describedby': id };
+
+/**
+ * The line under a field: the validation message, announced when it appears, or else the
+ * helper, which the message replaces as a Material field's does.
+ */
+function FieldMessage({
+  id,
+  message,
+  helper,
+}: {
+  id: string;
+  message: string | undefined;
+  helper: string | undefined;
+}) {
+  if (message !== undefined) {
+    return (
+      <HelperText type="error" accessibilityLiveRegion="polite" nativeID={id}>
+        {message}
+      </HelperText>
+    );
+  }
+  if (helper === undefined) return null;
   return (
-    <HelperText type="error" accessibilityLiveRegion="polite">
-      {message}
+    <HelperText type="info" nativeID={id}>
+      {helper}
     </HelperText>
   );
 }
@@ -409,8 +517,17 @@ function FieldMessage({ message }: { message: string | undefined }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { flex: 1 },
-  formContent: { paddingVertical: 16, alignItems: 'stretch' },
+  // On a wide window the form keeps a width that reads as one form, in the middle.
+  formContent: {
+    paddingVertical: 16,
+    alignItems: 'stretch',
+    width: '100%',
+    maxWidth: 672,
+    alignSelf: 'center',
+  },
   field: { marginBottom: 8 },
+  // As tall as the colour and standard fields.
+  input: { height: 56 },
   colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
   colorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   dropdown: { flex: 1, minWidth: 0 },
@@ -426,4 +543,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingTop: 8,
   },
+  actionsInForm: { paddingTop: 16 },
+  actionsFixed: { width: '100%', maxWidth: 672, alignSelf: 'center' },
 });

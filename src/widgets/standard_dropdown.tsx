@@ -1,14 +1,12 @@
-import { useId, useState } from 'react';
-import { type LayoutChangeEvent, type Role, StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useId, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { presetLabel, STANDARD_PRESETS, type StandardPreset } from '../models/standard_presets';
 import { accentOnSurface } from '../theme/accent_color';
 
 import { DecorativeIcon } from './color_dropdown';
-
-// See ColorDropdown: React Native's roles lack the listbox; the web takes it as it stands.
-const LISTBOX = 'listbox' as Role;
+import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
 
 /** The first entry, which fills in nothing. */
 export const NO_STANDARD = 'None';
@@ -27,9 +25,7 @@ type Props = {
  */
 export function StandardDropdown({ value, onPick }: Props) {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
-  // A fresh menu for every opening, and none before the first (see ColorDropdown).
-  const [opening, setOpening] = useState(0);
+  const fieldRef = useRef<View>(null);
   const [width, setWidth] = useState<number>();
   const listId = useId();
   const accent = accentOnSurface(theme);
@@ -38,10 +34,12 @@ export function StandardDropdown({ value, onPick }: Props) {
     ...STANDARD_PRESETS.map((preset) => ({ label: presetLabel(preset), preset })),
   ];
 
-  const openMenu = () => {
-    setOpening(opening + 1);
-    setOpen(true);
-  };
+  const {
+    open,
+    opening,
+    openOptions: openMenu,
+    close,
+  } = useDropdownOpening(fieldRef, entries.length);
   const controls: object = open ? { 'aria-controls': listId } : {};
   const openKeys: object = {
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
@@ -53,6 +51,7 @@ export function StandardDropdown({ value, onPick }: Props) {
 
   const field = (
     <View
+      ref={fieldRef}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={styles.fieldBox}
     >
@@ -98,39 +97,37 @@ export function StandardDropdown({ value, onPick }: Props) {
     </View>
   );
 
-  if (opening === 0) return field;
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
+    <DropdownPopup
       anchor={field}
-      anchorPosition="bottom"
-      contentStyle={width === undefined ? undefined : { width }}
+      opening={opening}
+      open={open}
+      onDismiss={close}
+      label="Standard"
+      listId={listId}
+      width={width}
     >
-      <View role={LISTBOX} nativeID={listId} accessibilityLabel="Standard">
-        {entries.map(({ label, preset }) => (
-          <TouchableRipple
-            key={label}
-            onPress={() => {
-              setOpen(false);
-              onPick(label, preset);
-            }}
-            role="option"
-            accessibilityLabel={label}
-            aria-selected={label === value}
-            style={[
-              styles.item,
-              label === value && { backgroundColor: theme.colors.secondaryContainer },
-            ]}
-          >
-            <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-              {label}
-            </Text>
-          </TouchableRipple>
-        ))}
-      </View>
-    </Menu>
+      {entries.map(({ label, preset }) => (
+        <TouchableRipple
+          key={label}
+          onPress={() => {
+            close();
+            onPick(label, preset);
+          }}
+          role="option"
+          accessibilityLabel={label}
+          aria-selected={label === value}
+          style={[
+            styles.item,
+            label === value && { backgroundColor: theme.colors.secondaryContainer },
+          ]}
+        >
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+            {label}
+          </Text>
+        </TouchableRipple>
+      ))}
+    </DropdownPopup>
   );
 }
 

@@ -3,7 +3,7 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: startup, plain, table, save; BENCH_TIMEOUT_MS bounds each wait (60 s).
+// the figures: startup, plain, table, save, editor; BENCH_TIMEOUT_MS bounds each wait (60 s).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -372,6 +372,45 @@ async function save(harness: Harness): Promise<void> {
   }
 }
 
+/** A circuit of `count` colours, the catalogue's over and over. */
+const colorsCircuit = (count: number): BenchCircuit => ({
+  id: `00000000-0000-4000-a000-${String(count).padStart(12, '0')}`,
+  type: `Colors ${count}`,
+  colors: Array.from({ length: count }, (_, i) => COLORS[i % COLORS.length]),
+  panelSize: 12,
+});
+
+/** From a circuit's table: a tap on "Edit circuit" until the editor shows its first colour row. */
+async function openEditor(harness: Harness): Promise<void> {
+  const counts = [3, 10_000];
+  const apps = await Promise.all(
+    counts.map((count) => session(harness, circuitsFile(1, [colorsCircuit(count)]))),
+  );
+  try {
+    const firstRow = `[aria-label="1 ${COLORS[0]}, 2 ${COLORS[0]}"]`;
+    for (const [i, app] of apps.entries()) {
+      await app.page.goto(`${app.origin}/`);
+      await app.page.locator(cardSelector(`Colors ${counts[i]}`)).click({ timeout: TIMEOUT_MS });
+      await app.page.locator(firstRow).waitFor({ timeout: TIMEOUT_MS });
+    }
+    const open = async (index: number) => {
+      const { page } = apps[index];
+      await watch(page, 'editor', '[role="combobox"][aria-label="Color 1"]');
+      await page.getByRole('button', { name: 'Edit circuit' }).click();
+      const shown = await mark(page, 'editor');
+      const time = shown - (await mark(page, 'tap'));
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.locator(firstRow).waitFor({ timeout: TIMEOUT_MS });
+      return time;
+    };
+    const [small, large] = await interleaved([() => open(0), () => open(1)]);
+    line('open editor, first colour row', ['10,000 colours', large], ['3 colours', small], 1.5);
+    report(...apps);
+  } finally {
+    for (const app of apps) await app.close();
+  }
+}
+
 /** Says so when a page reported errors or tried to leave its origin: its figures are suspect. */
 function report(...apps: AppSession[]): void {
   for (const app of apps) {
@@ -408,7 +447,13 @@ async function run(): Promise<void> {
   const harness = await startHarness(root, { [PLAIN_PATH]: PLAIN_FILE });
   try {
     const chosen = process.env.WEB_FIGURES?.split(',');
-    const figures = { startup: startUp, plain: againstPlainPage, table: openTable, save };
+    const figures = {
+      startup: startUp,
+      plain: againstPlainPage,
+      table: openTable,
+      save,
+      editor: openEditor,
+    };
     for (const [name, figure] of Object.entries(figures)) {
       if (chosen === undefined || chosen.includes(name)) await figure(harness);
     }

@@ -1,0 +1,133 @@
+// A screenshot of every screen of the app, light and dark, on a phone, a tablet and a desktop
+// window, into test-results/ to be looked at. Each waits for what the screen shows first, so a
+// screen that fails to come up fails here rather than leaving a blank picture.
+import assert from 'node:assert/strict';
+import * as nodePath from 'node:path';
+import { describe, it } from 'node:test';
+
+import { homeTitle, type Scheme } from './app_queries';
+import { resultsDir, useHarness, type AppSession } from './harness';
+
+const circuits = [
+  {
+    id: 'a',
+    type: 'Three Phase Wye',
+    voltage: '120/208V',
+    colors: ['Black', 'Red', 'Blue'],
+    panelSize: 42,
+  },
+  {
+    id: 'b',
+    type: 'Three Phase Wye',
+    voltage: '277/480V',
+    colors: ['Brown', 'Orange', 'Yellow'],
+    panelSize: 42,
+  },
+  {
+    id: 'c',
+    type: 'Single Phase',
+    voltage: '120/240V',
+    colors: ['Black', 'Red'],
+    panelSize: 24,
+  },
+];
+const file = JSON.stringify(circuits);
+
+const schemes: Scheme[] = ['light', 'dark'];
+const viewports = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 1366 },
+  { width: 1440, height: 900 },
+];
+
+/** The menus and the dialog grow in; the picture is taken once they have. */
+const settle = (app: AppSession) => app.page.waitForTimeout(400);
+
+describe('screenshots of every screen', () => {
+  const harness = useHarness();
+
+  for (const colorScheme of schemes) {
+    for (const viewport of viewports) {
+      const size = `${colorScheme}-${viewport.width}x${viewport.height}`;
+
+      it(`home, table, deletion dialog, editor, colour menu and About, ${size}`, async () => {
+        const app = await harness.openApp({ circuitsFile: file, colorScheme, viewport });
+        const { page } = app;
+        const shot = (name: string) => app.screenshot(`screen-${name}-${size}`);
+        try {
+          await homeTitle(page).waitFor();
+          await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).waitFor();
+          await shot('home');
+
+          await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).click();
+          await page.getByLabel('1 Black, 2 Black').waitFor();
+          await shot('table');
+
+          await page.getByRole('button', { name: 'Delete circuit' }).click();
+          await page.getByText('Are you sure you want to delete this circuit?').waitFor();
+          await settle(app);
+          await shot('delete-dialog');
+          await page.getByRole('button', { name: 'Cancel' }).click();
+          await page.getByText('Are you sure you want to delete this circuit?').waitFor({
+            state: 'detached',
+          });
+
+          await page.getByRole('button', { name: 'Edit circuit' }).click();
+          await page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
+          await shot('editor-edit');
+          await page.getByRole('combobox', { name: 'Color 3' }).click();
+          await page.getByRole('listbox').waitFor();
+          await settle(app);
+          await shot('color-menu-row3');
+          await page.keyboard.press('Escape');
+          await page.getByRole('listbox').waitFor({ state: 'detached' });
+          await page.getByRole('button', { name: 'Cancel' }).click();
+          await page.getByRole('button', { name: 'Back' }).click();
+
+          await homeTitle(page).waitFor();
+          await page.getByRole('button', { name: 'Add Circuit' }).last().click();
+          await page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+          await shot('editor-add');
+          await page.getByRole('combobox', { name: 'Color 1' }).click();
+          await page.getByRole('listbox').waitFor();
+          await settle(app);
+          await shot('color-menu-row1');
+          await page.keyboard.press('Escape');
+          await page.getByRole('listbox').waitFor({ state: 'detached' });
+          await page.getByRole('button', { name: 'Cancel' }).click();
+
+          await homeTitle(page).waitFor();
+          await page.getByRole('button', { name: 'About' }).click();
+          await page.getByText('Kestrane', { exact: true }).last().waitFor();
+          await shot('about');
+          assert.deepEqual(app.pageErrors, []);
+        } finally {
+          await app.close();
+        }
+      });
+
+      it(`the error screen and the other tab's notice, ${size}`, async () => {
+        const damaged = await harness.openApp({ circuitsFile: '[{"id":', colorScheme, viewport });
+        try {
+          await damaged.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+          await damaged.screenshot(`screen-error-${size}`);
+        } finally {
+          await damaged.close();
+        }
+
+        const app = await harness.openApp({ circuitsFile: file, colorScheme, viewport });
+        try {
+          await homeTitle(app.page).waitFor();
+          const second = await app.context.newPage();
+          await second.goto(app.origin + '/');
+          await second.getByRole('heading', { name: 'Kestrane is open in another tab' }).waitFor();
+          await second.screenshot({
+            path: nodePath.join(resultsDir, `screen-tab-notice-${size}.png`),
+          });
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+});
