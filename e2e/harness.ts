@@ -3,7 +3,7 @@
 // origin.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as nodePath from 'node:path';
 import { after, before } from 'node:test';
@@ -62,7 +62,7 @@ export async function startServer(
 ): Promise<StaticServer> {
   let base = exportRoot(root);
   let sent = 0;
-  const server: Server = createServer(async (request, response) => {
+  const answer = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === blankPath) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -99,6 +99,10 @@ export async function startServer(
     } catch {
       response.writeHead(404).end();
     }
+  };
+  const server: Server = createServer((request, response) => {
+    // A failure to answer drops the connection, so the test sees it instead of a hang.
+    answer(request, response).catch((error: unknown) => response.destroy(error as Error));
   });
   const listen = (port: number) =>
     new Promise<void>((resolve, reject) => {
