@@ -3,6 +3,7 @@
 // went on into the screen underneath and Escape did nothing.
 import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 const focusable = 'button:not([disabled]), a[href], input, [tabindex="0"]';
 
@@ -16,10 +17,7 @@ export function useDialogKeyboard(
   onEscape: () => void,
 ): (node: View | null) => void {
   const box = useRef<HTMLElement | null>(null);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
+  const escape = useLatestCallback(onEscape);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -27,7 +25,7 @@ export function useDialogKeyboard(
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        escape.current();
+        escape();
         return;
       }
       const node = box.current;
@@ -46,7 +44,7 @@ export function useDialogKeyboard(
       document.removeEventListener('keydown', onKeyDown);
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
-  }, [visible]);
+  }, [visible, escape]);
 
   // The content mounts after `visible` turns true (the modal shows it a render later, through a
   // portal), so the focus moves when the node arrives.

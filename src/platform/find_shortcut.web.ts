@@ -1,5 +1,6 @@
 // Browser implementation; the phone's is find_shortcut.ts.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import useLatestCallback from 'use-latest-callback';
 
 /** Where "/" is a character being typed, not a command. */
 function isTextEntry(target: EventTarget | null): boolean {
@@ -12,10 +13,7 @@ function isTextEntry(target: EventTarget | null): boolean {
  * own find; "/" typed into a text field stays a character.
  */
 export function useFindShortcut(enabled: boolean, onFind: () => void): void {
-  const find = useRef(onFind);
-  useEffect(() => {
-    find.current = onFind;
-  });
+  const find = useLatestCallback(onFind);
   useEffect(() => {
     if (!enabled) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -24,9 +22,9 @@ export function useFindShortcut(enabled: boolean, onFind: () => void): void {
       const slash = event.key === '/' && !event.ctrlKey && !event.metaKey && !event.altKey;
       if (!ctrlF && !(slash && !isTextEntry(event.target))) return;
       event.preventDefault();
-      find.current();
+      find();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [enabled]);
+  }, [enabled, find]);
 }

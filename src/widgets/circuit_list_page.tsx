@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../models/circuit';
 import { circuitListDeleteKey, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
-import { get } from '../platform/service_registry';
-import { CircuitService } from '../services/circuit_service';
 import { writeFailureReason } from '../utils/failure_text';
 import { reportError } from '../utils/report_error';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard, LIST_MAX_WIDTH } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
+import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
@@ -24,7 +24,7 @@ export function CircuitListPage() {
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const mounted = useMounted();
-  const [circuitService] = useState(() => get(CircuitService));
+  const circuitService = useCircuitService();
   const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
   // The store changes its list in place and replaces it on loads and rollbacks: its version
   // says when to draw again, and the list is read from the store at every drawing.
@@ -48,11 +48,7 @@ export function CircuitListPage() {
     pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
 
   // One handler for every card, so that a card whose circuit is unchanged skips a rebuild.
-  const openLatest = useRef(openCircuit);
-  useEffect(() => {
-    openLatest.current = openCircuit;
-  });
-  const [onOpen] = useState(() => (circuit: Circuit) => void openLatest.current(circuit));
+  const onOpen = useLatestCallback((circuit: Circuit) => void openCircuit(circuit));
 
   const addNewCircuit = () => pushForResult(navigation, 'EditCircuit', {});
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../navigation/routes';
 import { supportEmail } from '../platform/app_config';
@@ -11,6 +10,7 @@ import { reportError } from '../utils/report_error';
 
 import { CustomAppBar } from './custom_app_bar';
 import { useOperation } from './hooks/use_operation';
+import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { Logo } from './logo';
 
 /** Shown where the browser has not agreed to keep the app's storage. */
@@ -48,23 +48,14 @@ const enterSendsEmail: object = {
 /** The About screen: logo, name, a word to the user and the support address. */
 export function InfoPage(_props: RootScreenProps<'Info'>) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding(16);
   const address = supportEmail();
   const [storageKept] = useState(keepStorage);
   const kept = useOperation(storageKept);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title="About" actions={[]} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingBottom: 16 + insets.bottom,
-            paddingLeft: 16 + insets.left,
-            paddingRight: 16 + insets.right,
-          },
-        ]}
-      >
+      <ScrollView contentContainerStyle={[styles.content, padding]}>
         <Logo size={150} />
         <Text style={styles.name}>Kestrane</Text>
         <Text style={styles.message}>{MESSAGE}</Text>
