@@ -9,6 +9,7 @@ import { circuitListDeleteKey, holdCallback } from '../navigation/callback_regis
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { writeFailureReason } from '../utils/failure_text';
+import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
@@ -30,6 +31,7 @@ export function CircuitListPage() {
   // says when to draw again, and the list is read from the store at every drawing.
   const version = useSyncExternalStore(subscribe, () => circuitService.version);
   const circuits = circuitService.circuits;
+  const keys = keysById(circuits);
   const [deleteFailure, setDeleteFailure] = useState<string | undefined>();
 
   const deleteCircuit = (id: string) => {
@@ -71,10 +73,9 @@ export function CircuitListPage() {
       <FlatList
         data={circuits}
         extraData={version}
-        keyExtractor={(circuit, index) => `${index}:${circuit.id}`}
-        renderItem={({ item }) => (
-          <ListCard circuit={item} shows={shownText(item)} onOpen={onOpen} />
-        )}
+        // By id, so a card keeps its key, and its memo, when one above it goes.
+        keyExtractor={(_, index) => keys[index]}
+        renderItem={({ item }) => <MemoListCard circuit={item} onOpen={onOpen} />}
         // Two screens of cards above and below the visible ones rather than ten: a long list
         // scrolled far down kept some two hundred cards in the page, and every return to it
         // laid them all out and measured them again.
@@ -118,17 +119,21 @@ export function CircuitListPage() {
 
 type ListCardProps = {
   circuit: Circuit;
-  /** What the card shows of the circuit; a change of it renders the card again. */
-  shows: string;
   onOpen: (circuit: Circuit) => void;
 };
 
-// A long list keeps a few hundred cards in the page, and rendering them all again after every
-// change cost more than the change itself. The card learns of a change from the values it
-// shows, not from the circuit object, which may have been changed in place.
-const ListCard = memo(function ListCard({ circuit, onOpen }: ListCardProps) {
+function ListCard({ circuit, onOpen }: ListCardProps) {
   return <CustomCircuitCard circuit={circuit} onTap={() => onOpen(circuit)} />;
-});
+}
+
+// A long list keeps a few hundred cards in the page, and rendering them all again after every
+// change cost more than the change itself. A card draws again only when what it shows changes;
+// a reload's fresh copy of an unchanged circuit skips it.
+const MemoListCard = memo(
+  ListCard,
+  (before, after) =>
+    before.onOpen === after.onOpen && shownText(before.circuit) === shownText(after.circuit),
+);
 
 const shownText = (circuit: Circuit) =>
   JSON.stringify([circuit.type, circuit.voltage, circuit.colors]);
