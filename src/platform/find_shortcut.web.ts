@@ -2,6 +2,8 @@
 import { useEffect } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
+import type { FindShortcut } from './find_shortcut.types';
+
 /** Where "/" is a character being typed, not a command. */
 function isTextEntry(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -12,7 +14,7 @@ function isTextEntry(target: EventTarget | null): boolean {
  * Runs `onFind` on "/" or Ctrl+F (Cmd+F on a Mac) while `enabled`, in place of the browser's
  * own find; "/" typed into a text field stays a character.
  */
-export function useFindShortcut(enabled: boolean, onFind: () => void): void {
+export const useFindShortcut = ((enabled, onFind) => {
   const find = useLatestCallback(onFind);
   useEffect(() => {
     if (!enabled) return undefined;
@@ -27,4 +29,4 @@ export function useFindShortcut(enabled: boolean, onFind: () => void): void {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [enabled, find]);
-}
+}) satisfies FindShortcut['useFindShortcut'];

@@ -44,7 +44,7 @@ const colorRoles: ReadonlySet<string> = new Set<ColorRole>([
 ]);
 
 // Surfaces raised to elevation levels 1 to 5 are tinted with this share of the primary colour.
-const elevationTints = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
+const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 /** An object of plain `JSON.parse` output. */
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -77,11 +77,11 @@ function elevationFor(colors: MD3Theme['colors']): MD3Theme['colors']['elevation
   const level = (tint: number) => formatRgba({ ...mixRgba(surface, primary, tint), a: 1 });
   return {
     level0: 'transparent',
-    level1: level(elevationTints[0]),
-    level2: level(elevationTints[1]),
-    level3: level(elevationTints[2]),
-    level4: level(elevationTints[3]),
-    level5: level(elevationTints[4]),
+    level1: level(ELEVATION_TINTS[0]),
+    level2: level(ELEVATION_TINTS[1]),
+    level3: level(ELEVATION_TINTS[2]),
+    level4: level(ELEVATION_TINTS[3]),
+    level5: level(ELEVATION_TINTS[4]),
   };
 }
 

@@ -5,7 +5,7 @@ import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-pa
 import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../models/circuit';
-import { circuitListDeleteKey, holdCallback } from '../navigation/callback_registry';
+import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { writeFailureReason } from '../utils/failure_text';
@@ -43,7 +43,7 @@ export function CircuitListPage() {
       if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
     });
   };
-  const onDeleteKey = circuitListDeleteKey;
+  const onDeleteKey = CIRCUIT_LIST_DELETE_KEY;
   useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
 
   const openCircuit = (circuit: Circuit) =>

@@ -12,6 +12,7 @@ import { CustomAppBar } from './custom_app_bar';
 import { useOperation } from './hooks/use_operation';
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { Logo } from './logo';
+import { webProps } from './web_props';
 
 /** Shown where the browser has not agreed to keep the app's storage. */
 export const MAY_BE_CLEARED =
@@ -37,13 +38,13 @@ async function _sendEmail(): Promise<void> {
 // On the web a link without an address takes the focus but the browser gives it no click for
 // Enter, and the toolkit leaves links to the browser; so Enter is taken here. React Native has
 // no prop type for key events, which only the web delivers; react-native-web passes them on.
-const enterSendsEmail: object = {
-  onKeyDown: (event: { key: string; preventDefault(): void }) => {
+const enterSendsEmail = webProps({
+  onKeyDown: (event) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     void _sendEmail();
   },
-};
+});
 
 /** The About screen: logo, name, a word to the user and the support address. */
 export function InfoPage(_props: RootScreenProps<'Info'>) {
