@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { circuitsFile } from '../testing/circuit_json';
 import { act, fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
@@ -12,9 +13,8 @@ import { CircuitListPage } from './circuit_list_page';
 const renderApp = () => renderStack(<CircuitListPage />);
 
 type Fields = { id: string; type: string; voltage?: string; colors: string[]; panelSize: string };
-const circuit = ({ id, type, voltage = '120/240 V', colors, panelSize }: Fields) =>
-  `{"id":${JSON.stringify(id)},"type":${JSON.stringify(type)},"voltage":${JSON.stringify(voltage)},"colors":${JSON.stringify(colors)},"panelSize":${panelSize}}`;
-const file = (...circuits: Fields[]) => `[${circuits.map(circuit).join(',')}]`;
+const file = (...circuits: Fields[]) =>
+  circuitsFile(...circuits.map((fields) => ({ voltage: '120/240 V', ...fields })));
 
 const singlePhase = { id: 'a', type: 'Single phase', colors: ['Black', 'Red'], panelSize: '4' };
 const noColors = { id: 'b', type: 'Bare bus', voltage: '48 V', colors: [], panelSize: '3' };

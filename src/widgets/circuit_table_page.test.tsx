@@ -1,13 +1,13 @@
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
+import { circuitsFile } from '../testing/circuit_json';
 import { act, renderApp, screen, fireEvent, within } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
 
 type Fields = { voltage: string; colors: string[]; panelSize: string };
-const file = ({ voltage, colors, panelSize }: Fields) =>
-  `[{"id":"x","type":"Panel","voltage":${JSON.stringify(voltage)},"colors":${JSON.stringify(colors)},"panelSize":${panelSize}}]`;
+const file = (fields: Fields) => circuitsFile({ id: 'x', type: 'Panel', ...fields });
 
 const sandbox = storeSandbox();
 

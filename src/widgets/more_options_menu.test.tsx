@@ -1,3 +1,4 @@
+import { circuitText } from '../testing/circuit_json';
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
@@ -5,7 +6,7 @@ import { storeSandbox } from '../testing/store_fixture';
 import { CircuitListPage } from './circuit_list_page';
 
 const circuit = (id: string, type: string, panelSize = '4') =>
-  `{"id":"${id}","type":"${type}","voltage":"240 V","colors":["Black","Red"],"panelSize":${panelSize}}`;
+  circuitText({ id, type, voltage: '240 V', colors: ['Black', 'Red'], panelSize });
 const file = (...circuits: string[]) => `[${circuits.join(',')}]`;
 
 const stored = file(circuit('a', 'Stored A'), circuit('b', 'Stored B'));
