@@ -5,7 +5,6 @@ import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { circuitText } from '../testing/circuit_json';
 import { decodeCircuits } from '../utils/circuit_converter';
 
-
 import { tempSandbox } from './circuit_service.fixtures';
 
 const sandbox = tempSandbox();

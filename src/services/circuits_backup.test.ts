@@ -6,7 +6,6 @@ import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { circuitText } from '../testing/circuit_json';
 import { CircuitsFileError, encodeCircuits } from '../utils/circuit_converter';
 
-
 import { tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
 import { BackupError, CircuitsBackup } from './circuits_backup';
 
