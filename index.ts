@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { reportError } from './src/utils/report_error';
 
-main();
+main().catch((error: unknown) => reportError(error, 'registering the root'));

@@ -3,7 +3,7 @@
 // origin.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as nodePath from 'node:path';
 import { after, before } from 'node:test';
@@ -22,8 +22,8 @@ export const distDir = nodePath.join(projectRoot, 'dist');
 export const resultsDir = nodePath.join(projectRoot, 'test-results');
 
 /** A page on the app's origin that is not the app: the file system can be set up from it. */
-const blankPath = '/__harness/blank';
-const circuitsFileName = 'circuits.json';
+const BLANK_PATH = '/__harness/blank';
+const CIRCUITS_FILE_NAME = 'circuits.json';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,9 +62,9 @@ export async function startServer(
 ): Promise<StaticServer> {
   let base = exportRoot(root);
   let sent = 0;
-  const server: Server = createServer(async (request, response) => {
+  const answer = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    if (url.pathname === blankPath) {
+    if (url.pathname === BLANK_PATH) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end('<!doctype html><title>blank</title>');
       return;
@@ -99,6 +99,10 @@ export async function startServer(
     } catch {
       response.writeHead(404).end();
     }
+  };
+  const server: Server = createServer((request, response) => {
+    // A failure to answer drops the connection, so the test sees it instead of a hang.
+    answer(request, response).catch((error: unknown) => response.destroy(error as Error));
   });
   const listen = (port: number) =>
     new Promise<void>((resolve, reject) => {
@@ -246,8 +250,8 @@ export function useHarness(): Pick<Harness, 'openApp'> {
 // would carry a helper that the TypeScript loader adds (__name), which the page lacks.
 
 // Parks every call to navigator.storage.getDirectory() until window.__harnessRelease() is called.
-const holdFileSystemScript = `
-  if (location.pathname !== ${JSON.stringify(blankPath)}) {
+const HOLD_FILE_SYSTEM_SCRIPT = `
+  if (location.pathname !== ${JSON.stringify(BLANK_PATH)}) {
     const original = StorageManager.prototype.getDirectory;
     const released = new Promise((resolve) => { window.__harnessRelease = resolve; });
     StorageManager.prototype.getDirectory = async function () {
@@ -300,7 +304,7 @@ export async function openApp(
   const inBlankPage = async <R>(script: string): Promise<R> => {
     const blank = await context.newPage();
     try {
-      await blank.goto(origin + blankPath);
+      await blank.goto(origin + BLANK_PATH);
       return (await blank.evaluate(script)) as R;
     } finally {
       await blank.close();
@@ -312,9 +316,10 @@ export async function openApp(
       typeof options.circuitsFile === 'string'
         ? Buffer.from(options.circuitsFile, 'utf8')
         : options.circuitsFile;
-    await inBlankPage<void>(writeFileScript(circuitsFileName, bytes));
+    await inBlankPage<void>(writeFileScript(CIRCUITS_FILE_NAME, bytes));
   }
-  if (options.holdStartup === true) await context.addInitScript({ content: holdFileSystemScript });
+  if (options.holdStartup === true)
+    await context.addInitScript({ content: HOLD_FILE_SYSTEM_SCRIPT });
 
   const page = await context.newPage();
   const pageErrors: string[] = [];
@@ -337,7 +342,7 @@ export async function openApp(
       );
     },
     readCircuitsFile: async () => {
-      const bytes = await inBlankPage<number[] | null>(readFileScript(circuitsFileName));
+      const bytes = await inBlankPage<number[] | null>(readFileScript(CIRCUITS_FILE_NAME));
       return bytes === null ? null : Buffer.from(bytes);
     },
     screenshot: async (name) => {

@@ -21,8 +21,12 @@ const files = args.some((arg) => !arg.startsWith('-'))
       .sort()
       .map((name) => relative(root, join(here, name)));
 
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...args, ...files], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=spec', ...args, ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

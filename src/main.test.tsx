@@ -23,6 +23,7 @@ import { NodeAssetBundle } from './platform/node_assets';
 import { NodeDocumentsDirectory } from './platform/node_documents';
 import { get, isRegistered, resetRegistry } from './platform/service_registry';
 import { CircuitService } from './services/circuit_service';
+import { reportedErrors } from './testing/reported_errors';
 import { decodeTheme } from './theme/theme_decoder';
 
 // The app's own platform modules, served by the Node implementations over a fresh directory.
@@ -134,6 +135,7 @@ const homeShown = () => screen.findByText('Single Phase', {}, slow);
 const errorShown = () => screen.findByText('Error occurred while loading data', {}, slow);
 
 describe('start-up', () => {
+  const reported = reportedErrors();
   it('shows the logo while it runs, then the seeded list, and writes the file', async () => {
     render(<CircuitApp />);
     expect(screen.getByRole('image', { name: 'Kestrane logo' })).toBeOnTheScreen();
@@ -194,6 +196,7 @@ describe('start-up', () => {
     expect(existsSync(circuitsFile)).toBe(true);
     expect(assetReads).toEqual(['assets/circuits.json', ...themeReads]);
     expect(screen.queryByRole('button')).toBeNull();
+    expect(reported.take()).toEqual(['start-up']);
   });
 
   it('creates no second store and loads no list again when the root is built a second time', async () => {
@@ -226,6 +229,7 @@ describe('start-up', () => {
 });
 
 describe('a circuits file that does not decode', () => {
+  const reported = reportedErrors();
   const damaged = '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":1.5}]';
   const reason = 'circuits.json: element 0: "panelSize" must be an integer, got 1.5';
   const documentsDir = () => nodePath.dirname(circuitsFile);
@@ -254,6 +258,7 @@ describe('a circuits file that does not decode', () => {
       expect(assetReads).toEqual(['assets/theme_light.json', 'assets/theme_dark.json']);
       expect(readFileSync(circuitsFile)).toEqual(Buffer.from(content));
       expect(get(CircuitService).circuits).toEqual([]);
+      expect(reported.take()).toEqual(['start-up']);
     },
   );
 
@@ -264,6 +269,7 @@ describe('a circuits file that does not decode', () => {
     await errorShown();
     expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
     expect(errorBackground()).toBe(MD3LightTheme.colors.background);
+    expect(reported.take()).toEqual(['start-up']);
   });
 
   it('exports the damaged bytes as they are', async () => {
@@ -275,6 +281,7 @@ describe('a circuits file that does not decode', () => {
     expect(exported[0].name).toMatch(/^kestrane-circuits-damaged-\d{4}-\d{2}-\d{2}\.json$/);
     expect(exported[0].bytes).toEqual(readFileSync(circuitsFile));
     expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+    expect(reported.take()).toEqual(['start-up']);
   });
 
   it('keeps a byte-identical copy after a confirmation and starts again from the seed', async () => {
@@ -298,6 +305,7 @@ describe('a circuits file that does not decode', () => {
     const seed = types(nodePath.join(projectAssets, 'circuits.json'));
     expect(types(circuitsFile)).toEqual(seed);
     expect(get(CircuitService).circuits.map((c) => c.type)).toEqual(seed);
+    expect(reported.take()).toEqual(['start-up']);
   });
 
   it('says so and changes nothing when the copy cannot be made', async () => {
@@ -317,6 +325,7 @@ describe('a circuits file that does not decode', () => {
     expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
     expect(keptCopies()).toEqual([]);
     expect(screen.getByText('Error occurred while loading data')).toBeOnTheScreen();
+    expect(reported.take()).toEqual(['start-up']);
   });
 
   it('offers neither action when the file cannot be read for another reason', async () => {
@@ -335,5 +344,6 @@ describe('a circuits file that does not decode', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
     expect(readdirSync(documentsDir())).toEqual(['circuits.json']);
+    expect(reported.take()).toEqual(['start-up']);
   });
 });

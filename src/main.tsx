@@ -8,6 +8,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
+import { documentsDirectory } from './platform/documents';
+import { fileTransfer } from './platform/file_transfer';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { registerServiceWorker } from './platform/service_worker';
@@ -33,7 +35,7 @@ export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };
 
 const defaultThemes: DarkLightTheme = { light: MD3LightTheme, dark: MD3DarkTheme };
 
-const appTitle = 'Kestrane';
+const APP_TITLE = 'Kestrane';
 
 /** The theme in the asset at `path`; fails when it is missing, not JSON, refused or JSON null. */
 export async function loadTheme(path: string): Promise<MD3Theme> {
@@ -65,8 +67,13 @@ export class StartUpFailure extends Error {
  */
 export async function _initializeData(reload = false): Promise<DarkLightTheme> {
   if (!isRegistered(CircuitService)) {
-    registerSingleton(CircuitService, new CircuitService());
-    registerSingleton(CircuitsBackup, new CircuitsBackup(get(CircuitService)));
+    // The composition root: the one place the platform's adapters are handed to the data layer.
+    const store = new CircuitService({ documents: documentsDirectory, assets: assetBundle });
+    registerSingleton(CircuitService, store);
+    registerSingleton(
+      CircuitsBackup,
+      new CircuitsBackup(store, { documents: documentsDirectory, transfer: fileTransfer }),
+    );
     // A browser tab that finds the list open in another tab loads it once it is moved here.
     reload = (await tabLock.start()) === 'holding';
   }
@@ -160,7 +167,7 @@ export function CircuitApp() {
       <NavigationContainer
         theme={navTheme}
         linking={linking}
-        documentTitle={{ formatter: () => appTitle }}
+        documentTitle={{ formatter: () => APP_TITLE }}
       >
         <RootStack home={home} ready={startUpState.status === 'done'} />
       </NavigationContainer>

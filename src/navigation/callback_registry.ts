@@ -11,7 +11,7 @@ let lastKey = 0;
  * The key under which the home screen's list takes deletions: a table opened from an address
  * (a reload, a pasted link) was not pushed by the list, yet deletes from it all the same.
  */
-export const circuitListDeleteKey = 'circuit-list:delete';
+export const CIRCUIT_LIST_DELETE_KEY = 'circuit-list:delete';
 
 /** A key no other callback has had. */
 export function newCallbackKey(): string {

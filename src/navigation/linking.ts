@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { circuitListDeleteKey } from './callback_registry';
+import { CIRCUIT_LIST_DELETE_KEY } from './callback_registry';
 import type { RootStackParamList } from './routes';
 
 type Route = PartialState<NavigationState>['routes'][number];
@@ -12,7 +12,7 @@ const home: Route = { name: 'Home' };
 const table = (circuitId: string): Route => ({
   name: 'CircuitTable',
   // A table opened from an address has no screen that pushed it; deletions go to the list.
-  params: { circuitId, onDeleteKey: circuitListDeleteKey },
+  params: { circuitId, onDeleteKey: CIRCUIT_LIST_DELETE_KEY },
 });
 
 function decodeSegment(segment: string): string | undefined {

@@ -18,7 +18,12 @@ export function pushForResult<R extends ResultRouteName>(
   // The typed overloads of push can't be satisfied by a generic route name.
   (navigation.push as (name: R, params: RootStackParamList[R]) => void)(route, params);
   const pushed = navigation.getState().routes.find((r) => r.name === route && !before.has(r.key));
-  if (pushed === undefined) return Promise.resolve(undefined);
+  if (pushed === undefined) {
+    // A route this stack does not have, or a push the navigator refused: a wiring fault that a
+    // silent undefined would pass off as the screen closed without a result.
+    if (__DEV__) throw new Error(`pushForResult: "${route}" did not come onto the stack`);
+    return Promise.resolve(undefined);
+  }
   return new Promise((resolve) => {
     const unsubscribe = navigation.addListener('state', (event) => {
       const state = event.data.state as NavigationState;

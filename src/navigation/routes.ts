@@ -25,3 +25,11 @@ export type ResultRouteName = keyof RouteResults;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+// Declared once so that every untyped `useNavigation()` and `Link` knows the app's routes.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the list in
+    interface RootParamList extends RootStackParamList {}
+  }
+}

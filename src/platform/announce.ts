@@ -1,7 +1,9 @@
 // Phone implementation; the browser's is announce.web.ts.
 import { AccessibilityInfo } from 'react-native';
 
+import type { Announce } from './announce.types';
+
 /** Has the screen reader (when one runs) read `text` out. */
-export function announce(text: string): void {
+export const announce = ((text) => {
   AccessibilityInfo.announceForAccessibility(text);
-}
+}) satisfies Announce['announce'];

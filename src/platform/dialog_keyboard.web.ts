@@ -3,23 +3,20 @@
 // went on into the screen underneath and Escape did nothing.
 import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
-const focusable = 'button:not([disabled]), a[href], input, [tabindex="0"]';
+import type { DialogKeyboard } from './dialog_keyboard.types';
+
+const FOCUSABLE = 'button:not([disabled]), a[href], input, [tabindex="0"]';
 
 /**
  * While `visible`: the focus moves to the first control of the node given to the returned ref,
  * Tab and Shift+Tab go round that node's controls, and Escape runs `onEscape`. Once no longer
  * visible, the focus goes back to where it was before, if that is still in the page.
  */
-export function useDialogKeyboard(
-  visible: boolean,
-  onEscape: () => void,
-): (node: View | null) => void {
+export const useDialogKeyboard = ((visible, onEscape) => {
   const box = useRef<HTMLElement | null>(null);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
+  const escape = useLatestCallback(onEscape);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -27,12 +24,12 @@ export function useDialogKeyboard(
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        escape.current();
+        escape();
         return;
       }
       const node = box.current;
       if (event.key !== 'Tab' || node === null) return;
-      const controls = Array.from(node.querySelectorAll<HTMLElement>(focusable));
+      const controls = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE));
       if (controls.length === 0) return;
       const active = document.activeElement;
       const edge = event.shiftKey ? controls[0] : controls[controls.length - 1];
@@ -46,13 +43,13 @@ export function useDialogKeyboard(
       document.removeEventListener('keydown', onKeyDown);
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
-  }, [visible]);
+  }, [visible, escape]);
 
   // The content mounts after `visible` turns true (the modal shows it a render later, through a
   // portal), so the focus moves when the node arrives.
   return useCallback((node: View | null) => {
     const element = node as unknown as HTMLElement | null;
     box.current = element;
-    element?.querySelector<HTMLElement>(focusable)?.focus();
+    element?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
   }, []);
-}
+}) satisfies DialogKeyboard['useDialogKeyboard'];

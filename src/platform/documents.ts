@@ -12,9 +12,9 @@ import type { DocumentsDirectory } from './documents.types';
 // Before each read or write an interrupted write is finished: a `.new` takes the file's place
 // (the file becoming the `.bak`), and a missing file gets its `.bak` back as the last resort.
 // The layout an older version left, the file beside a `.new` or a `.new` alone, reads the same.
-const tempSuffix = '.tmp';
-const completeSuffix = '.new';
-const backupSuffix = '.bak';
+const TEMP_SUFFIX = '.tmp';
+const COMPLETE_SUFFIX = '.new';
+const BACKUP_SUFFIX = '.bak';
 
 // Reads and writes of one file run one after the other: they share the side files.
 const operationsInFlight = new Map<string, Promise<unknown>>();
@@ -42,19 +42,19 @@ function decodeStrictly(bytes: Uint8Array, filePath: string): string {
 }
 
 async function keepAsBackup(filePath: string): Promise<void> {
-  const backup = new File(filePath + backupSuffix);
+  const backup = new File(filePath + BACKUP_SUFFIX);
   if (backup.exists) backup.delete();
   await new File(filePath).move(backup);
 }
 
 async function finishInterruptedWrite(filePath: string): Promise<void> {
-  const complete = new File(filePath + completeSuffix);
+  const complete = new File(filePath + COMPLETE_SUFFIX);
   if (complete.exists) {
     if (new File(filePath).exists) await keepAsBackup(filePath);
     await complete.move(new File(filePath));
     return;
   }
-  const backup = new File(filePath + backupSuffix);
+  const backup = new File(filePath + BACKUP_SUFFIX);
   if (!new File(filePath).exists && backup.exists) await backup.move(new File(filePath));
 }
 
@@ -68,15 +68,15 @@ function readsBackAs(bytes: Uint8Array, text: string): boolean {
 
 async function replaceFile(filePath: string, text: string): Promise<void> {
   await finishInterruptedWrite(filePath);
-  const temp = new File(filePath + tempSuffix);
+  const temp = new File(filePath + TEMP_SUFFIX);
   temp.write(text);
   if (!readsBackAs(await temp.bytes(), text)) {
     temp.delete();
     throw new Error(`${filePath}: the text read back differs from the text written`);
   }
-  await temp.move(new File(filePath + completeSuffix), { overwrite: true });
+  await temp.move(new File(filePath + COMPLETE_SUFFIX), { overwrite: true });
   if (new File(filePath).exists) await keepAsBackup(filePath);
-  await new File(filePath + completeSuffix).move(new File(filePath));
+  await new File(filePath + COMPLETE_SUFFIX).move(new File(filePath));
 }
 
 export const documentsDirectory: DocumentsDirectory = {
@@ -114,13 +114,13 @@ export const documentsDirectory: DocumentsDirectory = {
       await finishInterruptedWrite(from);
       const source = new File(from);
       if (!source.exists) throw new Error(`${from} does not exist`);
-      if (new File(to).exists || new File(to + backupSuffix).exists) {
+      if (new File(to).exists || new File(to + BACKUP_SUFFIX).exists) {
         throw new Error(`${to} exists already`);
       }
       await source.move(new File(to));
       // The older copy goes along: left behind, the next read would take it for the file.
-      const backup = new File(from + backupSuffix);
-      if (backup.exists) await backup.move(new File(to + backupSuffix));
+      const backup = new File(from + BACKUP_SUFFIX);
+      if (backup.exists) await backup.move(new File(to + BACKUP_SUFFIX));
     });
   },
 };

@@ -2,14 +2,14 @@
 import type { FileTransfer } from './file_transfer.types';
 
 // Long enough for the browser to have started the download before its address is revoked.
-const revokeAfterMs = 60_000;
+const REVOKE_AFTER_MS = 60_000;
 
 export const fileTransfer: FileTransfer = {
   async exportFile(name, bytes) {
     const url = URL.createObjectURL(
       new Blob([new Uint8Array(bytes)], { type: 'application/json' }),
     );
-    setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

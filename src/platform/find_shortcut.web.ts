@@ -1,5 +1,8 @@
 // Browser implementation; the phone's is find_shortcut.ts.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import useLatestCallback from 'use-latest-callback';
+
+import type { FindShortcut } from './find_shortcut.types';
 
 /** Where "/" is a character being typed, not a command. */
 function isTextEntry(target: EventTarget | null): boolean {
@@ -11,11 +14,8 @@ function isTextEntry(target: EventTarget | null): boolean {
  * Runs `onFind` on "/" or Ctrl+F (Cmd+F on a Mac) while `enabled`, in place of the browser's
  * own find; "/" typed into a text field stays a character.
  */
-export function useFindShortcut(enabled: boolean, onFind: () => void): void {
-  const find = useRef(onFind);
-  useEffect(() => {
-    find.current = onFind;
-  });
+export const useFindShortcut = ((enabled, onFind) => {
+  const find = useLatestCallback(onFind);
   useEffect(() => {
     if (!enabled) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -24,9 +24,9 @@ export function useFindShortcut(enabled: boolean, onFind: () => void): void {
       const slash = event.key === '/' && !event.ctrlKey && !event.metaKey && !event.altKey;
       if (!ctrlF && !(slash && !isTextEntry(event.target))) return;
       event.preventDefault();
-      find.current();
+      find();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [enabled]);
-}
+  }, [enabled, find]);
+}) satisfies FindShortcut['useFindShortcut'];

@@ -7,13 +7,16 @@ import { legendDocument } from '../utils/legend_html';
 import type { LegendPrinter } from './legend_printer.types';
 
 // US Letter in points; the legend is laid out to fit A4 as well.
-const PAGE = { width: 612, height: 792 };
+const letterPage = { width: 612, height: 792 };
 
 export const printLegend = (async (legend, title) => {
   if (!(await Sharing.isAvailableAsync())) {
     throw new Error('This device offers no way to share a file.');
   }
-  const { uri } = await Print.printToFileAsync({ html: legendDocument(legend, title), ...PAGE });
+  const { uri } = await Print.printToFileAsync({
+    html: legendDocument(legend, title),
+    ...letterPage,
+  });
   await Sharing.shareAsync(uri, {
     mimeType: 'application/pdf',
     UTI: 'com.adobe.pdf',

@@ -7,7 +7,7 @@ const CONTAINER_ID = 'kestrane-legend';
 
 // The app's root and the page's fixed full-height, no-scroll frame give way to the legend when
 // printed; on screen the legend never shows.
-const frameCss = `
+const FRAME_CSS = `
 @media screen { #${CONTAINER_ID} { display: none; } }
 @media print {
   html, body { height: auto !important; overflow: visible !important; background: #fff; }
@@ -22,7 +22,7 @@ export const printLegend = (async (legend, title) => {
   container.setAttribute('aria-label', title);
   const style = document.createElement('style');
   // The legend's own rules apply only when printing, so they cannot touch the app on screen.
-  style.textContent = `${frameCss}\n@media print {\n${legend.css}\n}`;
+  style.textContent = `${FRAME_CSS}\n@media print {\n${legend.css}\n}`;
   container.appendChild(style);
   const content = document.createElement('div');
   // Built by the legend builder, which escapes every text of the user.

@@ -1,7 +1,8 @@
 // Browser implementation; the phone's is theme_color.ts.
+import type { ThemeColor } from './theme_color.types';
 
 /** Tells the browser the colour to give its own bars around the page (`theme-color`). */
-export function setThemeColor(color: string): void {
+export const setThemeColor = ((color) => {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta === null) {
     meta = document.createElement('meta');
@@ -9,4 +10,4 @@ export function setThemeColor(color: string): void {
     document.head.appendChild(meta);
   }
   meta.content = color;
-}
+}) satisfies ThemeColor['setThemeColor'];

@@ -12,26 +12,6 @@ import { CircuitService } from './circuit_service';
 export const WORKED_EXAMPLE =
   '[{"id":"3f2a9c1e-7b4d-4e8a-9c21-5d6e7f809a1b","type":"Single phase","voltage":"120/240 V","colors":["Black","Red"],"panelSize":42}]';
 
-/** A compact circuit object; fields not given take plain defaults. */
-export function circuitText(
-  fields: {
-    id?: string;
-    type?: string;
-    voltage?: string;
-    colors?: string[];
-    panelSize?: string;
-  } = {},
-): string {
-  const {
-    id = 'id-1',
-    type = 'Three phase',
-    voltage = '400 V',
-    colors = ['Brown', 'Black', 'Gray'],
-    panelSize = '12',
-  } = fields;
-  return `{"id":${JSON.stringify(id)},"type":${JSON.stringify(type)},"voltage":${JSON.stringify(voltage)},"colors":${JSON.stringify(colors)},"panelSize":${panelSize}}`;
-}
-
 /**
  * A fresh app sandbox per test: `documents` stands for the documents directory, `root` for the
  * app bundle (the seed asset goes to root/assets/circuits.json). Removed after each test.

@@ -2,9 +2,10 @@ import { writeFileSync } from 'node:fs';
 
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { circuitText } from '../testing/circuit_json';
 import { decodeCircuits } from '../utils/circuit_converter';
 
-import { circuitText, tempSandbox } from './circuit_service.fixtures';
+import { tempSandbox } from './circuit_service.fixtures';
 
 const sandbox = tempSandbox();
 

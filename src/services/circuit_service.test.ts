@@ -2,11 +2,12 @@ import { rmSync } from 'node:fs';
 
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { circuitText } from '../testing/circuit_json';
 import { FaultyDocuments } from '../testing/faulty_documents';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';
-import { circuitText, tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
+import { tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
 
 const sandbox = tempSandbox();
 

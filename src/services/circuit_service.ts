@@ -1,9 +1,7 @@
 import { Circuit, freshId } from '../models/circuit';
 import { CircuitTableRow } from '../models/circuit_table_row';
 import { ColorData } from '../models/color_data';
-import type * as PackagedAssets from '../platform/assets';
 import type { AssetBundle } from '../platform/assets.types';
-import type * as Documents from '../platform/documents';
 import type { DocumentsDirectory } from '../platform/documents.types';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -16,10 +14,13 @@ export const MAX_TABLE_ROWS = 5000;
 
 const SEED_ASSET = 'assets/circuits.json';
 
-/** Both default to the app's own: the platform's documents directory and packaged assets. */
+/**
+ * Where the store keeps its file and finds its seed: the app hands in the platform's documents
+ * directory and packaged assets, Node tools and tests their own.
+ */
 export interface CircuitServiceOptions {
-  documents?: DocumentsDirectory;
-  assets?: AssetBundle;
+  documents: DocumentsDirectory;
+  assets: AssetBundle;
 }
 
 /** One change of the list, applied in place; the same change is applied again after a rollback. */
@@ -63,14 +64,9 @@ export class CircuitService {
   private _writes = 0;
   private readonly _listeners = new Set<() => void>();
 
-  constructor({ documents, assets }: CircuitServiceOptions = {}) {
-    // Loaded only when needed, so that Node tools handing in their own never load the
-    // platform's native modules.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    this._documents =
-      documents ?? (require('../platform/documents') as typeof Documents).documentsDirectory;
-    this._assets = assets ?? (require('../platform/assets') as typeof PackagedAssets).assetBundle;
-    /* eslint-enable @typescript-eslint/no-require-imports */
+  constructor({ documents, assets }: CircuitServiceOptions) {
+    this._documents = documents;
+    this._assets = assets;
   }
 
   /** Calls `listener` after every change of `circuits`; returns the way to stop. */

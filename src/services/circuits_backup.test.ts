@@ -3,9 +3,10 @@ import * as nodePath from 'node:path';
 
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { circuitText } from '../testing/circuit_json';
 import { CircuitsFileError, encodeCircuits } from '../utils/circuit_converter';
 
-import { circuitText, tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
+import { tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
 import { BackupError, CircuitsBackup } from './circuits_backup';
 
 const sandbox = tempSandbox();

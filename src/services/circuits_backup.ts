@@ -1,16 +1,17 @@
-import type * as Documents from '../platform/documents';
 import type { DocumentsDirectory } from '../platform/documents.types';
-import type * as Transfer from '../platform/file_transfer';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../utils/backup_names';
 import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';
 
-/** Each defaults to the app's own: the platform's documents directory, file transfer and clock. */
+/**
+ * The app hands in the platform's documents directory and file transfer, Node tools and tests
+ * their own; the clock is the system's unless given.
+ */
 export interface CircuitsBackupOptions {
-  documents?: DocumentsDirectory;
-  transfer?: FileTransfer;
+  documents: DocumentsDirectory;
+  transfer: FileTransfer;
   now?: () => Date;
 }
 
@@ -30,7 +31,7 @@ export class BackupError extends Error {
 }
 
 // Most names tried for a kept copy within one second before giving up.
-const maxCopyAttempts = 100;
+const MAX_COPY_ATTEMPTS = 100;
 
 /**
  * Export and import of the store's list as a file the user holds, and the way out when the
@@ -43,15 +44,10 @@ export class CircuitsBackup {
 
   constructor(
     private readonly _store: CircuitService,
-    { documents, transfer, now }: CircuitsBackupOptions = {},
+    { documents, transfer, now }: CircuitsBackupOptions,
   ) {
-    // Loaded only when needed, as the store does, so Node never loads the native modules.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    this._documents =
-      documents ?? (require('../platform/documents') as typeof Documents).documentsDirectory;
-    this._transfer =
-      transfer ?? (require('../platform/file_transfer') as typeof Transfer).fileTransfer;
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    this._documents = documents;
+    this._transfer = transfer;
     this._now = now ?? (() => new Date());
   }
 
@@ -122,7 +118,7 @@ export class CircuitsBackup {
     const file = this._requireFile();
     const directory = file.slice(0, file.lastIndexOf('/'));
     const at = this._now();
-    for (let attempt = 1; attempt <= maxCopyAttempts; attempt++) {
+    for (let attempt = 1; attempt <= MAX_COPY_ATTEMPTS; attempt++) {
       const copy = `${directory}/${damagedCopyName(at, attempt)}`;
       if (await this._documents.exists(copy)) continue;
       try {

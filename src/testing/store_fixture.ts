@@ -110,10 +110,3 @@ export function storeSandbox() {
     },
   };
 }
-
-/** `storeSandbox` opened before each test with `fileText()`; the returned function gives it. */
-export function useStoreSandbox(fileText: () => string | undefined): () => StoreSandbox {
-  const sandbox = storeSandbox();
-  beforeEach(() => sandbox.open(fileText()));
-  return () => sandbox.current;
-}

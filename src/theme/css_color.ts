@@ -1,7 +1,7 @@
 /** A colour as red, green and blue (0 to 255) and alpha (0 to 1). */
 export type Rgba = { r: number; g: number; b: number; a: number };
 
-const hexPattern = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const HEX_PATTERN = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const functionPattern =
   /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i;
 
@@ -12,7 +12,7 @@ const functionPattern =
 export function parseCssColor(text: string): Rgba | undefined {
   const value = text.trim();
   if (value.toLowerCase() === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
-  const hex = hexPattern.exec(value)?.[1];
+  const hex = HEX_PATTERN.exec(value)?.[1];
   if (hex !== undefined) {
     const digits = hex.length === 3 ? [...hex].map((d) => d + d).join('') : hex;
     const channel = (i: number) => parseInt(digits.slice(2 * i, 2 * i + 2), 16);

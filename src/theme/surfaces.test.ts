@@ -4,7 +4,7 @@ import * as nodePath from 'node:path';
 import { Hct, SchemeTonalSpot, argbFromHex } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { brandSeed } from '../../tools/themes/brand_themes';
+import { BRAND_SEED } from '../../tools/themes/brand_themes';
 
 import { argbToRgba } from './contrast';
 import { parseCssColor } from './css_color';
@@ -19,7 +19,7 @@ const shipped = (file: string) =>
 
 describe('the card fill', () => {
   it("is, in the dark theme, the brand's surface-container tone (12) to within one step", () => {
-    const palette = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandSeed)), true, 0)
+    const palette = new SchemeTonalSpot(Hct.fromInt(argbFromHex(BRAND_SEED)), true, 0)
       .neutralPalette;
     const container = argbToRgba(palette.tone(12));
     const fill = parseCssColor(cardSurface(shipped('theme_dark.json')))!;

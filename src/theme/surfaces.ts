@@ -5,9 +5,9 @@ import { formatRgba, mixRgba, parseCssColor } from './css_color';
 // The toolkit has no surface-container roles. Mixing this share of the on-surface colour into the
 // dark surface gives the generated neutral palette's tone 12 (its surface container) from tone 6
 // to within one step per channel.
-const containerShare = 0.06;
+const CONTAINER_SHARE = 0.06;
 // Faint enough that every text of the table keeps its contrast on it.
-const bandShare = 0.05;
+const BAND_SHARE = 0.05;
 
 function towardsOnSurface(theme: MD3Theme, share: number): string {
   const surface = parseCssColor(theme.colors.background);
@@ -22,10 +22,10 @@ function towardsOnSurface(theme: MD3Theme, share: number): string {
  * shadow separates it.
  */
 export function cardSurface(theme: MD3Theme): string {
-  return theme.dark ? towardsOnSurface(theme, containerShare) : theme.colors.elevation.level1;
+  return theme.dark ? towardsOnSurface(theme, CONTAINER_SHARE) : theme.colors.elevation.level1;
 }
 
 /** The faint band behind every other colour cycle of a panel table, opaque. */
 export function tableBand(theme: MD3Theme): string {
-  return towardsOnSurface(theme, bandShare);
+  return towardsOnSurface(theme, BAND_SHARE);
 }

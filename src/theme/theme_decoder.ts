@@ -44,13 +44,15 @@ const colorRoles: ReadonlySet<string> = new Set<ColorRole>([
 ]);
 
 // Surfaces raised to elevation levels 1 to 5 are tinted with this share of the primary colour.
-const elevationTints = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
+const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** An object of plain `JSON.parse` output. */
+function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function describe(value: unknown): string {
+/** The value in full as JSON text, for error messages. */
+function jsonText(value: unknown): string {
   return value === undefined ? 'nothing' : JSON.stringify(value);
 }
 
@@ -60,7 +62,7 @@ function decodeColor(role: string, value: unknown): string {
     typeof value === 'string' ? /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.exec(value)?.[1] : undefined;
   if (digits === undefined) {
     throw new Error(
-      `theme: "colors.${role}" must be "#RRGGBB" or "#AARRGGBB", got ${describe(value)}`,
+      `theme: "colors.${role}" must be "#RRGGBB" or "#AARRGGBB", got ${jsonText(value)}`,
     );
   }
   const lower = digits.toLowerCase();
@@ -75,11 +77,11 @@ function elevationFor(colors: MD3Theme['colors']): MD3Theme['colors']['elevation
   const level = (tint: number) => formatRgba({ ...mixRgba(surface, primary, tint), a: 1 });
   return {
     level0: 'transparent',
-    level1: level(elevationTints[0]),
-    level2: level(elevationTints[1]),
-    level3: level(elevationTints[2]),
-    level4: level(elevationTints[3]),
-    level5: level(elevationTints[4]),
+    level1: level(ELEVATION_TINTS[0]),
+    level2: level(ELEVATION_TINTS[1]),
+    level3: level(ELEVATION_TINTS[2]),
+    level4: level(ELEVATION_TINTS[3]),
+    level5: level(ELEVATION_TINTS[4]),
   };
 }
 
@@ -91,8 +93,8 @@ function elevationFor(colors: MD3Theme['colors']): MD3Theme['colors']['elevation
  */
 export function decodeTheme(value: unknown, bases: BaseThemes): MD3Theme | null {
   if (value === null) return null;
-  if (!isPlainObject(value)) {
-    throw new Error(`theme: must be an object with "dark" and "colors", got ${describe(value)}`);
+  if (!isJsonObject(value)) {
+    throw new Error(`theme: must be an object with "dark" and "colors", got ${jsonText(value)}`);
   }
   for (const member of Object.keys(value)) {
     if (member !== 'dark' && member !== 'colors') {
@@ -101,10 +103,10 @@ export function decodeTheme(value: unknown, bases: BaseThemes): MD3Theme | null 
   }
   const { dark, colors } = value;
   if (typeof dark !== 'boolean') {
-    throw new Error(`theme: "dark" must be true or false, got ${describe(dark)}`);
+    throw new Error(`theme: "dark" must be true or false, got ${jsonText(dark)}`);
   }
-  if (!isPlainObject(colors)) {
-    throw new Error(`theme: "colors" must be an object of colour roles, got ${describe(colors)}`);
+  if (!isJsonObject(colors)) {
+    throw new Error(`theme: "colors" must be an object of colour roles, got ${jsonText(colors)}`);
   }
   const base = dark ? bases.dark : bases.light;
   const decoded: Partial<Record<ColorRole, string>> = {};

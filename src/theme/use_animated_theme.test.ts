@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { formatRgba, mixRgba, parseCssColor } from './css_color';
-import { themeChangeDuration, useAnimatedTheme } from './use_animated_theme';
+import { THEME_CHANGE_DURATION, useAnimatedTheme } from './use_animated_theme';
 
 const frame = 16;
 const light: MD3Theme = {
@@ -45,7 +45,7 @@ describe('useAnimatedTheme', () => {
     rerender({ theme: dark });
     expect(result.current.colors.primary).toBe('#000000');
     advance(6 * frame);
-    const t = (6 * frame) / themeChangeDuration;
+    const t = (6 * frame) / THEME_CHANGE_DURATION;
     expect(share(result.current)).toBeCloseTo(t, 2);
     expect(result.current.colors.surface).toBe(
       formatRgba(
@@ -62,7 +62,7 @@ describe('useAnimatedTheme', () => {
       ),
     );
 
-    advance(themeChangeDuration);
+    advance(THEME_CHANGE_DURATION);
     expect(result.current).toBe(dark);
   });
 
@@ -83,7 +83,7 @@ describe('useAnimatedTheme', () => {
     expect(share(result.current)).toBeLessThan(halfWay);
     expect(share(result.current)).toBeGreaterThan(halfWay * 0.8);
 
-    advance(themeChangeDuration);
+    advance(THEME_CHANGE_DURATION);
     expect(result.current).toBe(light);
   });
 });

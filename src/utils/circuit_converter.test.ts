@@ -1,7 +1,8 @@
 import { parse } from 'lossless-json';
 
 import { Circuit } from '../models/circuit';
-import { circuitText, UUID_V4, WORKED_EXAMPLE } from '../services/circuit_service.fixtures';
+import { UUID_V4, WORKED_EXAMPLE } from '../services/circuit_service.fixtures';
+import { circuitText } from '../testing/circuit_json';
 
 import { CircuitConverter, decodeCircuits, encodeCircuits } from './circuit_converter';
 

@@ -14,10 +14,11 @@ export class CircuitConverter {
    * order id, type, voltage, colors, panelSize; the first one that fails throws, naming it.
    */
   static fromJson(object: unknown): Circuit {
-    if (!isPlainObject(object)) throw new Error(`must be an object, got ${describe(object)}`);
+    if (!isLosslessObject(object))
+      throw new Error(`must be an object, got ${describeDecoded(object)}`);
     const id = member(object, 'id');
     if (id !== undefined && id !== null && typeof id !== 'string') {
-      throw new Error(`"id" must be a string or null, got ${describe(id)}`);
+      throw new Error(`"id" must be a string or null, got ${describeDecoded(id)}`);
     }
     const type = requireString(object, 'type');
     const voltage = requireString(object, 'voltage');
@@ -63,7 +64,7 @@ export function decodeCircuits(text: string, source = 'circuits.json'): Circuit[
   if (!Array.isArray(value)) {
     throw new CircuitsFileError(
       source,
-      `the top-level value must be an array, got ${describe(value)}`,
+      `the top-level value must be an array, got ${describeDecoded(value)}`,
     );
   }
   const circuits: Circuit[] = new Array(value.length);
@@ -132,7 +133,8 @@ export function encodeCircuits(circuits: readonly Circuit[]): string {
 
 type JsonObject = Record<string, unknown>;
 
-function isPlainObject(value: unknown): value is JsonObject {
+/** A JSON object as lossless-json decodes one: its number wrapper is a value, not an object. */
+function isLosslessObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
   );
@@ -145,20 +147,20 @@ function member(object: JsonObject, key: string): unknown {
 function requireString(object: JsonObject, key: string): string {
   const value = member(object, key);
   if (typeof value !== 'string')
-    throw new Error(`"${key}" must be a string, got ${describe(value)}`);
+    throw new Error(`"${key}" must be a string, got ${describeDecoded(value)}`);
   return value;
 }
 
 function requireColors(object: JsonObject): string[] {
   const value = member(object, 'colors');
   if (!Array.isArray(value)) {
-    throw new Error(`"colors" must be an array of strings, got ${describe(value)}`);
+    throw new Error(`"colors" must be an array of strings, got ${describeDecoded(value)}`);
   }
   const colors: string[] = new Array(value.length);
   for (let i = 0; i < value.length; i++) {
     const color: unknown = value[i];
     if (typeof color !== 'string') {
-      throw new Error(`"colors" element ${i} must be a string, got ${describe(color)}`);
+      throw new Error(`"colors" element ${i} must be a string, got ${describeDecoded(color)}`);
     }
     colors[i] = color;
   }
@@ -174,16 +176,18 @@ function requirePanelSize(object: JsonObject): bigint {
     size = BigInt(value.value);
   } else {
     const hint = typeof value === 'number' ? ' (a plain number: decode with lossless-json)' : '';
-    throw new Error(`"panelSize" must be an integer, got ${describe(value)}${hint}`);
+    throw new Error(`"panelSize" must be an integer, got ${describeDecoded(value)}${hint}`);
   }
   if (size < INT64_MIN || size > INT64_MAX) {
-    throw new Error(`"panelSize" must be within the signed 64-bit range, got ${describe(value)}`);
+    throw new Error(
+      `"panelSize" must be within the signed 64-bit range, got ${describeDecoded(value)}`,
+    );
   }
   return size;
 }
 
-/** A short account of a decoded value for error messages. */
-function describe(value: unknown): string {
+/** A short account of a lossless-json value for error messages: long strings cut, no contents of objects. */
+function describeDecoded(value: unknown): string {
   if (value === undefined) return 'nothing (the member is missing)';
   if (value === null || typeof value === 'boolean') return String(value);
   if (typeof value === 'string') {

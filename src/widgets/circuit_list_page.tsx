@@ -1,20 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../models/circuit';
-import { circuitListDeleteKey, holdCallback } from '../navigation/callback_registry';
+import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
-import { get } from '../platform/service_registry';
-import { CircuitService } from '../services/circuit_service';
 import { writeFailureReason } from '../utils/failure_text';
+import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard, LIST_MAX_WIDTH } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
+import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
@@ -24,12 +25,13 @@ export function CircuitListPage() {
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const mounted = useMounted();
-  const [circuitService] = useState(() => get(CircuitService));
+  const circuitService = useCircuitService();
   const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
   // The store changes its list in place and replaces it on loads and rollbacks: its version
   // says when to draw again, and the list is read from the store at every drawing.
   const version = useSyncExternalStore(subscribe, () => circuitService.version);
   const circuits = circuitService.circuits;
+  const keys = keysById(circuits);
   const [deleteFailure, setDeleteFailure] = useState<string | undefined>();
 
   const deleteCircuit = (id: string) => {
@@ -41,18 +43,14 @@ export function CircuitListPage() {
       if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
     });
   };
-  const onDeleteKey = circuitListDeleteKey;
+  const onDeleteKey = CIRCUIT_LIST_DELETE_KEY;
   useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
 
   const openCircuit = (circuit: Circuit) =>
     pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
 
   // One handler for every card, so that a card whose circuit is unchanged skips a rebuild.
-  const openLatest = useRef(openCircuit);
-  useEffect(() => {
-    openLatest.current = openCircuit;
-  });
-  const [onOpen] = useState(() => (circuit: Circuit) => void openLatest.current(circuit));
+  const onOpen = useLatestCallback((circuit: Circuit) => void openCircuit(circuit));
 
   const addNewCircuit = () => pushForResult(navigation, 'EditCircuit', {});
 
@@ -75,10 +73,9 @@ export function CircuitListPage() {
       <FlatList
         data={circuits}
         extraData={version}
-        keyExtractor={(circuit, index) => `${index}:${circuit.id}`}
-        renderItem={({ item }) => (
-          <ListCard circuit={item} shows={shownText(item)} onOpen={onOpen} />
-        )}
+        // By id, so a card keeps its key, and its memo, when one above it goes.
+        keyExtractor={(_, index) => keys[index]}
+        renderItem={({ item }) => <MemoListCard circuit={item} onOpen={onOpen} />}
         // Two screens of cards above and below the visible ones rather than ten: a long list
         // scrolled far down kept some two hundred cards in the page, and every return to it
         // laid them all out and measured them again.
@@ -122,17 +119,21 @@ export function CircuitListPage() {
 
 type ListCardProps = {
   circuit: Circuit;
-  /** What the card shows of the circuit; a change of it renders the card again. */
-  shows: string;
   onOpen: (circuit: Circuit) => void;
 };
 
-// A long list keeps a few hundred cards in the page, and rendering them all again after every
-// change cost more than the change itself. The card learns of a change from the values it
-// shows, not from the circuit object, which may have been changed in place.
-const ListCard = memo(function ListCard({ circuit, onOpen }: ListCardProps) {
+function ListCard({ circuit, onOpen }: ListCardProps) {
   return <CustomCircuitCard circuit={circuit} onTap={() => onOpen(circuit)} />;
-});
+}
+
+// A long list keeps a few hundred cards in the page, and rendering them all again after every
+// change cost more than the change itself. A card draws again only when what it shows changes;
+// a reload's fresh copy of an unchanged circuit skips it.
+const MemoListCard = memo(
+  ListCard,
+  (before, after) =>
+    before.onOpen === after.onOpen && shownText(before.circuit) === shownText(after.circuit),
+);
 
 const shownText = (circuit: Circuit) =>
   JSON.stringify([circuit.type, circuit.voltage, circuit.colors]);

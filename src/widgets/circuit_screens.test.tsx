@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { circuitsFile } from '../testing/circuit_json';
 import { act, fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
+import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
@@ -11,9 +13,8 @@ import { CircuitListPage } from './circuit_list_page';
 const renderApp = () => renderStack(<CircuitListPage />);
 
 type Fields = { id: string; type: string; voltage?: string; colors: string[]; panelSize: string };
-const circuit = ({ id, type, voltage = '120/240 V', colors, panelSize }: Fields) =>
-  `{"id":${JSON.stringify(id)},"type":${JSON.stringify(type)},"voltage":${JSON.stringify(voltage)},"colors":${JSON.stringify(colors)},"panelSize":${panelSize}}`;
-const file = (...circuits: Fields[]) => `[${circuits.map(circuit).join(',')}]`;
+const file = (...circuits: Fields[]) =>
+  circuitsFile(...circuits.map((fields) => ({ voltage: '120/240 V', ...fields })));
 
 const singlePhase = { id: 'a', type: 'Single phase', colors: ['Black', 'Red'], panelSize: '4' };
 const noColors = { id: 'b', type: 'Bare bus', voltage: '48 V', colors: [], panelSize: '3' };
@@ -29,6 +30,7 @@ const dotColors = (label: string) =>
     );
 
 describe('the home screen', () => {
+  const reported = reportedErrors();
   const text = file(singlePhase, noColors, oddColors);
   const sandbox = storeSandbox();
   const store = () => sandbox.current;
@@ -114,6 +116,7 @@ describe('the home screen', () => {
       }
       fireEvent.press(screen.getByRole('button', { name: 'Dismiss the message' }));
       await waitFor(() => expect(screen.queryByText(/^Couldn't delete/)).toBeNull());
+      expect(reported.take()).toEqual(['deleting a circuit']);
     });
 
     it('leaves an empty list with the add control when the last circuit goes', async () => {
@@ -151,6 +154,7 @@ describe('the home screen following the store', () => {
 });
 
 describe('the list and the table around the editor', () => {
+  const reported = reportedErrors();
   const sandbox = storeSandbox();
   const store = () => sandbox.current;
   beforeEach(() => sandbox.open(file(singlePhase, noColors)));
@@ -202,6 +206,7 @@ describe('the list and the table around the editor', () => {
     store().failNextWrites();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText("Couldn't save: the device storage is full.")).toBeTruthy();
+    expect(reported.take()).toEqual(['saving a circuit']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());

@@ -1,13 +1,13 @@
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-import { renderApp, screen, fireEvent, within } from '../testing/render_app';
+import { circuitsFile } from '../testing/circuit_json';
+import { act, renderApp, screen, fireEvent, within } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
 
 type Fields = { voltage: string; colors: string[]; panelSize: string };
-const file = ({ voltage, colors, panelSize }: Fields) =>
-  `[{"id":"x","type":"Panel","voltage":${JSON.stringify(voltage)},"colors":${JSON.stringify(colors)},"panelSize":${panelSize}}]`;
+const file = (fields: Fields) => circuitsFile({ id: 'x', type: 'Panel', ...fields });
 
 const sandbox = storeSandbox();
 
@@ -86,7 +86,10 @@ describe('the panel table', () => {
     async (width, scale, compact) => {
       jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
       const window = Dimensions.get('window');
-      Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+      // The screens showing redraw for the new window: waited for, as for any event.
+      await act(async () => {
+        Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+      });
       try {
         await openTable({ voltage: '', colors: ['Black', 'Yellow'], panelSize: '42' });
         const first = within(row('1 Black, 2 Black'));
@@ -94,7 +97,9 @@ describe('the panel table', () => {
         expect(first.queryAllByText('Bk')).toHaveLength(compact ? 2 : 0);
         expect(within(row('3 Yellow, 4 Yellow')).queryAllByText('Y')).toHaveLength(compact ? 2 : 0);
       } finally {
-        Dimensions.set({ window, screen: window });
+        await act(async () => {
+          Dimensions.set({ window, screen: window });
+        });
       }
     },
   );

@@ -11,14 +11,14 @@ import type { RootScreenProps } from '../navigation/routes';
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
-import { get } from '../platform/service_registry';
-import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
+import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
 import { tableHeaderText } from '../utils/table_header_text';
 
 import { CustomAppBar } from './custom_app_bar';
+import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';
 import { useRefreshOnReturn } from './hooks/use_refresh_on_return';
 import { LogoTitle } from './logo_title';
@@ -71,7 +71,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth > WIDE_WINDOW;
   const mounted = useMounted();
-  const [circuitService] = useState(() => get(CircuitService));
+  const circuitService = useCircuitService();
   const [table, setTable] = useState(() => loadTableData(circuitService, circuitId));
   const [shownId, setShownId] = useState(circuitId);
   const [confirming, setConfirming] = useState(false);

@@ -5,7 +5,9 @@ import { Button, View } from 'react-native';
 
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { circuitText } from '../testing/circuit_json';
 import { fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
+import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
 
 /** What each editor handed back to the screen that opened it, in the order they closed. */
@@ -81,11 +83,12 @@ const stored = {
   b: { id: 'b', type: 'Wye', voltage: '120/208 V', colors: ['Red', 'Pink', 'Blue'], size: 30 },
   c: { id: 'c', type: 'Delta', voltage: '240 V', colors: ['Brown'], size: 12 },
 };
-const json = ({ id, type, voltage, colors, size }: (typeof stored)['a']) =>
-  `{"id":"${id}","type":"${type}","voltage":"${voltage}","colors":${JSON.stringify(colors)},"panelSize":${size}}`;
+const json = ({ size, ...fields }: (typeof stored)['a']) =>
+  circuitText({ ...fields, panelSize: String(size) });
 const initialFile = `[${[stored.a, stored.b, stored.c].map(json).join(',')}]`;
 
 describe('the circuit editor', () => {
+  const reported = reportedErrors();
   const sandbox = storeSandbox();
   beforeEach(() => sandbox.open(initialFile));
   const store = () => sandbox.current;
@@ -205,6 +208,7 @@ describe('the circuit editor', () => {
         const mend = breakWrite() as (() => void) | undefined;
         pressSave();
         const message = await screen.findByText(`Couldn't save: ${reason}`);
+        expect(reported.take()).toEqual(['saving a circuit']);
         expect(message.props.accessibilityRole).toBe('alert');
         expect(message.props.accessibilityLiveRegion).toBe('polite');
         expect(screen.getByRole('header', { name: 'Add Circuit' })).toBeTruthy();
@@ -247,6 +251,7 @@ describe('the circuit editor', () => {
       writeFileSync(`${store().service.file}`, '[{');
       pressSave();
       expect(await screen.findByText(/^Couldn't save: /)).toBeTruthy();
+      expect(reported.take()).toEqual(['saving a circuit']);
       expect(results).toEqual([]);
 
       writeFileSync(`${store().service.file}`, '[]');
@@ -279,6 +284,7 @@ describe('the circuit editor', () => {
           .readFile()
           .match(/"type":"Second"/g),
       ).toHaveLength(1);
+      expect(reported.take()).toEqual(['saving a circuit']);
     });
   });
 
@@ -560,6 +566,7 @@ describe('the circuit editor', () => {
       store().failNextWrites();
       pressSave();
       expect(await screen.findByText("Couldn't save: the device storage is full.")).toBeTruthy();
+      expect(reported.take()).toEqual(['saving a circuit']);
       expect(screen.getByRole('header', { name: 'Edit Circuit' })).toBeTruthy();
       expect(field('Type')).toHaveDisplayValue('Wye 4-wire');
       expect(store().service.getCurcuit('b')).toMatchObject({ type: 'Wye', panelSize: 30n });

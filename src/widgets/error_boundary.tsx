@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportError } from '../utils/report_error';
+
+import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
@@ -34,14 +35,11 @@ export class ErrorBoundary extends Component<Props, State> {
 
 function DrawingFailedScreen({ onBack }: { onBack: () => void }) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding(24, ['top', 'bottom']);
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
-      ]}
+      contentContainerStyle={[styles.content, padding]}
     >
       <View accessible accessibilityRole="alert" style={styles.texts}>
         <Text variant="headlineSmall" style={{ color: theme.colors.onBackground }}>

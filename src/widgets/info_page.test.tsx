@@ -4,6 +4,7 @@ import { Button, Linking } from 'react-native';
 import appJson from '../../app.json';
 import type { RootNavigation } from '../navigation/routes';
 import { fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
+import { reportedErrors } from '../testing/reported_errors';
 
 // Jest has no build to carry the app config; hand the screen the one in app.json.
 jest.mock('expo-constants', () => ({ expoConfig: jest.requireActual('../../app.json').expo }));
@@ -30,6 +31,7 @@ async function openAbout() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the About screen', () => {
+  const reported = reportedErrors();
   let canOpen: jest.SpyInstance;
   let open: jest.SpyInstance;
   beforeEach(() => {
@@ -78,6 +80,7 @@ describe('the About screen', () => {
     // An unhandled rejection here would fail the test.
     await settle();
     expect(screen.getByRole('link', { name: address })).toBeTruthy();
+    expect(reported.take()).toEqual(['opening a new mail']);
   });
 
   it('asks anew on every tap, also while an earlier one is still waiting', async () => {

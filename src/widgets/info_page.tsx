@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../navigation/routes';
 import { supportEmail } from '../platform/app_config';
@@ -11,7 +10,9 @@ import { reportError } from '../utils/report_error';
 
 import { CustomAppBar } from './custom_app_bar';
 import { useOperation } from './hooks/use_operation';
+import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { Logo } from './logo';
+import { webProps } from './web_props';
 
 /** Shown where the browser has not agreed to keep the app's storage. */
 export const MAY_BE_CLEARED =
@@ -37,34 +38,25 @@ async function _sendEmail(): Promise<void> {
 // On the web a link without an address takes the focus but the browser gives it no click for
 // Enter, and the toolkit leaves links to the browser; so Enter is taken here. React Native has
 // no prop type for key events, which only the web delivers; react-native-web passes them on.
-const enterSendsEmail: object = {
-  onKeyDown: (event: { key: string; preventDefault(): void }) => {
+const enterSendsEmail = webProps({
+  onKeyDown: (event) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     void _sendEmail();
   },
-};
+});
 
 /** The About screen: logo, name, a word to the user and the support address. */
 export function InfoPage(_props: RootScreenProps<'Info'>) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding(16);
   const address = supportEmail();
   const [storageKept] = useState(keepStorage);
   const kept = useOperation(storageKept);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title="About" actions={[]} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingBottom: 16 + insets.bottom,
-            paddingLeft: 16 + insets.left,
-            paddingRight: 16 + insets.right,
-          },
-        ]}
-      >
+      <ScrollView contentContainerStyle={[styles.content, padding]}>
         <Logo size={150} />
         <Text style={styles.name}>Kestrane</Text>
         <Text style={styles.message}>{MESSAGE}</Text>

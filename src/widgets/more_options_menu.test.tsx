@@ -1,10 +1,12 @@
+import { circuitText } from '../testing/circuit_json';
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
+import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
 
 const circuit = (id: string, type: string, panelSize = '4') =>
-  `{"id":"${id}","type":"${type}","voltage":"240 V","colors":["Black","Red"],"panelSize":${panelSize}}`;
+  circuitText({ id, type, voltage: '240 V', colors: ['Black', 'Red'], panelSize });
 const file = (...circuits: string[]) => `[${circuits.join(',')}]`;
 
 const stored = file(circuit('a', 'Stored A'), circuit('b', 'Stored B'));
@@ -20,6 +22,7 @@ async function choose(item: 'Export circuits' | 'Import circuits') {
 }
 
 describe('the home screen menu', () => {
+  const reported = reportedErrors();
   const sandbox = storeSandbox();
   const store = () => sandbox.current;
   beforeEach(() => sandbox.open(stored));
@@ -80,6 +83,7 @@ describe('the home screen menu', () => {
     expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
     expect(store().readBytes()).toEqual(before);
     expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(reported.take()).toEqual(['importing circuits']);
   });
 
   it('says the import was not saved when the write fails, and shows no new card', async () => {
@@ -94,6 +98,7 @@ describe('the home screen menu', () => {
     ).toBeOnTheScreen();
     expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
     expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(reported.take()).toEqual(['importing circuits']);
   });
 
   it('says nothing and changes nothing when no file is chosen', async () => {

@@ -37,12 +37,6 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
     onAnswer(found);
     announce(found.text);
   };
-  // Only the web has key events here: Escape leaves the field as it leaves a dialog.
-  const escapeKey: object = {
-    onKeyPress: (event: { nativeEvent: { key: string } }) => {
-      if (event.nativeEvent.key === 'Escape') onClose();
-    },
-  };
 
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
@@ -65,7 +59,10 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
           // A keyboard stays in the field for the next number; a phone's on-screen keyboard
           // goes down so the table row shows.
           blurOnSubmit={Platform.OS !== 'web'}
-          {...escapeKey}
+          // Only a hardware keyboard sends Escape: it leaves the field as it leaves a dialog.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key === 'Escape') onClose();
+          }}
         />
         {/* The phone's number pad has no Enter key of its own. */}
         <IconButton

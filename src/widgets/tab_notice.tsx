@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { Logo } from './logo';
 
 type Props = {
@@ -15,20 +15,9 @@ type Props = {
 /** Shown instead of the app in a browser tab while another tab works with the list. */
 export function TabNotice({ moving, failure, onUseHere }: Props) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding(16, ['top', 'right', 'bottom', 'left']);
   return (
-    <View
-      style={[
-        styles.screen,
-        {
-          backgroundColor: theme.colors.background,
-          paddingTop: 16 + insets.top,
-          paddingBottom: 16 + insets.bottom,
-          paddingLeft: 16 + insets.left,
-          paddingRight: 16 + insets.right,
-        },
-      ]}
-    >
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }, padding]}>
       <Logo size={120} />
       <Text
         variant="titleLarge"

@@ -46,7 +46,7 @@ export function circuitsFile(count: number, first: BenchCircuit[] = []): string 
 /** The card of the circuit whose type is `type`: a button named "<type>, <voltage>, ...". */
 export const cardSelector = (type: string) =>
   `[role="button"][aria-label^=${JSON.stringify(`${type},`)}]`;
-export const logoSelector = '[aria-label="Kestrane logo"]';
+export const LOGO_SELECTOR = '[aria-label="Kestrane logo"]';
 
 // In the page, before the app's own scripts: marks by name, watches for selectors, taps. The
 // bench waits for a mark through a promise rather than by polling, which would itself take
@@ -161,7 +161,7 @@ function line(name: string, a: [string, number], b: [string, number], aim: numbe
 
 /** Start-up: navigation until the first card, and until the loading screen's logo. */
 async function startUp(harness: Harness): Promise<void> {
-  const watches = { logo: logoSelector, card: cardSelector('Bench circuit 0') };
+  const watches = { logo: LOGO_SELECTOR, card: cardSelector('Bench circuit 0') };
   const small = await session(harness, circuitsFile(20), watches);
   const large = await session(harness, circuitsFile(10_000), watches);
   try {

@@ -13,7 +13,7 @@ import { distDir, startHarness, type AppSession } from '../../e2e/harness';
 import {
   cardSelector,
   circuitsFile,
-  logoSelector,
+  LOGO_SELECTOR,
   mark,
   panelCircuit,
   prepareOpenTable,
@@ -53,7 +53,7 @@ type Scenario = {
 function startUpScenario(count: number): Scenario {
   return {
     file: circuitsFile(count),
-    startWatches: { logo: logoSelector, card: cardSelector('Bench circuit 0') },
+    startWatches: { logo: LOGO_SELECTOR, card: cardSelector('Bench circuit 0') },
     spanFrom: 'logo',
     prepare: async () => {},
     // Only the span after the logo: before it the bundle loads, the same for every list.
@@ -111,7 +111,7 @@ const spanMarkerScript = (from: Scenario['spanFrom']) =>
       }, true);`
     : `(() => {
         const observer = new MutationObserver(function ${SPAN_MARKER}() {
-          if (document.querySelector(${JSON.stringify(logoSelector)}) === null) return;
+          if (document.querySelector(${JSON.stringify(LOGO_SELECTOR)}) === null) return;
           observer.disconnect();
           const end = performance.now() + 2;
           while (performance.now() < end);

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const platforms = ['android', 'ios'];
+const PLATFORMS = ['android', 'ios'];
 const outputDir = mkdtempSync(join(tmpdir(), 'kestrane-native-export-'));
 const started = Date.now();
 
@@ -17,7 +17,7 @@ try {
   const expo = join(root, 'node_modules', '.bin', 'expo');
   const args = [
     'export',
-    ...platforms.flatMap((p) => ['--platform', p]),
+    ...PLATFORMS.flatMap((p) => ['--platform', p]),
     '--output-dir',
     outputDir,
   ];
@@ -27,7 +27,7 @@ try {
     process.exitCode = 1;
   } else {
     const { fileMetadata } = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
-    const missing = platforms.filter((p) => {
+    const missing = PLATFORMS.filter((p) => {
       const bundle = fileMetadata[p]?.bundle;
       return !bundle || !existsSync(join(outputDir, bundle));
     });
@@ -36,7 +36,7 @@ try {
       process.exitCode = 1;
     } else {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(`native bundles: ${platforms.join(' and ')} exported in ${seconds} s`);
+      console.log(`native bundles: ${PLATFORMS.join(' and ')} exported in ${seconds} s`);
     }
   }
 } finally {

@@ -12,16 +12,16 @@ import {
 } from '@material/material-color-utilities';
 
 /** The brand seed: the deep blue of the app bar, which the amber logo stands out on. */
-export const brandSeed = '#1A56B0';
+export const BRAND_SEED = '#1A56B0';
 
 /** The amber of the logo's breaker body, the secondary colour before it is harmonised. */
-export const logoAmber = '#FFB300';
+export const LOGO_AMBER = '#FFB300';
 
 /** A theme file's content: `{"dark": ..., "colors": {role: "#RRGGBB" | "#AARRGGBB"}}`. */
 export type ThemeFile = { dark: boolean; colors: Record<string, string> };
 
 // The roles taken straight from the scheme, in the order the files list them.
-const schemeRoles = [
+const SCHEME_ROLES = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -67,7 +67,7 @@ const withAlpha = (argb: number, alpha: number) =>
  * towards the seed's hue.
  */
 function brandScheme(isDark: boolean): DynamicScheme {
-  const seed = argbFromHex(brandSeed);
+  const seed = argbFromHex(BRAND_SEED);
   const sourceColorHct = Hct.fromInt(seed);
   const tonalSpot = new SchemeTonalSpot(sourceColorHct, isDark, 0);
   return new DynamicScheme({
@@ -76,7 +76,7 @@ function brandScheme(isDark: boolean): DynamicScheme {
     contrastLevel: 0,
     isDark,
     primaryPalette: TonalPalette.fromInt(seed),
-    secondaryPalette: TonalPalette.fromInt(Blend.harmonize(argbFromHex(logoAmber), seed)),
+    secondaryPalette: TonalPalette.fromInt(Blend.harmonize(argbFromHex(LOGO_AMBER), seed)),
     tertiaryPalette: tonalSpot.tertiaryPalette,
     neutralPalette: tonalSpot.neutralPalette,
     neutralVariantPalette: tonalSpot.neutralVariantPalette,
@@ -87,7 +87,7 @@ function brandScheme(isDark: boolean): DynamicScheme {
 export function brandTheme(isDark: boolean): ThemeFile {
   const scheme = brandScheme(isDark);
   const colors: Record<string, string> = {};
-  for (const role of schemeRoles) colors[role] = hex(scheme[role]);
+  for (const role of SCHEME_ROLES) colors[role] = hex(scheme[role]);
   // The toolkit's own roles for disabled controls and a dialog's backdrop, worked out as the
   // toolkit does for its default themes, so that they follow these colours too.
   colors.surfaceDisabled = withAlpha(scheme.onSurface, 0.12);

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
-import { appAddresses, finishExport, hashedName } from './finish_export';
+import { APP_ADDRESSES, finishExport, HASHED_NAME } from './finish_export';
 
 const lightColors = JSON.parse(
   readFileSync(nodePath.join(__dirname, '../../assets/theme_light.json'), 'utf8'),
@@ -107,7 +107,7 @@ describe('finishing the web export', () => {
     ['manifest.webmanifest', false],
     ['_expo/static/js/web/index-1.js', false],
   ])('%s is taken as named by its content: %s', (path, expected) => {
-    expect(hashedName.test(path)).toBe(expected);
+    expect(HASHED_NAME.test(path)).toBe(expected);
   });
 
   it.each([
@@ -124,6 +124,6 @@ describe('finishing the web export', () => {
     ['/bench/plain.html', false],
     ['/circuits/x.png', false],
   ])('a navigation offline to %s gets the app: %s', (path, expected) => {
-    expect(appAddresses.some((address) => address.test(path))).toBe(expected);
+    expect(APP_ADDRESSES.some((address) => address.test(path))).toBe(expected);
   });
 });

@@ -10,14 +10,14 @@ import { generateSW } from 'workbox-build';
 
 const projectRoot = nodePath.resolve(__dirname, '../..');
 
-export const manifestFile = 'manifest.webmanifest';
-export const serviceWorkerFile = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Every address of the app; a navigation to any of them gets the page when offline. */
-export const appAddresses = [/^\/(about)?(\?|$)/, /^\/circuits(\/[^.?]*)?(\?|$)/];
+export const APP_ADDRESSES = [/^\/(about)?(\?|$)/, /^\/circuits(\/[^.?]*)?(\?|$)/];
 
 /** The bundler's names for the bundle and assets: "index-<md5>.js", "back.<md5>@2x.png". */
-export const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
 
 type Icon = { file: string; size: number; purpose: 'any' | 'maskable' };
 
@@ -96,25 +96,25 @@ export async function finishExport(dist: string): Promise<string[]> {
     );
   }
   writeFileSync(
-    nodePath.join(dist, manifestFile),
+    nodePath.join(dist, MANIFEST_FILE),
     `${JSON.stringify(webManifest(appName, colors), null, 2)}\n`,
   );
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', serviceWorkerFile],
-    swDest: nodePath.join(dist, serviceWorkerFile),
+    globIgnores: ['**/*.map', SERVICE_WORKER_FILE],
+    swDest: nodePath.join(dist, SERVICE_WORKER_FILE),
     // A new build waits until every page of the old one has closed: one start never runs a mix.
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
     navigateFallback: '/index.html',
-    navigateFallbackAllowlist: appAddresses,
+    navigateFallbackAllowlist: APP_ADDRESSES,
     inlineWorkboxRuntime: true,
     // Names that carry their content's hash need no revision: the precache may take them from
     // the HTTP cache the page has just filled instead of downloading them again.
-    dontCacheBustURLsMatching: hashedName,
+    dontCacheBustURLsMatching: HASHED_NAME,
     sourcemap: false,
     mode: 'production',
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
