@@ -110,6 +110,8 @@ describe('screenshots of every screen', () => {
         const damaged = await harness.openApp({ circuitsFile: '[{"id":', colorScheme, viewport });
         try {
           await damaged.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+          // The screen fades from the loading screen's default theme into the app's.
+          await settle(damaged);
           await damaged.screenshot(`screen-error-${size}`);
         } finally {
           await damaged.close();

@@ -434,14 +434,14 @@ describe('the circuit editor', () => {
     });
 
     it.each([
-      { message: 'Cannot be empty!', enter: () => pressSave() },
+      { message: 'Cannot be empty!', enter: async () => pressSave() },
       {
         message: 'Whole numbers only',
         enter: () => userEvent.setup().paste(field('Table size'), '1.5'),
       },
       {
         message: 'At most 9223372036854775807',
-        enter: () => {
+        enter: async () => {
           fireEvent.changeText(field('Table size'), '9223372036854775808');
           pressSave();
         },
