@@ -2,6 +2,7 @@
 // Any arguments are passed on to `node --test` (for example a single test file).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,9 +22,21 @@ const files = args.some((arg) => !arg.startsWith('-'))
       .sort()
       .map((name) => relative(root, join(here, name)));
 
+// Each file drives its own Chromium; with one file per core the browsers starved each other and
+// timing-bound steps (a file chooser, a dialog's fade) ran past their bounds now and then.
+const concurrency = Math.max(1, Math.min(4, availableParallelism() - 1));
+
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', ...args, ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    `--test-concurrency=${concurrency}`,
+    ...args,
+    ...files,
+  ],
   {
     cwd: root,
     stdio: 'inherit',
