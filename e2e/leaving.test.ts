@@ -26,9 +26,10 @@ const heldWritesScript = `
 
 /**
  * Closes the page as a person closing the tab would and says whether the browser asked first
- * (the question is answered "stay", so the page stays open) or the page went.
+ * (the question is answered "stay") or the page went. After a question the page is then closed
+ * without asking, unless `stay` keeps it for more.
  */
-async function leave(page: Page): Promise<'asked' | 'left'> {
+async function leave(page: Page, { stay = false } = {}): Promise<'asked' | 'left'> {
   const asked = new Promise<'asked'>((resolve) =>
     page.once('dialog', async (dialog) => {
       assert.equal(dialog.type(), 'beforeunload');
@@ -38,7 +39,11 @@ async function leave(page: Page): Promise<'asked' | 'left'> {
   );
   const left = new Promise<'left'>((resolve) => page.once('close', () => resolve('left')));
   await page.close({ runBeforeUnload: true });
-  return Promise.race([asked, left]);
+  const outcome = await Promise.race([asked, left]);
+  // Closed for good, without asking, before the test closes its context: a context closed over
+  // a page that had just been kept open by the question now and then took the browser down.
+  if (outcome === 'asked' && !stay) await page.close();
+  return outcome;
 }
 
 type LeaveCase = {
@@ -135,7 +140,7 @@ describe('leaving the page while work would be lost', () => {
       await button(app.page, 'Delete circuit').click();
       await button(app.page, 'Delete').click();
       await app.page.getByRole('button', { name: /^First, / }).waitFor({ state: 'detached' });
-      assert.equal(await leave(app.page), 'asked');
+      assert.equal(await leave(app.page, { stay: true }), 'asked');
 
       await app.page.evaluate(() =>
         (window as unknown as { __releaseWrites(): void }).__releaseWrites(),
