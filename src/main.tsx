@@ -11,6 +11,7 @@ import { assetBundle } from './platform/assets';
 import { documentsDirectory } from './platform/documents';
 import { fileTransfer } from './platform/file_transfer';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
+import { endListPreview } from './platform/list_preview';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { registerServiceWorker } from './platform/service_worker';
 import { keepStorage } from './platform/storage_persistence';
@@ -19,7 +20,7 @@ import { CircuitService } from './services/circuit_service';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { navigationTheme } from './theme/navigation_theme';
 import { decodeTheme } from './theme/theme_decoder';
-import { useAnimatedTheme } from './theme/use_animated_theme';
+import { THEME_CHANGE_DURATION, useAnimatedTheme } from './theme/use_animated_theme';
 import { reportError } from './utils/report_error';
 import { CircuitListPage } from './widgets/circuit_list_page';
 import { paperSettings } from './widgets/decorative_icon';
@@ -159,7 +160,10 @@ export function CircuitApp() {
   }, []);
   const started = startUpState.status !== 'waiting';
   useEffect(() => {
-    if (started) registerServiceWorker();
+    if (!started) return;
+    // Covers the first screen's fade from the toolkit's colours into the app's own.
+    endListPreview(THEME_CHANGE_DURATION);
+    registerServiceWorker();
   }, [started]);
 
   let shown: ReactNode = (

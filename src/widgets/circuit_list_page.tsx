@@ -8,12 +8,13 @@ import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { writeFailureReason } from '../utils/failure_text';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
-import { CustomCircuitCard, LIST_MAX_WIDTH } from './custom_circuit_card';
+import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';

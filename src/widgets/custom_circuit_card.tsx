@@ -3,21 +3,16 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
+import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { cardSurface } from '../theme/surfaces';
+import { circuitCardLabel, colorsLabel } from '../utils/circuit_card_label';
 
 import { ColorDots } from './color_dots';
-
-/** The widest the home screen's list is laid out, centred on a wider window. */
-export const LIST_MAX_WIDTH = 720;
 
 type Props = {
   circuit: Circuit;
   onTap: () => void;
 };
-
-// Card margins, the inner padding and the space before the texts: what the row inside lacks of
-// the list's width, for a first guess before the row has been measured.
-const ROW_INSET = 2 * 8 + 2 * 8;
 
 /** One circuit of the home screen's list: type, voltage and a dot per phase colour. */
 export function CustomCircuitCard({ circuit, onTap }: Props) {
@@ -27,9 +22,8 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
     () => Math.min(window.width, LIST_MAX_WIDTH) - ROW_INSET,
   );
   const surface = cardSurface(theme);
-  const colorsLabel =
-    circuit.colors.length > 0 ? `Colors: ${circuit.colors.join(', ')}` : undefined;
-  const label = [circuit.type, circuit.voltage, colorsLabel].filter(Boolean).join(', ');
+  const dotsLabel = colorsLabel(circuit.colors);
+  const label = circuitCardLabel(circuit);
   return (
     <Card style={[styles.card, { backgroundColor: surface }]}>
       {/* The ripple, not the card, is the button: the card hands no role to its own touchable. */}
@@ -49,13 +43,13 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
               {circuit.voltage}
             </Text>
           </View>
-          {colorsLabel !== undefined && (
+          {dotsLabel !== undefined && (
             // The texts keep at least half the row; past that the dots wrap.
             <ColorDots
               names={circuit.colors}
               width={rowWidth / 2}
               surface={surface}
-              accessibilityLabel={colorsLabel}
+              accessibilityLabel={dotsLabel}
             />
           )}
         </View>

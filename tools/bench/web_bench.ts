@@ -47,6 +47,11 @@ export function circuitsFile(count: number, first: BenchCircuit[] = []): string 
 export const cardSelector = (type: string) =>
   `[role="button"][aria-label^=${JSON.stringify(`${type},`)}]`;
 export const LOGO_SELECTOR = '[aria-label="Kestrane logo"]';
+/**
+ * The card as first painted: the browser's preview of the list draws it as a link before the
+ * app has started, and the app's own card, the button, replaces it.
+ */
+export const paintedCardSelector = (type: string) => `[aria-label^=${JSON.stringify(`${type},`)}]`;
 
 // In the page, before the app's own scripts: marks by name, watches for selectors, taps. The
 // bench waits for a mark through a promise rather than by polling, which would itself take
@@ -161,27 +166,36 @@ function line(name: string, a: [string, number], b: [string, number], aim: numbe
 
 /** Start-up: navigation until the first card, and until the loading screen's logo. */
 async function startUp(harness: Harness): Promise<void> {
-  const watches = { logo: LOGO_SELECTOR, card: cardSelector('Bench circuit 0') };
+  const watches = {
+    logo: LOGO_SELECTOR,
+    card: paintedCardSelector('Bench circuit 0'),
+    ready: cardSelector('Bench circuit 0'),
+  };
   const small = await session(harness, circuitsFile(20), watches);
   const large = await session(harness, circuitsFile(10_000), watches);
   try {
     const logo: number[] = [];
-    const navigate = async (app: AppSession) => {
+    const ready: number[][] = [[], []];
+    const navigate = async (app: AppSession, index: number) => {
       await app.page.goto(`${app.origin}/`);
       const card = await mark(app.page, 'card');
+      ready[index].push(await mark(app.page, 'ready'));
       return { card, logo: await mark(app.page, 'logo') };
     };
     const [smallCard, largeCard] = await interleaved([
       async () => {
-        const times = await navigate(small);
+        const times = await navigate(small, 0);
         logo.push(times.logo);
         return times.card;
       },
-      async () => (await navigate(large)).card,
+      async () => (await navigate(large, 1)).card,
     ]);
     const smallLogo = median(logo.slice(WARM_UPS));
+    const [smallReady, largeReady] = ready.map((times) => median(times.slice(WARM_UPS)));
     line('start-up, 20 circuits', ['first card', smallCard], ['logo', smallLogo], 1.3);
+    line("  the app's own card", ['card ready', smallReady], ['logo', smallLogo], 1.3);
     line('start-up, first card', ['10,000 circuits', largeCard], ['20 circuits', smallCard], 1.5);
+    line("  the app's own card", ['10,000 circuits', largeReady], ['20 circuits', smallReady], 1.5);
     report(small, large);
   } finally {
     await small.close();
@@ -208,7 +222,11 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
  */
 async function againstPlainPage(harness: Harness): Promise<void> {
   const file = circuitsFile(20);
-  const watches = { card: cardSelector('Bench circuit 0') };
+  const watches = {
+    card: paintedCardSelector('Bench circuit 0'),
+    ready: cardSelector('Bench circuit 0'),
+  };
+  const ready = { app: [] as number[], appAgain: [] as number[] };
   const sent = () => harness.server.bytesSent();
   const apps: AppSession[] = [];
   const bytes = { app: 0, appWithPrecache: 0, plain: 0 };
@@ -223,6 +241,7 @@ async function againstPlainPage(harness: Harness): Promise<void> {
       const card = await mark(app.page, 'card');
       if (path === PLAIN_PATH) bytes.plain = sent() - before;
       else {
+        ready.app.push(await mark(app.page, 'ready'));
         bytes.app = sent() - before;
         await workerActive(app.page);
         bytes.appWithPrecache = sent() - before;
@@ -234,6 +253,8 @@ async function againstPlainPage(harness: Harness): Promise<void> {
   };
   const [appFirst, plainFirst] = await interleaved([firstVisit('/'), firstVisit(PLAIN_PATH)]);
   line('first visit, first card', ['app', appFirst], ['plain page', plainFirst], 1.8);
+  const appReady = median(ready.app.slice(WARM_UPS));
+  line("  the app's own card", ['card ready', appReady], ['plain page', plainFirst], 1.8);
   process.stdout.write(
     `  sent on a first visit: app ${kb(bytes.app)} until its first card, ` +
       `${kb(bytes.appWithPrecache)} with the service worker's precache; ` +
@@ -247,10 +268,14 @@ async function againstPlainPage(harness: Harness): Promise<void> {
     await workerActive(app.page);
     const visit = (session: AppSession, path: string) => async () => {
       await session.page.goto(`${session.origin}${path}`);
-      return mark(session.page, 'card');
+      const card = await mark(session.page, 'card');
+      if (session === app) ready.appAgain.push(await mark(session.page, 'ready'));
+      return card;
     };
     const [appAgain, plainAgain] = await interleaved([visit(app, '/'), visit(plain, PLAIN_PATH)]);
     line('repeat visit, first card', ['app', appAgain], ['plain page', plainAgain], 1.8);
+    const appReadyAgain = median(ready.appAgain.slice(WARM_UPS));
+    line("  the app's own card", ['card ready', appReadyAgain], ['plain page', plainAgain], 1.8);
     const before = sent();
     await visit(app, '/')();
     // The worker looks for a new build after each start; its request is part of the visit.

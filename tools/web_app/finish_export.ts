@@ -8,6 +8,8 @@ import * as nodePath from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
+import { addListPreview } from './list_preview_script';
+
 const projectRoot = nodePath.resolve(__dirname, '../..');
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -100,6 +102,9 @@ export async function finishExport(dist: string): Promise<string[]> {
     `${JSON.stringify(webManifest(appName, colors), null, 2)}\n`,
   );
 
+  // Before the service worker, whose precache list is to hold the page as it is served.
+  const preview = await addListPreview(dist);
+
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*'],
@@ -119,7 +124,10 @@ export async function finishExport(dist: string): Promise<string[]> {
     mode: 'production',
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   });
-  const lines = [`service worker precaches ${count} files, ${size.toLocaleString('en-US')} bytes`];
+  const lines = [
+    preview,
+    `service worker precaches ${count} files, ${size.toLocaleString('en-US')} bytes`,
+  ];
   return [...lines, ...warnings.map((warning) => `warning: ${warning}`)];
 }
 

@@ -1,0 +1,278 @@
+import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
+
+import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
+import { circuitCardLabel } from '../utils/circuit_card_label';
+import { DOT_GAP, DOT_SIZE, dotLayout } from '../utils/dot_layout';
+
+import type { PreviewCircuit } from './preview_circuits';
+import { LIST_PREVIEW_ID } from './preview_id';
+import type { PreviewPalette } from './preview_palette';
+
+const BAR_HEIGHT = 64;
+/** A card's height and the space below it. */
+const CARD_PITCH = 80 + 8;
+const TEXT_FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+const MARK_FONT =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/** How many cards fill a window `height` tall, and one more for a part-shown card. */
+export const cardsThatFit = (height: number) =>
+  Math.max(1, Math.ceil((height - BAR_HEIGHT - 8) / CARD_PITCH) + 1);
+
+type Style = Partial<Record<string, string>>;
+
+// Every box lays out as the app's views do, so that the same numbers give the same places.
+const VIEW: Style = {
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  position: 'relative',
+  minWidth: '0',
+  flexShrink: '0',
+};
+
+function box(tag: string, style: Style, children: (Node | string)[] = []): HTMLElement {
+  const element = document.createElement(tag);
+  Object.assign(element.style, VIEW, style);
+  // Text goes in as text: circuit names are the user's own and never read as markup.
+  element.append(...children);
+  return element;
+}
+
+function icon(path: string, color: string): SVGSVGElement {
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '24');
+  svg.setAttribute('aria-hidden', 'true');
+  const shape = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  shape.setAttribute('d', path);
+  shape.setAttribute('fill', color);
+  svg.append(shape);
+  return svg;
+}
+
+const textStyle = (font: string, letterSpacing: string, color: string, lines: number): Style => ({
+  font,
+  letterSpacing,
+  color,
+  display: '-webkit-box',
+  webkitBoxOrient: 'vertical',
+  webkitLineClamp: String(lines),
+  overflow: 'hidden',
+  overflowWrap: 'break-word',
+  margin: '0',
+});
+
+function link(href: string, label: string, style: Style, children: Node[]): HTMLElement {
+  const element = box('a', { textDecoration: 'none', color: 'inherit', ...style }, children);
+  element.setAttribute('href', href);
+  element.setAttribute('aria-label', label);
+  return element;
+}
+
+function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
+  const logo = box('div', { width: '24px', height: '24px' });
+  logo.setAttribute('aria-hidden', 'true');
+  // The app's own packaged logo, never outside text.
+  logo.innerHTML = logoSvg.replace('<svg', '<svg width="24" height="24"');
+  const title = box(
+    'h1',
+    {
+      ...textStyle(`400 22px / 28px ${TEXT_FONT}`, 'normal', palette.onBar, 1),
+      flex: '1 1 0%',
+      marginLeft: '8px',
+    },
+    ['Kestrane'],
+  );
+  const action = (path: string) =>
+    box(
+      'div',
+      {
+        width: '48px',
+        height: '48px',
+        margin: '0 4px',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      [icon(path, palette.onBar)],
+    );
+  const about = link('/about', 'About', {}, [action(mdiInformationOutline)]);
+  const more = action(mdiDotsVertical);
+  more.setAttribute('aria-hidden', 'true');
+  return box(
+    'div',
+    {
+      height: `${BAR_HEIGHT}px`,
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: '0 4px',
+      background: palette.bar,
+    },
+    [
+      box(
+        'div',
+        { flex: '1 1 0%', marginLeft: '12px', flexDirection: 'row', alignItems: 'center' },
+        [logo, title],
+      ),
+      about,
+      more,
+    ],
+  );
+}
+
+function dots(colors: readonly string[], width: number, palette: PreviewPalette): HTMLElement {
+  const { boxWidth, shown, hidden } = dotLayout(colors.length, width, 1);
+  const round = {
+    width: `${DOT_SIZE}px`,
+    height: `${DOT_SIZE}px`,
+    borderRadius: `${DOT_SIZE / 2}px`,
+  };
+  const marks = colors.slice(0, shown).map((name) => {
+    const { fill, edge, ink, mark } = palette.swatch(name);
+    return box(
+      'div',
+      {
+        ...round,
+        marginRight: `${DOT_GAP}px`,
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: fill,
+        border: edge === undefined ? '0' : `${edge.width}px solid ${edge.color}`,
+      },
+      [
+        box(
+          'div',
+          {
+            ...textStyle(`700 11px / 14px ${MARK_FONT}`, 'normal', ink, 1),
+            display: 'block',
+            textAlign: 'center',
+          },
+          [mark],
+        ),
+      ],
+    );
+  });
+  if (hidden > 0) {
+    marks.push(
+      box(
+        'div',
+        {
+          ...round,
+          minWidth: `${DOT_SIZE}px`,
+          width: 'auto',
+          padding: '0 6px',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: palette.chip,
+        },
+        [
+          box(
+            'div',
+            {
+              ...textStyle(`700 12px / 16px ${TEXT_FONT}`, 'normal', palette.onChip, 1),
+              display: 'block',
+            },
+            [`+${hidden}`],
+          ),
+        ],
+      ),
+    );
+  }
+  return box(
+    'div',
+    { width: `${boxWidth}px`, flexDirection: 'row', flexWrap: 'wrap', rowGap: `${DOT_GAP}px` },
+    marks,
+  );
+}
+
+function card(circuit: PreviewCircuit, rowWidth: number, palette: PreviewPalette): HTMLElement {
+  const texts = box('div', { flex: '1 1 0%', marginLeft: '8px', justifyContent: 'center' }, [
+    box('div', textStyle(`700 16px / 24px ${TEXT_FONT}`, '0.15px', palette.text, 2), [
+      circuit.type,
+    ]),
+    box(
+      'div',
+      { ...textStyle(`400 14px / 20px ${TEXT_FONT}`, '0.25px', palette.text, 2), marginTop: '8px' },
+      [circuit.voltage],
+    ),
+  ]);
+  const row = box('div', { flexDirection: 'row', alignItems: 'center' }, [texts]);
+  if (circuit.colors.length > 0) row.append(dots(circuit.colors, rowWidth / 2, palette));
+  return link(
+    `/circuits/${encodeURIComponent(circuit.id)}`,
+    circuitCardLabel(circuit),
+    {
+      margin: '0 8px 8px',
+      minHeight: '80px',
+      padding: '8px',
+      justifyContent: 'center',
+      borderRadius: '12px',
+      background: palette.card,
+      boxShadow: 'rgba(0, 0, 0, 0.3) 0px 1px 3px 0px',
+    },
+    [row],
+  );
+}
+
+function addButton(palette: PreviewPalette): HTMLElement {
+  return link(
+    '/circuits/new',
+    'Add Circuit',
+    {
+      position: 'absolute',
+      right: '8px',
+      bottom: '24px',
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: '14px 22px',
+      borderRadius: '28px',
+      background: palette.bar,
+      boxShadow: 'rgba(0, 0, 0, 0.1) 0px 2px 4px 2px',
+    },
+    [
+      icon(mdiPlus, palette.onBar),
+      box(
+        'div',
+        {
+          ...textStyle(`500 14px / 20px ${TEXT_FONT}`, '0.1px', palette.onBar, 1),
+          marginLeft: '8px',
+          display: 'block',
+        },
+        ['Add Circuit'],
+      ),
+    ],
+  );
+}
+
+/**
+ * The home screen as the app will draw it, `circuits` its first cards, laid over the page in a
+ * window `width` wide: shown while the app itself starts, without any of its toolkit.
+ */
+export function drawPreview(
+  circuits: readonly PreviewCircuit[],
+  palette: PreviewPalette,
+  logoSvg: string,
+  width: number,
+): HTMLElement {
+  const listWidth = Math.min(width, LIST_MAX_WIDTH);
+  const rowWidth = listWidth - ROW_INSET;
+  const list = box(
+    'div',
+    { width: '100%', maxWidth: `${LIST_MAX_WIDTH}px`, alignSelf: 'center', paddingTop: '8px' },
+    circuits.map((circuit) => card(circuit, rowWidth, palette)),
+  );
+  const preview = box(
+    'div',
+    {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '1',
+      overflow: 'hidden',
+      background: palette.background,
+    },
+    [bar(palette, logoSvg), list, addButton(palette)],
+  );
+  preview.id = LIST_PREVIEW_ID;
+  return preview;
+}

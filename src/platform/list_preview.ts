@@ -1,0 +1,7 @@
+// Phone implementation: a phone starts with its splash screen, and nothing comes before the app;
+// the browser's is list_preview.web.ts.
+import type { ListPreview } from './list_preview.types';
+
+export const endListPreview = ((afterMs) => {
+  void afterMs;
+}) satisfies ListPreview['endListPreview'];

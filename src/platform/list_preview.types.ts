@@ -1,0 +1,8 @@
+/** The drawing of the home screen that a browser shows before the app has started. */
+export interface ListPreview {
+  /**
+   * The app draws its first screen now: the preview lets taps through to it at once and goes
+   * `afterMs` later, once the screen's colours have settled.
+   */
+  endListPreview(afterMs: number): void;
+}

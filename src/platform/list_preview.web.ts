@@ -1,0 +1,14 @@
+// Browser implementation; the phone's is list_preview.ts.
+import { LIST_PREVIEW_ID } from '../list_preview/preview_id';
+
+import type { ListPreview } from './list_preview.types';
+
+export const endListPreview = ((afterMs) => {
+  const preview = document.getElementById(LIST_PREVIEW_ID);
+  if (preview === null) return;
+  // Out of the way of taps, keys and screen readers, though still drawn over the app.
+  preview.style.pointerEvents = 'none';
+  preview.inert = true;
+  preview.setAttribute('aria-hidden', 'true');
+  setTimeout(() => preview.remove(), afterMs);
+}) satisfies ListPreview['endListPreview'];

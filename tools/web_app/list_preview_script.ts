@@ -1,0 +1,56 @@
+// Builds the small script that draws the home screen before the app's bundle has run (see
+// src/list_preview) and puts it in the exported page in front of the bundle.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+
+import { build } from 'esbuild';
+
+const projectRoot = nodePath.resolve(__dirname, '../..');
+const SCRIPT_DIR = '_expo/static/js/web';
+
+/** The bundler's tag for the app's script in the exported page. */
+const APP_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+
+/**
+ * The page `html` with the preview's script, at `previewSrc`, in place of the app's, which the
+ * preview fetches at once and starts once it has drawn.
+ */
+export function withListPreview(html: string, previewSrc: string): string {
+  const found = APP_SCRIPT_TAG.exec(html);
+  if (found === null) throw new Error("the exported page has no tag for the app's script");
+  const appSrc = found[1];
+  return html.replace(APP_SCRIPT_TAG, `<script src="${previewSrc}" data-app="${appSrc}"></script>`);
+}
+
+/** The preview's script, built for browsers, minified. */
+export async function buildListPreview(): Promise<string> {
+  const result = await build({
+    entryPoints: [nodePath.join(projectRoot, 'src/list_preview/main.ts')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    // As the app's web bundle resolves them: a module's browser twin first.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    // Packaged assets are their raw text, as in the app.
+    loader: { '.json': 'text', '.svg': 'text' },
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Writes the preview's script into the export at `dist` and puts it in the page. */
+export async function addListPreview(dist: string): Promise<string> {
+  const code = await buildListPreview();
+  const hash = createHash('md5').update(code).digest('hex');
+  const name = `${SCRIPT_DIR}/list-preview-${hash}.js`;
+  mkdirSync(nodePath.join(dist, SCRIPT_DIR), { recursive: true });
+  writeFileSync(nodePath.join(dist, name), code);
+  const page = nodePath.join(dist, 'index.html');
+  writeFileSync(page, withListPreview(readFileSync(page, 'utf8'), `/${name}`));
+  return `list preview ${code.length.toLocaleString('en-US')} bytes`;
+}
