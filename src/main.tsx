@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -159,11 +159,13 @@ export function CircuitApp() {
     return () => clearTimeout(timer);
   }, []);
   const started = startUpState.status !== 'waiting';
+  // Before the first screen is painted, so that no tap lands on the preview once it shows; the
+  // preview still covers the screen's fade from the toolkit's colours into the app's own.
+  useLayoutEffect(() => {
+    if (started) endListPreview(THEME_CHANGE_DURATION);
+  }, [started]);
   useEffect(() => {
-    if (!started) return;
-    // Covers the first screen's fade from the toolkit's colours into the app's own.
-    endListPreview(THEME_CHANGE_DURATION);
-    registerServiceWorker();
+    if (started) registerServiceWorker();
   }, [started]);
 
   let shown: ReactNode = (

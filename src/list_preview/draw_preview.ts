@@ -76,8 +76,9 @@ function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
   logo.setAttribute('aria-hidden', 'true');
   // The app's own packaged logo, never outside text.
   logo.innerHTML = logoSvg.replace('<svg', '<svg width="24" height="24"');
+  // No heading: the app's own title is the page's heading once it shows.
   const title = box(
-    'h1',
+    'div',
     {
       ...textStyle(`400 22px / 28px ${TEXT_FONT}`, 'normal', palette.onBar, 1),
       flex: '1 1 0%',

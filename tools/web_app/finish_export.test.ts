@@ -1,15 +1,26 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
 import { APP_ADDRESSES, finishExport, HASHED_NAME } from './finish_export';
+import { withListPreview } from './list_preview_script';
 
 const lightColors = JSON.parse(
   readFileSync(nodePath.join(__dirname, '../../assets/theme_light.json'), 'utf8'),
 ).colors;
+
+const BUNDLE = '_expo/static/js/web/index-1.js';
 
 /** A small export as the bundler writes one: the page, a bundle, an asset and a source map. */
 function fakeExport(bundle: string): string {
@@ -18,9 +29,12 @@ function fakeExport(bundle: string): string {
     mkdirSync(nodePath.dirname(nodePath.join(dir, path)), { recursive: true });
     writeFileSync(nodePath.join(dir, path), text);
   };
-  write('index.html', '<!doctype html><title>Kestrane</title>');
-  write('_expo/static/js/web/index-1.js', bundle);
-  write('_expo/static/js/web/index-1.js.map', '{}');
+  write(
+    'index.html',
+    `<!doctype html><head><title>Kestrane</title></head><body><script src="/${BUNDLE}" defer></script></body>`,
+  );
+  write(BUNDLE, bundle);
+  write(`${BUNDLE}.map`, '{}');
   write('assets/back.png', 'png');
   return dir;
 }
@@ -76,6 +90,7 @@ describe('finishing the web export', () => {
     await finishExport(dir);
     expect([...precached(dir).keys()].sort()).toEqual([
       '_expo/static/js/web/index-1.js',
+      expect.stringMatching(/^_expo\/static\/js\/web\/list-preview-[0-9a-f]{32}\.js$/),
       'assets/back.png',
       'icons/icon-192.png',
       'icons/icon-512.png',
@@ -95,6 +110,46 @@ describe('finishing the web export', () => {
       if (url.endsWith('index-1.js')) expect(changed.get(url)).not.toBe(revision);
       else expect(changed.get(url)).toBe(revision);
     }
+  });
+
+  it('puts the list preview in front of the app, and a new one in place of it when run again', async () => {
+    const dir = exportOf('one');
+    const page = () => readFileSync(nodePath.join(dir, 'index.html'), 'utf8');
+    const scripts = () => page().match(/<script [^>]*>/g);
+    const previews = () =>
+      readdirSync(nodePath.join(dir, '_expo/static/js/web')).filter((name) =>
+        name.startsWith('list-preview-'),
+      );
+    await finishExport(dir);
+    const [preview] = previews();
+    expect(scripts()).toEqual([
+      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}">`,
+    ]);
+    await finishExport(dir);
+    expect(previews()).toEqual([preview]);
+    expect(scripts()).toEqual([
+      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}">`,
+    ]);
+  });
+
+  it('links the page to the manifest and the icons it writes, once however often it runs', async () => {
+    const dir = exportOf('one');
+    await finishExport(dir);
+    await finishExport(dir);
+    const page = readFileSync(nodePath.join(dir, 'index.html'), 'utf8');
+    const linked = [...page.matchAll(/<link rel="([^"]+)"[^>]* href="\/([^"]+)"/g)];
+    expect(linked.map(([, rel, file]) => [rel, file])).toEqual([
+      ['manifest', 'manifest.webmanifest'],
+      ['icon', 'icons/icon-192.png'],
+      ['apple-touch-icon', 'icons/icon-192.png'],
+    ]);
+    for (const [, , file] of linked) expect(existsSync(nodePath.join(dir, file))).toBe(true);
+  });
+
+  it('refuses a page without the app script', () => {
+    expect(() => withListPreview('<!doctype html><body></body>', '/p.js')).toThrow(
+      "the exported page has no tag for the app's script",
+    );
   });
 
   it.each([

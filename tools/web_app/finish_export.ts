@@ -84,6 +84,21 @@ export function renderPng(svg: string, size: number): Buffer {
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }
 
+/**
+ * The links of the page `html` to the manifest and the icons; the development server has neither
+ * file, so only the export's page names them. Run again, it changes nothing.
+ */
+export function withInstallLinks(html: string): string {
+  const links = [
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="/${icons[0].file}" />`,
+    `<link rel="apple-touch-icon" href="/${icons[0].file}" />`,
+  ];
+  if (html.includes(links[0])) return html;
+  if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
+  return html.replace('</head>', `${links.map((link) => `  ${link}\n`).join('')}  </head>`);
+}
+
 /** Writes the manifest, the icons and the service worker into the export at `dist`. */
 export async function finishExport(dist: string): Promise<string[]> {
   const appName = readJson<{ expo: { name: string } }>('app.json').expo.name;
@@ -102,6 +117,8 @@ export async function finishExport(dist: string): Promise<string[]> {
     `${JSON.stringify(webManifest(appName, colors), null, 2)}\n`,
   );
 
+  const page = nodePath.join(dist, 'index.html');
+  writeFileSync(page, withInstallLinks(readFileSync(page, 'utf8')));
   // Before the service worker, whose precache list is to hold the page as it is served.
   const preview = await addListPreview(dist);
 

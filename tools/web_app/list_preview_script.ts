@@ -1,7 +1,7 @@
 // Builds the small script that draws the home screen before the app's bundle has run (see
 // src/list_preview) and puts it in the exported page in front of the bundle.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { build } from 'esbuild';
@@ -11,16 +11,22 @@ const SCRIPT_DIR = '_expo/static/js/web';
 
 /** The bundler's tag for the app's script in the exported page. */
 const APP_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+/** The preview's tag, in a page finished before, naming the app's script. */
+const PREVIEW_SCRIPT_TAG = /<script src="[^"]+" data-app="([^"]+)"><\/script>/;
+const PREVIEW_FILE = /^list-preview-[0-9a-f]{32}\.js$/;
 
 /**
  * The page `html` with the preview's script, at `previewSrc`, in place of the app's, which the
- * preview fetches at once and starts once it has drawn.
+ * preview fetches at once and starts once it has drawn. A page finished before gets the new
+ * preview in place of its old one.
  */
 export function withListPreview(html: string, previewSrc: string): string {
-  const found = APP_SCRIPT_TAG.exec(html);
+  const found = PREVIEW_SCRIPT_TAG.exec(html) ?? APP_SCRIPT_TAG.exec(html);
   if (found === null) throw new Error("the exported page has no tag for the app's script");
-  const appSrc = found[1];
-  return html.replace(APP_SCRIPT_TAG, `<script src="${previewSrc}" data-app="${appSrc}"></script>`);
+  return html.replace(
+    found[0],
+    () => `<script src="${previewSrc}" data-app="${found[1]}"></script>`,
+  );
 }
 
 /** The preview's script, built for browsers, minified. */
@@ -48,7 +54,11 @@ export async function addListPreview(dist: string): Promise<string> {
   const code = await buildListPreview();
   const hash = createHash('md5').update(code).digest('hex');
   const name = `${SCRIPT_DIR}/list-preview-${hash}.js`;
-  mkdirSync(nodePath.join(dist, SCRIPT_DIR), { recursive: true });
+  const dir = nodePath.join(dist, SCRIPT_DIR);
+  mkdirSync(dir, { recursive: true });
+  for (const stale of readdirSync(dir).filter((file) => PREVIEW_FILE.test(file))) {
+    rmSync(nodePath.join(dir, stale));
+  }
   writeFileSync(nodePath.join(dist, name), code);
   const page = nodePath.join(dist, 'index.html');
   writeFileSync(page, withListPreview(readFileSync(page, 'utf8'), `/${name}`));

@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { cardNames, homeTitle } from './app_queries';
+import { eventually, useHarness, type AppSession, type OpenOptions } from './harness';
+
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
+const PREVIEW = '#list-preview';
+
+const file =
+  '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6},' +
+  '{"id":"odd id/1","type":"<img src=x onerror=alert(1)>","voltage":"480V","colors":[],"panelSize":2},' +
+  '{"id":"delta","type":"Barn delta","voltage":"120/240V","colors":["Black","Orange","Blue","Black","Orange","Blue","Black","Orange","Blue","Black","Orange","Blue"],"panelSize":4}]';
+const cards = [
+  'Shop wye, 120/208V, Colors: Black, Red, Blue',
+  '<img src=x onerror=alert(1)>, 480V',
+  'Barn delta, 120/240V, Colors: Black, Orange, Blue, Black, Orange, Blue, Black, Orange, Blue, Black, Orange, Blue',
+];
+
+type HeldApp = AppSession & {
+  /** Resolves once the page has asked for the app's script: the preview has done its part. */
+  asked: Promise<void>;
+  /** Lets the app's script load. */
+  release(): void;
+};
+
+/** Opens the app at `path` with its script held back, so the preview stays as it is drawn. */
+async function openHeld(
+  openApp: (options: OpenOptions) => Promise<AppSession>,
+  options: OpenOptions,
+): Promise<HeldApp> {
+  const app = await openApp({ ...options, path: null });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  await app.context.route(APP_SCRIPT, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  // Not until "load": the page's load waits for the held script.
+  await app.page.goto(`${app.origin}${options.path ?? '/'}`, { waitUntil: 'commit' });
+  return { ...app, asked: askedFor, release };
+}
+
+/** The share of pixels that differ visibly between two screenshots of one size. */
+async function differingShare(app: AppSession, a: Buffer, b: Buffer): Promise<number> {
+  // A blank page, away from the app's content policy, which allows no pictures from data.
+  const scratch = await app.context.newPage();
+  try {
+    return await compare(scratch, a, b);
+  } finally {
+    await scratch.close();
+  }
+}
+
+function compare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  // As text: a named function handed over would carry a helper the page lacks.
+  return page.evaluate(`(async () => {
+    const pixels = async (base64) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + base64;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      return context.getImageData(0, 0, image.width, image.height).data;
+    };
+    const [x, y] = await Promise.all([pixels(${JSON.stringify(a.toString('base64'))}), pixels(${JSON.stringify(b.toString('base64'))})]);
+    let differing = 0;
+    for (let i = 0; i < x.length; i += 4) {
+      const distance = Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]);
+      if (distance > 24) differing++;
+    }
+    return differing / (x.length / 4);
+  })()`);
+}
+
+describe('the list preview before the app has started', () => {
+  const harness = useHarness();
+
+  it("draws the stored list at once, as links, and hands the page over to the app's own list", async () => {
+    const app = await openHeld(harness.openApp, { circuitsFile: file });
+    try {
+      const preview = app.page.locator(PREVIEW);
+      await preview.waitFor();
+      const links = preview.getByRole('link');
+      assert.deepEqual(
+        await links.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label'))),
+        ['About', ...cards, 'Add Circuit'],
+      );
+      assert.deepEqual(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href'))), [
+        '/about',
+        '/circuits/wye',
+        '/circuits/odd%20id%2F1',
+        '/circuits/delta',
+        '/circuits/new',
+      ]);
+      // A name is text, never markup.
+      await preview.getByText('<img src=x onerror=alert(1)>', { exact: true }).waitFor();
+      assert.equal(await preview.locator('img').count(), 0);
+      // The dots that do not fit end in the count of the rest, as on the app's card.
+      await preview.getByText(/^\+\d+$/).waitFor();
+      assert.deepEqual(await cardNames(app.page), []);
+
+      app.release();
+      await homeTitle(app.page).waitFor();
+      assert.deepEqual(await cardNames(app.page), cards);
+      await eventually(async () => assert.equal(await preview.count(), 0));
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const [scheme, viewport] of [
+    ['light', { width: 390, height: 844 }],
+    ['dark', { width: 1440, height: 900 }],
+  ] as const) {
+    it(`looks like the app's home screen, ${scheme}, ${viewport.width} wide`, async () => {
+      const app = await openHeld(harness.openApp, {
+        circuitsFile: file,
+        colorScheme: scheme,
+        viewport,
+      });
+      try {
+        await app.page.locator(PREVIEW).waitFor();
+        const before = await app.page.screenshot();
+        await app.screenshot(`list-preview-${scheme}-${viewport.width}`);
+        app.release();
+        await eventually(async () => assert.equal(await app.page.locator(PREVIEW).count(), 0));
+        await app.page.getByRole('button', { name: cards[0] }).waitFor();
+        const after = await app.page.screenshot();
+        const share = await differingShare(app, before, after);
+        assert.ok(share < 0.005, `${(share * 100).toFixed(2)} % of the pixels differ`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it("a tap on a card before the app has started opens that circuit's table", async () => {
+    const app = await openHeld(harness.openApp, { circuitsFile: file });
+    try {
+      await app.page.locator(PREVIEW).getByRole('link', { name: cards[0] }).click();
+      app.release();
+      await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+      assert.equal(new URL(app.page.url()).pathname, '/circuits/wye');
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await homeTitle(app.page).waitFor();
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lets taps through to the app from the first frame that shows its list', async () => {
+    const app = await openHeld(harness.openApp, { circuitsFile: file });
+    try {
+      await app.page.locator(PREVIEW).waitFor();
+      // At the first frame with the app's card: what a tap on the card's middle would reach.
+      const firstFrame = app.page.evaluate(`new Promise((resolve) => {
+        const check = () => {
+          const card = [...document.querySelectorAll('[role="button"]')]
+            .find((button) => button.getAttribute('aria-label') === ${JSON.stringify(cards[0])});
+          if (card === undefined) return requestAnimationFrame(check);
+          const box = card.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          resolve({ previewDrawn: document.getElementById('list-preview') !== null, reachesCard: card.contains(hit) });
+        };
+        check();
+      })`);
+      app.release();
+      assert.deepEqual(await firstFrame, { previewDrawn: true, reachesCard: true });
+      await app.page.getByRole('button', { name: cards[0] }).click();
+      await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  // The app's own screen comes without a preview: its logo, an error, another screen.
+  for (const [name, options] of [
+    ['a first start, with no file', {}],
+    ['an empty list', { circuitsFile: '[]' }],
+    ['a damaged file', { circuitsFile: file.replace('"panelSize":6', '"panelSize":6.0') }],
+    ['an address other than home', { circuitsFile: file, path: '/about' }],
+  ] as [string, OpenOptions][]) {
+    it(`draws nothing for ${name}`, async () => {
+      const app = await openHeld(harness.openApp, options);
+      try {
+        await app.asked;
+        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+        app.release();
+        await app.page
+          .getByRole('toolbar')
+          .or(app.page.getByText('Error occurred'))
+          .first()
+          .waitFor();
+        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,72 @@
+import { circuitsFile, circuitText } from '../testing/circuit_json';
+
+import { EXACT_READ_LIMIT, PREVIEW_SIZE_LIMIT, previewCircuits } from './preview_circuits';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+/** A file of `count` circuits, each type "Circuit <n>", longer than `atLeast` bytes when asked. */
+function listOf(count: number, pad = 0): string {
+  const circuits = Array.from({ length: count }, (_, n) => ({
+    id: `id-${n}`,
+    type: `Circuit ${n}`,
+    voltage: 'x'.repeat(pad),
+  }));
+  return circuitsFile(...circuits);
+}
+
+// Over the exact reader's limit: the preview's own quick reading decides.
+const LARGE_PAD = Math.ceil(EXACT_READ_LIMIT / 20);
+
+describe('previewCircuits', () => {
+  it.each([
+    ['a small file', 0],
+    ['a file past the exact reader', LARGE_PAD],
+  ])('gives the first cards of %s, in order, as the list shows them', (_, pad) => {
+    const file = listOf(40, pad);
+    if (pad > 0) expect(file.length).toBeGreaterThan(EXACT_READ_LIMIT);
+    const cards = previewCircuits(bytes(file), 3);
+    expect(cards?.map((card) => card.type)).toEqual(['Circuit 0', 'Circuit 1', 'Circuit 2']);
+    expect(cards?.[1]).toEqual({
+      id: 'id-1',
+      type: 'Circuit 1',
+      voltage: 'x'.repeat(pad),
+      colors: ['Brown', 'Black', 'Gray'],
+    });
+  });
+
+  // Each of these the app refuses, and shows its error screen rather than a list.
+  it.each([
+    ['a panel size written 8.0', `[${circuitText({ panelSize: '8.0' })}]`],
+    ['a panel size past 64 bits', `[${circuitText({ panelSize: '9223372036854775808' })}]`],
+    ['a member of the wrong kind', '[{"id":"a","type":7,"voltage":"","colors":[],"panelSize":1}]'],
+    ['a top level that is no list', '{"circuits":[]}'],
+    ['broken JSON', '[{'],
+    ['a byte order mark', `\ufeff${circuitsFile({})}`],
+  ])('draws nothing for a small file with %s', (_, text) => {
+    expect(previewCircuits(bytes(text), 5)).toBeUndefined();
+  });
+
+  it('draws nothing for bytes that are not UTF-8', () => {
+    const file = bytes(circuitsFile({ type: 'Panel A' }));
+    const broken = Uint8Array.from([...file.slice(0, 20), 0xff, ...file.slice(20)]);
+    expect(previewCircuits(broken, 5)).toBeUndefined();
+  });
+
+  it('draws nothing for an empty list: the app shows its own empty screen', () => {
+    expect(previewCircuits(bytes('[]'), 5)).toBeUndefined();
+  });
+
+  it('checks the shown cards of a large file, and draws nothing when one is not a circuit', () => {
+    const good = listOf(40, LARGE_PAD);
+    const bad = good.replace('"type":"Circuit 1"', '"type":null');
+    expect(previewCircuits(bytes(good), 3)).toHaveLength(3);
+    expect(previewCircuits(bytes(bad), 3)).toBeUndefined();
+    // A fault below the cards drawn is the app's to find.
+    expect(previewCircuits(bytes(bad), 1)).toHaveLength(1);
+  });
+
+  it('leaves a file past its size limit to the app', () => {
+    const huge = listOf(2, PREVIEW_SIZE_LIMIT);
+    expect(previewCircuits(bytes(huge), 1)).toBeUndefined();
+  });
+});
