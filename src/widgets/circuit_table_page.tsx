@@ -1,22 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, DataTable, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { DataTable, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
-import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
-import { accentOnSurface } from '../theme/accent_color';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
 import { tableHeaderText } from '../utils/table_header_text';
 
+import { ConfirmDialog } from './confirm_dialog';
 import { CustomAppBar } from './custom_app_bar';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';
@@ -75,9 +74,6 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const [table, setTable] = useState(() => loadTableData(circuitService, circuitId));
   const [shownId, setShownId] = useState(circuitId);
   const [confirming, setConfirming] = useState(false);
-  const dialogRef = useDialogKeyboard(confirming, () => setConfirming(false));
-  const dialogTitleId = useId();
-  const dialogTextId = useId();
   const [finding, setFinding] = useState(false);
   const [highlighted, setHighlighted] = useState<number>();
   const [printFailure, setPrintFailure] = useState<string>();
@@ -240,43 +236,15 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
       >
         {printFailure ?? ''}
       </Snackbar>
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <View
-            ref={dialogRef}
-            role="alertdialog"
-            aria-modal
-            aria-labelledby={dialogTitleId}
-            aria-describedby={dialogTextId}
-          >
-            <Dialog.Title nativeID={dialogTitleId}>Confirm Deletion</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" nativeID={dialogTextId}>
-                Are you sure you want to delete this circuit?
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                textColor={accentOnSurface(theme)}
-                style={styles.dialogButton}
-                contentStyle={styles.dialogButtonContent}
-                onPress={() => setConfirming(false)}
-              >
-                Cancel
-              </Button>
-              {/* In the error colour: it cannot be undone, and must not look like "Cancel". */}
-              <Button
-                textColor={theme.colors.error}
-                style={styles.dialogButton}
-                contentStyle={styles.dialogButtonContent}
-                onPress={confirmDelete}
-              >
-                Delete
-              </Button>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={confirming}
+        title="Confirm Deletion"
+        message="Are you sure you want to delete this circuit?"
+        confirmLabel="Delete"
+        destructive
+        onConfirm={confirmDelete}
+        onCancel={() => setConfirming(false)}
+      />
     </View>
   );
 }
@@ -300,7 +268,4 @@ const styles = StyleSheet.create({
   // The margin inside the scrolling area, so that rows scroll right to its edges.
   rows: { padding: ROWS_PADDING },
   cut: { padding: 8, textAlign: 'center' },
-  // 48 x 48 at least, like every other control; the toolkit's text buttons are 40 high.
-  dialogButton: { minWidth: 48 },
-  dialogButtonContent: { minHeight: 48 },
 });

@@ -1,11 +1,12 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { get } from '../platform/service_registry';
 import { BackupError, CircuitsBackup, type LoadFailure } from '../services/circuits_backup';
 import { accentOnSurface } from '../theme/accent_color';
+
+import { ConfirmDialog } from './confirm_dialog';
 
 type Props = {
   /** Why the circuits could not be loaded; absent when start-up failed elsewhere. */
@@ -29,9 +30,6 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const damaged = circuits?.kind === 'damaged';
-  const dialogRef = useDialogKeyboard(confirming, () => setConfirming(false));
-  const dialogTitleId = useId();
-  const dialogTextId = useId();
   const accent = accentOnSurface(theme);
 
   const run = async (failure: string, step: () => Promise<void>) => {
@@ -112,38 +110,14 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
           {problem}
         </Text>
       )}
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <View
-            ref={dialogRef}
-            role="alertdialog"
-            aria-modal
-            aria-labelledby={dialogTitleId}
-            aria-describedby={dialogTextId}
-          >
-            <Dialog.Title nativeID={dialogTitleId}>Keep a copy and start over?</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" nativeID={dialogTextId}>
-                {
-                  "The damaged file is kept in the app's storage under a new name, and the list starts again from the sample circuits. To keep the damaged file outside the app, export it first."
-                }
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                textColor={accent}
-                onPress={() => setConfirming(false)}
-                contentStyle={styles.dialogAction}
-              >
-                Cancel
-              </Button>
-              <Button textColor={accent} onPress={startOver} contentStyle={styles.dialogAction}>
-                Start over
-              </Button>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={confirming}
+        title="Keep a copy and start over?"
+        message="The damaged file is kept in the app's storage under a new name, and the list starts again from the sample circuits. To keep the damaged file outside the app, export it first."
+        confirmLabel="Start over"
+        onConfirm={startOver}
+        onCancel={() => setConfirming(false)}
+      />
     </ScrollView>
   );
 }
@@ -154,5 +128,4 @@ const styles = StyleSheet.create({
   detail: { fontSize: 14, textAlign: 'center', marginTop: 12, maxWidth: 560 },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
   actionContent: { minHeight: 48 },
-  dialogAction: { minHeight: 48, minWidth: 64 },
 });

@@ -1,4 +1,4 @@
-import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, type TextStyle, View } from 'react-native';
 import { DataTable, Text, useTheme } from 'react-native-paper';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
@@ -65,7 +65,6 @@ type Props = {
 
 /** One row of the panel table: name, bar and number of the odd position, mirrored by the even. */
 export function PanelTableRow({ row, banded, highlighted = false, columns, onLayout }: Props) {
-  const { compact } = columns;
   const theme = useTheme();
   const surface = highlighted
     ? theme.colors.secondaryContainer
@@ -74,8 +73,43 @@ export function PanelTableRow({ row, banded, highlighted = false, columns, onLay
       : theme.colors.background;
   const ink = highlighted ? { color: theme.colors.onSecondaryContainer } : undefined;
   const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
-  const numberCell = [styles.numberCell, { minWidth: columns.number }];
-  const bar = (color: ColorData) => (
+  const half = { columns, surface, ink };
+  return (
+    <DataTable.Row
+      theme={noDivider}
+      style={[styles.row, (banded || highlighted) && { backgroundColor: surface }]}
+      accessible
+      accessibilityLabel={label}
+      onLayout={onLayout}
+    >
+      <RowHalf side="left" number={row.leftNumber} color={row.leftColor} {...half} />
+      <RowHalf side="right" number={row.rightNumber} color={row.rightColor} {...half} />
+    </DataTable.Row>
+  );
+}
+
+type HalfProps = {
+  /** The odd position's half reads name, bar, number; the even one's the other way round. */
+  side: 'left' | 'right';
+  number: bigint;
+  color: ColorData;
+  columns: ColumnWidths;
+  /** What the bar stands on, for its edge. */
+  surface: string;
+  ink: TextStyle | undefined;
+};
+
+/** One position's cells, the name and the number each pushed against the bar. */
+function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
+  const { compact } = columns;
+  const theme = useTheme();
+  const left = side === 'left';
+  const name = compact ? null : (
+    <View style={[styles.nameCell, { minWidth: columns.name }, left && styles.end]}>
+      <Text style={[styles.name, ink]}>{color.name}</Text>
+    </View>
+  );
+  const bar = (
     <View style={styles.barCell}>
       <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
         {compact && color.name !== '' && (
@@ -90,35 +124,25 @@ export function PanelTableRow({ row, banded, highlighted = false, columns, onLay
       </View>
     </View>
   );
-  const name = (color: ColorData, end: boolean) =>
-    compact ? null : (
-      <View style={[styles.nameCell, { minWidth: columns.name }, end && styles.end]}>
-        <Text style={[styles.name, ink]}>{color.name}</Text>
-      </View>
-    );
-  return (
-    <DataTable.Row
-      theme={noDivider}
-      style={[styles.row, (banded || highlighted) && { backgroundColor: surface }]}
-      accessible
-      accessibilityLabel={label}
-      onLayout={onLayout}
-    >
-      {name(row.leftColor, true)}
-      {bar(row.leftColor)}
-      <View style={numberCell}>
-        <Text numberOfLines={1} style={[styles.number, ink]}>
-          {row.leftNumber.toString()}
-        </Text>
-      </View>
-      <View style={[numberCell, styles.end]}>
-        <Text numberOfLines={1} style={[styles.number, ink]}>
-          {row.rightNumber.toString()}
-        </Text>
-      </View>
-      {bar(row.rightColor)}
-      {name(row.rightColor, false)}
-    </DataTable.Row>
+  const numberCell = (
+    <View style={[styles.numberCell, { minWidth: columns.number }, !left && styles.end]}>
+      <Text numberOfLines={1} style={[styles.number, ink]}>
+        {number.toString()}
+      </Text>
+    </View>
+  );
+  return left ? (
+    <>
+      {name}
+      {bar}
+      {numberCell}
+    </>
+  ) : (
+    <>
+      {numberCell}
+      {bar}
+      {name}
+    </>
   );
 }
 
