@@ -10,13 +10,11 @@ import {
   type TextInputProps,
   useTheme,
 } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Circuit } from '../models/circuit';
 import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
-import { get } from '../platform/service_registry';
-import { CircuitService } from '../services/circuit_service';
+import type { CircuitService } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
 import { argbToCss } from '../utils/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -26,8 +24,10 @@ import { reportError } from '../utils/report_error';
 
 import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
 import { CustomAppBar } from './custom_app_bar';
+import { useCircuitService } from './hooks/use_circuit_service';
 import { useLeaveGuard } from './hooks/use_leave_guard';
 import { useMounted } from './hooks/use_mounted';
+import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
 
 /** Below this window height the buttons scroll with the form rather than hold the bottom edge. */
@@ -109,13 +109,14 @@ class CircuitGone extends Error {
 export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCircuit'>) {
   const circuitId = route.params?.circuitId;
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  // Clear of the home indicator and of side cut-outs, which the screen reaches under.
+  const padding = useSafeAreaPadding(16);
   // A fixed row of buttons would leave too little of a short window (or one zoomed to 200 %)
   // for the form itself.
   const windowHeight = useWindowDimensions().height;
   const actionsScroll = windowHeight < SHORT_WINDOW;
   const mounted = useMounted();
-  const [circuitService] = useState(() => get(CircuitService));
+  const circuitService = useCircuitService();
   const [setup] = useState(() =>
     circuitId === undefined ? addModeSetup() : loadCircuitData(circuitService, circuitId),
   );
@@ -271,19 +272,11 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     </>
   );
 
-  // Clear of the home indicator and of side cut-outs, which the screen reaches under.
   const actions = (
     <View
       style={[
         styles.actions,
-        actionsScroll
-          ? styles.actionsInForm
-          : {
-              ...styles.actionsFixed,
-              paddingBottom: 16 + insets.bottom,
-              paddingLeft: 16 + insets.left,
-              paddingRight: 16 + insets.right,
-            },
+        actionsScroll ? styles.actionsInForm : [styles.actionsFixed, padding],
       ]}
     >
       {saveFailure === undefined ? null : (
@@ -344,9 +337,10 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             contentContainerStyle={[
               styles.formContent,
               {
-                paddingLeft: 16 + insets.left,
-                paddingRight: 16 + insets.right,
-                paddingBottom: (actionsScroll ? 16 + insets.bottom : 16) + spare,
+                paddingLeft: padding.paddingLeft,
+                paddingRight: padding.paddingRight,
+                // The form reaches the bottom edge only when the buttons scroll with it.
+                paddingBottom: (actionsScroll ? (padding.paddingBottom ?? 16) : 16) + spare,
               },
             ]}
             keyboardShouldPersistTaps="handled"
