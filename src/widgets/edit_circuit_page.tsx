@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Button,
   HelperText,
-  IconButton,
   Text,
   TextInput,
   type TextInputProps,
@@ -22,7 +21,8 @@ import { writeFailureReason } from '../utils/failure_text';
 import { MAX_PANEL_SIZE, panelSizeTextChange, parsePanelSize } from '../utils/panel_size_text';
 import { reportError } from '../utils/report_error';
 
-import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
+import type { ColorDropdownItem } from './color_dropdown';
+import { type ColorRowEntry, ColorRow, newColorRows } from './color_row';
 import { CustomAppBar } from './custom_app_bar';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useLeaveGuard } from './hooks/use_leave_guard';
@@ -134,15 +134,18 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const [circuit, setCircuit] = useState(setup.circuit);
   const lastSave = useRef<Promise<unknown>>(Promise.resolve());
   const [saveFailure, setSaveFailure] = useState<string | undefined>();
-  const [selectedColors, setSelectedColors] = useState(setup.selectedColors);
+  const [colorRows, setColorRows] = useState(() => newColorRows(setup.selectedColors));
   const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
+  // The row whose remove control takes the focus from a removed row's, and a count of the
+  // requests, so that each one is carried out.
+  const [removeFocus, setRemoveFocus] = useState<{ key: string; request: number }>();
   // Input that differs from what the editor started with would be lost by leaving the page.
   const colorsChanged =
-    selectedColors.length !== setup.selectedColors.length ||
-    selectedColors.some((name, i) => name !== setup.selectedColors[i]);
+    colorRows.length !== setup.selectedColors.length ||
+    colorRows.some((row, i) => row.name !== setup.selectedColors[i]);
   useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
   const [standard, setStandard] = useState(NO_STANDARD);
-  const listRef = useRef<FlatList<string>>(null);
+  const listRef = useRef<FlatList<ColorRowEntry>>(null);
   // Room after the form's end while a row's sheet is open, so that even the last row scrolls up
   // clear of the sheet; the scroll waits for the room to be laid out.
   const [spare, setSpare] = useState(0);
@@ -168,25 +171,33 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     if (setup.missing) navigation.goBack();
   }, [setup.missing, navigation]);
 
-  const pickColor = (index: number, name: string) =>
-    setSelectedColors(selectedColors.map((old, i) => (i === index ? name : old)));
+  const pickColor = (key: string, name: string) =>
+    setColorRows(colorRows.map((row) => (row.key === key ? { key, name } : row)));
 
   const addColor = () => {
-    setSelectedColors([...selectedColors, ColorDataUtil.colorList[0].name]);
+    setColorRows([...colorRows, ...newColorRows([ColorDataUtil.colorList[0].name])]);
     setColorDropdownItems(updateColorDropdownItems());
   };
 
-  // Never below two rows; the rows after the removed one move up and are numbered anew.
-  const removeColor = (index: number) => {
-    if (selectedColors.length <= 2) return;
-    setSelectedColors(selectedColors.filter((_, i) => i !== index));
+  // Never below two rows; the rows after the removed one move up and are numbered anew. A focus
+  // on the removed control goes to the one that takes its place, or the last row's, so that the
+  // keyboard stays in the rows.
+  const removeColor = (key: string, focused: boolean) => {
+    const index = colorRows.findIndex((row) => row.key === key);
+    if (colorRows.length <= 2 || index < 0) return;
+    const rest = colorRows.filter((row) => row.key !== key);
+    setColorRows(rest);
     setColorDropdownItems(updateColorDropdownItems());
+    if (focused) {
+      const next = rest[Math.min(index, rest.length - 1)].key;
+      setRemoveFocus((before) => ({ key: next, request: (before?.request ?? 0) + 1 }));
+    }
   };
 
   const save = (texts: FormTexts) => {
     // Taken now, as shown when Save was pressed.
     const panelSize = parsePanelSize(texts.panelSize);
-    const colors = [...selectedColors];
+    const colors = colorRows.map((row) => row.name);
     const run = lastSave.current.then(() => store(texts, colors, panelSize));
     lastSave.current = run.catch(() => undefined);
     return run.then(
@@ -241,7 +252,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             _formKey.setValue('type', preset.type);
             _formKey.setValue('voltage', preset.voltage);
             _formKey.setValue('panelSize', preset.panelSize.toString());
-            setSelectedColors([...preset.colors]);
+            setColorRows(newColorRows(preset.colors));
           }}
         />
       )}
@@ -344,68 +355,26 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
               },
             ]}
             keyboardShouldPersistTaps="handled"
-            data={selectedColors}
+            data={colorRows}
             extraData={colorDropdownItems}
-            keyExtractor={(_, index) => String(index)}
+            keyExtractor={(row) => row.key}
             ListHeaderComponent={header}
             ListFooterComponent={footer}
             renderItem={({ item, index }) => (
               <ColorRow
                 index={index}
-                name={item}
+                name={item.name}
                 items={colorDropdownItems}
-                onPick={pickColor}
-                onRemove={removeColor}
+                onPick={(name) => pickColor(item.key, name)}
+                onRemove={(focused) => removeColor(item.key, focused)}
                 makeRoom={() => bringToTop(index)}
                 onClosed={() => setSpare(0)}
+                focusRemove={removeFocus?.key === item.key ? removeFocus.request : undefined}
               />
             )}
           />
           {!actionsScroll && actions}
         </>
-      )}
-    </View>
-  );
-}
-
-/** One colour row: its dropdown, and a remove control on every row after the first. */
-function ColorRow({
-  index,
-  name,
-  items,
-  onPick,
-  onRemove,
-  makeRoom,
-  onClosed,
-}: {
-  index: number;
-  name: string;
-  items: ColorDropdownItem[];
-  onPick: (index: number, name: string) => void;
-  onRemove: (index: number) => void;
-  makeRoom: () => Promise<void>;
-  onClosed: () => void;
-}) {
-  const label = `Color ${index + 1}`;
-  return (
-    <View style={styles.colorRow}>
-      <View style={styles.dropdown}>
-        <ColorDropdown
-          label={label}
-          value={name}
-          items={items}
-          onPick={(picked) => onPick(index, picked)}
-          makeRoom={makeRoom}
-          onClosed={onClosed}
-        />
-      </View>
-      {index > 0 && (
-        <IconButton
-          icon={({ size, color }) => <DecorativeIcon source="minus" size={size} color={color} />}
-          style={styles.remove}
-          accessibilityLabel={`Remove ${label}`}
-          onPress={() => onRemove(index)}
-        />
       )}
     </View>
   );
@@ -523,10 +492,6 @@ const styles = StyleSheet.create({
   // As tall as the colour and standard fields.
   input: { height: 56 },
   colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
-  colorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  dropdown: { flex: 1, minWidth: 0 },
-  // Level with the field's border box, below the room its label takes; a 48 x 48 target.
-  remove: { marginTop: 12, marginBottom: 4, width: 48, height: 48, borderRadius: 24 },
   button: { minWidth: 120, marginLeft: 8, marginTop: 8 },
   buttonContent: { minHeight: 48 },
   addColor: { alignSelf: 'flex-end' },
