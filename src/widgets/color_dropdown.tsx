@@ -1,10 +1,12 @@
 import { useId, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { accentOnSurface } from '../theme/accent_color';
 
+import { DecorativeIcon } from './decorative_icon';
 import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
+import { webProps } from './web_props';
 
 /** One choice of a colour dropdown: the name it stores and the CSS colour of its dot. */
 export interface ColorDropdownItem {
@@ -46,16 +48,15 @@ export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed 
   // Enter opens the menu through onPress; Space and the down arrow open it too, as they do a
   // select. Only the web has key events here, and its Pressable passes them on.
   const listId = useId();
-  // The web asks an open combobox to name the list it controls; React Native has no prop type
-  // for it, and react-native-web passes it on.
-  const controls: object = open ? { 'aria-controls': listId } : {};
-  const openKeys: object = {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+  // The web asks an open combobox to name the list it controls.
+  const comboboxProps = webProps({
+    'aria-controls': open ? listId : undefined,
+    onKeyDown: (event) => {
       if (event.key !== ' ' && event.key !== 'ArrowDown') return;
       event.preventDefault();
       openMenu();
     },
-  };
+  });
   const pick = (item: ColorDropdownItem) => {
     close();
     onPick(item.value);
@@ -65,8 +66,7 @@ export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed 
     <View ref={fieldRef} onLayout={onLayout} style={styles.fieldBox}>
       <TouchableRipple
         onPress={openMenu}
-        {...openKeys}
-        {...controls}
+        {...comboboxProps}
         role="combobox"
         accessibilityLabel={label}
         accessibilityValue={selected === undefined ? undefined : { text: selected.value }}
@@ -88,9 +88,10 @@ export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed 
             <ColorName item={selected} color={theme.colors.onSurface} ring={theme.colors.outline} />
           )}
           <DecorativeIcon
-            source={open ? 'menu-up' : 'menu-down'}
+            name={open ? 'menu-up' : 'menu-down'}
             size={24}
             color={theme.colors.onSurfaceVariant}
+            direction="ltr"
           />
         </View>
       </TouchableRipple>
@@ -134,18 +135,6 @@ export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed 
         </TouchableRipple>
       ))}
     </DropdownPopup>
-  );
-}
-
-/**
- * An icon that says nothing the control around it does not: on the web the toolkit's icons are
- * unnamed images, which assistive technology would announce on their own.
- */
-export function DecorativeIcon(props: { source: string; size: number; color: string }) {
-  return (
-    <View aria-hidden>
-      <Icon {...props} />
-    </View>
   );
 }
 

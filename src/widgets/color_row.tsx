@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { focusControl } from '../platform/focus_control';
 
-import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
+import { type ColorDropdownItem, ColorDropdown } from './color_dropdown';
 
 /** One colour row of the editor's form: the colour's name, and the key the row keeps. */
 export type ColorRowEntry = { key: string; name: string };
@@ -70,7 +70,7 @@ export function ColorRow({
       {index > 0 && (
         <IconButton
           ref={removeRef}
-          icon={({ size, color }) => <DecorativeIcon source="minus" size={size} color={color} />}
+          icon="minus"
           style={styles.remove}
           accessibilityLabel={`Remove ${label}`}
           onFocus={() => {

@@ -29,6 +29,7 @@ import { useLeaveGuard } from './hooks/use_leave_guard';
 import { useMounted } from './hooks/use_mounted';
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
+import { webProps } from './web_props';
 
 /** Below this window height the buttons scroll with the form rather than hold the bottom edge. */
 const SHORT_WINDOW = 500;
@@ -433,9 +434,11 @@ function FormField({
             keyboardType={keyboardType}
             error={fieldState.error !== undefined}
             style={styles.input}
-            {...describedBy(
-              helper === undefined && fieldState.error === undefined ? undefined : messageId,
-            )}
+            // The web reads the line under a field with the field.
+            {...webProps({
+              'aria-describedby':
+                helper === undefined && fieldState.error === undefined ? undefined : messageId,
+            })}
           />
           <FieldMessage id={messageId} message={fieldState.error?.message} helper={helper} />
         </View>
@@ -443,11 +446,6 @@ function FormField({
     />
   );
 }
-
-// The web reads the line under a field with the field; React Native has no prop type for it, and
-// react-native-web passes it on.
-const describedBy = (id: string | undefined): object =>
-  id === undefined ? {} : { 'aria-describedby': id };
 
 /**
  * The line under a field: the validation message, announced when it appears, or else the

@@ -5,8 +5,9 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { presetLabel, STANDARD_PRESETS, type StandardPreset } from '../models/standard_presets';
 import { accentOnSurface } from '../theme/accent_color';
 
-import { DecorativeIcon } from './color_dropdown';
+import { DecorativeIcon } from './decorative_icon';
 import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
+import { webProps } from './web_props';
 
 /** The first entry, which fills in nothing. */
 export const NO_STANDARD = 'None';
@@ -40,14 +41,14 @@ export function StandardDropdown({ value, onPick }: Props) {
     openOptions: openMenu,
     close,
   } = useDropdownOpening(fieldRef, entries.length);
-  const controls: object = open ? { 'aria-controls': listId } : {};
-  const openKeys: object = {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+  const comboboxProps = webProps({
+    'aria-controls': open ? listId : undefined,
+    onKeyDown: (event) => {
       if (event.key !== ' ' && event.key !== 'ArrowDown') return;
       event.preventDefault();
       openMenu();
     },
-  };
+  });
 
   const field = (
     <View
@@ -57,8 +58,7 @@ export function StandardDropdown({ value, onPick }: Props) {
     >
       <TouchableRipple
         onPress={openMenu}
-        {...openKeys}
-        {...controls}
+        {...comboboxProps}
         role="combobox"
         accessibilityLabel="Standard"
         accessibilityValue={{ text: value }}
@@ -78,9 +78,10 @@ export function StandardDropdown({ value, onPick }: Props) {
             {value}
           </Text>
           <DecorativeIcon
-            source={open ? 'menu-up' : 'menu-down'}
+            name={open ? 'menu-up' : 'menu-down'}
             size={24}
             color={theme.colors.onSurfaceVariant}
+            direction="ltr"
           />
         </View>
       </TouchableRipple>
