@@ -8,7 +8,7 @@ import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { focusControl as focusControlImport } from '../platform/focus_control';
 import { circuitText } from '../testing/circuit_json';
-import { fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
+import { act, fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
 
@@ -44,11 +44,25 @@ function Opener() {
   );
 }
 
+/** How long the form's list of rows waits after a change to batch its update of the rows built. */
+const LIST_BATCH_MS = 50;
+
+/**
+ * Waits for what a change sets going after the form shows it: a closing menu's fade, after which
+ * its options leave, and the list's batched update.
+ */
+async function settled() {
+  await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2 * LIST_BATCH_MS)));
+}
+
 async function openEditor(button: 'Add' | 'Edit b' | 'Edit unknown') {
   results = [];
   renderApp(<Opener />);
   fireEvent.press(screen.getByRole('button', { name: button }));
-  if (button !== 'Edit unknown') await screen.findByRole('button', { name: 'Save' });
+  if (button === 'Edit unknown') return;
+  await screen.findByRole('button', { name: 'Save' });
+  await settled();
 }
 
 const field = (label: 'Type' | 'Voltage' | 'Table size') => screen.getByLabelText(label);
@@ -67,6 +81,7 @@ async function pick(row: string, color: string) {
   await waitFor(() =>
     expect(screen.getByRole('combobox', { name: row })).toHaveAccessibilityValue({ text: color }),
   );
+  await settled();
 }
 
 /** The form's fields and messages in reading order, so that a message shows which field it is under. */
@@ -307,6 +322,7 @@ describe('the circuit editor', () => {
       await openEditor('Add');
       fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
       fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      await settled();
       expect(rows()).toEqual([
         { label: 'Color 1', value: 'Black' },
         { label: 'Color 2', value: 'Black' },
@@ -322,6 +338,7 @@ describe('the circuit editor', () => {
       await pick('Color 2', 'Red');
       await pick('Color 3', 'Blue');
       fireEvent.press(screen.getByRole('button', { name: 'Remove Color 2' }));
+      await settled();
       expect(rows()).toEqual([
         { label: 'Color 1', value: 'Black' },
         { label: 'Color 2', value: 'Blue' },
@@ -353,7 +370,7 @@ describe('the circuit editor', () => {
           screen.getAllByRole('option', { selected: true }).map((o) => o.props.accessibilityLabel),
         ).toEqual(['Blue']);
         fireEvent.press(screen.getByRole('option', { name: 'Yellow' }));
-        await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+        await settled();
         expect(rows()).toEqual([
           { label: 'Color 1', value: 'Black' },
           { label: 'Color 2', value: 'Yellow' },
@@ -472,6 +489,7 @@ describe('the circuit editor', () => {
       const user = userEvent.setup();
       if (how === 'typed') await user.type(field('Table size'), input);
       else await user.paste(field('Table size'), input);
+      await settled();
       expect(field('Table size')).toHaveDisplayValue(kept);
       expect(screen.queryByText('Whole numbers only')).toBeNull();
     });
