@@ -33,8 +33,9 @@ type Props = {
   /** Scrolls the row up, so that a sheet of options can open below it. */
   makeRoom: () => Promise<void>;
   onClosed: () => void;
-  /** A new value each time the remove control is to take the focus. */
-  focusRemove?: number;
+  /** The remove control is to take the focus; `onFocusTaken` follows once it has. */
+  takeFocus: boolean;
+  onFocusTaken: () => void;
 };
 
 /** One colour row: its dropdown, and a remove control on every row after the first. */
@@ -46,15 +47,19 @@ export function ColorRow({
   onRemove,
   makeRoom,
   onClosed,
-  focusRemove,
+  takeFocus,
+  onFocusTaken,
 }: Props) {
   const label = `Color ${index + 1}`;
   const removeRef = useRef<View>(null);
   // Kept for the press, which on the web follows the focus a click or a key gave the control.
   const removeFocused = useRef(false);
+  // Once only: a row the list builds anew as it comes back into view must not take it again.
   useEffect(() => {
-    if (focusRemove !== undefined) focusControl(removeRef.current);
-  }, [focusRemove]);
+    if (!takeFocus) return;
+    focusControl(removeRef.current);
+    onFocusTaken();
+  }, [takeFocus, onFocusTaken]);
   return (
     <View style={styles.colorRow}>
       <View style={styles.dropdown}>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type Control, Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -137,9 +137,8 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const [saveFailure, setSaveFailure] = useState<string | undefined>();
   const [colorRows, setColorRows] = useState(() => newColorRows(setup.selectedColors));
   const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
-  // The row whose remove control takes the focus from a removed row's, and a count of the
-  // requests, so that each one is carried out.
-  const [removeFocus, setRemoveFocus] = useState<{ key: string; request: number }>();
+  // The row whose remove control is to take the focus from a removed row's.
+  const [focusKey, setFocusKey] = useState<string>();
   // Input that differs from what the editor started with would be lost by leaving the page.
   const colorsChanged =
     colorRows.length !== setup.selectedColors.length ||
@@ -172,6 +171,8 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     if (setup.missing) navigation.goBack();
   }, [setup.missing, navigation]);
 
+  const clearFocusKey = useCallback(() => setFocusKey(undefined), []);
+
   const pickColor = (key: string, name: string) =>
     setColorRows(colorRows.map((row) => (row.key === key ? { key, name } : row)));
 
@@ -189,10 +190,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     const rest = colorRows.filter((row) => row.key !== key);
     setColorRows(rest);
     setColorDropdownItems(updateColorDropdownItems());
-    if (focused) {
-      const next = rest[Math.min(index, rest.length - 1)].key;
-      setRemoveFocus((before) => ({ key: next, request: (before?.request ?? 0) + 1 }));
-    }
+    if (focused) setFocusKey(rest[Math.min(index, rest.length - 1)].key);
   };
 
   const save = (texts: FormTexts) => {
@@ -370,7 +368,8 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 onRemove={(focused) => removeColor(item.key, focused)}
                 makeRoom={() => bringToTop(index)}
                 onClosed={() => setSpare(0)}
-                focusRemove={removeFocus?.key === item.key ? removeFocus.request : undefined}
+                takeFocus={focusKey === item.key}
+                onFocusTaken={clearFocusKey}
               />
             )}
           />
