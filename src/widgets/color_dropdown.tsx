@@ -1,9 +1,8 @@
 import { useId, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { accentOnSurface } from '../theme/accent_color';
-
+import { DropdownField } from './dropdown_field';
 import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
 
 /** One choice of a colour dropdown: the name it stores and the CSS colour of its dot. */
@@ -39,73 +38,30 @@ export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed 
     close,
   } = useDropdownOpening(fieldRef, items.length, makeRoom, onClosed);
   const [width, setWidth] = useState<number>();
-  const accent = accentOnSurface(theme);
   const selected = items.find((item) => item.value === value);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  // Enter opens the menu through onPress; Space and the down arrow open it too, as they do a
-  // select. Only the web has key events here, and its Pressable passes them on.
   const listId = useId();
-  // The web asks an open combobox to name the list it controls; React Native has no prop type
-  // for it, and react-native-web passes it on.
-  const controls: object = open ? { 'aria-controls': listId } : {};
-  const openKeys: object = {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== ' ' && event.key !== 'ArrowDown') return;
-      event.preventDefault();
-      openMenu();
-    },
-  };
   const pick = (item: ColorDropdownItem) => {
     close();
     onPick(item.value);
   };
 
   const field = (
-    <View ref={fieldRef} onLayout={onLayout} style={styles.fieldBox}>
-      <TouchableRipple
-        onPress={openMenu}
-        {...openKeys}
-        {...controls}
-        role="combobox"
-        accessibilityLabel={label}
-        accessibilityValue={selected === undefined ? undefined : { text: selected.value }}
-        aria-expanded={open}
-        aria-haspopup="listbox"
-        style={[
-          styles.field,
-          {
-            borderColor: open ? accent : theme.colors.outline,
-            borderWidth: open ? 2 : 1,
-            borderRadius: theme.roundness,
-          },
-        ]}
-      >
-        <View style={styles.fieldContent}>
-          {selected === undefined ? (
-            <View style={styles.fieldText} />
-          ) : (
-            <ColorName item={selected} color={theme.colors.onSurface} ring={theme.colors.outline} />
-          )}
-          <DecorativeIcon
-            source={open ? 'menu-up' : 'menu-down'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
-        </View>
-      </TouchableRipple>
-      {/* Sits in the border's gap like the floating label of an outlined text field. */}
-      <View
-        pointerEvents="none"
-        style={[styles.label, { backgroundColor: theme.colors.background }]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        <Text variant="bodySmall" style={{ color: open ? accent : theme.colors.onSurfaceVariant }}>
-          {label}
-        </Text>
-      </View>
-    </View>
+    <DropdownField
+      label={label}
+      valueText={selected?.value}
+      open={open}
+      listId={listId}
+      onOpen={openMenu}
+      fieldRef={fieldRef}
+      onWidth={setWidth}
+    >
+      {selected === undefined ? (
+        <View style={styles.fieldText} />
+      ) : (
+        <ColorName item={selected} color={theme.colors.onSurface} ring={theme.colors.outline} />
+      )}
+    </DropdownField>
   );
 
   return (
@@ -138,18 +94,6 @@ export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed 
 }
 
 /**
- * An icon that says nothing the control around it does not: on the web the toolkit's icons are
- * unnamed images, which assistive technology would announce on their own.
- */
-export function DecorativeIcon(props: { source: string; size: number; color: string }) {
-  return (
-    <View aria-hidden>
-      <Icon {...props} />
-    </View>
-  );
-}
-
-/**
  * A 16 x 16 dot in the colour, a gap of 8, and the colour's name. The dot's thin ring keeps
  * Black visible on a dark surface.
  */
@@ -173,19 +117,7 @@ function ColorName({
 }
 
 const styles = StyleSheet.create({
-  // Room above the field for the half of the label that stands out of its border.
-  fieldBox: { paddingTop: 8 },
-  field: { minHeight: 56, justifyContent: 'center' },
-  fieldContent: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 12,
-  },
   fieldText: { flex: 1 },
-  label: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
   // As wide as its name at least: in a narrow field the arrow goes to a line of its own rather
   // than over the name.
   colorName: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

@@ -2,13 +2,27 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 
 import { useNavigation } from '@react-navigation/native';
 import { Button, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { focusControl as focusControlImport } from '../platform/focus_control';
 import { circuitText } from '../testing/circuit_json';
-import { fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
+import { act, fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
+
+// Only the browser moves the focus by hand; here each request is recorded.
+jest.mock('../platform/focus_control', () => ({ focusControl: jest.fn() }));
+const focusControl = jest.mocked(focusControlImport);
+
+/** Whether `element` is `node` (a view a ref was given) or inside it. */
+function isIn(element: ReactTestInstance, node: unknown): boolean {
+  for (let n: ReactTestInstance | null = element; n !== null; n = n.parent) {
+    if (n.instance === node) return true;
+  }
+  return false;
+}
 
 /** What each editor handed back to the screen that opened it, in the order they closed. */
 let results: (true | undefined)[] = [];
@@ -30,11 +44,25 @@ function Opener() {
   );
 }
 
+/** How long the form's list of rows waits after a change to batch its update of the rows built. */
+const LIST_BATCH_MS = 50;
+
+/**
+ * Waits for what a change sets going after the form shows it: a closing menu's fade, after which
+ * its options leave, and the list's batched update.
+ */
+async function settled() {
+  await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2 * LIST_BATCH_MS)));
+}
+
 async function openEditor(button: 'Add' | 'Edit b' | 'Edit unknown') {
   results = [];
   renderApp(<Opener />);
   fireEvent.press(screen.getByRole('button', { name: button }));
-  if (button !== 'Edit unknown') await screen.findByRole('button', { name: 'Save' });
+  if (button === 'Edit unknown') return;
+  await screen.findByRole('button', { name: 'Save' });
+  await settled();
 }
 
 const field = (label: 'Type' | 'Voltage' | 'Table size') => screen.getByLabelText(label);
@@ -53,6 +81,7 @@ async function pick(row: string, color: string) {
   await waitFor(() =>
     expect(screen.getByRole('combobox', { name: row })).toHaveAccessibilityValue({ text: color }),
   );
+  await settled();
 }
 
 /** The form's fields and messages in reading order, so that a message shows which field it is under. */
@@ -293,6 +322,7 @@ describe('the circuit editor', () => {
       await openEditor('Add');
       fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
       fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+      await settled();
       expect(rows()).toEqual([
         { label: 'Color 1', value: 'Black' },
         { label: 'Color 2', value: 'Black' },
@@ -308,11 +338,73 @@ describe('the circuit editor', () => {
       await pick('Color 2', 'Red');
       await pick('Color 3', 'Blue');
       fireEvent.press(screen.getByRole('button', { name: 'Remove Color 2' }));
+      await settled();
       expect(rows()).toEqual([
         { label: 'Color 1', value: 'Black' },
         { label: 'Color 2', value: 'Blue' },
       ]);
       expect(removeControls()).toEqual(['Remove Color 2']);
+    });
+
+    describe('when a row above goes, what a row shows stays with it', () => {
+      /** Four rows, Black, Red, Blue, Green. */
+      async function fourRows() {
+        await openEditor('Add');
+        for (let i = 0; i < 3; i++) {
+          fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
+        }
+        await pick('Color 2', 'Red');
+        await pick('Color 3', 'Blue');
+        await pick('Color 4', 'Green');
+      }
+
+      it('its open menu', async () => {
+        await fourRows();
+        fireEvent.press(screen.getByRole('combobox', { name: 'Color 3' }));
+        await screen.findByRole('option', { name: 'Blue', selected: true });
+        fireEvent.press(screen.getByRole('button', { name: 'Remove Color 2' }));
+        // The Blue row, now the second, keeps its menu open; the Green row after it has none.
+        expect(screen.getByRole('combobox', { name: 'Color 2' })).toBeExpanded();
+        expect(screen.getByRole('combobox', { name: 'Color 3' })).not.toBeExpanded();
+        expect(
+          screen.getAllByRole('option', { selected: true }).map((o) => o.props.accessibilityLabel),
+        ).toEqual(['Blue']);
+        fireEvent.press(screen.getByRole('option', { name: 'Yellow' }));
+        await settled();
+        expect(rows()).toEqual([
+          { label: 'Color 1', value: 'Black' },
+          { label: 'Color 2', value: 'Yellow' },
+          { label: 'Color 3', value: 'Green' },
+        ]);
+      });
+
+      it.each([
+        { removed: 'Remove Color 2', why: 'a middle row', takes: 'Remove Color 2' },
+        { removed: 'Remove Color 4', why: 'the last row', takes: 'Remove Color 3' },
+      ])(
+        'the focus of its remove control, after $why goes, handed to $takes',
+        async ({ removed, takes }) => {
+          await fourRows();
+          focusControl.mockClear();
+          const control = screen.getByRole('button', { name: removed });
+          fireEvent(control, 'focus');
+          fireEvent.press(control);
+          await waitFor(() => expect(focusControl).toHaveBeenCalledTimes(1));
+          const [node] = focusControl.mock.calls[0];
+          expect(isIn(screen.getByRole('button', { name: takes }), node)).toBe(true);
+          expect(isIn(screen.getByRole('button', { name: 'Remove Color 2' }), node)).toBe(
+            takes === 'Remove Color 2',
+          );
+        },
+      );
+
+      it('no focus moved when the control pressed had none (a tap on a phone)', async () => {
+        await fourRows();
+        focusControl.mockClear();
+        fireEvent.press(screen.getByRole('button', { name: 'Remove Color 2' }));
+        await waitFor(() => expect(rows()).toHaveLength(3));
+        expect(focusControl).not.toHaveBeenCalled();
+      });
     });
 
     it('opens the menu of a row again straight after a choice', async () => {
@@ -397,6 +489,7 @@ describe('the circuit editor', () => {
       const user = userEvent.setup();
       if (how === 'typed') await user.type(field('Table size'), input);
       else await user.paste(field('Table size'), input);
+      await settled();
       expect(field('Table size')).toHaveDisplayValue(kept);
       expect(screen.queryByText('Whole numbers only')).toBeNull();
     });

@@ -1,22 +1,19 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type Control, Controller, useForm } from 'react-hook-form';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Button,
   HelperText,
-  IconButton,
   Text,
   TextInput,
   type TextInputProps,
   useTheme,
 } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Circuit } from '../models/circuit';
 import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
-import { get } from '../platform/service_registry';
-import { CircuitService } from '../services/circuit_service';
+import type { CircuitService } from '../services/circuit_service';
 import { accentOnSurface } from '../theme/accent_color';
 import { argbToCss } from '../utils/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -24,11 +21,15 @@ import { writeFailureReason } from '../utils/failure_text';
 import { MAX_PANEL_SIZE, panelSizeTextChange, parsePanelSize } from '../utils/panel_size_text';
 import { reportError } from '../utils/report_error';
 
-import { type ColorDropdownItem, ColorDropdown, DecorativeIcon } from './color_dropdown';
+import type { ColorDropdownItem } from './color_dropdown';
+import { type ColorRowEntry, ColorRow, newColorRows } from './color_row';
 import { CustomAppBar } from './custom_app_bar';
+import { useCircuitService } from './hooks/use_circuit_service';
 import { useLeaveGuard } from './hooks/use_leave_guard';
 import { useMounted } from './hooks/use_mounted';
+import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
+import { webProps } from './web_props';
 
 /** Below this window height the buttons scroll with the form rather than hold the bottom edge. */
 const SHORT_WINDOW = 500;
@@ -109,13 +110,14 @@ class CircuitGone extends Error {
 export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCircuit'>) {
   const circuitId = route.params?.circuitId;
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  // Clear of the home indicator and of side cut-outs, which the screen reaches under.
+  const padding = useSafeAreaPadding(16);
   // A fixed row of buttons would leave too little of a short window (or one zoomed to 200 %)
   // for the form itself.
   const windowHeight = useWindowDimensions().height;
   const actionsScroll = windowHeight < SHORT_WINDOW;
   const mounted = useMounted();
-  const [circuitService] = useState(() => get(CircuitService));
+  const circuitService = useCircuitService();
   const [setup] = useState(() =>
     circuitId === undefined ? addModeSetup() : loadCircuitData(circuitService, circuitId),
   );
@@ -133,15 +135,17 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const [circuit, setCircuit] = useState(setup.circuit);
   const lastSave = useRef<Promise<unknown>>(Promise.resolve());
   const [saveFailure, setSaveFailure] = useState<string | undefined>();
-  const [selectedColors, setSelectedColors] = useState(setup.selectedColors);
+  const [colorRows, setColorRows] = useState(() => newColorRows(setup.selectedColors));
   const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
+  // The row whose remove control is to take the focus from a removed row's.
+  const [focusKey, setFocusKey] = useState<string>();
   // Input that differs from what the editor started with would be lost by leaving the page.
   const colorsChanged =
-    selectedColors.length !== setup.selectedColors.length ||
-    selectedColors.some((name, i) => name !== setup.selectedColors[i]);
+    colorRows.length !== setup.selectedColors.length ||
+    colorRows.some((row, i) => row.name !== setup.selectedColors[i]);
   useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
   const [standard, setStandard] = useState(NO_STANDARD);
-  const listRef = useRef<FlatList<string>>(null);
+  const listRef = useRef<FlatList<ColorRowEntry>>(null);
   // Room after the form's end while a row's sheet is open, so that even the last row scrolls up
   // clear of the sheet; the scroll waits for the room to be laid out.
   const [spare, setSpare] = useState(0);
@@ -167,25 +171,32 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     if (setup.missing) navigation.goBack();
   }, [setup.missing, navigation]);
 
-  const pickColor = (index: number, name: string) =>
-    setSelectedColors(selectedColors.map((old, i) => (i === index ? name : old)));
+  const clearFocusKey = useCallback(() => setFocusKey(undefined), []);
+
+  const pickColor = (key: string, name: string) =>
+    setColorRows(colorRows.map((row) => (row.key === key ? { key, name } : row)));
 
   const addColor = () => {
-    setSelectedColors([...selectedColors, ColorDataUtil.colorList[0].name]);
+    setColorRows([...colorRows, ...newColorRows([ColorDataUtil.colorList[0].name])]);
     setColorDropdownItems(updateColorDropdownItems());
   };
 
-  // Never below two rows; the rows after the removed one move up and are numbered anew.
-  const removeColor = (index: number) => {
-    if (selectedColors.length <= 2) return;
-    setSelectedColors(selectedColors.filter((_, i) => i !== index));
+  // Never below two rows; the rows after the removed one move up and are numbered anew. A focus
+  // on the removed control goes to the one that takes its place, or the last row's, so that the
+  // keyboard stays in the rows.
+  const removeColor = (key: string, focused: boolean) => {
+    const index = colorRows.findIndex((row) => row.key === key);
+    if (colorRows.length <= 2 || index < 0) return;
+    const rest = colorRows.filter((row) => row.key !== key);
+    setColorRows(rest);
     setColorDropdownItems(updateColorDropdownItems());
+    if (focused) setFocusKey(rest[Math.min(index, rest.length - 1)].key);
   };
 
   const save = (texts: FormTexts) => {
     // Taken now, as shown when Save was pressed.
     const panelSize = parsePanelSize(texts.panelSize);
-    const colors = [...selectedColors];
+    const colors = colorRows.map((row) => row.name);
     const run = lastSave.current.then(() => store(texts, colors, panelSize));
     lastSave.current = run.catch(() => undefined);
     return run.then(
@@ -240,7 +251,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             _formKey.setValue('type', preset.type);
             _formKey.setValue('voltage', preset.voltage);
             _formKey.setValue('panelSize', preset.panelSize.toString());
-            setSelectedColors([...preset.colors]);
+            setColorRows(newColorRows(preset.colors));
           }}
         />
       )}
@@ -271,19 +282,11 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     </>
   );
 
-  // Clear of the home indicator and of side cut-outs, which the screen reaches under.
   const actions = (
     <View
       style={[
         styles.actions,
-        actionsScroll
-          ? styles.actionsInForm
-          : {
-              ...styles.actionsFixed,
-              paddingBottom: 16 + insets.bottom,
-              paddingLeft: 16 + insets.left,
-              paddingRight: 16 + insets.right,
-            },
+        actionsScroll ? styles.actionsInForm : [styles.actionsFixed, padding],
       ]}
     >
       {saveFailure === undefined ? null : (
@@ -344,74 +347,34 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             contentContainerStyle={[
               styles.formContent,
               {
-                paddingLeft: 16 + insets.left,
-                paddingRight: 16 + insets.right,
-                paddingBottom: (actionsScroll ? 16 + insets.bottom : 16) + spare,
+                paddingLeft: padding.paddingLeft,
+                paddingRight: padding.paddingRight,
+                // The form reaches the bottom edge only when the buttons scroll with it.
+                paddingBottom: (actionsScroll ? (padding.paddingBottom ?? 16) : 16) + spare,
               },
             ]}
             keyboardShouldPersistTaps="handled"
-            data={selectedColors}
+            data={colorRows}
             extraData={colorDropdownItems}
-            keyExtractor={(_, index) => String(index)}
+            keyExtractor={(row) => row.key}
             ListHeaderComponent={header}
             ListFooterComponent={footer}
             renderItem={({ item, index }) => (
               <ColorRow
                 index={index}
-                name={item}
+                name={item.name}
                 items={colorDropdownItems}
-                onPick={pickColor}
-                onRemove={removeColor}
+                onPick={(name) => pickColor(item.key, name)}
+                onRemove={(focused) => removeColor(item.key, focused)}
                 makeRoom={() => bringToTop(index)}
                 onClosed={() => setSpare(0)}
+                takeFocus={focusKey === item.key}
+                onFocusTaken={clearFocusKey}
               />
             )}
           />
           {!actionsScroll && actions}
         </>
-      )}
-    </View>
-  );
-}
-
-/** One colour row: its dropdown, and a remove control on every row after the first. */
-function ColorRow({
-  index,
-  name,
-  items,
-  onPick,
-  onRemove,
-  makeRoom,
-  onClosed,
-}: {
-  index: number;
-  name: string;
-  items: ColorDropdownItem[];
-  onPick: (index: number, name: string) => void;
-  onRemove: (index: number) => void;
-  makeRoom: () => Promise<void>;
-  onClosed: () => void;
-}) {
-  const label = `Color ${index + 1}`;
-  return (
-    <View style={styles.colorRow}>
-      <View style={styles.dropdown}>
-        <ColorDropdown
-          label={label}
-          value={name}
-          items={items}
-          onPick={(picked) => onPick(index, picked)}
-          makeRoom={makeRoom}
-          onClosed={onClosed}
-        />
-      </View>
-      {index > 0 && (
-        <IconButton
-          icon={({ size, color }) => <DecorativeIcon source="minus" size={size} color={color} />}
-          style={styles.remove}
-          accessibilityLabel={`Remove ${label}`}
-          onPress={() => onRemove(index)}
-        />
       )}
     </View>
   );
@@ -470,9 +433,11 @@ function FormField({
             keyboardType={keyboardType}
             error={fieldState.error !== undefined}
             style={styles.input}
-            {...describedBy(
-              helper === undefined && fieldState.error === undefined ? undefined : messageId,
-            )}
+            // The web reads the line under a field with the field.
+            {...webProps({
+              'aria-describedby':
+                helper === undefined && fieldState.error === undefined ? undefined : messageId,
+            })}
           />
           <FieldMessage id={messageId} message={fieldState.error?.message} helper={helper} />
         </View>
@@ -480,11 +445,6 @@ function FormField({
     />
   );
 }
-
-// The web reads the line under a field with the field; React Native has no prop type for it, and
-// react-native-web passes it on.
-const describedBy = (id: string | undefined): object =>
-  id === undefined ? {} : { 'aria-describedby': id };
 
 /**
  * The line under a field: the validation message, announced when it appears, or else the
@@ -529,10 +489,6 @@ const styles = StyleSheet.create({
   // As tall as the colour and standard fields.
   input: { height: 56 },
   colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
-  colorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  dropdown: { flex: 1, minWidth: 0 },
-  // Level with the field's border box, below the room its label takes; a 48 x 48 target.
-  remove: { marginTop: 12, marginBottom: 4, width: 48, height: 48, borderRadius: 24 },
   button: { minWidth: 120, marginLeft: 8, marginTop: 8 },
   buttonContent: { minHeight: 48 },
   addColor: { alignSelf: 'flex-end' },

@@ -7,8 +7,6 @@ import { accentOnSurface } from '../theme/accent_color';
 import { filterDigits } from '../utils/panel_size_text';
 import { type LookupAnswer } from '../utils/position_lookup';
 
-import { DecorativeIcon } from './color_dropdown';
-
 type Props = {
   /** The answer for the typed text; the field passes the text exactly as typed. */
   lookUp: (text: string) => LookupAnswer;
@@ -66,13 +64,13 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
         />
         {/* The phone's number pad has no Enter key of its own. */}
         <IconButton
-          icon={({ size, color }) => <DecorativeIcon source="magnify" size={size} color={color} />}
+          icon="magnify"
           accessibilityLabel="Look up position"
           onPress={confirm}
           style={styles.button}
         />
         <IconButton
-          icon={({ size, color }) => <DecorativeIcon source="close" size={size} color={color} />}
+          icon="close"
           accessibilityLabel="Close position lookup"
           onPress={onClose}
           style={styles.button}

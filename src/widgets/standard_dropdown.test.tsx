@@ -4,7 +4,7 @@ import { Button, View } from 'react-native';
 import { STANDARD_PRESETS } from '../models/standard_presets';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
-import { fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
+import { act, fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
 import { ColorDataUtil } from '../utils/color_data_util';
 
@@ -28,6 +28,19 @@ async function openEditor(button: 'Add' | 'Edit b') {
   renderApp(<Opener />);
   fireEvent.press(screen.getByRole('button', { name: button }));
   await screen.findByRole('button', { name: 'Save' });
+  await settled();
+}
+
+/** How long the form's list of rows waits after a change to batch its update of the rows built. */
+const LIST_BATCH_MS = 50;
+
+/**
+ * Waits for what a choice sets going after the form shows it: the menu's closing fade, after
+ * which its options leave, and the list's batched update.
+ */
+async function settled() {
+  await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2 * LIST_BATCH_MS)));
 }
 
 async function pickStandard(entry: string) {
@@ -38,6 +51,7 @@ async function pickStandard(entry: string) {
       text: entry,
     }),
   );
+  await settled();
 }
 
 /** The form as shown: the three texts and the colour rows' names. */

@@ -1,11 +1,10 @@
 import { useId, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { presetLabel, STANDARD_PRESETS, type StandardPreset } from '../models/standard_presets';
-import { accentOnSurface } from '../theme/accent_color';
 
-import { DecorativeIcon } from './color_dropdown';
+import { DropdownField } from './dropdown_field';
 import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
 
 /** The first entry, which fills in nothing. */
@@ -28,7 +27,6 @@ export function StandardDropdown({ value, onPick }: Props) {
   const fieldRef = useRef<View>(null);
   const [width, setWidth] = useState<number>();
   const listId = useId();
-  const accent = accentOnSurface(theme);
   const entries = [
     { label: NO_STANDARD, preset: undefined },
     ...STANDARD_PRESETS.map((preset) => ({ label: presetLabel(preset), preset })),
@@ -40,61 +38,22 @@ export function StandardDropdown({ value, onPick }: Props) {
     openOptions: openMenu,
     close,
   } = useDropdownOpening(fieldRef, entries.length);
-  const controls: object = open ? { 'aria-controls': listId } : {};
-  const openKeys: object = {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== ' ' && event.key !== 'ArrowDown') return;
-      event.preventDefault();
-      openMenu();
-    },
-  };
 
   const field = (
-    <View
-      ref={fieldRef}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.fieldBox}
+    <DropdownField
+      label="Standard"
+      valueText={value}
+      open={open}
+      listId={listId}
+      onOpen={openMenu}
+      fieldRef={fieldRef}
+      onWidth={setWidth}
+      style={styles.spaced}
     >
-      <TouchableRipple
-        onPress={openMenu}
-        {...openKeys}
-        {...controls}
-        role="combobox"
-        accessibilityLabel="Standard"
-        accessibilityValue={{ text: value }}
-        aria-expanded={open}
-        aria-haspopup="listbox"
-        style={[
-          styles.field,
-          {
-            borderColor: open ? accent : theme.colors.outline,
-            borderWidth: open ? 2 : 1,
-            borderRadius: theme.roundness,
-          },
-        ]}
-      >
-        <View style={styles.fieldContent}>
-          <Text variant="bodyLarge" style={[styles.fieldText, { color: theme.colors.onSurface }]}>
-            {value}
-          </Text>
-          <DecorativeIcon
-            source={open ? 'menu-up' : 'menu-down'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
-        </View>
-      </TouchableRipple>
-      <View
-        pointerEvents="none"
-        style={[styles.label, { backgroundColor: theme.colors.background }]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        <Text variant="bodySmall" style={{ color: open ? accent : theme.colors.onSurfaceVariant }}>
-          Standard
-        </Text>
-      </View>
-    </View>
+      <Text variant="bodyLarge" style={[styles.fieldText, { color: theme.colors.onSurface }]}>
+        {value}
+      </Text>
+    </DropdownField>
   );
 
   return (
@@ -132,10 +91,7 @@ export function StandardDropdown({ value, onPick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fieldBox: { paddingTop: 8, marginBottom: 8 },
-  field: { minHeight: 56, justifyContent: 'center' },
-  fieldContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  spaced: { marginBottom: 8 },
   fieldText: { flex: 1, paddingVertical: 8 },
-  label: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });

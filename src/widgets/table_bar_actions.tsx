@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { DecorativeIcon } from './color_dropdown';
 import { BarAction } from './custom_app_bar';
 
 /** Width each app-bar action takes: a 48 wide target and a margin of 4 on either side. */
@@ -91,9 +90,7 @@ function MoreOptions({ items }: { items: MenuEntry[] }) {
             key={item.title}
             title={item.title}
             accessibilityLabel={item.title}
-            leadingIcon={({ size, color }) => (
-              <DecorativeIcon source={item.icon} size={size} color={color} />
-            )}
+            leadingIcon={item.icon}
             onPress={() => {
               setOpen(false);
               item.onPress();

@@ -8,6 +8,8 @@ export type WebKeyEvent = { key: string; preventDefault(): void };
 export type WebProps = {
   /** The id of the list an open combobox controls. */
   'aria-controls'?: string;
+  /** The id of the line under a field that says more about it. */
+  'aria-describedby'?: string;
   onKeyDown?: (event: WebKeyEvent) => void;
 };
 
