@@ -250,21 +250,19 @@ export async function startHarness(
 
 /**
  * For a `describe` block of browser tests: one server and browser for the block, started before
- * its first test and closed after its last; each `openApp` is a fresh context as usual.
+ * its first test and closed after its last; each `withApp` is a fresh context as usual.
  */
-export function useHarness(): Pick<Harness, 'openApp' | 'withApp'> {
+export function useHarness(): Pick<Harness, 'withApp'> {
   let harness: Harness | undefined;
   before(async () => {
     harness = await startHarness();
   });
   after(() => harness?.close());
-  const started = () => {
-    if (harness === undefined) throw new Error('the harness starts before the first test');
-    return harness;
-  };
   return {
-    openApp: (options) => started().openApp(options),
-    withApp: (options, fn) => started().withApp(options, fn),
+    withApp: (options, fn) => {
+      if (harness === undefined) throw new Error('the harness starts before the first test');
+      return harness.withApp(options, fn);
+    },
   };
 }
 
@@ -277,7 +275,10 @@ async function runApp<T>(
   try {
     const result = await fn(app);
     assert.deepEqual(
-      app.pageErrors.filter((error) => allowedPageErrors?.test(error) !== true),
+      // search, unlike test, keeps no state between calls on a global expression.
+      app.pageErrors.filter(
+        (error) => allowedPageErrors === undefined || error.search(allowedPageErrors) === -1,
+      ),
       [],
       'the page reported errors',
     );
