@@ -50,15 +50,16 @@ const throwWhileDrawingScript = `
   };
 `;
 
-/** The app on the list of `file`, with `script` run in its pages from their start. */
+/** The app on the list of `file`, reloaded with `script` run in its pages before their own. */
 function withScript(
   harness: ReturnType<typeof useHarness>,
   script: string,
   options: WithAppOptions,
   fn: (app: AppSession) => Promise<void>,
 ) {
-  const opened = { circuitsFile: file, ...options, initScripts: [script] };
-  return harness.withApp(opened, async (app) => {
+  return harness.withApp({ circuitsFile: file, ...options }, async (app) => {
+    await app.context.addInitScript({ content: script });
+    await app.page.reload();
     await homeTitle(app.page).waitFor();
     await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
     await fn(app);

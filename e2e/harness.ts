@@ -179,8 +179,6 @@ export type OpenOptions = {
   deviceScaleFactor?: number;
   /** The address to open, "/" by default; null opens none (the page stays blank). */
   path?: string | null;
-  /** Scripts run in every page of the context before the page's own, from the first start on. */
-  initScripts?: string[];
 };
 
 export type WithAppOptions = OpenOptions & {
@@ -376,8 +374,6 @@ async function openIn(
   }
   if (options.holdStartup === true)
     await context.addInitScript({ content: HOLD_FILE_SYSTEM_SCRIPT });
-  // After the file is written, so that no script of the test's stands in the harness's way.
-  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
 
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -123,8 +123,9 @@ describe('leaving the page while work would be lost', () => {
   }
 
   it('asks first while a save is under way, and no longer once it has ended', async () => {
-    const options = { circuitsFile: firstAndSecondFile, initScripts: [heldWritesScript] };
-    await harness.withApp(options, async (app) => {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+      await app.context.addInitScript({ content: heldWritesScript });
+      await app.page.reload();
       await homeTitle(app.page).waitFor();
       await app.page.evaluate(() => ((window as { __holdWrites?: boolean }).__holdWrites = true));
       // A deletion is saved after the list already shows it gone.
@@ -170,7 +171,9 @@ describe('asking the browser to keep the list', () => {
     ['missing', true],
   ] as const) {
     it(`asks once at start-up; the browser says ${answer}: About ${noted ? 'says how to keep a copy' : 'adds nothing'}`, async () => {
-      await harness.withApp({ initScripts: [persistScript(answer)] }, async (app) => {
+      await harness.withApp({}, async (app) => {
+        await app.context.addInitScript({ content: persistScript(answer) });
+        await app.page.reload();
         await homeTitle(app.page).waitFor();
         const calls = await app.page.evaluate(
           () => (window as unknown as { __persistCalls: number }).__persistCalls,
@@ -191,8 +194,9 @@ describe('asking the browser to keep the list', () => {
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
       it(`shows the note on About in ${colorScheme} mode (${size} screenshot)`, async () => {
-        const options = { colorScheme, viewport, initScripts: [persistScript('no')] };
-        await harness.withApp(options, async (app) => {
+        await harness.withApp({ colorScheme, viewport }, async (app) => {
+          await app.context.addInitScript({ content: persistScript('no') });
+          await app.page.reload();
           await button(app.page, 'About').click();
           const note = app.page.getByText(mayBeCleared);
           await note.waitFor();

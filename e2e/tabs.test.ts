@@ -29,8 +29,6 @@ const heldWritesScript = `
   };
 `;
 
-const heldWritesOptions = { circuitsFile: firstAndSecondFile, initScripts: [heldWritesScript] };
-
 type HeldWrites = { __holdWrites?: boolean; __writeGates: (() => void)[] };
 
 const holdWrites = (page: Page) =>
@@ -166,8 +164,10 @@ describe('one tab at a time works with the list', () => {
   });
 
   it('lets a save under way in the tab that loses the list end before the other tab reads', async () => {
-    await harness.withApp(heldWritesOptions, async (app) => {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+      await app.context.addInitScript({ content: heldWritesScript });
       const a = app.page;
+      await a.reload();
       await expectEverywhere(a, ['First', 'Second']);
       const b = await openTab(app);
       await notice(b).waitFor();
@@ -191,8 +191,10 @@ describe('one tab at a time works with the list', () => {
   });
 
   it('never lets a write of the tab that lost the list reach the file', async () => {
-    await harness.withApp(heldWritesOptions, async (app) => {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+      await app.context.addInitScript({ content: heldWritesScript });
       const a = app.page;
+      await a.reload();
       await expectEverywhere(a, ['First', 'Second']);
       const b = await openTab(app);
       await notice(b).waitFor();
