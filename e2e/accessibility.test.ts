@@ -178,36 +178,32 @@ async function press(page: Page, name: string, key: 'Enter' | ' ') {
 describe('accessibility in the browser', () => {
   const harness = useHarness();
 
-  const open = async (colorScheme: Scheme = 'light'): Promise<AppSession> => {
-    const app = await harness.openApp({ circuitsFile: file, colorScheme });
-    await homeTitle(app.page).waitFor();
-    return app;
-  };
+  /** The app on the two circuits' home screen. */
+  const withHome = (colorScheme: Scheme, fn: (app: AppSession) => Promise<void>) =>
+    harness.withApp({ circuitsFile: file, colorScheme }, async (app) => {
+      await homeTitle(app.page).waitFor();
+      await fn(app);
+    });
 
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const [name, reach] of screens) {
       it(`${name}, ${colorScheme} mode: axe finds nothing serious or critical`, async () => {
-        const app = await open(colorScheme);
-        try {
+        await withHome(colorScheme, async (app) => {
           // The loaded theme fades in over 200 ms; check the colours it ends with.
           await eventually(async () =>
             assert.equal(await appBarColor(app.page), primary(colorScheme)),
           );
           await reach(app.page);
           assert.deepEqual(await seriousAxeViolations(app.page), []);
-          assert.deepEqual(app.pageErrors, []);
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
   }
 
   describe('with the keyboard alone', () => {
     it('home: About, More options, each card in list order, then "Add Circuit"; Enter opens a card, Space goes back', async () => {
-      const app = await open();
-      const { page } = app;
-      try {
+      await withHome('light', async (app) => {
+        const { page } = app;
         await assertTabOrder(page, [
           'button "About"',
           'button "More options"',
@@ -226,16 +222,12 @@ describe('accessibility in the browser', () => {
         await press(page, 'button "Back"', ' ');
         await homeTitle(page).waitFor();
         await eventually(async () => assert.equal(await button(page, 'Back').count(), 0));
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it('panel table: Back, Edit, Delete, More options (a phone-wide bar), then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async () => {
-      const app = await open();
-      const { page } = app;
-      try {
+      await withHome('light', async (app) => {
+        const { page } = app;
         await press(page, `button "${cards[0]}"`, ' ');
         await firstRow(page).waitFor();
         await assertTabOrder(page, [
@@ -278,16 +270,12 @@ describe('accessibility in the browser', () => {
             [cards[1]],
           ),
         );
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it('editor: every field and control in reading order; Space adds a row, Enter saves', async () => {
-      const app = await open();
-      const { page } = app;
-      try {
+      await withHome('light', async (app) => {
+        const { page } = app;
         await press(page, 'button "Add Circuit"', 'Enter');
         await page.getByRole('textbox', { name: 'Type' }).waitFor();
         await assertTabOrder(page, [
@@ -320,16 +308,12 @@ describe('accessibility in the browser', () => {
         await press(page, 'button "Save"', 'Enter');
         await homeTitle(page).waitFor();
         await button(page, 'Garage, Colors: Black, Black').waitFor();
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it('About: Back, then the support address as a link, which Enter opens; Enter on Back returns home', async () => {
-      const app = await open();
-      const { page } = app;
-      try {
+      await withHome('light', async (app) => {
+        const { page } = app;
         await press(page, 'button "About"', 'Enter');
         await page.getByRole('link').waitFor();
         const address = await page.getByRole('link').innerText();
@@ -352,17 +336,13 @@ describe('accessibility in the browser', () => {
         );
         await press(page, 'button "Back"', 'Enter');
         await homeTitle(page).waitFor();
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it('colour menu: Space, Enter and the down arrow open it, Escape closes it unchanged, Tab and Enter pick', async () => {
-      const app = await open();
-      const { page } = app;
-      const dropdown = page.getByRole('combobox', { name: 'Color 1' });
-      try {
+      await withHome('light', async (app) => {
+        const { page } = app;
+        const dropdown = page.getByRole('combobox', { name: 'Color 1' });
         await press(page, 'button "Add Circuit"', 'Enter');
         await tabTo(page, 'textbox "Type"');
         await page.keyboard.type('Porch');
@@ -387,18 +367,14 @@ describe('accessibility in the browser', () => {
         await eventually(async () => assert.equal(await focused(page), 'combobox "Color 1"'));
         await press(page, 'button "Save"', 'Enter');
         await button(page, 'Porch, Colors: Red').waitFor();
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it('a panel of 5,000 rows is one tab stop: no row takes the focus, and Tab moves past it', async () => {
       const big =
         '[{"id":"z","type":"Big","voltage":"","colors":["Black","Red","Blue"],"panelSize":10000}]';
-      const app = await harness.openApp({ circuitsFile: big });
-      const { page } = app;
-      try {
+      await harness.withApp({ circuitsFile: big }, async (app) => {
+        const { page } = app;
         await press(page, 'button "Big, Colors: Black, Red, Blue"', 'Enter');
         await firstRow(page).waitFor();
         await assertTabOrder(page, [
@@ -419,10 +395,7 @@ describe('accessibility in the browser', () => {
           false,
           `the focus stayed in the table: ${await focused(page)}`,
         );
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   });
 
@@ -449,9 +422,8 @@ describe('accessibility in the browser', () => {
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const [name, text, reach] of labels) {
         it(`the label of ${name} reads at 4.5:1 at least, ${colorScheme} mode`, async () => {
-          const app = await open(colorScheme);
-          const { page } = app;
-          try {
+          await withHome(colorScheme, async (app) => {
+            const { page } = app;
             await eventually(async () =>
               assert.equal(await appBarColor(page), primary(colorScheme)),
             );
@@ -476,9 +448,7 @@ describe('accessibility in the browser', () => {
               const ratio = contrast(color, background);
               assert.ok(ratio >= 4.5, `"${text}" in ${color} at ${ratio.toFixed(2)}:1`);
             }
-          } finally {
-            await app.close();
-          }
+          });
         });
       }
     }

@@ -68,22 +68,17 @@ describe('addresses and the browser back button', () => {
 
   for (const [screen, path, beneath, beneathPath] of routes) {
     it(`${path}: opened by address, it survives a reload and has ${beneath} beneath`, async () => {
-      const app = await harness.openApp({ circuitsFile: file, path });
-      try {
+      await harness.withApp({ circuitsFile: file, path }, async (app) => {
         await at(app, screen, path);
         await app.page.reload();
         await at(app, screen, path);
         await app.page.getByRole('button', { name: 'Back' }).click();
         await at(app, beneath, beneathPath);
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it(`${path}: reached in the app, the browser's back and forward move through the stack`, async () => {
-      const app = await harness.openApp({ circuitsFile: file });
-      try {
+      await harness.withApp({ circuitsFile: file }, async (app) => {
         await at(app, 'home', '/');
         await reach[screen](app.page);
         await at(app, screen, path);
@@ -97,46 +92,32 @@ describe('addresses and the browser back button', () => {
           await app.page.goBack();
         }
         await at(app, 'home', '/');
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   for (const path of ['/circuits/gone', '/circuits/gone/edit', '/circuits/%E0%A4%A', '/nowhere']) {
     it(`${path}: lands on home without a word`, async () => {
-      const app = await harness.openApp({ circuitsFile: file, path });
-      try {
+      await harness.withApp({ circuitsFile: file, path }, async (app) => {
         await at(app, 'home', '/');
         await eventually(async () =>
           assert.deepEqual(await cardNames(app.page), [wyeCard, deltaCard]),
         );
         assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0);
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('an address of a circuit waits on the loading screen until the file has been read', async () => {
-    const app = await harness.openApp({
-      circuitsFile: file,
-      path: '/circuits/wye/edit',
-      holdStartup: true,
-    });
-    try {
+    const options = { circuitsFile: file, path: '/circuits/wye/edit', holdStartup: true };
+    await harness.withApp(options, async (app) => {
       await app.page.getByLabel('Kestrane logo').filter({ visible: true }).waitFor();
       assert.equal(await app.page.getByRole('textbox', { name: 'Type' }).count(), 0);
       await app.releaseStartup();
       await at(app, 'edit', '/circuits/wye/edit');
       await app.page.getByRole('button', { name: 'Back' }).click();
       await at(app, 'table', '/circuits/wye');
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const storedTypes = async (app: AppSession) =>
@@ -145,22 +126,18 @@ describe('addresses and the browser back button', () => {
     );
 
   it('deletes from a table opened by address: the list and the file lose the circuit', async () => {
-    const app = await harness.openApp({ circuitsFile: file, path: '/circuits/wye' });
-    try {
+    await harness.withApp({ circuitsFile: file, path: '/circuits/wye' }, async (app) => {
       await at(app, 'table', '/circuits/wye');
       await app.page.getByRole('button', { name: 'Delete circuit' }).click();
       await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
       await at(app, 'home', '/');
       await eventually(async () => assert.deepEqual(await cardNames(app.page), [deltaCard]));
       await eventually(async () => assert.deepEqual(await storedTypes(app), ['Barn delta']));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('deletes from a table brought back by the browser forward button', async () => {
-    const app = await harness.openApp({ circuitsFile: file });
-    try {
+    await harness.withApp({ circuitsFile: file }, async (app) => {
       await reach.table(app.page);
       await at(app, 'table', '/circuits/wye');
       await app.page.goBack();
@@ -171,14 +148,11 @@ describe('addresses and the browser back button', () => {
       await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
       await at(app, 'home', '/');
       await eventually(async () => assert.deepEqual(await cardNames(app.page), [deltaCard]));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('saves from editors opened by address, and the screens beneath show the change', async () => {
-    const app = await harness.openApp({ circuitsFile: file, path: '/circuits/wye/edit' });
-    try {
+    await harness.withApp({ circuitsFile: file, path: '/circuits/wye/edit' }, async (app) => {
       await at(app, 'edit', '/circuits/wye/edit');
       await app.page.getByRole('textbox', { name: 'Type' }).fill('Mill wye');
       await app.page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -199,14 +173,11 @@ describe('addresses and the browser back button', () => {
       await at(app, 'home', '/');
       await eventually(async () => assert.equal((await cardNames(app.page)).length, 3));
       assert.deepEqual(await storedTypes(app), ['Mill wye', 'Barn delta', 'Pump house']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("the browser's back from an editor closes it without saving", async () => {
-    const app = await harness.openApp({ circuitsFile: file });
-    try {
+    await harness.withApp({ circuitsFile: file }, async (app) => {
       await reach.edit(app.page);
       await at(app, 'edit', '/circuits/wye/edit');
       await app.page.getByRole('textbox', { name: 'Type' }).fill('Never saved');
@@ -223,9 +194,6 @@ describe('addresses and the browser back button', () => {
         assert.deepEqual(await cardNames(app.page), [wyeCard, deltaCard]),
       );
       assert.deepEqual(await storedTypes(app), ['Shop wye', 'Barn delta']);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

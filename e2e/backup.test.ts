@@ -6,13 +6,7 @@ import { describe, it } from 'node:test';
 import type { Download, Locator, Page } from 'playwright-core';
 
 import { cardNames, homeTitle, themeColor, type Scheme } from './app_queries';
-import {
-  eventually,
-  projectRoot,
-  seriousAxeViolations,
-  useHarness,
-  type AppSession,
-} from './harness';
+import { eventually, projectRoot, seriousAxeViolations, useHarness } from './harness';
 
 const stored =
   '[{"id":"a","type":"Stored A","voltage":"240V","colors":["Black","Red"],"panelSize":4},' +
@@ -67,17 +61,11 @@ function backgroundBehind(locator: Locator): Promise<string> {
   });
 }
 
-function assertClean(app: AppSession) {
-  assert.deepEqual(app.externalRequests, []);
-  assert.deepEqual(app.pageErrors, []);
-}
-
 describe('backup and restore in the browser', () => {
   const harness = useHarness();
 
   it("downloads the circuits file's bytes as a dated file", async () => {
-    const app = await harness.openApp({ circuitsFile: stored });
-    try {
+    await harness.withApp({ circuitsFile: stored }, async (app) => {
       await homeTitle(app.page).waitFor();
       await openMenu(app.page);
       const [download] = await Promise.all([
@@ -91,15 +79,11 @@ describe('backup and restore in the browser', () => {
       const local = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
       assert.equal(download.suggestedFilename(), `kestrane-circuits-${local}.json`);
       assert.deepEqual(await downloaded(download), await app.readCircuitsFile());
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('imports through the file chooser: new circuits added, known ones skipped, then a refused file changes nothing', async () => {
-    const app = await harness.openApp({ circuitsFile: stored });
-    try {
+    await harness.withApp({ circuitsFile: stored }, async (app) => {
       await homeTitle(app.page).waitFor();
       const importing = async (name: string, content: string | Buffer) => {
         await openMenu(app.page);
@@ -156,49 +140,40 @@ describe('backup and restore in the browser', () => {
       await app.page.reload();
       await homeTitle(app.page).waitFor();
       await eventually(async () => assert.equal((await cardNames(app.page)).length, 3));
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('round trip: an export imported into an empty list gives back the same file', async () => {
-    const source = await harness.openApp({ circuitsFile: stored });
-    const target = await harness.openApp({ circuitsFile: '[]' });
-    try {
-      await homeTitle(source.page).waitFor();
-      await openMenu(source.page);
-      const [download] = await Promise.all([
-        source.page.waitForEvent('download'),
-        source.page.getByRole('menuitem', { name: 'Export circuits' }).click(),
-      ]);
-      const exported = await downloaded(download);
+    await harness.withApp({ circuitsFile: stored }, (source) =>
+      harness.withApp({ circuitsFile: '[]' }, async (target) => {
+        await homeTitle(source.page).waitFor();
+        await openMenu(source.page);
+        const [download] = await Promise.all([
+          source.page.waitForEvent('download'),
+          source.page.getByRole('menuitem', { name: 'Export circuits' }).click(),
+        ]);
+        const exported = await downloaded(download);
 
-      await homeTitle(target.page).waitFor();
-      await openMenu(target.page);
-      const [chooser] = await Promise.all([
-        target.page.waitForEvent('filechooser'),
-        target.page.getByRole('menuitem', { name: 'Import circuits' }).click(),
-      ]);
-      await chooser.setFiles({
-        name: download.suggestedFilename(),
-        mimeType: 'application/json',
-        buffer: exported,
-      });
-      await target.page.getByText('Added 2 circuits, skipped 0 already in the list.').waitFor();
-      await eventually(async () => assert.deepEqual(await target.readCircuitsFile(), exported));
-      assert.deepEqual(exported, Buffer.from(stored));
-      assertClean(source);
-      assertClean(target);
-    } finally {
-      await source.close();
-      await target.close();
-    }
+        await homeTitle(target.page).waitFor();
+        await openMenu(target.page);
+        const [chooser] = await Promise.all([
+          target.page.waitForEvent('filechooser'),
+          target.page.getByRole('menuitem', { name: 'Import circuits' }).click(),
+        ]);
+        await chooser.setFiles({
+          name: download.suggestedFilename(),
+          mimeType: 'application/json',
+          buffer: exported,
+        });
+        await target.page.getByText('Added 2 circuits, skipped 0 already in the list.').waitFor();
+        await eventually(async () => assert.deepEqual(await target.readCircuitsFile(), exported));
+        assert.deepEqual(exported, Buffer.from(stored));
+      }),
+    );
   });
 
   it('the damaged-file screen exports the bytes as they are, then keeps a copy and starts from the seed', async () => {
-    const app = await harness.openApp({ circuitsFile: damaged });
-    try {
+    await harness.withApp({ circuitsFile: damaged }, async (app) => {
       await app.page.getByText(errorText).waitFor();
       await app.page.getByText(damagedReason).waitFor();
       const [download] = await Promise.all([
@@ -230,10 +205,7 @@ describe('backup and restore in the browser', () => {
         reseeded.map((c) => c.type),
         seedTypes,
       );
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const scheme of ['light', 'dark'] as Scheme[]) {
@@ -242,51 +214,47 @@ describe('backup and restore in the browser', () => {
       ['wide', wide],
     ] as const) {
       it(`menu and damaged-file screen in ${scheme}, ${size}: themed, no serious axe findings`, async () => {
-        const home = await harness.openApp({ circuitsFile: stored, colorScheme: scheme, viewport });
-        try {
-          await homeTitle(home.page).waitFor();
-          await openMenu(home.page);
-          await home.page.getByRole('menuitem', { name: 'Import circuits' }).waitFor();
-          // Past the toolkit's fade-in, so the picture shows the menu as it settles.
-          await home.page.waitForTimeout(600);
-          await home.screenshot(`backup-menu-${scheme}-${size}`);
-          assert.deepEqual(await seriousAxeViolations(home.page), []);
-          assertClean(home);
-        } finally {
-          await home.close();
-        }
+        await harness.withApp(
+          { circuitsFile: stored, colorScheme: scheme, viewport },
+          async (home) => {
+            await homeTitle(home.page).waitFor();
+            await openMenu(home.page);
+            await home.page.getByRole('menuitem', { name: 'Import circuits' }).waitFor();
+            // Past the toolkit's fade-in, so the picture shows the menu as it settles.
+            await home.page.waitForTimeout(600);
+            await home.screenshot(`backup-menu-${scheme}-${size}`);
+            assert.deepEqual(await seriousAxeViolations(home.page), []);
+          },
+        );
 
-        const broken = await harness.openApp({
-          circuitsFile: damaged,
-          colorScheme: scheme,
-          viewport,
-        });
-        try {
-          await broken.page.getByText(damagedReason).waitFor();
-          const background = themeColor(scheme, 'background');
-          await eventually(async () =>
-            assert.equal(await backgroundBehind(broken.page.getByText(errorText)), background),
-          );
-          await broken.screenshot(`damaged-file-${scheme}-${size}`);
-          assert.deepEqual(await seriousAxeViolations(broken.page), []);
-          await broken.page.getByRole('button', { name: 'Keep a copy and start over' }).click();
-          await broken.page.getByText('Keep a copy and start over?').waitFor();
-          await broken.page.waitForTimeout(600);
-          await broken.screenshot(`damaged-file-confirm-${scheme}-${size}`);
-          // The focus is in the dialog, and Escape closes it as Cancel does.
-          await eventually(async () =>
-            assert.equal(
-              await broken.page.evaluate(() => document.activeElement?.textContent),
-              'Cancel',
-            ),
-          );
-          await broken.page.keyboard.press('Escape');
-          await broken.page.getByText('Keep a copy and start over?').waitFor({ state: 'detached' });
-          assert.deepEqual(await broken.readCircuitsFile(), Buffer.from(damaged));
-          assertClean(broken);
-        } finally {
-          await broken.close();
-        }
+        await harness.withApp(
+          { circuitsFile: damaged, colorScheme: scheme, viewport },
+          async (broken) => {
+            await broken.page.getByText(damagedReason).waitFor();
+            const background = themeColor(scheme, 'background');
+            await eventually(async () =>
+              assert.equal(await backgroundBehind(broken.page.getByText(errorText)), background),
+            );
+            await broken.screenshot(`damaged-file-${scheme}-${size}`);
+            assert.deepEqual(await seriousAxeViolations(broken.page), []);
+            await broken.page.getByRole('button', { name: 'Keep a copy and start over' }).click();
+            await broken.page.getByText('Keep a copy and start over?').waitFor();
+            await broken.page.waitForTimeout(600);
+            await broken.screenshot(`damaged-file-confirm-${scheme}-${size}`);
+            // The focus is in the dialog, and Escape closes it as Cancel does.
+            await eventually(async () =>
+              assert.equal(
+                await broken.page.evaluate(() => document.activeElement?.textContent),
+                'Cancel',
+              ),
+            );
+            await broken.page.keyboard.press('Escape');
+            await broken.page
+              .getByText('Keep a copy and start over?')
+              .waitFor({ state: 'detached' });
+            assert.deepEqual(await broken.readCircuitsFile(), Buffer.from(damaged));
+          },
+        );
       });
     }
   }

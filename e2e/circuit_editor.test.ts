@@ -91,8 +91,7 @@ describe('adding and editing circuits in the browser', () => {
   const harness = useHarness();
 
   it('adds a circuit of three colours and 30 positions: last in the list, 15 table rows', async () => {
-    const app = await harness.openApp();
-    try {
+    await harness.withApp({}, async (app) => {
       await homeTitle(app.page).waitFor();
       const seeded = await eventually(async () => {
         const names = await cardNames(app.page);
@@ -152,19 +151,14 @@ describe('adding and editing circuits in the browser', () => {
       await eventually(async () =>
         assert.deepEqual(await rowLabels(app.page), expectedRows(30, ['Black', 'Red', 'Blue'])),
       );
-      assert.deepEqual(app.externalRequests, []);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('edits the type and colours from the table; the changes show and survive a reload', async () => {
     const file =
       '[{"id":"k","type":"Keep","voltage":"120 V","colors":["Black"],"panelSize":4},' +
       '{"id":"e","type":"Split bus","voltage":"240 V","colors":["Black","Red","Blue"],"panelSize":30}]';
-    const app = await harness.openApp({ circuitsFile: file });
-    try {
+    await harness.withApp({ circuitsFile: file }, async (app) => {
       await app.page.getByRole('button', { name: /^Split bus/ }).click();
       await app.page.getByRole('heading', { name: 'Split bus' }).waitFor();
       await button(app, 'Edit circuit').click();
@@ -202,15 +196,11 @@ describe('adding and editing circuits in the browser', () => {
       );
       await app.page.getByRole('button', { name: /^Split bus, rewired/ }).click();
       await eventually(async () => assert.deepEqual(await rowLabels(app.page), rows));
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('leaves the focus in the field the user typed in when rows are added', async () => {
-    const app = await harness.openApp();
-    try {
+    await harness.withApp({}, async (app) => {
       await button(app, 'Add Circuit').click();
       const type = field(app, 'Type');
       const stillFocused = async () => {
@@ -225,16 +215,13 @@ describe('adding and editing circuits in the browser', () => {
       await stillFocused();
       await type.pressSequentially('Wye');
       assert.equal(await type.inputValue(), 'Wye');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`gives every control of the editor a name, in ${colorScheme} mode`, async () => {
       const file = '[{"id":"p","type":"Odd","voltage":"","colors":["Red","Pink"],"panelSize":2}]';
-      const app = await harness.openApp({ circuitsFile: file, colorScheme });
-      try {
+      await harness.withApp({ circuitsFile: file, colorScheme }, async (app) => {
         await app.page.getByRole('button', { name: /^Odd/ }).click();
         await button(app, 'Edit circuit').click();
         await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
@@ -252,9 +239,7 @@ describe('adding and editing circuits in the browser', () => {
         await app.page.waitForTimeout(300);
         await app.screenshot(`editor-menu-${colorScheme}`);
         assert.deepEqual(await seriousAxeViolations(app.page), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
@@ -263,8 +248,7 @@ describe('the About screen in the browser', () => {
   const harness = useHarness();
 
   it('asks to open a mail to the configured address, and nothing else', async () => {
-    const app = await harness.openApp();
-    try {
+    await harness.withApp({}, async (app) => {
       await homeTitle(app.page).waitFor();
       await button(app, 'About').click();
       await app.page.getByRole('heading', { name: 'About' }).waitFor();
@@ -298,10 +282,6 @@ describe('the About screen in the browser', () => {
       );
       await app.screenshot('about');
       assert.deepEqual(await seriousAxeViolations(app.page), []);
-      assert.deepEqual(app.externalRequests, []);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

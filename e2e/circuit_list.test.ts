@@ -16,8 +16,7 @@ describe('the home screen and the panel table in the browser', () => {
   const harness = useHarness();
 
   it('lists the seeded circuits and shows the 42 positions of a wye panel in phase order', async () => {
-    const app = await harness.openApp();
-    try {
+    await harness.withApp({}, async (app) => {
       await homeTitle(app.page).waitFor();
       await eventually(async () =>
         assert.deepEqual(await cardNames(app.page), [
@@ -38,16 +37,11 @@ describe('the home screen and the panel table in the browser', () => {
       });
       await eventually(async () => assert.deepEqual(await rowLabels(app.page), expected));
       assert.equal(await app.page.getByText(/^Showing circuits/).count(), 0);
-      assert.deepEqual(app.externalRequests, []);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('deletes a circuit after confirmation, and it stays gone after a reload', async () => {
-    const app = await harness.openApp();
-    try {
+    await harness.withApp({}, async (app) => {
       await card(app, /^High-Leg Delta/).click();
       await app.page.getByRole('button', { name: 'Delete circuit' }).click();
       await app.page.getByText('Confirm Deletion').waitFor();
@@ -74,15 +68,11 @@ describe('the home screen and the panel table in the browser', () => {
       await app.page.reload();
       await homeTitle(app.page).waitFor();
       await eventually(async () => assert.deepEqual(await cardNames(app.page), remaining));
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens a circuit without colours and one of panel size 2^63 - 1 without hanging', async () => {
-    const app = await harness.openApp({ circuitsFile: edgeFile });
-    try {
+    await harness.withApp({ circuitsFile: edgeFile }, async (app) => {
       await card(app, /^No colours/).click();
       await app.page.getByLabel('1, 2').waitFor();
       assert.deepEqual(await rowLabels(app.page), ['1, 2', '3, 4', '5, 6']);
@@ -98,20 +88,14 @@ describe('the home screen and the panel table in the browser', () => {
         await app.page.mouse.wheel(0, 200000);
         assert.equal(await line.count(), 1);
       }, 20000);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('cuts a long type with an ellipsis and keeps the dots and the actions in view', async () => {
     const long = 'Three phase four wire wye with a very long description '.repeat(3).trim();
     const file = `[{"id":"l","type":"${long}","voltage":"${'120/208 V '.repeat(8).trim()}","colors":["Black","Red","Blue"],"panelSize":6}]`;
-    const app = await harness.openApp({
-      circuitsFile: file,
-      viewport: { width: 360, height: 740 },
-    });
-    try {
+    const options = { circuitsFile: file, viewport: { width: 360, height: 740 } };
+    await harness.withApp(options, async (app) => {
       const theCard = card(app, /^Three phase four wire/);
       await theCard.waitFor();
       const cardBox = await theCard.boundingBox();
@@ -134,15 +118,12 @@ describe('the home screen and the panel table in the browser', () => {
       );
       assert.equal(clipped, 'ellipsis');
       await app.screenshot('table-long-title');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`looks right in ${colorScheme} mode (screenshots of the list and a table)`, async () => {
-      const app = await harness.openApp({ colorScheme });
-      try {
+      await harness.withApp({ colorScheme }, async (app) => {
         await homeTitle(app.page).waitFor();
         await card(app, /^Three Phase \(IEC\)/).waitFor();
         // The loaded theme fades in over 200 ms.
@@ -153,9 +134,7 @@ describe('the home screen and the panel table in the browser', () => {
         await card(app, /^Three Phase Wye, 277\/480V/).click();
         await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
         await app.screenshot(`table-${colorScheme}`);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -12,6 +12,7 @@ import {
   eventually,
   seriousAxeViolations,
   useHarness,
+  type AppSession,
   type OpenOptions,
 } from './harness';
 
@@ -57,19 +58,24 @@ const schemes: Scheme[] = ['light', 'dark'];
 
 describe('the look of the circuit editor in the browser', () => {
   const harness = useHarness();
-  const open = async (options: OpenOptions, mode: 'add' | 'edit' = 'edit') => {
-    const app = await harness.openApp({
-      circuitsFile: circuit(['Black', 'Red', 'Blue', 'Brown']),
-      ...options,
-    });
-    await openEditor(app.page, mode);
-    return app;
-  };
+  /** The app in the editor of a circuit of four colours, or in an empty one to add a circuit. */
+  const withEditor = (
+    options: OpenOptions,
+    mode: 'add' | 'edit',
+    fn: (app: AppSession) => Promise<void>,
+  ) =>
+    harness.withApp(
+      { circuitsFile: circuit(['Black', 'Red', 'Blue', 'Brown']), ...options },
+      async (app) => {
+        await openEditor(app.page, mode);
+        await fn(app);
+      },
+    );
 
   for (const colorScheme of schemes) {
     it(`every control is at least 48 x 48 and every field 56 high, ${colorScheme}`, async () => {
-      const app = await open({ colorScheme, viewport: { width: 390, height: 844 } }, 'add');
-      try {
+      const viewport = { width: 390, height: 844 };
+      await withEditor({ colorScheme, viewport }, 'add', async (app) => {
         await app.page.getByRole('button', { name: 'Add Color' }).click();
         const sizes = await app.page
           .locator('[role=button], button, [role=combobox], input')
@@ -92,14 +98,11 @@ describe('the look of the circuit editor in the browser', () => {
             (name) => `${name} 56`,
           ),
         );
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it(`Save is filled in the primary colour, Cancel and Add Color tonal; labels read, ${colorScheme}`, async () => {
-      const app = await open({ colorScheme });
-      try {
+      await withEditor({ colorScheme }, 'edit', async (app) => {
         const fills: Record<string, string> = {
           Save: themeColor(colorScheme, 'primary'),
           Cancel: themeColor(colorScheme, 'secondaryContainer'),
@@ -120,14 +123,11 @@ describe('the look of the circuit editor in the browser', () => {
           const ratio = contrast(await computedStyle(label, 'color'), fill);
           assert.ok(ratio >= 4.5, `${name}: ${ratio.toFixed(2)}:1`);
         }
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it(`axe finds nothing serious in the editor, with a menu open and with the helper's error, ${colorScheme}`, async () => {
-      const app = await open({ colorScheme }, 'add');
-      try {
+      await withEditor({ colorScheme }, 'add', async (app) => {
         assert.deepEqual(await seriousAxeViolations(app.page), []);
         await app.page.getByRole('button', { name: 'Save', exact: true }).click();
         await app.page.getByText('Cannot be empty!').first().waitFor();
@@ -136,16 +136,13 @@ describe('the look of the circuit editor in the browser', () => {
         await app.page.getByRole('listbox').waitFor();
         await app.page.waitForTimeout(400);
         assert.deepEqual(await seriousAxeViolations(app.page), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('the helper under Table size gives way to its error message, and comes back once it is put right', async () => {
-    const app = await open({}, 'add');
-    const { page } = app;
-    try {
+    await withEditor({}, 'add', async (app) => {
+      const { page } = app;
       const helper = page.getByText('Number of breaker positions');
       await helper.waitFor();
       const size = page.getByRole('textbox', { name: 'Table size' });
@@ -162,9 +159,7 @@ describe('the look of the circuit editor in the browser', () => {
       await size.fill('12');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await homeTitle(page).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   // On the short window every menu is too tall to fit under a field; on the tall one the first
@@ -209,9 +204,8 @@ describe('the look of the circuit editor in the browser', () => {
   ] as const;
   for (const { viewport, row, mode, expect, clear } of placements) {
     it(`the menu of ${row} opens below it or as a bottom sheet, never above it, ${viewport.width} x ${viewport.height}`, async () => {
-      const app = await open({ viewport }, mode);
-      const { page } = app;
-      try {
+      await withEditor({ viewport }, mode, async (app) => {
+        const { page } = app;
         const field = page.getByRole('combobox', { name: row });
         await field.scrollIntoViewIfNeeded();
         await field.click();
@@ -244,9 +238,7 @@ describe('the look of the circuit editor in the browser', () => {
         await last.click();
         await page.getByRole('listbox').waitFor({ state: 'detached' });
         if (row !== 'Standard') assert.match(await field.innerText(), /Green/);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
@@ -263,9 +255,8 @@ describe('the look of the circuit editor in the browser', () => {
   ];
   for (const { name, viewport, deviceScaleFactor, scrolls } of windows) {
     it(`the buttons ${scrolls ? 'scroll with the form' : 'hold the bottom edge'} and cover none of it, ${name}`, async () => {
-      const app = await open({ viewport, deviceScaleFactor });
-      const { page } = app;
-      try {
+      await withEditor({ viewport, deviceScaleFactor }, 'edit', async (app) => {
+        const { page } = app;
         const save = page.getByRole('button', { name: 'Save', exact: true });
         const inScroller = await save.evaluate((e) => {
           for (let n = e.parentElement; n !== null; n = n.parentElement) {
@@ -303,18 +294,15 @@ describe('the look of the circuit editor in the browser', () => {
           assert.ok(s.bottom <= viewport.height + 0.5 && s.top >= 0, JSON.stringify(s));
         }
         await app.screenshot(`editor-window-${viewport.width}x${viewport.height}`);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('opens a stored circuit of 10,000 colours at once, building only the rows in view, and Save keeps them all', async () => {
     const names = ['Black', 'Red', 'Blue', 'Brown', 'Orange', 'Yellow', 'Gray', 'Purple', 'Green'];
     const colors = Array.from({ length: 10_000 }, (_, i) => names[i % names.length]);
-    const app = await harness.openApp({ circuitsFile: circuit(colors) });
-    const { page } = app;
-    try {
+    await harness.withApp({ circuitsFile: circuit(colors) }, async (app) => {
+      const { page } = app;
       await homeTitle(page).waitFor();
       await page.getByRole('button', { name: /^Wye, / }).click();
       await page.getByRole('button', { name: 'Edit circuit' }).click();
@@ -336,8 +324,6 @@ describe('the look of the circuit editor in the browser', () => {
         return stored[0].colors;
       });
       assert.deepEqual(saved, colors);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

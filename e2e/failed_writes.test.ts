@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { cardNames, homeTitle } from './app_queries';
-import { eventually, seriousAxeViolations, useHarness, type AppSession } from './harness';
+import {
+  eventually,
+  seriousAxeViolations,
+  useHarness,
+  type AppSession,
+  type WithAppOptions,
+} from './harness';
 
 const field = (app: AppSession, name: string) => app.page.getByRole('textbox', { name });
 const button = (app: AppSession, name: string) =>
@@ -44,17 +50,20 @@ const throwWhileDrawingScript = `
   };
 `;
 
-async function openWith(
+/** The app on the list of `file`, reloaded with `script` run in its pages before their own. */
+function withScript(
   harness: ReturnType<typeof useHarness>,
   script: string,
-  options: Parameters<ReturnType<typeof useHarness>['openApp']>[0] = {},
+  options: WithAppOptions,
+  fn: (app: AppSession) => Promise<void>,
 ) {
-  const app = await harness.openApp({ circuitsFile: file, ...options });
-  await app.context.addInitScript({ content: script });
-  await app.page.reload();
-  await homeTitle(app.page).waitFor();
-  await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
-  return app;
+  return harness.withApp({ circuitsFile: file, ...options }, async (app) => {
+    await app.context.addInitScript({ content: script });
+    await app.page.reload();
+    await homeTitle(app.page).waitFor();
+    await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+    await fn(app);
+  });
 }
 
 const failNextWrite = (app: AppSession) =>
@@ -77,8 +86,7 @@ describe('writes that fail in the browser', () => {
   const harness = useHarness();
 
   it('keeps the editor open with what was typed, says why, and saves on the next try', async () => {
-    const app = await openWith(harness, failingWritesScript);
-    try {
+    await withScript(harness, failingWritesScript, {}, async (app) => {
       await button(app, 'Add Circuit').click();
       await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
       await field(app, 'Type').fill('Sub panel');
@@ -103,16 +111,11 @@ describe('writes that fail in the browser', () => {
       await eventually(async () =>
         assert.deepEqual(await cardNames(app.page), [...shownCards, 'Sub panel, Colors: Black']),
       );
-      assert.deepEqual(app.externalRequests, []);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('leaves the file as it was after a failed edit: the reload shows the old values', async () => {
-    const app = await openWith(harness, failingWritesScript);
-    try {
+    await withScript(harness, failingWritesScript, {}, async (app) => {
       await app.page.getByRole('button', { name: /^Middle/ }).click();
       await button(app, 'Edit circuit').click();
       await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
@@ -131,9 +134,7 @@ describe('writes that fail in the browser', () => {
       await homeTitle(app.page).waitFor();
       await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
       assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -142,8 +143,7 @@ describe('writes that fail in the browser', () => {
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
       it(`puts a card whose deletion failed back in its place and says so (${colorScheme}, ${size})`, async () => {
-        const app = await openWith(harness, failingWritesScript, { colorScheme, viewport });
-        try {
+        await withScript(harness, failingWritesScript, { colorScheme, viewport }, async (app) => {
           await app.page.getByRole('button', { name: /^Middle/ }).click();
           await button(app, 'Delete circuit').click();
           await failNextWrite(app);
@@ -182,17 +182,13 @@ describe('writes that fail in the browser', () => {
           assert.equal(await field(app, 'Type').inputValue(), '');
           await button(app, 'Back').click();
           await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
-          assert.deepEqual(app.pageErrors, []);
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
   }
 
   it('leaves no empty circuits file behind when the first write of a first start fails', async () => {
-    const app = await openWith(harness, failingWritesScript);
-    try {
+    await withScript(harness, failingWritesScript, {}, async (app) => {
       // A first start from here on, whose one write (the seed) fails once.
       await app.context.addInitScript({
         content: `if (!sessionStorage.getItem('failed once')) {
@@ -211,15 +207,13 @@ describe('writes that fail in the browser', () => {
       await homeTitle(app.page).waitFor();
       await eventually(async () => assert.equal((await cardNames(app.page)).length, 6));
       assert.notEqual(await app.readCircuitsFile(), null);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`shows a way back to the list when a screen throws while drawing (${colorScheme})`, async () => {
-      const app = await openWith(harness, throwWhileDrawingScript, { colorScheme });
-      try {
+      const options = { colorScheme, allowedPageErrors: /drawing failed on purpose/ };
+      await withScript(harness, throwWhileDrawingScript, options, async (app) => {
         await app.page.evaluate(() => {
           (window as unknown as { __throwWhileDrawing: boolean }).__throwWhileDrawing = true;
         });
@@ -234,9 +228,7 @@ describe('writes that fail in the browser', () => {
         await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
         // The throw itself is what React reports; nothing else went wrong.
         assert.ok(app.pageErrors.every((error) => error.includes('drawing failed on purpose')));
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

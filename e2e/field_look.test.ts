@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { homeTitle, themeColor, type Scheme } from './app_queries';
+import { wyePanels, type StoredCircuit } from './fixtures';
 import {
   appBarColor,
   eventually,
@@ -32,21 +33,8 @@ const fourteen = [
   'Brown',
   'Pink',
 ];
-const circuits = [
-  {
-    id: 'a',
-    type: 'Three Phase Wye',
-    voltage: '120/208V',
-    colors: ['Black', 'Red', 'Blue'],
-    panelSize: 42,
-  },
-  {
-    id: 'b',
-    type: 'Three Phase Wye',
-    voltage: '277/480V',
-    colors: ['Brown', 'Orange', 'Yellow'],
-    panelSize: 42,
-  },
+const circuits: StoredCircuit[] = [
+  ...wyePanels,
   {
     id: 'c',
     type: 'Fourteen colour test panel with a long name that needs more than two lines',
@@ -149,16 +137,6 @@ function contrastFaults({ texts, swatches }: Drawn): string[] {
 
 const rowSelector = '[aria-label*=", "][aria-label]:not([role=button]):not([role=img])';
 
-async function start(harness: ReturnType<typeof useHarness>, options: OpenOptions) {
-  const app = await harness.openApp({ circuitsFile: file, ...options });
-  await homeTitle(app.page).waitFor();
-  const scheme = options.colorScheme ?? 'light';
-  await eventually(async () =>
-    assert.equal(await appBarColor(app.page), themeColor(scheme, 'primary')),
-  );
-  return app;
-}
-
 async function openTable(page: Page, card: RegExp = wyeCard, firstRow = '1 Black, 2 Black') {
   await page.getByRole('button', { name: card }).click();
   await page.getByLabel(firstRow).waitFor();
@@ -183,25 +161,31 @@ const viewports = [
 describe('the look of the home screen and the panel table in the browser', () => {
   const harness = useHarness();
 
+  /** The app on the home screen of `file`, once the loaded theme has faded in. */
+  const withHome = (options: OpenOptions, fn: (app: AppSession) => Promise<void>) =>
+    harness.withApp({ circuitsFile: file, ...options }, async (app) => {
+      await homeTitle(app.page).waitFor();
+      const scheme = options.colorScheme ?? 'light';
+      await eventually(async () =>
+        assert.equal(await appBarColor(app.page), themeColor(scheme, 'primary')),
+      );
+      await fn(app);
+    });
+
   for (const colorScheme of schemes) {
     for (const viewport of viewports) {
       it(`screenshots, ${colorScheme}, ${viewport.width} x ${viewport.height}`, async () => {
-        const app = await start(harness, { colorScheme, viewport });
-        const size = `${colorScheme}-${viewport.width}x${viewport.height}`;
-        try {
+        await withHome({ colorScheme, viewport }, async (app) => {
+          const size = `${colorScheme}-${viewport.width}x${viewport.height}`;
           await app.screenshot(`look-home-${size}`);
           await openTable(app.page);
           await app.screenshot(`look-table-${size}`);
-          assert.deepEqual(app.pageErrors, []);
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
 
     it(`the table's texts read at ${TEXT}:1 and its bars' edges at ${GRAPHIC}:1, ${colorScheme}`, async () => {
-      const app = await start(harness, { colorScheme, viewport: { width: 390, height: 844 } });
-      try {
+      await withHome({ colorScheme, viewport: { width: 390, height: 844 } }, async (app) => {
         await openTable(app.page, /^Fourteen colour/);
         const drawn = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
         // Every name and number of the visible rows, and both bars of each.
@@ -216,14 +200,11 @@ describe('the look of the home screen and the panel table in the browser', () =>
         );
         const headerDrawn = await header.evaluate((e) => getComputedStyle(e).color);
         assert.ok(contrast(headerDrawn, themeColor(colorScheme, 'background')) >= TEXT);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it(`the cards' texts, dots and initials read, and the dark card stands off the page, ${colorScheme}`, async () => {
-      const app = await start(harness, { colorScheme, viewport: { width: 390, height: 844 } });
-      try {
+      await withHome({ colorScheme, viewport: { width: 390, height: 844 } }, async (app) => {
         const drawn = (await app.page.evaluate(
           drawnScript('[role=button][aria-label*=", "]'),
         )) as Drawn;
@@ -237,25 +218,20 @@ describe('the look of the home screen and the panel table in the browser', () =>
         assert.notEqual(cardFill, page);
         if (colorScheme === 'dark')
           assert.ok(contrast(cardFill, page) >= 1.1, `${contrast(cardFill, page)}`);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it(`axe finds nothing serious on the home screen, the empty list and the table, ${colorScheme}`, async () => {
-      const app = await start(harness, { colorScheme });
-      const empty = await start(harness, { colorScheme, circuitsFile: '[]' });
-      try {
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
-        await openTable(app.page);
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
-        await empty.page.getByText('No circuits yet').waitFor();
-        assert.deepEqual(await seriousAxeViolations(empty.page), []);
-        await empty.screenshot(`look-empty-${colorScheme}-412x860`);
-      } finally {
-        await app.close();
-        await empty.close();
-      }
+      await withHome({ colorScheme }, (app) =>
+        withHome({ colorScheme, circuitsFile: '[]' }, async (empty) => {
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
+          await openTable(app.page);
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
+          await empty.page.getByText('No circuits yet').waitFor();
+          assert.deepEqual(await seriousAxeViolations(empty.page), []);
+          await empty.screenshot(`look-empty-${colorScheme}-412x860`);
+        }),
+      );
     });
   }
 
@@ -264,8 +240,7 @@ describe('the look of the home screen and the panel table in the browser', () =>
       [1440, 640],
       [390, 390],
     ] as const) {
-      const app = await start(harness, { viewport: { width, height: 900 } });
-      try {
+      await withHome({ viewport: { width, height: 900 } }, async (app) => {
         await openTable(app.page);
         const table = await box(app.page, '[role=region][aria-label="Panel table"]');
         assert.ok(Math.abs(table.width - expected) <= 1, `table ${table.width} wide at ${width}`);
@@ -276,36 +251,28 @@ describe('the look of the home screen and the panel table in the browser', () =>
         // The margin is inside the scrolling area: its rows start 8 in from its edges.
         const firstRow = await box(app.page, '[aria-label="1 Black, 2 Black"]');
         assert.ok(Math.abs(firstRow.left - table.left - 8) <= 1);
-      } finally {
-        await app.close();
-      }
+      });
     }
   });
 
   it('on a 1440 window the list is at most 720 wide and centred', async () => {
-    const app = await start(harness, { viewport: { width: 1440, height: 900 } });
-    try {
+    await withHome({ viewport: { width: 1440, height: 900 } }, async (app) => {
       const card = await box(app.page, '[role=button][aria-label^="Three Phase Wye, 120/208V"]');
       // 8 of margin either side of each card.
       assert.ok(Math.abs(card.width - 704) <= 1, `card ${card.width} wide`);
       assert.ok(Math.abs(card.left - (1440 - card.right)) <= 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('an empty list shows its line in the middle of the screen, with "Add Circuit"', async () => {
-    const app = await start(harness, { circuitsFile: '[]', viewport: { width: 390, height: 844 } });
-    try {
+    await withHome({ circuitsFile: '[]', viewport: { width: 390, height: 844 } }, async (app) => {
       const line = app.page.getByText('No circuits yet');
       const r = (await line.boundingBox())!;
       assert.ok(Math.abs(r.x + r.width / 2 - 195) <= 1, `centred at ${r.x + r.width / 2}`);
       assert.ok(r.y > 844 / 4 && r.y < (3 * 844) / 4, `at ${r.y}`);
       await app.page.getByText('Tap “Add Circuit” below to add your first one.').waitFor();
       await app.page.getByRole('button', { name: 'Add Circuit' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   // A window zoomed to 200 %: the page lays out in half the width, as a phone does at font
@@ -318,8 +285,7 @@ describe('the look of the home screen and the panel table in the browser', () =>
     const name = options.deviceScaleFactor === 2 ? 'zoomed to 200 %' : 'at 390';
     for (const colorScheme of schemes) {
       it(`nothing overflows a card with 14 colours, nor a table row, ${name}, ${colorScheme}`, async () => {
-        const app = await start(harness, { ...options, colorScheme });
-        try {
+        await withHome({ ...options, colorScheme }, async (app) => {
           const slug = `${colorScheme}-${options.viewport!.width}x${options.viewport!.height}${options.deviceScaleFactor === 2 ? '-zoom200' : ''}`;
           await app.screenshot(`look-home-${slug}`);
           await assertContained(app, `[role=button][aria-label^="Fourteen colour"]`);
@@ -328,10 +294,7 @@ describe('the look of the home screen and the panel table in the browser', () =>
           await assertContained(app, rowSelector);
           const drawn = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
           assert.deepEqual(contrastFaults(drawn), []);
-          assert.deepEqual(app.pageErrors, []);
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
   }

@@ -1,6 +1,7 @@
 // Drives the exported web build (dist/) in the system's Chromium, headless, served by a small
 // static server on 127.0.0.1. Nothing here downloads a browser or lets a request leave the page's
 // origin.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -180,6 +181,11 @@ export type OpenOptions = {
   path?: string | null;
 };
 
+export type WithAppOptions = OpenOptions & {
+  /** Page errors the test causes on purpose and checks itself; any other still fails it. */
+  allowedPageErrors?: RegExp;
+};
+
 export type AppSession = {
   page: Page;
   context: BrowserContext;
@@ -197,11 +203,21 @@ export type AppSession = {
   close(): Promise<void>;
 };
 
+/**
+ * Opens the app in a fresh browser context, hands it to `fn`, checks that the page neither
+ * failed nor sent anything off its origin, and closes the context whatever happened.
+ */
+export type WithApp = <T>(
+  options: WithAppOptions,
+  fn: (app: AppSession) => Promise<T>,
+) => Promise<T>;
+
 export type Harness = {
   server: StaticServer;
   browser: Browser;
   /** Opens the app in a fresh browser context: empty storage, its own file system. */
   openApp(options?: OpenOptions): Promise<AppSession>;
+  withApp: WithApp;
   close(): Promise<void>;
 };
 
@@ -217,10 +233,12 @@ export async function startHarness(
     await server.close();
     throw error;
   }
+  const open = (options?: OpenOptions) => openApp(browser, server, options);
   return {
     server,
     browser,
-    openApp: (options) => openApp(browser, server, options),
+    openApp: open,
+    withApp: (options, fn) => runApp(open, options, fn),
     close: async () => {
       await browser.close();
       await server.close();
@@ -230,20 +248,43 @@ export async function startHarness(
 
 /**
  * For a `describe` block of browser tests: one server and browser for the block, started before
- * its first test and closed after its last; each `openApp` is a fresh context as usual.
+ * its first test and closed after its last; each `withApp` is a fresh context as usual.
  */
-export function useHarness(): Pick<Harness, 'openApp'> {
+export function useHarness(): Pick<Harness, 'withApp'> {
   let harness: Harness | undefined;
   before(async () => {
     harness = await startHarness();
   });
   after(() => harness?.close());
   return {
-    openApp: (options) => {
+    withApp: (options, fn) => {
       if (harness === undefined) throw new Error('the harness starts before the first test');
-      return harness.openApp(options);
+      return harness.withApp(options, fn);
     },
   };
+}
+
+async function runApp<T>(
+  open: (options: OpenOptions) => Promise<AppSession>,
+  { allowedPageErrors, ...options }: WithAppOptions,
+  fn: (app: AppSession) => Promise<T>,
+): Promise<T> {
+  const app = await open(options);
+  try {
+    const result = await fn(app);
+    assert.deepEqual(
+      // search, unlike test, keeps no state between calls on a global expression.
+      app.pageErrors.filter(
+        (error) => allowedPageErrors === undefined || error.search(allowedPageErrors) === -1,
+      ),
+      [],
+      'the page reported errors',
+    );
+    assert.deepEqual(app.externalRequests, [], 'the page tried to send requests off its origin');
+    return result;
+  } finally {
+    await app.close();
+  }
 }
 
 // Longer scripts that run in the page are written as text: named functions handed over from here
@@ -286,13 +327,26 @@ export async function openApp(
   server: StaticServer,
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const { origin } = server;
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: options.deviceScaleFactor,
     locale: 'en-US',
   });
+  try {
+    return await openIn(context, server.origin, options);
+  } catch (error) {
+    // A start that failed half-way leaves no context open behind it.
+    await context.close();
+    throw error;
+  }
+}
+
+async function openIn(
+  context: BrowserContext,
+  origin: string,
+  options: OpenOptions,
+): Promise<AppSession> {
   const externalRequests: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();

@@ -4,13 +4,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { homeTitle, type Scheme } from './app_queries';
+import { firstAndSecondFile } from './fixtures';
 import { eventually, useHarness, type AppSession } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const startFile =
-  '[{"id":"one","type":"First","voltage":"230 V","colors":["Brown","Black"],"panelSize":4},' +
-  '{"id":"two","type":"Second","voltage":"400 V","colors":["Brown","Black","Gray"],"panelSize":6}]';
 
 // While window.__holdWrites is set, every close of a file writable (which puts the written file
 // in place) waits until window.__releaseWrites() is called.
@@ -117,20 +114,16 @@ describe('leaving the page while work would be lost', () => {
 
   for (const { name, setUp, expected } of leaveCases) {
     it(`${expected === 'asked' ? 'asks first' : 'just goes'} from ${name}`, async () => {
-      const app = await harness.openApp({ circuitsFile: startFile });
-      try {
+      await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
         await homeTitle(app.page).waitFor();
         await setUp(app);
         assert.equal(await leave(app.page), expected);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('asks first while a save is under way, and no longer once it has ended', async () => {
-    const app = await harness.openApp({ circuitsFile: startFile });
-    try {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
       await app.context.addInitScript({ content: heldWritesScript });
       await app.page.reload();
       await homeTitle(app.page).waitFor();
@@ -153,9 +146,7 @@ describe('leaving the page while work would be lost', () => {
         );
       });
       assert.equal(await leave(app.page), 'left');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -180,8 +171,7 @@ describe('asking the browser to keep the list', () => {
     ['missing', true],
   ] as const) {
     it(`asks once at start-up; the browser says ${answer}: About ${noted ? 'says how to keep a copy' : 'adds nothing'}`, async () => {
-      const app = await harness.openApp();
-      try {
+      await harness.withApp({}, async (app) => {
         await app.context.addInitScript({ content: persistScript(answer) });
         await app.page.reload();
         await homeTitle(app.page).waitFor();
@@ -194,10 +184,7 @@ describe('asking the browser to keep the list', () => {
         await app.page.getByRole('link').waitFor();
         await new Promise((resolve) => setTimeout(resolve, 300));
         assert.equal(await app.page.getByText(mayBeCleared).count(), noted ? 1 : 0);
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
@@ -207,8 +194,7 @@ describe('asking the browser to keep the list', () => {
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
       it(`shows the note on About in ${colorScheme} mode (${size} screenshot)`, async () => {
-        const app = await harness.openApp({ colorScheme, viewport });
-        try {
+        await harness.withApp({ colorScheme, viewport }, async (app) => {
           await app.context.addInitScript({ content: persistScript('no') });
           await app.page.reload();
           await button(app.page, 'About').click();
@@ -217,9 +203,7 @@ describe('asking the browser to keep the list', () => {
           await note.scrollIntoViewIfNeeded();
           await new Promise((resolve) => setTimeout(resolve, 300));
           await app.screenshot(`about-note-${colorScheme}-${size}`);
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
   }

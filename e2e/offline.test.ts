@@ -38,37 +38,39 @@ describe('the installed web app', () => {
   after(() => harness?.close());
 
   it('starts, opens a table and saves with the server gone, after one visit', async () => {
-    const app = await harness.openApp({ circuitsFile: file });
     try {
-      await homeTitle(app.page).waitFor();
-      assert.equal(await workerActive(app.page), 'activated');
-      await harness.server.stop();
+      await harness.withApp({ circuitsFile: file }, async (app) => {
+        await homeTitle(app.page).waitFor();
+        assert.equal(await workerActive(app.page), 'activated');
+        await harness.server.stop();
 
-      await app.page.reload();
-      await homeTitle(app.page).waitFor();
-      assert.equal(await controlled(app.page), true);
-      await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard]));
-      await app.page.getByRole('button', { name: wyeCard }).click();
-      await app.page.getByLabel('1 Black, 2 Black').waitFor();
-      await app.page.getByRole('button', { name: 'Back' }).click();
+        await app.page.reload();
+        await homeTitle(app.page).waitFor();
+        assert.equal(await controlled(app.page), true);
+        await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard]));
+        await app.page.getByRole('button', { name: wyeCard }).click();
+        await app.page.getByLabel('1 Black, 2 Black').waitFor();
+        await app.page.getByRole('button', { name: 'Back' }).click();
 
-      await app.page.getByRole('button', { name: 'Add Circuit' }).click();
-      await app.page.getByRole('textbox', { name: 'Type' }).fill('Site hut');
-      await app.page.getByRole('textbox', { name: 'Table size' }).fill('4');
-      await app.page.getByRole('button', { name: 'Save', exact: true }).click();
-      await homeTitle(app.page).waitFor();
-      const hutCard = 'Site hut, Colors: Black';
-      await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]));
+        await app.page.getByRole('button', { name: 'Add Circuit' }).click();
+        await app.page.getByRole('textbox', { name: 'Type' }).fill('Site hut');
+        await app.page.getByRole('textbox', { name: 'Table size' }).fill('4');
+        await app.page.getByRole('button', { name: 'Save', exact: true }).click();
+        await homeTitle(app.page).waitFor();
+        const hutCard = 'Site hut, Colors: Black';
+        await eventually(async () =>
+          assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]),
+        );
 
-      // A pasted address of a screen starts offline too, and the save was on the device.
-      await app.page.goto(`${app.origin}/circuits/wye`);
-      await app.page.getByLabel('1 Black, 2 Black').waitFor();
-      await app.page.getByRole('button', { name: 'Back' }).click();
-      await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]));
-      assert.deepEqual(app.pageErrors, []);
-      assert.deepEqual(app.externalRequests, []);
+        // A pasted address of a screen starts offline too, and the save was on the device.
+        await app.page.goto(`${app.origin}/circuits/wye`);
+        await app.page.getByLabel('1 Black, 2 Black').waitFor();
+        await app.page.getByRole('button', { name: 'Back' }).click();
+        await eventually(async () =>
+          assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]),
+        );
+      });
     } finally {
-      await app.close();
       await harness.server.resume();
     }
   });
@@ -121,42 +123,42 @@ describe('the installed web app', () => {
     after(() => rmSync(second, { recursive: true, force: true }));
 
     it('runs from the start after the one that fetched it, never mixed with the old', async () => {
-      const app = await harness.openApp({ circuitsFile: file });
       const build = (page: Page) =>
         page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
       try {
-        await homeTitle(app.page).waitFor();
-        await workerActive(app.page);
-        await app.page.reload();
-        await homeTitle(app.page).waitFor();
-        assert.equal(await controlled(app.page), true);
-        harness.server.serve(second);
+        await harness.withApp({ circuitsFile: file }, async (app) => {
+          await homeTitle(app.page).waitFor();
+          await workerActive(app.page);
+          await app.page.reload();
+          await homeTitle(app.page).waitFor();
+          assert.equal(await controlled(app.page), true);
+          harness.server.serve(second);
 
-        // This start finds the new build and keeps to the old one throughout.
-        await app.page.close();
-        const fetching = await app.context.newPage();
-        await fetching.goto(`${app.origin}/`);
-        await homeTitle(fetching).waitFor();
-        assert.equal(await build(fetching), 'first');
-        // The browser looks for a new worker after a start by itself. Written as text: a named
-        // function handed over would carry a helper the page lacks.
-        await fetching.evaluate(`(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          while (registration.waiting === null) await new Promise((r) => setTimeout(r, 50));
-        })()`);
-        await fetching.getByRole('button', { name: wyeCard }).click();
-        await fetching.getByLabel('1 Black, 2 Black').waitFor();
-        assert.equal(await build(fetching), 'first');
-        await fetching.close();
+          // This start finds the new build and keeps to the old one throughout.
+          await app.page.close();
+          const fetching = await app.context.newPage();
+          await fetching.goto(`${app.origin}/`);
+          await homeTitle(fetching).waitFor();
+          assert.equal(await build(fetching), 'first');
+          // The browser looks for a new worker after a start by itself. Written as text: a named
+          // function handed over would carry a helper the page lacks.
+          await fetching.evaluate(`(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            while (registration.waiting === null) await new Promise((r) => setTimeout(r, 50));
+          })()`);
+          await fetching.getByRole('button', { name: wyeCard }).click();
+          await fetching.getByLabel('1 Black, 2 Black').waitFor();
+          assert.equal(await build(fetching), 'first');
+          await fetching.close();
 
-        const next = await app.context.newPage();
-        await next.goto(`${app.origin}/`);
-        await homeTitle(next).waitFor();
-        assert.equal(await build(next), 'second');
-        await eventually(async () => assert.deepEqual(await cardNames(next), [wyeCard]));
-        await next.close();
+          const next = await app.context.newPage();
+          await next.goto(`${app.origin}/`);
+          await homeTitle(next).waitFor();
+          assert.equal(await build(next), 'second');
+          await eventually(async () => assert.deepEqual(await cardNames(next), [wyeCard]));
+          await next.close();
+        });
       } finally {
-        await app.close();
         harness.server.serve(distDir);
       }
     });

@@ -79,63 +79,62 @@ describe('the printed phase legend', () => {
   ];
   for (const { circuit, pages, phases, scheme } of cases) {
     it(`fits ${circuit.panelSize} positions on one page of Letter and of A4`, async () => {
-      const app = await harness.openApp({
-        circuitsFile: file,
-        colorScheme: scheme as 'light' | 'dark',
-      });
-      await printLegendOf(app.page, circuit);
-      for (const format of ['Letter', 'A4'] as const) {
-        const text = await printedPages(app.page, `legend-${circuit.panelSize}`, format);
-        assert.equal(text.length, pages, `${format}: ${text.length} pages`);
-        const all = text.join('\n');
-        assert.match(all, /Kestrane/);
-        assert.ok(all.includes(circuit.type), `${format}: the type as typed, not as markup`);
-        assert.ok(all.includes(circuit.voltage));
-        // The sequence line, and each swatch with its own name.
-        assert.ok(all.includes(phases.join(' · ')), all.slice(0, 600));
-        for (const phase of phases) assert.ok(all.split(phase).length - 1 >= 2, phase);
-        // The last row of the table, both positions.
-        assert.match(
-          all,
-          new RegExp(`\\b${circuit.panelSize - 1}\\b[\\s\\S]*\\b${circuit.panelSize}\\b`),
+      const options = { circuitsFile: file, colorScheme: scheme as 'light' | 'dark' };
+      await harness.withApp(options, async (app) => {
+        await printLegendOf(app.page, circuit);
+        for (const format of ['Letter', 'A4'] as const) {
+          const text = await printedPages(app.page, `legend-${circuit.panelSize}`, format);
+          assert.equal(text.length, pages, `${format}: ${text.length} pages`);
+          const all = text.join('\n');
+          assert.match(all, /Kestrane/);
+          assert.ok(all.includes(circuit.type), `${format}: the type as typed, not as markup`);
+          assert.ok(all.includes(circuit.voltage));
+          // The sequence line, and each swatch with its own name.
+          assert.ok(all.includes(phases.join(' · ')), all.slice(0, 600));
+          for (const phase of phases) assert.ok(all.split(phase).length - 1 >= 2, phase);
+          // The last row of the table, both positions.
+          assert.match(
+            all,
+            new RegExp(`\\b${circuit.panelSize - 1}\\b[\\s\\S]*\\b${circuit.panelSize}\\b`),
+          );
+          assert.match(all, /Printed \w+ \d{1,2}, \d{4}/);
+        }
+        // Only the legend prints: nothing of the app's screen.
+        const letter = (await printedPages(app.page, `legend-${circuit.panelSize}`, 'Letter')).join(
+          '',
         );
-        assert.match(all, /Printed \w+ \d{1,2}, \d{4}/);
-      }
-      // Only the legend prints: nothing of the app's screen.
-      const letter = (await printedPages(app.page, `legend-${circuit.panelSize}`, 'Letter')).join(
-        '',
-      );
-      assert.ok(!letter.includes('Panel table'));
-      // The legend as printed, on a Letter-wide page at 96 dpi.
-      await app.page.emulateMedia({ media: 'print' });
-      await app.page.setViewportSize({ width: 816, height: 1056 });
-      await app.page.screenshot({
-        path: nodePath.join(resultsDir, `legend-${circuit.panelSize}.png`),
-        fullPage: true,
+        assert.ok(!letter.includes('Panel table'));
+        // The legend as printed, on a Letter-wide page at 96 dpi.
+        await app.page.emulateMedia({ media: 'print' });
+        await app.page.setViewportSize({ width: 816, height: 1056 });
+        await app.page.screenshot({
+          path: nodePath.join(resultsDir, `legend-${circuit.panelSize}.png`),
+          fullPage: true,
+        });
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        await app.page.emulateMedia({ media: 'screen' });
+        // On screen the table stays as it was.
+        await app.page
+          .getByLabel('1 Black, 2 Black')
+          .or(app.page.getByLabel('1 Brown, 2 Brown'))
+          .waitFor();
       });
-      assert.deepEqual(await seriousAxeViolations(app.page), []);
-      await app.page.emulateMedia({ media: 'screen' });
-      // On screen the table stays as it was.
-      await app.page
-        .getByLabel('1 Black, 2 Black')
-        .or(app.page.getByLabel('1 Brown, 2 Brown'))
-        .waitFor();
-      assert.deepEqual(app.pageErrors, []);
-      await app.close();
     });
   }
 
   it('runs a cut table over further pages, header repeated, ending with the cut line', async () => {
-    const app = await harness.openApp({ circuitsFile: file });
-    await printLegendOf(app.page, circuits[2]);
-    const text = await printedPages(app.page, 'legend-cut', 'Letter');
-    assert.ok(text.length > 1, `${text.length} pages`);
-    for (const [i, page] of text.entries()) {
-      assert.ok(page.includes('Test Bus · 230/400V · 1 Brown · 2 Black · 3 Gray'), `page ${i + 1}`);
-    }
-    assert.match(text[text.length - 1], /\b9999\b[\s\S]*\b10000\b/);
-    assert.match(text[text.length - 1], /Showing circuits 1 to 10000 of 20000/);
-    assert.deepEqual(app.pageErrors, []);
-    await app.close();
+    await harness.withApp({ circuitsFile: file }, async (app) => {
+      await printLegendOf(app.page, circuits[2]);
+      const text = await printedPages(app.page, 'legend-cut', 'Letter');
+      assert.ok(text.length > 1, `${text.length} pages`);
+      for (const [i, page] of text.entries()) {
+        assert.ok(
+          page.includes('Test Bus · 230/400V · 1 Brown · 2 Black · 3 Gray'),
+          `page ${i + 1}`,
+        );
+      }
+      assert.match(text[text.length - 1], /\b9999\b[\s\S]*\b10000\b/);
+      assert.match(text[text.length - 1], /Showing circuits 1 to 10000 of 20000/);
+    });
   });
 });

@@ -62,8 +62,7 @@ describe('start-up on a damaged circuits file in the browser', () => {
 
   for (const [name, bytes] of damagedFiles) {
     it(`${name}: the error screen, in bounded time, no crash, the file byte for byte as it was`, async () => {
-      const app = await harness.openApp({ circuitsFile: bytes });
-      try {
+      await harness.withApp({ circuitsFile: bytes }, async (app) => {
         await app.page.getByText(errorText).waitFor({ timeout: boundMs });
         assert.equal(await app.page.getByRole('img', { name: 'Kestrane logo' }).count(), 0);
         // Content the reader refuses: the two ways out that lose nothing.
@@ -72,15 +71,11 @@ describe('start-up on a damaged circuits file in the browser', () => {
         await app.page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
         // The page still answers: its main thread is not stuck in the parser.
         assert.equal(await app.page.evaluate(() => document.readyState), 'complete');
-        assert.deepEqual(app.pageErrors, []);
-        assert.deepEqual(app.externalRequests, []);
         const after = await app.readCircuitsFile();
         assert.ok(after !== null, 'the circuits file is gone');
         assert.equal(after.length, bytes.length);
         assert.ok(after.equals(Buffer.from(bytes)), 'the circuits file was changed');
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -1,28 +1,15 @@
 // A screenshot of every screen of the app, light and dark, on a phone, a tablet and a desktop
 // window, into test-results/ to be looked at. Each waits for what the screen shows first, so a
 // screen that fails to come up fails here rather than leaving a blank picture.
-import assert from 'node:assert/strict';
 import * as nodePath from 'node:path';
 import { describe, it } from 'node:test';
 
 import { homeTitle, type Scheme } from './app_queries';
+import { wyePanels, type StoredCircuit } from './fixtures';
 import { resultsDir, useHarness, type AppSession } from './harness';
 
-const circuits = [
-  {
-    id: 'a',
-    type: 'Three Phase Wye',
-    voltage: '120/208V',
-    colors: ['Black', 'Red', 'Blue'],
-    panelSize: 42,
-  },
-  {
-    id: 'b',
-    type: 'Three Phase Wye',
-    voltage: '277/480V',
-    colors: ['Brown', 'Orange', 'Yellow'],
-    panelSize: 42,
-  },
+const circuits: StoredCircuit[] = [
+  ...wyePanels,
   {
     id: 'c',
     type: 'Single Phase',
@@ -51,10 +38,9 @@ describe('screenshots of every screen', () => {
       const size = `${colorScheme}-${viewport.width}x${viewport.height}`;
 
       it(`home, table, deletion dialog, editor, colour menu and About, ${size}`, async () => {
-        const app = await harness.openApp({ circuitsFile: file, colorScheme, viewport });
-        const { page } = app;
-        const shot = (name: string) => app.screenshot(`screen-${name}-${size}`);
-        try {
+        await harness.withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
+          const { page } = app;
+          const shot = (name: string) => app.screenshot(`screen-${name}-${size}`);
           await homeTitle(page).waitFor();
           await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).waitFor();
           await shot('home');
@@ -100,25 +86,21 @@ describe('screenshots of every screen', () => {
           await page.getByRole('button', { name: 'About' }).click();
           await page.getByText('Kestrane', { exact: true }).last().waitFor();
           await shot('about');
-          assert.deepEqual(app.pageErrors, []);
-        } finally {
-          await app.close();
-        }
+        });
       });
 
       it(`the error screen and the other tab's notice, ${size}`, async () => {
-        const damaged = await harness.openApp({ circuitsFile: '[{"id":', colorScheme, viewport });
-        try {
-          await damaged.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
-          // The screen fades from the loading screen's default theme into the app's.
-          await settle(damaged);
-          await damaged.screenshot(`screen-error-${size}`);
-        } finally {
-          await damaged.close();
-        }
+        await harness.withApp(
+          { circuitsFile: '[{"id":', colorScheme, viewport },
+          async (damaged) => {
+            await damaged.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+            // The screen fades from the loading screen's default theme into the app's.
+            await settle(damaged);
+            await damaged.screenshot(`screen-error-${size}`);
+          },
+        );
 
-        const app = await harness.openApp({ circuitsFile: file, colorScheme, viewport });
-        try {
+        await harness.withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
           await homeTitle(app.page).waitFor();
           const second = await app.context.newPage();
           await second.goto(app.origin + '/');
@@ -126,9 +108,7 @@ describe('screenshots of every screen', () => {
           await second.screenshot({
             path: nodePath.join(resultsDir, `screen-tab-notice-${size}.png`),
           });
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
   }

@@ -38,18 +38,11 @@ function backgroundBehind(app: AppSession): Promise<string> {
   });
 }
 
-/** Nothing was sent off the page's origin and nothing went wrong in the page. */
-function assertClean(app: AppSession) {
-  assert.deepEqual(app.externalRequests, []);
-  assert.deepEqual(app.pageErrors, []);
-}
-
 describe('start-up in the browser', () => {
   const harness = useHarness();
 
   it('first start: the loading screen, then the seeded list; the file is written with ids', async () => {
-    const app = await harness.openApp({ holdStartup: true });
-    try {
+    await harness.withApp({ holdStartup: true }, async (app) => {
       await logo(app).waitFor();
       assert.equal(await homeTitle(app.page).count(), 0);
       assert.equal(await backgroundBehind(app), 'rgb(255, 251, 254)');
@@ -74,24 +67,17 @@ describe('start-up in the browser', () => {
 
       assert.equal(await app.page.title(), 'Kestrane');
       assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'en-US');
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('second start: reads the file and not the seed, and leaves it as it was', async () => {
     const file =
       '[{"id":"5b0e2f8c-3d47-4a51-9c3e-2f1a7b6d8e90","type":"Shop Subpanel","voltage":"120/240V","colors":["Black","Red"],"panelSize":12}]';
-    const app = await harness.openApp({ circuitsFile: file });
-    try {
+    await harness.withApp({ circuitsFile: file }, async (app) => {
       await app.page.getByText('Shop Subpanel').waitFor();
       for (const { type } of seed) assert.equal(await app.page.getByText(type).count(), 0);
       assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const [name, text] of [
@@ -103,8 +89,7 @@ describe('start-up in the browser', () => {
   ]) {
     it(`a damaged circuits file (${name}) gives the error screen and stays byte for byte`, async () => {
       const bytes = Buffer.from(text, 'utf8');
-      const app = await harness.openApp({ circuitsFile: bytes });
-      try {
+      await harness.withApp({ circuitsFile: bytes }, async (app) => {
         await app.page.getByText(errorText).waitFor();
         assert.equal(await homeTitle(app.page).count(), 0);
         // The reader's reason, and the two ways out that lose nothing.
@@ -114,16 +99,12 @@ describe('start-up in the browser', () => {
         await app.page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
         if (name === 'cut-off JSON') await app.screenshot('error-light');
         assert.deepEqual(await app.readCircuitsFile(), bytes);
-        assertClean(app);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it("dark mode: the toolkit's dark theme while loading, then the dark theme's primary", async () => {
-    const app = await harness.openApp({ colorScheme: 'dark', holdStartup: true });
-    try {
+    await harness.withApp({ colorScheme: 'dark', holdStartup: true }, async (app) => {
       await logo(app).waitFor();
       assert.equal(await backgroundBehind(app), 'rgb(28, 27, 31)');
       await app.screenshot('loading-dark');
@@ -136,15 +117,11 @@ describe('start-up in the browser', () => {
       );
       assert.equal(cssRgb(themeColor ?? ''), darkPrimary);
       await app.screenshot('home-dark');
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('follows the system switching between light and dark while it runs', async () => {
-    const app = await harness.openApp();
-    try {
+    await harness.withApp({}, async (app) => {
       await homeTitle(app.page).waitFor();
       await eventually(async () => assert.equal(await appBarColor(app.page), lightPrimary));
 
@@ -157,17 +134,13 @@ describe('start-up in the browser', () => {
         () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
       );
       assert.equal(cssRgb(themeColor ?? ''), lightPrimary);
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('draws its icons as paths, loads no font for them and sends nothing off its origin', async () => {
-    const app = await harness.openApp();
-    const requests: string[] = [];
-    app.page.on('request', (request) => requests.push(request.url()));
-    try {
+    await harness.withApp({}, async (app) => {
+      const requests: string[] = [];
+      app.page.on('request', (request) => requests.push(request.url()));
       await homeTitle(app.page).waitFor();
       const about = app.page.getByRole('button', { name: 'About' });
       await about.waitFor();
@@ -180,15 +153,11 @@ describe('start-up in the browser', () => {
         [],
         'a font was fetched',
       );
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a pushed screen has a back control that returns to the list', async () => {
-    const app = await harness.openApp();
-    try {
+    await harness.withApp({}, async (app) => {
       await homeTitle(app.page).waitFor();
       assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0);
       await app.page.getByRole('button', { name: 'About' }).click();
@@ -197,16 +166,12 @@ describe('start-up in the browser', () => {
       await eventually(async () =>
         assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0),
       );
-      assertClean(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`passes an accessibility check on the loading, home and error screens in ${colorScheme} mode`, async () => {
-      const first = await harness.openApp({ colorScheme, holdStartup: true });
-      try {
+      await harness.withApp({ colorScheme, holdStartup: true }, async (first) => {
         await logo(first).waitFor();
         assert.deepEqual(await seriousAxeViolations(first.page), [], 'loading screen');
         await first.releaseStartup();
@@ -215,16 +180,11 @@ describe('start-up in the browser', () => {
         const primary = colorScheme === 'dark' ? darkPrimary : lightPrimary;
         await eventually(async () => assert.equal(await appBarColor(first.page), primary));
         assert.deepEqual(await seriousAxeViolations(first.page), [], 'home screen');
-      } finally {
-        await first.close();
-      }
-      const failed = await harness.openApp({ colorScheme, circuitsFile: '[{' });
-      try {
+      });
+      await harness.withApp({ colorScheme, circuitsFile: '[{' }, async (failed) => {
         await failed.page.getByText(errorText).waitFor();
         assert.deepEqual(await seriousAxeViolations(failed.page), [], 'error screen');
-      } finally {
-        await failed.close();
-      }
+      });
     });
   }
 });

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cardNames, homeTitle, themeColor, type Scheme } from './app_queries';
+import { firstAndSecondFile } from './fixtures';
 import {
   computedStyle,
   eventually,
@@ -16,10 +17,6 @@ import {
 const notice = (page: Page) => page.getByText('Kestrane is open in another tab', { exact: true });
 const moveHereButton = (page: Page) => page.getByRole('button', { name: 'Use here', exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const startFile =
-  '[{"id":"one","type":"First","voltage":"230 V","colors":["Brown","Black"],"panelSize":4},' +
-  '{"id":"two","type":"Second","voltage":"400 V","colors":["Brown","Black","Gray"],"panelSize":6}]';
 
 // While window.__holdWrites is set, every close of a file writable (which puts the written file
 // in place) waits until the test lets it go; window.__writeGates holds one release per write.
@@ -131,8 +128,7 @@ describe('one tab at a time works with the list', () => {
   const harness = useHarness();
 
   it('shows the second tab the notice, and moves the list back and forth with nothing lost', async () => {
-    const app = await harness.openApp({ circuitsFile: startFile });
-    try {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
       const a = app.page;
       await expectEverywhere(a, ['First', 'Second']);
       const b = await openTab(app);
@@ -164,16 +160,11 @@ describe('one tab at a time works with the list', () => {
       await a.reload();
       await notice(a).waitFor();
       assert.deepEqual(await fileTypes(b), afterA);
-      assert.deepEqual(app.pageErrors, []);
-      assert.deepEqual(app.externalRequests, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lets a save under way in the tab that loses the list end before the other tab reads', async () => {
-    const app = await harness.openApp({ circuitsFile: startFile });
-    try {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
       await app.context.addInitScript({ content: heldWritesScript });
       const a = app.page;
       await a.reload();
@@ -196,15 +187,11 @@ describe('one tab at a time works with the list', () => {
       await expectEverywhere(b, ['First', 'Second', 'Saved while moving']);
       await addCircuit(b, 'After the move');
       await expectEverywhere(b, ['First', 'Second', 'Saved while moving', 'After the move']);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('never lets a write of the tab that lost the list reach the file', async () => {
-    const app = await harness.openApp({ circuitsFile: startFile });
-    try {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
       await app.context.addInitScript({ content: heldWritesScript });
       const a = app.page;
       await a.reload();
@@ -227,10 +214,7 @@ describe('one tab at a time works with the list', () => {
       assert.deepEqual(await fileTypes(b), ['Second']);
       await addCircuit(b, 'After the move');
       await expectEverywhere(b, ['Second', 'After the move']);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('survives a random interleaving of changes and moves over two tabs', async () => {
@@ -238,66 +222,65 @@ describe('one tab at a time works with the list', () => {
     const operations = Number(process.env.TABS_OPERATIONS ?? 200);
     console.log(`tabs interleaving: seed ${seed}, ${operations} operations`);
     const next = random(seed);
-    const app = await harness.openApp({ circuitsFile: startFile });
     const started = Date.now();
     const counts: Record<string, number> = {};
     let checked = 0;
     try {
-      const pages = [app.page, await openTab(app)];
-      const model = ['First', 'Second'];
-      let holder = 0;
-      let made = 0;
-      await expectEverywhere(pages[0], model);
-      await notice(pages[1]).waitFor();
-      for (let step = 0; step < operations; step++) {
-        const page = pages[holder];
-        const roll = next();
-        const pick = () => model[Math.floor(next() * model.length)];
-        let op: string;
-        if (roll < 0.3 || model.length === 0) {
-          op = 'add';
-          const type = `C${++made}`;
-          await addCircuit(page, type);
-          model.push(type);
-        } else if (roll < 0.5) {
-          op = 'edit';
-          const from = pick();
-          const to = `C${++made}`;
-          await editCircuit(page, from, to);
-          model[model.indexOf(from)] = to;
-        } else if (roll < 0.7) {
-          op = 'delete';
-          const type = pick();
-          await deleteCircuit(page, type);
-          model.splice(model.indexOf(type), 1);
-        } else if (roll < 0.95) {
-          op = 'move';
-          await moveList(pages[1 - holder], page);
-          holder = 1 - holder;
-        } else if (roll < 0.975) {
-          op = 'reload';
-          await page.reload();
-        } else {
-          // The other tab comes back to the notice and takes nothing.
-          op = 'reload other';
-          await pages[1 - holder].reload();
-          await notice(pages[1 - holder]).waitFor();
+      await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+        const pages = [app.page, await openTab(app)];
+        const model = ['First', 'Second'];
+        let holder = 0;
+        let made = 0;
+        await expectEverywhere(pages[0], model);
+        await notice(pages[1]).waitFor();
+        for (let step = 0; step < operations; step++) {
+          const page = pages[holder];
+          const roll = next();
+          const pick = () => model[Math.floor(next() * model.length)];
+          let op: string;
+          if (roll < 0.3 || model.length === 0) {
+            op = 'add';
+            const type = `C${++made}`;
+            await addCircuit(page, type);
+            model.push(type);
+          } else if (roll < 0.5) {
+            op = 'edit';
+            const from = pick();
+            const to = `C${++made}`;
+            await editCircuit(page, from, to);
+            model[model.indexOf(from)] = to;
+          } else if (roll < 0.7) {
+            op = 'delete';
+            const type = pick();
+            await deleteCircuit(page, type);
+            model.splice(model.indexOf(type), 1);
+          } else if (roll < 0.95) {
+            op = 'move';
+            await moveList(pages[1 - holder], page);
+            holder = 1 - holder;
+          } else if (roll < 0.975) {
+            op = 'reload';
+            await page.reload();
+          } else {
+            // The other tab comes back to the notice and takes nothing.
+            op = 'reload other';
+            await pages[1 - holder].reload();
+            await notice(pages[1 - holder]).waitFor();
+          }
+          counts[op] = (counts[op] ?? 0) + 1;
+          try {
+            await expectEverywhere(pages[holder], model);
+            checked++;
+          } catch (error) {
+            throw new Error(`seed ${seed}, step ${step} (${op}): ${(error as Error).message}`);
+          }
         }
-        counts[op] = (counts[op] ?? 0) + 1;
-        try {
-          await expectEverywhere(pages[holder], model);
-          checked++;
-        } catch (error) {
-          throw new Error(`seed ${seed}, step ${step} (${op}): ${(error as Error).message}`);
-        }
-      }
-      assert.deepEqual(app.pageErrors, []);
+      });
     } finally {
       console.log(
         `tabs interleaving: ${checked} steps checked in ${Math.round((Date.now() - started) / 1000)} s; ` +
           JSON.stringify(counts),
       );
-      await app.close();
     }
   });
 
@@ -307,8 +290,7 @@ describe('one tab at a time works with the list', () => {
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
       it(`draws the notice in the app's ${colorScheme} theme (${size} screenshot)`, async () => {
-        const app = await harness.openApp({ colorScheme, viewport });
-        try {
+        await harness.withApp({ colorScheme, viewport }, async (app) => {
           await homeTitle(app.page).waitFor();
           const b = await openTab(app);
           await notice(b).waitFor();
@@ -323,9 +305,7 @@ describe('one tab at a time works with the list', () => {
           const box = await moveHereButton(b).boundingBox();
           assert.ok(box !== null && box.height >= 48 && box.width >= 48);
           await b.screenshot({ path: `${resultsDir}/tab-notice-${colorScheme}-${size}.png` });
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
   }

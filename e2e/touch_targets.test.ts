@@ -98,9 +98,8 @@ describe('touch targets in the browser', () => {
     for (const viewport of viewports) {
       for (const [name, reach] of screens) {
         it(`${name}, ${colorScheme}, ${viewport.width} x ${viewport.height}: every control is ${MIN_TARGET} x ${MIN_TARGET} at least, app bar actions ${MIN_GAP} apart`, async () => {
-          const app = await harness.openApp({ circuitsFile: file, colorScheme, viewport });
-          const { page } = app;
-          try {
+          await harness.withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
+            const { page } = app;
             await homeTitle(page).waitFor();
             await eventually(async () =>
               assert.equal(await appBarColor(page), themeColor(colorScheme, 'primary')),
@@ -129,10 +128,7 @@ describe('touch targets in the browser', () => {
               const gap = actions[i].left - actions[i - 1].right;
               assert.ok(gap >= MIN_GAP - 0.5, `app bar actions ${i} and ${i + 1} ${gap} apart`);
             }
-            assert.deepEqual(app.pageErrors, []);
-          } finally {
-            await app.close();
-          }
+          });
         });
       }
     }
@@ -140,9 +136,8 @@ describe('touch targets in the browser', () => {
 
   for (const colorScheme of ['light', 'dark'] as Scheme[]) {
     it(`the deletion dialog's "Delete" is in the error colour and "Cancel" is not, ${colorScheme}`, async () => {
-      const app = await harness.openApp({ circuitsFile: file, colorScheme });
-      const { page } = app;
-      try {
+      await harness.withApp({ circuitsFile: file, colorScheme }, async (app) => {
+        const { page } = app;
         await homeTitle(page).waitFor();
         await eventually(async () =>
           assert.equal(await appBarColor(page), themeColor(colorScheme, 'primary')),
@@ -155,10 +150,7 @@ describe('touch targets in the browser', () => {
           computedStyle(button(page, name).getByText(name, { exact: true }), 'color');
         assert.equal(await textColor('Delete'), error);
         assert.notEqual(await textColor('Cancel'), error);
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
