@@ -10,10 +10,14 @@ import { eventually, useHarness, type AppSession } from './harness';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 // While window.__holdWrites is set, every close of a file writable (which puts the written file
-// in place) waits until window.__releaseWrites() is called.
+// in place) waits until window.__releaseWrites() is called, which also ends the holding: a save
+// that reaches its close only after the release goes through rather than wait for good.
 const heldWritesScript = `
   const gates = [];
-  window.__releaseWrites = () => gates.splice(0).forEach((release) => release());
+  window.__releaseWrites = () => {
+    window.__holdWrites = false;
+    gates.splice(0).forEach((release) => release());
+  };
   const close = FileSystemWritableFileStream.prototype.close;
   FileSystemWritableFileStream.prototype.close = async function () {
     if (window.__holdWrites) await new Promise((resolve) => gates.push(resolve));

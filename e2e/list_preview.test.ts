@@ -4,7 +4,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cardNames, homeTitle } from './app_queries';
-import { eventually, useHarness, type AppSession, type OpenOptions } from './harness';
+import {
+  eventually,
+  useHarness,
+  type AppSession,
+  type WithApp,
+  type WithAppOptions,
+} from './harness';
 
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 const PREVIEW = '#list-preview';
@@ -26,24 +32,30 @@ type HeldApp = AppSession & {
   release(): void;
 };
 
-/** Opens the app at `path` with its script held back, so the preview stays as it is drawn. */
-async function openHeld(
-  openApp: (options: OpenOptions) => Promise<AppSession>,
-  options: OpenOptions,
-): Promise<HeldApp> {
-  const app = await openApp({ ...options, path: null });
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let asked = () => {};
-  const askedFor = new Promise<void>((resolve) => (asked = resolve));
-  await app.context.route(APP_SCRIPT, async (route) => {
-    asked();
-    await released;
-    await route.continue();
+/** Runs `fn` on the app opened at `path` with its script held back: the preview stays as drawn. */
+function withHeldApp(
+  withApp: WithApp,
+  options: WithAppOptions,
+  fn: (app: HeldApp) => Promise<void>,
+): Promise<void> {
+  return withApp({ ...options, path: null }, async (app) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    await app.context.route(APP_SCRIPT, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    // Not until "load": the page's load waits for the held script.
+    await app.page.goto(`${app.origin}${options.path ?? '/'}`, { waitUntil: 'commit' });
+    try {
+      await fn({ ...app, asked: askedFor, release });
+    } finally {
+      release();
+    }
   });
-  // Not until "load": the page's load waits for the held script.
-  await app.page.goto(`${app.origin}${options.path ?? '/'}`, { waitUntil: 'commit' });
-  return { ...app, asked: askedFor, release };
 }
 
 /** The share of pixels that differ visibly between two screenshots of one size. */
@@ -83,8 +95,7 @@ describe('the list preview before the app has started', () => {
   const harness = useHarness();
 
   it("draws the stored list at once, as links, and hands the page over to the app's own list", async () => {
-    const app = await openHeld(harness.openApp, { circuitsFile: file });
-    try {
+    await withHeldApp(harness.withApp, { circuitsFile: file }, async (app) => {
       const preview = app.page.locator(PREVIEW);
       await preview.waitFor();
       const links = preview.getByRole('link');
@@ -110,10 +121,7 @@ describe('the list preview before the app has started', () => {
       await homeTitle(app.page).waitFor();
       assert.deepEqual(await cardNames(app.page), cards);
       await eventually(async () => assert.equal(await preview.count(), 0));
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const [scheme, viewport] of [
@@ -121,30 +129,30 @@ describe('the list preview before the app has started', () => {
     ['dark', { width: 1440, height: 900 }],
   ] as const) {
     it(`looks like the app's home screen, ${scheme}, ${viewport.width} wide`, async () => {
-      const app = await openHeld(harness.openApp, {
-        circuitsFile: file,
-        colorScheme: scheme,
-        viewport,
-      });
-      try {
-        await app.page.locator(PREVIEW).waitFor();
-        const before = await app.page.screenshot();
-        await app.screenshot(`list-preview-${scheme}-${viewport.width}`);
-        app.release();
-        await eventually(async () => assert.equal(await app.page.locator(PREVIEW).count(), 0));
-        await app.page.getByRole('button', { name: cards[0] }).waitFor();
-        const after = await app.page.screenshot();
-        const share = await differingShare(app, before, after);
-        assert.ok(share < 0.005, `${(share * 100).toFixed(2)} % of the pixels differ`);
-      } finally {
-        await app.close();
-      }
+      await withHeldApp(
+        harness.withApp,
+        {
+          circuitsFile: file,
+          colorScheme: scheme,
+          viewport,
+        },
+        async (app) => {
+          await app.page.locator(PREVIEW).waitFor();
+          const before = await app.page.screenshot();
+          await app.screenshot(`list-preview-${scheme}-${viewport.width}`);
+          app.release();
+          await eventually(async () => assert.equal(await app.page.locator(PREVIEW).count(), 0));
+          await app.page.getByRole('button', { name: cards[0] }).waitFor();
+          const after = await app.page.screenshot();
+          const share = await differingShare(app, before, after);
+          assert.ok(share < 0.005, `${(share * 100).toFixed(2)} % of the pixels differ`);
+        },
+      );
     });
   }
 
   it("a tap on a card before the app has started opens that circuit's table", async () => {
-    const app = await openHeld(harness.openApp, { circuitsFile: file });
-    try {
+    await withHeldApp(harness.withApp, { circuitsFile: file }, async (app) => {
       await app.page.locator(PREVIEW).getByRole('link', { name: cards[0] }).click();
       app.release();
       await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
@@ -152,15 +160,11 @@ describe('the list preview before the app has started', () => {
       assert.equal(new URL(app.page.url()).pathname, '/circuits/wye');
       await app.page.getByRole('button', { name: 'Back' }).click();
       await homeTitle(app.page).waitFor();
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lets taps through to the app from the first frame that shows its list', async () => {
-    const app = await openHeld(harness.openApp, { circuitsFile: file });
-    try {
+    await withHeldApp(harness.withApp, { circuitsFile: file }, async (app) => {
       await app.page.locator(PREVIEW).waitFor();
       // At the first frame with the app's card: what a tap on the card's middle would reach.
       const firstFrame = app.page.evaluate(`new Promise((resolve) => {
@@ -178,9 +182,7 @@ describe('the list preview before the app has started', () => {
       assert.deepEqual(await firstFrame, { previewDrawn: true, reachesCard: true });
       await app.page.getByRole('button', { name: cards[0] }).click();
       await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   // The app's own screen comes without a preview: its logo, an error, another screen.
@@ -189,10 +191,9 @@ describe('the list preview before the app has started', () => {
     ['an empty list', { circuitsFile: '[]' }],
     ['a damaged file', { circuitsFile: file.replace('"panelSize":6', '"panelSize":6.0') }],
     ['an address other than home', { circuitsFile: file, path: '/about' }],
-  ] as [string, OpenOptions][]) {
+  ] as [string, WithAppOptions][]) {
     it(`draws nothing for ${name}`, async () => {
-      const app = await openHeld(harness.openApp, options);
-      try {
+      await withHeldApp(harness.withApp, options, async (app) => {
         await app.asked;
         assert.equal(await app.page.locator(PREVIEW).count(), 0);
         app.release();
@@ -202,9 +203,7 @@ describe('the list preview before the app has started', () => {
           .first()
           .waitFor();
         assert.equal(await app.page.locator(PREVIEW).count(), 0);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
