@@ -109,6 +109,15 @@ const slow = { timeout: 15_000 };
 
 const homeShown = () => screen.findByText('Single Phase', {}, slow);
 const errorShown = () => screen.findByText('Error occurred while loading data', {}, slow);
+// A screen shown in the app's theme fades into it frame by frame after it appears: a test waits
+// for the last frame, or the fade goes on after the test has ended.
+const homeInAppTheme = () =>
+  waitFor(() => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')), slow);
+const errorInAppTheme = () =>
+  waitFor(
+    () => expect(errorBackground()).toBe(shippedColor('theme_light.json', 'background')),
+    slow,
+  );
 
 describe('start-up', () => {
   const reported = reportedErrors();
@@ -117,10 +126,7 @@ describe('start-up', () => {
     expect(screen.getByRole('image', { name: 'Kestrane logo' })).toBeOnTheScreen();
     expect(loadingBackground()).toBe(MD3LightTheme.colors.background);
     await homeShown();
-    await waitFor(
-      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
-      slow,
-    );
+    await homeInAppTheme();
     for (const type of seededTypes) expect(screen.getAllByText(type).length).toBeGreaterThan(0);
     expect(screen.queryByRole('image', { name: 'Kestrane logo' })).toBeNull();
     expect(existsSync(sandbox.file)).toBe(true);
@@ -174,10 +180,7 @@ describe('start-up', () => {
   it('creates no second store and loads no list again when the root is built a second time', async () => {
     const first = render(<CircuitApp />);
     await homeShown();
-    await waitFor(
-      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
-      slow,
-    );
+    await homeInAppTheme();
     const store = get(CircuitService);
     first.unmount();
 
@@ -189,10 +192,7 @@ describe('start-up', () => {
     render(<CircuitApp />);
     expect(screen.getByRole('image', { name: 'Kestrane logo' })).toBeOnTheScreen();
     await homeShown();
-    await waitFor(
-      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
-      slow,
-    );
+    await homeInAppTheme();
     expect(get(CircuitService)).toBe(store);
     expect(screen.queryByText('Only On Disk')).toBeNull();
     expect(assetReads).toEqual(['assets/theme_light.json', 'assets/theme_dark.json']);
@@ -219,10 +219,7 @@ describe('a circuits file that does not decode', () => {
       expect(screen.getByText(new RegExp(`^${escapeRegExp(shownReason)}`))).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Keep a copy and start over' })).toBeOnTheScreen();
-      await waitFor(
-        () => expect(errorBackground()).toBe(shippedColor('theme_light.json', 'background')),
-        slow,
-      );
+      await errorInAppTheme();
       expect(assetReads).toEqual(['assets/theme_light.json', 'assets/theme_dark.json']);
       expect(sandbox.readBytes()).toEqual(Buffer.from(content));
       expect(get(CircuitService).circuits).toEqual([]);
@@ -244,6 +241,7 @@ describe('a circuits file that does not decode', () => {
     sandbox.writeFile(damaged);
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
     fireEvent.press(screen.getByRole('button', { name: 'Export damaged file' }));
     await waitFor(() => expect(sandbox.exported).toHaveLength(1));
     expect(sandbox.exported[0].name).toMatch(/^kestrane-circuits-damaged-\d{4}-\d{2}-\d{2}\.json$/);
@@ -256,6 +254,7 @@ describe('a circuits file that does not decode', () => {
     sandbox.writeFile(damaged);
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
 
     fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
@@ -266,6 +265,7 @@ describe('a circuits file that does not decode', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
     await homeShown();
+    await homeInAppTheme();
     const [copy] = keptCopies();
     expect(readFileSync(nodePath.join(sandbox.documents, copy), 'utf8')).toBe(damaged);
     const types = (file: string) =>
@@ -283,6 +283,7 @@ describe('a circuits file that does not decode', () => {
     };
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
     fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
     expect(
@@ -305,6 +306,7 @@ describe('a circuits file that does not decode', () => {
     mockDocuments.readBytes = denied;
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
     expect(
       screen.getByText(/could not be read from or written to the device storage/),
     ).toBeOnTheScreen();
