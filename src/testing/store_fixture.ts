@@ -46,7 +46,10 @@ export type TempSandbox = {
    * over a documents directory of its own whose writes follow `failNextWrites`.
    */
   store(documents?: DocumentsDirectory): CircuitService;
-  /** The next `count` writes of the sandbox's documents directories fail half-way, with a full disk unless `error` says otherwise. */
+  /**
+   * The next `count` writes through the sandbox's documents directories fail half-way, with a
+   * full disk unless `error` says otherwise; the later ones work.
+   */
   failNextWrites(count?: number, error?: () => Error): void;
   /** Takes the documents directory away, so that every later write fails. */
   breakWrites(): void;
@@ -56,7 +59,7 @@ export type TempSandbox = {
   readonly transfer: FileTransfer;
   /** Every file handed over for export in this test, in order. */
   readonly exported: ExportedFile[];
-  /** What the file chooser gives from now on: bytes, null for none chosen, or an error to fail with. */
+  /** What the file chooser gives from now on: bytes, null for none chosen, or an error to throw. */
   pickNext(file: Uint8Array | string | null | Error): void;
 };
 
