@@ -1,9 +1,14 @@
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 // Screen tests wait on real file writes; on a loaded machine these take longer than the default
 // of one second (a dialog closing took over 5 s on a machine running three test suites at once).
 // A generous bound costs nothing when the wait succeeds early.
 configure({ asyncUtilTimeout: 15000 });
+
+// Screens are unmounted the moment a test ends. The library's own clean-up, which then finds
+// nothing left, first waits a turn of the event loop, in which timers a screen left behind (a
+// list's deferred update, a menu's closing, a theme's fade) fire after the test, outside act.
+afterEach(() => cleanupAsync());
 
 // The mocked views never answer a measurement; a dropdown waits for one before it opens. Views
 // answer as if they sat at the window's top left, with no size.

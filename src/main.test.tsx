@@ -1,14 +1,4 @@
-import {
-  cpSync,
-  existsSync,
-  readdirSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -20,10 +10,10 @@ import type { AssetBundle } from './platform/assets.types';
 import type { DocumentsDirectory } from './platform/documents.types';
 import type { FileTransfer } from './platform/file_transfer.types';
 import { NodeAssetBundle } from './platform/node_assets';
-import { NodeDocumentsDirectory } from './platform/node_documents';
 import { get, isRegistered, resetRegistry } from './platform/service_registry';
 import { CircuitService } from './services/circuit_service';
 import { reportedErrors } from './testing/reported_errors';
+import { tempSandbox } from './testing/store_fixture';
 import { decodeTheme } from './theme/theme_decoder';
 
 // The app's own platform modules, served by the Node implementations over a fresh directory.
@@ -55,31 +45,18 @@ jest.mock(
 const projectAssets = nodePath.join(__dirname, '../assets');
 const seededTypes = ['Single Phase', 'High-Leg Delta', 'Three Phase (IEC)'];
 
-let root = '';
-let circuitsFile = '';
+const sandbox = tempSandbox();
+/** An asset of the app bundle the app reads at start-up. */
+const asset = (name: string) => nodePath.join(sandbox.root, 'assets', name);
 /** Every asset path read, in order. */
 let assetReads: string[] = [];
-/** Every file handed over for export. */
-let exported: { name: string; bytes: Buffer }[] = [];
 
 beforeEach(() => {
   resetRegistry();
-  root = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-root-'));
-  const documents = nodePath.join(root, 'documents');
-  mkdirSync(documents);
-  cpSync(projectAssets, nodePath.join(root, 'assets'), { recursive: true });
-  circuitsFile = nodePath.join(documents, 'circuits.json');
-  mockDocuments = new NodeDocumentsDirectory(documents);
-  exported = [];
-  mockTransfer = {
-    async exportFile(name, bytes) {
-      exported.push({ name, bytes: Buffer.from(bytes) });
-    },
-    async pickFile() {
-      return null;
-    },
-  };
-  const assets = new NodeAssetBundle(root);
+  cpSync(projectAssets, nodePath.join(sandbox.root, 'assets'), { recursive: true });
+  mockDocuments = sandbox.documentsDirectory();
+  mockTransfer = sandbox.transfer;
+  const assets = new NodeAssetBundle(sandbox.root);
   assetReads = [];
   mockAssets = {
     loadString(assetPath) {
@@ -90,7 +67,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  rmSync(root, { recursive: true, force: true });
   resetRegistry();
 });
 
@@ -133,6 +109,15 @@ const slow = { timeout: 15_000 };
 
 const homeShown = () => screen.findByText('Single Phase', {}, slow);
 const errorShown = () => screen.findByText('Error occurred while loading data', {}, slow);
+// A screen shown in the app's theme fades into it frame by frame after it appears: a test waits
+// for the last frame, or the fade goes on after the test has ended.
+const homeInAppTheme = () =>
+  waitFor(() => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')), slow);
+const errorInAppTheme = () =>
+  waitFor(
+    () => expect(errorBackground()).toBe(shippedColor('theme_light.json', 'background')),
+    slow,
+  );
 
 describe('start-up', () => {
   const reported = reportedErrors();
@@ -141,13 +126,10 @@ describe('start-up', () => {
     expect(screen.getByRole('image', { name: 'Kestrane logo' })).toBeOnTheScreen();
     expect(loadingBackground()).toBe(MD3LightTheme.colors.background);
     await homeShown();
-    await waitFor(
-      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
-      slow,
-    );
+    await homeInAppTheme();
     for (const type of seededTypes) expect(screen.getAllByText(type).length).toBeGreaterThan(0);
     expect(screen.queryByRole('image', { name: 'Kestrane logo' })).toBeNull();
-    expect(existsSync(circuitsFile)).toBe(true);
+    expect(existsSync(sandbox.file)).toBe(true);
     expect(assetReads).toEqual([
       'assets/circuits.json',
       'assets/theme_light.json',
@@ -158,31 +140,27 @@ describe('start-up', () => {
   it.each<[string, () => void, string[]]>([
     [
       'the dark theme asset is missing',
-      () => rmSync(nodePath.join(root, 'assets/theme_dark.json')),
+      () => rmSync(asset('theme_dark.json')),
       ['assets/theme_light.json', 'assets/theme_dark.json'],
     ],
     [
       'the light theme is JSON null',
-      () => writeFileSync(nodePath.join(root, 'assets/theme_light.json'), 'null'),
+      () => writeFileSync(asset('theme_light.json'), 'null'),
       ['assets/theme_light.json'],
     ],
     [
       'the dark theme is JSON null',
-      () => writeFileSync(nodePath.join(root, 'assets/theme_dark.json'), ' null\n'),
+      () => writeFileSync(asset('theme_dark.json'), ' null\n'),
       ['assets/theme_light.json', 'assets/theme_dark.json'],
     ],
     [
       'the light theme is not JSON',
-      () => writeFileSync(nodePath.join(root, 'assets/theme_light.json'), '{"dark": false,'),
+      () => writeFileSync(asset('theme_light.json'), '{"dark": false,'),
       ['assets/theme_light.json'],
     ],
     [
       'the dark theme is refused by the decoder',
-      () =>
-        writeFileSync(
-          nodePath.join(root, 'assets/theme_dark.json'),
-          '{"dark":true,"colors":{"primary":"blue"}}',
-        ),
+      () => writeFileSync(asset('theme_dark.json'), '{"dark":true,"colors":{"primary":"blue"}}'),
       ['assets/theme_light.json', 'assets/theme_dark.json'],
     ],
   ])('fails when %s, after registering and loading the store', async (_, damage, themeReads) => {
@@ -193,7 +171,7 @@ describe('start-up', () => {
     expect(get(CircuitService).circuits.map((c) => c.type)).toEqual(
       expect.arrayContaining(seededTypes),
     );
-    expect(existsSync(circuitsFile)).toBe(true);
+    expect(existsSync(sandbox.file)).toBe(true);
     expect(assetReads).toEqual(['assets/circuits.json', ...themeReads]);
     expect(screen.queryByRole('button')).toBeNull();
     expect(reported.take()).toEqual(['start-up']);
@@ -202,26 +180,19 @@ describe('start-up', () => {
   it('creates no second store and loads no list again when the root is built a second time', async () => {
     const first = render(<CircuitApp />);
     await homeShown();
-    await waitFor(
-      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
-      slow,
-    );
+    await homeInAppTheme();
     const store = get(CircuitService);
     first.unmount();
 
     // Another list on disk: a second load would show it.
-    writeFileSync(
-      circuitsFile,
+    sandbox.writeFile(
       '[{"id":"x","type":"Only On Disk","voltage":"1V","colors":["Red"],"panelSize":2}]',
     );
     assetReads = [];
     render(<CircuitApp />);
     expect(screen.getByRole('image', { name: 'Kestrane logo' })).toBeOnTheScreen();
     await homeShown();
-    await waitFor(
-      () => expect(background('appbar-header')).toBe(shippedPrimary('theme_light.json')),
-      slow,
-    );
+    await homeInAppTheme();
     expect(get(CircuitService)).toBe(store);
     expect(screen.queryByText('Only On Disk')).toBeNull();
     expect(assetReads).toEqual(['assets/theme_light.json', 'assets/theme_dark.json']);
@@ -232,11 +203,8 @@ describe('a circuits file that does not decode', () => {
   const reported = reportedErrors();
   const damaged = '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":1.5}]';
   const reason = 'circuits.json: element 0: "panelSize" must be an integer, got 1.5';
-  const documentsDir = () => nodePath.dirname(circuitsFile);
   const keptCopies = () =>
-    readdirSync(documentsDir()).filter((name) =>
-      /^circuits\.damaged-\d{8}-\d{6}\.json$/.test(name),
-    );
+    sandbox.listDocuments().filter((name) => /^circuits\.damaged-\d{8}-\d{6}\.json$/.test(name));
 
   it.each<[string, string | Buffer, string]>([
     ['a refused member', damaged, reason],
@@ -245,26 +213,23 @@ describe('a circuits file that does not decode', () => {
   ])(
     'with %s: says why and offers two ways out, in the app theme, leaving the file as it is',
     async (_, content, shownReason) => {
-      writeFileSync(circuitsFile, content);
+      sandbox.writeFile(content);
       render(<CircuitApp />);
       await errorShown();
       expect(screen.getByText(new RegExp(`^${escapeRegExp(shownReason)}`))).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Keep a copy and start over' })).toBeOnTheScreen();
-      await waitFor(
-        () => expect(errorBackground()).toBe(shippedColor('theme_light.json', 'background')),
-        slow,
-      );
+      await errorInAppTheme();
       expect(assetReads).toEqual(['assets/theme_light.json', 'assets/theme_dark.json']);
-      expect(readFileSync(circuitsFile)).toEqual(Buffer.from(content));
+      expect(sandbox.readBytes()).toEqual(Buffer.from(content));
       expect(get(CircuitService).circuits).toEqual([]);
       expect(reported.take()).toEqual(['start-up']);
     },
   );
 
   it('falls back to the default theme only when the app theme fails too', async () => {
-    writeFileSync(circuitsFile, damaged);
-    rmSync(nodePath.join(root, 'assets/theme_light.json'));
+    sandbox.writeFile(damaged);
+    rmSync(asset('theme_light.json'));
     render(<CircuitApp />);
     await errorShown();
     expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
@@ -273,48 +238,52 @@ describe('a circuits file that does not decode', () => {
   });
 
   it('exports the damaged bytes as they are', async () => {
-    writeFileSync(circuitsFile, damaged);
+    sandbox.writeFile(damaged);
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
     fireEvent.press(screen.getByRole('button', { name: 'Export damaged file' }));
-    await waitFor(() => expect(exported).toHaveLength(1));
-    expect(exported[0].name).toMatch(/^kestrane-circuits-damaged-\d{4}-\d{2}-\d{2}\.json$/);
-    expect(exported[0].bytes).toEqual(readFileSync(circuitsFile));
-    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+    await waitFor(() => expect(sandbox.exported).toHaveLength(1));
+    expect(sandbox.exported[0].name).toMatch(/^kestrane-circuits-damaged-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(sandbox.exported[0].bytes).toEqual(sandbox.readBytes());
+    expect(sandbox.readFile()).toBe(damaged);
     expect(reported.take()).toEqual(['start-up']);
   });
 
   it('keeps a byte-identical copy after a confirmation and starts again from the seed', async () => {
-    writeFileSync(circuitsFile, damaged);
+    sandbox.writeFile(damaged);
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
 
     fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Keep a copy and start over?')).toBeNull());
-    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+    expect(sandbox.readFile()).toBe(damaged);
     expect(keptCopies()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
     await homeShown();
+    await homeInAppTheme();
     const [copy] = keptCopies();
-    expect(readFileSync(nodePath.join(documentsDir(), copy), 'utf8')).toBe(damaged);
+    expect(readFileSync(nodePath.join(sandbox.documents, copy), 'utf8')).toBe(damaged);
     const types = (file: string) =>
       (JSON.parse(readFileSync(file, 'utf8')) as { type: string }[]).map((c) => c.type);
     const seed = types(nodePath.join(projectAssets, 'circuits.json'));
-    expect(types(circuitsFile)).toEqual(seed);
+    expect(types(sandbox.file)).toEqual(seed);
     expect(get(CircuitService).circuits.map((c) => c.type)).toEqual(seed);
     expect(reported.take()).toEqual(['start-up']);
   });
 
   it('says so and changes nothing when the copy cannot be made', async () => {
-    writeFileSync(circuitsFile, damaged);
+    sandbox.writeFile(damaged);
     mockDocuments.rename = async () => {
       throw Object.assign(new Error('EROFS: read-only file system'), { code: 'EROFS' });
     };
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
     fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
     expect(
@@ -322,14 +291,14 @@ describe('a circuits file that does not decode', () => {
         "Couldn't keep a copy: the damaged file could not be renamed. Nothing was changed.",
       ),
     ).toBeOnTheScreen();
-    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
+    expect(sandbox.readFile()).toBe(damaged);
     expect(keptCopies()).toEqual([]);
     expect(screen.getByText('Error occurred while loading data')).toBeOnTheScreen();
     expect(reported.take()).toEqual(['start-up']);
   });
 
   it('offers neither action when the file cannot be read for another reason', async () => {
-    writeFileSync(circuitsFile, damaged);
+    sandbox.writeFile(damaged);
     const denied = async () => {
       throw Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' });
     };
@@ -337,13 +306,14 @@ describe('a circuits file that does not decode', () => {
     mockDocuments.readBytes = denied;
     render(<CircuitApp />);
     await errorShown();
+    await errorInAppTheme();
     expect(
       screen.getByText(/could not be read from or written to the device storage/),
     ).toBeOnTheScreen();
     expect(screen.getByText(/Nothing was changed/)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(readFileSync(circuitsFile, 'utf8')).toBe(damaged);
-    expect(readdirSync(documentsDir())).toEqual(['circuits.json']);
+    expect(sandbox.readFile()).toBe(damaged);
+    expect(sandbox.listDocuments()).toEqual(['circuits.json']);
     expect(reported.take()).toEqual(['start-up']);
   });
 });

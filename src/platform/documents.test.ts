@@ -1,11 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { File, Paths } from 'expo-file-system';
 
 import { crashAfterChanges, setDocumentDirectory } from '../testing/node_expo_file_system';
+import { tempSandbox } from '../testing/store_fixture';
 
 import type * as Documents from './documents';
 import { documentsDirectory } from './documents';
@@ -18,20 +18,20 @@ const OLDER = '[{"type":"older"}]';
 const OLD = '[{"type":"old"}]';
 const NEW = '[{"type":"new", "note":"Ø 120/240 V ü€𝄞"}]';
 
-let directory: string;
+const sandbox = tempSandbox();
 let circuitsUri: string;
 
 function files(): Record<string, string> {
   return Object.fromEntries(
-    readdirSync(directory)
-      .sort()
-      .map((name) => [name, readFileSync(nodePath.join(directory, name), 'utf8')]),
+    sandbox
+      .listDocuments()
+      .map((name) => [name, readFileSync(nodePath.join(sandbox.documents, name), 'utf8')]),
   );
 }
 
 function lay(layout: Record<string, string | Uint8Array>): void {
   for (const [name, content] of Object.entries(layout)) {
-    writeFileSync(nodePath.join(directory, name), content);
+    writeFileSync(nodePath.join(sandbox.documents, name), content);
   }
 }
 
@@ -53,15 +53,13 @@ async function startFinds(): Promise<string | undefined> {
 }
 
 beforeEach(() => {
-  directory = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-phone-'));
-  setDocumentDirectory(directory);
-  circuitsUri = pathToFileURL(nodePath.join(directory, 'circuits.json')).href;
+  setDocumentDirectory(sandbox.documents);
+  circuitsUri = pathToFileURL(sandbox.file).href;
   crashAfterChanges(undefined);
 });
 
 afterEach(() => {
   crashAfterChanges(undefined);
-  rmSync(directory, { recursive: true, force: true });
 });
 
 describe('documents directory on a phone', () => {
@@ -122,12 +120,14 @@ describe('reading the file on a phone', () => {
   });
 
   it('takes a directory in the file’s place for no file', async () => {
-    await expect(documentsDirectory.exists(pathToFileURL(directory).href)).resolves.toBe(false);
+    await expect(documentsDirectory.exists(pathToFileURL(sandbox.documents).href)).resolves.toBe(
+      false,
+    );
   });
 });
 
 describe('putting a damaged file aside on a phone', () => {
-  const aside = () => pathToFileURL(nodePath.join(directory, 'circuits.damaged.json')).href;
+  const aside = () => pathToFileURL(nodePath.join(sandbox.documents, 'circuits.damaged.json')).href;
 
   it('reads the bytes as they are, broken UTF-8 included', async () => {
     lay({ 'circuits.json': new Uint8Array([0x5b, 0xff, 0x5d]) });

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { FileHandle } from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
 import { Circuit } from '../models/circuit';
-import { tempSandbox, WORKED_EXAMPLE } from '../services/circuit_service.fixtures';
+import { WORKED_EXAMPLE } from '../testing/circuit_json';
+import { tempSandbox } from '../testing/store_fixture';
 import { encodeCircuits } from '../utils/circuit_converter';
 
 import { NodeAssetBundle } from './node_assets';
@@ -11,13 +11,8 @@ import { NodeDocumentsDirectory } from './node_documents';
 
 const sandbox = tempSandbox();
 
-/** Stands for a crash or a full disk: writes the first half of the text, then fails. */
-class FailsHalfWay extends NodeDocumentsDirectory {
-  protected override async writeBytes(handle: FileHandle, bytes: Uint8Array): Promise<void> {
-    await handle.write(bytes, 0, Math.floor(bytes.length / 2));
-    throw new Error('disk gave up half-way');
-  }
-}
+/** Stands for a crash or a full disk: the next write puts out half of the text, then fails. */
+const failHalfWay = () => sandbox.failNextWrites(1, () => new Error('disk gave up half-way'));
 
 describe('NodeDocumentsDirectory', () => {
   it('replaces the whole file and leaves nothing else behind', async () => {
@@ -30,7 +25,8 @@ describe('NodeDocumentsDirectory', () => {
 
   it('keeps the previous text when a write fails half-way', async () => {
     sandbox.writeFile(WORKED_EXAMPLE);
-    const documents = new FailsHalfWay(sandbox.documents);
+    const documents = sandbox.documentsDirectory();
+    failHalfWay();
     await expect(documents.writeText(sandbox.file, '[]'.padEnd(4096, ' '))).rejects.toThrow(
       'disk gave up half-way',
     );
@@ -45,8 +41,9 @@ describe('NodeDocumentsDirectory', () => {
         new Circuit({ id: `c${i}`, type: 'T', voltage: 'V', colors: ['Red'], panelSize: 4n }),
     );
     sandbox.writeFile(encodeCircuits(circuits));
-    const store = sandbox.store(new FailsHalfWay(sandbox.documents));
+    const store = sandbox.store();
     await store.loadCircuits();
+    failHalfWay();
     await expect(store.removeCircuit('c0')).rejects.toThrow('disk gave up half-way');
 
     const next = sandbox.store();

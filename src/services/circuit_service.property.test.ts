@@ -3,11 +3,11 @@ import * as fc from 'fast-check';
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { diskFullError, FaultyDocuments } from '../testing/faulty_documents';
+import { tempSandbox } from '../testing/store_fixture';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
 
 import { CircuitService } from './circuit_service';
-import { tempSandbox } from './circuit_service.fixtures';
 
 const sandbox = tempSandbox();
 

@@ -3,9 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { circuitText } from '../testing/circuit_json';
+import { tempSandbox } from '../testing/store_fixture';
 import { decodeCircuits } from '../utils/circuit_converter';
-
-import { tempSandbox } from './circuit_service.fixtures';
 
 const sandbox = tempSandbox();
 

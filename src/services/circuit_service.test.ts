@@ -2,12 +2,11 @@ import { rmSync } from 'node:fs';
 
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
-import { circuitText } from '../testing/circuit_json';
-import { FaultyDocuments } from '../testing/faulty_documents';
+import { circuitText, UUID_V4, WORKED_EXAMPLE } from '../testing/circuit_json';
+import { tempSandbox } from '../testing/store_fixture';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';
-import { tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
 
 const sandbox = tempSandbox();
 
@@ -215,20 +214,7 @@ describe('CircuitService: operations', () => {
 describe('CircuitService: a failed write is taken back', () => {
   const initial = [circuit('a', 'A'), circuit('b', 'B')];
 
-  async function faultyStore() {
-    sandbox.writeFile(encodeCircuits(initial));
-    const documents = new FaultyDocuments(sandbox.documents);
-    const store = sandbox.store(documents);
-    await store.loadCircuits();
-    return { store, documents };
-  }
-
-  /** What a store that starts now finds in the file. */
-  async function freshLoad() {
-    const store = sandbox.store();
-    await store.loadCircuits();
-    return store.circuits.map((c) => ({ ...c }));
-  }
+  const initialStore = () => storeWith(...initial);
 
   const huge = () =>
     new Circuit({ id: 'h', type: '', voltage: '', colors: [], panelSize: 2n ** 64n });
@@ -249,8 +235,8 @@ describe('CircuitService: a failed write is taken back', () => {
   ])(
     '%s: the list is what the file holds again, and the change is reported',
     async (_name, operation, message) => {
-      const { store, documents } = await faultyStore();
-      documents.failNextWrites();
+      const store = await initialStore();
+      sandbox.failNextWrites();
       const text = sandbox.readFile();
       const seen: Circuit[][] = [];
       store.subscribe(() => seen.push([...store.circuits]));
@@ -258,7 +244,7 @@ describe('CircuitService: a failed write is taken back', () => {
       await expect(operation(store)).rejects.toThrow(message);
       expect(store.circuits.map((c) => ({ ...c }))).toEqual(initial.map((c) => ({ ...c })));
       expect(sandbox.readFile()).toBe(text);
-      expect(await freshLoad()).toEqual(initial.map((c) => ({ ...c })));
+      expect(await sandbox.freshLoad()).toEqual(initial.map((c) => ({ ...c })));
       // The subscriber saw the list taken back last.
       expect(seen.at(-1)?.map((c) => c.type)).toEqual(['A', 'B']);
       expect(sandbox.listDocuments()).toEqual(['circuits.json']);
@@ -266,8 +252,8 @@ describe('CircuitService: a failed write is taken back', () => {
   );
 
   it('keeps a later change whose write works, and never writes the failed one', async () => {
-    const { store, documents } = await faultyStore();
-    documents.failNextWrites();
+    const store = await initialStore();
+    sandbox.failNextWrites();
     const adding = store.addCircuit(circuit('c'));
     const removing = store.removeCircuit('a');
     const updating = store.updateCircuit(circuit('b', 'B2'));
@@ -281,8 +267,8 @@ describe('CircuitService: a failed write is taken back', () => {
   });
 
   it('fails an update of a circuit whose addition failed before it was written', async () => {
-    const { store, documents } = await faultyStore();
-    documents.failNextWrites();
+    const store = await initialStore();
+    sandbox.failNextWrites();
     const adding = store.addCircuit(circuit('c', 'C'));
     const updating = store.updateCircuit(circuit('c', 'C2'));
     await expect(adding).rejects.toThrow('no space left');
@@ -292,8 +278,8 @@ describe('CircuitService: a failed write is taken back', () => {
   });
 
   it('applies an update made while its removal was being written, when that removal fails', async () => {
-    const { store, documents } = await faultyStore();
-    documents.failNextWrites();
+    const store = await initialStore();
+    sandbox.failNextWrites();
     const removing = store.removeCircuit('b');
     const updating = store.updateCircuit(circuit('b', 'B2'));
     await expect(removing).rejects.toThrow('no space left');
@@ -303,11 +289,8 @@ describe('CircuitService: a failed write is taken back', () => {
   });
 
   it('brings back a removed last circuit when the removal fails, so the next addition does not reload', async () => {
-    sandbox.writeFile(encodeCircuits([circuit('a')]));
-    const documents = new FaultyDocuments(sandbox.documents);
-    const store = sandbox.store(documents);
-    await store.loadCircuits();
-    documents.failNextWrites();
+    const store = await storeWith(circuit('a'));
+    sandbox.failNextWrites();
     await expect(store.removeCircuit('a')).rejects.toThrow('no space left');
     expect(store.circuits.map((c) => c.id)).toEqual(['a']);
     await store.addCircuit(circuit('b'));
@@ -337,10 +320,7 @@ describe('CircuitService: following the store', () => {
   });
 
   it('says it is saving from the start of a write until it has settled, failed or not', async () => {
-    const documents = new FaultyDocuments(sandbox.documents);
-    sandbox.writeFile(encodeCircuits([circuit('a')]));
-    const store = sandbox.store(documents);
-    await store.loadCircuits();
+    const store = await storeWith(circuit('a'));
     expect(store.isSaving()).toBe(false);
 
     const adding = store.addCircuit(circuit('b'));
@@ -348,7 +328,7 @@ describe('CircuitService: following the store', () => {
     await adding;
     expect(store.isSaving()).toBe(false);
 
-    documents.failNextWrites();
+    sandbox.failNextWrites();
     const failing = store.addCircuit(circuit('c'));
     expect(store.isSaving()).toBe(true);
     await expect(failing).rejects.toThrow();

@@ -1,10 +1,10 @@
 import { Circuit } from '../models/circuit';
 import type { ColorData } from '../models/color_data';
+import { tempSandbox } from '../testing/store_fixture';
 import { encodeCircuits } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
 
 import { type CircuitService, MAX_TABLE_ROWS } from './circuit_service';
-import { tempSandbox } from './circuit_service.fixtures';
 
 const sandbox = tempSandbox();
 

@@ -4,11 +4,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import * as fc from 'fast-check';
 
 import { Circuit } from '../models/circuit';
-import { NodeDocumentsDirectory } from '../platform/node_documents';
+import { tempSandbox } from '../testing/store_fixture';
 import { CircuitsFileError, decodeCircuitsBytes, encodeCircuits } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';
-import { tempSandbox } from './circuit_service.fixtures';
 import { CircuitsBackup } from './circuits_backup';
 
 const sandbox = tempSandbox();
@@ -113,18 +112,14 @@ const anyFile = fc.oneof(
 describe('import of generated and damaged files', () => {
   it('leaves list and file byte for byte as they were for every refused file', async () => {
     sandbox.writeFile(storedText);
-    const documents = new NodeDocumentsDirectory(sandbox.documents);
-    let picked = new Uint8Array();
+    const documents = sandbox.documentsDirectory();
     let store: CircuitService;
     let backup: CircuitsBackup;
     const reopen = async () => {
       writeFileSync(sandbox.file, storedText);
       store = sandbox.store(documents);
       await store.loadCircuits();
-      backup = new CircuitsBackup(store, {
-        documents,
-        transfer: { exportFile: async () => undefined, pickFile: async () => picked },
-      });
+      backup = new CircuitsBackup(store, { documents, transfer: sandbox.transfer });
     };
     await reopen();
     let dirty = false;
@@ -143,7 +138,7 @@ describe('import of generated and damaged files', () => {
         if (dirty) await reopen();
         dirty = true;
         figures.files++;
-        picked = bytes;
+        sandbox.pickNext(bytes);
         const list = store.circuits;
         const fileBefore = readFileSync(sandbox.file);
         let result: { added: number; skipped: number } | null;

@@ -1,39 +1,25 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import type { FileTransfer } from '../platform/file_transfer.types';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
-import { circuitText } from '../testing/circuit_json';
+import { circuitText, UUID_V4, WORKED_EXAMPLE } from '../testing/circuit_json';
+import { tempSandbox } from '../testing/store_fixture';
 import { CircuitsFileError, encodeCircuits } from '../utils/circuit_converter';
 
-import { tempSandbox, UUID_V4, WORKED_EXAMPLE } from './circuit_service.fixtures';
 import { BackupError, CircuitsBackup } from './circuits_backup';
 
 const sandbox = tempSandbox();
 // 5 March 2026, 07:08:09 local time: every field a single digit, so padding shows.
 const clock = () => new Date(2026, 2, 5, 7, 8, 9);
 
-/** Records exports; the chooser gives `picked`. */
-function transfer(picked: string | Uint8Array | null = null) {
-  const exported: { name: string; bytes: Buffer }[] = [];
-  const fake: FileTransfer = {
-    async exportFile(name, bytes) {
-      exported.push({ name, bytes: Buffer.from(bytes) });
-    },
-    async pickFile() {
-      return typeof picked === 'string' ? Buffer.from(picked, 'utf8') : picked;
-    },
-  };
-  return { fake, exported };
-}
-
-async function openBackup(picked?: string | Uint8Array | null, documents?: NodeDocumentsDirectory) {
-  const directory = documents ?? new NodeDocumentsDirectory(sandbox.documents);
-  const store = sandbox.store(directory);
+/** A loaded store and its backup over the sandbox; the file chooser gives `picked`. */
+async function openBackup(picked: string | Uint8Array | null = null) {
+  const documents = sandbox.documentsDirectory();
+  const store = sandbox.store(documents);
   await store.loadCircuits();
-  const { fake, exported } = transfer(picked);
-  const backup = new CircuitsBackup(store, { documents: directory, transfer: fake, now: clock });
-  return { store, backup, exported, fake };
+  sandbox.pickNext(picked);
+  const backup = new CircuitsBackup(store, { documents, transfer: sandbox.transfer, now: clock });
+  return { store, backup, exported: sandbox.exported, fake: sandbox.transfer };
 }
 
 const list = (...circuits: string[]) => `[${circuits.join(',')}]`;
@@ -149,11 +135,8 @@ describe('import', () => {
 
   it('takes the additions back when the write fails, keeping memory equal to the file', async () => {
     sandbox.writeFile(list(a, b));
-    const documents = new NodeDocumentsDirectory(sandbox.documents);
-    const { store, backup } = await openBackup(list(circuitText({ id: 'c' })), documents);
-    documents.writeText = async () => {
-      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-    };
+    const { store, backup } = await openBackup(list(circuitText({ id: 'c' })));
+    sandbox.failNextWrites();
     const error = await backup.importCircuits().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackupError);
     expect((error as Error).message).toBe('the list could not be saved, so nothing was added.');
@@ -193,7 +176,7 @@ describe('a circuits file that does not decode', () => {
     await expect(failed.loadCircuits()).rejects.toThrow();
     const diagnosis = await new CircuitsBackup(failed, {
       documents: new NodeDocumentsDirectory(sandbox.documents),
-      transfer: transfer().fake,
+      transfer: sandbox.transfer,
     }).diagnoseLoadFailure();
     expect(diagnosis).toEqual({ kind: 'damaged', reason: expect.stringContaining(reason) });
     expect((diagnosis as { reason: string }).reason).not.toMatch(/\n/);
@@ -208,7 +191,7 @@ describe('a circuits file that does not decode', () => {
     };
     const failed = sandbox.store(documents);
     await expect(failed.loadCircuits()).rejects.toThrow('EACCES');
-    const backup = new CircuitsBackup(failed, { documents, transfer: transfer().fake });
+    const backup = new CircuitsBackup(failed, { documents, transfer: sandbox.transfer });
     expect(await backup.diagnoseLoadFailure()).toEqual({ kind: 'unreadable' });
     expect(sandbox.readFile()).toBe(WORKED_EXAMPLE);
   });
@@ -221,7 +204,7 @@ describe('a circuits file that does not decode', () => {
     await expect(failed.loadCircuits()).rejects.toThrow();
     const backup = new CircuitsBackup(failed, {
       documents: new NodeDocumentsDirectory(sandbox.documents),
-      transfer: transfer().fake,
+      transfer: sandbox.transfer,
       now: clock,
     });
     const copy = await backup.keepDamagedCopy();

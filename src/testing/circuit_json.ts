@@ -26,3 +26,10 @@ export function circuitText(fields: CircuitTextFields = {}): string {
 export function circuitsFile(...circuits: CircuitTextFields[]): string {
   return `[${circuits.map(circuitText).join(',')}]`;
 }
+
+/** The one-circuit file of the format's worked example, byte for byte. */
+export const WORKED_EXAMPLE =
+  '[{"id":"3f2a9c1e-7b4d-4e8a-9c21-5d6e7f809a1b","type":"Single phase","voltage":"120/240 V","colors":["Black","Red"],"panelSize":42}]';
+
+/** Lower-case version 4 UUID, as fresh ids are written. */
+export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -20,12 +20,6 @@ export class FaultyDocuments extends NodeDocumentsDirectory {
   /** The error the next write fails with; none by default. */
   failWith: () => Error | undefined = () => undefined;
 
-  /** The next `count` writes fail with `error` (a full disk by default), the later ones work. */
-  failNextWrites(count = 1, error: () => Error = diskFullError): void {
-    let left = count;
-    this.failWith = () => (left-- > 0 ? error() : undefined);
-  }
-
   protected override async writeBytes(handle: FileHandle, bytes: Uint8Array): Promise<void> {
     const error = this.failWith();
     if (error === undefined) return super.writeBytes(handle, bytes);

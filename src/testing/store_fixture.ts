@@ -1,108 +1,194 @@
-// A real circuit store over a temporary directory, registered as the app's one store, for
-// screen tests; never imported by the app.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Real temporary directories and circuit stores over them, for tests; never imported by the app.
+// `tempSandbox` serves the data layer's tests; `storeSandbox` builds on it for screen tests,
+// registering its store as the app's one store.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
+import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { NodeAssetBundle } from '../platform/node_assets';
+import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 import { CircuitsBackup } from '../services/circuits_backup';
 
-import { FaultyDocuments } from './faulty_documents';
+import { diskFullError, FaultyDocuments } from './faulty_documents';
 
-const PROJECT_ROOT = nodePath.resolve(__dirname, '../..');
+/** The seed the app ships, which a screen test starts from when it gives no circuits file. */
+const PROJECT_SEED = nodePath.resolve(__dirname, '../../assets/circuits.json');
 
-export type StoreSandbox = {
-  service: CircuitService;
+/** One file handed over for export; the bytes are a copy taken when it was handed over. */
+export type ExportedFile = { name: string; bytes: Buffer };
+
+export type TempSandbox = {
+  /** The sandbox's own temporary directory, new for every test. */
+  readonly dir: string;
+  /** Stands for the app's documents directory. */
+  readonly documents: string;
+  /** Stands for the app bundle: the seed asset lies at root/assets/circuits.json. */
+  readonly root: string;
+  /** The circuits file in the documents directory. */
+  readonly file: string;
+  writeFile(content: string | Uint8Array): void;
   /** The circuits file as it is on disk now. */
   readFile(): string;
-  /** Takes the documents directory away, so that every later write fails. */
-  breakWrites(): void;
-  /** The next `count` writes fail half-way, with a full disk unless `error` says otherwise. */
-  failNextWrites(count?: number, error?: () => Error): void;
-  /** The list a store that starts now finds in the file, as plain values. */
-  freshLoad(): Promise<Record<string, unknown>[]>;
   /** The circuits file's bytes as they are on disk now. */
   readBytes(): Buffer;
-  /** Every file handed over for export, in order. */
-  exported: { name: string; bytes: Uint8Array }[];
-  /** What the next file chooser gives: bytes, null for none chosen, or an error to fail with. */
+  writeSeed(text: string): void;
+  removeSeed(): void;
+  /** Every entry of the documents directory, sorted, so that stray temporary files show. */
+  listDocuments(): string[];
+  /** A documents directory over the sandbox whose writes follow `failNextWrites`. */
+  documentsDirectory(): FaultyDocuments;
+  /**
+   * A store as the app makes it at start-up, not loaded yet; over `documents` if given, else
+   * over a documents directory of its own whose writes follow `failNextWrites`.
+   */
+  store(documents?: DocumentsDirectory): CircuitService;
+  /**
+   * The next `count` writes through the sandbox's documents directories fail half-way, with a
+   * full disk unless `error` says otherwise; the later ones work.
+   */
+  failNextWrites(count?: number, error?: () => Error): void;
+  /** Takes the documents directory away, so that every later write fails. */
+  breakWrites(): void;
+  /** The list a store that starts now finds in the file, as plain values. */
+  freshLoad(): Promise<Record<string, unknown>[]>;
+  /** A file transfer that records exports in `exported` and answers the chooser by `pickNext`. */
+  readonly transfer: FileTransfer;
+  /** Every file handed over for export in this test, in order. */
+  readonly exported: ExportedFile[];
+  /** What the file chooser gives from now on: bytes, null for none chosen, or an error to throw. */
   pickNext(file: Uint8Array | string | null | Error): void;
 };
 
-/** A file transfer that records exports and answers the chooser with what a test sets up. */
-function fakeTransfer() {
-  const exported: { name: string; bytes: Uint8Array }[] = [];
-  let next: Uint8Array | null | Error = null;
+/**
+ * A fresh sandbox per test: an empty documents directory and an app bundle without a seed,
+ * removed after the test. Call it at the top of a file or a `describe`, as it adds the hooks.
+ */
+export function tempSandbox(): TempSandbox {
+  let dir = '';
+  let failWith: () => Error | undefined = () => undefined;
+  let exported: ExportedFile[] = [];
+  let picked: Uint8Array | null | Error = null;
+
+  const documents = () => nodePath.join(dir, 'documents');
+  const root = () => nodePath.join(dir, 'bundle');
+  const file = () => nodePath.join(documents(), 'circuits.json');
+  const seed = () => nodePath.join(root(), 'assets', 'circuits.json');
+
   const transfer: FileTransfer = {
     async exportFile(name, bytes) {
-      exported.push({ name, bytes: new Uint8Array(bytes) });
+      exported.push({ name, bytes: Buffer.from(bytes) });
     },
     async pickFile() {
-      if (next instanceof Error) throw next;
-      return next;
+      if (picked instanceof Error) throw picked;
+      return picked;
     },
   };
-  const pickNext = (file: Uint8Array | string | null | Error) => {
-    next = typeof file === 'string' ? Buffer.from(file, 'utf8') : file;
+
+  const sandbox: TempSandbox = {
+    get dir() {
+      return dir;
+    },
+    get documents() {
+      return documents();
+    },
+    get root() {
+      return root();
+    },
+    get file() {
+      return file();
+    },
+    writeFile: (content) => writeFileSync(file(), content),
+    readFile: () => readFileSync(file(), 'utf8'),
+    readBytes: () => readFileSync(file()),
+    writeSeed(text) {
+      mkdirSync(nodePath.dirname(seed()), { recursive: true });
+      writeFileSync(seed(), text, 'utf8');
+    },
+    removeSeed: () => rmSync(seed()),
+    listDocuments: () => readdirSync(documents()).sort(),
+    documentsDirectory() {
+      const directory = new FaultyDocuments(documents());
+      directory.failWith = () => failWith();
+      return directory;
+    },
+    store(directory = sandbox.documentsDirectory()) {
+      return new CircuitService({ documents: directory, assets: new NodeAssetBundle(root()) });
+    },
+    failNextWrites(count = 1, error = diskFullError) {
+      let left = count;
+      failWith = () => (left-- > 0 ? error() : undefined);
+    },
+    breakWrites: () => rmSync(documents(), { recursive: true, force: true }),
+    async freshLoad() {
+      // Another start reads the file with writes that work, whatever this test broke.
+      const fresh = sandbox.store(new NodeDocumentsDirectory(documents()));
+      await fresh.loadCircuits();
+      return fresh.circuits.map((circuit) => ({ ...circuit }));
+    },
+    transfer,
+    get exported() {
+      return exported;
+    },
+    pickNext(next) {
+      picked = typeof next === 'string' ? Buffer.from(next, 'utf8') : next;
+    },
   };
-  return { transfer, exported, pickNext };
+
+  beforeEach(() => {
+    dir = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-'));
+    mkdirSync(documents());
+    mkdirSync(root());
+    failWith = () => undefined;
+    exported = [];
+    picked = null;
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return sandbox;
 }
 
+/** A screen test's sandbox once opened: its store is loaded and registered as the app's. */
+export type StoreSandbox = TempSandbox & { readonly service: CircuitService };
+
 /**
- * A fresh directory per test holding circuits.json (or none, so that the packaged seed is used)
- * and a loaded store registered in a fresh registry; `open` sets it up, and it is removed after
- * each test.
+ * A sandbox per test with the app's shipped seed, whose `open` puts a circuits file in place
+ * (or none, so that the seed is used), registers a loaded store and its backup with the fake
+ * transfer in a fresh registry; the registry is emptied after each test.
  */
 export function storeSandbox() {
-  let dir: string | undefined;
+  const sandbox = tempSandbox();
   let current: StoreSandbox | undefined;
   afterEach(() => {
-    if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
-    dir = undefined;
     current = undefined;
     resetRegistry();
   });
   return {
+    /** May be called again within a test: the documents directory starts over. */
     async open(fileText: string | undefined): Promise<StoreSandbox> {
       resetRegistry();
-      dir = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-screen-'));
-      const documents = nodePath.join(dir, 'documents');
-      mkdirSync(documents);
-      const file = nodePath.join(documents, 'circuits.json');
-      if (fileText !== undefined) writeFileSync(file, fileText);
-      const faulty = new FaultyDocuments(documents);
-      const service = new CircuitService({
-        documents: faulty,
-        assets: new NodeAssetBundle(PROJECT_ROOT),
-      });
+      rmSync(sandbox.documents, { recursive: true, force: true });
+      mkdirSync(sandbox.documents);
+      sandbox.writeSeed(readFileSync(PROJECT_SEED, 'utf8'));
+      if (fileText !== undefined) sandbox.writeFile(fileText);
+      // One documents directory for both, as at the app's start-up.
+      const documents = sandbox.documentsDirectory();
+      const service = sandbox.store(documents);
       registerSingleton(CircuitService, service);
-      const { transfer, exported, pickNext } = fakeTransfer();
       registerSingleton(
         CircuitsBackup,
-        new CircuitsBackup(service, { documents: faulty, transfer }),
+        new CircuitsBackup(service, { documents, transfer: sandbox.transfer }),
       );
       await service.loadCircuits();
-      current = {
-        service,
-        readFile: () => readFileSync(file, 'utf8'),
-        breakWrites: () => rmSync(documents, { recursive: true, force: true }),
-        failNextWrites: (count, error) => faulty.failNextWrites(count, error),
-        freshLoad: async () => {
-          const fresh = new CircuitService({
-            documents: new FaultyDocuments(documents),
-            assets: new NodeAssetBundle(PROJECT_ROOT),
-          });
-          await fresh.loadCircuits();
-          return fresh.circuits.map((circuit) => ({ ...circuit }));
-        },
-        readBytes: () => readFileSync(file),
-        exported,
-        pickNext,
-      };
-      return current;
+      const opened: StoreSandbox = Object.create(sandbox, {
+        service: { value: service, enumerable: true },
+      });
+      current = opened;
+      return opened;
     },
     get current(): StoreSandbox {
       if (current === undefined) throw new Error('open the store sandbox first');

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { Circuit } from '../models/circuit';
-import { UUID_V4 } from '../services/circuit_service.fixtures';
+import { UUID_V4 } from '../testing/circuit_json';
 
 import { decodeCircuits, encodeCircuits } from './circuit_converter';
 

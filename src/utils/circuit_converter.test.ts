@@ -1,8 +1,7 @@
 import { parse } from 'lossless-json';
 
 import { Circuit } from '../models/circuit';
-import { UUID_V4, WORKED_EXAMPLE } from '../services/circuit_service.fixtures';
-import { circuitText } from '../testing/circuit_json';
+import { circuitText, UUID_V4, WORKED_EXAMPLE } from '../testing/circuit_json';
 
 import { CircuitConverter, decodeCircuits, encodeCircuits } from './circuit_converter';
 

@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs';
-
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -138,7 +136,7 @@ describe('the home screen following the store', () => {
     renderApp();
     expect(cardNames()).toEqual(['Single phase, 120/240 V, Colors: Black, Red']);
     const twin = { ...noColors, id: 'a' };
-    writeFileSync(sandbox.current.service.file ?? '', file(singlePhase, twin));
+    sandbox.current.writeFile(file(singlePhase, twin));
     await act(() => sandbox.current.service.reloadFromFile());
     expect(cardNames()).toEqual(['Single phase, 120/240 V, Colors: Black, Red', 'Bare bus, 48 V']);
 

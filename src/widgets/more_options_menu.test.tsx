@@ -16,10 +16,17 @@ const cardTypes = () =>
     .getAllByRole('button', { name: /, 240 V/ })
     .map((b) => b.props.accessibilityLabel.split(',')[0]);
 
-async function choose(item: 'Export circuits' | 'Import circuits') {
+/**
+ * Opens the menu and gives its item `name`. The test presses it right before its next wait: an
+ * import changes the list a few microtasks after the press, which must find the wait begun.
+ */
+async function menuItem(name: 'Export circuits' | 'Import circuits') {
   fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  fireEvent.press(await screen.findByText(item));
+  return screen.findByText(name);
 }
+
+/** The menu's closing ends in a state change a moment after the press: wait for it. */
+const menuClosed = () => waitFor(() => expect(screen.queryByText('Export circuits')).toBeNull());
 
 describe('the home screen menu', () => {
   const reported = reportedErrors();
@@ -38,8 +45,9 @@ describe('the home screen menu', () => {
 
   it("exports the circuits file's bytes", async () => {
     renderApp(<CircuitListPage />);
-    await choose('Export circuits');
+    fireEvent.press(await menuItem('Export circuits'));
     await waitFor(() => expect(store().exported).toHaveLength(1));
+    await menuClosed();
     expect(store().exported[0].name).toMatch(/^kestrane-circuits-\d{4}-\d{2}-\d{2}\.json$/);
     expect(Buffer.from(store().exported[0].bytes)).toEqual(store().readBytes());
   });
@@ -47,10 +55,11 @@ describe('the home screen menu', () => {
   it('adds the new circuits of a chosen file as cards and says how many were added and skipped', async () => {
     store().pickNext(file(circuit('b', 'Other B'), circuit('c', 'New C'), circuit('d', 'New D')));
     renderApp(<CircuitListPage />);
-    await choose('Import circuits');
+    fireEvent.press(await menuItem('Import circuits'));
     expect(
       await screen.findByText('Added 2 circuits, skipped 1 already in the list.'),
     ).toBeOnTheScreen();
+    await menuClosed();
     expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C', 'New D']);
     expect(JSON.parse(store().readFile()).map((c: { id: string }) => c.id)).toEqual([
       'a',
@@ -76,10 +85,11 @@ describe('the home screen menu', () => {
     store().pickNext(chosen);
     const before = store().readBytes();
     renderApp(<CircuitListPage />);
-    await choose('Import circuits');
+    fireEvent.press(await menuItem('Import circuits'));
     expect(
       await screen.findByText(new RegExp(`^${message.replace(/[.()]/g, '\\$&')}`)),
     ).toBeOnTheScreen();
+    await menuClosed();
     expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
     expect(store().readBytes()).toEqual(before);
     expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
@@ -90,12 +100,13 @@ describe('the home screen menu', () => {
     store().pickNext(file(circuit('c', 'New C')));
     renderApp(<CircuitListPage />);
     store().breakWrites();
-    await choose('Import circuits');
+    fireEvent.press(await menuItem('Import circuits'));
     expect(
       await screen.findByText(
         "Couldn't import: the list could not be saved, so nothing was added.",
       ),
     ).toBeOnTheScreen();
+    await menuClosed();
     expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
     expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
     expect(reported.take()).toEqual(['importing circuits']);
@@ -104,7 +115,7 @@ describe('the home screen menu', () => {
   it('says nothing and changes nothing when no file is chosen', async () => {
     store().pickNext(null);
     renderApp(<CircuitListPage />);
-    await choose('Import circuits');
+    fireEvent.press(await menuItem('Import circuits'));
     await waitFor(() => expect(screen.queryByText('Import circuits')).toBeNull());
     expect(screen.queryByText(/Couldn't|Added/)).toBeNull();
     expect(store().readFile()).toBe(stored);
