@@ -30,8 +30,14 @@ function startApp(): void {
   appStarted = true;
   const script = document.createElement('script');
   script.src = appScript;
-  document.body.append(script);
+  document.head.append(script);
 }
+
+// This script runs from the page's head, as soon as it has arrived: the page may be still coming.
+const pageParsed = new Promise<void>((resolve) => {
+  if (document.readyState !== 'loading') resolve();
+  else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+});
 
 async function showPreview(): Promise<void> {
   // Any other address opens another screen than the list.
@@ -47,6 +53,7 @@ async function showPreview(): Promise<void> {
     dark ? 'assets/theme_dark.json' : 'assets/theme_light.json',
   );
   const logo = await assetBundle.loadString('assets/logo.svg');
+  await pageParsed;
   if (appStarted) return;
   document.body.append(drawPreview(circuits, previewPalette(theme), logo, innerWidth));
 }

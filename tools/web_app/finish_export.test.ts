@@ -123,12 +123,12 @@ describe('finishing the web export', () => {
     await finishExport(dir);
     const [preview] = previews();
     expect(scripts()).toEqual([
-      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}">`,
+      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}" async>`,
     ]);
     await finishExport(dir);
     expect(previews()).toEqual([preview]);
     expect(scripts()).toEqual([
-      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}">`,
+      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}" async>`,
     ]);
   });
 

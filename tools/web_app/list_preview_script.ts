@@ -12,21 +12,20 @@ const SCRIPT_DIR = '_expo/static/js/web';
 /** The bundler's tag for the app's script in the exported page. */
 const APP_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 /** The preview's tag, in a page finished before, naming the app's script. */
-const PREVIEW_SCRIPT_TAG = /<script src="[^"]+" data-app="([^"]+)"><\/script>/;
+const PREVIEW_SCRIPT_TAG = /\s*<script src="[^"]+" data-app="([^"]+)" async><\/script>/;
 const PREVIEW_FILE = /^list-preview-[0-9a-f]{32}\.js$/;
 
 /**
  * The page `html` with the preview's script, at `previewSrc`, in place of the app's, which the
- * preview fetches at once and starts once it has drawn. A page finished before gets the new
- * preview in place of its old one.
+ * preview fetches at once and starts once it has drawn. The preview goes first in the page, so
+ * that its download starts with the page's. A page finished before gets the new preview in place
+ * of its old one.
  */
 export function withListPreview(html: string, previewSrc: string): string {
   const found = PREVIEW_SCRIPT_TAG.exec(html) ?? APP_SCRIPT_TAG.exec(html);
   if (found === null) throw new Error("the exported page has no tag for the app's script");
-  return html.replace(
-    found[0],
-    () => `<script src="${previewSrc}" data-app="${found[1]}"></script>`,
-  );
+  const tag = `<script src="${previewSrc}" data-app="${found[1]}" async></script>`;
+  return html.replace(found[0], '').replace('</head>', () => `  ${tag}\n  </head>`);
 }
 
 /** The preview's script, built for browsers, minified. */
