@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu, Portal, Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { get } from '../platform/service_registry';
 import { BackupError, CircuitsBackup } from '../services/circuits_backup';
 import { CircuitsFileError } from '../utils/circuit_converter';
 import { reportError } from '../utils/report_error';
 
-import { BarAction } from './custom_app_bar';
+import { BarMenu } from './bar_menu';
 
 const circuitCount = (n: number) => `${n} ${n === 1 ? 'circuit' : 'circuits'}`;
 
@@ -20,14 +20,9 @@ function reasonOf(error: unknown): string {
 
 /** The home screen's overflow menu: export the list to a file and import circuits from one. */
 export function MoreOptionsMenu() {
-  const [open, setOpen] = useState(false);
-  // A fresh toolkit menu for every opening: one opened while the theme was still fading in
-  // after start-up never appeared, and stayed stuck open but invisible.
-  const [openings, setOpenings] = useState(0);
   const [message, setMessage] = useState<string | null>(null);
 
   const exportCircuits = async () => {
-    setOpen(false);
     setMessage(null);
     try {
       await get(CircuitsBackup).exportCircuits();
@@ -38,7 +33,6 @@ export function MoreOptionsMenu() {
   };
 
   const importCircuits = async () => {
-    setOpen(false);
     setMessage(null);
     try {
       const result = await get(CircuitsBackup).importCircuits();
@@ -52,48 +46,22 @@ export function MoreOptionsMenu() {
     }
   };
 
-  const button = (
-    <BarAction
-      icon="dots-vertical"
-      accessibilityLabel="More options"
-      aria-haspopup="menu"
-      aria-expanded={open}
-      onPress={() => {
-        setOpenings((n) => n + 1);
-        setOpen(true);
-      }}
-    />
-  );
-
   return (
     <>
-      {/* No menu until the first opening: on the web a mounted, never-opened menu took the
-          focus a moment after start-up. */}
-      {openings === 0 ? (
-        button
-      ) : (
-        <Menu
-          key={openings}
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={button}
-          anchorPosition="bottom"
-        >
-          {/* The toolkit gives its items the menu item role but their list no menu role. */}
-          <View role="menu">
-            <Menu.Item
-              leadingIcon="file-export-outline"
-              title="Export circuits"
-              onPress={() => void exportCircuits()}
-            />
-            <Menu.Item
-              leadingIcon="file-import-outline"
-              title="Import circuits"
-              onPress={() => void importCircuits()}
-            />
-          </View>
-        </Menu>
-      )}
+      <BarMenu
+        items={[
+          {
+            title: 'Export circuits',
+            icon: 'file-export-outline',
+            onPress: () => void exportCircuits(),
+          },
+          {
+            title: 'Import circuits',
+            icon: 'file-import-outline',
+            onPress: () => void importCircuits(),
+          },
+        ]}
+      />
       <Portal>
         <Snackbar
           visible={message !== null}

@@ -1,7 +1,6 @@
-import { type ReactNode, useState } from 'react';
-import { View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import type { ReactNode } from 'react';
 
+import { BarMenu } from './bar_menu';
 import { BarAction } from './custom_app_bar';
 
 /** Width each app-bar action takes: a 48 wide target and a margin of 4 on either side. */
@@ -45,7 +44,7 @@ export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint }: Pr
     );
   } else {
     actions.push(
-      <MoreOptions
+      <BarMenu
         key="more"
         items={[
           { title: 'Go to position', icon: 'magnify', onPress: onFind },
@@ -55,49 +54,4 @@ export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint }: Pr
     );
   }
   return actions;
-}
-
-type MenuEntry = { title: string; icon: string; onPress: () => void };
-
-function MoreOptions({ items }: { items: MenuEntry[] }) {
-  const [open, setOpen] = useState(false);
-  // A fresh menu for every opening (see ColorDropdown): a reopened one could lose its items.
-  const [opening, setOpening] = useState(0);
-  const button = (
-    <BarAction
-      icon="dots-vertical"
-      accessibilityLabel="More options"
-      aria-haspopup="menu"
-      aria-expanded={open}
-      onPress={() => {
-        setOpening(opening + 1);
-        setOpen(true);
-      }}
-    />
-  );
-  if (opening === 0) return button;
-  return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={button}
-      anchorPosition="bottom"
-    >
-      <View role="menu" accessibilityLabel="More options">
-        {items.map((item) => (
-          <Menu.Item
-            key={item.title}
-            title={item.title}
-            accessibilityLabel={item.title}
-            leadingIcon={item.icon}
-            onPress={() => {
-              setOpen(false);
-              item.onPress();
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
-  );
 }

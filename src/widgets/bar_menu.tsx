@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { BarAction } from './custom_app_bar';
+
+export type BarMenuItem = { title: string; icon: string; onPress: () => void };
+
+/** The app bar's "More options": a menu of `items` below the bar's overflow control. */
+export function BarMenu({ items }: { items: readonly BarMenuItem[] }) {
+  const [open, setOpen] = useState(false);
+  // A fresh toolkit menu for every opening: a reopened one could lose its items, and one opened
+  // while the theme was still fading in after start-up never appeared.
+  const [openings, setOpenings] = useState(0);
+  const button = (
+    <BarAction
+      icon="dots-vertical"
+      accessibilityLabel="More options"
+      aria-haspopup="menu"
+      aria-expanded={open}
+      onPress={() => {
+        setOpenings((n) => n + 1);
+        setOpen(true);
+      }}
+    />
+  );
+  // No menu until the first opening: on the web a mounted, never-opened menu took the focus a
+  // moment after start-up.
+  if (openings === 0) return button;
+  return (
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      anchorPosition="bottom"
+    >
+      {/* The toolkit gives its items the menu item role but their list no menu role. */}
+      <View role="menu" accessibilityLabel="More options">
+        {items.map((item) => (
+          <Menu.Item
+            key={item.title}
+            title={item.title}
+            accessibilityLabel={item.title}
+            leadingIcon={item.icon}
+            onPress={() => {
+              setOpen(false);
+              item.onPress();
+            }}
+          />
+        ))}
+      </View>
+    </Menu>
+  );
+}
