@@ -1,0 +1,79 @@
+/**
+ * A panel's circuit directory: what every breaker feeds. Plain records, no behaviour beyond
+ * what the types say; the rules (spans, collisions, validation), the file format and the store
+ * live beside this file.
+ *
+ * Positions follow North American numbering: odd left, even right, numbered across each row
+ * from the top. A 2-pole breaker at n takes n and n + 2, a 3-pole n, n + 2 and n + 4: it stays
+ * on its side and spans consecutive phases.
+ */
+
+/** Members a reader found and does not know: written back unchanged, in their order. */
+export type KeptMembers = Readonly<Record<string, unknown>>;
+
+export type Poles = 1 | 2 | 3;
+
+/** One half of a tandem (twin, half-size) breaker: "14A" or "14B". */
+export interface TandemHalf {
+  /** What it feeds; up to 80 characters; may be empty. */
+  label: string;
+  /** Whole amps 1–6000, or null when not recorded. */
+  amps: number | null;
+  /** Whole volt-amperes 0–9,999,999, or null when not recorded. */
+  loadVa: number | null;
+  kept?: KeptMembers;
+}
+
+/** One breaker (or a tandem pair) at its starting position. */
+export interface DirectoryEntry {
+  /** First position the breaker takes, 1-based. */
+  at: number;
+  /** Always 1 for a tandem. */
+  poles: Poles;
+  /** What it feeds; up to 80 characters. Unused while `tandem` is set (each half has its own). */
+  label: string;
+  amps: number | null;
+  loadVa: number | null;
+  /** Free text up to 16 characters, e.g. "12 AWG". */
+  wire: string;
+  /** Up to 200 characters. */
+  notes: string;
+  /** A breaker installed and feeding nothing, printed SPARE. A position with no entry is a SPACE. */
+  spare: boolean;
+  /** A 1-pole position holding two half-size breakers; null for an ordinary breaker. */
+  tandem: { a: TandemHalf; b: TandemHalf } | null;
+  kept?: KeptMembers;
+}
+
+export interface PanelDetails {
+  /** e.g. "LP-1"; may be empty. */
+  name: string;
+  location: string;
+  fedFrom: string;
+  /** Whole amps, or null for main lugs only. */
+  mainBreakerAmps: number | null;
+  kept?: KeptMembers;
+}
+
+/** The directory of one circuit (supply system and panel) of the list. */
+export interface PanelDirectory {
+  details: PanelDetails;
+  /** Sorted by `at`; no two entries take one position. */
+  entries: DirectoryEntry[];
+  kept?: KeptMembers;
+}
+
+/** Most positions a directory records: the panel table's own bound. */
+export const MAX_DIRECTORY_POSITIONS = 10_000;
+
+export const emptyPanelDetails: PanelDetails = {
+  name: '',
+  location: '',
+  fedFrom: '',
+  mainBreakerAmps: null,
+};
+
+/** The positions a breaker takes: at, at + 2, ... (one per pole), on its own side. */
+export function positionsTaken(entry: Pick<DirectoryEntry, 'at' | 'poles'>): number[] {
+  return Array.from({ length: entry.poles }, (_, pole) => entry.at + 2 * pole);
+}
