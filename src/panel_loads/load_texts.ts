@@ -2,11 +2,12 @@
  * The words and figures of the load summary, shared by the directory screen and the printed
  * directory so the two never say different things. Digits are grouped as everywhere in the app.
  */
+import type { DirectoryEntry } from '../panel_directory/panel_directory';
 import { groupDigits } from '../utils/position_lookup';
 
 import type { BalanceProposal, MovedBreaker } from './balance_proposal';
-import type { LoadSummary, LoadTotals, PhaseLoad } from './phase_loads';
-import { HIGH_LEG_PHASE, phaseLetter } from './phase_loads';
+import type { LoadCircuit, LoadSummary, LoadTotals, PhaseLoad } from './phase_loads';
+import { HIGH_LEG_PHASE, highLegVoltsToNeutral, isOnHighLeg, phaseLetter } from './phase_loads';
 
 /** A whole number, rounded, its digits grouped: 22210.4 → "22,210". */
 export function wholeText(value: number): string {
@@ -67,6 +68,18 @@ export function highLegWarningText(position: number, voltsToNeutral: number | nu
     `Position ${wholeText(position)} is on the high leg (${phaseLetter(HIGH_LEG_PHASE)}): ` +
     `about ${wholeText(volts)} V to neutral`
   );
+}
+
+/**
+ * The position editor's warning for a breaker about to be saved: a 1-pole breaker (a tandem, a
+ * spare) on the high leg; null for anything else, a 2- or 3-pole breaker included.
+ */
+export function highLegEntryWarning(
+  circuit: Pick<LoadCircuit, 'type' | 'voltage' | 'colors'>,
+  entry: Pick<DirectoryEntry, 'at' | 'poles'>,
+): string | null {
+  if (entry.poles !== 1 || !isOnHighLeg(circuit, entry.at)) return null;
+  return highLegWarningText(entry.at, highLegVoltsToNeutral(circuit.voltage));
 }
 
 /** Every high-leg warning of a summary, in position order. */

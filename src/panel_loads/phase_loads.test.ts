@@ -2,6 +2,7 @@ import type { DirectoryEntry } from '../panel_directory/panel_directory';
 
 import { breaker, circuit, directory, highLegCircuit, spare, tandem } from './load_fixtures';
 import {
+  highLegEntryWarning,
   highLegWarnings,
   imbalanceText,
   mainBreakerShareText,
@@ -245,6 +246,20 @@ describe('the high leg', () => {
     { why: 'a 1-pole at 5 (C)', entry: breaker(5, 500), warnings: [] },
   ])('$why: $warnings', ({ entry, warnings }) => {
     expect(highLegWarnings(summarizeLoads(highLegCircuit(), directory([entry])))).toEqual(warnings);
+  });
+
+  it.each<{ circuit: LoadCircuit; at: number; poles: 1 | 2 | 3; warning: string | null }>([
+    {
+      circuit: highLegCircuit(),
+      at: 4,
+      poles: 1,
+      warning: 'Position 4 is on the high leg (B): about 208 V to neutral',
+    },
+    { circuit: highLegCircuit(), at: 3, poles: 2, warning: null },
+    { circuit: highLegCircuit(), at: 7, poles: 1, warning: null },
+    { circuit: circuit(3), at: 3, poles: 1, warning: null },
+  ])('warns the editor of a $poles-pole at $at: $warning', ({ circuit: c, at, poles, warning }) => {
+    expect(highLegEntryWarning(c, { at, poles })).toBe(warning);
   });
 
   it.each([
