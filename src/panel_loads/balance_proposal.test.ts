@@ -5,23 +5,20 @@ import { positionsTaken } from '../panel_directory/panel_directory';
 
 import type { BalanceProposal } from './balance_proposal';
 import { proposalPositions, proposeBalance } from './balance_proposal';
-import { breaker, circuit, directory, highLegCircuit, spare, tandem } from './load_fixtures';
+import {
+  breaker,
+  circuit,
+  directory,
+  dishwasherPanel,
+  highLegCircuit,
+  spare,
+  tandem,
+} from './load_fixtures';
 import { proposalText } from './load_texts';
 import type { LoadCircuit } from './phase_loads';
 import { existingPositions, highLegPhase, phaseOfPosition, summarizeLoads } from './phase_loads';
 
 describe('the proposal', () => {
-  // A 4,105 / 5,000 / 5,895 VA panel (17.9 %): 1,200 VA off C onto A leaves 305 VA either side.
-  const dishwasherPanel = [
-    breaker(1, 2000),
-    breaker(2, 1105),
-    breaker(7, 1000),
-    breaker(3, 2500),
-    breaker(4, 2500),
-    breaker(5, 1200, 1, 'Dishwasher'),
-    breaker(6, 4695),
-  ];
-
   it('moves one breaker to the nearest free space of the phase that balances best', () => {
     const proposal = proposeBalance(circuit(3), directory(dishwasherPanel));
     expect(proposal && proposalText(proposal)).toBe(

@@ -64,3 +64,17 @@ export const highLegCircuit = (panelSize = 42, voltage = '120/240V'): LoadCircui
   colors: ['Black', 'Orange', 'Blue'],
   panelSize: BigInt(panelSize),
 });
+
+/**
+ * A 4,105 / 5,000 / 5,895 VA panel (17.9 %): the dishwasher's 1,200 VA off C onto A leaves
+ * 305 VA either side of the average, and 8 is the free space of A nearest to it.
+ */
+export const dishwasherPanel: DirectoryEntry[] = [
+  breaker(1, 2000),
+  breaker(2, 1105),
+  breaker(7, 1000),
+  breaker(3, 2500),
+  breaker(4, 2500),
+  breaker(5, 1200, 1, 'Dishwasher'),
+  breaker(6, 4695),
+];

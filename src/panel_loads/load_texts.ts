@@ -28,7 +28,7 @@ export function phaseLineText(phase: PhaseLoad): string {
 
 /** The same line for a screen reader, with the colour: "Phase A, Black: 22,210 VA, about 185 A". */
 export function phaseSpokenText(phase: PhaseLoad): string {
-  const va = `Phase ${phase.letter}, ${phase.colour}: ${wholeText(phase.va)} VA`;
+  const va = `Phase ${phase.letter}, ${phase.colour.name}: ${wholeText(phase.va)} VA`;
   return phase.amps === null ? va : `${va}, about ${wholeText(phase.amps)} A`;
 }
 

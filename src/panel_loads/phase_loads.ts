@@ -8,8 +8,10 @@
  * 9,999,999 VA stay far below 2^53).
  */
 import type { Circuit } from '../models/circuit';
+import type { ColorData } from '../models/color_data';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 import { MAX_DIRECTORY_POSITIONS, positionsTaken } from '../panel_directory/panel_directory';
+import { ColorDataUtil } from '../utils/color_data_util';
 
 /** What the sums need of a circuit. */
 export type LoadCircuit = Pick<Circuit, 'type' | 'voltage' | 'colors' | 'panelSize'>;
@@ -32,8 +34,8 @@ export interface PhaseLoad {
   index: number;
   /** "A", "B", ... */
   letter: string;
-  /** The circuit's colour name of this phase. */
-  colour: string;
+  /** The phase's colour as the panel table names and draws it ("Unavailable" for an unknown name). */
+  colour: ColorData;
   /** Load on the phase, in sixths of a volt-ampere. */
   units: number;
   /** Load on the phase in volt-amperes (not rounded). */
@@ -229,7 +231,7 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
     return {
       index,
       letter: phaseLetter(index),
-      colour: circuit.colors[index],
+      colour: ColorDataUtil.getColorForString(circuit.colors[index]),
       units: phaseUnits,
       va,
       amps,
