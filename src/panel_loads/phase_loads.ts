@@ -10,7 +10,7 @@
 import type { Circuit } from '../models/circuit';
 import type { ColorData } from '../models/color_data';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
-import { MAX_DIRECTORY_POSITIONS, positionsTaken } from '../panel_directory/panel_directory';
+import { MAX_DIRECTORY_POSITIONS } from '../panel_directory/panel_directory';
 import { ColorDataUtil } from '../utils/color_data_util';
 
 /** What the sums need of a circuit. */
@@ -196,7 +196,11 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
   let totalUnits = 0;
 
   for (const entry of directory.entries) {
-    for (const position of positionsTaken(entry)) if (position <= size) taken[position] = 1;
+    // Positions at, at + 2, ... one per pole, walked without building their list: this loop
+    // runs over every breaker of a 10,000-position panel on each save.
+    for (let pole = 0, at = entry.at; pole < entry.poles; pole++, at += 2) {
+      if (at >= 1 && at <= size) taken[at] = 1;
+    }
     if (entry.spare) {
       totals.spares++;
       if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
@@ -216,7 +220,9 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
     if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
     if (k > 0 && entry.loadVa !== null && entry.loadVa > 0) {
       const share = (entry.loadVa * LOAD_UNITS_PER_VA) / entry.poles;
-      for (const position of positionsTaken(entry)) units[phaseOfPosition(position, k)] += share;
+      for (let pole = 0, at = entry.at; pole < entry.poles; pole++, at += 2) {
+        units[phaseOfPosition(at, k)] += share;
+      }
       totalUnits += entry.loadVa * LOAD_UNITS_PER_VA;
     }
   }
