@@ -125,7 +125,10 @@ const styles = StyleSheet.create({
   // Digits of one width, so the figures of the phases line up under each other.
   figures: { fontVariant: ['tabular-nums'] },
   line: { paddingVertical: 2 },
+  // As wide as its words, not the whole window's width beside a wide directory.
   proposal: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 12,
