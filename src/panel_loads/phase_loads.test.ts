@@ -112,11 +112,12 @@ describe('loads per phase', () => {
     ]);
   });
 
-  it('has no phases and no imbalance on a circuit without colours', () => {
+  it('has no phases and no imbalance on a circuit without colours, but a total', () => {
     const summary = summarizeLoads(circuit(0), directory([breaker(1, 500)]));
     expect(summary.phases).toEqual([]);
     expect(summary.imbalance).toBeNull();
-    expect(summary.totals.breakers).toBe(1);
+    // The panel's own total still counts what its breakers carry.
+    expect(summary.totals).toEqual({ va: 500, breakers: 1, spares: 0, spacesLeft: 41 });
   });
 });
 

@@ -209,18 +209,16 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
     if (entry.tandem) {
       totals.breakers += 2;
       if (isHighPhase(entry.at)) onHighLeg.push(entry.at);
-      if (k > 0) {
-        const load = (entry.tandem.a.loadVa ?? 0) + (entry.tandem.b.loadVa ?? 0);
-        units[phaseOfPosition(entry.at, k)] += load * LOAD_UNITS_PER_VA;
-        totalUnits += load * LOAD_UNITS_PER_VA;
-      }
+      const load = (entry.tandem.a.loadVa ?? 0) + (entry.tandem.b.loadVa ?? 0);
+      if (k > 0) units[phaseOfPosition(entry.at, k)] += load * LOAD_UNITS_PER_VA;
+      totalUnits += load * LOAD_UNITS_PER_VA;
       continue;
     }
     totals.breakers++;
     if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
-    if (k > 0 && entry.loadVa !== null && entry.loadVa > 0) {
+    if (entry.loadVa !== null && entry.loadVa > 0) {
       const share = (entry.loadVa * LOAD_UNITS_PER_VA) / entry.poles;
-      for (let pole = 0, at = entry.at; pole < entry.poles; pole++, at += 2) {
+      for (let pole = 0, at = entry.at; k > 0 && pole < entry.poles; pole++, at += 2) {
         units[phaseOfPosition(at, k)] += share;
       }
       totalUnits += entry.loadVa * LOAD_UNITS_PER_VA;
