@@ -6,7 +6,6 @@ import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { linking } from './navigation/linking';
-import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { documentsDirectory } from './platform/documents';
 import { fileTransfer } from './platform/file_transfer';
@@ -29,6 +28,7 @@ import { ErrorScreen } from './widgets/error_screen';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
 import { LoadingScreen } from './widgets/loading_screen';
+import { RootStack } from './widgets/root_stack';
 import { TabNotice } from './widgets/tab_notice';
 
 /** The two themes start-up loads: `light` while the platform is in light mode, `dark` in dark. */
