@@ -1,11 +1,11 @@
 import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
 
+import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { circuitCardLabel } from '../utils/circuit_card_label';
 import { DOT_GAP, DOT_SIZE, dotLayout } from '../utils/dot_layout';
 
 import type { PreviewCircuit } from './preview_circuits';
-import { LIST_PREVIEW_ID } from './preview_id';
 import type { PreviewPalette } from './preview_palette';
 
 const BAR_HEIGHT = 64;
