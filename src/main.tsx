@@ -11,6 +11,7 @@ import { documentsDirectory } from './platform/documents';
 import { fileTransfer } from './platform/file_transfer';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
 import { endListPreview } from './platform/list_preview';
+import { provideRandomUuid } from './platform/random_uuid';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { registerServiceWorker } from './platform/service_worker';
 import { keepStorage } from './platform/storage_persistence';
@@ -69,6 +70,8 @@ export class StartUpFailure extends Error {
 export async function _initializeData(reload = false): Promise<DarkLightTheme> {
   if (!isRegistered(CircuitService)) {
     // The composition root: the one place the platform's adapters are handed to the data layer.
+    // The records' fresh ids come from Web Crypto, which a phone gets here.
+    provideRandomUuid();
     const store = new CircuitService({ documents: documentsDirectory, assets: assetBundle });
     registerSingleton(CircuitService, store);
     registerSingleton(
