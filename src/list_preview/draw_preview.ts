@@ -1,9 +1,9 @@
 import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
 
 import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
+import { circuitCardLabel } from '../texts/circuit_card_label';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
-import { circuitCardLabel } from '../utils/circuit_card_label';
-import { DOT_GAP, DOT_SIZE, dotLayout } from '../utils/dot_layout';
+import { DOT_GAP, DOT_SIZE, dotLayout } from '../theme/dot_layout';
 
 import type { PreviewCircuit } from './preview_circuits';
 import type { PreviewPalette } from './preview_palette';

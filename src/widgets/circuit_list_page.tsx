@@ -8,8 +8,8 @@ import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
-import { writeFailureReason } from '../utils/failure_text';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 

@@ -1,7 +1,7 @@
 import { assetBundle } from '../platform/assets';
 import { printLegend } from '../platform/legend_printer';
+import { buildLegendHtml } from '../printing/legend_html';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
-import { buildLegendHtml } from '../utils/legend_html';
 
 export const APP_NAME = 'Kestrane';
 

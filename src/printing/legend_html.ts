@@ -1,7 +1,6 @@
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
-
-import { argbToCss } from './argb_color';
+import { argbToCss } from '../theme/argb_color';
 
 /** What a phase legend shows of one circuit. */
 export interface LegendContent {
