@@ -27,8 +27,15 @@ const layers = [
   },
   {
     target: 'src/theme',
-    from: [...screens, 'src/services', 'src/platform', 'src/list_preview', 'src/testing'],
-    message: 'The theme knows no screens, store or platform.',
+    from: [
+      ...screens,
+      'src/services',
+      'src/platform',
+      'src/list_preview',
+      'src/testing',
+      ...recordsAndRules,
+    ],
+    message: 'The theme is the bottom layer: colours and sizes, knowing no other folder.',
   },
   {
     target: 'src/services',
