@@ -5,6 +5,7 @@ import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { APP_NAME } from './app_name';
 import { linking } from './navigation/linking';
 import { assetBundle } from './platform/assets';
 import { documentsDirectory } from './platform/documents';
@@ -36,8 +37,6 @@ import { TabNotice } from './widgets/tab_notice';
 export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };
 
 const defaultThemes: DarkLightTheme = { light: MD3LightTheme, dark: MD3DarkTheme };
-
-const APP_TITLE = 'Kestrane';
 
 /** The theme in the asset at `path`; fails when it is missing, not JSON, refused or JSON null. */
 export async function loadTheme(path: string): Promise<MD3Theme> {
@@ -176,7 +175,7 @@ export function CircuitApp() {
       <NavigationContainer
         theme={navTheme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: () => APP_NAME }}
       >
         <RootStack home={home} ready={startUpState.status === 'done'} />
       </NavigationContainer>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 
+import { APP_NAME } from '../app_name';
 import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
@@ -60,7 +61,7 @@ export function CircuitListPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
-        title={<LogoTitle text="Kestrane" />}
+        title={<LogoTitle text={APP_NAME} />}
         actions={[
           <BarAction
             key="about"
