@@ -23,8 +23,8 @@ const files = args.some((arg) => !arg.startsWith('-'))
       .sort()
       .map((name) => relative(root, join(here, name)));
 
-// Each file drives its own Chromium; with one file per core the browsers starved each other and
-// timing-bound steps (a file chooser, a dialog's fade) ran past their bounds now and then.
+// Each file drives its own Chromium; more of them at once starve each other, and timing-bound
+// steps (a file chooser, a dialog's fade) run past their bounds.
 const concurrency = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 const result = spawnSync(
