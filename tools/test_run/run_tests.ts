@@ -83,7 +83,8 @@ for (const { name, ok, seconds, counts, note } of results) {
     detail = `${counts.passed} passed, ${counts.failed} failed, ${seconds} s`;
     // A runner that failed without a failed test (a suite that did not load, a crash) is one.
     if (!ok && counts.failed === 0) total.failed += 1;
-  } else if (!ok) {
+  } else if (!ok && note === undefined) {
+    // A step not run counts nothing: the step it needed has counted its failure.
     total.failed += 1;
   }
   console.log(`  ${name.padEnd(15)} ${ok ? 'passed' : 'FAILED'}  ${detail}`);
