@@ -4,6 +4,76 @@ const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 const globals = require('globals');
 
+// The layers of src/, each allowed to import only from those below it (README, Architecture).
+// Tests reach across them on purpose (a screen test renders the app) and are left out.
+const appCode = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+};
+const screens = ['src/widgets', 'src/navigation', 'src/main.tsx'];
+const recordsAndRules = [
+  'src/models',
+  'src/panel_directory',
+  'src/panel_loads',
+  'src/utils',
+  'src/printing',
+  'src/texts',
+];
+const layers = [
+  {
+    target: recordsAndRules,
+    from: [...screens, 'src/services', 'src/platform', 'src/list_preview', 'src/testing'],
+    message: 'Records and pure rules know no screens, store or platform.',
+  },
+  {
+    target: 'src/theme',
+    from: [
+      ...screens,
+      'src/services',
+      'src/platform',
+      'src/list_preview',
+      'src/testing',
+      ...recordsAndRules,
+    ],
+    message: 'The theme is the bottom layer: colours and sizes, knowing no other folder.',
+  },
+  {
+    target: 'src/services',
+    from: [...screens, 'src/list_preview', 'src/testing'],
+    message: 'The store knows no screens or navigation.',
+  },
+  {
+    target: 'src/platform',
+    from: [...screens, 'src/services', 'src/list_preview', 'src/testing'],
+    message: 'Adapters know no screens and no store.',
+  },
+  {
+    target: 'src/list_preview',
+    from: [...screens, 'src/services', 'src/testing'],
+    message: 'The list preview runs before the app: it knows no screens or store.',
+  },
+  {
+    target: 'src/navigation',
+    from: ['src/widgets', 'src/main.tsx'],
+    message: 'Navigation knows no screens: screens import it.',
+  },
+];
+// Packages that draw or reach the phone: the list preview's own bundle runs without them, and
+// records and rules stay plain code. Type-only imports add nothing to a bundle.
+const toolkit = {
+  paths: ['react', 'react-native', 'react-native-paper', 'expo'],
+  patterns: [
+    {
+      group: ['react-native-*', '@react-navigation/*', 'expo-*', '@expo/*'],
+      allowTypeImports: true,
+    },
+  ],
+};
+const noToolkit = (message) => ({
+  paths: toolkit.paths.map((name) => ({ name, message, allowTypeImports: true })),
+  patterns: toolkit.patterns.map((pattern) => ({ ...pattern, message })),
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,6 +111,40 @@ module.exports = defineConfig([
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
+      ],
+    },
+  },
+  {
+    ...appCode,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    files: recordsAndRules.map((folder) => `${folder}/**`),
+    ignores: appCode.ignores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        noToolkit('Records and pure rules are plain code: no React, toolkit or native module.'),
+      ],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    ignores: appCode.ignores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        noToolkit('The store takes its platform through adapters: no React or native module.'),
+      ],
+    },
+  },
+  {
+    files: ['src/list_preview/**'],
+    ignores: appCode.ignores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        noToolkit('The list preview draws without React Native or the toolkit.'),
       ],
     },
   },

@@ -1,8 +1,7 @@
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
-// Screen tests wait on real file writes; on a loaded machine these take longer than the default
-// of one second (a dialog closing took over 5 s on a machine running three test suites at once).
-// A generous bound costs nothing when the wait succeeds early.
+// Screen tests wait on real file writes, which on a loaded machine take several seconds, far
+// past the default of one. A generous bound costs nothing when the wait succeeds early.
 configure({ asyncUtilTimeout: 15000 });
 
 // Screens are unmounted the moment a test ends. The library's own clean-up, which then finds

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { homeTitle, themeColor, type Scheme } from './app_queries';
+import { contrast, homeTitle, themeColor, type Scheme } from './app_queries';
 import {
   appBarColor,
   computedStyle,
@@ -51,19 +51,6 @@ async function menuShown(page: Page) {
   const list = page.getByRole('listbox');
   await list.waitFor();
   await eventually(async () => assert.equal(await opacity(list), 1));
-}
-
-/** The contrast ratio of two opaque colours given as "rgb(r, g, b)". */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
-      const v = Number(c) / 255;
-      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 /** Save on an editor with an empty "Type": its message shows. */

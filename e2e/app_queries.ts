@@ -4,6 +4,9 @@ import * as nodePath from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { contrastRatio } from '../src/theme/contrast';
+import { parseCssColor } from '../src/theme/css_color';
+
 import { cssRgb, projectRoot } from './harness';
 
 export type Scheme = 'light' | 'dark';
@@ -15,6 +18,16 @@ export function themeColor(
 ): string {
   const file = nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`);
   return cssRgb(JSON.parse(readFileSync(file, 'utf8')).colors[role]);
+}
+
+/** The WCAG contrast ratio of two opaque colours as the browser writes them ("rgb(r, g, b)"). */
+export function contrast(a: string, b: string): number {
+  const opaque = (css: string) => {
+    const rgba = parseCssColor(css);
+    if (rgba === undefined || rgba.a !== 1) throw new Error(`not an opaque colour: ${css}`);
+    return rgba;
+  };
+  return contrastRatio(opaque(a), opaque(b));
 }
 
 /** The home screen's title, which no other screen shows. */

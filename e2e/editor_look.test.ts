@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { homeTitle, themeColor, type Scheme } from './app_queries';
+import { contrast, homeTitle, themeColor, type Scheme } from './app_queries';
 import {
   computedStyle,
   eventually,
@@ -15,20 +15,6 @@ import {
   type AppSession,
   type OpenOptions,
 } from './harness';
-
-const luminance = (css: string) => {
-  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, 1)?\)$/.exec(css);
-  if (m === null) throw new Error(`not an opaque rgb colour: ${css}`);
-  const [r, g, b] = m.slice(1).map((c) => {
-    const s = Number(c) / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-const contrast = (a: string, b: string) => {
-  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
-};
 
 const circuit = (colors: string[]) =>
   JSON.stringify([{ id: 'a', type: 'Wye', voltage: '120/208V', colors, panelSize: 6 }]);

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { homeTitle, themeColor, type Scheme } from './app_queries';
+import { contrast, homeTitle, themeColor, type Scheme } from './app_queries';
 import { wyePanels, type StoredCircuit } from './fixtures';
 import {
   appBarColor,
@@ -58,26 +58,6 @@ const fourteenCard = /^Fourteen colour/;
 // Body text 4.5:1; the edges of bars and dots 3:1.
 const TEXT = 4.5;
 const GRAPHIC = 3;
-
-type Rgb = [number, number, number];
-const parseRgb = (css: string): Rgb => {
-  const m = /^rgba?\((\d+(?:\.\d+)?), (\d+(?:\.\d+)?), (\d+(?:\.\d+)?)(?:, ([\d.]+))?\)$/.exec(css);
-  if (m === null) throw new Error(`not an rgb colour: ${css}`);
-  if (m[4] !== undefined && Number(m[4]) !== 1) throw new Error(`not opaque: ${css}`);
-  return [Number(m[1]), Number(m[2]), Number(m[3])];
-};
-const luminance = (rgb: Rgb) => {
-  const [r, g, b] = rgb.map((c) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-/** The WCAG contrast ratio of two opaque colours as the browser writes them. */
-export const contrast = (a: string, b: string) => {
-  const [x, y] = [luminance(parseRgb(a)), luminance(parseRgb(b))].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
-};
 
 type Drawn = {
   texts: { text: string; color: string; behind: string }[];

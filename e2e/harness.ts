@@ -53,13 +53,14 @@ export type StaticServer = {
 };
 
 /**
- * Serves `root` on 127.0.0.1 at a free port. Paths without a file extension that name no file
- * get index.html, as a static host of a single-page app does.
+ * Serves `root` on 127.0.0.1 at `port`, a free one by default. Paths without a file extension
+ * that name no file get index.html, as a static host of a single-page app does.
  */
 export async function startServer(
   root: string = distDir,
   /** Files served besides the export, by their address ("/bench/plain.html"). */
   extraFiles: Record<string, string> = {},
+  port = 0,
 ): Promise<StaticServer> {
   let base = exportRoot(root);
   let sent = 0;
@@ -119,15 +120,15 @@ export async function startServer(
       server.closeAllConnections();
       server.close((error) => (error ? reject(error) : resolve()));
     });
-  await listen(0);
-  const { port } = server.address() as AddressInfo;
+  await listen(port);
+  const { port: bound } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${bound}`,
     serve: (next) => {
       base = exportRoot(next);
     },
     stop,
-    resume: () => (server.listening ? Promise.resolve() : listen(port)),
+    resume: () => (server.listening ? Promise.resolve() : listen(bound)),
     bytesSent: () => sent,
     close: stop,
   };

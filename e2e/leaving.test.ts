@@ -41,8 +41,8 @@ async function leave(page: Page, { stay = false } = {}): Promise<'asked' | 'left
   const left = new Promise<'left'>((resolve) => page.once('close', () => resolve('left')));
   await page.close({ runBeforeUnload: true });
   const outcome = await Promise.race([asked, left]);
-  // Closed for good, without asking, before the test closes its context: a context closed over
-  // a page that had just been kept open by the question now and then took the browser down.
+  // Closed for good, without asking, before the test closes its context: closing a context over
+  // a page that the question has just kept open can take the browser down.
   if (outcome === 'asked' && !stay) await page.close();
   return outcome;
 }

@@ -1,5 +1,6 @@
 // Runs the browser tests (e2e/*.test.ts) with Node's test runner against the exported build.
-// Any arguments are passed on to `node --test` (for example a single test file).
+// Any arguments are passed on to `node --test` (for example a single test file). With
+// E2E_TAP_FILE set, a TAP report goes to that file as well.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -22,8 +23,8 @@ const files = args.some((arg) => !arg.startsWith('-'))
       .sort()
       .map((name) => relative(root, join(here, name)));
 
-// Each file drives its own Chromium; with one file per core the browsers starved each other and
-// timing-bound steps (a file chooser, a dialog's fade) ran past their bounds now and then.
+// Each file drives its own Chromium; more of them at once starve each other, and timing-bound
+// steps (a file chooser, a dialog's fade) run past their bounds.
 const concurrency = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 const result = spawnSync(
@@ -33,6 +34,11 @@ const result = spawnSync(
     'tsx',
     '--test',
     '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    // `npm test` reads the counts from a second, machine-readable report.
+    ...(process.env.E2E_TAP_FILE
+      ? ['--test-reporter=tap', `--test-reporter-destination=${process.env.E2E_TAP_FILE}`]
+      : []),
     `--test-concurrency=${concurrency}`,
     ...args,
     ...files,

@@ -5,13 +5,14 @@ import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { APP_NAME } from './app_name';
 import { linking } from './navigation/linking';
-import { RootStack } from './navigation/root_stack';
 import { assetBundle } from './platform/assets';
 import { documentsDirectory } from './platform/documents';
 import { fileTransfer } from './platform/file_transfer';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
 import { endListPreview } from './platform/list_preview';
+import { provideRandomUuid } from './platform/random_uuid';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { registerServiceWorker } from './platform/service_worker';
 import { keepStorage } from './platform/storage_persistence';
@@ -29,14 +30,13 @@ import { ErrorScreen } from './widgets/error_screen';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
 import { LoadingScreen } from './widgets/loading_screen';
+import { RootStack } from './widgets/root_stack';
 import { TabNotice } from './widgets/tab_notice';
 
 /** The two themes start-up loads: `light` while the platform is in light mode, `dark` in dark. */
 export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };
 
 const defaultThemes: DarkLightTheme = { light: MD3LightTheme, dark: MD3DarkTheme };
-
-const APP_TITLE = 'Kestrane';
 
 /** The theme in the asset at `path`; fails when it is missing, not JSON, refused or JSON null. */
 export async function loadTheme(path: string): Promise<MD3Theme> {
@@ -69,6 +69,8 @@ export class StartUpFailure extends Error {
 export async function _initializeData(reload = false): Promise<DarkLightTheme> {
   if (!isRegistered(CircuitService)) {
     // The composition root: the one place the platform's adapters are handed to the data layer.
+    // The records' fresh ids come from Web Crypto, which a phone gets here.
+    provideRandomUuid();
     const store = new CircuitService({ documents: documentsDirectory, assets: assetBundle });
     registerSingleton(CircuitService, store);
     registerSingleton(
@@ -173,7 +175,7 @@ export function CircuitApp() {
       <NavigationContainer
         theme={navTheme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: () => APP_NAME }}
       >
         <RootStack home={home} ready={startUpState.status === 'done'} />
       </NavigationContainer>

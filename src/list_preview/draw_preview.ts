@@ -1,11 +1,12 @@
 import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
 
+import { APP_NAME } from '../app_name';
+import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
+import { circuitCardLabel } from '../texts/circuit_card_label';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
-import { circuitCardLabel } from '../utils/circuit_card_label';
-import { DOT_GAP, DOT_SIZE, dotLayout } from '../utils/dot_layout';
+import { DOT_GAP, DOT_SIZE, dotLayout } from '../theme/dot_layout';
 
 import type { PreviewCircuit } from './preview_circuits';
-import { LIST_PREVIEW_ID } from './preview_id';
 import type { PreviewPalette } from './preview_palette';
 
 const BAR_HEIGHT = 64;
@@ -84,7 +85,7 @@ function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
       flex: '1 1 0%',
       marginLeft: '8px',
     },
-    ['Kestrane'],
+    [APP_NAME],
   );
   const action = (path: string) =>
     box(

@@ -1,11 +1,11 @@
 import type { MD3Theme } from 'react-native-paper';
 
+import { colorInitials } from '../texts/color_initials';
 import { inkOn } from '../theme/contrast';
 import { cardSurface } from '../theme/surfaces';
 import { swatchStyle } from '../theme/swatch_style';
 import { decodeTheme } from '../theme/theme_decoder';
 import { ColorDataUtil } from '../utils/color_data_util';
-import { colorInitials } from '../utils/color_initials';
 
 /** The colours of the home screen in one theme, as the app draws them. */
 export type PreviewPalette = {

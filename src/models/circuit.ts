@@ -1,5 +1,3 @@
-import { randomBytes } from '../platform/random_bytes';
-
 /** A circuit as its JSON object: the members in the order they are written. */
 export interface CircuitJson {
   id: string;
@@ -48,17 +46,9 @@ export class Circuit {
   }
 }
 
-const hex = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
-
 /** A random version 4 UUID, lower case: xxxxxxxx-xxxx-4xxx-[89ab]xxx-xxxxxxxxxxxx. */
 export function freshId(): string {
-  const b = randomBytes(16);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = (from: number, to: number) => {
-    let text = '';
-    for (let i = from; i < to; i++) text += hex[b[i]];
-    return text;
-  };
-  return `${h(0, 4)}-${h(4, 6)}-${h(6, 8)}-${h(8, 10)}-${h(10, 16)}`;
+  // Node and browsers carry Web Crypto; on a phone the app's start provides it
+  // (platform/random_uuid). Some sources write the hex digits in upper case.
+  return globalThis.crypto.randomUUID().toLowerCase();
 }

@@ -5,19 +5,12 @@
 type Callback = (id: string) => void;
 
 const callbacks = new Map<string, Callback>();
-let lastKey = 0;
 
 /**
  * The key under which the home screen's list takes deletions: a table opened from an address
  * (a reload, a pasted link) was not pushed by the list, yet deletes from it all the same.
  */
 export const CIRCUIT_LIST_DELETE_KEY = 'circuit-list:delete';
-
-/** A key no other callback has had. */
-export function newCallbackKey(): string {
-  lastKey += 1;
-  return `callback-${lastKey}`;
-}
 
 /** Holds `callback` under `key` until the returned release is called. */
 export function holdCallback(key: string, callback: Callback): () => void {

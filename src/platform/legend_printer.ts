@@ -2,7 +2,7 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { legendDocument } from '../utils/legend_html';
+import { legendDocument } from '../printing/legend_html';
 
 import type { LegendPrinter } from './legend_printer.types';
 

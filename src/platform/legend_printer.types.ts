@@ -1,4 +1,4 @@
-import type { LegendHtml } from '../utils/legend_html';
+import type { LegendHtml } from '../printing/legend_html';
 
 /** Hands a built phase legend to the platform's way of printing it. */
 export interface LegendPrinter {

@@ -1,7 +1,6 @@
 // Browser implementation; the phone's is list_preview.ts.
-import { LIST_PREVIEW_ID } from '../list_preview/preview_id';
-
 import type { ListPreview } from './list_preview.types';
+import { LIST_PREVIEW_ID } from './list_preview_id';
 
 export const endListPreview = ((afterMs) => {
   const preview = document.getElementById(LIST_PREVIEW_ID);

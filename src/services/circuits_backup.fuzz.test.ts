@@ -150,7 +150,7 @@ describe('import of generated and damaged files', () => {
           figures.refused++;
           const kind = error.reason.replace(/^element \d+: /, '').split(/[,:]/)[0];
           figures.reasons.set(kind, (figures.reasons.get(kind) ?? 0) + 1);
-          // Plain comparisons: the test library's deep equality took most of the run's time.
+          // Plain comparisons: the test library's deep equality would take most of the run's time.
           assert.ok(
             readFileSync(sandbox.file).equals(fileBefore),
             'a refused file changed the file',

@@ -1,6 +1,6 @@
 import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
-import { damagedCopyName, damagedExportFileName, exportFileName } from '../utils/backup_names';
+import { damagedCopyName, damagedExportFileName, exportFileName } from '../texts/backup_names';
 import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';

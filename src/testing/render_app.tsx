@@ -5,9 +5,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { RootStack } from '../navigation/root_stack';
 import { navigationTheme } from '../theme/navigation_theme';
 import { paperSettings } from '../widgets/decorative_icon';
+import { RootStack } from '../widgets/root_stack';
 
 export * from '@testing-library/react-native';
 

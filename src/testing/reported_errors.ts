@@ -1,6 +1,7 @@
 // For screen tests that cause failures on purpose; never imported by the app.
+import { APP_NAME } from '../app_name';
 
-const PREFIX = /^Kestrane caught(?: \((.*)\))?:$/;
+const PREFIX = new RegExp(`^${APP_NAME} caught(?: \\((.*)\\))?:$`);
 
 /**
  * Collects what `reportError` writes during each test instead of printing it. A test that

@@ -28,8 +28,12 @@ export function argbToRgba(argb: number): Rgba {
 const black: Rgba = { r: 0, g: 0, b: 0, a: 1 };
 const white: Rgba = { r: 255, g: 255, b: 255, a: 1 };
 
-/** Black or white, whichever contrasts more with the opaque colour `argb`, as CSS. */
+/** Black or white, whichever contrasts more with the opaque colour `fill`; black on a tie. */
+export function inkFor(fill: Rgba): 'black' | 'white' {
+  return contrastRatio(fill, black) >= contrastRatio(fill, white) ? 'black' : 'white';
+}
+
+/** The ink of `inkFor` on the opaque colour `argb`, as CSS. */
 export function inkOn(argb: number): '#000000' | '#ffffff' {
-  const fill = argbToRgba(argb);
-  return contrastRatio(fill, black) >= contrastRatio(fill, white) ? '#000000' : '#ffffff';
+  return inkFor(argbToRgba(argb)) === 'black' ? '#000000' : '#ffffff';
 }

@@ -1,8 +1,7 @@
 import type { ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { argbToCss } from '../utils/argb_color';
-
+import { argbToCss } from './argb_color';
 import { argbToRgba, contrastRatio } from './contrast';
 import { parseCssColor } from './css_color';
 

@@ -9,8 +9,8 @@ export type BarMenuItem = { title: string; icon: string; onPress: () => void };
 /** The app bar's "More options": a menu of `items` below the bar's overflow control. */
 export function BarMenu({ items }: { items: readonly BarMenuItem[] }) {
   const [open, setOpen] = useState(false);
-  // A fresh toolkit menu for every opening: a reopened one could lose its items, and one opened
-  // while the theme was still fading in after start-up never appeared.
+  // A fresh toolkit menu for every opening: a reopened one can lose its items, and one opened
+  // while the theme still fades in after start-up does not appear.
   const [openings, setOpenings] = useState(0);
   const button = (
     <BarAction
@@ -24,7 +24,7 @@ export function BarMenu({ items }: { items: readonly BarMenuItem[] }) {
       }}
     />
   );
-  // No menu until the first opening: on the web a mounted, never-opened menu took the focus a
+  // No menu until the first opening: on the web a mounted, never-opened menu takes the focus a
   // moment after start-up.
   if (openings === 0) return button;
   return (

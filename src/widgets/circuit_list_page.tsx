@@ -4,12 +4,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 
+import { APP_NAME } from '../app_name';
 import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
-import { writeFailureReason } from '../utils/failure_text';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 
@@ -60,7 +61,7 @@ export function CircuitListPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
-        title={<LogoTitle text="Kestrane" />}
+        title={<LogoTitle text={APP_NAME} />}
         actions={[
           <BarAction
             key="about"

@@ -11,9 +11,9 @@ import type { RootScreenProps } from '../navigation/routes';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
+import { tableHeaderText } from '../texts/table_header_text';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
-import { tableHeaderText } from '../utils/table_header_text';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { CustomAppBar } from './custom_app_bar';

@@ -1,11 +1,11 @@
 import { PixelRatio, StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { colorInitials } from '../texts/color_initials';
 import { inkOn } from '../theme/contrast';
+import { CHIP_FONT_SCALE, DOT_GAP, DOT_SIZE, dotLayout } from '../theme/dot_layout';
 import { swatchStyle } from '../theme/swatch_style';
 import { ColorDataUtil } from '../utils/color_data_util';
-import { colorInitials } from '../utils/color_initials';
-import { CHIP_FONT_SCALE, DOT_GAP, DOT_SIZE, dotLayout } from '../utils/dot_layout';
 
 // The initials grow with the font only this far, so that they stay inside their dot.
 const DOT_FONT_SCALE = 1.5;

@@ -3,9 +3,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
+import { circuitCardLabel, colorsLabel } from '../texts/circuit_card_label';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { cardSurface } from '../theme/surfaces';
-import { circuitCardLabel, colorsLabel } from '../utils/circuit_card_label';
 
 import { ColorDots } from './color_dots';
 

@@ -14,10 +14,10 @@ import { Circuit } from '../models/circuit';
 import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import type { CircuitService } from '../services/circuit_service';
+import { writeFailureReason } from '../texts/failure_text';
 import { accentOnSurface } from '../theme/accent_color';
-import { argbToCss } from '../utils/argb_color';
+import { argbToCss } from '../theme/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
-import { writeFailureReason } from '../utils/failure_text';
 import { MAX_PANEL_SIZE, panelSizeTextChange, parsePanelSize } from '../utils/panel_size_text';
 import { reportError } from '../utils/report_error';
 

@@ -3,12 +3,12 @@ import { useSyncExternalStore } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { RootStack } from '../navigation/root_stack';
 import type { RootNavigation } from '../navigation/routes';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../testing/render_app';
 import { navigationTheme } from '../theme/navigation_theme';
 
 import { ErrorBoundary } from './error_boundary';
+import { RootStack } from './root_stack';
 
 // Jest has no build to carry the app config; the About screen reads it.
 jest.mock('expo-constants', () => ({ expoConfig: jest.requireActual('../../app.json').expo }));

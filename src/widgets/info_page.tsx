@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { APP_NAME } from '../app_name';
 import type { RootScreenProps } from '../navigation/routes';
 import { supportEmail } from '../platform/app_config';
 import { keepStorage } from '../platform/storage_persistence';
@@ -58,7 +59,7 @@ export function InfoPage(_props: RootScreenProps<'Info'>) {
       <CustomAppBar title="About" actions={[]} />
       <ScrollView contentContainerStyle={[styles.content, padding]}>
         <Logo size={150} />
-        <Text style={styles.name}>Kestrane</Text>
+        <Text style={styles.name}>{APP_NAME}</Text>
         <Text style={styles.message}>{MESSAGE}</Text>
         <Text
           accessibilityRole="link"

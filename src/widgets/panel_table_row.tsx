@@ -3,10 +3,10 @@ import { DataTable, Text, useTheme } from 'react-native-paper';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
+import { colorInitials } from '../texts/color_initials';
 import { inkOn } from '../theme/contrast';
 import { tableBand } from '../theme/surfaces';
 import { swatchStyle } from '../theme/swatch_style';
-import { colorInitials } from '../utils/color_initials';
 
 // Paper draws row borders in the theme's surfaceVariant; the table shows no lines between rows.
 const noDivider = { colors: { surfaceVariant: 'transparent' } };

@@ -1,9 +1,8 @@
+import { APP_NAME } from '../app_name';
 import { assetBundle } from '../platform/assets';
 import { printLegend } from '../platform/legend_printer';
+import { buildLegendHtml } from '../printing/legend_html';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
-import { buildLegendHtml } from '../utils/legend_html';
-
-export const APP_NAME = 'Kestrane';
 
 /** Builds the phase legend of the stored circuit and hands it to the platform to print or share. */
 export async function printCircuitLegend(

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { APP_NAME } from '../app_name';
+
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { Logo } from './logo';
 
@@ -24,7 +26,7 @@ export function TabNotice({ moving, failure, onUseHere }: Props) {
         accessibilityRole="header"
         style={[styles.title, { color: theme.colors.onBackground }]}
       >
-        Kestrane is open in another tab
+        {APP_NAME} is open in another tab
       </Text>
       <Text variant="bodyLarge" style={[styles.detail, { color: theme.colors.onBackground }]}>
         One tab at a time works with your list, so that neither undoes the other&apos;s changes.

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/harness';
+import { APP_NAME } from '../../src/app_name';
 
 const RUNS = 7;
 const PLAIN_PATH = '/bench/plain.html';
@@ -46,7 +47,7 @@ export function circuitsFile(count: number, first: BenchCircuit[] = []): string 
 /** The card of the circuit whose type is `type`: a button named "<type>, <voltage>, ...". */
 export const cardSelector = (type: string) =>
   `[role="button"][aria-label^=${JSON.stringify(`${type},`)}]`;
-export const LOGO_SELECTOR = '[aria-label="Kestrane logo"]';
+export const LOGO_SELECTOR = `[aria-label="${APP_NAME} logo"]`;
 /**
  * The card as first painted: the browser's preview of the list draws it as a link before the
  * app has started, and the app's own card, the button, replaces it.

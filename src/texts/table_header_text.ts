@@ -1,4 +1,4 @@
-import { groupDigits } from './position_lookup';
+import { groupDigits } from '../utils/position_lookup';
 
 /**
  * The line above a panel table: the circuit's voltage and its number of positions, as

@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 
+import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
-import { CircuitTablePage } from '../widgets/circuit_table_page';
-import { EditCircuitPage } from '../widgets/edit_circuit_page';
-import { InfoPage } from '../widgets/info_page';
 
-import type { RootScreenProps, RootStackParamList } from './routes';
+import { CircuitTablePage } from './circuit_table_page';
+import { EditCircuitPage } from './edit_circuit_page';
+import { InfoPage } from './info_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

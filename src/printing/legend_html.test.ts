@@ -119,7 +119,7 @@ describe('the phase legend document', () => {
       ['#ffeb3b', '3 Yellow'],
     ]);
     // Names in white on dark brown, black on the light ones.
-    expect(swatches.map((m) => m[2])).toEqual(['#fff', '#000', '#000']);
+    expect(swatches.map((m) => m[2])).toEqual(['#ffffff', '#000000', '#000000']);
     expect(legend.body.match(/class="kl-bar"/g)).toHaveLength(6);
   });
 

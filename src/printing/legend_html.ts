@@ -1,7 +1,7 @@
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
-
-import { argbToCss } from './argb_color';
+import { argbToCss } from '../theme/argb_color';
+import { inkOn } from '../theme/contrast';
 
 /** What a phase legend shows of one circuit. */
 export interface LegendContent {
@@ -63,16 +63,6 @@ export function phaseSequence(phases: readonly ColorData[]): string {
   return phases.map((phase, i) => `${i + 1} ${phase.name}`).join(' · ');
 }
 
-/** Black or white, whichever reads on the colour (relative luminance, with a 0.18 split). */
-function textOn(argb: number): string {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return luminance > 0.18 ? '#000' : '#fff';
-}
-
 /** A colour without its alpha, so a bar prints solid. */
 const solid = (argb: number) => argbToCss(argb).slice(0, 7);
 
@@ -98,7 +88,7 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
   const swatches = phases
     .map(
       (phase, i) =>
-        `<div class="kl-swatch" style="background:${solid(phase.color)};color:${textOn(phase.color)}">` +
+        `<div class="kl-swatch" style="background:${solid(phase.color)};color:${inkOn(phase.color)}">` +
         `${i + 1} ${escapeHtml(phase.name)}</div>`,
     )
     .join('');
