@@ -15,8 +15,9 @@ import {
 } from '../panel_loads/load_texts';
 import type { LoadCircuit } from '../panel_loads/phase_loads';
 import { summarizeLoads } from '../panel_loads/phase_loads';
-import { argbToCss } from '../utils/argb_color';
-import { escapeHtml } from '../utils/legend_html';
+import { argbToCss } from '../theme/argb_color';
+
+import { escapeHtml } from './legend_html';
 
 export interface PhaseLoadSummaryHtml {
   css: string;
