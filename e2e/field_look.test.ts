@@ -10,6 +10,7 @@ import { homeTitle, themeColor, type Scheme } from './app_queries';
 import { wyePanels, type StoredCircuit } from './fixtures';
 import {
   appBarColor,
+  computedStyle,
   eventually,
   seriousAxeViolations,
   useHarness,
@@ -234,6 +235,58 @@ describe('the look of the home screen and the panel table in the browser', () =>
       );
     });
   }
+
+  it('the dark bar and "Add Circuit" are a deep fill at most 4:1 against the page, their text at 4.5:1', async () => {
+    await withHome({ colorScheme: 'dark', viewport: { width: 390, height: 844 } }, async (app) => {
+      const drawn = (await app.page.evaluate(drawnScript('[role=toolbar]'))) as Drawn;
+      const title = drawn.texts.find((t) => t.text === 'Kestrane')!;
+      // What the page is filled with under the list, where no card is.
+      const pageFill = await app.page.evaluate(() => {
+        const below = document.elementFromPoint(innerWidth / 2, innerHeight - 4);
+        for (let e = below; e !== null; e = e.parentElement) {
+          const fill = getComputedStyle(e).backgroundColor;
+          if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+        }
+        return '';
+      });
+      assert.equal(pageFill, themeColor('dark', 'background'));
+      const bar = await appBarColor(app.page);
+      assert.equal(title.behind, bar);
+      assert.ok(contrast(bar, pageFill) <= 4, `bar ${contrast(bar, pageFill).toFixed(2)}:1`);
+      assert.ok(
+        contrast(title.color, bar) >= TEXT,
+        `title ${contrast(title.color, bar).toFixed(2)}:1`,
+      );
+      const add = app.page.getByRole('button', { name: 'Add Circuit' });
+      const addFill = await computedStyle(add, 'backgroundColor');
+      const addText = await computedStyle(add.getByText('Add Circuit'), 'color');
+      assert.ok(
+        contrast(addFill, pageFill) <= 4,
+        `add ${contrast(addFill, pageFill).toFixed(2)}:1`,
+      );
+      assert.ok(contrast(addText, addFill) >= TEXT);
+    });
+  });
+
+  it("the page is filled in the theme's page colour of the platform's mode before any script runs", async () => {
+    for (const colorScheme of schemes) {
+      await harness.withApp({ colorScheme, path: null }, async (app) => {
+        // The page alone: every script comes back empty, so nothing but the page draws.
+        await app.page.route(/\.js(\?|$)/, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+        );
+        await app.page.goto(`${app.origin}/`);
+        const root = app.page.locator('html');
+        assert.equal(await computedStyle(root, 'colorScheme'), 'light dark');
+        assert.equal(
+          await computedStyle(root, 'backgroundColor'),
+          themeColor(colorScheme, 'background'),
+        );
+        assert.equal(await app.page.locator('#root').evaluate((e) => e.childElementCount), 0);
+        await app.screenshot(`look-bare-page-${colorScheme}`);
+      });
+    }
+  });
 
   it('on a 1440 window the table is at most 640 wide and centred; on a phone it spans the screen', async () => {
     for (const [width, expected] of [

@@ -123,3 +123,17 @@ describe.each(themes)('the shipped %s theme', (_, theme) => {
     expect(ratio).toBeGreaterThanOrEqual(minimum);
   });
 });
+
+// In a dim room a fill much brighter than the dark page glares; the bars and filled buttons stay
+// a deep tone that only stands off the page.
+const GLARE = 4;
+
+describe('the shipped dark theme', () => {
+  const dark = themes[1][1];
+
+  it(`fills the app bars, "Add Circuit" and "Save" at most ${GLARE}:1 against the page`, () => {
+    const ratio = contrastRatio(dark.colors.primary, dark.colors.background);
+    expect(ratio).toBeLessThanOrEqual(GLARE);
+    expect(ratio).toBeGreaterThanOrEqual(LARGE_OR_GRAPHIC);
+  });
+});

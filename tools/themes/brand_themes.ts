@@ -17,6 +17,14 @@ export const BRAND_SEED = '#1A56B0';
 /** The amber of the logo's breaker body, the secondary colour before it is harmonised. */
 export const LOGO_AMBER = '#FFB300';
 
+/**
+ * The tone of the dark theme's primary, the fill of its app bars, status bar and filled buttons.
+ * The tonal scheme's own (80) is a pale blue at 10.9:1 against the page, which glares in a dim
+ * room; at 42 the fill is a deep blue at 3.1:1, enough to stand off the page, and white reads on
+ * it at 6:1.
+ */
+export const DARK_PRIMARY_TONE = 42;
+
 /** A theme file's content: `{"dark": ..., "colors": {role: "#RRGGBB" | "#AARRGGBB"}}`. */
 export type ThemeFile = { dark: boolean; colors: Record<string, string> };
 
@@ -88,6 +96,10 @@ export function brandTheme(isDark: boolean): ThemeFile {
   const scheme = brandScheme(isDark);
   const colors: Record<string, string> = {};
   for (const role of SCHEME_ROLES) colors[role] = hex(scheme[role]);
+  if (isDark) {
+    colors.primary = hex(scheme.primaryPalette.tone(DARK_PRIMARY_TONE));
+    colors.onPrimary = hex(scheme.primaryPalette.tone(100));
+  }
   // The toolkit's own roles for disabled controls and a dialog's backdrop, worked out as the
   // toolkit does for its default themes, so that they follow these colours too.
   colors.surfaceDisabled = withAlpha(scheme.onSurface, 0.12);
