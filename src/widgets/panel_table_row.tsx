@@ -57,7 +57,7 @@ type Props = {
   row: CircuitTableRow;
   /** Drawn on the faint band that marks every other colour cycle. */
   banded: boolean;
-  /** The row a position lookup found: filled in the secondary container, over any band. */
+  /** The row a position lookup found: filled in the logo's amber, over any band. */
   highlighted?: boolean;
   columns: ColumnWidths;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -67,11 +67,11 @@ type Props = {
 export function PanelTableRow({ row, banded, highlighted = false, columns, onLayout }: Props) {
   const theme = useTheme();
   const surface = highlighted
-    ? theme.colors.secondaryContainer
+    ? theme.colors.tertiaryContainer
     : banded
       ? tableBand(theme)
       : theme.colors.background;
-  const ink = highlighted ? { color: theme.colors.onSecondaryContainer } : undefined;
+  const ink = highlighted ? { color: theme.colors.onTertiaryContainer } : undefined;
   const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
   const half = { columns, surface, ink };
   return (

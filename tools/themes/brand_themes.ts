@@ -14,7 +14,7 @@ import {
 /** The brand seed: the deep blue of the app bar, which the amber logo stands out on. */
 export const BRAND_SEED = '#1A56B0';
 
-/** The amber of the logo's breaker body, the secondary colour before it is harmonised. */
+/** The amber of the logo's breaker body, the tertiary colour before it is harmonised. */
 export const LOGO_AMBER = '#FFB300';
 
 /**
@@ -71,8 +71,10 @@ const withAlpha = (argb: number, alpha: number) =>
 
 /**
  * The scheme of the tonal-spot variant for the seed, except that the primary keeps the seed's
- * own chroma (a deep blue rather than a greyed one) and the secondary is the logo's amber turned
- * towards the seed's hue.
+ * own chroma (a deep blue rather than a greyed one) and the tertiary is the logo's amber turned
+ * towards the seed's hue. The secondary stays the variant's greyed blue: it fills the buttons
+ * beside the one filled in the primary ("Cancel" and "Add Color" beside "Save"), which read as
+ * the lesser choice only when their fill is quiet; in the amber they were as loud as "Save".
  */
 function brandScheme(isDark: boolean): DynamicScheme {
   const seed = argbFromHex(BRAND_SEED);
@@ -84,8 +86,8 @@ function brandScheme(isDark: boolean): DynamicScheme {
     contrastLevel: 0,
     isDark,
     primaryPalette: TonalPalette.fromInt(seed),
-    secondaryPalette: TonalPalette.fromInt(Blend.harmonize(argbFromHex(LOGO_AMBER), seed)),
-    tertiaryPalette: tonalSpot.tertiaryPalette,
+    secondaryPalette: tonalSpot.secondaryPalette,
+    tertiaryPalette: TonalPalette.fromInt(Blend.harmonize(argbFromHex(LOGO_AMBER), seed)),
     neutralPalette: tonalSpot.neutralPalette,
     neutralVariantPalette: tonalSpot.neutralVariantPalette,
   });
