@@ -193,8 +193,10 @@ describe('the look of the home screen and the panel table in the browser', () =>
         assert.ok(drawn.texts.some((t) => t.text === 'Brown'));
         assert.ok(drawn.texts.some((t) => t.text === '1'));
         assert.ok(drawn.swatches.length >= 20, `${drawn.swatches.length} bars found`);
-        // Some rows are on the band, some on the page.
-        assert.ok(new Set(drawn.swatches.map((s) => s.behind)).size === 2);
+        // Some rows are on the band, some on the page, and the band shows.
+        const behind = [...new Set(drawn.swatches.map((s) => s.behind))];
+        assert.equal(behind.length, 2);
+        assert.ok(contrast(behind[0], behind[1]) >= 1.3, `band ${contrast(behind[0], behind[1])}`);
         assert.deepEqual(contrastFaults(drawn), []);
         const header = app.page.getByText(
           '600V three phase four wire with a neutral and a long description · 30 positions',
@@ -285,6 +287,61 @@ describe('the look of the home screen and the panel table in the browser', () =>
         assert.equal(await app.page.locator('#root').evaluate((e) => e.childElementCount), 0);
         await app.screenshot(`look-bare-page-${colorScheme}`);
       });
+    }
+  });
+
+  it("a line runs unbroken down the middle between the table's halves, at 3:1 on page and band", async () => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1440, height: 900 },
+    ]) {
+      for (const colorScheme of schemes) {
+        await withHome({ colorScheme, viewport }, async (app) => {
+          await openTable(app.page);
+          const lines = (await app.page.evaluate(`(() => {
+            const behind = (element) => {
+              for (let e = element; e !== null; e = e.parentElement) {
+                const fill = getComputedStyle(e).backgroundColor;
+                if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+              }
+              return '';
+            };
+            return [...document.querySelectorAll(${JSON.stringify(rowSelector)})].map((row) => {
+              const r = row.getBoundingClientRect();
+              const line = [...row.querySelectorAll('*')].find((e) => {
+                const b = e.getBoundingClientRect();
+                return b.width > 0 && b.width <= 3 && b.height >= r.height - 1;
+              });
+              if (line === undefined) return null;
+              const b = line.getBoundingClientRect();
+              return {
+                middle: (r.left + r.right) / 2, centre: (b.left + b.right) / 2,
+                top: b.top, bottom: b.bottom, fill: getComputedStyle(line).backgroundColor,
+                behind: behind(line.parentElement),
+              };
+            });
+          })()`)) as ({
+            middle: number;
+            centre: number;
+            top: number;
+            bottom: number;
+            fill: string;
+            behind: string;
+          } | null)[];
+          assert.ok(lines.length >= 10, `${lines.length} rows`);
+          assert.ok(!lines.includes(null), 'a row without its line');
+          const drawn = lines as NonNullable<(typeof lines)[number]>[];
+          for (const [i, line] of drawn.entries()) {
+            assert.ok(Math.abs(line.centre - line.middle) <= 1, `row ${i + 1}: ${line.centre}`);
+            assert.ok(
+              contrast(line.fill, line.behind) >= GRAPHIC,
+              `row ${i + 1} on ${line.behind}`,
+            );
+            if (i > 0)
+              assert.ok(Math.abs(line.top - drawn[i - 1].bottom) <= 0.5, `gap above row ${i + 1}`);
+          }
+        });
+      }
     }
   });
 

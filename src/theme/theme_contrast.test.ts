@@ -6,7 +6,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { accentOnSurface } from './accent_color';
 import { parseCssColor } from './css_color';
-import { cardSurface, tableBand } from './surfaces';
+import { BAND_CONTRAST, cardSurface, tableBand } from './surfaces';
 import { decodeTheme } from './theme_decoder';
 
 function shippedTheme(file: string): MD3Theme {
@@ -113,7 +113,15 @@ const pairs: [use: string, foreground: Pick, background: Pick, minimum: number][
     LARGE_OR_GRAPHIC,
   ],
   ['the outline around colour dots on a card', role('outline'), card, LARGE_OR_GRAPHIC],
+  ['the band of a colour cycle against the page', band, role('background'), BAND_CONTRAST],
   ['table names and numbers on the band of a colour cycle', role('onSurface'), band, TEXT],
+  [
+    "the line between the table's halves on the page",
+    role('outline'),
+    role('background'),
+    LARGE_OR_GRAPHIC,
+  ],
+  ["the line between the table's halves on the band", role('outline'), band, LARGE_OR_GRAPHIC],
   ['the outline around colour bars on the band', role('outline'), band, LARGE_OR_GRAPHIC],
   ['the "+N" chip of a card', role('onSecondaryContainer'), role('secondaryContainer'), TEXT],
   [

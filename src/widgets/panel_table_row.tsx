@@ -24,6 +24,8 @@ const NUMBER_PADDING = 16;
 const LETTER_WIDTH = 8.5;
 const NAME_PADDING = 16;
 const MIN_BAR = 24;
+/** The line down the middle of the table between its halves, as a panel's bus runs. */
+const BUS_WIDTH = 2;
 
 /** The least widths of a table's number and name columns, the same for every row. */
 export type ColumnWidths = {
@@ -50,7 +52,7 @@ export function columnWidths(
   const scale = PixelRatio.getFontScale();
   const number = NUMBER_PADDING + lastNumber.toString().length * DIGIT_WIDTH * scale;
   const name = NAME_PADDING + longestName * LETTER_WIDTH * scale;
-  return { number, name, compact: 2 * (number + MIN_BAR + name) > rowWidth };
+  return { number, name, compact: 2 * (number + MIN_BAR + name) + BUS_WIDTH > rowWidth };
 }
 
 type Props = {
@@ -83,6 +85,7 @@ export function PanelTableRow({ row, banded, highlighted = false, columns, onLay
       onLayout={onLayout}
     >
       <RowHalf side="left" number={row.leftNumber} color={row.leftColor} {...half} />
+      <View style={[styles.bus, { backgroundColor: theme.colors.outline }]} />
       <RowHalf side="right" number={row.rightNumber} color={row.rightColor} {...half} />
     </DataTable.Row>
   );
@@ -159,4 +162,6 @@ const styles = StyleSheet.create({
   name: { padding: 8, flexShrink: 1, fontSize: 16, lineHeight: 24 },
   bar: { minHeight: 24, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  // The rows stand edge to edge, so the line runs unbroken down the table.
+  bus: { width: BUS_WIDTH, alignSelf: 'stretch' },
 });
