@@ -198,6 +198,14 @@ describe('the look of the home screen and the panel table in the browser', () =>
         assert.equal(behind.length, 2);
         assert.ok(contrast(behind[0], behind[1]) >= 1.3, `band ${contrast(behind[0], behind[1])}`);
         assert.deepEqual(contrastFaults(drawn), []);
+        // The phase key under the header: each phase's swatch, letter and name, all reading.
+        const key = (await app.page.evaluate(drawnScript('[aria-label="Phase key"]'))) as Drawn;
+        assert.deepEqual(
+          key.texts.slice(0, 6).map((t) => t.text),
+          ['A', 'Black', 'B', 'Red', 'C', 'Blue'],
+        );
+        assert.equal(key.swatches.length, fourteen.length);
+        assert.deepEqual(contrastFaults(key), []);
         const header = app.page.getByText(
           '600V three phase four wire with a neutral and a long description · 30 positions',
         );

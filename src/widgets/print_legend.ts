@@ -1,3 +1,4 @@
+import { phaseNamingOf } from '../models/phase_letters';
 import { assetBundle } from '../platform/assets';
 import { printLegend } from '../platform/legend_printer';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
@@ -21,6 +22,7 @@ export async function printCircuitLegend(
     phases: circuit.colors.map((_, i) =>
       circuitService.getCircuitColor(BigInt(2 * i + 1), circuit.colors),
     ),
+    naming: phaseNamingOf(circuit),
     rows,
     cutAt: circuit.panelSize > BigInt(2 * MAX_TABLE_ROWS) ? circuit.panelSize : undefined,
     printedOn: new Date(),
