@@ -151,7 +151,7 @@ describe('the printed phase legend', () => {
         );
       }
       assert.match(text[text.length - 1], /\b9999\b[\s\S]*\b10000\b/);
-      assert.match(text[text.length - 1], /Showing circuits 1 to 10000 of 20000/);
+      assert.match(text[text.length - 1], /Showing circuits 1 to 10,000 of 20,000/);
     });
   });
 });

@@ -169,7 +169,9 @@ describe('the phase legend document', () => {
     const rows = tableRows(legend.body);
     expect(rows).toHaveLength(2 + MAX_TABLE_ROWS);
     expect(rows[rows.length - 1]).toBe('Black 9999 10000 Black');
-    expect(visibleText(html)).toContain('Showing circuits 1 to 10000 of 9223372036854775807');
+    expect(visibleText(html)).toContain(
+      'Showing circuits 1 to 10,000 of 9,223,372,036,854,775,807',
+    );
   });
 
   it('shows the type and voltage as typed, never as markup', () => {

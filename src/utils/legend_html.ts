@@ -3,6 +3,7 @@ import type { ColorData } from '../models/color_data';
 import { type PhaseNaming, phaseTitle } from '../models/phase_letters';
 
 import { argbToCss } from './argb_color';
+import { cutLineText } from './table_header_text';
 
 /** What a phase legend shows of one circuit. */
 export interface LegendContent {
@@ -130,7 +131,7 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
   const cut =
     content.cutAt === undefined
       ? ''
-      : `<p class="kl-cut">Showing circuits 1 to ${2 * rows.length} of ${content.cutAt.toString()}</p>`;
+      : `<p class="kl-cut">${cutLineText(2 * rows.length, content.cutAt)}</p>`;
 
   const html =
     `<div class="kl">` +

@@ -15,7 +15,7 @@ import { discardLegend } from '../platform/legend_printer';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
-import { tableHeaderText } from '../utils/table_header_text';
+import { cutLineText, tableHeaderText } from '../utils/table_header_text';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { CustomAppBar } from './custom_app_bar';
@@ -234,7 +234,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           ListFooterComponent={
             table.cutAt === undefined ? null : (
               <Text variant="bodyMedium" style={styles.cut}>
-                {`Showing circuits 1 to ${2 * MAX_TABLE_ROWS} of ${table.cutAt.toString()}`}
+                {cutLineText(2 * MAX_TABLE_ROWS, table.cutAt)}
               </Text>
             )
           }
