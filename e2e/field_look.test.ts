@@ -353,6 +353,38 @@ describe('the look of the home screen and the panel table in the browser', () =>
     }
   });
 
+  it('a key of many phases takes at most a quarter of a short window, scrolling, reached by Tab', async () => {
+    const options = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+    await withHome(options, async (app) => {
+      await openTable(app.page, fourteenCard);
+      const list = app.page.getByRole('list', { name: 'Phase key' });
+      const frame = await list.evaluate((e) => {
+        const scroller = e.parentElement!.parentElement!;
+        const r = scroller.getBoundingClientRect();
+        return {
+          height: r.height,
+          scrolls: scroller.scrollHeight > scroller.clientHeight,
+          tabIndex: scroller.tabIndex,
+        };
+      });
+      assert.ok(frame.height <= 422 / 4 + 0.5, `key ${frame.height} high`);
+      assert.deepEqual([frame.scrolls, frame.tabIndex], [true, 0]);
+      // The table keeps the rest: at least two rows of it in view.
+      const table = (await app.page.getByRole('region', { name: 'Panel table' }).boundingBox())!;
+      const row = (await app.page.getByLabel('1 Black, 2 Black').boundingBox())!;
+      assert.ok(table.height >= 2 * row.height, `table ${table.height} high`);
+      assert.deepEqual(await seriousAxeViolations(app.page), []);
+    });
+    // On a phone the key of three phases is one line, and no tab stop.
+    await withHome({ viewport: { width: 390, height: 844 } }, async (app) => {
+      await openTable(app.page);
+      const tabIndex = await app.page
+        .getByRole('list', { name: 'Phase key' })
+        .evaluate((e) => e.parentElement!.parentElement!.tabIndex);
+      assert.equal(tabIndex, -1);
+    });
+  });
+
   it('on a 1440 window the table is at most 640 wide and centred; on a phone it spans the screen', async () => {
     for (const [width, expected] of [
       [1440, 640],
