@@ -14,7 +14,7 @@ export type Scheme = 'light' | 'dark';
 /** A colour of the shipped theme for `scheme`, as the browser writes a computed colour. */
 export function themeColor(
   scheme: Scheme,
-  role: 'primary' | 'background' | 'error' | 'secondaryContainer',
+  role: 'primary' | 'background' | 'error' | 'secondaryContainer' | 'tertiaryContainer',
 ): string {
   const file = nodePath.join(projectRoot, 'assets', `theme_${scheme}.json`);
   return cssRgb(JSON.parse(readFileSync(file, 'utf8')).colors[role]);

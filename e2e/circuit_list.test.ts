@@ -82,7 +82,7 @@ describe('the home screen and the panel table in the browser', () => {
       await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
       await app.page.getByLabel('3 Orange, 4 Orange').waitFor();
       // The cut line sits after the last of the 5000 rows: scroll the table to its end.
-      const line = app.page.getByText('Showing circuits 1 to 10000 of 9223372036854775807');
+      const line = app.page.getByText('Showing circuits 1 to 10,000 of 9,223,372,036,854,775,807');
       await eventually(async () => {
         await app.page.mouse.move(200, 500);
         await app.page.mouse.wheel(0, 200000);

@@ -10,6 +10,7 @@ import { contrast, homeTitle, themeColor, type Scheme } from './app_queries';
 import { wyePanels, type StoredCircuit } from './fixtures';
 import {
   appBarColor,
+  computedStyle,
   eventually,
   seriousAxeViolations,
   useHarness,
@@ -172,9 +173,19 @@ describe('the look of the home screen and the panel table in the browser', () =>
         assert.ok(drawn.texts.some((t) => t.text === 'Brown'));
         assert.ok(drawn.texts.some((t) => t.text === '1'));
         assert.ok(drawn.swatches.length >= 20, `${drawn.swatches.length} bars found`);
-        // Some rows are on the band, some on the page.
-        assert.ok(new Set(drawn.swatches.map((s) => s.behind)).size === 2);
+        // Some rows are on the band, some on the page, and the band shows.
+        const behind = [...new Set(drawn.swatches.map((s) => s.behind))];
+        assert.equal(behind.length, 2);
+        assert.ok(contrast(behind[0], behind[1]) >= 1.3, `band ${contrast(behind[0], behind[1])}`);
         assert.deepEqual(contrastFaults(drawn), []);
+        // The phase key under the header: each phase's swatch, letter and name, all reading.
+        const key = (await app.page.evaluate(drawnScript('[aria-label="Phase key"]'))) as Drawn;
+        assert.deepEqual(
+          key.texts.slice(0, 6).map((t) => t.text),
+          ['A', 'Black', 'B', 'Red', 'C', 'Blue'],
+        );
+        assert.equal(key.swatches.length, fourteen.length);
+        assert.deepEqual(contrastFaults(key), []);
         const header = app.page.getByText(
           '600V three phase four wire with a neutral and a long description · 30 positions',
         );
@@ -214,6 +225,145 @@ describe('the look of the home screen and the panel table in the browser', () =>
       );
     });
   }
+
+  it('the dark bar and "Add Circuit" are a deep fill at most 4:1 against the page, their text at 4.5:1', async () => {
+    await withHome({ colorScheme: 'dark', viewport: { width: 390, height: 844 } }, async (app) => {
+      const drawn = (await app.page.evaluate(drawnScript('[role=toolbar]'))) as Drawn;
+      const title = drawn.texts.find((t) => t.text === 'Kestrane')!;
+      // What the page is filled with under the list, where no card is.
+      const pageFill = await app.page.evaluate(() => {
+        const below = document.elementFromPoint(innerWidth / 2, innerHeight - 4);
+        for (let e = below; e !== null; e = e.parentElement) {
+          const fill = getComputedStyle(e).backgroundColor;
+          if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+        }
+        return '';
+      });
+      assert.equal(pageFill, themeColor('dark', 'background'));
+      const bar = await appBarColor(app.page);
+      assert.equal(title.behind, bar);
+      assert.ok(contrast(bar, pageFill) <= 4, `bar ${contrast(bar, pageFill).toFixed(2)}:1`);
+      assert.ok(
+        contrast(title.color, bar) >= TEXT,
+        `title ${contrast(title.color, bar).toFixed(2)}:1`,
+      );
+      const add = app.page.getByRole('button', { name: 'Add Circuit' });
+      const addFill = await computedStyle(add, 'backgroundColor');
+      const addText = await computedStyle(add.getByText('Add Circuit'), 'color');
+      assert.ok(
+        contrast(addFill, pageFill) <= 4,
+        `add ${contrast(addFill, pageFill).toFixed(2)}:1`,
+      );
+      assert.ok(contrast(addText, addFill) >= TEXT);
+    });
+  });
+
+  it("the page is filled in the theme's page colour of the platform's mode before any script runs", async () => {
+    for (const colorScheme of schemes) {
+      await harness.withApp({ colorScheme, path: null }, async (app) => {
+        // The page alone: every script comes back empty, so nothing but the page draws.
+        await app.page.route(/\.js(\?|$)/, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+        );
+        await app.page.goto(`${app.origin}/`);
+        const root = app.page.locator('html');
+        assert.equal(await computedStyle(root, 'colorScheme'), 'light dark');
+        assert.equal(
+          await computedStyle(root, 'backgroundColor'),
+          themeColor(colorScheme, 'background'),
+        );
+        assert.equal(await app.page.locator('#root').evaluate((e) => e.childElementCount), 0);
+        await app.screenshot(`look-bare-page-${colorScheme}`);
+      });
+    }
+  });
+
+  it("a line runs unbroken down the middle between the table's halves, at 3:1 on page and band", async () => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1440, height: 900 },
+    ]) {
+      for (const colorScheme of schemes) {
+        await withHome({ colorScheme, viewport }, async (app) => {
+          await openTable(app.page);
+          const lines = (await app.page.evaluate(`(() => {
+            const behind = (element) => {
+              for (let e = element; e !== null; e = e.parentElement) {
+                const fill = getComputedStyle(e).backgroundColor;
+                if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+              }
+              return '';
+            };
+            return [...document.querySelectorAll(${JSON.stringify(rowSelector)})].map((row) => {
+              const r = row.getBoundingClientRect();
+              const line = [...row.querySelectorAll('*')].find((e) => {
+                const b = e.getBoundingClientRect();
+                return b.width > 0 && b.width <= 3 && b.height >= r.height - 1;
+              });
+              if (line === undefined) return null;
+              const b = line.getBoundingClientRect();
+              return {
+                middle: (r.left + r.right) / 2, centre: (b.left + b.right) / 2,
+                top: b.top, bottom: b.bottom, fill: getComputedStyle(line).backgroundColor,
+                behind: behind(line.parentElement),
+              };
+            });
+          })()`)) as ({
+            middle: number;
+            centre: number;
+            top: number;
+            bottom: number;
+            fill: string;
+            behind: string;
+          } | null)[];
+          assert.ok(lines.length >= 10, `${lines.length} rows`);
+          assert.ok(!lines.includes(null), 'a row without its line');
+          const drawn = lines as NonNullable<(typeof lines)[number]>[];
+          for (const [i, line] of drawn.entries()) {
+            assert.ok(Math.abs(line.centre - line.middle) <= 1, `row ${i + 1}: ${line.centre}`);
+            assert.ok(
+              contrast(line.fill, line.behind) >= GRAPHIC,
+              `row ${i + 1} on ${line.behind}`,
+            );
+            if (i > 0)
+              assert.ok(Math.abs(line.top - drawn[i - 1].bottom) <= 0.5, `gap above row ${i + 1}`);
+          }
+        });
+      }
+    }
+  });
+
+  it('a key of many phases takes at most a quarter of a short window, scrolling, reached by Tab', async () => {
+    const options = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+    await withHome(options, async (app) => {
+      await openTable(app.page, fourteenCard);
+      const list = app.page.getByRole('list', { name: 'Phase key' });
+      const frame = await list.evaluate((e) => {
+        const scroller = e.parentElement!.parentElement!;
+        const r = scroller.getBoundingClientRect();
+        return {
+          height: r.height,
+          scrolls: scroller.scrollHeight > scroller.clientHeight,
+          tabIndex: scroller.tabIndex,
+        };
+      });
+      assert.ok(frame.height <= 422 / 4 + 0.5, `key ${frame.height} high`);
+      assert.deepEqual([frame.scrolls, frame.tabIndex], [true, 0]);
+      // The table keeps the rest: at least two rows of it in view.
+      const table = (await app.page.getByRole('region', { name: 'Panel table' }).boundingBox())!;
+      const row = (await app.page.getByLabel('1 Black, 2 Black').boundingBox())!;
+      assert.ok(table.height >= 2 * row.height, `table ${table.height} high`);
+      assert.deepEqual(await seriousAxeViolations(app.page), []);
+    });
+    // On a phone the key of three phases is one line, and no tab stop.
+    await withHome({ viewport: { width: 390, height: 844 } }, async (app) => {
+      await openTable(app.page);
+      const tabIndex = await app.page
+        .getByRole('list', { name: 'Phase key' })
+        .evaluate((e) => e.parentElement!.parentElement!.tabIndex);
+      assert.equal(tabIndex, -1);
+    });
+  });
 
   it('on a 1440 window the table is at most 640 wide and centred; on a phone it spans the screen', async () => {
     for (const [width, expected] of [

@@ -36,6 +36,9 @@ const circuits: Fixture[] = [
 ];
 const file = JSON.stringify(circuits);
 
+/** "1 Black": a phase numbered as positions are, which the legend never prints. */
+const BARE_PHASE_NUMBER = /\b\d+ +(?:Black|Red|Blue|Brown|Orange|Yellow|Gray|Purple|Green)\b/g;
+
 /** Opens the circuit's table and has the app print its legend, the print dialog stubbed. */
 async function printLegendOf(page: Page, circuit: Fixture) {
   await page.evaluate(() => {
@@ -74,8 +77,18 @@ describe('the printed phase legend', () => {
   const harness = useHarness();
 
   const cases = [
-    { circuit: circuits[0], pages: 1, phases: ['1 Black', '2 Red', '3 Blue'], scheme: 'light' },
-    { circuit: circuits[1], pages: 1, phases: ['1 Brown', '2 Orange', '3 Yellow'], scheme: 'dark' },
+    {
+      circuit: circuits[0],
+      pages: 1,
+      phases: ['Phase A · Black', 'Phase B · Red', 'Phase C · Blue'],
+      scheme: 'light',
+    },
+    {
+      circuit: circuits[1],
+      pages: 1,
+      phases: ['Phase A · Brown', 'Phase B · Orange', 'Phase C · Yellow'],
+      scheme: 'dark',
+    },
   ];
   for (const { circuit, pages, phases, scheme } of cases) {
     it(`fits ${circuit.panelSize} positions on one page of Letter and of A4`, async () => {
@@ -90,8 +103,11 @@ describe('the printed phase legend', () => {
           assert.ok(all.includes(circuit.type), `${format}: the type as typed, not as markup`);
           assert.ok(all.includes(circuit.voltage));
           // The sequence line, and each swatch with its own name.
-          assert.ok(all.includes(phases.join(' · ')), all.slice(0, 600));
+          assert.ok(all.includes(phases.join(', ')), all.slice(0, 600));
           for (const phase of phases) assert.ok(all.split(phase).length - 1 >= 2, phase);
+          // Above the table no number stands before a colour, to be taken for a position.
+          const head = all.slice(0, all.search(/\bNo\./));
+          assert.deepEqual(head.match(BARE_PHASE_NUMBER) ?? [], [], head);
           // The last row of the table, both positions.
           assert.match(
             all,
@@ -128,13 +144,14 @@ describe('the printed phase legend', () => {
       const text = await printedPages(app.page, 'legend-cut', 'Letter');
       assert.ok(text.length > 1, `${text.length} pages`);
       for (const [i, page] of text.entries()) {
+        // An IEC system's phases are its lines.
         assert.ok(
-          page.includes('Test Bus · 230/400V · 1 Brown · 2 Black · 3 Gray'),
+          page.includes('Test Bus · 230/400V · L1 · Brown, L2 · Black, L3 · Gray'),
           `page ${i + 1}`,
         );
       }
       assert.match(text[text.length - 1], /\b9999\b[\s\S]*\b10000\b/);
-      assert.match(text[text.length - 1], /Showing circuits 1 to 10000 of 20000/);
+      assert.match(text[text.length - 1], /Showing circuits 1 to 10,000 of 20,000/);
     });
   });
 });

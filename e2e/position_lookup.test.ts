@@ -32,7 +32,7 @@ async function assertShownAndHighlighted(page: Page, label: string, scheme: Sche
     assert.ok(box.y >= frame.y && box.y + box.height <= frame.y + frame.height, `${label} in view`);
     assert.equal(
       await computedStyle(row(page, label), 'backgroundColor'),
-      themeColor(scheme, 'secondaryContainer'),
+      themeColor(scheme, 'tertiaryContainer'),
     );
   }, 8000);
 }
@@ -45,7 +45,7 @@ const highlightedRows = (page: Page, scheme: Scheme) =>
         .filter((e) => /^\d+ \S+, \d+ \S+$/.test(e.getAttribute('aria-label') ?? ''))
         .filter((e) => getComputedStyle(e).backgroundColor === fill)
         .map((e) => e.getAttribute('aria-label')),
-    themeColor(scheme, 'secondaryContainer'),
+    themeColor(scheme, 'tertiaryContainer'),
   );
 
 async function tap(page: Page, locator: Locator) {

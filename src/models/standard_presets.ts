@@ -1,3 +1,5 @@
+import type { PhaseNaming } from './phase_letters';
+
 /**
  * A regional standard the editor can start a new circuit from: what it fills in, every value
  * still editable. Colours are catalogue names in phase order.
@@ -11,6 +13,8 @@ export interface StandardPreset {
   colors: readonly string[];
   /** The table size written into the form. */
   panelSize: bigint;
+  /** How the standard calls its phases; by letter when absent. */
+  phaseNaming?: PhaseNaming;
 }
 
 const PANEL = 42n;
@@ -83,6 +87,7 @@ export const STANDARD_PRESETS: readonly StandardPreset[] = Object.freeze([
     voltage: '230/400V',
     colors: ['Brown', 'Black', 'Gray'],
     panelSize: PANEL,
+    phaseNaming: 'lines',
   },
   // British wiring before 2004: red, yellow, blue for L1, L2, L3.
   {
@@ -91,6 +96,7 @@ export const STANDARD_PRESETS: readonly StandardPreset[] = Object.freeze([
     voltage: '230/400V',
     colors: ['Red', 'Yellow', 'Blue'],
     panelSize: PANEL,
+    phaseNaming: 'lines',
   },
   // India (IS 732): red, yellow, blue for R, Y, B.
   {

@@ -1,5 +1,7 @@
 import { Circuit } from '../models/circuit';
+import { phaseNamingOf } from '../models/phase_letters';
 import { CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
+import { ColorDataUtil } from '../utils/color_data_util';
 
 import { buildLegendHtml, escapeHtml, legendDocument, printedDate } from './legend_html';
 
@@ -22,6 +24,7 @@ function legendOf(fields: { type: string; voltage: string; colors: string[]; pan
     phases: circuit.colors.map((_, i) =>
       service.getCircuitColor(BigInt(2 * i + 1), circuit.colors),
     ),
+    naming: phaseNamingOf(circuit),
     rows: service.generateCircuitData('x'),
     cutAt: circuit.panelSize > BigInt(2 * MAX_TABLE_ROWS) ? circuit.panelSize : undefined,
     printedOn: new Date(2026, 11, 21, 9, 30),
@@ -40,6 +43,16 @@ function visibleText(html: string): string {
     .replace(/&#39;/g, "'")
     .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ');
+}
+
+/**
+ * Every number printed before a colour name outside the table's rows: "1 Black" on a card
+ * whose position 2 is also Black reads as a position, not as a phase.
+ */
+function bareNumbers(html: string): string[] {
+  const names = [...ColorDataUtil.colorList.map((c) => c.name), 'Unavailable'].join('|');
+  const text = visibleText(html.replace(/<tbody>[\s\S]*<\/tbody>/, ''));
+  return text.match(new RegExp(`\\b\\d+ (?:${names})\\b`, 'g')) ?? [];
 }
 
 const tableRows = (html: string) =>
@@ -61,7 +74,7 @@ describe('the phase legend document', () => {
         'Kestrane',
         'Shop Subpanel',
         '120/240V',
-        '1 Black · 2 Red',
+        'Phase A · Black, Phase B · Red',
         'Printed December 21, 2026',
       ],
       rows: ['Black 1 2 Black', 'Red 3 4 Red', 'Black 5 6 Black'],
@@ -74,13 +87,13 @@ describe('the phase legend document', () => {
         colors: ['Black', 'Red', 'Blue'],
         panelSize: 5n,
       },
-      holds: ['1 Black · 2 Red · 3 Blue'],
+      holds: ['Phase A · Black, Phase B · Red, Phase C · Blue'],
       rows: ['Black 1 2 Black', 'Red 3 4 Red', 'Blue 5 6 Blue'],
     },
     {
       why: 'an unknown stored colour, named as the table names it',
       circuit: { type: 'Old', voltage: '', colors: ['Pink', 'Red'], panelSize: 2n },
-      holds: ['1 Unavailable · 2 Red'],
+      holds: ['Phase A · Unavailable, Phase B · Red'],
       rows: ['Unavailable 1 2 Unavailable'],
     },
     {
@@ -92,13 +105,36 @@ describe('the phase legend document', () => {
     {
       why: 'a panel size of 0: the header without rows',
       circuit: { type: 'Empty', voltage: '230V', colors: ['Brown'], panelSize: 0n },
-      holds: ['Empty', '230V', '1 Brown'],
+      holds: ['Empty', '230V', 'Phase A · Brown'],
       rows: [],
+    },
+    {
+      why: 'an IEC system, its phases called lines',
+      circuit: {
+        type: 'Plant room',
+        voltage: '230/400V',
+        colors: ['Brown', 'Black', 'Gray'],
+        panelSize: 4n,
+      },
+      holds: ['L1 · Brown, L2 · Black, L3 · Gray', 'Plant room · 230/400V · L1 · Brown'],
+      rows: ['Brown 1 2 Brown', 'Black 3 4 Black'],
+    },
+    {
+      why: 'British colours before 2004 under their own type',
+      circuit: {
+        type: 'Three Phase (UK before 2004)',
+        voltage: '230/400V',
+        colors: ['Red', 'Yellow', 'Blue'],
+        panelSize: 2n,
+      },
+      holds: ['L1 · Red, L2 · Yellow, L3 · Blue'],
+      rows: ['Red 1 2 Red'],
     },
   ])('holds the texts of $why', ({ circuit, holds, rows }) => {
     const { legend, html } = legendOf(circuit);
     const text = visibleText(html);
     for (const part of holds) expect(text).toContain(part);
+    expect(bareNumbers(html)).toEqual([]);
     expect(tableRows(legend.body).slice(2)).toEqual(rows);
     expect(text).not.toContain('Showing circuits');
   });
@@ -114,9 +150,9 @@ describe('the phase legend document', () => {
       ...legend.body.matchAll(/class="kl-swatch" style="background:(#\w+);color:(#\w+)">([^<]*)</g),
     ];
     expect(swatches.map((m) => [m[1], m[3]])).toEqual([
-      ['#795548', '1 Brown'],
-      ['#ff9800', '2 Orange'],
-      ['#ffeb3b', '3 Yellow'],
+      ['#795548', 'Phase A · Brown'],
+      ['#ff9800', 'Phase B · Orange'],
+      ['#ffeb3b', 'Phase C · Yellow'],
     ]);
     // Names in white on dark brown, black on the light ones.
     expect(swatches.map((m) => m[2])).toEqual(['#ffffff', '#000000', '#000000']);
@@ -133,7 +169,9 @@ describe('the phase legend document', () => {
     const rows = tableRows(legend.body);
     expect(rows).toHaveLength(2 + MAX_TABLE_ROWS);
     expect(rows[rows.length - 1]).toBe('Black 9999 10000 Black');
-    expect(visibleText(html)).toContain('Showing circuits 1 to 10000 of 9223372036854775807');
+    expect(visibleText(html)).toContain(
+      'Showing circuits 1 to 10,000 of 9,223,372,036,854,775,807',
+    );
   });
 
   it('shows the type and voltage as typed, never as markup', () => {

@@ -1,5 +1,7 @@
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
+import { type PhaseNaming, phaseTitle } from '../models/phase_letters';
+import { cutLineText } from '../texts/table_header_text';
 import { argbToCss } from '../theme/argb_color';
 import { inkOn } from '../theme/contrast';
 
@@ -12,6 +14,8 @@ export interface LegendContent {
   voltage: string;
   /** The circuit's colours in phase order, as the table names and draws them. */
   phases: readonly ColorData[];
+  /** What the phases are called: "Phase A", or "L1" on IEC systems. */
+  naming: PhaseNaming;
   /** The panel table as the screen shows it. */
   rows: readonly CircuitTableRow[];
   /** The panel size when the rows stop short of it: the legend ends by saying so. */
@@ -58,9 +62,13 @@ export function printedDate(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
-/** "1 Black · 2 Red · 3 Blue": the phase sequence as one line. */
-export function phaseSequence(phases: readonly ColorData[]): string {
-  return phases.map((phase, i) => `${i + 1} ${phase.name}`).join(' · ');
+/** "Phase A · Black": one phase and its colour, never a bare number to take for a position. */
+const phaseEntry = (phase: ColorData, index: number, naming: PhaseNaming) =>
+  `${phaseTitle(index, naming)} · ${phase.name}`;
+
+/** "Phase A · Black, Phase B · Red, Phase C · Blue": the phase sequence as one line. */
+export function phaseSequence(phases: readonly ColorData[], naming: PhaseNaming): string {
+  return phases.map((phase, i) => phaseEntry(phase, i, naming)).join(', ');
 }
 
 /** A colour without its alpha, so a bar prints solid. */
@@ -83,13 +91,13 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
   const tall = rows.length <= TALL_ROWS;
   const type = escapeHtml(content.type);
   const voltage = escapeHtml(content.voltage);
-  const sequence = escapeHtml(phaseSequence(phases));
+  const sequence = escapeHtml(phaseSequence(phases, content.naming));
 
   const swatches = phases
     .map(
       (phase, i) =>
         `<div class="kl-swatch" style="background:${solid(phase.color)};color:${inkOn(phase.color)}">` +
-        `${i + 1} ${escapeHtml(phase.name)}</div>`,
+        `${escapeHtml(phaseEntry(phase, i, content.naming))}</div>`,
     )
     .join('');
   const cell = (number: bigint, color: ColorData, side: 'left' | 'right') => {
@@ -113,7 +121,7 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
   const cut =
     content.cutAt === undefined
       ? ''
-      : `<p class="kl-cut">Showing circuits 1 to ${2 * rows.length} of ${content.cutAt.toString()}</p>`;
+      : `<p class="kl-cut">${cutLineText(2 * rows.length, content.cutAt)}</p>`;
 
   const html =
     `<div class="kl">` +

@@ -13,3 +13,11 @@ export function tableHeaderText(voltage: string, panelSize: bigint): string {
       : `${groupDigits(panelSize)} ${panelSize === 1n ? 'position' : 'positions'}`;
   return voltage.trim() === '' ? count : `${voltage} · ${count}`;
 }
+
+/**
+ * The line under a table cut short of its panel, on the screen and in print: "Showing circuits
+ * 1 to 10,000 of 20,000", digits grouped as every other count is.
+ */
+export function cutLineText(shown: number, panelSize: bigint): string {
+  return `Showing circuits 1 to ${groupDigits(BigInt(shown))} of ${groupDigits(panelSize)}`;
+}

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import { argbFromRgb, Contrast, lstarFromArgb } from '@material/material-color-utilities';
+import { argbFromRgb, Contrast, Hct, lstarFromArgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { accentOnSurface } from './accent_color';
 import { parseCssColor } from './css_color';
-import { cardSurface, tableBand } from './surfaces';
+import { BAND_CONTRAST, cardSurface, tableBand } from './surfaces';
 import { decodeTheme } from './theme_decoder';
 
 function shippedTheme(file: string): MD3Theme {
@@ -19,13 +19,15 @@ const themes: [name: string, theme: MD3Theme][] = [
   ['dark', shippedTheme('theme_dark.json')],
 ];
 
+function opaqueArgb(css: string): number {
+  const rgba = parseCssColor(css);
+  if (rgba === undefined || rgba.a !== 1) throw new Error(`not an opaque colour: ${css}`);
+  return argbFromRgb(rgba.r, rgba.g, rgba.b);
+}
+
 /** The WCAG contrast ratio of two opaque CSS colours, by Material's own contrast arithmetic. */
 function contrastRatio(foreground: string, background: string): number {
-  const tone = (css: string) => {
-    const rgba = parseCssColor(css);
-    if (rgba === undefined || rgba.a !== 1) throw new Error(`not an opaque colour: ${css}`);
-    return lstarFromArgb(argbFromRgb(rgba.r, rgba.g, rgba.b));
-  };
+  const tone = (css: string) => lstarFromArgb(opaqueArgb(css));
   return Contrast.ratioOfTones(tone(foreground), tone(background));
 }
 
@@ -111,9 +113,23 @@ const pairs: [use: string, foreground: Pick, background: Pick, minimum: number][
     LARGE_OR_GRAPHIC,
   ],
   ['the outline around colour dots on a card', role('outline'), card, LARGE_OR_GRAPHIC],
+  ['the band of a colour cycle against the page', band, role('background'), BAND_CONTRAST],
   ['table names and numbers on the band of a colour cycle', role('onSurface'), band, TEXT],
+  [
+    "the line between the table's halves on the page",
+    role('outline'),
+    role('background'),
+    LARGE_OR_GRAPHIC,
+  ],
+  ["the line between the table's halves on the band", role('outline'), band, LARGE_OR_GRAPHIC],
   ['the outline around colour bars on the band', role('outline'), band, LARGE_OR_GRAPHIC],
   ['the "+N" chip of a card', role('onSecondaryContainer'), role('secondaryContainer'), TEXT],
+  [
+    "a found row's names and numbers on its highlight",
+    role('onTertiaryContainer'),
+    role('tertiaryContainer'),
+    TEXT,
+  ],
   ["the table's voltage and size line on the page", role('onSurface'), role('background'), TEXT],
 ];
 
@@ -123,3 +139,38 @@ describe.each(themes)('the shipped %s theme', (_, theme) => {
     expect(ratio).toBeGreaterThanOrEqual(minimum);
   });
 });
+
+// In a dim room a fill much brighter than the dark page glares; the bars and filled buttons stay
+// a deep tone that only stands off the page.
+const GLARE = 4;
+
+describe('the shipped dark theme', () => {
+  const dark = themes[1][1];
+
+  it(`fills the app bars, "Add Circuit" and "Save" at most ${GLARE}:1 against the page`, () => {
+    const ratio = contrastRatio(dark.colors.primary, dark.colors.background);
+    expect(ratio).toBeLessThanOrEqual(GLARE);
+    expect(ratio).toBeGreaterThanOrEqual(LARGE_OR_GRAPHIC);
+  });
+});
+
+describe.each(themes)(
+  'beside "Save" in the shipped %s theme, "Cancel" and "Add Color"',
+  (_, theme) => {
+    // Their tonal fill against the filled "Save".
+    const save = Hct.fromInt(opaqueArgb(theme.colors.primary));
+    const tonal = Hct.fromInt(opaqueArgb(theme.colors.secondaryContainer));
+
+    it("are of Save's own hue, so that no second accent competes with it", () => {
+      const apart = Math.abs(((tonal.hue - save.hue + 540) % 360) - 180);
+      expect(apart).toBeLessThanOrEqual(15);
+    });
+
+    it('are at most a third as colourful, and stand off the page less', () => {
+      expect(tonal.chroma).toBeLessThanOrEqual(save.chroma / 3);
+      expect(contrastRatio(theme.colors.secondaryContainer, theme.colors.background)).toBeLessThan(
+        contrastRatio(theme.colors.primary, theme.colors.background),
+      );
+    });
+  },
+);

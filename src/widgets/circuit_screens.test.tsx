@@ -283,8 +283,8 @@ describe('the panel table', () => {
   });
 
   it.each([
-    ['10001', 'Showing circuits 1 to 10000 of 10001'],
-    ['9223372036854775807', 'Showing circuits 1 to 10000 of 9223372036854775807'],
+    ['10001', 'Showing circuits 1 to 10,000 of 10,001'],
+    ['9223372036854775807', 'Showing circuits 1 to 10,000 of 9,223,372,036,854,775,807'],
   ])('says where a panel of size %s is cut', async (panelSize, line) => {
     await open({ id: 'x', type: 'Panel', colors: ['Black'], panelSize });
     renderApp();

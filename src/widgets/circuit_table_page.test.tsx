@@ -45,6 +45,49 @@ describe('the panel table', () => {
     },
   );
 
+  it.each([
+    {
+      why: 'by letter, in phase order',
+      colors: ['Black', 'Red', 'Blue'],
+      entries: ['Phase A: Black', 'Phase B: Red', 'Phase C: Blue'],
+      shown: ['A', 'Black', 'B', 'Red', 'C', 'Blue'],
+    },
+    {
+      why: 'as lines on an IEC system',
+      colors: ['Brown', 'Black', 'Gray'],
+      entries: ['L1: Brown', 'L2: Black', 'L3: Gray'],
+      shown: ['L1', 'Brown', 'L2', 'Black', 'L3', 'Gray'],
+    },
+    {
+      why: 'with the name the table gives an unknown colour, and a repeated one twice',
+      colors: ['Pink', 'Red', 'Pink'],
+      entries: ['Phase A: Unavailable', 'Phase B: Red', 'Phase C: Unavailable'],
+      shown: ['A', 'Unavailable', 'B', 'Red', 'C', 'Unavailable'],
+    },
+  ])('keys the phases $why under the header line', async ({ colors, entries, shown }) => {
+    await openTable({ voltage: '230/400V', colors, panelSize: '12' });
+    const key = screen.getByLabelText('Phase key');
+    const entryViews = within(key).getAllByLabelText(/: /);
+    expect(entryViews.map((entry) => entry.props.accessibilityLabel)).toEqual(entries);
+    const texts = entryViews.flatMap((entry) =>
+      within(entry)
+        .queryAllByText(/./)
+        .map((text) => text.props.children),
+    );
+    expect(texts).toEqual(shown);
+    // Under the header line, above the table.
+    const order = screen
+      .getAllByText(/230\/400V|^A$|^L1$/)
+      .map((text) => String(text.props.children));
+    expect(order[0]).toBe('230/400V · 12 positions');
+  });
+
+  it('shows no phase key for a circuit without colours', async () => {
+    await openTable({ voltage: '48V', colors: [], panelSize: '4' });
+    expect(screen.getByText('48V · 4 positions')).toBeTruthy();
+    expect(screen.queryByLabelText('Phase key')).toBeNull();
+  });
+
   it('bands every other full colour cycle, two positions a colour', async () => {
     await openTable({ voltage: '120/208V', colors: ['Black', 'Red', 'Blue'], panelSize: '14' });
     const labels = [

@@ -5,13 +5,15 @@ import { DataTable, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
+import type { ColorData } from '../models/color_data';
+import { type PhaseNaming, phaseNamingOf } from '../models/phase_letters';
 import { heldCallback } from '../navigation/callback_registry';
 import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
-import { tableHeaderText } from '../texts/table_header_text';
+import { cutLineText, tableHeaderText } from '../texts/table_header_text';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
 
@@ -22,6 +24,7 @@ import { useMounted } from './hooks/use_mounted';
 import { useRefreshOnReturn } from './hooks/use_refresh_on_return';
 import { LogoTitle } from './logo_title';
 import { columnWidths, PanelTableRow } from './panel_table_row';
+import { PhaseKey } from './phase_key';
 import { PositionLookup } from './position_lookup';
 import { printCircuitLegend } from './print_legend';
 import { tableBarActions } from './table_bar_actions';
@@ -39,6 +42,9 @@ type TableData = {
   header: string;
   /** Rows per colour cycle: the number of colours. */
   cycleRows: number;
+  /** The colours in phase order, for the phase key. */
+  phases: ColorData[];
+  phaseNaming: PhaseNaming;
   /** Letters of the longest colour name in the table. */
   longestName: number;
   /** The circuit's panel size when the rows stop short of it, so the screen can say so. */
@@ -55,6 +61,10 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
     circuitTitle: circuit.type,
     header: tableHeaderText(circuit.voltage, circuit.panelSize),
     cycleRows: circuit.colors.length,
+    phases: circuit.colors.map((_, i) =>
+      circuitService.getCircuitColor(BigInt(2 * i + 1), circuit.colors),
+    ),
+    phaseNaming: phaseNamingOf(circuit),
     longestName: circuit.colors.reduce(
       (longest, name) => Math.max(longest, ColorDataUtil.getColorForString(name).name.length),
       0,
@@ -184,6 +194,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         <Text variant="titleMedium" style={styles.header}>
           {table.header}
         </Text>
+        <PhaseKey phases={table.phases} naming={table.phaseNaming} />
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
         <FlatList
@@ -223,7 +234,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           ListFooterComponent={
             table.cutAt === undefined ? null : (
               <Text variant="bodyMedium" style={styles.cut}>
-                {`Showing circuits 1 to ${2 * MAX_TABLE_ROWS} of ${table.cutAt.toString()}`}
+                {cutLineText(2 * MAX_TABLE_ROWS, table.cutAt)}
               </Text>
             )
           }

@@ -41,9 +41,9 @@ const statusBarStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
 
 describe('CustomAppBar', () => {
   it.each([
-    // Light icons on the light theme's deep blue bar, dark ones on the dark theme's pale blue.
+    // Light icons on either theme's deep blue bar.
     ['light', shippedTheme('theme_light.json'), 'light-content'],
-    ['dark', shippedTheme('theme_dark.json'), 'dark-content'],
+    ['dark', shippedTheme('theme_dark.json'), 'light-content'],
   ])(
     'under the %s theme fills the bar with primary and gives the status bar icons that read on it',
     (_, theme, content) => {

@@ -24,6 +24,8 @@ const NUMBER_PADDING = 16;
 const LETTER_WIDTH = 8.5;
 const NAME_PADDING = 16;
 const MIN_BAR = 24;
+/** The line down the middle of the table between its halves, as a panel's bus runs. */
+const BUS_WIDTH = 2;
 
 /** The least widths of a table's number and name columns, the same for every row. */
 export type ColumnWidths = {
@@ -50,14 +52,14 @@ export function columnWidths(
   const scale = PixelRatio.getFontScale();
   const number = NUMBER_PADDING + lastNumber.toString().length * DIGIT_WIDTH * scale;
   const name = NAME_PADDING + longestName * LETTER_WIDTH * scale;
-  return { number, name, compact: 2 * (number + MIN_BAR + name) > rowWidth };
+  return { number, name, compact: 2 * (number + MIN_BAR + name) + BUS_WIDTH > rowWidth };
 }
 
 type Props = {
   row: CircuitTableRow;
   /** Drawn on the faint band that marks every other colour cycle. */
   banded: boolean;
-  /** The row a position lookup found: filled in the secondary container, over any band. */
+  /** The row a position lookup found: filled in the logo's amber, over any band. */
   highlighted?: boolean;
   columns: ColumnWidths;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -67,11 +69,11 @@ type Props = {
 export function PanelTableRow({ row, banded, highlighted = false, columns, onLayout }: Props) {
   const theme = useTheme();
   const surface = highlighted
-    ? theme.colors.secondaryContainer
+    ? theme.colors.tertiaryContainer
     : banded
       ? tableBand(theme)
       : theme.colors.background;
-  const ink = highlighted ? { color: theme.colors.onSecondaryContainer } : undefined;
+  const ink = highlighted ? { color: theme.colors.onTertiaryContainer } : undefined;
   const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
   const half = { columns, surface, ink };
   return (
@@ -83,6 +85,7 @@ export function PanelTableRow({ row, banded, highlighted = false, columns, onLay
       onLayout={onLayout}
     >
       <RowHalf side="left" number={row.leftNumber} color={row.leftColor} {...half} />
+      <View style={[styles.bus, { backgroundColor: theme.colors.outline }]} />
       <RowHalf side="right" number={row.rightNumber} color={row.rightColor} {...half} />
     </DataTable.Row>
   );
@@ -159,4 +162,6 @@ const styles = StyleSheet.create({
   name: { padding: 8, flexShrink: 1, fontSize: 16, lineHeight: 24 },
   bar: { minHeight: 24, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  // The rows stand edge to edge, so the line runs unbroken down the table.
+  bus: { width: BUS_WIDTH, alignSelf: 'stretch' },
 });

@@ -10,7 +10,7 @@ const THREE = ['Black', 'Red', 'Blue'];
 const circuitFile = (colors: string[], panelSize: string) =>
   `[{"id":"x","type":"Panel","voltage":"120/208V","colors":${JSON.stringify(colors)},"panelSize":${panelSize}}]`;
 
-const highlight = MD3LightTheme.colors.secondaryContainer;
+const highlight = MD3LightTheme.colors.tertiaryContainer;
 /** The labels of the table rows drawn filled in the highlight colour. */
 const highlightedRows = () =>
   screen

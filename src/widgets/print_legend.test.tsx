@@ -37,7 +37,7 @@ describe('printing the phase legend on a phone', () => {
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     const { html } = printToFile.mock.calls[0][0] ?? {};
     expect(html).toContain('Shop &lt;Sub&gt;');
-    expect(html).toContain('1 Black · 2 Red');
+    expect(html).toContain('Phase A · Black, Phase B · Red');
     expect(html).toContain('<svg');
     expect(share).toHaveBeenCalledWith(
       'file:///cache/legend.pdf',

@@ -1,4 +1,5 @@
 import { APP_NAME } from '../app_name';
+import { phaseNamingOf } from '../models/phase_letters';
 import { assetBundle } from '../platform/assets';
 import { printLegend } from '../platform/legend_printer';
 import { buildLegendHtml } from '../printing/legend_html';
@@ -20,6 +21,7 @@ export async function printCircuitLegend(
     phases: circuit.colors.map((_, i) =>
       circuitService.getCircuitColor(BigInt(2 * i + 1), circuit.colors),
     ),
+    naming: phaseNamingOf(circuit),
     rows,
     cutAt: circuit.panelSize > BigInt(2 * MAX_TABLE_ROWS) ? circuit.panelSize : undefined,
     printedOn: new Date(),

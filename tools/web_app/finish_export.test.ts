@@ -13,11 +13,15 @@ import {
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
-import { APP_ADDRESSES, finishExport, HASHED_NAME } from './finish_export';
+import { APP_ADDRESSES, finishExport, HASHED_NAME, withPageColors } from './finish_export';
 import { withListPreview } from './list_preview_script';
 
 const lightColors = JSON.parse(
   readFileSync(nodePath.join(__dirname, '../../assets/theme_light.json'), 'utf8'),
+).colors;
+
+const darkColors = JSON.parse(
+  readFileSync(nodePath.join(__dirname, '../../assets/theme_dark.json'), 'utf8'),
 ).colors;
 
 const BUNDLE = '_expo/static/js/web/index-1.js';
@@ -144,6 +148,31 @@ describe('finishing the web export', () => {
       ['apple-touch-icon', 'icons/icon-192.png'],
     ]);
     for (const [, , file] of linked) expect(existsSync(nodePath.join(dir, file))).toBe(true);
+  });
+
+  it("fills the page in the theme's page colour of the platform's mode before anything draws", async () => {
+    const dir = exportOf('one');
+    await finishExport(dir);
+    await finishExport(dir);
+    const page = readFileSync(nodePath.join(dir, 'index.html'), 'utf8');
+    const head = page.slice(0, page.indexOf('<title>'));
+    expect(head.match(/<meta name="color-scheme" content="light dark" \/>/g)).toHaveLength(1);
+    const styles = head.match(/<style[^>]*>[^<]*<\/style>/g);
+    expect(styles).toHaveLength(1);
+    const [light, dark] = styles![0].split('@media (prefers-color-scheme: dark)');
+    expect(light).toContain(`background: ${lightColors.background}`);
+    expect(light).toContain('color-scheme: light dark');
+    expect(dark).toContain(`background: ${darkColors.background}`);
+  });
+
+  it('puts the page colours after the character set, which stays first', () => {
+    const page = withPageColors(
+      '<!doctype html><html><head>\n<meta charset="utf-8" />\n<title>K</title></head></html>',
+      '#fff',
+      '#000',
+    );
+    expect(page.indexOf('<meta charset')).toBeLessThan(page.indexOf('color-scheme'));
+    expect(page.indexOf('color-scheme')).toBeLessThan(page.indexOf('<title>'));
   });
 
   it('refuses a page without the app script', () => {

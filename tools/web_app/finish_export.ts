@@ -99,6 +99,25 @@ export function withInstallLinks(html: string): string {
   return html.replace('</head>', `${links.map((link) => `  ${link}\n`).join('')}  </head>`);
 }
 
+/**
+ * The page `html` with its own colours set in its head, before anything in it draws: it follows
+ * the platform's light or dark mode (`color-scheme`, so the browser's own frame, scroll bars and
+ * controls do too) and fills with the page colour of the matching theme, so a dark-mode user
+ * never sees a white window before the app's first screen. Run again, it changes nothing.
+ */
+export function withPageColors(html: string, light: string, dark: string): string {
+  const meta = '<meta name="color-scheme" content="light dark" />';
+  if (html.includes(meta)) return html;
+  const style =
+    `<style id="page-colors">html { color-scheme: light dark; background: ${light}; } ` +
+    `@media (prefers-color-scheme: dark) { html { background: ${dark}; } }</style>`;
+  // Straight after the character set, which is to come first.
+  const head = /<meta charset=[^>]*>/.exec(html) ?? /<head(?:\s[^>]*)?>/.exec(html);
+  if (head === null) throw new Error('the exported page has no <head>');
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n    ${meta}\n    ${style}${html.slice(at)}`;
+}
+
 /** Writes the manifest, the icons and the service worker into the export at `dist`. */
 export async function finishExport(dist: string): Promise<string[]> {
   const appName = readJson<{ expo: { name: string } }>('app.json').expo.name;
@@ -119,6 +138,11 @@ export async function finishExport(dist: string): Promise<string[]> {
 
   const page = nodePath.join(dist, 'index.html');
   writeFileSync(page, withInstallLinks(readFileSync(page, 'utf8')));
+  const dark = readJson<{ colors: ThemeColors }>('assets/theme_dark.json').colors;
+  writeFileSync(
+    page,
+    withPageColors(readFileSync(page, 'utf8'), colors.background, dark.background),
+  );
   // Before the service worker, whose precache list is to hold the page as it is served.
   const preview = await addListPreview(dist);
 
