@@ -8,6 +8,7 @@ import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { deleteCircuitAndDirectory } from '../services/circuit_deletion';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { writeFailureReason } from '../utils/failure_text';
 import { keysById } from '../utils/list_keys';
@@ -17,6 +18,7 @@ import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useCircuitService } from './hooks/use_circuit_service';
+import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
@@ -27,6 +29,7 @@ export function CircuitListPage() {
   const theme = useTheme();
   const mounted = useMounted();
   const circuitService = useCircuitService();
+  const directories = useDirectoryServiceIfAny();
   const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
   // The store changes its list in place and replaces it on loads and rollbacks: its version
   // says when to draw again, and the list is read from the store at every drawing.
@@ -39,7 +42,7 @@ export function CircuitListPage() {
     // Not waited for: the table closes at once and the card goes. A failed write puts the card
     // back, by the store's rollback, and says so.
     setDeleteFailure(undefined);
-    circuitService.removeCircuit(id).catch((error: unknown) => {
+    deleteCircuitAndDirectory(circuitService, directories, id).catch((error: unknown) => {
       reportError(error, 'deleting a circuit');
       if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
     });
