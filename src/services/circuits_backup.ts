@@ -1,3 +1,4 @@
+import type { PanelDirectory } from '../panel_directory/panel_directory';
 import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../utils/backup_names';
@@ -23,8 +24,8 @@ export interface CircuitsBackupOptions {
 export interface ImportResult {
   added: number;
   skipped: number;
-  /** Directories added with the circuits. */
-  directories: number;
+  /** Directories added with the circuits; absent for a backup made without a directory store. */
+  directories?: number;
   /** Why the directories the file carried for added circuits were not added, if they were not. */
   directoriesFailure?: unknown;
 }
@@ -101,7 +102,8 @@ export class CircuitsBackup {
     }
     if (bytes === null) return null;
     const circuits = decodeCircuitsBytes(bytes, 'the chosen file');
-    const carried = this._directories && directoriesOfExport(bytes, circuits);
+    const directories = this._directories;
+    const carried = directories === undefined ? undefined : directoriesOfExport(bytes, circuits);
     const listed = new Set(this._store.circuits.map((circuit) => circuit.id));
     let counts: { added: number; skipped: number };
     try {
@@ -111,10 +113,11 @@ export class CircuitsBackup {
         cause: error,
       });
     }
+    if (directories === undefined || carried === undefined) return counts;
     const result: ImportResult = { ...counts, directories: 0 };
-    if (carried === undefined || carried.size === 0 || counts.added === 0) return result;
+    if (carried.size === 0 || counts.added === 0) return result;
     // The circuits the import added: each id not listed before, its first circuit.
-    const additions = new Map<string, NonNullable<ReturnType<typeof carried.get>>>();
+    const additions = new Map<string, PanelDirectory>();
     for (const circuit of circuits) {
       if (listed.has(circuit.id)) continue;
       listed.add(circuit.id);
@@ -122,7 +125,7 @@ export class CircuitsBackup {
       if (directory !== undefined) additions.set(circuit.id, directory);
     }
     try {
-      result.directories = await this._directories!.addDirectories(additions);
+      result.directories = await directories.addDirectories(additions);
     } catch (error) {
       result.directoriesFailure = error;
     }

@@ -47,7 +47,7 @@ export function MoreOptionsMenu() {
       if (result === null) return;
       const skipped = `skipped ${result.skipped} already in the list.`;
       let text =
-        result.directories > 0
+        result.directories !== undefined && result.directories > 0
           ? `Added ${circuitCount(result.added)} with ${directoryCount(result.directories)}; ${skipped}`
           : `Added ${circuitCount(result.added)}, ${skipped}`;
       if (result.directoriesFailure !== undefined) {
