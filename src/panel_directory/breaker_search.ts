@@ -28,9 +28,15 @@ interface Searchable {
   match: BreakerMatch;
 }
 
-/** Every breaker of the panels, ready to be searched; build it again when a directory changes. */
+/**
+ * Every breaker of the panels, ready to be searched; build it again when a directory changes.
+ * Two arrays side by side rather than one of objects: a keystroke then runs over plain strings.
+ */
 export interface BreakerIndex {
-  readonly items: readonly Searchable[];
+  /** Each breaker's label and notes, folded, a line break between. */
+  readonly folded: readonly string[];
+  /** The result for each of `folded`, at the same index. */
+  readonly matches: readonly BreakerMatch[];
 }
 
 /** Lower case without accents: "Küche" and "KUCHE" both fold to "kuche". */
@@ -45,7 +51,8 @@ export function foldForSearch(text: string): string {
 const folded = new WeakMap<PanelDirectory, { name: string; items: Searchable[] }>();
 
 export function breakerIndex(panels: readonly SearchablePanel[]): BreakerIndex {
-  const items: Searchable[] = [];
+  const foldedTexts: string[] = [];
+  const matches: BreakerMatch[] = [];
   for (const panel of panels) {
     const name = panel.directory.details.name.trim() || panel.circuitType;
     let cached = folded.get(panel.directory);
@@ -57,9 +64,12 @@ export function breakerIndex(panels: readonly SearchablePanel[]): BreakerIndex {
       cached = { name, items: panelItems(panel.circuitId, name, panel.directory.entries) };
       folded.set(panel.directory, cached);
     }
-    for (const item of cached.items) items.push(item);
+    for (const item of cached.items) {
+      foldedTexts.push(item.folded);
+      matches.push(item.match);
+    }
   }
-  return { items };
+  return { folded: foldedTexts, matches };
 }
 
 function panelItems(
@@ -130,9 +140,10 @@ function resultText(
 export function searchBreakers(index: BreakerIndex, query: string): BreakerMatch[] {
   const needle = foldForSearch(query.trim().replace(/\n/g, ' '));
   if (needle === '') return [];
-  const matches: BreakerMatch[] = [];
-  for (const item of index.items) if (item.folded.includes(needle)) matches.push(item.match);
-  return matches;
+  const { folded: texts, matches } = index;
+  const found: BreakerMatch[] = [];
+  for (let i = 0; i < texts.length; i++) if (texts[i].includes(needle)) found.push(matches[i]);
+  return found;
 }
 
 /** The line shown when nothing matches. */
