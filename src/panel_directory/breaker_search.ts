@@ -39,12 +39,17 @@ export interface BreakerIndex {
   readonly matches: readonly BreakerMatch[];
 }
 
+const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+
 /** Lower case without accents: "Küche" and "KUCHE" both fold to "kuche". */
 export function foldForSearch(text: string): string {
   // Plain ASCII has nothing to take apart; most labels are, and skip the normalisation.
   const lower = text.toLowerCase();
   if (/^[\u0000-\u007f]*$/.test(lower)) return lower;
-  return lower.normalize('NFD').replace(/\p{M}/gu, '');
+  // Letters with accents come apart into a base letter and combining marks, which go. A
+  // JavaScript engine built without Unicode tables may lack normalize: then case alone folds.
+  if (typeof lower.normalize !== 'function') return lower;
+  return lower.normalize('NFD').replace(COMBINING_MARKS, '');
 }
 
 // The folded breakers of one directory, kept while the directory (never changed in place) is.

@@ -332,10 +332,8 @@ const FIRST_NAMES = [
   // Family words name an occupant just the same.
   'mom', 'dad', 'mum', 'grandma', 'grandpa', 'nana',
 ];
-const POSSESSIVE_NAME = new RegExp(
-  `(^|[^\\p{L}])(${FIRST_NAMES.join('|')})['’]s(?![\\p{L}])`,
-  'iu',
-);
+// The names are plain letters: one stands alone when no letter or digit touches it.
+const POSSESSIVE_NAME = new RegExp(`(^|[^a-z0-9])(${FIRST_NAMES.join('|')})['’]s(?![a-z0-9])`, 'i');
 
 /** True for a label that names a room by its occupant: "Jake's room", "MOM’S OFFICE". */
 export function namesOccupant(label: string): boolean {

@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
+import { Circuit } from '../models/circuit';
 import { decodeDirectory, encodeDirectory } from '../panel_directory/directory_file';
+import { splitAtPanelEnd } from '../panel_directory/directory_rules';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 import { circuitsFile } from '../testing/circuit_json';
 import { entry, entryText, fileText, panel, SAMPLE_FILE } from '../testing/directory_json';
@@ -250,6 +252,20 @@ describe('deleting a circuit', () => {
     expect(written).toEqual(['circuits.json', 'directory.json']);
     expect([...fileDirectories().keys()]).toEqual(['c-2']);
     expect(sandbox.readFile()).not.toContain('"c-1"');
+  });
+
+  it('leaves the directory file alone when a circuit is edited, a smaller panel keeping every entry', async () => {
+    const { circuits, directories } = await both();
+    await directories.saveEntry('c-1', entry(41, { poles: 2 }));
+    const before = directoryFileText();
+    const edited = circuits.getCurcuit('c-1');
+    await circuits.updateCircuit(
+      new Circuit({ ...edited, colors: ['Brown', 'Black', 'Gray'], panelSize: 12n }),
+    );
+    expect(directoryFileText()).toBe(before);
+    const { within, beyond } = splitAtPanelEnd(directories.directoryOf('c-1')!.entries, 12n);
+    expect(within.map((e) => e.at)).toEqual([1]);
+    expect(beyond.map((e) => e.at)).toEqual([41]);
   });
 
   it('fails, deleting nothing, when the circuits file cannot be written', async () => {
