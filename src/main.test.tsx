@@ -12,6 +12,7 @@ import type { FileTransfer } from './platform/file_transfer.types';
 import { NodeAssetBundle } from './platform/node_assets';
 import { get, isRegistered, resetRegistry } from './platform/service_registry';
 import { CircuitService } from './services/circuit_service';
+import { DirectoryService } from './services/directory_service';
 import { reportedErrors } from './testing/reported_errors';
 import { tempSandbox } from './testing/store_fixture';
 import { decodeTheme } from './theme/theme_decoder';
@@ -315,5 +316,38 @@ describe('a circuits file that does not decode', () => {
     expect(sandbox.readFile()).toBe(damaged);
     expect(sandbox.listDocuments()).toEqual(['circuits.json']);
     expect(reported.take()).toEqual(['start-up']);
+  });
+});
+
+describe('the directory file at start-up', () => {
+  const circuits =
+    '[{"id":"x","type":"Only On Disk","voltage":"1V","colors":["Red"],"panelSize":42}]';
+  const directory =
+    '{"format":"kestrane-directory","version":1,"circuits":{"x":{"panel":{"name":"LP-1",' +
+    '"location":"","fedFrom":"","mainBreakerAmps":null},"entries":[{"at":3,"poles":2,' +
+    '"label":"Range","amps":40,"loadVa":null,"wire":"","notes":"","spare":false,"tandem":null}]}}}';
+
+  it('is read beside the circuits file', async () => {
+    sandbox.writeFile(circuits);
+    writeFileSync(sandbox.directoryFile, directory);
+    render(<CircuitApp />);
+    await screen.findByText('Only On Disk', {}, slow);
+    await homeInAppTheme();
+    const directories = get(DirectoryService);
+    expect(directories.fileState()).toEqual({ kind: 'ok' });
+    expect(directories.directoryOf('x')?.entries.map((entry) => entry.label)).toEqual(['Range']);
+  });
+
+  it('never stops the app when damaged: the list shows, the file stays as it is', async () => {
+    sandbox.writeFile(circuits);
+    writeFileSync(sandbox.directoryFile, directory.slice(0, -3));
+    render(<CircuitApp />);
+    await screen.findByText('Only On Disk', {}, slow);
+    await homeInAppTheme();
+    const state = get(DirectoryService).fileState();
+    expect(state.kind).toBe('damaged');
+    expect(state.kind === 'damaged' && state.reason).toMatch(/^directory\.json: not valid JSON/);
+    expect(readFileSync(sandbox.directoryFile, 'utf8')).toBe(directory.slice(0, -3));
+    expect(sandbox.readFile()).toBe(circuits);
   });
 });

@@ -9,6 +9,7 @@ import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { deleteCircuitAndDirectory } from '../services/circuit_deletion';
 import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { keysById } from '../utils/list_keys';
@@ -18,6 +19,7 @@ import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useCircuitService } from './hooks/use_circuit_service';
+import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
@@ -28,6 +30,7 @@ export function CircuitListPage() {
   const theme = useTheme();
   const mounted = useMounted();
   const circuitService = useCircuitService();
+  const directories = useDirectoryServiceIfAny();
   const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
   // The store changes its list in place and replaces it on loads and rollbacks: its version
   // says when to draw again, and the list is read from the store at every drawing.
@@ -40,7 +43,7 @@ export function CircuitListPage() {
     // Not waited for: the table closes at once and the card goes. A failed write puts the card
     // back, by the store's rollback, and says so.
     setDeleteFailure(undefined);
-    circuitService.removeCircuit(id).catch((error: unknown) => {
+    deleteCircuitAndDirectory(circuitService, directories, id).catch((error: unknown) => {
       reportError(error, 'deleting a circuit');
       if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
     });

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import { circuitText } from '../testing/circuit_json';
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
@@ -110,6 +112,43 @@ describe('the home screen menu', () => {
     expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
     expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
     expect(reported.take()).toEqual(['importing circuits']);
+  });
+
+  it.each<[string, () => void, string, string[], string[]]>([
+    [
+      'adds the directories of the circuits it adds and says how many',
+      () => undefined,
+      'Added 2 circuits with 1 directory; skipped 1 already in the list.',
+      ['Range'],
+      [],
+    ],
+    [
+      'adds the circuits and says why their directories were not, when the directory file is damaged',
+      () => writeFileSync(store().directoryFile, '{"format":'),
+      'Added 2 circuits, skipped 1 already in the list. ' +
+        "Couldn't add their directories: the directory file is damaged.",
+      [],
+      ['adding the directories of imported circuits'],
+    ],
+  ])('%s', async (_why, setUp, message, labels, reports) => {
+    setUp();
+    await store().directories.load();
+    const carried = (type: string) =>
+      circuit('c', type).replace(
+        /}$/,
+        ',"directory":{"panel":{"name":"LP-1","location":"","fedFrom":"","mainBreakerAmps":null},' +
+          '"entries":[{"at":1,"poles":1,"label":"Range","amps":40,"loadVa":null,"wire":"",' +
+          '"notes":"","spare":false,"tandem":null}]}}',
+      );
+    store().pickNext(file(circuit('b', 'Other B'), carried('New C'), circuit('d', 'New D')));
+    renderApp(<CircuitListPage />);
+    fireEvent.press(await menuItem('Import circuits'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await menuClosed();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C', 'New D']);
+    const added = store().directories.directoryOf('c');
+    expect(added?.entries.map((entry) => entry.label) ?? []).toEqual(labels);
+    expect(reported.take()).toEqual(reports);
   });
 
   it('says nothing and changes nothing when no file is chosen', async () => {

@@ -1,5 +1,6 @@
 // `npm run bench`: runs each bench module in turn; each prints its own lines.
 // `npm run bench -- web` runs only the modules whose names contain "web".
+import { directoryBench } from './directory_bench';
 import { loadBench } from './load_bench';
 import { lookupBench } from './lookup_bench';
 import { storeBench } from './store_bench';
@@ -8,6 +9,7 @@ import { webBench } from './web_bench';
 const benches: { name: string; run: () => Promise<void> }[] = [
   storeBench,
   lookupBench,
+  directoryBench,
   loadBench,
   webBench,
 ];
