@@ -3,7 +3,7 @@ import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../utils/backup_names';
 import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
 
-import type { CircuitService } from './circuit_service';
+import type { CircuitService, ImportCounts } from './circuit_service';
 
 /**
  * The app hands in the platform's documents directory and file transfer, Node tools and tests
@@ -19,8 +19,12 @@ export interface CircuitsBackupOptions {
 export type LoadFailure =
   /** The file is there and readable, and the reader refuses it; `reason` says why, in one line. */
   | { kind: 'damaged'; reason: string }
-  /** It could not be read or written at all (permission, storage): nothing to do about it here. */
-  | { kind: 'unreadable' };
+  /**
+   * It could not be read or written at all (permission, storage): nothing to do about it here.
+   * `keptCopy` names the file a damaged list was kept under just before, when that is what
+   * this start tried after: the new list from the seed could then not be written.
+   */
+  | { kind: 'unreadable'; keptCopy?: string };
 
 /** A step of a backup that failed for a reason the user is told in plain words. */
 export class BackupError extends Error {
@@ -33,6 +37,14 @@ export class BackupError extends Error {
 // Most names tried for a kept copy within one second before giving up.
 const MAX_COPY_ATTEMPTS = 100;
 
+// Editors on some systems begin a UTF-8 file with one; JSON readers may ignore it.
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+function withoutByteOrderMark(bytes: Uint8Array): Uint8Array {
+  const marked = BYTE_ORDER_MARK.every((byte, i) => bytes[i] === byte);
+  return marked ? bytes.subarray(BYTE_ORDER_MARK.length) : bytes;
+}
+
 /**
  * Export and import of the store's list as a file the user holds, and the way out when the
  * circuits file does not decode: export it as it is, or keep it under another name.
@@ -41,6 +53,8 @@ export class CircuitsBackup {
   private readonly _documents: DocumentsDirectory;
   private readonly _transfer: FileTransfer;
   private readonly _now: () => Date;
+  /** The name the damaged file was last kept under in this process. */
+  private _keptCopy: string | undefined;
 
   constructor(
     private readonly _store: CircuitService,
@@ -51,7 +65,10 @@ export class CircuitsBackup {
     this._now = now ?? (() => new Date());
   }
 
-  /** Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`. */
+  /**
+   * Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`, once
+   * the writes under way have settled: the list as the store holds it after them.
+   */
   async exportCircuits(): Promise<void> {
     await this._exportFile(exportFileName(this._now()));
   }
@@ -59,9 +76,10 @@ export class CircuitsBackup {
   /**
    * Lets the user choose a file and adds its circuits to the list (see
    * `CircuitService.importCircuits`); null when no file was chosen. A file the reader refuses
-   * throws its CircuitsFileError and changes nothing.
+   * throws its CircuitsFileError and changes nothing; a byte order mark before the text is
+   * passed over.
    */
-  async importCircuits(): Promise<{ added: number; skipped: number } | null> {
+  async importCircuits(): Promise<ImportCounts | null> {
     // The chooser is opened before anything is awaited: a browser opens it only then.
     const picking = this._transfer.pickFile();
     let bytes: Uint8Array | null;
@@ -71,7 +89,7 @@ export class CircuitsBackup {
       throw new BackupError('the chosen file could not be read.', { cause: error });
     }
     if (bytes === null) return null;
-    const circuits = decodeCircuitsBytes(bytes, 'the chosen file');
+    const circuits = decodeCircuitsBytes(withoutByteOrderMark(bytes), 'the chosen file');
     try {
       return await this._store.importCircuits(circuits);
     } catch (error) {
@@ -84,13 +102,17 @@ export class CircuitsBackup {
   /** What is wrong with the circuits file after a failed load, judged by reading it again. */
   async diagnoseLoadFailure(): Promise<LoadFailure> {
     const file = this._store.file;
-    if (file === undefined) return { kind: 'unreadable' };
+    const unreadable: LoadFailure =
+      this._keptCopy === undefined
+        ? { kind: 'unreadable' }
+        : { kind: 'unreadable', keptCopy: this._keptCopy };
+    if (file === undefined) return unreadable;
     let bytes: Uint8Array;
     try {
-      if (!(await this._documents.exists(file))) return { kind: 'unreadable' };
+      if (!(await this._documents.exists(file))) return unreadable;
       bytes = await this._documents.readBytes(file);
     } catch {
-      return { kind: 'unreadable' };
+      return unreadable;
     }
     try {
       decodeCircuitsBytes(bytes, 'circuits.json');
@@ -101,7 +123,7 @@ export class CircuitsBackup {
       throw error;
     }
     // Sound now: the earlier failure was in reading or writing, not in the content.
-    return { kind: 'unreadable' };
+    return unreadable;
   }
 
   /** Hands over the damaged circuits file's bytes as they are. */
@@ -128,6 +150,7 @@ export class CircuitsBackup {
           cause: error,
         });
       }
+      this._keptCopy = copy.slice(copy.lastIndexOf('/') + 1);
       return copy;
     }
     throw new BackupError('no free name was found for the copy. Nothing was changed.');
@@ -143,7 +166,9 @@ export class CircuitsBackup {
     const file = this._requireFile();
     let bytes: Uint8Array;
     try {
-      bytes = await this._documents.readBytes(file);
+      // Read at its turn among the store's writes: a deletion still being written is in it,
+      // or back in the list if its write failed.
+      bytes = await this._store.afterWrites(() => this._documents.readBytes(file));
     } catch (error) {
       throw new BackupError('the list could not be read from the device storage.', {
         cause: error,

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { get } from '../platform/service_registry';
+import type { ImportCounts } from '../services/circuit_service';
 import { BackupError, CircuitsBackup } from '../services/circuits_backup';
 import { CircuitsFileError } from '../utils/circuit_converter';
 import { reportError } from '../utils/report_error';
@@ -10,6 +11,14 @@ import { reportError } from '../utils/report_error';
 import { BarMenu } from './bar_menu';
 
 const circuitCount = (n: number) => `${n} ${n === 1 ? 'circuit' : 'circuits'}`;
+
+/** What an import did, in one sentence; repeats within the file are counted apart. */
+export function importSummary({ added, skipped, repeated }: ImportCounts): string {
+  const left: string[] = [];
+  if (skipped > 0 || repeated === 0) left.push(`${skipped} already in the list`);
+  if (repeated > 0) left.push(`${repeated} repeated in the file`);
+  return `Added ${circuitCount(added)}, skipped ${left.join(' and ')}.`;
+}
 
 /** Why a step failed, in plain words; the reader's own reason for a file it refuses. */
 function reasonOf(error: unknown): string {
@@ -37,9 +46,7 @@ export function MoreOptionsMenu() {
     try {
       const result = await get(CircuitsBackup).importCircuits();
       if (result === null) return;
-      setMessage(
-        `Added ${circuitCount(result.added)}, skipped ${result.skipped} already in the list.`,
-      );
+      setMessage(importSummary(result));
     } catch (error) {
       reportError(error, 'importing circuits');
       setMessage(`Couldn't import: ${reasonOf(error)}`);
