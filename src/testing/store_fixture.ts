@@ -12,6 +12,7 @@ import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 import { CircuitsBackup } from '../services/circuits_backup';
+import { userNotices } from '../utils/user_notices';
 
 import { diskFullError, FaultyDocuments } from './faulty_documents';
 
@@ -153,7 +154,11 @@ export function tempSandbox(): TempSandbox {
 }
 
 /** A screen test's sandbox once opened: its store is loaded and registered as the app's. */
-export type StoreSandbox = TempSandbox & { readonly service: CircuitService };
+export type StoreSandbox = TempSandbox & {
+  readonly service: CircuitService;
+  /** Makes the store's writes wait before they start until the returned function is called. */
+  holdWrites(): () => void;
+};
 
 /**
  * A sandbox per test with the app's shipped seed, whose `open` puts a circuits file in place
@@ -166,6 +171,7 @@ export function storeSandbox() {
   afterEach(() => {
     current = undefined;
     resetRegistry();
+    userNotices.clear();
   });
   return {
     /** May be called again within a test: the documents directory starts over. */
@@ -186,6 +192,7 @@ export function storeSandbox() {
       await service.loadCircuits();
       const opened: StoreSandbox = Object.create(sandbox, {
         service: { value: service, enumerable: true },
+        holdWrites: { value: () => documents.holdWrites() },
       });
       current = opened;
       return opened;

@@ -12,6 +12,7 @@ import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { writeFailureReason } from '../utils/failure_text';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
+import { showWhereSeen, userNotices } from '../utils/user_notices';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
@@ -20,6 +21,9 @@ import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
+import { NoticeBar } from './notice_bar';
+
+const RESTORED_TEXT = 'Restored the last good copy of your list';
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
 export function CircuitListPage() {
@@ -41,9 +45,19 @@ export function CircuitListPage() {
     setDeleteFailure(undefined);
     circuitService.removeCircuit(id).catch((error: unknown) => {
       reportError(error, 'deleting a circuit');
-      if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
+      const text = `Couldn't delete: ${writeFailureReason(error)}`;
+      showWhereSeen(mounted, () => setDeleteFailure(text), text);
     });
   };
+  // Said once, after the load that put the last good copy back in place of a damaged file.
+  useEffect(() => {
+    const tell = () => {
+      if (circuitService.takeRestoredNotice()) userNotices.post(RESTORED_TEXT);
+    };
+    tell();
+    return circuitService.subscribe(tell);
+  }, [circuitService]);
+
   const onDeleteKey = CIRCUIT_LIST_DELETE_KEY;
   useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
 
@@ -114,6 +128,7 @@ export function CircuitListPage() {
       >
         {deleteFailure ?? ''}
       </Snackbar>
+      <NoticeBar />
     </View>
   );
 }
