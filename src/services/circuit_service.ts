@@ -248,8 +248,15 @@ export class CircuitService {
    */
   async afterWrites<T>(access: () => Promise<T>): Promise<T> {
     const reload = this._reload;
-    // The changes that wait for the reload queue their writes as it settles, before this.
-    if (reload !== undefined) await reload.catch(() => undefined);
+    if (reload !== undefined) {
+      // Awaited itself, not a promise made from it: the changes called before this, and only
+      // they, resume first and queue their writes ahead of it.
+      try {
+        await reload;
+      } catch {
+        // Those changes fail with the reload, and write nothing.
+      }
+    }
     return this._queued(access);
   }
 
