@@ -11,7 +11,9 @@ export interface DocumentsDirectory {
   readText(filePath: string): Promise<string>;
   /**
    * Replaces the whole file atomically: a reader, or the next start after a crash or power
-   * loss, finds either the old text or the new text, never a mix or an empty file.
+   * loss, finds either the old text or the new text, never a mix or an empty file. (A phone
+   * cannot flush: after a power loss its file may be empty, and `restoreOlderCopy` then gives
+   * the old text back.)
    */
   writeText(filePath: string, text: string): Promise<void>;
   /** The whole file's bytes as they are, for export and for a file that does not decode. */
