@@ -240,6 +240,35 @@ describe('writes that fail in the browser', () => {
     }
   }
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`names the kept copy when the sample list cannot be written after Keep a copy and start over (${colorScheme})`, async () => {
+      const damaged = '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":1.5}]';
+      await harness.withApp({ circuitsFile: damaged, colorScheme }, async (app) => {
+        await app.context.addInitScript({ content: failingWritesScript });
+        await app.page.reload();
+        await app.page.getByText('Error occurred while loading data').waitFor();
+        await failNextWrite(app);
+        await button(app, 'Keep a copy and start over').click();
+        await button(app, 'Start over').click();
+
+        const kept = app.page.getByText(/^The damaged file was kept in the app's storage as /);
+        await kept.waitFor();
+        assert.match(
+          await kept.innerText(),
+          /^The damaged file was kept in the app's storage as circuits\.damaged-\d{8}-\d{6}\.json, but the sample list could not be written to the device storage, so the list did not start over\. Close the app and open it again to try once more\.$/,
+        );
+        assert.equal(await app.page.getByText(/Nothing was changed/).count(), 0);
+        await app.screenshot(`start-over-not-written-${colorScheme}`);
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        assert.equal(await app.readCircuitsFile(), null);
+
+        // The next start, its storage back, begins from the sample list.
+        await app.page.reload();
+        await homeTitle(app.page).waitFor();
+      });
+    });
+  }
+
   it('leaves no empty circuits file behind when the first write of a first start fails', async () => {
     await withScript(harness, failingWritesScript, {}, async (app) => {
       // A first start from here on, whose one write (the seed) fails once.
