@@ -143,6 +143,44 @@ describe('backup and restore in the browser', () => {
     });
   });
 
+  it('imports a file an editor saved with a byte order mark, and counts its repeats apart', async () => {
+    await harness.withApp({ circuitsFile: stored }, async (app) => {
+      await homeTitle(app.page).waitFor();
+      await openMenu(app.page);
+      const [chooser] = await Promise.all([
+        app.page.waitForEvent('filechooser'),
+        app.page.getByRole('menuitem', { name: 'Import circuits' }).click(),
+      ]);
+      const text =
+        '[{"id":"b","type":"Other B","voltage":"1V","colors":[],"panelSize":2},' +
+        '{"id":"c","type":"New C","voltage":"1V","colors":["Red"],"panelSize":2},' +
+        '{"id":"c","type":"Copy of C","voltage":"1V","colors":[],"panelSize":2}]';
+      await chooser.setFiles({
+        name: 'edited.json',
+        mimeType: 'application/json',
+        buffer: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]),
+      });
+      await app.page
+        .getByText('Added 1 circuit, skipped 1 already in the list and 1 repeated in the file.')
+        .waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await cardNames(app.page), [
+          'Stored A, 240V, Colors: Black, Red',
+          'Stored B, 400V, Colors: Brown, Black, Gray',
+          'New C, 1V, Colors: Red',
+        ]),
+      );
+      await eventually(async () => {
+        const file = await app.readCircuitsFile();
+        assert.ok(file !== null);
+        assert.deepEqual(
+          (JSON.parse(file.toString('utf8')) as { id: string }[]).map((c) => c.id),
+          ['a', 'b', 'c'],
+        );
+      });
+    });
+  });
+
   it('round trip: an export imported into an empty list gives back the same file', async () => {
     await harness.withApp({ circuitsFile: stored }, (source) =>
       harness.withApp({ circuitsFile: '[]' }, async (target) => {

@@ -25,7 +25,8 @@ const shownCards = [
 ];
 
 // The origin's quota as the browser reports it: the swap file is written, and close(), which
-// would put it in place, fails. `window.__failWrites` says how many writes fail so.
+// would put it in place, fails. `window.__failWrites` says how many writes fail so, and
+// `window.__writeDelay` how many milliseconds each takes before it fails.
 const failingWritesScript = `
   const createWritable = FileSystemFileHandle.prototype.createWritable;
   FileSystemFileHandle.prototype.createWritable = async function (...args) {
@@ -33,6 +34,8 @@ const failingWritesScript = `
     if ((window.__failWrites ?? 0) > 0) {
       window.__failWrites -= 1;
       writable.close = async () => {
+        // A slow disk, when a test asks for one: the time a user has to leave the screen.
+        await new Promise((resolve) => setTimeout(resolve, window.__writeDelay ?? 0));
         await writable.abort();
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
@@ -185,6 +188,85 @@ describe('writes that fail in the browser', () => {
         });
       });
     }
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const [size, viewport] of [
+      ['phone', { width: 390, height: 844 }],
+      ['wide', { width: 1440, height: 900 }],
+    ] as const) {
+      it(`says on the list that a Save failed after Cancel left the editor while it was written (${colorScheme}, ${size})`, async () => {
+        await withScript(harness, failingWritesScript, { colorScheme, viewport }, async (app) => {
+          await button(app, 'Add Circuit').click();
+          await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+          await field(app, 'Type').fill('Sub panel');
+          await field(app, 'Table size').fill('8');
+          await app.page.evaluate(() => {
+            const slow = window as unknown as { __failWrites: number; __writeDelay: number };
+            slow.__failWrites = 1;
+            slow.__writeDelay = 1500;
+          });
+          await button(app, 'Save').click();
+          await button(app, 'Cancel').click();
+          await homeTitle(app.page).waitFor();
+
+          await app.page
+            .getByText("Couldn't save “Sub panel”: the device storage is full.")
+            .waitFor();
+          await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+          // The message fades in over a few hundred milliseconds.
+          await app.page.waitForTimeout(600);
+          await app.screenshot(`list-save-failed-after-leaving-${colorScheme}-${size}`);
+          const dismiss = await button(app, 'Dismiss the message').boundingBox();
+          assert.ok(
+            dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
+            `${JSON.stringify(dismiss)}`,
+          );
+          const add = await button(app, 'Add Circuit').boundingBox();
+          const bar = await app.page
+            .getByText("Couldn't save “Sub panel”: the device storage is full.")
+            .boundingBox();
+          // The message leaves the add control clear.
+          assert.ok(add !== null && bar !== null && bar.y + bar.height <= add.y, 'overlap');
+          assert.deepEqual(await seriousAxeViolations(app.page), []);
+          assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+
+          await button(app, 'Dismiss the message').click();
+          await eventually(async () =>
+            assert.equal(await app.page.getByText(/Couldn't save/).count(), 0),
+          );
+        });
+      });
+    }
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`names the kept copy when the sample list cannot be written after Keep a copy and start over (${colorScheme})`, async () => {
+      const damaged = '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":1.5}]';
+      await harness.withApp({ circuitsFile: damaged, colorScheme }, async (app) => {
+        await app.context.addInitScript({ content: failingWritesScript });
+        await app.page.reload();
+        await app.page.getByText('Error occurred while loading data').waitFor();
+        await failNextWrite(app);
+        await button(app, 'Keep a copy and start over').click();
+        await button(app, 'Start over').click();
+
+        const kept = app.page.getByText(/^The damaged file was kept in the app's storage as /);
+        await kept.waitFor();
+        assert.match(
+          await kept.innerText(),
+          /^The damaged file was kept in the app's storage as circuits\.damaged-\d{8}-\d{6}\.json, but the sample list could not be written to the device storage, so the list did not start over\. Close the app and open it again to try once more\.$/,
+        );
+        assert.equal(await app.page.getByText(/Nothing was changed/).count(), 0);
+        await app.screenshot(`start-over-not-written-${colorScheme}`);
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        assert.equal(await app.readCircuitsFile(), null);
+
+        // The next start, its storage back, begins from the sample list.
+        await app.page.reload();
+        await homeTitle(app.page).waitFor();
+      });
+    });
   }
 
   it('leaves no empty circuits file behind when the first write of a first start fails', async () => {

@@ -298,6 +298,35 @@ describe('a circuits file that does not decode', () => {
     expect(reported.take()).toEqual(['start-up']);
   });
 
+  it('says the damaged file was kept, not that nothing was changed, when the sample list cannot be written after it', async () => {
+    sandbox.writeFile(damaged);
+    render(<CircuitApp />);
+    await errorShown();
+    await errorInAppTheme();
+    // The storage fills up between the copy and the new list's first write.
+    sandbox.failNextWrites();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
+    const [copy] = await waitFor(() => {
+      const kept = keptCopies();
+      expect(kept).toHaveLength(1);
+      return kept;
+    });
+    expect(
+      await screen.findByText(
+        `The damaged file was kept in the app's storage as ${copy}, but the sample list could ` +
+          'not be written to the device storage, so the list did not start over. Close the app ' +
+          'and open it again to try once more.',
+        {},
+        slow,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Nothing was changed/)).toBeNull();
+    expect(readFileSync(nodePath.join(sandbox.documents, copy), 'utf8')).toBe(damaged);
+    expect(existsSync(sandbox.file)).toBe(false);
+    expect(reported.take()).toEqual(['start-up', 'start-up']);
+  });
+
   it('offers neither action when the file cannot be read for another reason', async () => {
     sandbox.writeFile(damaged);
     const denied = async () => {

@@ -8,12 +8,15 @@ jest.mock('expo-file-system', () => jest.requireActual('../testing/node_expo_fil
 const TRIALS = Number(process.env.KESTRANE_CRASH_TRIALS ?? 60);
 
 describe('the phone documents adapter under SIGKILL', () => {
-  it(`leaves the whole newest list for the next start after each of ${TRIALS} kills in a loop of saves`, async () => {
+  it(`leaves a whole list for the next start after each of ${TRIALS} kills in a loop of saves, every other one with a power cut`, async () => {
     const report = await runCrashTrials(TRIALS, { adapter: 'phone' });
-    // Without kills that land inside a write the trials would prove nothing.
+    // Without kills that land inside a write, or power cuts that empty the file, the trials
+    // would prove nothing.
     expect(report.cutMidWrite).toBeGreaterThan(0);
+    expect(report.powerCuts).toBe(Math.floor(TRIALS / 2));
+    expect(report.restored).toBeGreaterThan(0);
     process.stdout.write(
-      `crash safety (phone adapter): ${report.trials} SIGKILLs, ${report.cutMidWrite} in the middle of a write, every start found the whole list\n`,
+      `crash safety (phone adapter): ${report.trials} SIGKILLs, ${report.cutMidWrite} in the middle of a write, ${report.powerCuts} with a power cut, ${report.restored} restored from the last good copy; every start found the whole list\n`,
     );
   }, 120_000);
 });

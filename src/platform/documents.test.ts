@@ -4,7 +4,15 @@ import { pathToFileURL } from 'node:url';
 
 import { File, Paths } from 'expo-file-system';
 
-import { crashAfterChanges, setDocumentDirectory } from '../testing/node_expo_file_system';
+import { Circuit } from '../models/circuit';
+import { CircuitsBackup } from '../services/circuits_backup';
+import { circuitsFile } from '../testing/circuit_json';
+import {
+  crashAfterChanges,
+  losePowerNow,
+  setDocumentDirectory,
+  writtenBack,
+} from '../testing/node_expo_file_system';
 import { tempSandbox } from '../testing/store_fixture';
 
 import type * as Documents from './documents';
@@ -60,6 +68,7 @@ beforeEach(() => {
 
 afterEach(() => {
   crashAfterChanges(undefined);
+  writtenBack();
 });
 
 describe('documents directory on a phone', () => {
@@ -264,14 +273,170 @@ describe('side files a start finds', () => {
       { 'circuits.json.tmp': '[{"ty' },
     ],
     [
-      'only the backup, the file itself gone',
+      'only the backup, the file itself gone: left for the store to judge',
       { 'circuits.json.bak': OLD },
-      OLD,
-      { 'circuits.json': OLD },
+      undefined,
+      { 'circuits.json.bak': OLD },
     ],
   ])('%s', async (_, layout, found, after) => {
     lay(layout);
     expect(await startFinds()).toBe(found);
     expect(files()).toEqual(after);
+  });
+});
+
+describe('a start on a phone after a power cut or a damaged file', () => {
+  const GOOD = circuitsFile({ id: 'g', type: 'Last good' });
+  const SEED = circuitsFile({ id: 's', type: 'Sample' });
+  const DAMAGED_NAME = /^circuits\.damaged-\d{8}-\d{6}(-\d+)?\.json$/;
+
+  /** A new start of the app: a store over a freshly loaded adapter. */
+  async function start() {
+    const documents = await freshAdapter();
+    const store = sandbox.store(documents);
+    const loading = store.loadCircuits();
+    return { store, documents, loading };
+  }
+
+  /** The layout with each damaged copy's dated name put as "<damaged>". */
+  function layout(): Record<string, string> {
+    return Object.fromEntries(
+      Object.entries(files()).map(([name, text]) => [
+        name.replace(/^circuits\.damaged-\d{8}-\d{6}(-\d+)?\.json/, '<damaged>'),
+        text,
+      ]),
+    );
+  }
+
+  beforeEach(() => sandbox.writeSeed(SEED));
+
+  it.each<[string, Record<string, string | Uint8Array>, string]>([
+    ['an empty file beside a whole .bak', { 'circuits.json': '', 'circuits.json.bak': GOOD }, ''],
+    [
+      'a file cut short beside a whole .bak',
+      { 'circuits.json': '[{"id":"g","ty', 'circuits.json.bak': GOOD },
+      '[{"id":"g","ty',
+    ],
+    [
+      'a zero-length .new, its rename on the disk and its bytes not',
+      { 'circuits.json': GOOD, 'circuits.json.new': '', 'circuits.json.bak': OLD },
+      '',
+    ],
+  ])(
+    'with %s: loads the last good copy, says so once, and keeps the bad file as a damaged copy',
+    async (_, found, aside) => {
+      lay(found);
+      const { store, loading } = await start();
+      await loading;
+      expect(store.circuits.map((c) => c.type)).toEqual(['Last good']);
+      expect(store.takeRestoredNotice()).toBe(true);
+      expect(store.takeRestoredNotice()).toBe(false);
+      expect(layout()).toEqual({ 'circuits.json': GOOD, '<damaged>': aside });
+
+      // The next start finds the file itself, and says nothing.
+      const next = await start();
+      await next.loading;
+      expect(next.store.circuits.map((c) => c.type)).toEqual(['Last good']);
+      expect(next.store.takeRestoredNotice()).toBe(false);
+    },
+  );
+
+  it('loads the last good copy after a power cut kept a save’s renames and lost its bytes', async () => {
+    lay({ 'circuits.json': GOOD });
+    const first = await start();
+    await first.loading;
+    await first.store.addCircuit(
+      new Circuit({ id: 'x', type: 'Added', voltage: '', colors: [], panelSize: 2n }),
+    );
+    const lastGood = sandbox.readFile();
+    // The disk catches up with that save; the power goes right after the next one.
+    writtenBack();
+    await first.store.removeCircuit('g');
+    expect(losePowerNow()).toEqual(['circuits.json']);
+    expect(files()).toEqual({ 'circuits.json': '', 'circuits.json.bak': lastGood });
+
+    const { store, loading } = await start();
+    await loading;
+    expect(store.circuits.map((c) => c.type)).toEqual(['Last good', 'Added']);
+    expect(store.takeRestoredNotice()).toBe(true);
+    expect(layout()).toEqual({ 'circuits.json': lastGood, '<damaged>': '' });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an empty file and no .bak', { 'circuits.json': '' }],
+    [
+      'an empty file beside a .bak that is cut short too',
+      { 'circuits.json': '', 'circuits.json.bak': '[{' },
+    ],
+  ])(
+    'with %s: fails the start, changing nothing, for the damaged-file screen',
+    async (_, found) => {
+      lay(found);
+      const { store, loading } = await start();
+      await expect(loading).rejects.toThrow('circuits.json: not valid JSON');
+      expect(store.takeRestoredNotice()).toBe(false);
+      expect(files()).toEqual(found);
+    },
+  );
+
+  it.each([0, 1, 2])(
+    'a crash after %i of the restore’s changes leaves a start that restores the last good copy',
+    async (changes) => {
+      lay({ 'circuits.json': '', 'circuits.json.bak': GOOD });
+      crashAfterChanges(changes);
+      const crashed = await start();
+      if (changes < 2) await expect(crashed.loading).rejects.toThrow('the process crashed');
+      else await crashed.loading;
+      crashAfterChanges(undefined);
+
+      const { store, loading } = await start();
+      await loading;
+      expect(store.circuits.map((c) => c.type)).toEqual(['Last good']);
+      expect(store.takeRestoredNotice()).toBe(changes < 2);
+      expect(layout()).toEqual({ 'circuits.json': GOOD, '<damaged>': '' });
+    },
+  );
+
+  describe.each<[string, Record<string, string>]>([
+    ['alone', {}],
+    ['beside a .bak that does not decode either', { 'circuits.json.bak': '[{"o' }],
+  ])('keep a copy and start over, the damaged file %s', (_, older) => {
+    const damaged = { 'circuits.json': '[{"d', ...older };
+
+    it.each([
+      [0, 'the damaged file again'],
+      [1, 'the sample list'],
+      [2, 'the sample list'],
+    ])(
+      'a crash after %i of its moves leaves a start that finds %s, and deletes nothing',
+      async (changes) => {
+        lay(damaged);
+        const failed = await start();
+        await expect(failed.loading).rejects.toThrow('circuits.json: not valid JSON');
+        const backup = new CircuitsBackup(failed.store, {
+          documents: failed.documents,
+          transfer: sandbox.transfer,
+        });
+        crashAfterChanges(changes);
+        const keeping = backup.keepDamagedCopy();
+        if (changes < Object.keys(damaged).length) await expect(keeping).rejects.toThrow();
+        else await keeping;
+        crashAfterChanges(undefined);
+
+        const { store, loading } = await start();
+        if (changes === 0) {
+          await expect(loading).rejects.toThrow('circuits.json: not valid JSON');
+          expect(files()).toEqual(damaged);
+          return;
+        }
+        await loading;
+        expect(store.circuits.map((c) => c.type)).toEqual(['Sample']);
+        expect(store.takeRestoredNotice()).toBe(false);
+        // Every damaged text is still on the device, under a damaged copy's name.
+        const kept = Object.entries(files()).filter(([name]) => name !== 'circuits.json');
+        expect(kept.map(([, text]) => text).sort()).toEqual(Object.values(damaged).sort());
+        for (const [name] of kept) expect(name.replace(/\.bak$/, '')).toMatch(DAMAGED_NAME);
+      },
+    );
   });
 });

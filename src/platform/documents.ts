@@ -3,15 +3,21 @@ import { File, Paths } from 'expo-file-system';
 
 import type { DocumentsDirectory } from './documents.types';
 
-// expo-file-system cannot flush a file, and its overwriting move deletes the target before it
-// renames, so a write never moves anything over the last good file:
+// expo-file-system (56) offers no way to flush a file or a directory: no sync on a file or its
+// handle, and writes that go straight to the file. Its overwriting move deletes the target
+// before it renames, so a write never moves anything over the last good file:
 //   1. the text goes to `<file>.tmp`, is read back and compared; a crash may cut a `.tmp` short,
 //      so it is never taken for the file;
 //   2. only then is it renamed `<file>.new`: a `.new` is always complete and newer than the file;
 //   3. the file is renamed `<file>.bak` (the older `.bak` deleted first), and `.new` the file.
 // Before each read or write an interrupted write is finished: a `.new` takes the file's place
-// (the file becoming the `.bak`), and a missing file gets its `.bak` back as the last resort.
-// The layout an older version left, the file beside a `.new` or a `.new` alone, reads the same.
+// (the file becoming the `.bak`). The layout an older version left, the file beside a `.new` or
+// a `.new` alone, reads the same.
+// Without a flush, a power cut can leave the newest text's renames on the disk and not its
+// bytes: the file (or the `.new` that becomes it) zero-length. The store then asks for the
+// `.bak` through `restoreOlderCopy`, which alone judges whether it is whole; a missing file never
+// gets its `.bak` back unasked, since putting a damaged file aside also leaves that layout for a
+// moment, and what it took away must not come back.
 const TEMP_SUFFIX = '.tmp';
 const COMPLETE_SUFFIX = '.new';
 const BACKUP_SUFFIX = '.bak';
@@ -54,8 +60,15 @@ async function finishInterruptedWrite(filePath: string): Promise<void> {
     await complete.move(new File(filePath));
     return;
   }
-  const backup = new File(filePath + BACKUP_SUFFIX);
-  if (!new File(filePath).exists && backup.exists) await backup.move(new File(filePath));
+}
+
+/** The file's text, or undefined for bytes that are not UTF-8. */
+function textOf(bytes: Uint8Array): string | undefined {
+  try {
+    return decodeStrictly(bytes, '');
+  } catch {
+    return undefined;
+  }
 }
 
 function readsBackAs(bytes: Uint8Array, text: string): boolean {
@@ -118,9 +131,31 @@ export const documentsDirectory: DocumentsDirectory = {
         throw new Error(`${to} exists already`);
       }
       await source.move(new File(to));
-      // The older copy goes along: left behind, the next read would take it for the file.
+      // The older copy goes along: left behind, the next save would delete it.
       const backup = new File(from + BACKUP_SUFFIX);
       if (backup.exists) await backup.move(new File(to + BACKUP_SUFFIX));
+    });
+  },
+
+  // Two moves, the file aside and then the `.bak` in its place; between them the `.bak` is alone,
+  // and the next start restores it again. Nothing is deleted.
+  restoreOlderCopy(filePath, aside, isWhole) {
+    return oneAtATime(filePath, async () => {
+      await finishInterruptedWrite(filePath);
+      const older = new File(filePath + BACKUP_SUFFIX);
+      if (!older.exists) return false;
+      if (new File(aside).exists || new File(aside + BACKUP_SUFFIX).exists) {
+        throw new Error(`${aside} exists already`);
+      }
+      const text = textOf(await older.bytes());
+      const file = new File(filePath);
+      if (text === undefined || !isWhole(text)) {
+        if (!file.exists) await older.move(new File(aside));
+        return false;
+      }
+      if (file.exists) await file.move(new File(aside));
+      await older.move(new File(filePath));
+      return true;
     });
   },
 };

@@ -11,7 +11,9 @@ export interface DocumentsDirectory {
   readText(filePath: string): Promise<string>;
   /**
    * Replaces the whole file atomically: a reader, or the next start after a crash or power
-   * loss, finds either the old text or the new text, never a mix or an empty file.
+   * loss, finds either the old text or the new text, never a mix or an empty file. (A phone
+   * cannot flush: after a power loss its file may be empty, and `restoreOlderCopy` then gives
+   * the old text back.)
    */
   writeText(filePath: string, text: string): Promise<void>;
   /** The whole file's bytes as they are, for export and for a file that does not decode. */
@@ -21,4 +23,17 @@ export interface DocumentsDirectory {
    * nothing, when `from` is missing or `to` exists already (nothing is ever overwritten).
    */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Only where the platform keeps the text the file held before its last replacement (a phone
+   * keeps it beside the file until the next save). When `isWhole` accepts that older text, the
+   * file, if there is one, goes to `aside` and the older text takes its place: true. When the
+   * older text is not whole and there is no file, the older copy goes to `aside`, kept rather
+   * than left to the next save to delete: false. Otherwise nothing changes: false. Nothing is
+   * overwritten; a crash at any step leaves the older text, whole, for the next start to find.
+   */
+  restoreOlderCopy?(
+    filePath: string,
+    aside: string,
+    isWhole: (text: string) => boolean,
+  ): Promise<boolean>;
 }

@@ -152,14 +152,15 @@ describe('CircuitService: operations', () => {
     ]);
   });
 
-  it('gives a circuit whose id repeats an earlier one a fresh id at load, written with the next save', async () => {
+  it('gives a circuit whose id repeats an earlier one a fresh id once, written at load, so it holds at every start', async () => {
     const store = await storeWith(circuit('dup', 'first'), circuit('x'), circuit('dup', 'second'));
     const [first, , second] = store.circuits;
     expect(first.id).toBe('dup');
     expect(second.id).toMatch(UUID_V4);
     expect(second).toMatchObject({ type: 'second', voltage: '230 V', colors: ['Red'] });
-    // Not written by the load itself.
-    expect(fileCircuits().map((c) => c.id)).toEqual(['dup', 'x', 'dup']);
+    // Written by the load itself: the next start, and an address made of it, find the same id.
+    expect(fileCircuits().map((c) => c.id)).toEqual(['dup', 'x', second.id]);
+    expect((await sandbox.freshLoad()).map((c) => c.id)).toEqual(['dup', 'x', second.id]);
 
     await store.updateCircuit(circuit('dup', 'replaced'));
     expect(store.circuits.map((c) => c.type)).toEqual(['replaced', 'T', 'second']);
@@ -172,6 +173,28 @@ describe('CircuitService: operations', () => {
       ['x', 'T'],
       [second.id, 'second'],
     ]);
+  });
+
+  it('loads a list with a repeated id although the write of its fresh id fails, and writes it with the next save', async () => {
+    sandbox.writeFile(encodeCircuits([circuit('dup', 'first'), circuit('dup', 'second')]));
+    const text = sandbox.readFile();
+    sandbox.failNextWrites();
+    const store = sandbox.store();
+    await store.loadCircuits();
+    const fresh = store.circuits[1].id;
+    expect(fresh).toMatch(UUID_V4);
+    expect(sandbox.readFile()).toBe(text);
+
+    await store.addCircuit(circuit('new'));
+    expect(fileCircuits().map((c) => c.id)).toEqual(['dup', fresh, 'new']);
+  });
+
+  it('leaves a file without repeated ids as it is at load', async () => {
+    const loose = `[ ${circuitText({ id: 'a' })} ]`;
+    sandbox.writeFile(loose);
+    const store = sandbox.store();
+    await store.loadCircuits();
+    expect(sandbox.readFile()).toBe(loose);
   });
 
   it('fails to find an unknown id, also on an empty list, without reloading', async () => {

@@ -3,8 +3,15 @@ import { CircuitTableRow } from '../models/circuit_table_row';
 import { ColorData } from '../models/color_data';
 import type { AssetBundle } from '../platform/assets.types';
 import type { DocumentsDirectory } from '../platform/documents.types';
-import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
+import { damagedCopyName } from '../texts/backup_names';
+import {
+  CircuitsFileError,
+  decodeCircuits,
+  decodeCircuitsBytes,
+  encodeCircuits,
+} from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
+import { reportError } from '../utils/report_error';
 
 /**
  * Most rows a panel table is built with (circuit numbers 1 to 10000); beyond that the table is
@@ -25,9 +32,25 @@ export interface CircuitServiceOptions {
 
 /** One change of the list, applied in place; the same change is applied again after a rollback. */
 interface Change {
-  /** False when it changed nothing and no write is needed. */
-  applyTo(list: Circuit[]): boolean | void;
+  /**
+   * False when it changed nothing and no write is needed. `writing` is true for the one
+   * application whose list is written; the others show the change in memory.
+   */
+  applyTo(list: Circuit[], writing: boolean): boolean | void;
 }
+
+/** What an import did with the circuits of a file. */
+export type ImportCounts = {
+  /** Appended to the list. */
+  added: number;
+  /** Left out because the list holds a circuit with their id already. */
+  skipped: number;
+  /** Left out because an earlier circuit of the same file has their id. */
+  repeated: number;
+};
+
+// Most names tried for a damaged file put aside within one second before giving up.
+const MAX_ASIDE_ATTEMPTS = 100;
 
 /**
  * The user's list of circuits, kept in memory and in "circuits.json" in the documents
@@ -63,6 +86,8 @@ export class CircuitService {
   /** Writes started and not yet settled. */
   private _writes = 0;
   private readonly _listeners = new Set<() => void>();
+  /** Whether a load has put the last good copy back in place of a refused file, untold yet. */
+  private _restored = false;
 
   constructor({ documents, assets }: CircuitServiceOptions) {
     this._documents = documents;
@@ -106,6 +131,11 @@ export class CircuitService {
       await this._readIntoList(file);
       return;
     }
+    // A file gone between the two moves that put a refused file aside and its older copy back.
+    if (await this._queued(() => this._restoreOlderCopy(file))) {
+      await this._readIntoList(file);
+      return;
+    }
     const seed = decodeCircuits(await this._assets.loadString(SEED_ASSET), SEED_ASSET);
     // Creates the file, and fixes the ids made for seed entries that had none.
     await this._write(file, () => {
@@ -134,12 +164,100 @@ export class CircuitService {
 
   private async _readIntoList(file: string): Promise<void> {
     await this._queued(async () => {
-      const list = withUniqueIds(
-        decodeCircuits(await this._documents.readText(file), 'circuits.json'),
-      );
+      let decoded: Circuit[];
+      try {
+        decoded = decodeCircuits(await this._documents.readText(file), 'circuits.json');
+      } catch (error) {
+        const restorable =
+          this._documents.restoreOlderCopy !== undefined &&
+          (await this._refusedForContent(file)) &&
+          (await this._restoreOlderCopy(file));
+        if (!restorable) throw error;
+        decoded = decodeCircuits(await this._documents.readText(file), 'circuits.json');
+      }
+      const list = withUniqueIds(decoded);
+      if (list !== decoded) {
+        // Written at once, so that the fresh ids, and the addresses made of them, hold from now
+        // on rather than change at every load until the next save.
+        try {
+          await this._documents.writeText(file, encodeCircuits(list));
+        } catch (error) {
+          // The list is sound; the next save writes the same ids.
+          reportError(error, 'writing the fresh ids of repeated ones');
+        }
+      }
       this._written = list;
     });
     this._replaceList();
+  }
+
+  /** Whether the file is there and readable, and the reader refuses what it holds. */
+  private async _refusedForContent(file: string): Promise<boolean> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this._documents.readBytes(file);
+    } catch {
+      return false;
+    }
+    try {
+      decodeCircuitsBytes(bytes);
+      return false;
+    } catch (error) {
+      return error instanceof CircuitsFileError;
+    }
+  }
+
+  /**
+   * Where the platform keeps the file's text from before its last save, and that text is a
+   * whole list: puts the refused file, if any, aside under a damaged copy's name and the older
+   * text in its place. True when it did.
+   */
+  private async _restoreOlderCopy(file: string): Promise<boolean> {
+    const restore = this._documents.restoreOlderCopy;
+    if (restore === undefined) return false;
+    const aside = await this._freeAsideName(file);
+    const restored = await restore.call(this._documents, file, aside, isWholeList);
+    if (restored) this._restored = true;
+    return restored;
+  }
+
+  private async _freeAsideName(file: string): Promise<string> {
+    const directory = file.slice(0, file.lastIndexOf('/'));
+    const at = new Date();
+    for (let attempt = 1; attempt <= MAX_ASIDE_ATTEMPTS; attempt++) {
+      const aside = `${directory}/${damagedCopyName(at, attempt)}`;
+      if (!(await this._documents.exists(aside))) return aside;
+    }
+    throw new Error('no free name was found for the damaged file');
+  }
+
+  /**
+   * True once after a load has put the last good copy of the list back in place of a file that
+   * could not be read (left empty by a power cut, say); the app tells the user so.
+   */
+  takeRestoredNotice(): boolean {
+    const restored = this._restored;
+    this._restored = false;
+    return restored;
+  }
+
+  /**
+   * Runs `access` once the writes of every change called so far have settled, a change still
+   * waiting for a reload included, and before the writes of any change called after it: the
+   * file it reads is what the list holds once those changes are done, failed ones taken back.
+   */
+  async afterWrites<T>(access: () => Promise<T>): Promise<T> {
+    const reload = this._reload;
+    if (reload !== undefined) {
+      // Awaited itself, not a promise made from it: the changes called before this, and only
+      // they, resume first and queue their writes ahead of it.
+      try {
+        await reload;
+      } catch {
+        // Those changes fail with the reload, and write nothing.
+      }
+    }
+    return this._queued(access);
   }
 
   /**
@@ -171,12 +289,12 @@ export class CircuitService {
     if (file === undefined) {
       return Promise.reject(new Error('cannot save the circuits before they are loaded'));
     }
-    change.applyTo(this.circuits);
+    change.applyTo(this.circuits, false);
     this._pending.push(change);
     this._changed();
     return this._write(file, () => {
       const list = [...this._written];
-      if (change.applyTo(list) === false) return undefined;
+      if (change.applyTo(list, true) === false) return undefined;
       return { list, text: encodeCircuits(list) };
     }).then(
       () => {
@@ -208,7 +326,7 @@ export class CircuitService {
     const list = [...this._written];
     for (const change of this._pending) {
       try {
-        change.applyTo(list);
+        change.applyTo(list, false);
       } catch {
         // An update whose circuit has gone: its own write fails and reports it.
       }
@@ -318,28 +436,56 @@ export class CircuitService {
 
   /**
    * Appends the circuits whose id the list does not hold yet (the first of several with one id)
-   * and saves. Nothing already in the list is replaced or removed. When the write fails the
-   * additions are taken out again and the failure is passed on.
+   * and saves. Nothing already in the list is replaced or removed. Which ids the list holds is
+   * judged again whenever the import is applied, at its write and after a rollback of a change
+   * before it: a removal whose write fails brings its circuit back, and the import then leaves
+   * out its own circuit of that id. When the write fails the additions are taken out again and
+   * the failure is passed on. The counts are those of the list written.
    */
-  async importCircuits(circuits: readonly Circuit[]): Promise<{ added: number; skipped: number }> {
+  async importCircuits(circuits: readonly Circuit[]): Promise<ImportCounts> {
     const reload = this._reloadIfEmpty();
     if (reload !== undefined) await reload;
-    const ids = new Set(this.circuits.map((circuit) => circuit.id));
-    const additions: Circuit[] = [];
+    const firsts: Circuit[] = [];
+    const inFile = new Set<string>();
     for (const circuit of circuits) {
-      if (ids.has(circuit.id)) continue;
-      ids.add(circuit.id);
-      additions.push(circuit);
+      if (inFile.has(circuit.id)) continue;
+      inFile.add(circuit.id);
+      firsts.push(circuit);
     }
-    const counts = { added: additions.length, skipped: circuits.length - additions.length };
-    if (additions.length === 0) return counts;
-    // Taken back like any change whose write fails.
+    const repeated = circuits.length - firsts.length;
+    let added = 0;
+    const appendNew = (list: Circuit[]) => {
+      const held = new Set(list.map((circuit) => circuit.id));
+      let count = 0;
+      for (const circuit of firsts) {
+        if (held.has(circuit.id)) continue;
+        list.push(circuit);
+        count++;
+      }
+      return count;
+    };
+    const counts = () => ({ added, skipped: firsts.length - added, repeated });
+    if (firsts.length === 0) return counts();
+    // Taken back like any change whose write fails; one that adds nothing writes nothing, but
+    // waits for the writes before it, whose failure may bring back an id it skips.
     await this._saveChange({
-      applyTo: (list) => {
-        for (const circuit of additions) list.push(circuit);
+      applyTo: (list, writing) => {
+        const count = appendNew(list);
+        if (writing) added = count;
+        return count > 0;
       },
     });
-    return counts;
+    return counts();
+  }
+}
+
+/** Whether `text` is a whole circuits file, one the reader takes. */
+function isWholeList(text: string): boolean {
+  try {
+    decodeCircuits(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 

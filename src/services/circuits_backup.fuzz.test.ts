@@ -7,7 +7,7 @@ import { Circuit } from '../models/circuit';
 import { tempSandbox } from '../testing/store_fixture';
 import { CircuitsFileError, decodeCircuitsBytes, encodeCircuits } from '../utils/circuit_converter';
 
-import type { CircuitService } from './circuit_service';
+import type { CircuitService, ImportCounts } from './circuit_service';
 import { CircuitsBackup } from './circuits_backup';
 
 const sandbox = tempSandbox();
@@ -141,7 +141,7 @@ describe('import of generated and damaged files', () => {
         sandbox.pickNext(bytes);
         const list = store.circuits;
         const fileBefore = readFileSync(sandbox.file);
-        let result: { added: number; skipped: number } | null;
+        let result: ImportCounts | null;
         try {
           result = await backup.importCircuits();
         } catch (error) {
@@ -161,9 +161,11 @@ describe('import of generated and damaged files', () => {
           return;
         }
         figures.accepted++;
-        const decoded = decodeCircuitsBytes(bytes, 'the chosen file');
+        // The import passes over a byte order mark before the text.
+        const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+        const decoded = decodeCircuitsBytes(bom ? bytes.subarray(3) : bytes, 'the chosen file');
         assert.ok(result !== null);
-        assert.equal(result.added + result.skipped, decoded.length);
+        assert.equal(result.added + result.skipped + result.repeated, decoded.length);
         // The stored circuits come first, unchanged; the file holds exactly the list.
         assert.equal(encodeCircuits(store.circuits.slice(0, storedIds.length)), storedText);
         assert.equal(readFileSync(sandbox.file, 'utf8'), encodeCircuits(store.circuits));

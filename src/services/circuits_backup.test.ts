@@ -1,11 +1,13 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
+import type { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { circuitText, UUID_V4, WORKED_EXAMPLE } from '../testing/circuit_json';
 import { tempSandbox } from '../testing/store_fixture';
 import { CircuitsFileError, encodeCircuits } from '../utils/circuit_converter';
 
+import type { ImportCounts } from './circuit_service';
 import { BackupError, CircuitsBackup } from './circuits_backup';
 
 const sandbox = tempSandbox();
@@ -19,8 +21,11 @@ async function openBackup(picked: string | Uint8Array | null = null) {
   await store.loadCircuits();
   sandbox.pickNext(picked);
   const backup = new CircuitsBackup(store, { documents, transfer: sandbox.transfer, now: clock });
-  return { store, backup, exported: sandbox.exported, fake: sandbox.transfer };
+  return { store, backup, documents, exported: sandbox.exported, fake: sandbox.transfer };
 }
+
+/** A few turns of the event loop: long enough for a call to reach its first file access. */
+const moment = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 const list = (...circuits: string[]) => `[${circuits.join(',')}]`;
 const ids = (store: { circuits: { id: string }[] }) => store.circuits.map((c) => c.id);
@@ -36,6 +41,34 @@ describe('export', () => {
       { name: 'kestrane-circuits-2026-03-05.json', bytes: readFileSync(sandbox.file) },
     ]);
   });
+
+  it.each([
+    ['works', false, ['b']],
+    ['fails', true, ['a', 'b']],
+  ])(
+    'waits for a deletion still being written: when its write %s, the export holds what the list then holds',
+    async (_, fails, expected) => {
+      sandbox.writeFile(list(circuitText({ id: 'a' }), circuitText({ id: 'b' })));
+      const { store, backup, documents, exported } = await openBackup();
+      const release = documents.holdWrites();
+      if (fails) sandbox.failNextWrites();
+      // Delete on the table screen, then Export at once from the list's menu.
+      const deleting = store.removeCircuit('a');
+      const exporting = backup.exportCircuits();
+      await moment();
+      expect(exported).toEqual([]);
+      release();
+      await (fails ? expect(deleting).rejects.toThrow('no space left') : deleting);
+      await exporting;
+
+      expect(ids(store)).toEqual(expected);
+      expect(exported).toHaveLength(1);
+      expect(JSON.parse(exported[0].bytes.toString('utf8')).map((c: Circuit) => c.id)).toEqual(
+        expected,
+      );
+      expect(exported[0].bytes).toEqual(readFileSync(sandbox.file));
+    },
+  );
 
   it('says so in plain words when the file cannot be read, and hands nothing over', async () => {
     sandbox.writeFile(WORKED_EXAMPLE);
@@ -56,27 +89,39 @@ describe('import', () => {
   const a = circuitText({ id: 'a', type: 'Stored A' });
   const b = circuitText({ id: 'b', type: 'Stored B' });
 
-  it.each<[string, string, string[], { added: number; skipped: number }]>([
+  it.each<[string, string, string[], ImportCounts]>([
     [
       'new circuits go to the end, in file order',
       list(circuitText({ id: 'c' }), circuitText({ id: 'd' })),
       ['a', 'b', 'c', 'd'],
-      { added: 2, skipped: 0 },
+      { added: 2, skipped: 0, repeated: 0 },
     ],
     [
       'a circuit whose id the list holds is skipped, not replaced',
       list(circuitText({ id: 'b', type: 'Imported B' }), circuitText({ id: 'c' })),
       ['a', 'b', 'c'],
-      { added: 1, skipped: 1 },
+      { added: 1, skipped: 1, repeated: 0 },
     ],
     [
-      'the second of two circuits with one id in the file is skipped',
+      'the second of two circuits with one id in the file is left out as a repeat',
       list(circuitText({ id: 'c', type: 'First C' }), circuitText({ id: 'c', type: 'Second C' })),
       ['a', 'b', 'c'],
-      { added: 1, skipped: 1 },
+      { added: 1, skipped: 0, repeated: 1 },
     ],
-    ['an empty list adds nothing', '[]', ['a', 'b'], { added: 0, skipped: 0 }],
-    ['only known ids add nothing', list(a, b), ['a', 'b'], { added: 0, skipped: 2 }],
+    [
+      'a repeat of a known id counts once as known and once as a repeat',
+      list(circuitText({ id: 'b' }), circuitText({ id: 'c' }), circuitText({ id: 'b' })),
+      ['a', 'b', 'c'],
+      { added: 1, skipped: 1, repeated: 1 },
+    ],
+    ['an empty list adds nothing', '[]', ['a', 'b'], { added: 0, skipped: 0, repeated: 0 }],
+    ['only known ids add nothing', list(a, b), ['a', 'b'], { added: 0, skipped: 2, repeated: 0 }],
+    [
+      'a file that an editor began with a byte order mark',
+      `\ufeff${list(circuitText({ id: 'c' }))}`,
+      ['a', 'b', 'c'],
+      { added: 1, skipped: 0, repeated: 0 },
+    ],
   ])('%s', async (_, file, expectedIds, counts) => {
     sandbox.writeFile(list(a, b));
     const { store, backup } = await openBackup(file);
@@ -97,7 +142,7 @@ describe('import', () => {
         '{"id":null,"type":"T","voltage":"V","colors":[],"panelSize":2},' +
         '{"id":"kept","type":"T","voltage":"V","colors":[],"panelSize":2}]',
     );
-    expect(await backup.importCircuits()).toEqual({ added: 3, skipped: 0 });
+    expect(await backup.importCircuits()).toEqual({ added: 3, skipped: 0, repeated: 0 });
     const [, first, second, third] = ids(store);
     expect(first).toMatch(UUID_V4);
     expect(second).toMatch(UUID_V4);
@@ -121,7 +166,8 @@ describe('import', () => {
       'element 2: "panelSize" must be an integer, got 1.5',
     ],
     ['bytes that are not UTF-8', Uint8Array.from([0x5b, 0xff, 0x5d]), 'not valid UTF-8'],
-    ['a byte order mark', '\ufeff[]', 'not valid JSON'],
+    ['a byte order mark in the middle', '[\ufeff]', 'not valid JSON'],
+    ['two byte order marks', '\ufeff\ufeff[]', 'not valid JSON'],
     ['an object instead of a list', '{}', 'the top-level value must be an array, got an object'],
   ])('refuses %s and changes nothing', async (_, file, reason) => {
     sandbox.writeFile(WORKED_EXAMPLE);
@@ -144,6 +190,47 @@ describe('import', () => {
     expect(sandbox.readFile()).toBe(list(a, b));
   });
 
+  it('keeps one circuit per id when an import of a backup holding a circuit comes while its deletion is being written, and that write fails', async () => {
+    sandbox.writeFile(list(a, b));
+    const { store, backup, documents } = await openBackup(
+      list(circuitText({ id: 'a', type: 'Backup A' }), circuitText({ id: 'c', type: 'Backup C' })),
+    );
+    const release = documents.holdWrites();
+    sandbox.failNextWrites();
+    // Delete A; while that is written, import a backup that still holds A.
+    const deleting = store.removeCircuit('a');
+    const importing = backup.importCircuits();
+    await moment();
+    expect(store.circuits.map((c) => c.type)).toEqual(['Stored B', 'Backup A', 'Backup C']);
+    release();
+    await expect(deleting).rejects.toThrow('no space left');
+    // A came back with the failed deletion: the backup's A is one already in the list.
+    expect(await importing).toEqual({ added: 1, skipped: 1, repeated: 0 });
+    expect(store.circuits.map((c) => c.type)).toEqual(['Stored A', 'Stored B', 'Backup C']);
+    expect((await sandbox.freshLoad()).map((c) => c.id)).toEqual(['a', 'b', 'c']);
+
+    // Deleting A again takes that one circuit alone.
+    await store.removeCircuit('a');
+    expect(ids(store)).toEqual(['b', 'c']);
+    expect((await sandbox.freshLoad()).map((c) => c.id)).toEqual(['b', 'c']);
+  });
+
+  it('adds a circuit whose deletion was written while the import waited', async () => {
+    sandbox.writeFile(list(a, b));
+    const { store, backup, documents } = await openBackup(
+      list(circuitText({ id: 'a', type: 'Backup A' })),
+    );
+    const release = documents.holdWrites();
+    const deleting = store.removeCircuit('a');
+    const importing = backup.importCircuits();
+    await moment();
+    release();
+    await deleting;
+    expect(await importing).toEqual({ added: 1, skipped: 0, repeated: 0 });
+    expect(store.circuits.map((c) => c.type)).toEqual(['Stored B', 'Backup A']);
+    expect((await sandbox.freshLoad()).map((c) => c.type)).toEqual(['Stored B', 'Backup A']);
+  });
+
   it('round trip: an export imported into an empty list gives back the same file', async () => {
     const text = list(
       circuitText({ id: 'x', type: 'Ünïcode \\"quoted\\" \\\\ \\u0001', colors: ['Red', ''] }),
@@ -156,7 +243,7 @@ describe('import', () => {
 
     sandbox.writeFile('[]');
     const { backup: restore } = await openBackup(exported[0].bytes);
-    expect(await restore.importCircuits()).toEqual({ added: 3, skipped: 0 });
+    expect(await restore.importCircuits()).toEqual({ added: 3, skipped: 0, repeated: 0 });
     expect(readFileSync(sandbox.file)).toEqual(exported[0].bytes);
   });
 });

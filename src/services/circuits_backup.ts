@@ -4,7 +4,7 @@ import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../texts/backup_names';
 import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
 
-import type { CircuitService } from './circuit_service';
+import type { CircuitService, ImportCounts } from './circuit_service';
 import { circuitsExport, directoriesOfExport } from './directory_export';
 import type { DirectoryService } from './directory_service';
 
@@ -21,9 +21,7 @@ export interface CircuitsBackupOptions {
 }
 
 /** What an import added. */
-export interface ImportResult {
-  added: number;
-  skipped: number;
+export interface ImportResult extends ImportCounts {
   /** Directories added with the circuits; absent for a backup made without a directory store. */
   directories?: number;
   /** Why the directories the file carried for added circuits were not added, if they were not. */
@@ -34,8 +32,12 @@ export interface ImportResult {
 export type LoadFailure =
   /** The file is there and readable, and the reader refuses it; `reason` says why, in one line. */
   | { kind: 'damaged'; reason: string }
-  /** It could not be read or written at all (permission, storage): nothing to do about it here. */
-  | { kind: 'unreadable' };
+  /**
+   * It could not be read or written at all (permission, storage): nothing to do about it here.
+   * `keptCopy` names the file a damaged list was kept under just before, when that is what
+   * this start tried after: the new list from the seed could then not be written.
+   */
+  | { kind: 'unreadable'; keptCopy?: string };
 
 /** A step of a backup that failed for a reason the user is told in plain words. */
 export class BackupError extends Error {
@@ -48,6 +50,14 @@ export class BackupError extends Error {
 // Most names tried for a kept copy within one second before giving up.
 const MAX_COPY_ATTEMPTS = 100;
 
+// Editors on some systems begin a UTF-8 file with one; JSON readers may ignore it.
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+function withoutByteOrderMark(bytes: Uint8Array): Uint8Array {
+  const marked = BYTE_ORDER_MARK.every((byte, i) => bytes[i] === byte);
+  return marked ? bytes.subarray(BYTE_ORDER_MARK.length) : bytes;
+}
+
 /**
  * Export and import of the store's list as a file the user holds, and the way out when the
  * circuits file does not decode: export it as it is, or keep it under another name.
@@ -57,6 +67,8 @@ export class CircuitsBackup {
   private readonly _transfer: FileTransfer;
   private readonly _now: () => Date;
   private readonly _directories: DirectoryService | undefined;
+  /** The name the damaged file was last kept under in this process. */
+  private _keptCopy: string | undefined;
 
   constructor(
     private readonly _store: CircuitService,
@@ -69,8 +81,9 @@ export class CircuitsBackup {
   }
 
   /**
-   * Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`; each
-   * circuit with a directory carries it as one extra member.
+   * Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`, once
+   * the writes under way have settled: the list as the store holds it after them. Each circuit
+   * with a directory carries it as one extra member.
    */
   async exportCircuits(): Promise<void> {
     const directories = this._directories;
@@ -89,7 +102,8 @@ export class CircuitsBackup {
   /**
    * Lets the user choose a file and adds its circuits to the list (see
    * `CircuitService.importCircuits`); null when no file was chosen. A file the reader refuses
-   * throws its CircuitsFileError and changes nothing.
+   * throws its CircuitsFileError and changes nothing; a byte order mark before the text is
+   * passed over.
    */
   async importCircuits(): Promise<ImportResult | null> {
     // The chooser is opened before anything is awaited: a browser opens it only then.
@@ -101,11 +115,11 @@ export class CircuitsBackup {
       throw new BackupError('the chosen file could not be read.', { cause: error });
     }
     if (bytes === null) return null;
-    const circuits = decodeCircuitsBytes(bytes, 'the chosen file');
+    const text = withoutByteOrderMark(bytes);
+    const circuits = decodeCircuitsBytes(text, 'the chosen file');
     const directories = this._directories;
-    const carried = directories === undefined ? undefined : directoriesOfExport(bytes, circuits);
-    const listed = new Set(this._store.circuits.map((circuit) => circuit.id));
-    let counts: { added: number; skipped: number };
+    const carried = directories === undefined ? undefined : directoriesOfExport(text, circuits);
+    let counts: ImportCounts;
     try {
       counts = await this._store.importCircuits(circuits);
     } catch (error) {
@@ -116,13 +130,15 @@ export class CircuitsBackup {
     if (directories === undefined || carried === undefined) return counts;
     const result: ImportResult = { ...counts, directories: 0 };
     if (carried.size === 0 || counts.added === 0) return result;
-    // The circuits the import added: each id not listed before, its first circuit.
+    // The circuits this import added are the very objects it handed the store: an id the list
+    // held already, or took back from a failed deletion meanwhile, keeps its own directory.
     const additions = new Map<string, PanelDirectory>();
     for (const circuit of circuits) {
-      if (listed.has(circuit.id)) continue;
-      listed.add(circuit.id);
       const directory = carried.get(circuit.id);
-      if (directory !== undefined) additions.set(circuit.id, directory);
+      if (directory === undefined || additions.has(circuit.id)) continue;
+      if (this._store.circuits.find((held) => held.id === circuit.id) === circuit) {
+        additions.set(circuit.id, directory);
+      }
     }
     try {
       result.directories = await directories.addDirectories(additions);
@@ -135,13 +151,17 @@ export class CircuitsBackup {
   /** What is wrong with the circuits file after a failed load, judged by reading it again. */
   async diagnoseLoadFailure(): Promise<LoadFailure> {
     const file = this._store.file;
-    if (file === undefined) return { kind: 'unreadable' };
+    const unreadable: LoadFailure =
+      this._keptCopy === undefined
+        ? { kind: 'unreadable' }
+        : { kind: 'unreadable', keptCopy: this._keptCopy };
+    if (file === undefined) return unreadable;
     let bytes: Uint8Array;
     try {
-      if (!(await this._documents.exists(file))) return { kind: 'unreadable' };
+      if (!(await this._documents.exists(file))) return unreadable;
       bytes = await this._documents.readBytes(file);
     } catch {
-      return { kind: 'unreadable' };
+      return unreadable;
     }
     try {
       decodeCircuitsBytes(bytes, 'circuits.json');
@@ -152,7 +172,7 @@ export class CircuitsBackup {
       throw error;
     }
     // Sound now: the earlier failure was in reading or writing, not in the content.
-    return { kind: 'unreadable' };
+    return unreadable;
   }
 
   /** Hands over the damaged circuits file's bytes as they are. */
@@ -179,6 +199,7 @@ export class CircuitsBackup {
           cause: error,
         });
       }
+      this._keptCopy = copy.slice(copy.lastIndexOf('/') + 1);
       return copy;
     }
     throw new BackupError('no free name was found for the copy. Nothing was changed.');
@@ -197,7 +218,9 @@ export class CircuitsBackup {
     const file = this._requireFile();
     let bytes: Uint8Array;
     try {
-      bytes = await this._documents.readBytes(file);
+      // Read at its turn among the store's writes: a deletion still being written is in it,
+      // or back in the list if its write failed.
+      bytes = await this._store.afterWrites(() => this._documents.readBytes(file));
     } catch (error) {
       throw new BackupError('the list could not be read from the device storage.', {
         cause: error,

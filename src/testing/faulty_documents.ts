@@ -19,6 +19,27 @@ export function diskFullError(): NodeJS.ErrnoException {
 export class FaultyDocuments extends NodeDocumentsDirectory {
   /** The error the next write fails with; none by default. */
   failWith: () => Error | undefined = () => undefined;
+  private held: Promise<void> | undefined;
+
+  /**
+   * Makes every write wait before it starts, as on a slow disk, until the returned function is
+   * called; a test uses the time to do what a user does while a save runs.
+   */
+  holdWrites(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => {
+      release = () => {
+        this.held = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  override async writeText(filePath: string, text: string): Promise<void> {
+    if (this.held !== undefined) await this.held;
+    return super.writeText(filePath, text);
+  }
 
   protected override async writeBytes(handle: FileHandle, bytes: Uint8Array): Promise<void> {
     const error = this.failWith();

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { crashAfterChanges, File } from './node_expo_file_system';
+import { crashAfterChanges, File, losePowerNow, writtenBack } from './node_expo_file_system';
 import { tempSandbox } from './store_fixture';
 
 // The phone adapter's tests hold only as far as this model keeps expo-file-system's semantics.
@@ -10,7 +10,10 @@ const sandbox = tempSandbox();
 const at = (name: string) => new File(pathToFileURL(nodePath.join(sandbox.documents, name)).href);
 const content = (name: string) => readFileSync(nodePath.join(sandbox.documents, name), 'utf8');
 
-beforeEach(() => crashAfterChanges(undefined));
+beforeEach(() => {
+  crashAfterChanges(undefined);
+  writtenBack();
+});
 
 describe('the Node model of expo-file-system', () => {
   it('refuses to move onto an existing file unless told to overwrite it', async () => {
@@ -46,5 +49,23 @@ describe('the Node model of expo-file-system', () => {
     expect(at('sub').exists).toBe(false);
     expect(at('missing').exists).toBe(false);
     expect(() => at('missing').delete()).toThrow('does not exist');
+  });
+
+  it('loses on a power cut the bytes written since the disk caught up, wherever they moved, and keeps the moves', async () => {
+    writeFileSync(nodePath.join(sandbox.documents, 'laid'), 'on the disk');
+    at('old').write('written back');
+    writtenBack();
+    at('tmp').write('not yet on the disk');
+    await at('tmp').move(at('new'));
+    await at('old').move(at('kept'));
+    at('gone').write('deleted before the cut');
+    at('gone').delete();
+    expect(losePowerNow()).toEqual(['new']);
+    expect([content('laid'), content('kept'), content('new')]).toEqual([
+      'on the disk',
+      'written back',
+      '',
+    ]);
+    expect(existsSync(nodePath.join(sandbox.documents, 'tmp'))).toBe(false);
   });
 });

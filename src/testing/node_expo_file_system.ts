@@ -10,6 +10,9 @@
 // - exists is true only for a readable regular file; delete() throws when there is nothing.
 // Writes, moves and deletes are synchronous system calls, so a SIGKILL lands between them as a
 // crash on a phone would; `crashAfterChanges` stops a test's process-in-miniature the same way.
+// Nothing is ever flushed: `losePowerNow` stands for a power cut after which the disk holds the
+// renames and deletes (a journalled file system's metadata) but not the bytes of the writes since
+// `writtenBack`, which are left zero-length wherever their file has moved.
 import { readFileSync, renameSync, statSync, unlinkSync, writeFileSync, type Stats } from 'node:fs';
 import * as nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,6 +20,24 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 let documentDirectory: string | undefined;
 let changesBeforeCrash: number | undefined;
 let crashed = false;
+/** Files whose bytes the model's disk does not hold yet, by path. */
+let notWrittenBack = new Set<string>();
+
+/** The disk has caught up with every write so far, as the system does within seconds. */
+export function writtenBack(): void {
+  notWrittenBack = new Set();
+}
+
+/**
+ * A power cut now: every file written since `writtenBack` is left zero-length. Gives the names
+ * of those files, wherever they are now.
+ */
+export function losePowerNow(): string[] {
+  const lost = [...notWrittenBack].filter((path) => statOrUndefined(path) !== undefined);
+  for (const path of lost) writeFileSync(path, new Uint8Array(0));
+  notWrittenBack = new Set();
+  return lost.map((path) => nodePath.basename(path));
+}
 
 /**
  * Lets `count` more changes (a write, a delete, a rename) through; the next one and every call
@@ -109,6 +130,7 @@ export class File {
 
   write(content: string | Uint8Array): void {
     const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+    notWrittenBack.add(this.path);
     change(
       () => writeFileSync(this.path, bytes),
       () => writeFileSync(this.path, bytes.subarray(0, Math.floor(bytes.length / 2))),
@@ -129,6 +151,7 @@ export class File {
       throw new Error(`Unable to delete '${this.uri}': path does not exist`);
     }
     change(() => unlinkSync(this.path));
+    notWrittenBack.delete(this.path);
   }
 
   async move(destination: File, options: { overwrite?: boolean } = {}): Promise<void> {
@@ -141,8 +164,10 @@ export class File {
     if (statOrUndefined(target) !== undefined) {
       if (!options.overwrite) throw new Error(`Destination '${destination.uri}' already exists`);
       change(() => unlinkSync(target));
+      notWrittenBack.delete(target);
     }
     change(() => renameSync(this.path, target));
+    if (notWrittenBack.delete(this.path)) notWrittenBack.add(target);
     this.location = destination.uri;
   }
 }

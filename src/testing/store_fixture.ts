@@ -14,6 +14,7 @@ import { CircuitService } from '../services/circuit_service';
 import { CircuitsBackup } from '../services/circuits_backup';
 import { DirectoryBackup } from '../services/directory_backup';
 import { DirectoryService } from '../services/directory_service';
+import { userNotices } from '../utils/user_notices';
 
 import { diskFullError, FaultyDocuments } from './faulty_documents';
 
@@ -169,6 +170,8 @@ export function tempSandbox(): TempSandbox {
 export type StoreSandbox = TempSandbox & {
   readonly service: CircuitService;
   readonly directories: DirectoryService;
+  /** Makes the store's writes wait before they start until the returned function is called. */
+  holdWrites(): () => void;
 };
 
 /**
@@ -183,6 +186,7 @@ export function storeSandbox() {
   afterEach(() => {
     current = undefined;
     resetRegistry();
+    userNotices.clear();
   });
   return {
     /** May be called again within a test: the documents directory starts over. */
@@ -212,6 +216,7 @@ export function storeSandbox() {
       const opened: StoreSandbox = Object.create(sandbox, {
         service: { value: service, enumerable: true },
         directories: { value: directories, enumerable: true },
+        holdWrites: { value: () => documents.holdWrites() },
       });
       current = opened;
       return opened;

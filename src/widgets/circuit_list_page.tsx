@@ -14,6 +14,7 @@ import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
+import { showWhereSeen, userNotices } from '../utils/user_notices';
 
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
@@ -23,6 +24,9 @@ import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
+import { NoticeBar } from './notice_bar';
+
+const RESTORED_TEXT = 'Restored the last good copy of your list';
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
 export function CircuitListPage() {
@@ -45,9 +49,19 @@ export function CircuitListPage() {
     setDeleteFailure(undefined);
     deleteCircuitAndDirectory(circuitService, directories, id).catch((error: unknown) => {
       reportError(error, 'deleting a circuit');
-      if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
+      const text = `Couldn't delete: ${writeFailureReason(error)}`;
+      showWhereSeen(mounted, () => setDeleteFailure(text), text);
     });
   };
+  // Said once, after the load that put the last good copy back in place of a damaged file.
+  useEffect(() => {
+    const tell = () => {
+      if (circuitService.takeRestoredNotice()) userNotices.post(RESTORED_TEXT);
+    };
+    tell();
+    return circuitService.subscribe(tell);
+  }, [circuitService]);
+
   const onDeleteKey = CIRCUIT_LIST_DELETE_KEY;
   useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
 
@@ -118,6 +132,7 @@ export function CircuitListPage() {
       >
         {deleteFailure ?? ''}
       </Snackbar>
+      <NoticeBar />
     </View>
   );
 }

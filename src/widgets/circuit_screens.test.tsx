@@ -220,6 +220,74 @@ describe('the list and the table around the editor', () => {
     expect((await store().freshLoad()).map((c) => c.type)).toEqual(['Single phase', 'Bare bus']);
   });
 
+  describe('a Save whose write fails after the editor was left', () => {
+    /** A few turns of the event loop, for the Save to reach the store's write. */
+    const moment = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+    it.each([
+      ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+      ['Back', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ])(
+      'adding: Save, then %s while it is written; the card goes and the list says why',
+      async (_, leave) => {
+        renderApp();
+        fireEvent.press(screen.getByRole('button', { name: 'Add Circuit' }));
+        await screen.findByRole('button', { name: 'Save' });
+        await retype('Type', 'Garage feed');
+        await retype('Table size', '6');
+        const release = store().holdWrites();
+        store().failNextWrites();
+        fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+        await moment();
+        leave();
+        await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+        release();
+
+        expect(
+          await screen.findByText("Couldn't save “Garage feed”: the device storage is full."),
+        ).toBeTruthy();
+        expect(reported.take()).toEqual(['saving a circuit']);
+        expect(cardNames()).toEqual([
+          'Single phase, 120/240 V, Colors: Black, Red',
+          'Bare bus, 48 V',
+        ]);
+        expect(store().readFile()).toBe(file(singlePhase, noColors));
+
+        fireEvent.press(screen.getByRole('button', { name: 'Dismiss the message' }));
+        await waitFor(() => expect(screen.queryByText(/Couldn't save/)).toBeNull());
+      },
+    );
+
+    it('editing from the table: Save, then Back; the table shows the stored values and says why', async () => {
+      renderApp();
+      fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
+      fireEvent.press(await screen.findByLabelText('Edit circuit'));
+      await screen.findByRole('button', { name: 'Save' });
+      await retype('Type', 'Split phase');
+      const release = store().holdWrites();
+      store().failNextWrites();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await moment();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+      release();
+
+      expect(
+        await screen.findByText("Couldn't save “Split phase”: the device storage is full."),
+      ).toBeTruthy();
+      expect(reported.take()).toEqual(['saving a circuit']);
+      expect(screen.getByText('Single phase')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() =>
+        expect(cardNames()).toEqual([
+          'Single phase, 120/240 V, Colors: Black, Red',
+          'Bare bus, 48 V',
+        ]),
+      );
+      expect(store().readFile()).toBe(file(singlePhase, noColors));
+    });
+  });
+
   it('reloads the table after a save in the editor, keeps it on back, and the card follows', async () => {
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));

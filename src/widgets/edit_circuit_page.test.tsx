@@ -675,6 +675,31 @@ describe('the circuit editor', () => {
       expect((await store().freshLoad())[1]).toMatchObject({ type: 'Wye 4-wire', panelSize: 8n });
     });
 
+    it('refuses a negative stored size at Save with the rule under the field, and saves once it is fixed', async () => {
+      // A size the file format takes, as a backup from elsewhere may hold it.
+      const negative = `[${circuitText({ id: 'b', type: 'Odd', panelSize: '-4' })}]`;
+      await sandbox.open(negative);
+      await openEditor('Edit b');
+      expect(field('Table size')).toHaveDisplayValue('-4');
+      fireEvent.changeText(field('Voltage'), '230 V');
+      pressSave();
+      expect(await screen.findByText('At least 0')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Edit Circuit' })).toBeTruthy();
+      expect(results).toEqual([]);
+      expect(store().readFile()).toBe(negative);
+      expect(store().service.getCurcuit('b').voltage).toBe('400 V');
+
+      // Typing drops the minus with any other character that is not a digit.
+      await userEvent.setup().type(field('Table size'), '0');
+      expect(field('Table size')).toHaveDisplayValue('40');
+      pressSave();
+      await closedWith(true);
+      expect(store().service.getCurcuit('b')).toMatchObject({ voltage: '230 V', panelSize: 40n });
+      expect(store().readFile()).toContain(
+        '"voltage":"230 V","colors":["Brown","Black","Gray"],"panelSize":40}]',
+      );
+    });
+
     it('replaces an unknown name once the user picks an entry in its row', async () => {
       await openEditor('Edit b');
       await pick('Color 2', 'Yellow');

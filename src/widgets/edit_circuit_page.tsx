@@ -20,6 +20,7 @@ import { argbToCss } from '../theme/argb_color';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { MAX_PANEL_SIZE, panelSizeTextChange, parsePanelSize } from '../utils/panel_size_text';
 import { reportError } from '../utils/report_error';
+import { showWhereSeen } from '../utils/user_notices';
 
 import type { ColorDropdownItem } from './color_dropdown';
 import { type ColorRowEntry, ColorRow, newColorRows } from './color_row';
@@ -51,13 +52,18 @@ export function validateType(text: string | undefined): string | undefined {
   return text === undefined || text.length === 0 ? 'Cannot be empty!' : undefined;
 }
 
-/** The validator of "Table size": not empty, and at most the largest size a circuit holds. */
+/**
+ * The validator of "Table size": not empty, digits only, and at most the largest size a circuit
+ * holds. The field lets only digits be typed, but it starts with a stored size, and the file
+ * may hold a negative one: a panel has no fewer than no positions, so that size is refused
+ * with the rule it breaks rather than written back.
+ */
 export function validatePanelSize(text: string | undefined): string | undefined {
   const empty = validateType(text);
   if (empty !== undefined) return empty;
-  return /^[0-9]+$/.test(text ?? '') && BigInt(text ?? '') > MAX_PANEL_SIZE
-    ? `At most ${MAX_PANEL_SIZE}`
-    : undefined;
+  if (/^-[0-9]+$/.test(text ?? '')) return 'At least 0';
+  if (!/^[0-9]+$/.test(text ?? '')) return 'Whole numbers only';
+  return BigInt(text ?? '') > MAX_PANEL_SIZE ? `At most ${MAX_PANEL_SIZE}` : undefined;
 }
 
 /** One dropdown entry per catalogue colour, in catalogue order. */
@@ -96,6 +102,9 @@ function loadCircuitData(circuitService: CircuitService, circuitId: string): Set
     missing: false,
   };
 }
+
+/** The circuit a message names, by its type as typed. */
+const savedName = (type: string) => (type.trim() === '' ? 'the circuit' : `“${type}”`);
 
 class CircuitGone extends Error {
   constructor(id: string) {
@@ -210,7 +219,13 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
           error instanceof CircuitGone
             ? 'the circuit is no longer in the list.'
             : writeFailureReason(error);
-        if (mounted.current) setSaveFailure(`Couldn't save: ${reason}`);
+        // Left by Back or Cancel while the write ran: the card has gone back to what the file
+        // holds, and the message goes where the user now is, naming the circuit.
+        showWhereSeen(
+          mounted,
+          () => setSaveFailure(`Couldn't save: ${reason}`),
+          `Couldn't save ${savedName(texts.type)}: ${reason}`,
+        );
       },
     );
   };

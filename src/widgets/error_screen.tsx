@@ -19,6 +19,12 @@ const unreadableText =
   'The list could not be read from or written to the device storage. Nothing was changed. ' +
   'Close the app and open it again to try once more.';
 
+/** After the damaged file was kept under `name`, the sample list could not be written. */
+const notStartedOverText = (name: string) =>
+  `The damaged file was kept in the app's storage as ${name}, but the sample list could not ` +
+  'be written to the device storage, so the list did not start over. Close the app and open ' +
+  'it again to try once more.';
+
 /**
  * Shown once start-up has failed. For a circuits file the reader refuses it gives the reason
  * and two ways out that lose nothing: export the file as it is, or keep it under another name
@@ -75,7 +81,7 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
       )}
       {circuits?.kind === 'unreadable' && (
         <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}>
-          {unreadableText}
+          {circuits.keptCopy === undefined ? unreadableText : notStartedOverText(circuits.keptCopy)}
         </Text>
       )}
       {damaged && (

@@ -54,22 +54,43 @@ describe('the home screen menu', () => {
     expect(Buffer.from(store().exported[0].bytes)).toEqual(store().readBytes());
   });
 
-  it('adds the new circuits of a chosen file as cards and says how many were added and skipped', async () => {
-    store().pickNext(file(circuit('b', 'Other B'), circuit('c', 'New C'), circuit('d', 'New D')));
-    renderApp(<CircuitListPage />);
-    fireEvent.press(await menuItem('Import circuits'));
-    expect(
-      await screen.findByText('Added 2 circuits, skipped 1 already in the list.'),
-    ).toBeOnTheScreen();
-    await menuClosed();
-    expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C', 'New D']);
-    expect(JSON.parse(store().readFile()).map((c: { id: string }) => c.id)).toEqual([
-      'a',
-      'b',
-      'c',
-      'd',
-    ]);
-  });
+  it.each<[string, string, string, string[]]>([
+    [
+      'one already in the list',
+      file(circuit('b', 'Other B'), circuit('c', 'New C'), circuit('d', 'New D')),
+      'Added 2 circuits, skipped 1 already in the list.',
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'one already in the list and one repeated in the file',
+      file(circuit('b', 'Other B'), circuit('c', 'New C'), circuit('c', 'Copy of C')),
+      'Added 1 circuit, skipped 1 already in the list and 1 repeated in the file.',
+      ['a', 'b', 'c'],
+    ],
+    [
+      'only repeats within the file',
+      file(circuit('c', 'New C'), circuit('c', 'Copy of C'), circuit('c', 'Another C')),
+      'Added 1 circuit, skipped 2 repeated in the file.',
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a file an editor began with a byte order mark',
+      `\ufeff${file(circuit('c', 'New C'))}`,
+      'Added 1 circuit, skipped 0 already in the list.',
+      ['a', 'b', 'c'],
+    ],
+  ])(
+    'adds the new circuits of a chosen file with %s as cards and says what it skipped',
+    async (_, chosen, message, ids) => {
+      store().pickNext(chosen);
+      renderApp(<CircuitListPage />);
+      fireEvent.press(await menuItem('Import circuits'));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      await menuClosed();
+      expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C', 'New D'].slice(0, ids.length));
+      expect(JSON.parse(store().readFile()).map((c: { id: string }) => c.id)).toEqual(ids);
+    },
+  );
 
   it.each<[string, string | Uint8Array, string]>([
     [

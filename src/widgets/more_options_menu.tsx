@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { get } from '../platform/service_registry';
-import { BackupError, CircuitsBackup } from '../services/circuits_backup';
+import { BackupError, CircuitsBackup, type ImportResult } from '../services/circuits_backup';
 import { DirectoryNotWritableError } from '../services/directory_service';
 import { writeFailureReason } from '../texts/failure_text';
 import { CircuitsFileError } from '../utils/circuit_converter';
@@ -13,6 +13,18 @@ import { BarMenu } from './bar_menu';
 
 const circuitCount = (n: number) => `${n} ${n === 1 ? 'circuit' : 'circuits'}`;
 const directoryCount = (n: number) => `${n} ${n === 1 ? 'directory' : 'directories'}`;
+
+/** What an import did, in one sentence; repeats within the file are counted apart. */
+export function importSummary({ added, skipped, repeated, directories }: ImportResult): string {
+  const left: string[] = [];
+  if (skipped > 0 || repeated === 0) left.push(`${skipped} already in the list`);
+  if (repeated > 0) left.push(`${repeated} repeated in the file`);
+  const what =
+    directories !== undefined && directories > 0
+      ? `Added ${circuitCount(added)} with ${directoryCount(directories)};`
+      : `Added ${circuitCount(added)},`;
+  return `${what} skipped ${left.join(' and ')}.`;
+}
 
 /** Why a step failed, in plain words; the reader's own reason for a file it refuses. */
 function reasonOf(error: unknown): string {
@@ -45,11 +57,7 @@ export function MoreOptionsMenu() {
     try {
       const result = await get(CircuitsBackup).importCircuits();
       if (result === null) return;
-      const skipped = `skipped ${result.skipped} already in the list.`;
-      let text =
-        result.directories !== undefined && result.directories > 0
-          ? `Added ${circuitCount(result.added)} with ${directoryCount(result.directories)}; ${skipped}`
-          : `Added ${circuitCount(result.added)}, ${skipped}`;
+      let text = importSummary(result);
       if (result.directoriesFailure !== undefined) {
         reportError(result.directoriesFailure, 'adding the directories of imported circuits');
         text += ` Couldn't add their directories: ${directoriesFailureReason(result.directoriesFailure)}`;

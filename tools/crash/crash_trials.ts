@@ -3,8 +3,12 @@
 // done. The store saves through the Node documents directory, or through the phone's adapter
 // over the Node model of expo-file-system. Used by the crash tests and runnable alone:
 //   npx tsx tools/crash/crash_trials.ts [trials] [node|phone]
+// The phone's adapter cannot flush, so every other phone trial is a power cut as well: the bytes
+// of the newest write are lost (left zero-length) while its renames stay, as on a journalled
+// file system whose disk had not caught up; the next start must then load the whole list of the
+// save before, from the older copy.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
@@ -34,18 +38,22 @@ const adapters: Record<
     atRest: string[];
     /** Whether the kill left the interrupted save's text complete on disk, to be found next. */
     leftComplete(layout: string[]): boolean;
+    /** Whether its writes reach the disk only when the system gets round to it. */
+    unflushed: boolean;
   }
 > = {
   node: {
     open: (directory) => new NodeDocumentsDirectory(directory),
     atRest: ['circuits.json'],
     leftComplete: () => false,
+    unflushed: false,
   },
   phone: {
     open: phoneDocumentsReading,
     atRest: ['circuits.json', 'circuits.json.bak'],
     // Only a text read back whole is ever renamed .new.
     leftComplete: (layout) => layout.includes('circuits.json.new'),
+    unflushed: true,
   },
 };
 
@@ -56,12 +64,20 @@ export interface TrialResult {
   layout: string[];
   /** Whether that layout is one a completed save leaves: if not, the kill struck mid-write. */
   atRest: boolean;
+  /** The entries a power cut after the kill left zero-length; empty for a kill alone. */
+  lost: string[];
+  /** Whether the start put the last good copy back in place of the file. */
+  restored: boolean;
 }
 
 export interface CrashReport {
   trials: number;
   /** Trials whose kill struck in the middle of a write. */
   cutMidWrite: number;
+  /** Trials whose kill came with a power cut that lost the newest write's bytes. */
+  powerCuts: number;
+  /** Trials whose start restored the last good copy. */
+  restored: number;
   /** How many kills left each layout of the directory (entries joined with " + "). */
   layouts: Record<string, number>;
 }
@@ -70,6 +86,7 @@ export interface CrashReport {
 export async function runTrial(
   maxDelayMs: number,
   adapter: Adapter = 'node',
+  powerCut = false,
 ): Promise<TrialResult> {
   const directory = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-crash-'));
   try {
@@ -80,12 +97,14 @@ export async function runTrial(
     const layout = readdirSync(directory)
       .map((name) => name.replace(/\.[0-9a-f]{12}\.tmp$/, '.*.tmp'))
       .sort();
+    const lost = powerCut ? loseNewestWrite(directory) : [];
 
     const store = new CircuitService({
       documents: adapters[adapter].open(directory),
       assets: new NodeAssetBundle(directory),
     });
     await store.loadCircuits();
+    const restored = store.takeRestoredNotice();
     const stamps = new Set(store.circuits.map((circuit) => circuit.voltage));
     if (stamps.size !== 1) {
       throw new Error(`the file mixes writes: ${[...stamps].slice(0, 3).join(', ')}`);
@@ -97,16 +116,28 @@ export async function runTrial(
     // The save the kill interrupted may or may not have landed; every one before it must have.
     const generation = Number(/^generation (\d+)$/.exec([...stamps][0])?.[1]);
     const newest = lastSaved + 1;
-    if (adapters[adapter].leftComplete(layout) && generation !== newest) {
-      throw new Error(`the file holds generation ${generation}, the complete newest was ${newest}`);
-    }
-    if (!(generation === lastSaved || generation === newest)) {
+    if (lost.length === 0) {
+      if (adapters[adapter].leftComplete(layout) && generation !== newest) {
+        throw new Error(
+          `the file holds generation ${generation}, the complete newest was ${newest}`,
+        );
+      }
+      if (!(generation === lastSaved || generation === newest)) {
+        throw new Error(
+          `the file holds generation ${generation}, the last save done was ${lastSaved}`,
+        );
+      }
+    } else if (!(generation >= lastSaved - 1 && generation <= newest)) {
+      // A save reported done whose bytes the cut took is gone; the one before it must load.
       throw new Error(
-        `the file holds generation ${generation}, the last save done was ${lastSaved}`,
+        `after a power cut the file holds generation ${generation}, the last save done was ${lastSaved}`,
       );
     }
+    if (lost.includes('circuits.json') && !restored) {
+      throw new Error('the file was left empty and the start did not restore the older copy');
+    }
     const atRest = layout.join() === adapters[adapter].atRest.join();
-    return { circuits: store.circuits.length, layout, atRest };
+    return { circuits: store.circuits.length, layout, atRest, lost, restored };
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
@@ -119,14 +150,22 @@ export async function runCrashTrials(
 ): Promise<CrashReport> {
   let started = 0;
   let cutMidWrite = 0;
+  let powerCuts = 0;
+  let restored = 0;
   const layouts: Record<string, number> = {};
   const worker = async () => {
     while (started < trials) {
       const trial = ++started;
+      const powerCut = adapters[adapter].unflushed && trial % 2 === 0;
       try {
-        const result = await runTrial(maxDelayMs, adapter);
+        const result = await runTrial(maxDelayMs, adapter, powerCut);
         if (!result.atRest) cutMidWrite++;
-        const layout = result.layout.join(' + ');
+        if (powerCut) powerCuts++;
+        if (result.restored) restored++;
+        const cut =
+          result.lost.length === 0 ? '' : `, then a power cut emptied ${result.lost.join(' + ')}`;
+        const layout =
+          result.layout.join(' + ') + (powerCut && cut === '' ? ', then a power cut' : cut);
         layouts[layout] = (layouts[layout] ?? 0) + 1;
       } catch (error) {
         throw new Error(`trial ${trial}: ${(error as Error).message}`, { cause: error });
@@ -134,7 +173,24 @@ export async function runCrashTrials(
     }
   };
   await Promise.all(Array.from({ length: Math.min(parallel, trials) }, worker));
-  return { trials, cutMidWrite, layouts };
+  return { trials, cutMidWrite, powerCuts, restored, layouts };
+}
+
+/**
+ * A power cut right after the kill, on a disk that had every write but the newest: the entries
+ * that hold the newest generation, wherever its renames put it, are left zero-length. The list
+ * the trial starts from was on the disk before the loop ran. Gives the entries emptied.
+ */
+function loseNewestWrite(directory: string): string[] {
+  const generations = readdirSync(directory).map((name) => {
+    const text = readFileSync(nodePath.join(directory, name), 'utf8');
+    return { name, generation: Number(/generation (\d+)/.exec(text)?.[1] ?? -1) };
+  });
+  const newest = Math.max(...generations.map(({ generation }) => generation));
+  if (newest < 1) return [];
+  const lost = generations.filter(({ generation }) => generation === newest);
+  for (const { name } of lost) writeFileSync(nodePath.join(directory, name), '');
+  return lost.map(({ name }) => name).sort();
 }
 
 function startList(): Circuit[] {
@@ -187,16 +243,22 @@ if (require.main === module) {
   if (!(adapter in adapters)) throw new Error(`no adapter ${adapter}: node or phone`);
   const started = Date.now();
   runCrashTrials(trials, { adapter }).then(
-    ({ cutMidWrite, layouts }) => {
+    ({ cutMidWrite, powerCuts, restored, layouts }) => {
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       const seen = Object.entries(layouts)
         .sort(([, a], [, b]) => b - a)
         .map(([layout, count]) => `  ${count} × ${layout}`)
         .join('\n');
+      const cuts =
+        powerCuts === 0
+          ? ''
+          : `${powerCuts} of the kills came with a power cut that lost the newest write's ` +
+            `bytes; after those the save before that write loaded, ${restored} times from the ` +
+            'last good copy. ';
       process.stdout.write(
-        `crash safety (${adapter}): the whole list, no older than the last save done, loaded ` +
-          `after each of ${trials} SIGKILLs in ${seconds} s (${cutMidWrite} of them struck ` +
-          `in the middle of a write); the kills left:\n${seen}\n`,
+        `crash safety (${adapter}): the whole list loaded after each of ${trials} SIGKILLs in ` +
+          `${seconds} s, no older than the last save done (${cutMidWrite} of them struck in ` +
+          `the middle of a write). ${cuts}The kills left:\n${seen}\n`,
       );
     },
     (error: unknown) => {

@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { userNotices } from '../utils/user_notices';
+
+const subscribe = (listener: () => void) => userNotices.subscribe(listener);
+const current = () => userNotices.current();
+
+/**
+ * The app's notices (`userNotices`), one at a time, over whichever screen is up; drawn by the
+ * list screen, which stays under every other.
+ */
+export function NoticeBar() {
+  const notice = useSyncExternalStore(subscribe, current);
+  if (notice === undefined) return null;
+  const dismiss = () => userNotices.dismiss(notice.key);
+  return (
+    <Portal>
+      {/* A new bar per message, so that each stays its full time. */}
+      <Snackbar
+        key={notice.key}
+        visible
+        onDismiss={dismiss}
+        duration={Snackbar.DURATION_LONG}
+        wrapperStyle={styles.aboveAddButton}
+        action={{
+          label: 'OK',
+          accessibilityLabel: 'Dismiss the message',
+          contentStyle: styles.action,
+        }}
+        style={styles.bar}
+      >
+        {notice.text}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Clear of the list's floating add control (24 from the bottom, 52 high).
+  aboveAddButton: { marginBottom: 80 },
+  bar: { minHeight: 48 },
+  action: { minHeight: 48, minWidth: 48 },
+});
