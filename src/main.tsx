@@ -11,7 +11,7 @@ import { assetBundle } from './platform/assets';
 import { documentsDirectory } from './platform/documents';
 import { fileTransfer } from './platform/file_transfer';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
-import { endListPreview } from './platform/list_preview';
+import { endListPreview, listAccepted } from './platform/list_preview';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { registerServiceWorker } from './platform/service_worker';
 import { keepStorage } from './platform/storage_persistence';
@@ -89,6 +89,8 @@ export async function _initializeData(reload = false): Promise<DarkLightTheme> {
       ]);
       throw new StartUpFailure({ light, dark }, circuits, { cause: error });
     }
+    // Not waited for: only the next start's preview needs it.
+    listAccepted().catch(() => undefined);
   }
   const light = await loadTheme('assets/theme_light.json');
   const dark = await loadTheme('assets/theme_dark.json');

@@ -1,5 +1,6 @@
 import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
 
+import { circuitTablePath } from '../navigation/circuit_address';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { circuitCardLabel } from '../utils/circuit_card_label';
 import { DOT_GAP, DOT_SIZE, dotLayout } from '../utils/dot_layout';
@@ -201,7 +202,8 @@ function card(circuit: PreviewCircuit, rowWidth: number, palette: PreviewPalette
   const row = box('div', { flexDirection: 'row', alignItems: 'center' }, [texts]);
   if (circuit.colors.length > 0) row.append(dots(circuit.colors, rowWidth / 2, palette));
   return link(
-    `/circuits/${encodeURIComponent(circuit.id)}`,
+    // A circuit the app gives a new id as it reads the file opens from the list.
+    circuit.id === undefined ? '/' : circuitTablePath(circuit.id),
     circuitCardLabel(circuit),
     {
       margin: '0 8px 8px',

@@ -1,4 +1,5 @@
 // Browser implementation over the origin private file system; the phone's is documents.ts.
+import { CIRCUITS_FILE, rememberAcceptedFile } from '../list_preview/accepted_list';
 import { reportError } from '../utils/report_error';
 
 import type { DocumentsDirectory } from './documents.types';
@@ -49,6 +50,8 @@ async function replaceFile(filePath: string, text: string): Promise<void> {
     }
     throw error;
   }
+  // The app writes only whole lists: the next start's preview may draw this one.
+  if (name === CIRCUITS_FILE) await handle.getFile().then(rememberAcceptedFile, () => undefined);
 }
 
 async function moveFile(from: string, to: string): Promise<void> {

@@ -1,4 +1,5 @@
 // Browser implementation; the phone's is list_preview.ts.
+import { CIRCUITS_FILE, rememberAcceptedFile } from '../list_preview/accepted_list';
 import { LIST_PREVIEW_ID } from '../list_preview/preview_id';
 
 import type { ListPreview } from './list_preview.types';
@@ -12,3 +13,8 @@ export const endListPreview = ((afterMs) => {
   preview.setAttribute('aria-hidden', 'true');
   setTimeout(() => preview.remove(), afterMs);
 }) satisfies ListPreview['endListPreview'];
+
+export const listAccepted = (async () => {
+  const root = await navigator.storage.getDirectory();
+  rememberAcceptedFile(await (await root.getFileHandle(CIRCUITS_FILE)).getFile());
+}) satisfies ListPreview['listAccepted'];

@@ -6,6 +6,7 @@ import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
+import { listenForHomeNotice } from '../navigation/home_notice';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
@@ -34,6 +35,10 @@ export function CircuitListPage() {
   const circuits = circuitService.circuits;
   const keys = keysById(circuits);
   const [deleteFailure, setDeleteFailure] = useState<string | undefined>();
+  // A screen that could not open, an address of a circuit the list does not hold, says so here.
+  const [notice, setNotice] = useState<string | undefined>();
+  useEffect(() => listenForHomeNotice(setNotice), []);
+  const message = deleteFailure ?? notice;
 
   const deleteCircuit = (id: string) => {
     // Not waited for: the table closes at once and the card goes. A failed write puts the card
@@ -89,7 +94,7 @@ export function CircuitListPage() {
         accessibilityRole="button"
         style={[
           styles.add,
-          deleteFailure !== undefined && styles.addAboveMessage,
+          message !== undefined && styles.addAboveMessage,
           { backgroundColor: theme.colors.primary },
         ]}
         borderless
@@ -102,8 +107,11 @@ export function CircuitListPage() {
         </View>
       </TouchableRipple>
       <Snackbar
-        visible={deleteFailure !== undefined}
-        onDismiss={() => setDeleteFailure(undefined)}
+        visible={message !== undefined}
+        onDismiss={() => {
+          setDeleteFailure(undefined);
+          setNotice(undefined);
+        }}
         duration={Snackbar.DURATION_LONG}
         action={{
           label: 'OK',
@@ -112,7 +120,7 @@ export function CircuitListPage() {
         }}
         style={styles.snackbar}
       >
-        {deleteFailure ?? ''}
+        {message ?? ''}
       </Snackbar>
     </View>
   );

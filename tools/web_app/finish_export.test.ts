@@ -122,14 +122,16 @@ describe('finishing the web export', () => {
       );
     await finishExport(dir);
     const [preview] = previews();
-    expect(scripts()).toEqual([
+    const expected = [
       `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}" async>`,
-    ]);
+      // The page's own start of the app, which the preview cannot skip.
+      '<script data-app-start>',
+    ];
+    expect(scripts()).toEqual(expected);
+    expect(page()).toContain(`a.src="/${BUNDLE}"`);
     await finishExport(dir);
     expect(previews()).toEqual([preview]);
-    expect(scripts()).toEqual([
-      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}" async>`,
-    ]);
+    expect(scripts()).toEqual(expected);
   });
 
   it('links the page to the manifest and the icons it writes, once however often it runs', async () => {
@@ -173,11 +175,20 @@ describe('finishing the web export', () => {
     ['/circuits/0b6a/edit', true],
     ['/?from=home-screen', true],
     ['/circuits/0b6a?x=1', true],
+    // Ids with dots, marked ids, and the addresses with a slash at the end.
+    ['/circuits/v1.2', true],
+    ['/circuits/v1.2/edit', true],
+    ['/circuits/x.png', true],
+    ['/circuits/~..', true],
+    ['/circuits/~/edit', true],
+    ['/about/', true],
+    ['/circuits/', true],
     // Files and other pages of the origin are not the app's page.
     ['/index.html', false],
     ['/sw.js', false],
     ['/bench/plain.html', false],
-    ['/circuits/x.png', false],
+    ['/about.html', false],
+    ['/circuitsx', false],
   ])('a navigation offline to %s gets the app: %s', (path, expected) => {
     expect(APP_ADDRESSES.some((address) => address.test(path))).toBe(expected);
   });
