@@ -89,6 +89,7 @@ describe('finishing the web export', () => {
     const dir = exportOf('one');
     await finishExport(dir);
     expect([...precached(dir).keys()].sort()).toEqual([
+      expect.stringMatching(/^_expo\/static\/js\/web\/app-start-[0-9a-f]{32}\.js$/),
       '_expo/static/js/web/index-1.js',
       expect.stringMatching(/^_expo\/static\/js\/web\/list-preview-[0-9a-f]{32}\.js$/),
       'assets/back.png',
@@ -118,19 +119,18 @@ describe('finishing the web export', () => {
     const scripts = () => page().match(/<script [^>]*>/g);
     const previews = () =>
       readdirSync(nodePath.join(dir, '_expo/static/js/web')).filter((name) =>
-        name.startsWith('list-preview-'),
+        /^(list-preview|app-start)-/.test(name),
       );
     await finishExport(dir);
-    const [preview] = previews();
+    const [start, preview] = previews();
     const expected = [
       `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}" async>`,
       // The page's own start of the app, which the preview cannot skip.
-      '<script data-app-start>',
+      `<script src="/_expo/static/js/web/${start}" data-app-start="/${BUNDLE}" defer>`,
     ];
     expect(scripts()).toEqual(expected);
-    expect(page()).toContain(`a.src="/${BUNDLE}"`);
     await finishExport(dir);
-    expect(previews()).toEqual([preview]);
+    expect(previews()).toEqual([start, preview]);
     expect(scripts()).toEqual(expected);
   });
 
@@ -149,7 +149,7 @@ describe('finishing the web export', () => {
   });
 
   it('refuses a page without the app script', () => {
-    expect(() => withListPreview('<!doctype html><body></body>', '/p.js')).toThrow(
+    expect(() => withListPreview('<!doctype html><body></body>', '/p.js', '/s.js')).toThrow(
       "the exported page has no tag for the app's script",
     );
   });
