@@ -17,6 +17,7 @@ import { reportError } from '../utils/report_error';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
+import { noteIfLostToOtherTab } from './hooks/lost_changes';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
@@ -44,8 +45,10 @@ export function CircuitListPage() {
     // Not waited for: the table closes at once and the card goes. A failed write puts the card
     // back, by the store's rollback, and says so.
     setDeleteFailure(undefined);
+    const type = circuitService.circuits.find((circuit) => circuit.id === id)?.type;
     circuitService.removeCircuit(id).catch((error: unknown) => {
       reportError(error, 'deleting a circuit');
+      if (type !== undefined) noteIfLostToOtherTab(error, `Delete "${type}"`);
       if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
     });
   };
