@@ -303,7 +303,7 @@ describe('a broken list preview', () => {
         rmSync(broken, { recursive: true, force: true });
       });
 
-      it('leaves the app to start on its own: the list, its table, a saved change', async () => {
+      it('leaves the app to start on its own: the list and a table', async () => {
         await harness.withApp(
           { circuitsFile: file, allowedPageErrors: /planted|Failed to load resource/ },
           async (app) => {

@@ -360,6 +360,8 @@ describe('one tab at a time works with the list', () => {
       await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
         await app.context.addInitScript({ content: heldWritesScript });
         await app.page.reload();
+        // The reloaded page has the list before the other tab opens.
+        await homeTitle(app.page).waitFor();
         const pages = [app.page, await openTab(app)];
         const model = ['First', 'Second'];
         let holder = 0;

@@ -30,7 +30,8 @@ function startApp(): void {
   if (appStarted || appScript === undefined) return;
   appStarted = true;
   // The page's own start may have been first.
-  if (Array.from(document.scripts).some((script) => script.getAttribute('src') === appScript)) return;
+  if (Array.from(document.scripts).some((script) => script.getAttribute('src') === appScript))
+    return;
   const script = document.createElement('script');
   script.src = appScript;
   document.head.append(script);
