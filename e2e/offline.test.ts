@@ -164,6 +164,49 @@ describe('the installed web app', () => {
     });
     after(() => rmSync(second, { recursive: true, force: true }));
 
+    it('is found by the first online start after an offline one, and runs from the next', async () => {
+      const build = (page: Page) =>
+        page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
+      try {
+        await harness.withApp({ circuitsFile: file }, async (app) => {
+          await homeTitle(app.page).waitFor();
+          await workerActive(app.page);
+          await harness.server.stop();
+          await app.page.reload();
+          await homeTitle(app.page).waitFor();
+          assert.equal(await controlled(app.page), true);
+          harness.server.serve(second);
+          await harness.server.resume();
+
+          await app.page.close();
+          const online = await app.context.newPage();
+          await online.goto(`${app.origin}/`);
+          await homeTitle(online).waitFor();
+          // Within seconds of the start, not once the page has been open for the better part of
+          // a minute. Written as text: a named function would carry a helper the page lacks.
+          const found = await online.evaluate(`(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const deadline = Date.now() + 10000;
+            while (registration.waiting === null && Date.now() < deadline) {
+              await new Promise((r) => setTimeout(r, 50));
+            }
+            return registration.waiting !== null;
+          })()`);
+          assert.equal(found, true, 'no new build found within 10 s of the online start');
+          await online.close();
+
+          const next = await app.context.newPage();
+          await next.goto(`${app.origin}/`);
+          await homeTitle(next).waitFor();
+          assert.equal(await build(next), 'second');
+          await next.close();
+        });
+      } finally {
+        await harness.server.resume();
+        harness.server.serve(distDir);
+      }
+    });
+
     it('runs from the start after the one that fetched it, never mixed with the old', async () => {
       const build = (page: Page) =>
         page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
