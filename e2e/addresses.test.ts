@@ -96,14 +96,67 @@ describe('addresses and the browser back button', () => {
     });
   }
 
-  for (const path of ['/circuits/gone', '/circuits/gone/edit', '/circuits/%E0%A4%A', '/nowhere']) {
-    it(`${path}: lands on home without a word`, async () => {
+  for (const path of ['/circuits/gone', '/circuits/gone/edit', '/circuits/.x']) {
+    it(`${path}: lands on home, which says the circuit isn't in the list`, async () => {
+      await harness.withApp({ circuitsFile: file, path }, async (app) => {
+        await at(app, 'home', '/');
+        await app.page.getByText("That circuit isn't in your list").waitFor();
+        await eventually(async () =>
+          assert.deepEqual(await cardNames(app.page), [wyeCard, deltaCard]),
+        );
+        assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0);
+      });
+    });
+  }
+
+  for (const path of ['/circuits/%E0%A4%A', '/nowhere']) {
+    it(`${path}: names no circuit and lands on home without a word`, async () => {
       await harness.withApp({ circuitsFile: file, path }, async (app) => {
         await at(app, 'home', '/');
         await eventually(async () =>
           assert.deepEqual(await cardNames(app.page), [wyeCard, deltaCard]),
         );
-        assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0);
+        assert.equal(await app.page.getByText("That circuit isn't in your list").count(), 0);
+      });
+    });
+  }
+
+  it('a circuit deleted from its table leaves home without that message', async () => {
+    await harness.withApp({ circuitsFile: file }, async (app) => {
+      await app.page.getByRole('button', { name: wyeCard }).click();
+      await app.page.getByRole('button', { name: 'Delete circuit' }).click();
+      await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await at(app, 'home', '/');
+      await eventually(async () => assert.deepEqual(await cardNames(app.page), [deltaCard]));
+      assert.equal(await app.page.getByText("That circuit isn't in your list").count(), 0);
+    });
+  });
+
+  // Ids a browser folds away or reads as another address: each opens, and reopens on reload.
+  const oddIds = ['..', '.', '', 'new', 'v1.2', '~x', 'a/b?c#d'];
+  const oddFile = `[${oddIds
+    .map((id, n) =>
+      JSON.stringify({ id, type: `Odd ${n}`, voltage: '', colors: ['Black'], panelSize: 2 }),
+    )
+    .join(',')}]`;
+  for (const [n, id] of oddIds.entries()) {
+    it(`the table and the editor of a circuit with the id ${JSON.stringify(id)} reload as they were`, async () => {
+      await harness.withApp({ circuitsFile: oddFile }, async (app) => {
+        await app.page.getByRole('button', { name: new RegExp(`^Odd ${n},`) }).click();
+        const heading = app.page.getByRole('heading', { name: `Odd ${n}` });
+        await heading.waitFor();
+        const tablePath = pathOf(app.page);
+        await app.page.reload();
+        await heading.waitFor();
+        await app.page.getByLabel('1 Black, 2 Black').waitFor();
+        assert.equal(pathOf(app.page), tablePath);
+
+        await app.page.getByRole('button', { name: 'Edit circuit' }).click();
+        const type = app.page.getByRole('textbox', { name: 'Type' });
+        await eventually(async () => assert.equal(await type.inputValue(), `Odd ${n}`));
+        await app.page.reload();
+        await eventually(async () => assert.equal(await type.inputValue(), `Odd ${n}`));
+        assert.equal(pathOf(app.page), `${tablePath}/edit`);
       });
     });
   }

@@ -53,8 +53,9 @@ export type StaticServer = {
 };
 
 /**
- * Serves `root` on 127.0.0.1 at `port`, a free one by default. Paths without a file extension
- * that name no file get index.html, as a static host of a single-page app does.
+ * Serves `root` on 127.0.0.1 at `port`, a free one by default. Paths without a file extension,
+ * and the app's addresses of circuits (whose ids may hold a dot), that name no file get
+ * index.html, as a static host of a single-page app does.
  */
 export async function startServer(
   root: string = distDir,
@@ -87,7 +88,10 @@ export async function startServer(
     }
     const stat = await fs.stat(file).catch(() => undefined);
     if (stat?.isDirectory()) file = nodePath.join(file, 'index.html');
-    else if (stat === undefined && nodePath.extname(file) === '') {
+    else if (
+      stat === undefined &&
+      (nodePath.extname(file) === '' || pathname.startsWith('/circuits/'))
+    ) {
       file = nodePath.join(served, 'index.html');
     }
     try {

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { cardNames, homeTitle } from './app_queries';
 import {
+  distDir,
   eventually,
+  startHarness,
   useHarness,
+  type Harness,
   type AppSession,
   type WithApp,
   type WithAppOptions,
@@ -185,6 +191,72 @@ describe('the list preview before the app has started', () => {
     });
   });
 
+  it('links each card to the table the app opens for it, whatever its id', async () => {
+    const odd =
+      '[{"id":"..","type":"Dots","voltage":"","colors":["Black"],"panelSize":2},' +
+      '{"id":"..","type":"Repeat","voltage":"","colors":["Red"],"panelSize":2}]';
+    await withHeldApp(harness.withApp, { circuitsFile: odd }, async (app) => {
+      const preview = app.page.locator(PREVIEW);
+      await preview.waitFor();
+      // The repeat gets an id of its own as the app reads the file: its card opens the list.
+      assert.deepEqual(
+        await preview
+          .getByRole('link')
+          .evaluateAll((all) => all.map((a) => a.getAttribute('href'))),
+        ['/about', '/circuits/~..', '/', '/circuits/new'],
+      );
+      await preview.getByRole('link', { name: 'Dots, Colors: Black' }).click();
+      app.release();
+      await app.page.getByRole('heading', { name: 'Dots' }).waitFor();
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+      assert.equal(new URL(app.page.url()).pathname, '/circuits/~..');
+    });
+  });
+
+  // Too large for the preview to check in full: some 300 kB.
+  const large = (firstSize = '"panelSize":12') =>
+    `[${Array.from({ length: 3000 }, (_, n) =>
+      JSON.stringify({
+        id: `c${n}`,
+        type: `Circuit ${n}`,
+        voltage: '230V',
+        colors: ['Brown', 'Black', 'Gray'],
+        panelSize: 12,
+      }),
+    )
+      .join(',')
+      .replace('"panelSize":12', firstSize)}]`;
+
+  it('draws a large file only from the start after the app has read it', async () => {
+    await withHeldApp(harness.withApp, { circuitsFile: large() }, async (app) => {
+      await app.asked;
+      assert.equal(await app.page.locator(PREVIEW).count(), 0);
+      app.release();
+      await app.page.getByRole('button', { name: /^Circuit 0,/ }).waitFor();
+
+      await app.page.reload({ waitUntil: 'commit' });
+      const preview = app.page.locator(PREVIEW);
+      await preview.getByRole('link', { name: /^Circuit 0,/ }).waitFor();
+      await app.page.getByRole('button', { name: /^Circuit 0,/ }).waitFor();
+    });
+  });
+
+  // Faults the preview's quick reading of a large file does not see: the app refuses the file.
+  for (const [name, fault] of [
+    ['a repeated key', '"panelSize":12,"panelSize":13'],
+    ['a panel size written 1e3', '"panelSize":1e3'],
+  ] as const) {
+    it(`draws nothing for a large file with ${name}, and the app says the file is damaged`, async () => {
+      await withHeldApp(harness.withApp, { circuitsFile: large(fault) }, async (app) => {
+        await app.asked;
+        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+        app.release();
+        await app.page.getByText('Error occurred').waitFor();
+        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+      });
+    });
+  }
+
   // The app's own screen comes without a preview: its logo, an error, another screen.
   for (const [name, options] of [
     ['a first start, with no file', {}],
@@ -203,6 +275,51 @@ describe('the list preview before the app has started', () => {
           .first()
           .waitFor();
         assert.equal(await app.page.locator(PREVIEW).count(), 0);
+      });
+    });
+  }
+});
+
+describe('a broken list preview', () => {
+  for (const [name, spoil] of [
+    ['that throws at its first line', (code: string) => `throw new Error('planted');\n${code}`],
+    ['that never arrives', undefined],
+  ] as const) {
+    describe(name, () => {
+      let broken: string;
+      let harness: Harness;
+      before(async () => {
+        broken = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-broken-preview-'));
+        cpSync(distDir, broken, { recursive: true });
+        const scripts = nodePath.join(broken, '_expo/static/js/web');
+        const [preview] = readdirSync(scripts).filter((n) => n.startsWith('list-preview-'));
+        const path = nodePath.join(scripts, preview);
+        if (spoil === undefined) rmSync(path);
+        else writeFileSync(path, spoil(readFileSync(path, 'utf8')));
+        harness = await startHarness(broken);
+      });
+      after(async () => {
+        await harness?.close();
+        rmSync(broken, { recursive: true, force: true });
+      });
+
+      it('leaves the app to start on its own: the list and a table', async () => {
+        await harness.withApp(
+          { circuitsFile: file, allowedPageErrors: /planted|Failed to load resource/ },
+          async (app) => {
+            await homeTitle(app.page).waitFor();
+            await eventually(async () => assert.deepEqual(await cardNames(app.page), cards));
+            await app.page.getByRole('button', { name: cards[0] }).click();
+            await app.page.getByLabel('1 Black, 2 Black').waitFor();
+            // One app: its script ran once.
+            assert.equal(
+              await app.page.evaluate(
+                () => Array.from(document.scripts).filter((s) => /\/index-/.test(s.src)).length,
+              ),
+              1,
+            );
+          },
+        );
       });
     });
   }

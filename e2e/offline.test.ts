@@ -75,6 +75,48 @@ describe('the installed web app', () => {
     }
   });
 
+  it('starts offline at every form of address the app answers', async () => {
+    const odd =
+      '[{"id":"v1.2","type":"Dotted","voltage":"","colors":["Black"],"panelSize":2},' +
+      '{"id":"..","type":"Dots","voltage":"","colors":["Red"],"panelSize":2}]';
+    const typeField = (page: Page) => page.getByRole('textbox', { name: 'Type' });
+    const table = (type: string, row: string) => async (page: Page) => {
+      await page.getByRole('heading', { name: type }).waitFor();
+      await page.getByLabel(row).waitFor();
+    };
+    const editor = (type: string) => (page: Page) =>
+      eventually(async () => assert.equal(await typeField(page).inputValue(), type));
+    const forms: [string, (page: Page) => Promise<unknown>][] = [
+      ['/', (page) => homeTitle(page).waitFor()],
+      ['/?from=home-screen', (page) => homeTitle(page).waitFor()],
+      ['/about', (page) => page.getByRole('heading', { name: 'About' }).waitFor()],
+      ['/about/', (page) => page.getByRole('heading', { name: 'About' }).waitFor()],
+      ['/circuits/new', (page) => typeField(page).waitFor()],
+      ['/circuits/v1.2', table('Dotted', '1 Black, 2 Black')],
+      ['/circuits/v1.2/', table('Dotted', '1 Black, 2 Black')],
+      ['/circuits/v1.2?x=1', table('Dotted', '1 Black, 2 Black')],
+      ['/circuits/v1.2/edit', editor('Dotted')],
+      ['/circuits/~..', table('Dots', '1 Red, 2 Red')],
+      ['/circuits/~../edit', editor('Dots')],
+      ['/circuits/gone.x', (page) => page.getByText("That circuit isn't in your list").waitFor()],
+    ];
+    try {
+      await harness.withApp({ circuitsFile: odd }, async (app) => {
+        await homeTitle(app.page).waitFor();
+        await workerActive(app.page);
+        await harness.server.stop();
+        // One tab, as a pasted address opens: a second would find the list open in the first.
+        for (const [path, shows] of forms) {
+          await app.page.goto(`${app.origin}${path}`);
+          await shows(app.page);
+          assert.equal(await controlled(app.page), true, path);
+        }
+      });
+    } finally {
+      await harness.server.resume();
+    }
+  });
+
   it('is installable: Chromium finds nothing missing', async () => {
     // A browser profile of its own: Chromium installs nothing from a private window, which is
     // what every other test's fresh context is.
@@ -122,6 +164,49 @@ describe('the installed web app', () => {
     });
     after(() => rmSync(second, { recursive: true, force: true }));
 
+    it('is found by the first online start after an offline one, and runs from the next', async () => {
+      const build = (page: Page) =>
+        page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
+      try {
+        await harness.withApp({ circuitsFile: file }, async (app) => {
+          await homeTitle(app.page).waitFor();
+          await workerActive(app.page);
+          await harness.server.stop();
+          await app.page.reload();
+          await homeTitle(app.page).waitFor();
+          assert.equal(await controlled(app.page), true);
+          harness.server.serve(second);
+          await harness.server.resume();
+
+          await app.page.close();
+          const online = await app.context.newPage();
+          await online.goto(`${app.origin}/`);
+          await homeTitle(online).waitFor();
+          // Within seconds of the start, not once the page has been open for the better part of
+          // a minute. Written as text: a named function would carry a helper the page lacks.
+          const found = await online.evaluate(`(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const deadline = Date.now() + 10000;
+            while (registration.waiting === null && Date.now() < deadline) {
+              await new Promise((r) => setTimeout(r, 50));
+            }
+            return registration.waiting !== null;
+          })()`);
+          assert.equal(found, true, 'no new build found within 10 s of the online start');
+          await online.close();
+
+          const next = await app.context.newPage();
+          await next.goto(`${app.origin}/`);
+          await homeTitle(next).waitFor();
+          assert.equal(await build(next), 'second');
+          await next.close();
+        });
+      } finally {
+        await harness.server.resume();
+        harness.server.serve(distDir);
+      }
+    });
+
     it('runs from the start after the one that fetched it, never mixed with the old', async () => {
       const build = (page: Page) =>
         page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
@@ -140,12 +225,18 @@ describe('the installed web app', () => {
           await fetching.goto(`${app.origin}/`);
           await homeTitle(fetching).waitFor();
           assert.equal(await build(fetching), 'first');
-          // The browser looks for a new worker after a start by itself. Written as text: a named
-          // function handed over would carry a helper the page lacks.
-          await fetching.evaluate(`(async () => {
+          // The app asks for a new build as it starts online: it is there within seconds, not
+          // only once the browser looks by itself, which can take some 40 s. Written as text: a
+          // named function handed over would carry a helper the page lacks.
+          const found = await fetching.evaluate(`(async () => {
             const registration = await navigator.serviceWorker.getRegistration();
-            while (registration.waiting === null) await new Promise((r) => setTimeout(r, 50));
+            const deadline = Date.now() + 10000;
+            while (registration.waiting === null && Date.now() < deadline) {
+              await new Promise((r) => setTimeout(r, 50));
+            }
+            return registration.waiting !== null;
           })()`);
+          assert.equal(found, true, 'no new build found within 10 s of the start');
           await fetching.getByRole('button', { name: wyeCard }).click();
           await fetching.getByLabel('1 Black, 2 Black').waitFor();
           assert.equal(await build(fetching), 'first');

@@ -37,6 +37,12 @@ const writesWaiting = (page: Page) =>
   page.evaluate(() => (window as unknown as HeldWrites).__writeGates.length);
 const releaseWrite = (page: Page) =>
   page.evaluate(() => (window as unknown as HeldWrites).__writeGates.shift()?.());
+const stopHoldingWrites = (page: Page) =>
+  page.evaluate(() => {
+    const held = window as unknown as HeldWrites;
+    held.__holdWrites = false;
+    for (const release of held.__writeGates.splice(0)) release();
+  });
 
 /** Opens the app in another tab of the session's browser context. */
 async function openTab(app: AppSession): Promise<Page> {
@@ -217,6 +223,131 @@ describe('one tab at a time works with the list', () => {
     });
   });
 
+  it('keeps to one tab at a time in a browser without Web Locks', async () => {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+      await app.context.addInitScript({
+        content: "Object.defineProperty(navigator, 'locks', { value: undefined });",
+      });
+      const a = app.page;
+      await a.reload();
+      assert.equal(await a.evaluate(() => navigator.locks), undefined);
+      await expectEverywhere(a, ['First', 'Second']);
+      const b = await openTab(app);
+      await notice(b).waitFor();
+      assert.equal(await homeTitle(b).count(), 0);
+
+      await addCircuit(a, 'Added in A');
+      await moveList(b, a);
+      await expectEverywhere(b, ['First', 'Second', 'Added in A']);
+      await deleteCircuit(b, 'First');
+      await moveList(a, b);
+      await expectEverywhere(a, ['Second', 'Added in A']);
+      await a.reload();
+      await expectEverywhere(a, ['Second', 'Added in A']);
+      await notice(b).waitFor();
+    });
+  });
+
+  it('says in the tab that lost the list which changes did not reach the file', async () => {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+      await app.context.addInitScript({ content: heldWritesScript });
+      const a = app.page;
+      await a.reload();
+      await expectEverywhere(a, ['First', 'Second']);
+      const b = await openTab(app);
+      await notice(b).waitFor();
+
+      // A deletion's write is under way as the list moves; a deletion and a Save wait behind it.
+      await holdWrites(a);
+      await a.bringToFront();
+      await deleteCircuit(a, 'First');
+      await deleteCircuit(a, 'Second');
+      await button(a, 'Add Circuit').click();
+      await a.getByRole('textbox', { name: 'Type' }).fill('Added in A');
+      await a.getByRole('textbox', { name: 'Table size' }).fill('4');
+      await button(a, 'Save').click();
+      await eventually(async () => assert.equal(await writesWaiting(a), 1));
+      await b.bringToFront();
+      await moveHereButton(b).click();
+      await notice(a).waitFor();
+      await releaseWrite(a);
+      await expectEverywhere(b, ['Second']);
+
+      await a
+        .getByText("These changes didn't reach your list before it moved to the other tab:")
+        .waitFor();
+      await a.getByText('Delete "Second"', { exact: true }).waitFor();
+      await a.getByText('Add "Added in A"', { exact: true }).waitFor();
+      // The deletion that reached the file is no lost change.
+      assert.equal(await a.getByText('Delete "First"').count(), 0);
+      assert.deepEqual(await fileTypes(b), ['Second']);
+    });
+  });
+
+  it('keeps what was typed in an editor while another tab has the list, and gives it back', async () => {
+    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+      const a = app.page;
+      await expectEverywhere(a, ['First', 'Second']);
+      const b = await openTab(app);
+      await notice(b).waitFor();
+
+      await a.bringToFront();
+      await a.getByRole('button', { name: /^First, / }).click();
+      await button(a, 'Edit circuit').click();
+      await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
+      await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
+      await moveList(b, a);
+      await editCircuit(b, 'Second', 'Second edited in B');
+
+      // The list comes back to the editor, as A's address still names it.
+      await a.bringToFront();
+      await moveHereButton(a).click();
+      await notice(b).waitFor();
+      const type = a.getByRole('textbox', { name: 'Type' });
+      await eventually(async () => assert.equal(await type.inputValue(), 'Typed in A'));
+      assert.equal(await a.getByRole('textbox', { name: 'Voltage' }).inputValue(), '240 V');
+      await button(a, 'Save').click();
+      await a.getByRole('heading', { name: 'Typed in A', exact: true }).waitFor();
+      await button(a, 'Back').click();
+      await expectEverywhere(a, ['Typed in A', 'Second edited in B']);
+
+      // Given back once: a later editor starts from the list.
+      await button(a, 'Add Circuit').click();
+      await eventually(async () => assert.equal(await type.inputValue(), ''));
+    });
+  });
+
+  it('offers the ways out of a damaged file in the tab that takes the list, and does them there', async () => {
+    const damaged =
+      '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":4},{"id":"b","type":"T","voltage":"V","colors":[],"panelSize":"12"}]';
+    await harness.withApp({ circuitsFile: damaged }, async (app) => {
+      const a = app.page;
+      const keepCopy = (page: Page) => button(page, 'Keep a copy and start over');
+      await keepCopy(a).waitFor();
+      const b = await openTab(app);
+      await notice(b).waitFor();
+
+      await b.bringToFront();
+      await moveHereButton(b).click();
+      await keepCopy(b).waitFor();
+      await button(b, 'Export damaged file').waitFor();
+      // The tab that lost the list offers nothing that writes.
+      await notice(a).waitFor();
+      assert.equal(await keepCopy(a).count(), 0);
+
+      await keepCopy(b).click();
+      await button(b, 'Start over').click();
+      await homeTitle(b).waitFor();
+      const seeded = await listTypes(b);
+      assert.ok(seeded.length > 0);
+      await eventually(async () => assert.deepEqual(await fileTypes(b), seeded));
+
+      // Back in the first tab, the list starts from what the other made of it.
+      await moveList(a, b);
+      await expectEverywhere(a, seeded);
+    });
+  });
+
   it('survives a random interleaving of changes and moves over two tabs', async () => {
     const seed = Number(process.env.TABS_SEED ?? 20261221);
     const operations = Number(process.env.TABS_OPERATIONS ?? 200);
@@ -227,6 +358,10 @@ describe('one tab at a time works with the list', () => {
     let checked = 0;
     try {
       await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+        await app.context.addInitScript({ content: heldWritesScript });
+        await app.page.reload();
+        // The reloaded page has the list before the other tab opens.
+        await homeTitle(app.page).waitFor();
         const pages = [app.page, await openTab(app)];
         const model = ['First', 'Second'];
         let holder = 0;
@@ -254,9 +389,28 @@ describe('one tab at a time works with the list', () => {
             const type = pick();
             await deleteCircuit(page, type);
             model.splice(model.indexOf(type), 1);
-          } else if (roll < 0.95) {
+          } else if (roll < 0.9) {
             op = 'move';
             await moveList(pages[1 - holder], page);
+            holder = 1 - holder;
+          } else if (roll < 0.95 && model.length >= 2) {
+            // A deletion's write is under way as the list moves, and reaches the file; the one
+            // queued behind it does not, and the tab that lost the list names it.
+            op = 'move under a write';
+            const [kept, lost] = [pick(), pick()];
+            const other = pages[1 - holder];
+            await holdWrites(page);
+            await deleteCircuit(page, kept);
+            if (lost !== kept) await deleteCircuit(page, lost);
+            await eventually(async () => assert.equal(await writesWaiting(page), 1));
+            await other.bringToFront();
+            await moveHereButton(other).click();
+            await notice(page).waitFor();
+            await stopHoldingWrites(page);
+            model.splice(model.indexOf(kept), 1);
+            if (lost !== kept) {
+              await page.getByText(`Delete "${lost}"`, { exact: true }).waitFor();
+            }
             holder = 1 - holder;
           } else if (roll < 0.975) {
             op = 'reload';

@@ -11,7 +11,7 @@ import { assetBundle } from './platform/assets';
 import { documentsDirectory } from './platform/documents';
 import { fileTransfer } from './platform/file_transfer';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
-import { endListPreview } from './platform/list_preview';
+import { endListPreview, listAccepted } from './platform/list_preview';
 import { provideRandomUuid } from './platform/random_uuid';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { registerServiceWorker } from './platform/service_worker';
@@ -29,6 +29,8 @@ import { CircuitListPage } from './widgets/circuit_list_page';
 import { paperSettings } from './widgets/decorative_icon';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { ErrorScreen } from './widgets/error_screen';
+import { dropDrafts } from './widgets/hooks/editor_drafts';
+import { forgetLostChanges, useLostChanges } from './widgets/hooks/lost_changes';
 import { useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
 import { LoadingScreen } from './widgets/loading_screen';
@@ -105,6 +107,8 @@ export async function _initializeData(reload = false): Promise<DarkLightTheme> {
       throw new StartUpFailure({ light, dark }, circuits, { cause: error });
     }
     await loadDirectories();
+    // Not waited for: only the next start's preview needs it.
+    listAccepted().catch(() => undefined);
   }
   const light = await loadTheme('assets/theme_light.json');
   const dark = await loadTheme('assets/theme_dark.json');
@@ -160,10 +164,29 @@ function selectRoot(startUp: OperationState<DarkLightTheme>, startOver: () => vo
   }
 }
 
-/** Takes the list over from the browser tab that holds it, then reads both files anew. */
-async function moveListHere(): Promise<void> {
+/** The list moved to this tab, and its file turned out to be one the reader refuses. */
+class DamagedOnMove extends Error {
+  constructor(
+    readonly circuits: LoadFailure,
+    options?: { cause?: unknown },
+  ) {
+    super('the circuits could not be loaded in this tab', options);
+    this.name = 'DamagedOnMove';
+  }
+}
+
+/**
+ * Takes the list over from the browser tab that holds it, then reads both files anew, unless
+ * start-up failed here (`reread` false): then start-up runs again.
+ */
+async function moveListHere(reread: boolean): Promise<void> {
   await tabLock.takeOver();
-  await get(CircuitService).reloadFromFile();
+  if (!reread) return;
+  try {
+    await get(CircuitService).reloadFromFile();
+  } catch (error) {
+    throw new DamagedOnMove(await get(CircuitsBackup).diagnoseLoadFailure(), { cause: error });
+  }
   await loadDirectories();
 }
 
@@ -185,6 +208,7 @@ export function CircuitApp() {
   const ownership = useTabOwnership();
   const [move, setMove] = useState(nothingToMove);
   const moved = useOperation(move);
+  const lostChanges = useLostChanges();
 
   // The bundle runs each module on its first use; the list's modules run while the loading screen
   // shows and the file is read, not after the read.
@@ -213,25 +237,49 @@ export function CircuitApp() {
       </NavigationContainer>
     </ErrorBoundary>
   );
-  // Nothing of the list shows until this tab holds it and has read the file anew.
-  if (startUpState.status === 'done' && (ownership !== 'holding' || moved.status !== 'done')) {
+  // Nothing of the list shows until this tab holds it and has read the file anew; a tab whose
+  // start-up failed shows the notice too once another tab has the list, and offers nothing
+  // that would write.
+  const noticeShown =
+    startUpState.status !== 'waiting' && (ownership !== 'holding' || moved.status !== 'done');
+  if (noticeShown) {
     const listHeld = ownership === 'holding' && moved.status === 'failed';
+    const damaged = listHeld && moved.error instanceof DamagedOnMove ? moved.error : undefined;
     shown = listHeld ? (
-      <ErrorScreen />
+      <ErrorScreen
+        circuits={damaged?.circuits}
+        onStartOver={() => {
+          setMove(nothingToMove);
+          startOver();
+        }}
+      />
     ) : (
       <TabNotice
         moving={ownership === 'taking' || moved.status === 'waiting'}
         failure={
           moved.status === 'failed' ? "Couldn't move the list to this tab. Try again." : undefined
         }
+        lostChanges={lostChanges}
         onUseHere={() => {
-          const moving = moveListHere();
-          moving.catch((error: unknown) => reportError(error, 'moving the list to this tab'));
+          const reread = startUpState.status === 'done';
+          const moving = moveListHere(reread);
+          moving.then(
+            () => {
+              forgetLostChanges();
+              if (!reread) startOver();
+            },
+            (error: unknown) => reportError(error, 'moving the list to this tab'),
+          );
           setMove(moving);
         }}
       />
     );
   }
+  // An editor that went with the list takes what was typed as it opens again; a draft no
+  // editor took is not to fill a later one.
+  useEffect(() => {
+    if (!noticeShown) dropDrafts();
+  }, [noticeShown]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

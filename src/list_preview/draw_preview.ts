@@ -1,6 +1,7 @@
 import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
 
 import { APP_NAME } from '../app_name';
+import { circuitTablePath } from '../models/circuit_address';
 import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 import { circuitCardLabel } from '../texts/circuit_card_label';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
@@ -202,7 +203,8 @@ function card(circuit: PreviewCircuit, rowWidth: number, palette: PreviewPalette
   const row = box('div', { flexDirection: 'row', alignItems: 'center' }, [texts]);
   if (circuit.colors.length > 0) row.append(dots(circuit.colors, rowWidth / 2, palette));
   return link(
-    `/circuits/${encodeURIComponent(circuit.id)}`,
+    // A circuit the app gives a new id as it reads the file opens from the list.
+    circuit.id === undefined ? '/' : circuitTablePath(circuit.id),
     circuitCardLabel(circuit),
     {
       margin: '0 8px 8px',

@@ -1,6 +1,7 @@
 // Runs before the app's bundle in a browser: draws the home screen from the stored list at once,
 // without any toolkit, then hands the page to the app, which takes the drawing away as soon as
 // it shows the list itself. The app's script is named by this script's `data-app`.
+import { CIRCUITS_FILE, wasAccepted } from '../platform/accepted_list';
 import { assetBundle } from '../platform/assets';
 
 import { cardsThatFit, drawPreview } from './draw_preview';
@@ -10,9 +11,9 @@ import { previewPalette } from './preview_palette';
 // Longer than a read of the stored list ever takes; past it the app starts without a preview
 // rather than wait for a file system that is slow to answer.
 const WAIT_LIMIT_MS = 250;
-const CIRCUITS_FILE = 'circuits.json';
 
-const appScript = (document.currentScript as HTMLScriptElement | null)?.dataset.app;
+const ownTag = document.currentScript as HTMLScriptElement | null;
+const appScript = ownTag?.dataset.app;
 let appStarted = false;
 
 // On a first visit the app's script downloads while the list is read. A later visit has it in
@@ -28,6 +29,9 @@ if (appScript !== undefined && !navigator.serviceWorker?.controller) {
 function startApp(): void {
   if (appStarted || appScript === undefined) return;
   appStarted = true;
+  // The page's own start may have been first.
+  if (Array.from(document.scripts).some((script) => script.getAttribute('src') === appScript))
+    return;
   const script = document.createElement('script');
   script.src = appScript;
   document.head.append(script);
@@ -46,7 +50,7 @@ async function showPreview(): Promise<void> {
   // A first start has no file: the app shows its logo while it writes the first list.
   const file = await (await root.getFileHandle(CIRCUITS_FILE)).getFile();
   const bytes = new Uint8Array(await file.arrayBuffer());
-  const circuits = previewCircuits(bytes, cardsThatFit(innerHeight));
+  const circuits = previewCircuits(bytes, cardsThatFit(innerHeight), wasAccepted(file));
   if (circuits === undefined || appStarted) return;
   const dark = matchMedia('(prefers-color-scheme: dark)').matches;
   const theme = await assetBundle.loadString(
@@ -67,3 +71,6 @@ showPreview()
     // After the preview's first frame: the app's script then holds the page for a while.
     requestAnimationFrame(() => setTimeout(startApp, 0));
   });
+// The page starts the app itself once it has loaded, unless this script got this far: from here
+// on the timer above and the end of the drawing start it.
+ownTag?.setAttribute('data-running', '');

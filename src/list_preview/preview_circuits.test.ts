@@ -24,7 +24,7 @@ describe('previewCircuits', () => {
   ])('gives the first cards of %s, in order, as the list shows them', (_, pad) => {
     const file = listOf(40, pad);
     if (pad > 0) expect(file.length).toBeGreaterThan(EXACT_READ_LIMIT);
-    const cards = previewCircuits(bytes(file), 3);
+    const cards = previewCircuits(bytes(file), 3, pad > 0);
     expect(cards?.map((card) => card.type)).toEqual(['Circuit 0', 'Circuit 1', 'Circuit 2']);
     expect(cards?.[1]).toEqual({
       id: 'id-1',
@@ -59,10 +59,63 @@ describe('previewCircuits', () => {
   it('checks the shown cards of a large file, and draws nothing when one is not a circuit', () => {
     const good = listOf(40, LARGE_PAD);
     const bad = good.replace('"type":"Circuit 1"', '"type":null');
-    expect(previewCircuits(bytes(good), 3)).toHaveLength(3);
-    expect(previewCircuits(bytes(bad), 3)).toBeUndefined();
-    // A fault below the cards drawn is the app's to find.
-    expect(previewCircuits(bytes(bad), 1)).toHaveLength(1);
+    expect(previewCircuits(bytes(good), 3, true)).toHaveLength(3);
+    expect(previewCircuits(bytes(bad), 3, true)).toBeUndefined();
+    // A file the app has accepted as it is: a fault below the cards drawn cannot be in it.
+    expect(previewCircuits(bytes(bad), 1, true)).toHaveLength(1);
+  });
+
+  // Past the exact reader, each of these would draw a list the app then refuses, its fault
+  // outside what the quick reading checks: such a file is drawn only when the app took it.
+  it.each([
+    [
+      'a repeated key',
+      (file: string) => file.replace('"type":"Circuit 0"', '"type":"Circuit 0","type":"Circuit 0"'),
+    ],
+    [
+      'a panel size written 1e3',
+      (file: string) => file.replace(/"panelSize":\d+/, '"panelSize":1e3'),
+    ],
+    [
+      'a panel size written 1.0',
+      (file: string) => file.replace(/"panelSize":\d+/, '"panelSize":1.0'),
+    ],
+    [
+      'a panel size of 2^63',
+      (file: string) => file.replace(/"panelSize":\d+/, '"panelSize":9223372036854775808'),
+    ],
+    [
+      'a bad circuit below the drawn cards',
+      (file: string) => file.replace('"type":"Circuit 30"', '"type":null'),
+    ],
+  ])('draws nothing for a large file with %s that the app has not accepted', (_, spoil) => {
+    const file = spoil(listOf(40, LARGE_PAD));
+    expect(file).not.toBe(listOf(40, LARGE_PAD));
+    expect(previewCircuits(bytes(file), 3, false)).toBeUndefined();
+  });
+
+  it('draws a large file the app has not accepted as it is now, at all', () => {
+    expect(previewCircuits(bytes(listOf(40, LARGE_PAD)), 3, false)).toBeUndefined();
+  });
+
+  it.each([
+    ['a small file', 0],
+    ['a file past the exact reader', LARGE_PAD],
+  ])('links a card to the table the app opens, in %s', (_, pad) => {
+    const file = circuitsFile(
+      { id: 'a', type: 'First', voltage: 'x'.repeat(pad) },
+      { id: 'a', type: 'Repeat' },
+      { id: 'none', type: 'No id' },
+      { id: '..', type: 'Dots' },
+    ).replace('"id":"none"', '"id":null');
+    const cards = previewCircuits(bytes(file), 4, true);
+    // The app gives a repeated or missing id one of its own as it reads: no table to link to.
+    expect(cards?.map(({ id, type }) => [type, id])).toEqual([
+      ['First', 'a'],
+      ['Repeat', undefined],
+      ['No id', undefined],
+      ['Dots', '..'],
+    ]);
   });
 
   it('leaves a file past its size limit to the app', () => {

@@ -1,11 +1,22 @@
 import { decodeCircuitsBytes } from '../utils/circuit_converter';
 
-/** What a card of the home screen shows of a circuit, and which table it opens. */
-export type PreviewCircuit = { id: string; type: string; voltage: string; colors: string[] };
+/**
+ * What a card of the home screen shows of a circuit, and which table it opens: none where the
+ * app gives the circuit an id of its own as it reads the file (a missing id, or one an earlier
+ * circuit has), which the preview cannot know.
+ */
+export type PreviewCircuit = {
+  id: string | undefined;
+  type: string;
+  voltage: string;
+  colors: string[];
+};
 
 // Up to this size the app's own reader decides (a list of some fifteen hundred circuits takes it
-// about 15 ms); past it the preview only checks the cards it draws, as the exact reader would
-// hold back the app's start-up by a tenth of a second for every ten thousand circuits.
+// about 15 ms); past it the exact reader would hold back the app's start-up by a tenth of a
+// second for every ten thousand circuits, so a larger file is drawn only when the app has
+// accepted it as it is now (its last write, or its last load), and the preview checks the
+// cards it draws.
 export const EXACT_READ_LIMIT = 256 * 1024;
 /** A larger file is not previewed: the app reads it while its logo shows. */
 export const PREVIEW_SIZE_LIMIT = 4 * 1024 * 1024;
@@ -21,35 +32,38 @@ function cardOf(value: unknown): PreviewCircuit | undefined {
   if (!isString(type) || !isString(voltage) || !Number.isInteger(panelSize)) return undefined;
   if (!Array.isArray(colors) || !colors.every(isString)) return undefined;
   if (id !== undefined && id !== null && !isString(id)) return undefined;
-  return { id: id ?? '', type, voltage, colors };
+  return { id: id ?? undefined, type, voltage, colors };
 }
 
 /**
  * The first `count` circuits of the circuits file's `bytes`, as the home screen will show them,
- * or undefined where there is nothing to preview: an empty list, or a file the app is likely to
- * refuse (then its error screen, not a list, is what comes).
+ * or undefined where there is nothing to preview: an empty list, or a file the app may refuse
+ * (then its error screen, not a list, is what comes). `acceptedBefore`: the app has read or
+ * written the file as it is now.
  */
-export function previewCircuits(bytes: Uint8Array, count: number): PreviewCircuit[] | undefined {
+export function previewCircuits(
+  bytes: Uint8Array,
+  count: number,
+  acceptedBefore = false,
+): PreviewCircuit[] | undefined {
   if (bytes.length > PREVIEW_SIZE_LIMIT) return undefined;
-  let cards: PreviewCircuit[];
-  if (bytes.length <= EXACT_READ_LIMIT) {
-    try {
-      cards = decodeCircuitsBytes(bytes).slice(0, count);
-    } catch {
-      return undefined;
-    }
-  } else {
-    let value: unknown;
-    try {
-      value = JSON.parse(strictUtf8.decode(bytes));
-    } catch {
-      return undefined;
-    }
-    if (!Array.isArray(value)) return undefined;
-    const shown = value.slice(0, count).map(cardOf);
-    if (!shown.every((card) => card !== undefined)) return undefined;
-    cards = shown;
+  const exact = bytes.length <= EXACT_READ_LIMIT;
+  if (!exact && !acceptedBefore) return undefined;
+  let value: unknown;
+  try {
+    if (exact) decodeCircuitsBytes(bytes);
+    value = JSON.parse(strictUtf8.decode(bytes));
+  } catch {
+    return undefined;
   }
-  if (cards.length === 0) return undefined;
-  return cards.map(({ id, type, voltage, colors }) => ({ id, type, voltage, colors }));
+  if (!Array.isArray(value)) return undefined;
+  const cards = value.slice(0, count).map(cardOf);
+  if (cards.length === 0 || !cards.every((card) => card !== undefined)) return undefined;
+  const seen = new Set<string>();
+  return cards.map((card) => {
+    const { id } = card;
+    if (id === undefined || seen.has(id)) return { ...card, id: undefined };
+    seen.add(id);
+    return card;
+  });
 }

@@ -34,6 +34,28 @@ describe('addresses of the screens', () => {
     expect(pathFromState(stateFromPath(path))).toBe(path),
   );
 
+  // A browser folds "." and ".." away, drops an empty segment, and "new" is Add Circuit's.
+  it.each(['', '.', '..', 'new', '~', '~new', 'v1.2', 'a/b c', '%', '?#'])(
+    'the table and the editor of the circuit %j have addresses that open them',
+    (id) => {
+      const table = pathFromState({
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'CircuitTable', params: { circuitId: id } }],
+      });
+      const segment = table.slice('/circuits/'.length);
+      expect(segment).not.toMatch(/^(\.|\.\.|new)?$/);
+      expect(new URL(table, 'http://x').pathname).toBe(table);
+      for (const path of [table, `${table}/edit`]) {
+        const routes = stateFromPath(path).routes;
+        expect(routes.slice(1).map((route) => route.params)).toEqual(
+          path === table
+            ? [{ circuitId: id, onDeleteKey: 'circuit-list:delete' }]
+            : [{ circuitId: id, onDeleteKey: 'circuit-list:delete' }, { circuitId: id }],
+        );
+      }
+    },
+  );
+
   it('decodes an id and gives a table opened by address the list for its deletions', () => {
     const table = stateFromPath('/circuits/a%2Fb%20c').routes[1];
     expect(table.params).toEqual({ circuitId: 'a/b c', onDeleteKey: 'circuit-list:delete' });

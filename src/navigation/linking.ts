@@ -1,6 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { circuitIdFromSegment, circuitTablePath } from '../models/circuit_address';
+
 import { CIRCUIT_LIST_DELETE_KEY } from './callback_registry';
 import type { RootStackParamList } from './routes';
 
@@ -39,10 +41,13 @@ export function stateFromPath(path: string): StackState {
     routes: [home, ...routes],
   });
   if (segments.some((segment) => segment === undefined)) return stack();
-  const [first, id, last] = segments as string[];
+  const [first, idSegment, last] = segments as string[];
   if (segments.length === 1 && first === 'about') return stack({ name: 'Info' });
   if (first !== 'circuits') return stack();
-  if (segments.length === 2 && id === 'new') return stack({ name: 'EditCircuit', params: {} });
+  if (segments.length === 2 && idSegment === 'new') {
+    return stack({ name: 'EditCircuit', params: {} });
+  }
+  const id = idSegment === undefined ? '' : circuitIdFromSegment(idSegment);
   if (segments.length === 2) return stack(table(id));
   if (segments.length === 3 && last === 'edit') {
     return stack(table(id), { name: 'EditCircuit', params: { circuitId: id } });
@@ -54,7 +59,7 @@ export function stateFromPath(path: string): StackState {
 export function pathFromState(state: StackState): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   const circuitId = (route?.params as { circuitId?: string } | undefined)?.circuitId;
-  const circuitPath = circuitId === undefined ? '' : `/circuits/${encodeURIComponent(circuitId)}`;
+  const circuitPath = circuitId === undefined ? '' : circuitTablePath(circuitId);
   switch (route?.name) {
     case 'CircuitTable':
       return circuitPath;

@@ -1,6 +1,7 @@
 // Browser implementation over the origin private file system; the phone's is documents.ts.
 import { reportError } from '../utils/report_error';
 
+import { CIRCUITS_FILE, rememberAcceptedFile } from './accepted_list';
 import type { DocumentsDirectory } from './documents.types';
 import { tabLock } from './tab_lock';
 
@@ -49,6 +50,8 @@ async function replaceFile(filePath: string, text: string): Promise<void> {
     }
     throw error;
   }
+  // The app writes only whole lists: the next start's preview may draw this one.
+  if (name === CIRCUITS_FILE) await handle.getFile().then(rememberAcceptedFile, () => undefined);
 }
 
 async function moveFile(from: string, to: string): Promise<void> {

@@ -5,3 +5,5 @@ import type { ListPreview } from './list_preview.types';
 export const endListPreview = ((afterMs) => {
   void afterMs;
 }) satisfies ListPreview['endListPreview'];
+
+export const listAccepted = (() => Promise.resolve()) satisfies ListPreview['listAccepted'];

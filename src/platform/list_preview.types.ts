@@ -5,4 +5,6 @@ export interface ListPreview {
    * `afterMs` later, once the screen's colours have settled.
    */
   endListPreview(afterMs: number): void;
+  /** The app has read the circuits file as a list: the next preview may draw it as it is. */
+  listAccepted(): Promise<void>;
 }

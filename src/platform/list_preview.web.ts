@@ -1,4 +1,5 @@
 // Browser implementation; the phone's is list_preview.ts.
+import { CIRCUITS_FILE, rememberAcceptedFile } from './accepted_list';
 import type { ListPreview } from './list_preview.types';
 import { LIST_PREVIEW_ID } from './list_preview_id';
 
@@ -11,3 +12,8 @@ export const endListPreview = ((afterMs) => {
   preview.setAttribute('aria-hidden', 'true');
   setTimeout(() => preview.remove(), afterMs);
 }) satisfies ListPreview['endListPreview'];
+
+export const listAccepted = (async () => {
+  const root = await navigator.storage.getDirectory();
+  rememberAcceptedFile(await (await root.getFileHandle(CIRCUITS_FILE)).getFile());
+}) satisfies ListPreview['listAccepted'];

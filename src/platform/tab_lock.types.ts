@@ -36,3 +36,15 @@ export class ListMovedError extends Error {
     this.name = 'ListMovedError';
   }
 }
+
+/** Whether `error`, or an error it was caused by, is a write refused as the list moved away. */
+export function isListMoved(error: unknown): boolean {
+  const seen = new Set<unknown>();
+  let current = error;
+  while (typeof current === 'object' && current !== null && !seen.has(current)) {
+    if (current instanceof ListMovedError) return true;
+    seen.add(current);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return false;
+}

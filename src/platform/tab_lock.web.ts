@@ -1,4 +1,6 @@
-// Browser implementation over the Web Locks API; the phone's is tab_lock.ts.
+// Browser implementation over the Web Locks API, or a broadcast channel where a browser lacks
+// it; the phone's is tab_lock.ts.
+import { createChannelTabLock } from './channel_tab_lock';
 import { randomBytes } from './random_bytes';
 import type { TabLock } from './tab_lock.types';
 import {
@@ -19,9 +21,12 @@ function openChannel(): TabChannel | undefined {
 
 const tabId = Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
-// Without the API (an insecure origin, an old browser) the tab works alone, as before.
-export const tabLock: TabLock = createTabLock({
-  locks: (globalThis.navigator?.locks as LockManagerLike | undefined) ?? undefined,
-  channel: openChannel(),
-  tabId,
-});
+const locks = (globalThis.navigator?.locks as LockManagerLike | undefined) ?? undefined;
+const channel = openChannel();
+
+// Without the API (an old browser) the tabs agree over a broadcast channel; with neither, the
+// tab works alone.
+export const tabLock: TabLock =
+  locks === undefined && channel !== undefined
+    ? createChannelTabLock({ channel, tabId })
+    : createTabLock({ locks, channel, tabId });

@@ -91,7 +91,12 @@ describe('import with directories', () => {
     emptyList();
     const { directories, backup } = await open('[]');
     sandbox.pickNext(file);
-    expect(await backup.importCircuits()).toEqual({ added: 3, skipped: 0, repeated: 0, directories: 2 });
+    expect(await backup.importCircuits()).toEqual({
+      added: 3,
+      skipped: 0,
+      repeated: 0,
+      directories: 2,
+    });
     expect(directories.directoryOf('c-1')?.entries).toEqual([entry(1, { label: 'Range' })]);
     const written = decodeDirectory(readFileSync(sandbox.directoryFile, 'utf8'));
     expect([...written.directories.keys()].sort()).toEqual(['c-1', 'c-3']);
@@ -103,7 +108,12 @@ describe('import with directories', () => {
     const { directories, backup } = await open(circuitsFile({ id: 'c-1', type: 'Already here' }));
     await directories.saveEntry('c-3', entry(9, { label: 'Kept from before' }));
     sandbox.pickNext(file);
-    expect(await backup.importCircuits()).toEqual({ added: 2, skipped: 1, repeated: 0, directories: 0 });
+    expect(await backup.importCircuits()).toEqual({
+      added: 2,
+      skipped: 1,
+      repeated: 0,
+      directories: 0,
+    });
     expect(directories.directoryOf('c-1')).toBeUndefined();
     expect(directories.directoryOf('c-3')?.entries[0].label).toBe('Kept from before');
   });
@@ -111,7 +121,12 @@ describe('import with directories', () => {
   it('imports an export without directories as before', async () => {
     const { backup } = await open('[]');
     sandbox.pickNext(CIRCUITS);
-    expect(await backup.importCircuits()).toEqual({ added: 3, skipped: 0, repeated: 0, directories: 0 });
+    expect(await backup.importCircuits()).toEqual({
+      added: 3,
+      skipped: 0,
+      repeated: 0,
+      directories: 0,
+    });
   });
 
   it('refuses, adding nothing, a file whose directory the reader refuses, and says where', async () => {

@@ -7,6 +7,7 @@ import useLatestCallback from 'use-latest-callback';
 import { APP_NAME } from '../app_name';
 import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
+import { listenForHomeNotice } from '../navigation/home_notice';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { deleteCircuitAndDirectory } from '../services/circuit_deletion';
@@ -19,6 +20,7 @@ import { showWhereSeen, userNotices } from '../utils/user_notices';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
+import { noteIfLostToOtherTab } from './hooks/lost_changes';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
@@ -42,13 +44,19 @@ export function CircuitListPage() {
   const circuits = circuitService.circuits;
   const keys = keysById(circuits);
   const [deleteFailure, setDeleteFailure] = useState<string | undefined>();
+  // A screen that could not open, an address of a circuit the list does not hold, says so here.
+  const [notice, setNotice] = useState<string | undefined>();
+  useEffect(() => listenForHomeNotice(setNotice), []);
+  const message = deleteFailure ?? notice;
 
   const deleteCircuit = (id: string) => {
     // Not waited for: the table closes at once and the card goes. A failed write puts the card
     // back, by the store's rollback, and says so.
     setDeleteFailure(undefined);
+    const type = circuitService.circuits.find((circuit) => circuit.id === id)?.type;
     deleteCircuitAndDirectory(circuitService, directories, id).catch((error: unknown) => {
       reportError(error, 'deleting a circuit');
+      if (type !== undefined) noteIfLostToOtherTab(error, `Delete "${type}"`);
       const text = `Couldn't delete: ${writeFailureReason(error)}`;
       showWhereSeen(mounted, () => setDeleteFailure(text), text);
     });
@@ -107,7 +115,7 @@ export function CircuitListPage() {
         accessibilityRole="button"
         style={[
           styles.add,
-          deleteFailure !== undefined && styles.addAboveMessage,
+          message !== undefined && styles.addAboveMessage,
           { backgroundColor: theme.colors.primary },
         ]}
         borderless
@@ -120,8 +128,11 @@ export function CircuitListPage() {
         </View>
       </TouchableRipple>
       <Snackbar
-        visible={deleteFailure !== undefined}
-        onDismiss={() => setDeleteFailure(undefined)}
+        visible={message !== undefined}
+        onDismiss={() => {
+          setDeleteFailure(undefined);
+          setNotice(undefined);
+        }}
         duration={Snackbar.DURATION_LONG}
         action={{
           label: 'OK',
@@ -130,7 +141,7 @@ export function CircuitListPage() {
         }}
         style={styles.snackbar}
       >
-        {deleteFailure ?? ''}
+        {message ?? ''}
       </Snackbar>
       <NoticeBar />
     </View>

@@ -13,6 +13,7 @@ import {
 import { Circuit } from '../models/circuit';
 import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
+import { tabLock } from '../platform/tab_lock';
 import type { CircuitService } from '../services/circuit_service';
 import { writeFailureReason } from '../texts/failure_text';
 import { accentOnSurface } from '../theme/accent_color';
@@ -25,6 +26,8 @@ import { showWhereSeen } from '../utils/user_notices';
 import type { ColorDropdownItem } from './color_dropdown';
 import { type ColorRowEntry, ColorRow, newColorRows } from './color_row';
 import { CustomAppBar } from './custom_app_bar';
+import { draftKey, keepDraft, takeDraft } from './hooks/editor_drafts';
+import { noteIfLostToOtherTab } from './hooks/lost_changes';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useLeaveGuard } from './hooks/use_leave_guard';
 import { useMounted } from './hooks/use_mounted';
@@ -144,7 +147,11 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const [circuit, setCircuit] = useState(setup.circuit);
   const lastSave = useRef<Promise<unknown>>(Promise.resolve());
   const [saveFailure, setSaveFailure] = useState<string | undefined>();
-  const [colorRows, setColorRows] = useState(() => newColorRows(setup.selectedColors));
+  // What this editor held when the list moved to another tab, back with the list.
+  const [draft] = useState(() => (setup.missing ? undefined : takeDraft(draftKey(circuitId))));
+  const [colorRows, setColorRows] = useState(() =>
+    newColorRows(draft?.colors ?? setup.selectedColors),
+  );
   const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
   // The row whose remove control is to take the focus from a removed row's.
   const [focusKey, setFocusKey] = useState<string>();
@@ -152,7 +159,26 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
   const colorsChanged =
     colorRows.length !== setup.selectedColors.length ||
     colorRows.some((row, i) => row.name !== setup.selectedColors[i]);
-  useLeaveGuard(_formKey.formState.isDirty || colorsChanged);
+  const changed = _formKey.formState.isDirty || colorsChanged;
+  useLeaveGuard(changed);
+  useEffect(() => {
+    if (draft === undefined) return;
+    for (const name of ['type', 'voltage', 'panelSize'] as const) {
+      _formKey.setValue(name, draft.texts[name], { shouldDirty: true });
+    }
+  }, [draft, _formKey]);
+  // The screen goes with the list to another tab: what was typed waits for the list to come back.
+  const typed = useRef({ changed, colors: colorRows.map((row) => row.name) });
+  useEffect(() => {
+    typed.current = { changed, colors: colorRows.map((row) => row.name) };
+  });
+  useEffect(
+    () => () => {
+      if (setup.missing || !typed.current.changed || tabLock.ownership() === 'holding') return;
+      keepDraft(draftKey(circuitId), { texts: _formKey.getValues(), colors: typed.current.colors });
+    },
+    [setup.missing, circuitId, _formKey],
+  );
   const [standard, setStandard] = useState(NO_STANDARD);
   const listRef = useRef<FlatList<ColorRowEntry>>(null);
   // Room after the form's end while a row's sheet is open, so that even the last row scrolls up
@@ -215,6 +241,8 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
       },
       (error: unknown) => {
         reportError(error, 'saving a circuit');
+        const change = `${circuitRef.current === undefined ? 'Add' : 'Save'} "${texts.type}"`;
+        noteIfLostToOtherTab(error, change);
         const reason =
           error instanceof CircuitGone
             ? 'the circuit is no longer in the list.'

@@ -1,7 +1,7 @@
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
+import { fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
@@ -105,10 +105,36 @@ describe('looking up a position on the panel table', () => {
     expect(highlightedRows()).toEqual([]);
   });
 
-  it('keeps digits only, moves the highlight with each lookup and drops it when closed', async () => {
+  it.each([['12.5'], ['-3'], ['1e3'], ['0x10']])(
+    'refuses a paste of %s: the field keeps its number and says "Whole numbers only"',
+    async (pasted) => {
+      await sandbox.open(circuitFile(THREE, '42'));
+      await openLookup();
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const user = userEvent.setup();
+      await user.type(screen.getByLabelText('Position'), '7');
+      await lookUp('7');
+      expect(highlightedRows()).toEqual(['7 Black, 8 Black']);
+
+      await user.paste(screen.getByLabelText('Position'), pasted);
+      expect(screen.getByLabelText('Position').props.value).toBe('7');
+      expect(screen.getByRole('status')).toHaveTextContent('Whole numbers only');
+      expect(announce).toHaveBeenLastCalledWith('Whole numbers only');
+      expect(highlightedRows()).toEqual([]);
+    },
+  );
+
+  it('keeps the digits of a paste in groups, as the table size does', async () => {
     await sandbox.open(circuitFile(THREE, '42'));
     await openLookup();
-    fireEvent.changeText(screen.getByLabelText('Position'), '1x-2');
+    await userEvent.setup().paste(screen.getByLabelText('Position'), '1 024');
+    expect(screen.getByLabelText('Position').props.value).toBe('1024');
+  });
+
+  it('keeps typed digits only, moves the highlight with each lookup and drops it when closed', async () => {
+    await sandbox.open(circuitFile(THREE, '42'));
+    await openLookup();
+    await userEvent.setup().type(screen.getByLabelText('Position'), '1x-2');
     expect(screen.getByLabelText('Position').props.value).toBe('12');
     fireEvent.press(screen.getByRole('button', { name: 'Look up position' }));
     expect(screen.getByRole('status')).toHaveTextContent('Position 12: Blue');

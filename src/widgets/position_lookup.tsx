@@ -4,7 +4,7 @@ import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { announce } from '../platform/announce';
 import { accentOnSurface } from '../theme/accent_color';
-import { filterDigits } from '../utils/panel_size_text';
+import { panelSizeTextChange } from '../utils/panel_size_text';
 import { type LookupAnswer } from '../utils/position_lookup';
 
 type Props = {
@@ -48,7 +48,18 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
           theme={{ colors: { primary: accentOnSurface(theme) } }}
           style={styles.field}
           value={text}
-          onChangeText={(typed) => setText(filterDigits(typed))}
+          // As the table size: a pasted "12.5" or "-3" is refused, never read as another number.
+          onChangeText={(typed) => {
+            const kept = panelSizeTextChange(text, typed);
+            if (kept !== undefined) {
+              setText(kept);
+              return;
+            }
+            const refused: LookupAnswer = { ok: false, text: 'Whole numbers only' };
+            setAnswer(refused);
+            onAnswer(refused);
+            announce(refused.text);
+          }}
           keyboardType="number-pad"
           inputMode="numeric"
           enterKeyHint="search"

@@ -1,6 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
+import { CIRCUIT_NOT_IN_LIST, noticeOnHome } from '../navigation/home_notice';
 import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
@@ -37,7 +45,7 @@ function storeHolds(circuitId: string): boolean {
 /**
  * A screen of one circuit that a reload or a pasted address can put on the stack before start-up
  * has loaded the circuits: until then it shows what home shows (loading, or the failure), and an
- * id the store does not hold returns to home without a word.
+ * id the store does not hold returns to home, which says so.
  */
 function circuitScreen<R extends 'CircuitTable' | 'EditCircuit'>(
   Page: ComponentType<RootScreenProps<R>>,
@@ -47,8 +55,14 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit'>(
     const circuitId = (props.route.params as { circuitId?: string } | undefined)?.circuitId;
     const known = ready && (circuitId === undefined || storeHolds(circuitId));
     const { navigation } = props;
+    // Only a screen that never showed its circuit says so: one whose circuit goes while it is
+    // open (deleted from it) is closing anyway.
+    const shown = useRef(false);
+    if (known) shown.current = true;
     useEffect(() => {
-      if (ready && !known) navigation.popTo('Home');
+      if (!ready || known) return;
+      if (!shown.current) noticeOnHome(CIRCUIT_NOT_IN_LIST);
+      navigation.popTo('Home');
     }, [ready, known, navigation]);
     if (!ready) return home;
     return known ? <Page {...props} /> : null;

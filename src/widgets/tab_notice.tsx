@@ -12,10 +12,12 @@ type Props = {
   /** Shown when moving the list here failed, in plain words. */
   failure?: string;
   onUseHere: () => void;
+  /** Changes of this tab whose writes the move refused, each as "Delete "Panel A"". */
+  lostChanges?: readonly string[];
 };
 
 /** Shown instead of the app in a browser tab while another tab works with the list. */
-export function TabNotice({ moving, failure, onUseHere }: Props) {
+export function TabNotice({ moving, failure, onUseHere, lostChanges = [] }: Props) {
   const theme = useTheme();
   const padding = useSafeAreaPadding(16, ['top', 'right', 'bottom', 'left']);
   return (
@@ -31,6 +33,24 @@ export function TabNotice({ moving, failure, onUseHere }: Props) {
       <Text variant="bodyLarge" style={[styles.detail, { color: theme.colors.onBackground }]}>
         One tab at a time works with your list, so that neither undoes the other&apos;s changes.
       </Text>
+      {lostChanges.length === 0 ? null : (
+        <View accessibilityRole="alert" style={styles.lost}>
+          <Text variant="bodyLarge" style={[styles.lostLine, { color: theme.colors.error }]}>
+            {lostChanges.length === 1
+              ? "This change didn't reach your list before it moved to the other tab:"
+              : "These changes didn't reach your list before it moved to the other tab:"}
+          </Text>
+          {lostChanges.map((change, index) => (
+            <Text
+              key={index}
+              variant="bodyLarge"
+              style={[styles.lostLine, { color: theme.colors.onBackground }]}
+            >
+              {change}
+            </Text>
+          ))}
+        </View>
+      )}
       {failure === undefined ? null : (
         <Text
           variant="bodyLarge"
@@ -58,6 +78,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', marginTop: 24 },
   detail: { textAlign: 'center', marginTop: 12, maxWidth: 480 },
+  lost: { marginTop: 12, maxWidth: 480 },
+  lostLine: { textAlign: 'center' },
   button: { marginTop: 24, minWidth: 160 },
   buttonContent: { minHeight: 48 },
 });

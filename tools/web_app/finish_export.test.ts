@@ -93,6 +93,7 @@ describe('finishing the web export', () => {
     const dir = exportOf('one');
     await finishExport(dir);
     expect([...precached(dir).keys()].sort()).toEqual([
+      expect.stringMatching(/^_expo\/static\/js\/web\/app-start-[0-9a-f]{32}\.js$/),
       '_expo/static/js/web/index-1.js',
       expect.stringMatching(/^_expo\/static\/js\/web\/list-preview-[0-9a-f]{32}\.js$/),
       'assets/back.png',
@@ -122,18 +123,19 @@ describe('finishing the web export', () => {
     const scripts = () => page().match(/<script [^>]*>/g);
     const previews = () =>
       readdirSync(nodePath.join(dir, '_expo/static/js/web')).filter((name) =>
-        name.startsWith('list-preview-'),
+        /^(list-preview|app-start)-/.test(name),
       );
     await finishExport(dir);
-    const [preview] = previews();
-    expect(scripts()).toEqual([
+    const [start, preview] = previews();
+    const expected = [
       `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}" async>`,
-    ]);
+      // The page's own start of the app, which the preview cannot skip.
+      `<script src="/_expo/static/js/web/${start}" data-app-start="/${BUNDLE}" defer>`,
+    ];
+    expect(scripts()).toEqual(expected);
     await finishExport(dir);
-    expect(previews()).toEqual([preview]);
-    expect(scripts()).toEqual([
-      `<script src="/_expo/static/js/web/${preview}" data-app="/${BUNDLE}" async>`,
-    ]);
+    expect(previews()).toEqual([start, preview]);
+    expect(scripts()).toEqual(expected);
   });
 
   it('links the page to the manifest and the icons it writes, once however often it runs', async () => {
@@ -176,7 +178,7 @@ describe('finishing the web export', () => {
   });
 
   it('refuses a page without the app script', () => {
-    expect(() => withListPreview('<!doctype html><body></body>', '/p.js')).toThrow(
+    expect(() => withListPreview('<!doctype html><body></body>', '/p.js', '/s.js')).toThrow(
       "the exported page has no tag for the app's script",
     );
   });
@@ -202,11 +204,20 @@ describe('finishing the web export', () => {
     ['/circuits/0b6a/edit', true],
     ['/?from=home-screen', true],
     ['/circuits/0b6a?x=1', true],
+    // Ids with dots, marked ids, and the addresses with a slash at the end.
+    ['/circuits/v1.2', true],
+    ['/circuits/v1.2/edit', true],
+    ['/circuits/x.png', true],
+    ['/circuits/~..', true],
+    ['/circuits/~/edit', true],
+    ['/about/', true],
+    ['/circuits/', true],
     // Files and other pages of the origin are not the app's page.
     ['/index.html', false],
     ['/sw.js', false],
     ['/bench/plain.html', false],
-    ['/circuits/x.png', false],
+    ['/about.html', false],
+    ['/circuitsx', false],
   ])('a navigation offline to %s gets the app: %s', (path, expected) => {
     expect(APP_ADDRESSES.some((address) => address.test(path))).toBe(expected);
   });

@@ -15,8 +15,11 @@ const projectRoot = nodePath.resolve(__dirname, '../..');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Every address of the app; a navigation to any of them gets the page when offline. */
-export const APP_ADDRESSES = [/^\/(about)?(\?|$)/, /^\/circuits(\/[^.?]*)?(\?|$)/];
+/**
+ * Every address of the app; a navigation to any of them gets the page when offline. A circuit's
+ * id may hold a dot ("/circuits/v1.2"): none of the export's own files is under /circuits.
+ */
+export const APP_ADDRESSES = [/^\/(about\/?)?(\?|$)/, /^\/circuits(\/[^?]*)?(\?|$)/];
 
 /** The bundler's names for the bundle and assets: "index-<md5>.js", "back.<md5>@2x.png". */
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;

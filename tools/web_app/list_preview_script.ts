@@ -15,17 +15,49 @@ const APP_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defe
 const PREVIEW_SCRIPT_TAG = /\s*<script src="[^"]+" data-app="([^"]+)" async><\/script>/;
 const PREVIEW_FILE = /^list-preview-[0-9a-f]{32}\.js$/;
 
+/** The page's own start of the app, in a page finished before. */
+const APP_START_TAG = /\s*<script src="[^"]+" data-app-start="[^"]+" defer><\/script>/;
+const APP_START_FILE = /^app-start-[0-9a-f]{32}\.js$/;
+
+/**
+ * The page's own start of the app's script, named by its tag's `data-app-start`: once the page
+ * has loaded, which is after the preview has run, unless the preview came through its first run
+ * and marked its tag (it then starts the app itself once it has drawn), or the app's script is
+ * in the page already. A preview that fails to arrive, or throws, so never holds the app back.
+ * A file of its own: the page's content policy runs no script written into the page.
+ */
+export const APP_START_SCRIPT = `(function () {
+  var app = document.currentScript.getAttribute('data-app-start');
+  addEventListener('load', function () {
+    var preview = document.querySelector('script[data-app]');
+    if (preview && preview.hasAttribute('data-running')) return;
+    for (var i = 0; i < document.scripts.length; i++) {
+      if (document.scripts[i].getAttribute('src') === app) return;
+    }
+    var script = document.createElement('script');
+    script.src = app;
+    document.head.append(script);
+  });
+})();
+`;
+
 /**
  * The page `html` with the preview's script, at `previewSrc`, in place of the app's, which the
- * preview fetches at once and starts once it has drawn. The preview goes first in the page, so
- * that its download starts with the page's. A page finished before gets the new preview in place
- * of its old one.
+ * preview fetches at once and starts once it has drawn; the page's own start, at `startSrc`,
+ * follows it. The preview goes first in the page, so that its download starts with the page's.
+ * A page finished before gets the new scripts in place of its old ones.
  */
-export function withListPreview(html: string, previewSrc: string): string {
+export function withListPreview(html: string, previewSrc: string, startSrc: string): string {
   const found = PREVIEW_SCRIPT_TAG.exec(html) ?? APP_SCRIPT_TAG.exec(html);
   if (found === null) throw new Error("the exported page has no tag for the app's script");
-  const tag = `<script src="${previewSrc}" data-app="${found[1]}" async></script>`;
-  return html.replace(found[0], '').replace('</head>', () => `  ${tag}\n  </head>`);
+  const tags = [
+    `<script src="${previewSrc}" data-app="${found[1]}" async></script>`,
+    `<script src="${startSrc}" data-app-start="${found[1]}" defer></script>`,
+  ];
+  return html
+    .replace(APP_START_TAG, '')
+    .replace(found[0], '')
+    .replace('</head>', () => `${tags.map((tag) => `  ${tag}\n`).join('')}  </head>`);
 }
 
 /** The preview's script, built for browsers, minified. */
@@ -51,15 +83,16 @@ export async function buildListPreview(): Promise<string> {
 /** Writes the preview's script into the export at `dist` and puts it in the page. */
 export async function addListPreview(dist: string): Promise<string> {
   const code = await buildListPreview();
-  const hash = createHash('md5').update(code).digest('hex');
-  const name = `${SCRIPT_DIR}/list-preview-${hash}.js`;
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+  const name = `${SCRIPT_DIR}/list-preview-${md5(code)}.js`;
+  const startName = `${SCRIPT_DIR}/app-start-${md5(APP_START_SCRIPT)}.js`;
   const dir = nodePath.join(dist, SCRIPT_DIR);
   mkdirSync(dir, { recursive: true });
-  for (const stale of readdirSync(dir).filter((file) => PREVIEW_FILE.test(file))) {
-    rmSync(nodePath.join(dir, stale));
-  }
+  const stale = (file: string) => PREVIEW_FILE.test(file) || APP_START_FILE.test(file);
+  for (const file of readdirSync(dir).filter(stale)) rmSync(nodePath.join(dir, file));
   writeFileSync(nodePath.join(dist, name), code);
+  writeFileSync(nodePath.join(dist, startName), APP_START_SCRIPT);
   const page = nodePath.join(dist, 'index.html');
-  writeFileSync(page, withListPreview(readFileSync(page, 'utf8'), `/${name}`));
+  writeFileSync(page, withListPreview(readFileSync(page, 'utf8'), `/${name}`, `/${startName}`));
   return `list preview ${code.length.toLocaleString('en-US')} bytes`;
 }

@@ -1,0 +1,167 @@
+// The tab lock where a browser has no Web Locks API: the app's tabs agree over a broadcast
+// channel which one holds the list, so that two tabs never both write the circuits file.
+import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
+import type { TabChannel } from './tab_lock_manager';
+
+/** How long a starting tab listens for a tab that holds the list, in milliseconds. */
+export const CHANNEL_STARTUP_WAIT_MS = 200;
+/** How long a tab taking the list waits for the holder to answer before it takes it anyway. */
+export const CHANNEL_ANSWER_WAIT_MS = 300;
+
+type Message =
+  /** A starting tab asks who holds the list. */
+  | { type: 'who'; by: string }
+  /** The holder says so; also sent once a tab has come to hold the list. */
+  | { type: 'holder'; by: string }
+  /** Another tab is starting too: the smaller id gets the list. */
+  | { type: 'starting'; by: string }
+  /** A tab takes the list: the holder stops writing and answers. */
+  | { type: 'take'; by: string }
+  /** The holder has heard `to` take the list; `released` once its write under way has ended. */
+  | { type: 'releasing' | 'released'; by: string; to: string };
+
+const TYPES = new Set(['who', 'holder', 'starting', 'take', 'releasing', 'released']);
+
+const isMessage = (message: unknown): message is Message =>
+  typeof message === 'object' &&
+  message !== null &&
+  TYPES.has((message as Message).type) &&
+  typeof (message as Message).by === 'string';
+
+export type ChannelTabLockOptions = {
+  channel: TabChannel;
+  /** Unique to this tab. */
+  tabId: string;
+  startupWaitMs?: number;
+  answerWaitMs?: number;
+};
+
+export function createChannelTabLock({
+  channel,
+  tabId,
+  startupWaitMs = CHANNEL_STARTUP_WAIT_MS,
+  answerWaitMs = CHANNEL_ANSWER_WAIT_MS,
+}: ChannelTabLockOptions): TabLock {
+  let ownership: TabOwnership = 'unknown';
+  let held = false;
+  let starting = false;
+  let holderSeen = false;
+  let smallerStarting = false;
+  // This tab's writes, one at a time; a tab that hears its list taken answers once they end.
+  let writes: Promise<unknown> = Promise.resolve();
+  let started: Promise<TabOwnership> | undefined;
+  // While taking the list: told when the holder answers, and once it has let go.
+  let onAnswer: ((message: Message) => void) | undefined;
+  const listeners = new Set<() => void>();
+
+  const set = (next: TabOwnership) => {
+    if (ownership === next) return;
+    ownership = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const post = (message: Message) => channel.post(message);
+
+  const letGo = (to: string) => {
+    held = false;
+    set('elsewhere');
+    post({ type: 'releasing', by: tabId, to });
+    const done = () => post({ type: 'released', by: tabId, to });
+    writes.then(done, done);
+  };
+
+  channel.listen((raw) => {
+    if (!isMessage(raw) || raw.by === tabId) return;
+    const message = raw;
+    switch (message.type) {
+      case 'who':
+        if (held) post({ type: 'holder', by: tabId });
+        else if (starting) post({ type: 'starting', by: tabId });
+        break;
+      case 'holder':
+        if (starting) holderSeen = true;
+        // Two tabs that both came to hold the list (they started at the same moment): the
+        // smaller id keeps it.
+        else if (held && message.by < tabId) letGo(message.by);
+        break;
+      case 'starting':
+        if (starting && message.by < tabId) smallerStarting = true;
+        break;
+      case 'take':
+        if (held) letGo(message.by);
+        // Two presses of Use here at once: the smaller id gets the list.
+        else if (ownership === 'taking' && message.by < tabId) onAnswer?.(message);
+        break;
+      case 'releasing':
+      case 'released':
+        // Also when meant for another tab that took the list at the same moment and gave way:
+        // the write under way is the holder's all the same.
+        onAnswer?.(message);
+        break;
+    }
+  });
+
+  const start = async (): Promise<TabOwnership> => {
+    starting = true;
+    post({ type: 'who', by: tabId });
+    await new Promise((resolve) => setTimeout(resolve, startupWaitMs));
+    starting = false;
+    held = !holderSeen && !smallerStarting;
+    if (held) post({ type: 'holder', by: tabId });
+    set(held ? 'holding' : 'elsewhere');
+    return ownership;
+  };
+
+  const startOnce = () => {
+    started ??= start();
+    return started;
+  };
+
+  return {
+    ownership: () => ownership,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start: startOnce,
+    async takeOver() {
+      await startOnce();
+      if (held) return;
+      set('taking');
+      // Answered by the holder at once, then again once its write under way has ended; no
+      // answer at all: no tab holds the list any more (its page has gone).
+      const outcome = await new Promise<'taken' | 'lost'>((resolve) => {
+        let timer = setTimeout(() => resolve('taken'), answerWaitMs);
+        onAnswer = (message) => {
+          if (message.type === 'take') {
+            clearTimeout(timer);
+            resolve('lost');
+          } else if (message.type === 'releasing') {
+            clearTimeout(timer);
+            // A holder that goes in the middle of its write never says it has ended.
+            timer = setTimeout(() => resolve('taken'), 10 * answerWaitMs);
+          } else {
+            clearTimeout(timer);
+            resolve('taken');
+          }
+        };
+        post({ type: 'take', by: tabId });
+      });
+      onAnswer = undefined;
+      if (outcome === 'lost') {
+        set('elsewhere');
+        throw new ListMovedError();
+      }
+      held = true;
+      post({ type: 'holder', by: tabId });
+      set('holding');
+    },
+    guardWrite(write) {
+      const run = writes.then(() => {
+        if (!held) throw new ListMovedError();
+        return write();
+      });
+      writes = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
