@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, type ComponentType, type ReactNod
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 import { CircuitTablePage } from '../widgets/circuit_table_page';
+import { DirectoryPage } from '../widgets/directory_page';
 import { EditCircuitPage } from '../widgets/edit_circuit_page';
 import { InfoPage } from '../widgets/info_page';
 
@@ -39,7 +40,7 @@ function storeHolds(circuitId: string): boolean {
  * has loaded the circuits: until then it shows what home shows (loading, or the failure), and an
  * id the store does not hold returns to home without a word.
  */
-function circuitScreen<R extends 'CircuitTable' | 'EditCircuit'>(
+function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
   Page: ComponentType<RootScreenProps<R>>,
 ): ComponentType<RootScreenProps<R>> {
   return function CircuitScreen(props) {
@@ -57,6 +58,7 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit'>(
 
 const TableScreen = circuitScreen(CircuitTablePage);
 const EditScreen = circuitScreen(EditCircuitPage);
+const DirectoryScreen = circuitScreen(DirectoryPage);
 
 /** The app's one navigation stack; every screen draws its own app bar. */
 export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boolean }) {
@@ -66,6 +68,7 @@ export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boo
         <Stack.Screen name="Home" component={HomeRoute} />
         <Stack.Screen name="CircuitTable" component={TableScreen} />
         <Stack.Screen name="EditCircuit" component={EditScreen} />
+        <Stack.Screen name="Directory" component={DirectoryScreen} />
         <Stack.Screen name="Info" component={InfoPage} />
       </Stack.Navigator>
     </HomeContext.Provider>

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -8,13 +8,16 @@ import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import { useFindShortcut } from '../platform/find_shortcut';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { writeFailureReason } from '../utils/failure_text';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 
+import { BreakerSearch } from './breaker_search';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
+import { type BreakerHit, searchBreakers } from './directory_rules_seam';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useMounted } from './hooks/use_mounted';
@@ -57,11 +60,29 @@ export function CircuitListPage() {
 
   const navigateToInfoPage = () => navigation.push('Info');
 
+  const [finding, setFinding] = useState(false);
+  // Each request moves the focus to the field, also when it is open already.
+  const [findRequest, setFindRequest] = useState(0);
+  const openFind = () => {
+    setFinding(true);
+    setFindRequest((count) => count + 1);
+  };
+  // Not while another screen lies over the list: the table's lookup owns the keys there.
+  useFindShortcut(useIsFocused(), openFind);
+  const openHit = (hit: BreakerHit) =>
+    navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
         title={<LogoTitle text="Kestrane" />}
         actions={[
+          <BarAction
+            key="find"
+            icon="text-search"
+            accessibilityLabel="Find a breaker"
+            onPress={openFind}
+          />,
           <BarAction
             key="about"
             icon="information-outline"
@@ -71,6 +92,14 @@ export function CircuitListPage() {
           <MoreOptionsMenu key="more" />,
         ]}
       />
+      {finding && (
+        <BreakerSearch
+          search={searchBreakers}
+          onOpen={openHit}
+          onClose={() => setFinding(false)}
+          focusRequest={findRequest}
+        />
+      )}
       <FlatList
         data={circuits}
         extraData={version}
