@@ -2,14 +2,15 @@ import { useId, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
-  Checkbox,
   Dialog,
   HelperText,
+  Icon,
   Modal,
   Portal,
   SegmentedButtons,
   Text,
   TextInput,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
@@ -231,25 +232,17 @@ function EditorForm({
         {!draft.tandem && field('loadVa', 'Load (VA)', { digits: true })}
         {field('wire', 'Wire', { maxLength: 16 })}
         {field('notes', 'Notes', { maxLength: 200, multiline: true })}
-        <Checkbox.Item
+        <CheckRow
           label="Spare"
-          status={draft.spare ? 'checked' : 'unchecked'}
+          checked={draft.spare}
           onPress={() => change('spare', !draft.spare)}
           disabled={readOnly}
-          mode="android"
-          position="leading"
-          style={styles.check}
-          labelStyle={styles.checkLabel}
         />
-        <Checkbox.Item
+        <CheckRow
           label="Tandem"
-          status={draft.tandem ? 'checked' : 'unchecked'}
+          checked={draft.tandem}
           onPress={() => change('tandem', !draft.tandem)}
           disabled={readOnly}
-          mode="android"
-          position="leading"
-          style={styles.check}
-          labelStyle={styles.checkLabel}
         />
         <FieldLine error={errors.tandem} />
       </ScrollView>
@@ -341,6 +334,49 @@ function EditorField({
   );
 }
 
+/** A check box with its label, the whole row one 48-high target. */
+function CheckRow({
+  label,
+  checked,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  const theme = useTheme();
+  const color = disabled
+    ? theme.colors.onSurfaceDisabled
+    : checked
+      ? accentOnSurface(theme)
+      : theme.colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.check}
+    >
+      <View style={styles.checkContent}>
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={color}
+        />
+        <Text variant="bodyLarge" style={disabled && { color: theme.colors.onSurfaceDisabled }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 /** The message under a field, announced as it appears, or else a warning that does not block. */
 function FieldLine({ id, error, info }: { id?: string; error?: string; info?: string }) {
   if (error !== undefined) {
@@ -374,8 +410,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: 2 },
   poles: { marginVertical: 4, gap: 4 },
   segment: { minHeight: 48, justifyContent: 'center' },
-  check: { minHeight: 48, paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left' },
+  check: { minHeight: 48, justifyContent: 'center' },
+  checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   failure: { textAlign: 'right' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: 8 },
   spacer: { flex: 1 },
