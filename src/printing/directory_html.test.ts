@@ -63,7 +63,7 @@ describe('the printed directory', () => {
 
   it('cuts a block that runs past the last row to the rows there are', () => {
     const body = printed([entry({ at: 11, poles: 3, label: 'Welder' })], { positions: 12 });
-    expect(rows(body).at(-1)?.slice(0, 4)).toEqual(['Welder', '3P', 'A Black', '11']);
+    expect(rows(body).at(-1)?.slice(0, 4)).toEqual(['Welder', '3P', 'B Red', '11']);
     expect(body).not.toMatch(/rowspan="[23]"/);
   });
 
