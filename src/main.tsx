@@ -18,6 +18,8 @@ import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
 import { CircuitService } from './services/circuit_service';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
+import { DirectoryBackup } from './services/directory_backup';
+import { DirectoryService } from './services/directory_service';
 import { navigationTheme } from './theme/navigation_theme';
 import { decodeTheme } from './theme/theme_decoder';
 import { THEME_CHANGE_DURATION, useAnimatedTheme } from './theme/use_animated_theme';
@@ -71,9 +73,20 @@ export async function _initializeData(reload = false): Promise<DarkLightTheme> {
     // The composition root: the one place the platform's adapters are handed to the data layer.
     const store = new CircuitService({ documents: documentsDirectory, assets: assetBundle });
     registerSingleton(CircuitService, store);
+    // The directories live in their own file beside the circuits file, with their own store.
+    const directories = new DirectoryService({ documents: documentsDirectory });
+    registerSingleton(DirectoryService, directories);
     registerSingleton(
       CircuitsBackup,
-      new CircuitsBackup(store, { documents: documentsDirectory, transfer: fileTransfer }),
+      new CircuitsBackup(store, {
+        documents: documentsDirectory,
+        transfer: fileTransfer,
+        directories,
+      }),
+    );
+    registerSingleton(
+      DirectoryBackup,
+      new DirectoryBackup(directories, { documents: documentsDirectory, transfer: fileTransfer }),
     );
     // A browser tab that finds the list open in another tab loads it once it is moved here.
     reload = (await tabLock.start()) === 'holding';
@@ -89,17 +102,35 @@ export async function _initializeData(reload = false): Promise<DarkLightTheme> {
       ]);
       throw new StartUpFailure({ light, dark }, circuits, { cause: error });
     }
+    await loadDirectories();
   }
   const light = await loadTheme('assets/theme_light.json');
   const dark = await loadTheme('assets/theme_dark.json');
   return { light, dark };
 }
 
+/**
+ * Reads the directory file afresh. Its failures never stop the app: the store says what it
+ * found (damaged, newer, unreadable) and the directory screen shows it.
+ */
+async function loadDirectories(): Promise<void> {
+  if (!isRegistered(DirectoryService)) return;
+  await get(DirectoryService)
+    .load()
+    .catch((error: unknown) => reportError(error, 'loading the directories'));
+}
+
+function isSavingAnything(): boolean {
+  if (!isRegistered(CircuitService)) return false;
+  if (get(CircuitService).isSaving()) return true;
+  return isRegistered(DirectoryService) && get(DirectoryService).isSaving();
+}
+
 function startInitialization(reload = false): Promise<DarkLightTheme> {
   if (!reload) {
     // Not waited for: a browser may take its time to answer, or ask the user.
     void keepStorage();
-    askBeforeLeavingWhile(() => isRegistered(CircuitService) && get(CircuitService).isSaving());
+    askBeforeLeavingWhile(isSavingAnything);
   }
   const startUp = _initializeData(reload);
   // The failure is shown by the error screen; this keeps it from counting as unhandled before
@@ -127,10 +158,11 @@ function selectRoot(startUp: OperationState<DarkLightTheme>, startOver: () => vo
   }
 }
 
-/** Takes the list over from the browser tab that holds it, then reads the file anew. */
+/** Takes the list over from the browser tab that holds it, then reads both files anew. */
 async function moveListHere(): Promise<void> {
   await tabLock.takeOver();
   await get(CircuitService).reloadFromFile();
+  await loadDirectories();
 }
 
 const nothingToMove = Promise.resolve();

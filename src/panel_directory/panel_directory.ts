@@ -41,7 +41,7 @@ export interface DirectoryEntry {
   /** A breaker installed and feeding nothing, printed SPARE. A position with no entry is a SPACE. */
   spare: boolean;
   /** A 1-pole position holding two half-size breakers; null for an ordinary breaker. */
-  tandem: { a: TandemHalf; b: TandemHalf } | null;
+  tandem: { a: TandemHalf; b: TandemHalf; kept?: KeptMembers } | null;
   kept?: KeptMembers;
 }
 

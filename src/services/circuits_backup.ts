@@ -1,9 +1,12 @@
+import type { PanelDirectory } from '../panel_directory/panel_directory';
 import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../utils/backup_names';
 import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';
+import { circuitsExport, directoriesOfExport } from './directory_export';
+import type { DirectoryService } from './directory_service';
 
 /**
  * The app hands in the platform's documents directory and file transfer, Node tools and tests
@@ -13,6 +16,18 @@ export interface CircuitsBackupOptions {
   documents: DocumentsDirectory;
   transfer: FileTransfer;
   now?: () => Date;
+  /** The directories an export carries and an import adds; none without it. */
+  directories?: DirectoryService;
+}
+
+/** What an import added. */
+export interface ImportResult {
+  added: number;
+  skipped: number;
+  /** Directories added with the circuits; absent for a backup made without a directory store. */
+  directories?: number;
+  /** Why the directories the file carried for added circuits were not added, if they were not. */
+  directoriesFailure?: unknown;
 }
 
 /** Why the circuits file could not be loaded. */
@@ -41,19 +56,34 @@ export class CircuitsBackup {
   private readonly _documents: DocumentsDirectory;
   private readonly _transfer: FileTransfer;
   private readonly _now: () => Date;
+  private readonly _directories: DirectoryService | undefined;
 
   constructor(
     private readonly _store: CircuitService,
-    { documents, transfer, now }: CircuitsBackupOptions,
+    { documents, transfer, now, directories }: CircuitsBackupOptions,
   ) {
     this._documents = documents;
     this._transfer = transfer;
     this._now = now ?? (() => new Date());
+    this._directories = directories;
   }
 
-  /** Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`. */
+  /**
+   * Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`; each
+   * circuit with a directory carries it as one extra member.
+   */
   async exportCircuits(): Promise<void> {
-    await this._exportFile(exportFileName(this._now()));
+    const directories = this._directories;
+    await this._exportFile(
+      exportFileName(this._now()),
+      directories &&
+        ((bytes) =>
+          circuitsExport(
+            bytes,
+            (id) => directories.directoryOf(id),
+            directories.circuitIds().length > 0,
+          )),
+    );
   }
 
   /**
@@ -61,7 +91,7 @@ export class CircuitsBackup {
    * `CircuitService.importCircuits`); null when no file was chosen. A file the reader refuses
    * throws its CircuitsFileError and changes nothing.
    */
-  async importCircuits(): Promise<{ added: number; skipped: number } | null> {
+  async importCircuits(): Promise<ImportResult | null> {
     // The chooser is opened before anything is awaited: a browser opens it only then.
     const picking = this._transfer.pickFile();
     let bytes: Uint8Array | null;
@@ -72,13 +102,34 @@ export class CircuitsBackup {
     }
     if (bytes === null) return null;
     const circuits = decodeCircuitsBytes(bytes, 'the chosen file');
+    const directories = this._directories;
+    const carried = directories === undefined ? undefined : directoriesOfExport(bytes, circuits);
+    const listed = new Set(this._store.circuits.map((circuit) => circuit.id));
+    let counts: { added: number; skipped: number };
     try {
-      return await this._store.importCircuits(circuits);
+      counts = await this._store.importCircuits(circuits);
     } catch (error) {
       throw new BackupError('the list could not be saved, so nothing was added.', {
         cause: error,
       });
     }
+    if (directories === undefined || carried === undefined) return counts;
+    const result: ImportResult = { ...counts, directories: 0 };
+    if (carried.size === 0 || counts.added === 0) return result;
+    // The circuits the import added: each id not listed before, its first circuit.
+    const additions = new Map<string, PanelDirectory>();
+    for (const circuit of circuits) {
+      if (listed.has(circuit.id)) continue;
+      listed.add(circuit.id);
+      const directory = carried.get(circuit.id);
+      if (directory !== undefined) additions.set(circuit.id, directory);
+    }
+    try {
+      result.directories = await directories.addDirectories(additions);
+    } catch (error) {
+      result.directoriesFailure = error;
+    }
+    return result;
   }
 
   /** What is wrong with the circuits file after a failed load, judged by reading it again. */
@@ -139,7 +190,10 @@ export class CircuitsBackup {
     return file;
   }
 
-  private async _exportFile(name: string): Promise<void> {
+  private async _exportFile(
+    name: string,
+    transform?: (bytes: Uint8Array) => Uint8Array,
+  ): Promise<void> {
     const file = this._requireFile();
     let bytes: Uint8Array;
     try {
@@ -149,6 +203,7 @@ export class CircuitsBackup {
         cause: error,
       });
     }
+    if (transform !== undefined) bytes = transform(bytes);
     try {
       await this._transfer.exportFile(name, bytes);
     } catch (error) {

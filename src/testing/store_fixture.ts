@@ -12,6 +12,8 @@ import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 import { CircuitsBackup } from '../services/circuits_backup';
+import { DirectoryBackup } from '../services/directory_backup';
+import { DirectoryService } from '../services/directory_service';
 
 import { diskFullError, FaultyDocuments } from './faulty_documents';
 
@@ -30,6 +32,8 @@ export type TempSandbox = {
   readonly root: string;
   /** The circuits file in the documents directory. */
   readonly file: string;
+  /** The directory file beside it. */
+  readonly directoryFile: string;
   writeFile(content: string | Uint8Array): void;
   /** The circuits file as it is on disk now. */
   readFile(): string;
@@ -46,6 +50,8 @@ export type TempSandbox = {
    * over a documents directory of its own whose writes follow `failNextWrites`.
    */
   store(documents?: DocumentsDirectory): CircuitService;
+  /** A directory store as the app makes it, not loaded yet; over `documents` as `store` is. */
+  directories(documents?: DocumentsDirectory): DirectoryService;
   /**
    * The next `count` writes through the sandbox's documents directories fail half-way, with a
    * full disk unless `error` says otherwise; the later ones work.
@@ -76,6 +82,7 @@ export function tempSandbox(): TempSandbox {
   const documents = () => nodePath.join(dir, 'documents');
   const root = () => nodePath.join(dir, 'bundle');
   const file = () => nodePath.join(documents(), 'circuits.json');
+  const directoryFile = () => nodePath.join(documents(), 'directory.json');
   const seed = () => nodePath.join(root(), 'assets', 'circuits.json');
 
   const transfer: FileTransfer = {
@@ -101,6 +108,9 @@ export function tempSandbox(): TempSandbox {
     get file() {
       return file();
     },
+    get directoryFile() {
+      return directoryFile();
+    },
     writeFile: (content) => writeFileSync(file(), content),
     readFile: () => readFileSync(file(), 'utf8'),
     readBytes: () => readFileSync(file()),
@@ -117,6 +127,9 @@ export function tempSandbox(): TempSandbox {
     },
     store(directory = sandbox.documentsDirectory()) {
       return new CircuitService({ documents: directory, assets: new NodeAssetBundle(root()) });
+    },
+    directories(directory = sandbox.documentsDirectory()) {
+      return new DirectoryService({ documents: directory });
     },
     failNextWrites(count = 1, error = diskFullError) {
       let left = count;
@@ -152,12 +165,16 @@ export function tempSandbox(): TempSandbox {
   return sandbox;
 }
 
-/** A screen test's sandbox once opened: its store is loaded and registered as the app's. */
-export type StoreSandbox = TempSandbox & { readonly service: CircuitService };
+/** A screen test's sandbox once opened: its stores are loaded and registered as the app's. */
+export type StoreSandbox = TempSandbox & {
+  readonly service: CircuitService;
+  readonly directories: DirectoryService;
+};
 
 /**
  * A sandbox per test with the app's shipped seed, whose `open` puts a circuits file in place
- * (or none, so that the seed is used), registers a loaded store and its backup with the fake
+ * (or none, so that the seed is used) and a directory file if given, registers the loaded
+ * stores and their backups with the fake
  * transfer in a fresh registry; the registry is emptied after each test.
  */
 export function storeSandbox() {
@@ -169,23 +186,32 @@ export function storeSandbox() {
   });
   return {
     /** May be called again within a test: the documents directory starts over. */
-    async open(fileText: string | undefined): Promise<StoreSandbox> {
+    async open(fileText: string | undefined, directoryText?: string): Promise<StoreSandbox> {
       resetRegistry();
       rmSync(sandbox.documents, { recursive: true, force: true });
       mkdirSync(sandbox.documents);
       sandbox.writeSeed(readFileSync(PROJECT_SEED, 'utf8'));
       if (fileText !== undefined) sandbox.writeFile(fileText);
-      // One documents directory for both, as at the app's start-up.
+      if (directoryText !== undefined) writeFileSync(sandbox.directoryFile, directoryText);
+      // One documents directory for all, as at the app's start-up.
       const documents = sandbox.documentsDirectory();
       const service = sandbox.store(documents);
+      const directories = sandbox.directories(documents);
       registerSingleton(CircuitService, service);
+      registerSingleton(DirectoryService, directories);
       registerSingleton(
         CircuitsBackup,
-        new CircuitsBackup(service, { documents, transfer: sandbox.transfer }),
+        new CircuitsBackup(service, { documents, transfer: sandbox.transfer, directories }),
+      );
+      registerSingleton(
+        DirectoryBackup,
+        new DirectoryBackup(directories, { documents, transfer: sandbox.transfer }),
       );
       await service.loadCircuits();
+      await directories.load();
       const opened: StoreSandbox = Object.create(sandbox, {
         service: { value: service, enumerable: true },
+        directories: { value: directories, enumerable: true },
       });
       current = opened;
       return opened;

@@ -19,3 +19,13 @@ export function damagedCopyName(at: Date, attempt = 1): string {
   const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
   return `circuits.damaged-${date}-${time}${attempt > 1 ? `-${attempt}` : ''}.json`;
 }
+
+/** The name an export of a directory file that does not decode gets. */
+export function damagedDirectoryExportFileName(at: Date): string {
+  return exportFileName(at).replace(/^kestrane-circuits-/, 'kestrane-directory-damaged-');
+}
+
+/** The name a damaged directory file is kept under: `directory.damaged-YYYYMMDD-HHMMSS.json`. */
+export function damagedDirectoryCopyName(at: Date, attempt = 1): string {
+  return damagedCopyName(at, attempt).replace(/^circuits\./, 'directory.');
+}

@@ -9,6 +9,7 @@ import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_re
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { useFindShortcut } from '../platform/find_shortcut';
+import { deleteCircuitAndDirectory } from '../services/circuit_deletion';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { writeFailureReason } from '../utils/failure_text';
 import { keysById } from '../utils/list_keys';
@@ -20,6 +21,7 @@ import { CustomCircuitCard } from './custom_circuit_card';
 import { type BreakerHit, searchBreakers } from './directory_rules_seam';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useCircuitService } from './hooks/use_circuit_service';
+import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { MoreOptionsMenu } from './more_options_menu';
@@ -30,6 +32,7 @@ export function CircuitListPage() {
   const theme = useTheme();
   const mounted = useMounted();
   const circuitService = useCircuitService();
+  const directories = useDirectoryServiceIfAny();
   const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
   // The store changes its list in place and replaces it on loads and rollbacks: its version
   // says when to draw again, and the list is read from the store at every drawing.
@@ -42,7 +45,7 @@ export function CircuitListPage() {
     // Not waited for: the table closes at once and the card goes. A failed write puts the card
     // back, by the store's rollback, and says so.
     setDeleteFailure(undefined);
-    circuitService.removeCircuit(id).catch((error: unknown) => {
+    deleteCircuitAndDirectory(circuitService, directories, id).catch((error: unknown) => {
       reportError(error, 'deleting a circuit');
       if (mounted.current) setDeleteFailure(`Couldn't delete: ${writeFailureReason(error)}`);
     });

@@ -4,18 +4,26 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { get } from '../platform/service_registry';
 import { BackupError, CircuitsBackup } from '../services/circuits_backup';
+import { DirectoryNotWritableError } from '../services/directory_service';
 import { CircuitsFileError } from '../utils/circuit_converter';
+import { writeFailureReason } from '../utils/failure_text';
 import { reportError } from '../utils/report_error';
 
 import { BarMenu } from './bar_menu';
 
 const circuitCount = (n: number) => `${n} ${n === 1 ? 'circuit' : 'circuits'}`;
+const directoryCount = (n: number) => `${n} ${n === 1 ? 'directory' : 'directories'}`;
 
 /** Why a step failed, in plain words; the reader's own reason for a file it refuses. */
 function reasonOf(error: unknown): string {
   if (error instanceof CircuitsFileError) return error.reason;
   if (error instanceof BackupError) return error.message;
   return 'something went wrong. Please try again.';
+}
+
+function directoriesFailureReason(error: unknown): string {
+  if (error instanceof DirectoryNotWritableError) return error.message;
+  return writeFailureReason(error).replace('the circuits file', 'the directory file');
 }
 
 /** The home screen's overflow menu: export the list to a file and import circuits from one. */
@@ -37,9 +45,16 @@ export function MoreOptionsMenu() {
     try {
       const result = await get(CircuitsBackup).importCircuits();
       if (result === null) return;
-      setMessage(
-        `Added ${circuitCount(result.added)}, skipped ${result.skipped} already in the list.`,
-      );
+      const skipped = `skipped ${result.skipped} already in the list.`;
+      let text =
+        result.directories !== undefined && result.directories > 0
+          ? `Added ${circuitCount(result.added)} with ${directoryCount(result.directories)}; ${skipped}`
+          : `Added ${circuitCount(result.added)}, ${skipped}`;
+      if (result.directoriesFailure !== undefined) {
+        reportError(result.directoriesFailure, 'adding the directories of imported circuits');
+        text += ` Couldn't add their directories: ${directoriesFailureReason(result.directoriesFailure)}`;
+      }
+      setMessage(text);
     } catch (error) {
       reportError(error, 'importing circuits');
       setMessage(`Couldn't import: ${reasonOf(error)}`);

@@ -1,0 +1,271 @@
+import { entry, entryText, fileText, panel, SAMPLE_FILE } from '../testing/directory_json';
+
+import {
+  decodeDirectory,
+  decodeDirectoryBytes,
+  DirectoryFileError,
+  encodeDirectory,
+  isReadOnlyDocument,
+  MAX_DIRECTORY_FILE_BYTES,
+} from './directory_file';
+
+describe('directory file: byte-exact round trip', () => {
+  it.each([
+    ['spans, a tandem, a spare, two circuits, escapes', SAMPLE_FILE],
+    ['no circuits', '{"format":"kestrane-directory","version":1,"circuits":{}}'],
+    ['a circuit with no entries', fileText([])],
+    ['astral characters and lone escapes', fileText([entryText(1, { label: '"🔌 𝄞 \\u0000"' })])],
+    [
+      'ids that look like numbers before others, as the reader lists them',
+      '{"format":"kestrane-directory","version":1,"circuits":{"7":' +
+        fileText([]).slice(fileText([]).indexOf('{"panel"'), -2) +
+        ',"b":' +
+        fileText([]).slice(fileText([]).indexOf('{"panel"'), -2) +
+        '}}',
+    ],
+    ['the last position a directory holds', fileText([entryText(9996, { poles: '3' })])],
+  ])('%s', (_why, text) => {
+    expect(encodeDirectory(decodeDirectory(text))).toBe(text);
+  });
+
+  it('reads the sample into its records', () => {
+    const document = decodeDirectory(SAMPLE_FILE);
+    expect(document.version).toBe(1);
+    expect([...document.directories.keys()]).toEqual(['c-1', 'c-2']);
+    const lp1 = document.directories.get('c-1')!;
+    expect(lp1.details).toEqual({
+      name: 'LP-1',
+      location: 'Garage',
+      fedFrom: 'MDP',
+      mainBreakerAmps: 200,
+    });
+    expect(lp1.entries.map((e) => [e.at, e.poles])).toEqual([
+      [1, 2],
+      [2, 3],
+      [5, 1],
+      [7, 1],
+    ]);
+    expect(lp1.entries[2].tandem).toEqual({
+      a: { label: 'Bath fan', amps: 15, loadVa: 120 },
+      b: { label: 'Bath lights', amps: 15, loadVa: null },
+    });
+    expect(document.directories.get('c-2')!.entries[0].label).toBe('Küche – Herd ⚡ "neu"');
+  });
+
+  it('writes what it builds, and reads it back equal', () => {
+    const document = {
+      version: 1,
+      directories: new Map([['x', panel([entry(1, { poles: 2 }), entry(2, { spare: true })])]]),
+    };
+    expect(decodeDirectory(encodeDirectory(document))).toEqual(document);
+  });
+});
+
+describe('directory file: members this version does not know', () => {
+  const later =
+    '{"format":"kestrane-directory","version":1,"circuits":{"c-1":{"panel":{"name":"LP-1",' +
+    '"location":"","fedFrom":"","mainBreakerAmps":null,"busAmps":225},"entries":[' +
+    '{"at":1,"poles":1,"label":"Fridge","amps":20,"loadVa":null,"wire":"","notes":"",' +
+    '"spare":false,"tandem":null,"device":"GFCI","serial":12345678901234567890,"ratio":1.50},' +
+    '{"at":3,"poles":1,"label":"","amps":null,"loadVa":null,"wire":"","notes":"","spare":false,' +
+    '"tandem":{"a":{"label":"A","amps":null,"loadVa":null,"afci":true},"b":{"label":"B",' +
+    '"amps":null,"loadVa":null},"stab":"left"}}],"phaseTotals":[1,2,3]}},"writtenBy":"4.2"}';
+
+  it('keeps them, numbers to the digit, and writes them back unchanged', () => {
+    expect(encodeDirectory(decodeDirectory(later))).toBe(later);
+  });
+
+  it('keeps them through an edit of the entry that holds them', () => {
+    const document = decodeDirectory(later);
+    const lp1 = document.directories.get('c-1')!;
+    const [fridge, tandem] = lp1.entries;
+    document.directories.set('c-1', {
+      ...lp1,
+      entries: [{ ...fridge, label: 'Fridge and freezer' }, tandem],
+    });
+    expect(encodeDirectory(document)).toBe(later.replace('"Fridge"', '"Fridge and freezer"'));
+  });
+
+  it('keeps a member named __proto__ as a member', () => {
+    const text = fileText([entryText(1, { __proto__: '{"polluted":true}' })]);
+    const document = decodeDirectory(text);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(encodeDirectory(document)).toBe(text);
+  });
+});
+
+describe('directory file: texts written by hand', () => {
+  it('reads whitespace and another member order, and writes its own layout', () => {
+    const text = fileText([entryText(1)]);
+    const spaced = JSON.stringify(JSON.parse(text), null, 2);
+    expect(encodeDirectory(decodeDirectory(spaced))).toBe(text);
+  });
+});
+
+describe('directory file: refusals say why', () => {
+  it.each([
+    ['not JSON', '{"format":', /^directory\.json: not valid JSON: /],
+    ['an array', '[]', /the top-level value must be an object, got an array/],
+    [
+      'another format',
+      '{"format":"kestrane-circuits","version":1,"circuits":{}}',
+      /"format" must be "kestrane-directory", got "kestrane-circuits"/,
+    ],
+    [
+      'no version',
+      '{"format":"kestrane-directory","circuits":{}}',
+      /"version" must be a whole number from 1, got nothing/,
+    ],
+    ['version 0', fileText([], 'c-1', '0'), /"version" must be a whole number from 1, got 0/],
+    [
+      'version 1.5',
+      fileText([], 'c-1', '1.5'),
+      /"version" must be a whole number from 1, got 1\.5/,
+    ],
+    [
+      'circuits as an array',
+      '{"format":"kestrane-directory","version":1,"circuits":[]}',
+      /"circuits" must be an object keyed by circuit id, got an array/,
+    ],
+    [
+      'a repeated circuit id',
+      '{"format":"kestrane-directory","version":1,"circuits":{"a":{},"a":{"panel":1}}}',
+      /not valid JSON: Duplicate key 'a'/,
+    ],
+    [
+      'no panel',
+      '{"format":"kestrane-directory","version":1,"circuits":{"c-9":{"entries":[]}}}',
+      /^directory\.json: circuit "c-9": "panel": the value must be an object, got nothing/,
+    ],
+    [
+      'a main breaker of 0 A',
+      fileText([]).replace('"mainBreakerAmps":200', '"mainBreakerAmps":0'),
+      /circuit "c-1": "panel": "mainBreakerAmps" must be null or a whole number from 1 to 6000, got 0/,
+    ],
+    [
+      'entries not an array',
+      fileText([]).replace('"entries":[]', '"entries":{}'),
+      /"entries" must be an array, got an object/,
+    ],
+    [
+      'an entry at 0',
+      fileText([entryText(0)]),
+      /circuit "c-1": entry 0: "at" must be a whole number from 1 to 10000, got 0/,
+    ],
+    [
+      'an entry at 2.0',
+      fileText([entryText(1), entryText(1, { at: '2.0' })]),
+      /entry 1: "at" must be a whole number from 1 to 10000, got 2\.0/,
+    ],
+    [
+      '4 poles',
+      fileText([entryText(1, { poles: '4' })]),
+      /entry 0: "poles" must be 1, 2 or 3, got 4/,
+    ],
+    [
+      "a span past the directory's bound",
+      fileText([entryText(9999, { poles: '2' })]),
+      /entry 0: a 2-pole entry at 9999 would take position 10001, past 10000/,
+    ],
+    [
+      'a label as a number',
+      fileText([entryText(1, { label: '7' })]),
+      /entry 0: "label" must be a string, got 7/,
+    ],
+    [
+      'a label of 81 characters',
+      fileText([entryText(1, { label: JSON.stringify('x'.repeat(81)) })]),
+      /entry 0: "label" must be at most 80 characters, got 81/,
+    ],
+    [
+      '0 A',
+      fileText([entryText(1, { amps: '0' })]),
+      /entry 0: "amps" must be null or a whole number from 1 to 6000, got 0/,
+    ],
+    [
+      'a load of 10 MVA',
+      fileText([entryText(1, { loadVa: '10000000' })]),
+      /"loadVa" must be null or a whole number from 0 to 9999999, got 10000000/,
+    ],
+    [
+      'amps as text',
+      fileText([entryText(1, { amps: '"20"' })]),
+      /"amps" must be null or a whole number from 1 to 6000, got "20"/,
+    ],
+    [
+      'a missing member',
+      fileText([entryText(1, { wire: '' })]),
+      /entry 0: "wire" must be a string, got nothing \(the member is missing\)/,
+    ],
+    [
+      'spare as 0',
+      fileText([entryText(1, { spare: '0' })]),
+      /entry 0: "spare" must be true or false, got 0/,
+    ],
+    [
+      'a 2-pole tandem',
+      fileText([
+        entryText(1, {
+          poles: '2',
+          tandem:
+            '{"a":{"label":"","amps":null,"loadVa":null},"b":{"label":"","amps":null,"loadVa":null}}',
+        }),
+      ]),
+      /entry 0: "tandem" must be null for a 2-pole entry: a tandem holds two 1-pole breakers/,
+    ],
+    [
+      'a tandem half missing',
+      fileText([entryText(1, { tandem: '{"a":{"label":"","amps":null,"loadVa":null}}' })]),
+      /entry 0: "tandem" "b": the value must be an object, got nothing/,
+    ],
+    [
+      'entries out of order',
+      fileText([entryText(3), entryText(1)]),
+      /entry 1: "at" must be greater than the entry before's \(3\), got 1: entries are in order of position/,
+    ],
+    [
+      'a 2-pole breaker over the next entry',
+      fileText([entryText(1, { poles: '2' }), entryText(3)]),
+      /entry 1: position 3 is already taken by entry 0/,
+    ],
+  ])('%s', (_why, text, reason) => {
+    let thrown: unknown;
+    try {
+      decodeDirectory(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(DirectoryFileError);
+    expect((thrown as DirectoryFileError).message).toMatch(reason);
+    expect((thrown as DirectoryFileError).reason).not.toMatch(/^directory\.json/);
+  });
+
+  it('refuses bytes that are not UTF-8, and a byte order mark', () => {
+    expect(() => decodeDirectoryBytes(new Uint8Array([0x7b, 0xff, 0x7d]))).toThrow(
+      'directory.json: not valid UTF-8',
+    );
+    const withMark = new Uint8Array([0xef, 0xbb, 0xbf, ...Buffer.from(fileText([]))]);
+    expect(() => decodeDirectoryBytes(withMark)).toThrow(/not valid JSON/);
+  });
+
+  it('refuses a file over the size bound before parsing it', () => {
+    const bytes = new Uint8Array(MAX_DIRECTORY_FILE_BYTES + 1).fill(0x20);
+    expect(() => decodeDirectoryBytes(bytes)).toThrow(
+      `the file is ${MAX_DIRECTORY_FILE_BYTES + 1} bytes; a directory file is at most ${MAX_DIRECTORY_FILE_BYTES} bytes`,
+    );
+  });
+});
+
+describe('directory file: versions', () => {
+  it('opens a newer version read-only, keeping what it added', () => {
+    const text = `${fileText([entryText(1, { cableId: '"W-12"' })], 'c-1', '2').slice(0, -1)},"checksum":"ab12"}`;
+    const document = decodeDirectory(text);
+    expect(isReadOnlyDocument(document)).toBe(true);
+    expect(document.directories.get('c-1')!.entries[0].label).toBe('Breaker 1');
+    expect(encodeDirectory(document)).toBe(text);
+  });
+
+  it("writes this version's files as writable", () => {
+    expect(isReadOnlyDocument(decodeDirectory(SAMPLE_FILE))).toBe(false);
+  });
+});

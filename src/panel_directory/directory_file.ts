@@ -1,0 +1,579 @@
+// The directory file, `directory.json`: reading it as strictly as the circuits file is read,
+// and writing it so that a text this module wrote reads back and writes again byte for byte.
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+import {
+  MAX_DIRECTORY_POSITIONS,
+  type DirectoryEntry,
+  type KeptMembers,
+  type PanelDetails,
+  type PanelDirectory,
+  type Poles,
+  type TandemHalf,
+} from './panel_directory';
+
+/** The file's `format` member: tells a directory file from any other JSON. */
+export const DIRECTORY_FORMAT = 'kestrane-directory';
+/** The newest layout this build reads and writes; a file with a higher version opens read-only. */
+export const DIRECTORY_VERSION = 1;
+/** Largest directory file read or written, in bytes (UTF-8). 1,000 panels of 42 full entries take about 7 MiB. */
+export const MAX_DIRECTORY_FILE_BYTES = 16 * 1024 * 1024;
+
+export const MAX_LABEL_LENGTH = 80;
+export const MAX_WIRE_LENGTH = 16;
+export const MAX_NOTES_LENGTH = 200;
+/** Panel name, location and fed-from. */
+export const MAX_DETAIL_LENGTH = 80;
+export const MIN_AMPS = 1;
+export const MAX_AMPS = 6000;
+export const MIN_LOAD_VA = 0;
+export const MAX_LOAD_VA = 9_999_999;
+
+/** Everything a directory file holds. */
+export interface DirectoryDocument {
+  /** The file's version; above DIRECTORY_VERSION the document is only to be read. */
+  version: number;
+  /** By circuit id, in the order the file is written. */
+  directories: Map<string, PanelDirectory>;
+  /** Top-level members a later version added. */
+  kept?: KeptMembers;
+}
+
+export function emptyDirectoryDocument(): DirectoryDocument {
+  return { version: DIRECTORY_VERSION, directories: new Map() };
+}
+
+/** True when the document came from a newer version of the app: never to be written by this one. */
+export function isReadOnlyDocument(document: DirectoryDocument): boolean {
+  return document.version > DIRECTORY_VERSION;
+}
+
+/**
+ * A directory text the reader refuses for its content; `reason` is the message without the
+ * source, e.g. `circuit "7f…": entry 3: "amps" must be a whole number from 1 to 6000, got 0`.
+ */
+export class DirectoryFileError extends Error {
+  constructor(
+    readonly source: string,
+    readonly reason: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${source}: ${reason}`, options);
+    this.name = 'DirectoryFileError';
+  }
+}
+
+/**
+ * The document a directory text holds. Throws a DirectoryFileError unless every member the
+ * format defines is valid: there is never a partial directory. Members it does not know are
+ * kept, in their order, to be written back unchanged.
+ */
+export function decodeDirectory(text: string, source = 'directory.json'): DirectoryDocument {
+  if (text.length > MAX_DIRECTORY_FILE_BYTES) throw tooLarge(source, text.length);
+  // JSON.parse is about ten times faster than the exact parser, but it loses the text of
+  // numbers and quietly takes the last of repeated keys. A text this module wrote reads the
+  // same either way, and is exactly what writing its document again gives; any other text
+  // (edited by hand, or with numbers JSON.parse would change) is read again exactly.
+  let quick: unknown;
+  try {
+    quick = JSON.parse(text);
+  } catch {
+    quick = undefined;
+  }
+  if (quick !== undefined) {
+    try {
+      const document = documentFrom(quick);
+      if (encodeDirectory(document) === text) return document;
+    } catch {
+      // The exact reading below gives the reason.
+    }
+  }
+  let value: unknown;
+  try {
+    value = parse(text);
+  } catch (error) {
+    throw new DirectoryFileError(source, `not valid JSON: ${(error as Error).message}`, {
+      cause: error,
+    });
+  }
+  try {
+    return documentFrom(value);
+  } catch (error) {
+    throw new DirectoryFileError(source, (error as Error).message);
+  }
+}
+
+// A byte order mark is kept, so that the JSON reader refuses it as the circuits reader does.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** `decodeDirectory` over the file's bytes; bytes that are not UTF-8 are refused, never mended. */
+export function decodeDirectoryBytes(
+  bytes: Uint8Array,
+  source = 'directory.json',
+): DirectoryDocument {
+  if (bytes.length > MAX_DIRECTORY_FILE_BYTES) throw tooLarge(source, bytes.length);
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch (error) {
+    throw new DirectoryFileError(source, 'not valid UTF-8', { cause: error });
+  }
+  return decodeDirectory(text, source);
+}
+
+function tooLarge(source: string, size: number): DirectoryFileError {
+  return new DirectoryFileError(
+    source,
+    `the file is ${size} bytes; a directory file is at most ${MAX_DIRECTORY_FILE_BYTES} bytes`,
+  );
+}
+
+/**
+ * The directory file text: compact JSON, members in a fixed order with kept members after the
+ * known ones, only what JSON requires escaped. Throws for a directory the reader would refuse
+ * and for a text over MAX_DIRECTORY_FILE_BYTES.
+ */
+export function encodeDirectory(document: DirectoryDocument): string {
+  const circuits: Record<string, unknown> = {};
+  for (const [id, directory] of document.directories) {
+    defineMember(circuits, id, directoryJson(directory));
+  }
+  const json = {
+    format: DIRECTORY_FORMAT,
+    version: document.version,
+    circuits,
+    ...document.kept,
+  };
+  const text = writeJson(json, document);
+  // UTF-8 takes at most three bytes per UTF-16 unit; the exact count only when that may be over.
+  if (text.length * 3 > MAX_DIRECTORY_FILE_BYTES) {
+    const bytes = new TextEncoder().encode(text).length;
+    if (bytes > MAX_DIRECTORY_FILE_BYTES) {
+      throw new Error(
+        `the directories would take ${bytes} bytes; a directory file is at most ${MAX_DIRECTORY_FILE_BYTES}`,
+      );
+    }
+  }
+  return text;
+}
+
+/** One panel's directory as the JSON text the file and an export hold for it. */
+export function encodePanelDirectory(directory: PanelDirectory): string {
+  return writeJson(directoryJson(directory), directory);
+}
+
+/**
+ * One panel's directory from a decoded JSON value (lossless-json or JSON.parse); throws an
+ * Error naming the entry and member that fail.
+ */
+export function decodePanelDirectory(value: unknown): PanelDirectory {
+  return directoryFrom(value);
+}
+
+/**
+ * Why the entry could not be written to a file, or undefined when it could: the checks the
+ * reader makes, in its words. Positions are checked against the directory's own bound only;
+ * the panel's size is the rules' business.
+ */
+export function entryFault(entry: DirectoryEntry): string | undefined {
+  try {
+    entryFrom(entryJson(entry));
+    return undefined;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/** Why the panel details could not be written to a file, or undefined when they could. */
+export function detailsFault(details: PanelDetails): string | undefined {
+  try {
+    detailsFrom(detailsJson(details));
+    return undefined;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+// ---- writing
+
+function writeJson(json: unknown, from: DirectoryDocument | PanelDirectory): string {
+  // Numbers the exact reader kept as text (too long or not in JSON.stringify's own form) need
+  // the exact writer, which is slower; only kept members can hold them.
+  return holdsExactNumbers(from) ? (stringify(json) as string) : JSON.stringify(json);
+}
+
+function holdsExactNumbers(from: DirectoryDocument | PanelDirectory): boolean {
+  if ('directories' in from) {
+    if (hasLosslessNumber(from.kept)) return true;
+    for (const directory of from.directories.values())
+      if (holdsExactNumbers(directory)) return true;
+    return false;
+  }
+  if (hasLosslessNumber(from.kept) || hasLosslessNumber(from.details.kept)) return true;
+  for (const entry of from.entries) {
+    if (hasLosslessNumber(entry.kept)) return true;
+    if (entry.tandem !== null) {
+      const { a, b, kept } = entry.tandem;
+      if (hasLosslessNumber(kept) || hasLosslessNumber(a.kept) || hasLosslessNumber(b.kept)) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+function hasLosslessNumber(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (isLosslessNumber(value)) return true;
+  if (Array.isArray(value)) return value.some(hasLosslessNumber);
+  return Object.values(value).some(hasLosslessNumber);
+}
+
+function directoryJson(directory: PanelDirectory): unknown {
+  return {
+    panel: detailsJson(directory.details),
+    entries: directory.entries.map(entryJson),
+    ...directory.kept,
+  };
+}
+
+function detailsJson(details: PanelDetails): unknown {
+  return {
+    name: details.name,
+    location: details.location,
+    fedFrom: details.fedFrom,
+    mainBreakerAmps: details.mainBreakerAmps,
+    ...details.kept,
+  };
+}
+
+function entryJson(entry: DirectoryEntry): unknown {
+  return {
+    at: entry.at,
+    poles: entry.poles,
+    label: entry.label,
+    amps: entry.amps,
+    loadVa: entry.loadVa,
+    wire: entry.wire,
+    notes: entry.notes,
+    spare: entry.spare,
+    tandem:
+      entry.tandem === null
+        ? null
+        : { a: halfJson(entry.tandem.a), b: halfJson(entry.tandem.b), ...entry.tandem.kept },
+    ...entry.kept,
+  };
+}
+
+function halfJson(half: TandemHalf): unknown {
+  return { label: half.label, amps: half.amps, loadVa: half.loadVa, ...half.kept };
+}
+
+// ---- reading
+
+type JsonObject = Record<string, unknown>;
+
+function documentFrom(value: unknown): DirectoryDocument {
+  const object = requireObject(value, 'the top-level value');
+  const format = member(object, 'format');
+  if (format !== DIRECTORY_FORMAT) {
+    throw new Error(
+      `"format" must be ${JSON.stringify(DIRECTORY_FORMAT)}, got ${describeDecoded(format)}`,
+    );
+  }
+  const version = wholeNumber(member(object, 'version'));
+  if (version === undefined || version < 1) {
+    throw new Error(
+      `"version" must be a whole number from 1, got ${describeDecoded(member(object, 'version'))}`,
+    );
+  }
+  const circuits = member(object, 'circuits');
+  if (!isObject(circuits)) {
+    throw new Error(
+      `"circuits" must be an object keyed by circuit id, got ${describeDecoded(circuits)}`,
+    );
+  }
+  const directories = new Map<string, PanelDirectory>();
+  for (const id of Object.keys(circuits)) {
+    try {
+      directories.set(id, directoryFrom(circuits[id]));
+    } catch (error) {
+      throw new Error(`circuit ${describeId(id)}: ${(error as Error).message}`);
+    }
+  }
+  const document: DirectoryDocument = { version, directories };
+  const kept = keptMembers(object, DOCUMENT_MEMBERS);
+  if (kept !== undefined) document.kept = kept;
+  return document;
+}
+
+const DOCUMENT_MEMBERS = new Set(['format', 'version', 'circuits']);
+const DIRECTORY_MEMBERS = new Set(['panel', 'entries']);
+const DETAILS_MEMBERS = new Set(['name', 'location', 'fedFrom', 'mainBreakerAmps']);
+const ENTRY_MEMBERS = new Set([
+  'at',
+  'poles',
+  'label',
+  'amps',
+  'loadVa',
+  'wire',
+  'notes',
+  'spare',
+  'tandem',
+]);
+const HALF_MEMBERS = new Set(['label', 'amps', 'loadVa']);
+const TANDEM_MEMBERS = new Set(['a', 'b']);
+
+function directoryFrom(value: unknown): PanelDirectory {
+  const object = requireObject(value, 'the directory');
+  const details = detailsFrom(member(object, 'panel'));
+  const list = member(object, 'entries');
+  if (!Array.isArray(list)) {
+    throw new Error(`"entries" must be an array, got ${describeDecoded(list)}`);
+  }
+  const entries: DirectoryEntry[] = new Array(list.length);
+  // Which entry takes each position so far, to name the one a later entry collides with.
+  const takenBy = new Map<number, number>();
+  let previousAt = 0;
+  for (let i = 0; i < list.length; i++) {
+    let entry: DirectoryEntry;
+    try {
+      entry = entryFrom(list[i]);
+    } catch (error) {
+      throw new Error(`entry ${i}: ${(error as Error).message}`);
+    }
+    if (entry.at <= previousAt) {
+      throw new Error(
+        `entry ${i}: "at" must be greater than the entry before's (${previousAt}), got ${entry.at}: entries are in order of position`,
+      );
+    }
+    previousAt = entry.at;
+    for (let pole = 0; pole < entry.poles; pole++) {
+      const position = entry.at + 2 * pole;
+      const other = takenBy.get(position);
+      if (other !== undefined) {
+        throw new Error(`entry ${i}: position ${position} is already taken by entry ${other}`);
+      }
+      takenBy.set(position, i);
+    }
+    entries[i] = entry;
+  }
+  const directory: PanelDirectory = { details, entries };
+  const kept = keptMembers(object, DIRECTORY_MEMBERS);
+  if (kept !== undefined) directory.kept = kept;
+  return directory;
+}
+
+function detailsFrom(value: unknown): PanelDetails {
+  let object: JsonObject;
+  try {
+    object = requireObject(value, 'the value');
+  } catch (error) {
+    throw new Error(`"panel": ${(error as Error).message}`);
+  }
+  const inPanel = (check: () => unknown) => {
+    try {
+      return check();
+    } catch (error) {
+      throw new Error(`"panel": ${(error as Error).message}`);
+    }
+  };
+  const details: PanelDetails = {
+    name: inPanel(() => requireText(object, 'name', MAX_DETAIL_LENGTH)) as string,
+    location: inPanel(() => requireText(object, 'location', MAX_DETAIL_LENGTH)) as string,
+    fedFrom: inPanel(() => requireText(object, 'fedFrom', MAX_DETAIL_LENGTH)) as string,
+    mainBreakerAmps: inPanel(() => optionalWhole(object, 'mainBreakerAmps', MIN_AMPS, MAX_AMPS)) as
+      | number
+      | null,
+  };
+  const kept = keptMembers(object, DETAILS_MEMBERS);
+  if (kept !== undefined) details.kept = kept;
+  return details;
+}
+
+function entryFrom(value: unknown): DirectoryEntry {
+  const object = requireObject(value, 'the entry');
+  const at = wholeNumber(member(object, 'at'));
+  if (at === undefined || at < 1 || at > MAX_DIRECTORY_POSITIONS) {
+    throw new Error(
+      `"at" must be a whole number from 1 to ${MAX_DIRECTORY_POSITIONS}, got ${describeDecoded(member(object, 'at'))}`,
+    );
+  }
+  const poles = wholeNumber(member(object, 'poles'));
+  if (poles !== 1 && poles !== 2 && poles !== 3) {
+    throw new Error(`"poles" must be 1, 2 or 3, got ${describeDecoded(member(object, 'poles'))}`);
+  }
+  const last = at + 2 * (poles - 1);
+  if (last > MAX_DIRECTORY_POSITIONS) {
+    throw new Error(
+      `a ${poles}-pole entry at ${at} would take position ${last}, past ${MAX_DIRECTORY_POSITIONS}`,
+    );
+  }
+  const label = requireText(object, 'label', MAX_LABEL_LENGTH);
+  const amps = optionalWhole(object, 'amps', MIN_AMPS, MAX_AMPS);
+  const loadVa = optionalWhole(object, 'loadVa', MIN_LOAD_VA, MAX_LOAD_VA);
+  const wire = requireText(object, 'wire', MAX_WIRE_LENGTH);
+  const notes = requireText(object, 'notes', MAX_NOTES_LENGTH);
+  const spare = member(object, 'spare');
+  if (typeof spare !== 'boolean') {
+    throw new Error(`"spare" must be true or false, got ${describeDecoded(spare)}`);
+  }
+  const tandem = tandemFrom(member(object, 'tandem'));
+  if (tandem !== null && poles !== 1) {
+    throw new Error(
+      `"tandem" must be null for a ${poles}-pole entry: a tandem holds two 1-pole breakers`,
+    );
+  }
+  const entry: DirectoryEntry = {
+    at,
+    poles: poles as Poles,
+    label,
+    amps,
+    loadVa,
+    wire,
+    notes,
+    spare,
+    tandem,
+  };
+  const kept = keptMembers(object, ENTRY_MEMBERS);
+  if (kept !== undefined) entry.kept = kept;
+  return entry;
+}
+
+function tandemFrom(value: unknown): DirectoryEntry['tandem'] {
+  if (value === null) return null;
+  if (!isObject(value)) {
+    throw new Error(`"tandem" must be null or an object, got ${describeDecoded(value)}`);
+  }
+  const tandem: NonNullable<DirectoryEntry['tandem']> = {
+    a: halfFrom(member(value, 'a'), 'a'),
+    b: halfFrom(member(value, 'b'), 'b'),
+  };
+  const kept = keptMembers(value, TANDEM_MEMBERS);
+  if (kept !== undefined) tandem.kept = kept;
+  return tandem;
+}
+
+function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
+  try {
+    const object = requireObject(value, 'the value');
+    const half: TandemHalf = {
+      label: requireText(object, 'label', MAX_LABEL_LENGTH),
+      amps: optionalWhole(object, 'amps', MIN_AMPS, MAX_AMPS),
+      loadVa: optionalWhole(object, 'loadVa', MIN_LOAD_VA, MAX_LOAD_VA),
+    };
+    const kept = keptMembers(object, HALF_MEMBERS);
+    if (kept !== undefined) half.kept = kept;
+    return half;
+  } catch (error) {
+    throw new Error(`"tandem" "${name}": ${(error as Error).message}`);
+  }
+}
+
+function requireObject(value: unknown, what: string): JsonObject {
+  if (!isObject(value)) throw new Error(`${what} must be an object, got ${describeDecoded(value)}`);
+  return value;
+}
+
+/** A JSON object as either reader decodes one: lossless-json's number wrapper is a value. */
+function isObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+function member(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+const INTEGER = /^-?\d+$/;
+
+/** The value as a safe whole number, from either reader's numbers; undefined when it is none. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (isLosslessNumber(value) && INTEGER.test(value.value)) {
+    const number = Number(value.value);
+    return Number.isSafeInteger(number) ? number : undefined;
+  }
+  return undefined;
+}
+
+function optionalWhole(object: JsonObject, key: string, min: number, max: number): number | null {
+  const value = member(object, key);
+  if (value === null) return null;
+  const number = wholeNumber(value);
+  if (number === undefined || number < min || number > max) {
+    throw new Error(
+      `"${key}" must be null or a whole number from ${min} to ${max}, got ${describeDecoded(value)}`,
+    );
+  }
+  return number;
+}
+
+function requireText(object: JsonObject, key: string, maxLength: number): string {
+  const value = member(object, key);
+  if (typeof value !== 'string') {
+    throw new Error(`"${key}" must be a string, got ${describeDecoded(value)}`);
+  }
+  if (value.length > maxLength && characterCount(value) > maxLength) {
+    throw new Error(
+      `"${key}" must be at most ${maxLength} characters, got ${characterCount(value)}`,
+    );
+  }
+  return value;
+}
+
+/** Characters as a person counts them (code points), not UTF-16 units. */
+export function characterCount(text: string): number {
+  let count = text.length;
+  for (let i = 0; i < text.length - 1; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        count--;
+        i++;
+      }
+    }
+  }
+  return count;
+}
+
+/** Members of `object` outside `known`, in their order; undefined when there are none. */
+function keptMembers(object: JsonObject, known: ReadonlySet<string>): KeptMembers | undefined {
+  let kept: Record<string, unknown> | undefined;
+  for (const key of Object.keys(object)) {
+    if (known.has(key)) continue;
+    kept ??= {};
+    defineMember(kept, key, object[key]);
+  }
+  return kept;
+}
+
+/** Sets a member as JSON has it, "__proto__" included, which plain assignment would not set. */
+function defineMember(object: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(object, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+function describeId(id: string): string {
+  return JSON.stringify(id.length > 40 ? `${id.slice(0, 40)}...` : id);
+}
+
+/** A short account of a decoded value for error messages: long strings cut, no contents of objects. */
+function describeDecoded(value: unknown): string {
+  if (value === undefined) return 'nothing (the member is missing)';
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') {
+    const shown = value.length > 40 ? `${value.slice(0, 40)}...` : value;
+    return JSON.stringify(shown);
+  }
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return 'an array';
+  return 'an object';
+}

@@ -1,0 +1,141 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+import { parse } from 'lossless-json';
+
+import { decodeDirectory, decodePanelDirectory } from '../panel_directory/directory_file';
+import { circuitsFile } from '../testing/circuit_json';
+import { entry, panel } from '../testing/directory_json';
+import { tempSandbox } from '../testing/store_fixture';
+import { CircuitsFileError, decodeCircuits } from '../utils/circuit_converter';
+
+import { CircuitsBackup } from './circuits_backup';
+import { DirectoryNotWritableError } from './directory_service';
+
+const sandbox = tempSandbox();
+
+// Written by hand, with an escape the encoder would write otherwise: a re-encoded export shows.
+const CIRCUITS = circuitsFile(
+  { id: 'c-1', type: 'Single phase', voltage: '120/240 V' },
+  { id: 'c-2', type: 'D\\u00e9lta' },
+  { id: 'c-3', type: 'Three phase', panelSize: '9223372036854775807' },
+);
+
+/** Both stores and the backup over the sandbox, loaded from the files as they are. */
+async function open(circuitsText = CIRCUITS) {
+  sandbox.writeFile(circuitsText);
+  const documents = sandbox.documentsDirectory();
+  const circuits = sandbox.store(documents);
+  await circuits.loadCircuits();
+  const directories = sandbox.directories(documents);
+  await directories.load();
+  const backup = new CircuitsBackup(circuits, {
+    documents,
+    transfer: sandbox.transfer,
+    directories,
+  });
+  return { circuits, directories, backup };
+}
+
+async function exported(): Promise<Buffer> {
+  const { backup } = await open();
+  await backup.exportCircuits();
+  return sandbox.exported[sandbox.exported.length - 1].bytes;
+}
+
+describe('export with directories', () => {
+  it('is the circuits file byte for byte when no circuit has a directory', async () => {
+    const { directories, backup } = await open();
+    // Entries of a circuit not in the list are no circuit's to carry.
+    await directories.saveEntry('gone', entry(1));
+    await backup.exportCircuits();
+    expect(sandbox.exported[0].bytes.equals(sandbox.readBytes())).toBe(true);
+  });
+
+  it('carries each directory as one member of its circuit, which the circuits reader passes over', async () => {
+    const { directories } = await open();
+    const lp1 = panel([entry(1, { poles: 2, label: 'Range' }), entry(4, { spare: true })]);
+    await directories.saveEntry('c-1', lp1.entries[0]);
+    await directories.saveEntry('c-1', lp1.entries[1]);
+    await directories.savePanelDetails('c-1', lp1.details);
+    const text = (await exported()).toString('utf8');
+
+    expect(decodeCircuits(text).map((c) => ({ ...c }))).toEqual(
+      decodeCircuits(CIRCUITS).map((c) => ({ ...c })),
+    );
+    const elements = parse(text) as Record<string, unknown>[];
+    expect(elements.map((element) => Object.keys(element).pop())).toEqual([
+      'directory',
+      'panelSize',
+      'panelSize',
+    ]);
+    expect(decodePanelDirectory(elements[0].directory)).toEqual(lp1);
+  });
+});
+
+describe('import with directories', () => {
+  async function fileWithDirectory(): Promise<Buffer> {
+    const { directories } = await open();
+    await directories.saveEntry('c-1', entry(1, { label: 'Range' }));
+    await directories.saveEntry('c-3', entry(7, { label: 'Pump' }));
+    return exported();
+  }
+
+  /** Starts over with an empty list and no directory file. */
+  function emptyList(): void {
+    rmSync(sandbox.directoryFile, { force: true });
+    sandbox.writeFile('[]');
+  }
+
+  it('restores the directories of the circuits it adds, into an empty list', async () => {
+    const file = await fileWithDirectory();
+    emptyList();
+    const { directories, backup } = await open('[]');
+    sandbox.pickNext(file);
+    expect(await backup.importCircuits()).toEqual({ added: 3, skipped: 0, directories: 2 });
+    expect(directories.directoryOf('c-1')?.entries).toEqual([entry(1, { label: 'Range' })]);
+    const written = decodeDirectory(readFileSync(sandbox.directoryFile, 'utf8'));
+    expect([...written.directories.keys()].sort()).toEqual(['c-1', 'c-3']);
+  });
+
+  it('adds no directory for a circuit it skips, and never replaces one kept', async () => {
+    const file = await fileWithDirectory();
+    emptyList();
+    const { directories, backup } = await open(circuitsFile({ id: 'c-1', type: 'Already here' }));
+    await directories.saveEntry('c-3', entry(9, { label: 'Kept from before' }));
+    sandbox.pickNext(file);
+    expect(await backup.importCircuits()).toEqual({ added: 2, skipped: 1, directories: 0 });
+    expect(directories.directoryOf('c-1')).toBeUndefined();
+    expect(directories.directoryOf('c-3')?.entries[0].label).toBe('Kept from before');
+  });
+
+  it('imports an export without directories as before', async () => {
+    const { backup } = await open('[]');
+    sandbox.pickNext(CIRCUITS);
+    expect(await backup.importCircuits()).toEqual({ added: 3, skipped: 0, directories: 0 });
+  });
+
+  it('refuses, adding nothing, a file whose directory the reader refuses, and says where', async () => {
+    const { circuits, backup } = await open('[]');
+    sandbox.pickNext(
+      `[${CIRCUITS.slice(1, -1).replace('"panelSize":12}', '"panelSize":12,"directory":{"panel":{}}}')}]`,
+    );
+    const error = await backup.importCircuits().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CircuitsFileError);
+    expect((error as CircuitsFileError).reason).toBe(
+      'element 0: "directory": "panel": "name" must be a string, got nothing (the member is missing)',
+    );
+    expect(circuits.circuits).toEqual([]);
+  });
+
+  it('adds the circuits and says why their directories were not added when the directory file is damaged', async () => {
+    const file = await fileWithDirectory();
+    emptyList();
+    writeFileSync(sandbox.directoryFile, 'not a directory');
+    const { circuits, backup } = await open('[]');
+    sandbox.pickNext(file);
+    const result = await backup.importCircuits();
+    expect(result).toMatchObject({ added: 3, skipped: 0, directories: 0 });
+    expect(result?.directoriesFailure).toBeInstanceOf(DirectoryNotWritableError);
+    expect(circuits.circuits).toHaveLength(3);
+  });
+});

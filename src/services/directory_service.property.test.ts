@@ -1,0 +1,201 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import * as fc from 'fast-check';
+
+import { decodeDirectory, encodeDirectory } from '../panel_directory/directory_file';
+import {
+  emptyPanelDetails,
+  type DirectoryEntry,
+  type PanelDetails,
+  type PanelDirectory,
+  type Poles,
+} from '../panel_directory/panel_directory';
+import { circuitsFile } from '../testing/circuit_json';
+import { entry } from '../testing/directory_json';
+import { diskFullError, FaultyDocuments } from '../testing/faulty_documents';
+import { tempSandbox } from '../testing/store_fixture';
+
+const sandbox = tempSandbox();
+
+/**
+ * Reads and writes that take a few random milliseconds, so that operations overlap in many
+ * ways, and writes that fail by a random plan, as on a full disk.
+ */
+class Jittery extends FaultyDocuments {
+  private turn = 0;
+  private write = 0;
+  constructor(
+    directory: string,
+    private readonly delays: number[],
+    failures: boolean[],
+  ) {
+    super(directory);
+    this.failWith = () =>
+      failures.length > 0 && failures[this.write++ % failures.length] ? diskFullError() : undefined;
+  }
+  private async pause(): Promise<void> {
+    const ms = this.delays.length === 0 ? 0 : this.delays[this.turn++ % this.delays.length];
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+  override async readBytes(filePath: string): Promise<Uint8Array> {
+    await this.pause();
+    return super.readBytes(filePath);
+  }
+  override async writeText(filePath: string, text: string): Promise<void> {
+    await this.pause();
+    await super.writeText(filePath, text);
+  }
+}
+
+type Operation =
+  | { kind: 'save'; circuit: string; at: number; poles: Poles; replacing: boolean; label: string }
+  | { kind: 'clear'; circuit: string; at: number }
+  | { kind: 'details'; circuit: string; name: string }
+  | { kind: 'remove'; circuit: string }
+  | { kind: 'reload' };
+
+const circuit = fc.constantFrom('c-1', 'c-2', 'gone');
+const position = fc.integer({ min: 1, max: 12 });
+const operation: fc.Arbitrary<Operation> = fc.oneof(
+  fc.record({
+    kind: fc.constant('save' as const),
+    circuit,
+    at: position,
+    poles: fc.constantFrom<Poles>(1, 2, 3),
+    replacing: fc.boolean(),
+    label: fc.constantFrom('Range', '', 'Pump'),
+  }),
+  fc.record({ kind: fc.constant('clear' as const), circuit, at: position }),
+  fc.record({ kind: fc.constant('details' as const), circuit, name: fc.constantFrom('', 'LP-1') }),
+  fc.record({ kind: fc.constant('remove' as const), circuit }),
+  fc.record({ kind: fc.constant('reload' as const) }),
+);
+
+type Model = Map<string, PanelDirectory>;
+
+function isEmpty(directory: PanelDirectory): boolean {
+  const { details } = directory;
+  return (
+    directory.entries.length === 0 &&
+    details.name === '' &&
+    details.location === '' &&
+    details.fedFrom === '' &&
+    details.mainBreakerAmps === null
+  );
+}
+
+/** The directories after one operation that reported success, by the operations' definitions. */
+function applied(model: Model, op: Operation, stored: DirectoryEntry | PanelDetails | undefined) {
+  const next = new Map(model);
+  const put = (id: string, directory: PanelDirectory) => {
+    if (isEmpty(directory)) next.delete(id);
+    else next.set(id, directory);
+  };
+  if (op.kind === 'reload') return next;
+  const current = model.get(op.circuit) ?? { details: { ...emptyPanelDetails }, entries: [] };
+  if (op.kind === 'remove') next.delete(op.circuit);
+  if (op.kind === 'clear') {
+    put(op.circuit, { ...current, entries: current.entries.filter((e) => e.at !== op.at) });
+  }
+  if (op.kind === 'details') put(op.circuit, { ...current, details: stored as PanelDetails });
+  if (op.kind === 'save') {
+    const replacing = op.replacing ? op.at - 2 : undefined;
+    const entries = current.entries.filter((e) => e.at !== replacing);
+    put(op.circuit, {
+      ...current,
+      entries: [...entries, stored as DirectoryEntry].sort((a, b) => a.at - b.at),
+    });
+  }
+  return next;
+}
+
+describe('DirectoryService on random operations', () => {
+  it('ends with memory equal to the file, which holds exactly the operations that reported success, in call order', async () => {
+    let failedOperations = 0;
+    let takenBack = 0;
+    let operationsRun = 0;
+    const circuits = circuitsFile({ id: 'c-1' }, { id: 'c-2' });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(operation, { maxLength: 14 }),
+        fc.array(fc.boolean(), { maxLength: 10 }),
+        fc.array(fc.nat({ max: 4 }), { maxLength: 8 }),
+        fc.array(fc.boolean(), { maxLength: 6 }),
+        async (operations, awaitedPlan, delays, failures) => {
+          sandbox.writeFile(circuits);
+          const initial: Model = new Map([
+            ['c-2', { details: { ...emptyPanelDetails, name: 'P2' }, entries: [entry(3)] }],
+          ]);
+          const initialText = encodeDirectory({ version: 1, directories: initial });
+          writeFileSync(sandbox.directoryFile, initialText);
+          const store = sandbox.directories(new Jittery(sandbox.documents, delays, failures));
+          await store.load();
+
+          const outcomes: (boolean | undefined)[] = operations.map(() => undefined);
+          const stored: (DirectoryEntry | PanelDetails | undefined)[] = [];
+          const pending: Promise<void>[] = [];
+          for (const [step, op] of operations.entries()) {
+            let done: Promise<void>;
+            if (op.kind === 'save') {
+              const saved = entry(op.at, {
+                poles: op.poles,
+                label: op.label,
+                notes: `step ${step}`,
+              });
+              stored.push(saved);
+              done = store.saveEntry(op.circuit, saved, op.replacing ? op.at - 2 : undefined);
+            } else if (op.kind === 'details') {
+              const details = { ...emptyPanelDetails, name: op.name, location: `step ${step}` };
+              stored.push(details);
+              done = store.savePanelDetails(op.circuit, details);
+            } else {
+              stored.push(undefined);
+              done =
+                op.kind === 'clear'
+                  ? store.clearPosition(op.circuit, op.at)
+                  : op.kind === 'remove'
+                    ? store.removeDirectory(op.circuit)
+                    : store.load();
+            }
+            const shownRightAway = op.kind === 'save' ? store.directoryOf(op.circuit) : undefined;
+            const outcome = done.then(
+              () => {
+                outcomes[step] = true;
+              },
+              () => {
+                outcomes[step] = false;
+                // A change refused at the call never showed; one refused later was taken back.
+                if (shownRightAway?.entries.includes(stored[step] as DirectoryEntry)) takenBack++;
+              },
+            );
+            if (awaitedPlan[step % Math.max(awaitedPlan.length, 1)]) await outcome;
+            else pending.push(outcome);
+          }
+          await Promise.all(pending);
+          operationsRun += operations.length;
+          failedOperations += outcomes.filter((outcome) => outcome === false).length;
+
+          let model = initial;
+          for (const [step, op] of operations.entries()) {
+            if (outcomes[step] === true) model = applied(model, op, stored[step]);
+          }
+          // The reader refuses overlapping or unordered entries: every write left a sound file.
+          const file = decodeDirectory(readFileSync(sandbox.directoryFile, 'utf8'));
+          expect(file.directories).toEqual(model);
+          for (const id of ['c-1', 'c-2', 'gone'])
+            expect(store.directoryOf(id)).toEqual(model.get(id));
+          expect(store.isSaving()).toBe(false);
+          expect(sandbox.readFile()).toBe(circuits);
+          expect(store.fileState()).toEqual({ kind: 'ok' });
+        },
+      ),
+      { numRuns: 250 },
+    );
+    // Without failed writes the runs would show nothing about the rollback.
+    expect(failedOperations).toBeGreaterThan(0);
+    expect(takenBack).toBeGreaterThan(0);
+    process.stdout.write(
+      `directory store property: ${operationsRun} operations, ${failedOperations} failed, ${takenBack} shown and taken back\n`,
+    );
+  }, 120_000);
+});
