@@ -1,10 +1,16 @@
 // `npm run bench`: runs each bench module in turn; each prints its own lines.
 // `npm run bench -- web` runs only the modules whose names contain "web".
+import { loadBench } from './load_bench';
 import { lookupBench } from './lookup_bench';
 import { storeBench } from './store_bench';
 import { webBench } from './web_bench';
 
-const benches: { name: string; run: () => Promise<void> }[] = [storeBench, lookupBench, webBench];
+const benches: { name: string; run: () => Promise<void> }[] = [
+  storeBench,
+  lookupBench,
+  loadBench,
+  webBench,
+];
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);

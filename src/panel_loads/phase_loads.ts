@@ -1,0 +1,268 @@
+/**
+ * How a panel's load falls on its phases, worked out from its directory and the circuit's
+ * colours (its phases in order). Plain functions over the records; nothing here draws or stores.
+ *
+ * Loads are summed in sixths of a volt-ampere: a 2-pole load puts half on each phase it takes
+ * and a 3-pole a third, so every share is a whole number of sixths and the sums, the imbalance
+ * and its bands are exact for any panel the directory can hold (10,000 positions of at most
+ * 9,999,999 VA stay far below 2^53).
+ */
+import type { Circuit } from '../models/circuit';
+import type { ColorData } from '../models/color_data';
+import type { PanelDirectory } from '../panel_directory/panel_directory';
+import { MAX_DIRECTORY_POSITIONS } from '../panel_directory/panel_directory';
+import { ColorDataUtil } from '../utils/color_data_util';
+
+/** What the sums need of a circuit. */
+export type LoadCircuit = Pick<Circuit, 'type' | 'voltage' | 'colors' | 'panelSize'>;
+
+/** Sixths of a volt-ampere per volt-ampere. */
+export const LOAD_UNITS_PER_VA = 6;
+
+export type ImbalanceBand = 'Balanced' | 'Check the balance' | 'Unbalanced';
+
+/** Over this many per cent a panel is no longer "Balanced"; the proposal looks for a move. */
+export const BALANCED_UP_TO_PERCENT = 10;
+/** Over this many per cent it is "Unbalanced". */
+export const CHECK_UP_TO_PERCENT = 20;
+
+/** The high leg of a high-leg delta is the second phase, B. */
+export const HIGH_LEG_PHASE = 1;
+
+export interface PhaseLoad {
+  /** 0 for A, 1 for B, ... */
+  index: number;
+  /** "A", "B", ... */
+  letter: string;
+  /** The phase's colour as the panel table names and draws it ("Unavailable" for an unknown name). */
+  colour: ColorData;
+  /** Load on the phase, in sixths of a volt-ampere. */
+  units: number;
+  /** Load on the phase in volt-amperes (not rounded). */
+  va: number;
+  /** ≈ VA ÷ the line-to-neutral voltage; null when the voltage text gives none. */
+  amps: number | null;
+  /** The current as a per cent of "Main breaker (A)"; null without both. */
+  mainBreakerPercent: number | null;
+  /** The current exceeds the main breaker's rating. */
+  overMainBreaker: boolean;
+}
+
+export interface Imbalance {
+  /** Largest difference between a phase and the average, over the average, in per cent. */
+  percent: number;
+  band: ImbalanceBand;
+}
+
+export interface LoadTotals {
+  va: number;
+  /** Breakers that feed something: a tandem counts as its two halves; spares are apart. */
+  breakers: number;
+  spares: number;
+  /** Positions of the panel that no breaker takes (each a SPACE). */
+  spacesLeft: number;
+}
+
+export interface HighLeg {
+  /** Always `HIGH_LEG_PHASE`. */
+  phase: number;
+  /** √3/2 × the higher voltage of the voltage text, in whole volts; null where it gives none. */
+  voltsToNeutral: number | null;
+  /** Positions holding a 1-pole breaker or a tandem, ascending. */
+  onePolePositions: number[];
+}
+
+export interface LoadSummary {
+  phases: PhaseLoad[];
+  /** From the voltage text; null where it gives no line-to-neutral voltage. */
+  lineToNeutralVolts: number | null;
+  mainBreakerAmps: number | null;
+  /** Null with fewer than two phases or no load at all. */
+  imbalance: Imbalance | null;
+  totals: LoadTotals;
+  /** Null unless the circuit's type names a high-leg delta (and it has a phase B). */
+  highLeg: HighLeg | null;
+}
+
+/** "A" … "Z", then "AA", "AB", … as columns of a sheet are named. */
+export function phaseLetter(index: number): string {
+  let letters = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  }
+  return letters;
+}
+
+/** The phase (0-based) of `position` on a panel of `phaseCount` phases: the table's own rule. */
+export function phaseOfPosition(position: number, phaseCount: number): number {
+  return Math.floor((position - 1) / 2) % phaseCount;
+}
+
+/** How many positions exist: the panel size, bounded by what a directory records. */
+export function existingPositions(panelSize: bigint): number {
+  if (panelSize <= 0n) return 0;
+  return panelSize > BigInt(MAX_DIRECTORY_POSITIONS) ? MAX_DIRECTORY_POSITIONS : Number(panelSize);
+}
+
+// Two voltages with a slash between, as "120/208V", "120/240 V", "208Y/120" or "230/400 V".
+const VOLTAGE_PAIR = /(\d+(?:\.\d+)?)\s*(?:V|Y)?\s*\/\s*(\d+(?:\.\d+)?)/i;
+const VOLTAGE_FIGURE = /\d+(?:\.\d+)?/g;
+
+/**
+ * The line-to-neutral voltage a voltage text gives: the lower of a pair ("120/208V" → 120,
+ * "208Y/120V" → 120). A single figure ("240V") says nothing about a neutral: null.
+ */
+export function lineToNeutralVolts(voltage: string): number | null {
+  const pair = VOLTAGE_PAIR.exec(voltage);
+  if (!pair) return null;
+  const a = Number(pair[1]);
+  const b = Number(pair[2]);
+  const lower = Math.min(a, b);
+  return lower > 0 && lower < Math.max(a, b) ? lower : null;
+}
+
+/** The highest figure of a voltage text, in volts; null where it has none. */
+export function highestVolts(voltage: string): number | null {
+  const figures = (voltage.match(VOLTAGE_FIGURE) ?? []).map(Number).filter((v) => v > 0);
+  return figures.length > 0 ? Math.max(...figures) : null;
+}
+
+const HIGH_LEG_TYPE = /high[\s-]*leg/i;
+
+/** Whether the circuit's type names a high-leg delta ("High-Leg Delta (US)", "high leg"). */
+export function isHighLegType(type: string): boolean {
+  return HIGH_LEG_TYPE.test(type);
+}
+
+/** The phase that is the high leg of `circuit`, or null when it has none. */
+export function highLegPhase(circuit: Pick<LoadCircuit, 'type' | 'colors'>): number | null {
+  return isHighLegType(circuit.type) && circuit.colors.length > HIGH_LEG_PHASE
+    ? HIGH_LEG_PHASE
+    : null;
+}
+
+/** Whether a 1-pole breaker or a tandem at `position` would sit on the high leg. */
+export function isOnHighLeg(circuit: Pick<LoadCircuit, 'type' | 'colors'>, position: number) {
+  const phase = highLegPhase(circuit);
+  return phase !== null && phaseOfPosition(position, circuit.colors.length) === phase;
+}
+
+/** The high leg's voltage to neutral: √3/2 × the higher voltage, in whole volts. */
+export function highLegVoltsToNeutral(voltage: string): number | null {
+  const highest = highestVolts(voltage);
+  return highest === null ? null : Math.round((highest * Math.sqrt(3)) / 2);
+}
+
+/** The imbalance of phase loads (any one unit), or null with fewer than two phases or no load. */
+export function imbalanceOf(loads: readonly number[]): Imbalance | null {
+  const k = loads.length;
+  const total = loads.reduce((sum, load) => sum + load, 0);
+  if (k < 2 || total <= 0) return null;
+  const deviation = maxDeviation(loads, total);
+  return { percent: (100 * deviation) / total, band: bandOf(deviation, total) };
+}
+
+/**
+ * max |k × load − total| over the phases: k times the largest difference from the average,
+ * so the imbalance is this over the total, with no division that could round.
+ */
+export function maxDeviation(loads: readonly number[], total: number): number {
+  let largest = 0;
+  for (const load of loads) largest = Math.max(largest, Math.abs(loads.length * load - total));
+  return largest;
+}
+
+// The band from the exact ratio deviation / total, so 10.0 % is still "Balanced".
+function bandOf(deviation: number, total: number): ImbalanceBand {
+  if (100 * deviation <= BALANCED_UP_TO_PERCENT * total) return 'Balanced';
+  if (100 * deviation <= CHECK_UP_TO_PERCENT * total) return 'Check the balance';
+  return 'Unbalanced';
+}
+
+/** The band of an imbalance in per cent. */
+export function imbalanceBand(percent: number): ImbalanceBand {
+  return bandOf(percent, 100);
+}
+
+/** Every figure of the summary at the foot of a directory. */
+export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory): LoadSummary {
+  const k = circuit.colors.length;
+  const units = new Array<number>(k).fill(0);
+  const size = existingPositions(circuit.panelSize);
+  const taken = new Uint8Array(size + 1);
+  const totals: LoadTotals = { va: 0, breakers: 0, spares: 0, spacesLeft: 0 };
+  const highPhase = highLegPhase(circuit);
+  const onHighLeg: number[] = [];
+  let totalUnits = 0;
+
+  for (const entry of directory.entries) {
+    // Positions at, at + 2, ... one per pole, walked without building their list: this loop
+    // runs over every breaker of a 10,000-position panel on each save.
+    for (let pole = 0, at = entry.at; pole < entry.poles; pole++, at += 2) {
+      if (at >= 1 && at <= size) taken[at] = 1;
+    }
+    if (entry.spare) {
+      totals.spares++;
+      if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
+      continue;
+    }
+    if (entry.tandem) {
+      totals.breakers += 2;
+      if (isHighPhase(entry.at)) onHighLeg.push(entry.at);
+      if (k > 0) {
+        const load = (entry.tandem.a.loadVa ?? 0) + (entry.tandem.b.loadVa ?? 0);
+        units[phaseOfPosition(entry.at, k)] += load * LOAD_UNITS_PER_VA;
+        totalUnits += load * LOAD_UNITS_PER_VA;
+      }
+      continue;
+    }
+    totals.breakers++;
+    if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
+    if (k > 0 && entry.loadVa !== null && entry.loadVa > 0) {
+      const share = (entry.loadVa * LOAD_UNITS_PER_VA) / entry.poles;
+      for (let pole = 0, at = entry.at; pole < entry.poles; pole++, at += 2) {
+        units[phaseOfPosition(at, k)] += share;
+      }
+      totalUnits += entry.loadVa * LOAD_UNITS_PER_VA;
+    }
+  }
+  for (let position = 1; position <= size; position++) if (!taken[position]) totals.spacesLeft++;
+  totals.va = totalUnits / LOAD_UNITS_PER_VA;
+
+  const volts = lineToNeutralVolts(circuit.voltage);
+  const main = directory.details.mainBreakerAmps;
+  const phases = units.map((phaseUnits, index): PhaseLoad => {
+    const va = phaseUnits / LOAD_UNITS_PER_VA;
+    const amps = volts === null ? null : va / volts;
+    return {
+      index,
+      letter: phaseLetter(index),
+      colour: ColorDataUtil.getColorForString(circuit.colors[index]),
+      units: phaseUnits,
+      va,
+      amps,
+      mainBreakerPercent: amps !== null && main !== null && main > 0 ? (100 * amps) / main : null,
+      overMainBreaker: amps !== null && main !== null && main > 0 && amps > main,
+    };
+  });
+
+  return {
+    phases,
+    lineToNeutralVolts: volts,
+    mainBreakerAmps: main,
+    imbalance: imbalanceOf(units),
+    totals,
+    highLeg:
+      highPhase === null
+        ? null
+        : {
+            phase: highPhase,
+            voltsToNeutral: highLegVoltsToNeutral(circuit.voltage),
+            onePolePositions: onHighLeg.sort((a, b) => a - b),
+          },
+  };
+
+  function isHighPhase(position: number): boolean {
+    return highPhase !== null && phaseOfPosition(position, k) === highPhase;
+  }
+}
