@@ -1,8 +1,22 @@
 import { ColorData } from '../models/color_data';
 import type { DirectoryEntry } from '../panel_directory/panel_directory';
-import { entry } from '../testing/directory_store_fixture';
 
-import { buildDirectoryHtml, phaseLetter, type DirectoryPrintContent } from './directory_html';
+import { buildDirectoryHtml, type DirectoryPrintContent } from './directory_html';
+
+/** A breaker with nothing but what the test gives. */
+function entry(fields: Partial<DirectoryEntry> & { at: number }): DirectoryEntry {
+  return {
+    poles: 1,
+    label: '',
+    amps: null,
+    loadVa: null,
+    wire: '',
+    notes: '',
+    spare: false,
+    tandem: null,
+    ...fields,
+  };
+}
 
 const black = new ColorData({ color: 0xff000000, name: 'Black' });
 const red = new ColorData({ color: 0xfff44336, name: 'Red' });
@@ -18,7 +32,7 @@ function printed(entries: DirectoryEntry[], fields: Partial<DirectoryPrintConten
     positions: 12,
     phaseOf: (position) => {
       const index = Math.floor((position - 1) / 2) % 2;
-      return { letter: phaseLetter(index), color: index === 0 ? black : red };
+      return { letter: index === 0 ? 'A' : 'B', color: index === 0 ? black : red };
     },
     entryAt: (position) => byPosition.get(position),
     beyond: [],
@@ -98,11 +112,4 @@ describe('the printed directory', () => {
       /Beyond this panel's positions<\/h2><ul class="kd-beyond"><li><b>13, 15<\/b> Dryer · 30 A 2P<\/li>/,
     );
   });
-
-  it.each([
-    [0, 'A'],
-    [2, 'C'],
-    [25, 'Z'],
-    [26, 'AA'],
-  ])('names phase %i %s', (index, letter) => expect(phaseLetter(index)).toBe(letter));
 });

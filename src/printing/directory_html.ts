@@ -1,11 +1,7 @@
 import type { ColorData } from '../models/color_data';
-import {
-  positionsTaken,
-  type DirectoryEntry,
-  type PanelDetails,
-} from '../panel_directory/panel_directory';
+import { positionsText, ratingText } from '../panel_directory/directory_rules';
+import { type DirectoryEntry, type PanelDetails } from '../panel_directory/panel_directory';
 import { argbToCss } from '../utils/argb_color';
-import { ratingText } from '../utils/directory_text';
 import { escapeHtml, printedDate, type LegendHtml } from '../utils/legend_html';
 
 /** What the printed directory of one panel shows. */
@@ -26,21 +22,12 @@ export interface DirectoryPrintContent {
   /** Entries that take a position past the panel's end, listed after the panel. */
   beyond: readonly DirectoryEntry[];
   printedOn: Date;
+  /** The loads per phase, printed under the panel. */
+  loads?: LegendHtml;
 }
 
 /** A colour without its alpha, so a swatch prints solid. */
 const solid = (argb: number) => argbToCss(argb).slice(0, 7);
-
-/** "A" for the first phase, "B" the second, ... "Z", then "AA". */
-export function phaseLetter(index: number): string {
-  let letters = '';
-  let n = index;
-  do {
-    letters = String.fromCharCode(65 + (n % 26)) + letters;
-    n = Math.floor(n / 26) - 1;
-  } while (n >= 0);
-  return letters;
-}
 
 function labelHtml(entry: DirectoryEntry | undefined, position: number): string {
   if (entry === undefined) return '<span class="kd-space">SPACE</span>';
@@ -123,7 +110,7 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
       : `<h2 class="kd-beyond-title">Beyond this panel's positions</h2><ul class="kd-beyond">` +
         content.beyond
           .map((entry) => {
-            const at = positionsTaken(entry).join(', ');
+            const at = positionsText(entry);
             const rating = entry.tandem === null ? ratingText(entry.amps, entry.poles) : '';
             return `<li><b>${at}</b> ${labelHtml(entry, entry.at)}${rating === '' ? '' : ` · ${escapeHtml(rating)}`}</li>`;
           })
@@ -152,6 +139,7 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
     `<th class="kd-start">No.</th><th>Phase</th><th>Rating</th><th>Circuit</th></tr></thead>` +
     `<tbody>\n${body.join('\n')}\n</tbody></table>` +
     cut +
+    (content.loads?.body ?? '') +
     beyond +
     `</div>`;
 
@@ -169,7 +157,7 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
 .kd-table tr { break-inside: avoid; page-break-inside: avoid; }
 .kd-table th { font-size: 7.5pt; height: 4.5mm; padding: 0 1mm; border-bottom: 0.3mm solid #000; text-align: left; }
 .kd-repeat { font-weight: normal; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-.kd-table td { height: 9.4mm; padding: 0.3mm 1mm; font-size: 8pt; line-height: 1.2; border: 0.2mm solid #888; vertical-align: middle; overflow: hidden; overflow-wrap: anywhere; }
+.kd-table td { height: 8mm; padding: 0.3mm 1mm; font-size: 8pt; line-height: 1.2; border: 0.2mm solid #888; vertical-align: middle; overflow: hidden; overflow-wrap: anywhere; }
 .kd-c-label { width: 29%; }
 .kd-c-rating { width: 8%; }
 .kd-c-phase { width: 8.5%; }
@@ -189,5 +177,5 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
 .kd-beyond-title { font-size: 11pt; margin: 4mm 0 1mm; color: #444; }
 .kd-beyond { font-size: 9pt; margin: 0; padding-left: 5mm; color: #444; }
 `;
-  return { css, body: html };
+  return { css: css + (content.loads?.css ?? ''), body: html };
 }

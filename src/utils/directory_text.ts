@@ -1,23 +1,4 @@
-import type { Circuit } from '../models/circuit';
-import {
-  MAX_DIRECTORY_POSITIONS,
-  type DirectoryEntry,
-  type PanelDetails,
-  type Poles,
-} from '../panel_directory/panel_directory';
-
-/** The positions a directory shows: the panel's, up to the directory's own bound. */
-export function directoryPositions(circuit: Pick<Circuit, 'panelSize'>): number {
-  if (circuit.panelSize <= 0n) return 0;
-  const bound = BigInt(MAX_DIRECTORY_POSITIONS);
-  return Number(circuit.panelSize < bound ? circuit.panelSize : bound);
-}
-
-/** "20 A", "40 A 2P", "2P" without amps, or nothing for a 1-pole breaker without amps. */
-export function ratingText(amps: number | null, poles: Poles = 1): string {
-  const parts = [amps === null ? '' : `${amps} A`, poles > 1 ? `${poles}P` : ''];
-  return parts.filter((part) => part !== '').join(' ');
-}
+import type { DirectoryEntry, PanelDetails } from '../panel_directory/panel_directory';
 
 /** What an entry reads as where its label would be: its label, SPARE, or a plain "Breaker". */
 export function entryName(entry: DirectoryEntry): string {
@@ -46,9 +27,4 @@ export function panelDetailLines(details: PanelDetails | undefined): string[] {
       : `Main breaker: ${details.mainBreakerAmps} A`,
   );
   return lines;
-}
-
-/** The positions a breaker takes, as a person writes them: "11, 13". */
-export function positionsText(positions: readonly number[]): string {
-  return positions.join(', ');
 }

@@ -2,17 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { type BreakerMatch, noMatchText } from '../panel_directory/breaker_search';
 import { accentOnSurface } from '../theme/accent_color';
-
-import type { BreakerHit } from './directory_rules_seam';
 
 /** Results listed at most; the count says how many more there are. */
 const MAX_SHOWN = 50;
 
 type Props = {
   /** The breakers whose label or notes match the text as typed. */
-  search: (text: string) => readonly BreakerHit[];
-  onOpen: (hit: BreakerHit) => void;
+  search: (text: string) => readonly BreakerMatch[];
+  onOpen: (hit: BreakerMatch) => void;
   onClose: () => void;
   /** Changes each time the user asks for the field again: it takes the focus back. */
   focusRequest: number;
@@ -29,20 +28,23 @@ export function BreakerSearch({ search, onOpen, onClose, focusRequest }: Props) 
     text.trim() === ''
       ? ''
       : hits.length === 0
-        ? `No breaker matches “${text.trim()}”`
+        ? noMatchText(text)
         : hits.length > MAX_SHOWN
           ? `${hits.length} breakers; the first ${MAX_SHOWN} shown`
           : `${hits.length} ${hits.length === 1 ? 'breaker' : 'breakers'}`;
 
   return (
-    <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
+    <View
+      accessibilityRole="search"
+      style={[styles.box, { backgroundColor: theme.colors.surface }]}
+    >
       <View style={styles.fieldRow}>
         <TextInput
           ref={input}
           mode="outlined"
           dense
-          label="Find a breaker"
-          accessibilityLabel="Find a breaker"
+          label="Search labels and notes"
+          accessibilityLabel="Search labels and notes"
           theme={{ colors: { primary: accentOnSurface(theme) } }}
           style={styles.field}
           value={text}
@@ -75,7 +77,7 @@ export function BreakerSearch({ search, onOpen, onClose, focusRequest }: Props) 
         <ScrollView style={styles.results} keyboardShouldPersistTaps="handled">
           {hits.slice(0, MAX_SHOWN).map((hit) => (
             <TouchableRipple
-              key={`${hit.circuitId}:${hit.at}`}
+              key={`${hit.circuitId}:${hit.at}${hit.half ?? ''}`}
               accessibilityRole="button"
               accessibilityLabel={hit.text}
               onPress={() => onOpen(hit)}

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
@@ -8,6 +8,12 @@ import type { Circuit } from '../models/circuit';
 import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
+import {
+  breakerIndex,
+  type BreakerIndex,
+  type BreakerMatch,
+  searchBreakers,
+} from '../panel_directory/breaker_search';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { deleteCircuitAndDirectory } from '../services/circuit_deletion';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
@@ -18,7 +24,6 @@ import { reportError } from '../utils/report_error';
 import { BreakerSearch } from './breaker_search';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
-import { type BreakerHit, searchBreakers } from './directory_rules_seam';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
@@ -72,7 +77,22 @@ export function CircuitListPage() {
   };
   // Not while another screen lies over the list: the table's lookup owns the keys there.
   useFindShortcut(useIsFocused(), openFind);
-  const openHit = (hit: BreakerHit) =>
+  // Built again only after a change of either store; each keystroke searches the one built.
+  const searchIndex = useRef<{ key: string; index: BreakerIndex }>(undefined);
+  const search = (text: string) => {
+    const key = `${circuitService.version}:${directories?.version ?? 0}`;
+    if (searchIndex.current?.key !== key) {
+      const panels = circuits.flatMap((circuit) => {
+        const directory = directories?.directoryOf(circuit.id);
+        return directory === undefined
+          ? []
+          : [{ circuitId: circuit.id, circuitType: circuit.type, directory }];
+      });
+      searchIndex.current = { key, index: breakerIndex(panels) };
+    }
+    return searchBreakers(searchIndex.current.index, text);
+  };
+  const openHit = (hit: BreakerMatch) =>
     navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
 
   return (
@@ -97,7 +117,7 @@ export function CircuitListPage() {
       />
       {finding && (
         <BreakerSearch
-          search={searchBreakers}
+          search={search}
           onOpen={openHit}
           onClose={() => setFinding(false)}
           focusRequest={findRequest}

@@ -1,5 +1,12 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
@@ -7,38 +14,37 @@ import useLatestCallback from 'use-latest-callback';
 import type { Circuit } from '../models/circuit';
 import type { RootScreenProps } from '../navigation/routes';
 import {
-  MAX_DIRECTORY_POSITIONS,
-  positionsTaken,
-  type DirectoryEntry,
-} from '../panel_directory/panel_directory';
-import { discardLegend } from '../platform/legend_printer';
-import type { CircuitService } from '../services/circuit_service';
-import {
-  directoryPositions,
-  entryName,
-  hasPanelDetails,
-  panelDetailLines,
+  entriesByPosition,
+  lastPosition,
   positionsText,
   ratingText,
-} from '../utils/directory_text';
+  splitAtPanelEnd,
+} from '../panel_directory/directory_rules';
+import { MAX_DIRECTORY_POSITIONS, type DirectoryEntry } from '../panel_directory/panel_directory';
+import { discardLegend } from '../platform/legend_printer';
+import type { CircuitService } from '../services/circuit_service';
+import { entryName, hasPanelDetails, panelDetailLines } from '../utils/directory_text';
 import { tableHeaderText } from '../utils/table_header_text';
 
 import { BarMenu } from './bar_menu';
 import { BarAction, CustomAppBar } from './custom_app_bar';
+import { DamagedDirectory } from './damaged_directory';
 import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
-import { entriesBeyond, entryIndex } from './directory_rules_seam';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useDirectoryStore } from './hooks/use_directory_store';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { PanelDetailsDialog } from './panel_details_dialog';
+import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
 import { barFits } from './table_bar_actions';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
 const WIDE_WINDOW = 720;
-const CONTENT_MAX_WIDTH = 960;
+const CONTENT_MAX_WIDTH = 1280;
+/** The loads per phase beside the directory on a wide window. */
+const SUMMARY_WIDTH = 360;
 const ROWS_PADDING = 8;
 
 export const READ_ONLY_LINE =
@@ -93,16 +99,22 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const fileState = store.fileState();
   const readOnly = fileState.kind !== 'ok';
   const directory = store.directoryOf(circuit.id);
-  const positions = directoryPositions(circuit);
+  const positions = lastPosition(circuit.panelSize);
   const rowCount = Math.ceil(positions / 2);
-  const index = useMemo(() => entryIndex(directory), [directory]);
-  const beyond = useMemo(() => entriesBeyond(directory, positions), [directory, positions]);
+  const index = useMemo(() => entriesByPosition(directory?.entries ?? []), [directory]);
+  const beyond = useMemo(
+    () => splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
+    [directory, circuit.panelSize],
+  );
   const [editing, setEditing] = useState<Editing>();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [printFailure, setPrintFailure] = useState<string>();
   const listRef = useRef<FlatList<number>>(null);
   const rows = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
   const [rowHeight, setRowHeight] = useState<number>();
+  const measureRow = useLatestCallback((event: LayoutChangeEvent) =>
+    setRowHeight(event.nativeEvent.layout.height),
+  );
   const [headerHeight, setHeaderHeight] = useState(0);
 
   useEffect(() => discardLegend, []);
@@ -119,7 +131,11 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   });
 
   // Brought into view once the rows can be measured, from "Find a breaker".
-  const highlightRow = highlight === undefined ? undefined : Math.floor((highlight - 1) / 2);
+  const [marked, setMarked] = useState<readonly number[]>(() =>
+    highlight === undefined ? [] : [highlight],
+  );
+  const extraData = useMemo(() => [index, marked], [index, marked]);
+  const highlightRow = marked.length === 0 ? undefined : Math.floor((marked[0] - 1) / 2);
   useEffect(() => {
     if (highlightRow === undefined || rowHeight === undefined || highlightRow >= rowCount) return;
     listRef.current?.scrollToIndex({ index: highlightRow, viewPosition: 0.5, animated: false });
@@ -213,6 +229,12 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     </View>
   );
 
+  const showProposal = (pair: [number, number]) => setMarked(pair);
+  const summary =
+    directory === undefined || fileState.kind === 'damaged' ? null : (
+      <PhaseLoadSummary circuit={circuit} directory={directory} onShowProposal={showProposal} />
+    );
+
   const footer = (
     <View>
       {circuit.panelSize > BigInt(MAX_DIRECTORY_POSITIONS) && (
@@ -247,6 +269,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
           ))}
         </View>
       )}
+      {!wide && summary !== null && <View style={styles.summaryFoot}>{summary}</View>}
     </View>
   );
 
@@ -272,16 +295,14 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
             <DirectoryRow
               left={cellAt(left)}
               right={left + 1 <= positions ? cellAt(left + 1) : undefined}
-              highlighted={highlight}
+              highlighted={marked}
               wide={wide}
               onPress={openPosition}
-              onLayout={
-                item === 0 ? (event) => setRowHeight(event.nativeEvent.layout.height) : undefined
-              }
+              onLayout={item === 0 ? measureRow : undefined}
             />
           );
         }}
-        extraData={index}
+        extraData={extraData}
         initialNumToRender={16}
         windowSize={7}
         getItemLayout={
@@ -306,12 +327,23 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title={<LogoTitle text={title} />} actions={actions} />
-      <View style={[styles.content, wide && styles.capped]}>{body}</View>
+      {wide ? (
+        <View style={[styles.content, styles.capped, styles.beside]}>
+          <View style={styles.content}>{body}</View>
+          {summary !== null && (
+            <ScrollView style={styles.summaryColumn} contentContainerStyle={styles.summaryContent}>
+              {summary}
+            </ScrollView>
+          )}
+        </View>
+      ) : (
+        <View style={styles.content}>{body}</View>
+      )}
       {editing !== undefined && (
         <PositionEditor
           position={editing.position}
           entry={editing.entry}
-          positions={positions}
+          circuit={circuit}
           directory={directory}
           wide={wide}
           readOnly={readOnly}
@@ -344,11 +376,7 @@ function beyondText(entry: DirectoryEntry): string {
   if (entry.tandem !== null) {
     return `${entry.at}A ${entry.tandem.a.label} · ${entry.at}B ${entry.tandem.b.label}`;
   }
-  return [
-    positionsText(positionsTaken(entry)),
-    entryName(entry),
-    ratingText(entry.amps, entry.poles),
-  ]
+  return [positionsText(entry), entryName(entry), ratingText(entry.amps, entry.poles)]
     .filter((part) => part !== '')
     .join(' · ');
 }
@@ -358,22 +386,14 @@ function printFailureText(error: unknown): string {
   return `The directory could not be printed or shared.${reason}`;
 }
 
-/** SEAM: the damaged file's ways out come with the data layer. */
-function DamagedDirectory({ reason }: { reason: string | undefined }) {
-  return (
-    <View style={styles.damaged}>
-      <Text variant="titleMedium" role="heading">
-        The directory file could not be read
-      </Text>
-      {reason !== undefined && <Text variant="bodyMedium">{reason}</Text>}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, width: '100%' },
   capped: { maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  beside: { flexDirection: 'row' },
+  summaryColumn: { width: SUMMARY_WIDTH, flexGrow: 0 },
+  summaryContent: { padding: 8 },
+  summaryFoot: { paddingTop: 16 },
   header: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 12, gap: 8 },
   notice: { paddingVertical: 4 },
   details: { gap: 2 },
@@ -384,5 +404,4 @@ const styles = StyleSheet.create({
   cut: { padding: 8, textAlign: 'center' },
   beyond: { paddingTop: 16, gap: 4 },
   beyondRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  damaged: { padding: 16, gap: 8 },
 });

@@ -3,10 +3,11 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ColorData } from '../models/color_data';
+import { ratingText } from '../panel_directory/directory_rules';
 import { positionsTaken, type DirectoryEntry } from '../panel_directory/panel_directory';
 import { swatchStyle } from '../theme/swatch_style';
 import { colorInitials } from '../utils/color_initials';
-import { entryName, ratingText } from '../utils/directory_text';
+import { entryName } from '../utils/directory_text';
 
 /** One position of the directory as drawn: its phase and the breaker that takes it, if any. */
 export type DirectoryCell = {
@@ -33,7 +34,7 @@ export function cellLabel(cell: DirectoryCell): string {
   if (entry === undefined) return `${head}, SPACE`;
   if (entry.tandem !== null) {
     const half = (name: string, label: string, amps: number | null) =>
-      [`${position}${name}`, label === '' ? 'no label' : label, ratingText(amps)]
+      [`${position}${name}`, label === '' ? 'no label' : label, ratingText(amps, 1)]
         .filter((part) => part !== '')
         .join(' ');
     return `${head}, tandem: ${half('A', entry.tandem.a.label, entry.tandem.a.amps)}; ${half('B', entry.tandem.b.label, entry.tandem.b.amps)}`;
@@ -56,8 +57,8 @@ type Props = {
   left: DirectoryCell;
   /** Absent past the last position of an odd-sized panel. */
   right: DirectoryCell | undefined;
-  /** The position to mark, when it is one of this row's (or of a breaker in it). */
-  highlighted: number | undefined;
+  /** Positions to mark: a cell is marked when it, or its breaker, takes one of them. */
+  highlighted: readonly number[];
   /** A wide window: colour names in full and the rating beside the label. */
   wide: boolean;
   onPress: (position: number) => void;
@@ -78,7 +79,26 @@ function DirectoryRowView({ left, right, highlighted, wide, onPress, onLayout }:
   );
 }
 
-export const DirectoryRow = memo(DirectoryRowView);
+const sameCell = (a: DirectoryCell | undefined, b: DirectoryCell | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.position === b.position &&
+    a.entry === b.entry &&
+    a.color.color === b.color.color &&
+    a.color.name === b.color.name);
+
+// A change draws again only the rows it touches: entries are replaced, never changed in place.
+export const DirectoryRow = memo(
+  DirectoryRowView,
+  (before, after) =>
+    sameCell(before.left, after.left) &&
+    sameCell(before.right, after.right) &&
+    before.highlighted === after.highlighted &&
+    before.wide === after.wide &&
+    before.onPress === after.onPress &&
+    before.onLayout === after.onLayout,
+);
 
 type CellProps = Omit<Props, 'left' | 'right' | 'onLayout'> & {
   cell: DirectoryCell;
@@ -90,9 +110,8 @@ function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
   const { entry, position } = cell;
   const part = blockPart(cell);
   const marked =
-    highlighted !== undefined &&
-    (highlighted === position ||
-      (entry !== undefined && positionsTaken(entry).includes(highlighted)));
+    highlighted.includes(position) ||
+    (entry !== undefined && positionsTaken(entry).some((taken) => highlighted.includes(taken)));
   const fill = cellFill(theme, entry, marked);
   const ink = marked ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
   const faint = marked ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
@@ -188,7 +207,7 @@ function CellText({ cell, part, wide, ink, faint }: TextProps) {
           {label === '' ? '—' : label}
         </Text>
         <Text style={[styles.line, { color: faint }]} numberOfLines={1}>
-          {ratingText(amps)}
+          {ratingText(amps, 1)}
         </Text>
       </View>
     );

@@ -14,14 +14,22 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import type { Circuit } from '../models/circuit';
+import {
+  checkEntryDraft,
+  draftOf,
+  type EntryDraft,
+  type EntryField,
+  type FieldMessages,
+} from '../panel_directory/directory_rules';
 import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/panel_directory';
+import { highLegEntryWarning } from '../panel_loads/load_texts';
 import { announce } from '../platform/announce';
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { accentOnSurface } from '../theme/accent_color';
 import { writeFailureReason } from '../utils/failure_text';
 import { reportError } from '../utils/report_error';
 
-import { checkDraft, type EntryDraft, type EntryField } from './directory_rules_seam';
 import { useMounted } from './hooks/use_mounted';
 import { webProps } from './web_props';
 
@@ -30,8 +38,8 @@ type Props = {
   position: number;
   /** The breaker that takes the position, if any: the editor opens it. */
   entry: DirectoryEntry | undefined;
-  /** Positions the panel has. */
-  positions: number;
+  /** The circuit whose panel this is: its size bounds the breaker, its phases warn. */
+  circuit: Circuit;
   directory: PanelDirectory | undefined;
   /** A sheet at the bottom on a phone, a dialog in the middle on a wide window. */
   wide: boolean;
@@ -42,29 +50,7 @@ type Props = {
   onClose: () => void;
 };
 
-const text = (value: number | null | undefined) => (value == null ? '' : String(value));
-
-function draftOf(position: number, entry: DirectoryEntry | undefined): EntryDraft {
-  return {
-    at: entry?.at ?? position,
-    poles: entry?.poles ?? 1,
-    label: entry?.label ?? '',
-    amps: text(entry?.amps),
-    loadVa: text(entry?.loadVa),
-    wire: entry?.wire ?? '',
-    notes: entry?.notes ?? '',
-    spare: entry?.spare ?? false,
-    tandem: entry?.tandem != null,
-    labelA: entry?.tandem?.a.label ?? '',
-    ampsA: text(entry?.tandem?.a.amps),
-    loadA: text(entry?.tandem?.a.loadVa),
-    labelB: entry?.tandem?.b.label ?? '',
-    ampsB: text(entry?.tandem?.b.amps),
-    loadB: text(entry?.tandem?.b.loadVa),
-  };
-}
-
-type TextField = Exclude<EntryField, 'poles' | 'tandem'>;
+type TextField = Exclude<EntryField, 'poles' | 'tandem' | 'spare'>;
 
 /**
  * The editor of one position, "Position N": the breaker's fields, a tandem's two halves when
@@ -110,7 +96,7 @@ export function PositionEditor(props: Props) {
 function EditorForm({
   position,
   entry,
-  positions,
+  circuit,
   directory,
   readOnly,
   onSave,
@@ -121,15 +107,18 @@ function EditorForm({
   const accent = accentOnSurface(theme);
   const mounted = useMounted();
   const [draft, setDraft] = useState(() => draftOf(position, entry));
-  const [errors, setErrors] = useState<Partial<Record<EntryField, string>>>({});
+  const [errors, setErrors] = useState<FieldMessages>({});
   const [failure, setFailure] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const entries = directory?.entries ?? [];
+  const check = () => checkEntryDraft(draft, circuit.panelSize, entries, entry?.at);
   // Warnings follow the typing: they never hold Save back, so they must show before it.
-  const { warnings } = checkDraft(draft, positions, directory);
+  const { warnings } = check();
+  const highLeg = draft.tandem || draft.poles === 1 ? highLegEntryWarning(circuit, draft) : null;
 
   const change = <K extends keyof EntryDraft>(field: K, value: EntryDraft[K]) => {
     setDraft((before) => ({ ...before, [field]: value }));
-    setErrors((before) => {
+    setErrors((before: FieldMessages) => {
       if (!(field in before)) return before;
       const rest = { ...before };
       delete rest[field as EntryField];
@@ -139,15 +128,15 @@ function EditorForm({
 
   const save = () => {
     setFailure(undefined);
-    const check = checkDraft(draft, positions, directory);
-    const messages = Object.values(check.errors);
-    setErrors(check.errors);
-    if (messages.length > 0 || check.entry === undefined) {
+    const checked = check();
+    const messages = Object.values(checked.errors);
+    setErrors(checked.errors);
+    if (messages.length > 0 || checked.entry === undefined) {
       announce(messages.join(' '));
       return;
     }
     setBusy(true);
-    onSave(check.entry, entry?.at).then(
+    onSave(checked.entry, entry?.at).then(
       () => {
         if (mounted.current) onClose();
       },
@@ -188,7 +177,7 @@ function EditorForm({
       value={draft[name]}
       onChange={(value) => change(name, options.digits ? value.replace(/[^0-9]/g, '') : value)}
       error={errors[name]}
-      info={name === 'label' ? warnings.join(' ') : undefined}
+      info={warnings[name]}
       disabled={readOnly}
       accent={accent}
       {...options}
@@ -202,10 +191,10 @@ function EditorForm({
           <>
             {field('labelA', 'Label A', { maxLength: 80 })}
             {field('ampsA', 'Amps A', { digits: true })}
-            {field('loadA', 'Load A (VA)', { digits: true })}
+            {field('loadVaA', 'Load A (VA)', { digits: true })}
             {field('labelB', 'Label B', { maxLength: 80 })}
             {field('ampsB', 'Amps B', { digits: true })}
-            {field('loadB', 'Load B (VA)', { digits: true })}
+            {field('loadVaB', 'Load B (VA)', { digits: true })}
           </>
         ) : (
           <>
@@ -227,7 +216,7 @@ function EditorForm({
               checkedColor: theme.colors.onSecondaryContainer,
             }))}
           />
-          <FieldLine error={errors.poles} />
+          <FieldLine error={errors.poles} info={highLeg ?? undefined} />
         </View>
         {!draft.tandem && field('loadVa', 'Load (VA)', { digits: true })}
         {field('wire', 'Wire', { maxLength: 16 })}
@@ -238,6 +227,7 @@ function EditorForm({
           onPress={() => change('spare', !draft.spare)}
           disabled={readOnly}
         />
+        <FieldLine error={errors.spare} />
         <CheckRow
           label="Tandem"
           checked={draft.tandem}

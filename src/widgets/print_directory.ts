@@ -1,11 +1,16 @@
+import {
+  entriesByPosition,
+  lastPosition,
+  splitAtPanelEnd,
+} from '../panel_directory/directory_rules';
 import type { DirectoryStore } from '../panel_directory/directory_store.types';
 import { MAX_DIRECTORY_POSITIONS } from '../panel_directory/panel_directory';
+import { phaseLetter, phaseOfPosition } from '../panel_loads/phase_loads';
 import { printLegend } from '../platform/legend_printer';
-import { buildDirectoryHtml, phaseLetter } from '../printing/directory_html';
+import { buildDirectoryHtml } from '../printing/directory_html';
+import { buildPhaseLoadSummaryHtml } from '../printing/phase_load_summary_html';
 import type { CircuitService } from '../services/circuit_service';
-import { directoryPositions } from '../utils/directory_text';
 
-import { entriesBeyond, entryIndex } from './directory_rules_seam';
 import { APP_NAME } from './print_legend';
 
 /**
@@ -19,8 +24,8 @@ export async function printPanelDirectory(
 ): Promise<void> {
   const circuit = circuitService.getCurcuit(circuitId);
   const directory = store.directoryOf(circuitId);
-  const positions = directoryPositions(circuit);
-  const index = entryIndex(directory);
+  const positions = lastPosition(circuit.panelSize);
+  const index = entriesByPosition(directory?.entries ?? []);
   const colors = circuit.colors;
   const html = buildDirectoryHtml({
     appName: APP_NAME,
@@ -33,12 +38,13 @@ export async function printPanelDirectory(
       colors.length === 0
         ? undefined
         : {
-            letter: phaseLetter(Math.floor((position - 1) / 2) % colors.length),
+            letter: phaseLetter(phaseOfPosition(position, colors.length)),
             color: circuitService.getCircuitColor(BigInt(position), colors),
           },
     entryAt: (position) => index.get(position),
-    beyond: entriesBeyond(directory, positions),
+    beyond: splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
     printedOn: new Date(),
+    loads: directory === undefined ? undefined : buildPhaseLoadSummaryHtml(circuit, directory),
   });
   const name = directory?.details.name.trim() || circuit.type;
   await printLegend(html, `${APP_NAME} panel directory: ${name}`);
