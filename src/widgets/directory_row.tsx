@@ -115,11 +115,21 @@ function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
   const fill = cellFill(theme, entry, marked);
   const ink = marked ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
   const faint = marked ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  // On a phone the rating goes under the number, leaving the label two lines of its own.
+  const rating =
+    wide || entry === undefined || entry.tandem !== null || !(part === 'alone' || part === 'first')
+      ? ''
+      : ratingText(entry.amps, entry.poles);
   const number = (
     <View style={styles.numberBox}>
       <Text style={[styles.number, { color: ink }]} numberOfLines={1}>
         {position}
       </Text>
+      {rating !== '' && (
+        <Text style={[styles.numberRating, { color: faint }]} numberOfLines={1}>
+          {rating}
+        </Text>
+      )}
     </View>
   );
   const phase =
@@ -230,7 +240,7 @@ function CellText({ cell, part, wide, ink, faint }: TextProps) {
   const name = (
     <Text
       style={[styles.line, styles.strong, wide && styles.grow, { color: ink }]}
-      numberOfLines={wide ? 2 : 1}
+      numberOfLines={2}
     >
       {entryName(entry)}
     </Text>
@@ -245,14 +255,7 @@ function CellText({ cell, part, wide, ink, faint }: TextProps) {
       </View>
     );
   }
-  return (
-    <>
-      {name}
-      <Text style={[styles.line, { color: faint }]} numberOfLines={1}>
-        {rating}
-      </Text>
-    </>
-  );
+  return name;
 }
 
 /** Every row is this tall at the normal font, two lines of text and the cell's edges. */
@@ -276,6 +279,7 @@ const styles = StyleSheet.create({
   cellContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   numberBox: { minWidth: 32, alignItems: 'center' },
   number: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
+  numberRating: { fontSize: 11, lineHeight: 14 },
   phase: { alignItems: 'center', minWidth: 24 },
   phaseWide: { minWidth: 56 },
   swatch: { width: 16, height: 16, borderRadius: 8 },
