@@ -110,12 +110,12 @@ describe('the panel directory', () => {
         'Position 2, Black, Range, 50 A 2P, also 4',
         'Position 3, Red, SPACE',
         'Position 4, Red, Range, 50 A 2P, with 2',
-        'Position 7, Blue, Rooftop unit, 40 A 3P, also 9 and 11',
-        'Position 9, Black, Rooftop unit, 40 A 3P, with 7 and 11',
-        'Position 11, Red, Rooftop unit, 40 A 3P, with 7 and 9',
-        'Position 14, Blue, tandem: 14A Bath fan 15 A; 14B Bath lights 15 A',
-        'Position 30, Red, SPARE, 20 A',
-        `Position 41, Red, ${LONG_LABEL}`,
+        'Position 7, Black, Rooftop unit, 40 A 3P, also 9 and 11',
+        'Position 9, Red, Rooftop unit, 40 A 3P, with 7 and 11',
+        'Position 11, Blue, Rooftop unit, 40 A 3P, with 7 and 9',
+        'Position 14, Black, tandem: 14A Bath fan 15 A; 14B Bath lights 15 A',
+        'Position 30, Blue, SPARE, 20 A',
+        `Position 41, Blue, ${LONG_LABEL}`,
       ];
       const check = async () => {
         const names = await cellNames(page);

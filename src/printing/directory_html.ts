@@ -157,20 +157,19 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
 .kd-table tr { break-inside: avoid; page-break-inside: avoid; }
 .kd-table th { font-size: 7.5pt; height: 4.5mm; padding: 0 1mm; border-bottom: 0.3mm solid #000; text-align: left; }
 .kd-repeat { font-weight: normal; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-.kd-table td { height: 8mm; padding: 0.3mm 1mm; font-size: 8pt; line-height: 1.2; border: 0.2mm solid #888; vertical-align: middle; overflow: hidden; overflow-wrap: anywhere; }
-.kd-c-label { width: 29%; }
-.kd-c-rating { width: 8%; }
-.kd-c-phase { width: 8.5%; }
-.kd-c-num { width: 4.5%; }
+.kd-table td { height: 8mm; padding: 0.3mm 1mm; font-size: 7.5pt; line-height: 1.2; border: 0.2mm solid #888; vertical-align: middle; overflow: hidden; overflow-wrap: anywhere; }
+.kd-c-label { width: 32.5%; }
+.kd-c-rating { width: 6.5%; }
+.kd-c-phase { width: 7%; }
+.kd-c-num { width: 4%; }
 .kd-num { text-align: center; font-weight: bold; font-variant-numeric: tabular-nums; }
 .kd-table .kd-mid { border-right: 0.6mm solid #000; }
 .kd-table .kd-start { border-left: 0.6mm solid #000; }
-.kd-phase { white-space: nowrap; font-size: 7pt !important; }
+.kd-phase { white-space: nowrap; font-size: 6.5pt !important; padding: 0 0.6mm !important; }
 .kd-swatch { display: inline-block; width: 2.6mm; height: 2.6mm; border: 0.2mm solid #000; border-radius: 50%; vertical-align: -0.3mm; margin-right: 0.6mm; }
 .kd-rating { white-space: nowrap; }
 .kd-block { border-left: 0.6mm solid #000 !important; border-right: 0.6mm solid #000 !important; }
-.kd-space { color: #555; letter-spacing: 0.3mm; }
-.kd-spare { letter-spacing: 0.3mm; }
+.kd-space { color: #555; }
 .kd-half { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .kd-amps { color: #333; }
 .kd-cut { font-size: 9pt; text-align: center; margin-top: 2mm; }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
 
+import { MAX_AMPS, MAX_DETAIL_LENGTH, MIN_AMPS } from '../panel_directory/directory_file';
 import { emptyPanelDetails, type PanelDetails } from '../panel_directory/panel_directory';
 import { announce } from '../platform/announce';
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
@@ -17,9 +18,6 @@ type Props = {
   onSave: (details: PanelDetails) => Promise<void>;
   onClose: () => void;
 };
-
-/** Most a main breaker is rated: the largest amps a breaker of the directory takes. */
-const MAX_MAIN_AMPS = 6000;
 
 /**
  * "Panel details": the panel's name, where it is, what feeds it and its main breaker; every
@@ -44,8 +42,8 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
   const save = () => {
     setFailure(undefined);
     const amps = main === '' ? null : Number(main);
-    if (amps !== null && (amps < 1 || amps > MAX_MAIN_AMPS)) {
-      const message = `Main breaker must be a whole number from 1 to ${MAX_MAIN_AMPS}`;
+    if (amps !== null && (amps < MIN_AMPS || amps > MAX_AMPS)) {
+      const message = `Main breaker must be a whole number from ${MIN_AMPS} to ${MAX_AMPS}`;
       setMainError(message);
       announce(message);
       return;
@@ -66,7 +64,7 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
     );
   };
 
-  const field = (label: string, value: string, onChange: (text: string) => void, max = 80) => (
+  const field = (label: string, value: string, onChange: (text: string) => void) => (
     <TextInput
       mode="outlined"
       dense
@@ -74,7 +72,7 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
       accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
-      maxLength={max}
+      maxLength={MAX_DETAIL_LENGTH}
       disabled={readOnly}
       theme={{ colors: { primary: accent } }}
       style={styles.field}
@@ -87,7 +85,7 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
         <View ref={dialogRef} role="dialog" aria-modal aria-label="Panel details">
           <Dialog.Title>Panel details</Dialog.Title>
           <Dialog.Content>
-            {field('Panel name', name, setName, 40)}
+            {field('Panel name', name, setName)}
             {field('Location', location, setLocation)}
             {field('Fed from', fedFrom, setFedFrom)}
             <TextInput
