@@ -48,7 +48,10 @@ async function openDirectory(page: Page, type = circuit.type) {
   } else {
     await page.getByRole('button', { name: 'Directory', exact: true }).click();
   }
-  await page.getByRole('button', { name: 'Print directory' }).waitFor();
+  await page
+    .getByRole('button', { name: 'Print directory' })
+    .or(page.getByText('The directory file could not be read'))
+    .waitFor();
 }
 
 type Fill = {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { DirectoryEntry, PanelDirectory } from '../panel_directory/panel_directory';
 import { circuitsFile } from '../testing/circuit_json';
 import { fileText } from '../testing/directory_json';
+import { diskFullError } from '../testing/faulty_documents';
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
 import { storeSandbox, type StoreSandbox } from '../testing/store_fixture';
 
@@ -76,7 +77,12 @@ async function openDirectory(
   renderApp(<CircuitListPage />);
   fireEvent.press(screen.getByRole('button', { name: /^House panel/ }));
   fireEvent.press(await screen.findByRole('button', { name: 'Directory' }));
-  await screen.findByRole('button', { name: 'Print directory' });
+  await waitFor(() =>
+    expect(
+      screen.queryByRole('button', { name: 'Print directory' }) ??
+        screen.queryByText('The directory file could not be read'),
+    ).toBeTruthy(),
+  );
 }
 
 const cell = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -177,21 +183,31 @@ describe('the directory screen', () => {
     expect((await storedEntries()).some((e) => e.label === 'Oven')).toBe(false);
   });
 
-  it('says why a failed write stored nothing, and keeps the editor open', async () => {
-    await openDirectory();
-    opened.failNextWrites();
-    fireEvent.press(cell(/^Position 1,/));
-    fireEvent.changeText(await screen.findByLabelText('Label'), 'Kitchen island');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText("Couldn't save: the device storage is full.")).toBeTruthy();
-    expect(screen.getByText('Position 1')).toBeTruthy();
-    expect((await storedEntries())[0].label).toBe('Kitchen counter');
-    expect(opened.directories.directoryOf('p')?.entries[0].label).toBe('Kitchen counter');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(
-      await screen.findByRole('button', { name: 'Position 1, Black, Kitchen counter, 20 A' }),
-    ).toBeTruthy();
-  });
+  it.each([
+    ['a full disk', diskFullError, "Couldn't save: the device storage is full."],
+    [
+      'any other failure',
+      () => new Error('I/O error'),
+      "Couldn't save: the directory file could not be written. Please try again.",
+    ],
+  ])(
+    'says why a failed write stored nothing, and keeps the editor open: %s',
+    async (_, error, line) => {
+      await openDirectory();
+      opened.failNextWrites(1, error);
+      fireEvent.press(cell(/^Position 1,/));
+      fireEvent.changeText(await screen.findByLabelText('Label'), 'Kitchen island');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(screen.getByText('Position 1')).toBeTruthy();
+      expect((await storedEntries())[0].label).toBe('Kitchen counter');
+      expect(opened.directories.directoryOf('p')?.entries[0].label).toBe('Kitchen counter');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(
+        await screen.findByRole('button', { name: 'Position 1, Black, Kitchen counter, 20 A' }),
+      ).toBeTruthy();
+    },
+  );
 
   it('invites the panel details, and shows them once given', async () => {
     await openDirectory(null);

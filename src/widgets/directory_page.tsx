@@ -148,34 +148,38 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     });
   };
 
-  const actions = barFits(barWidth, 2)
-    ? [
-        <BarAction
-          key="details"
-          icon="clipboard-text-outline"
-          accessibilityLabel="Panel details"
-          onPress={() => setDetailsOpen(true)}
-        />,
-        <BarAction
-          key="print"
-          icon="printer"
-          accessibilityLabel="Print directory"
-          onPress={printPressed}
-        />,
-      ]
-    : [
-        <BarMenu
-          key="more"
-          items={[
-            {
-              title: 'Panel details',
-              icon: 'clipboard-text-outline',
-              onPress: () => setDetailsOpen(true),
-            },
-            { title: 'Print directory', icon: 'printer', onPress: printPressed },
-          ]}
-        />,
-      ];
+  // A damaged file has nothing to print or to add to until it is put aside.
+  const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
+  const actions = damaged
+    ? []
+    : barFits(barWidth, 2)
+      ? [
+          <BarAction
+            key="details"
+            icon="clipboard-text-outline"
+            accessibilityLabel="Panel details"
+            onPress={() => setDetailsOpen(true)}
+          />,
+          <BarAction
+            key="print"
+            icon="printer"
+            accessibilityLabel="Print directory"
+            onPress={printPressed}
+          />,
+        ]
+      : [
+          <BarMenu
+            key="more"
+            items={[
+              {
+                title: 'Panel details',
+                icon: 'clipboard-text-outline',
+                onPress: () => setDetailsOpen(true),
+              },
+              { title: 'Print directory', icon: 'printer', onPress: printPressed },
+            ]}
+          />,
+        ];
 
   const details = directory?.details;
   const title = details !== undefined && details.name.trim() !== '' ? details.name : circuit.type;

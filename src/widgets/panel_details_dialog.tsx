@@ -7,10 +7,10 @@ import { emptyPanelDetails, type PanelDetails } from '../panel_directory/panel_d
 import { announce } from '../platform/announce';
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
 import { accentOnSurface } from '../theme/accent_color';
-import { writeFailureReason } from '../utils/failure_text';
 import { reportError } from '../utils/report_error';
 
 import { useMounted } from './hooks/use_mounted';
+import { directoryWriteFailure } from './position_editor';
 
 type Props = {
   details: PanelDetails | undefined;
@@ -57,7 +57,7 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
         reportError(error, 'saving panel details');
         if (!mounted.current) return;
         setBusy(false);
-        const line = `Couldn't save: ${writeFailureReason(error)}`;
+        const line = `Couldn't save: ${directoryWriteFailure(error)}`;
         setFailure(line);
         announce(line);
       },

@@ -26,12 +26,19 @@ import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/p
 import { highLegEntryWarning } from '../panel_loads/load_texts';
 import { announce } from '../platform/announce';
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
+import { DirectoryNotWritableError } from '../services/directory_service';
 import { accentOnSurface } from '../theme/accent_color';
 import { writeFailureReason } from '../utils/failure_text';
 import { reportError } from '../utils/report_error';
 
 import { useMounted } from './hooks/use_mounted';
 import { webProps } from './web_props';
+
+/** Why a change of the directory file failed, in plain words, ending with a full stop. */
+export function directoryWriteFailure(error: unknown): string {
+  if (error instanceof DirectoryNotWritableError) return error.message;
+  return writeFailureReason(error).replace('the circuits file', 'the directory file');
+}
 
 type Props = {
   /** The position tapped, or the first one of the breaker that takes it. */
@@ -144,7 +151,7 @@ function EditorForm({
         reportError(error, 'saving a directory entry');
         if (!mounted.current) return;
         setBusy(false);
-        const line = `Couldn't save: ${writeFailureReason(error)}`;
+        const line = `Couldn't save: ${directoryWriteFailure(error)}`;
         setFailure(line);
         announce(line);
       },
@@ -163,7 +170,7 @@ function EditorForm({
         reportError(error, 'clearing a directory position');
         if (!mounted.current) return;
         setBusy(false);
-        const line = `Couldn't save: ${writeFailureReason(error)}`;
+        const line = `Couldn't save: ${directoryWriteFailure(error)}`;
         setFailure(line);
         announce(line);
       },
