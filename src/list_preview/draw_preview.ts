@@ -1,4 +1,4 @@
-import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
+import { mdiDotsVertical, mdiInformationOutline, mdiPlus, mdiTextSearch } from '@mdi/js';
 
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { circuitCardLabel } from '../utils/circuit_card_label';
@@ -98,6 +98,10 @@ function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
       },
       [icon(path, palette.onBar)],
     );
+  // The app's bar holds "Find a breaker" before About; drawn here too, so nothing moves at the
+  // handover, but not a link: the search is the app's own.
+  const find = action(mdiTextSearch);
+  find.setAttribute('aria-hidden', 'true');
   const about = link('/about', 'About', {}, [action(mdiInformationOutline)]);
   const more = action(mdiDotsVertical);
   more.setAttribute('aria-hidden', 'true');
@@ -116,6 +120,7 @@ function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
         { flex: '1 1 0%', marginLeft: '12px', flexDirection: 'row', alignItems: 'center' },
         [logo, title],
       ),
+      find,
       about,
       more,
     ],
