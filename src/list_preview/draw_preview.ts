@@ -3,6 +3,7 @@ import { mdiDotsVertical, mdiInformationOutline, mdiPlus, mdiTextSearch } from '
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { circuitCardLabel } from '../utils/circuit_card_label';
 import { DOT_GAP, DOT_SIZE, dotLayout } from '../utils/dot_layout';
+import { homeBarHoldsFind } from '../utils/home_bar';
 
 import type { PreviewCircuit } from './preview_circuits';
 import { LIST_PREVIEW_ID } from './preview_id';
@@ -71,7 +72,7 @@ function link(href: string, label: string, style: Style, children: Node[]): HTML
   return element;
 }
 
-function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
+function bar(palette: PreviewPalette, logoSvg: string, width: number): HTMLElement {
   const logo = box('div', { width: '24px', height: '24px' });
   logo.setAttribute('aria-hidden', 'true');
   // The app's own packaged logo, never outside text.
@@ -120,7 +121,7 @@ function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
         { flex: '1 1 0%', marginLeft: '12px', flexDirection: 'row', alignItems: 'center' },
         [logo, title],
       ),
-      find,
+      ...(homeBarHoldsFind(width) ? [find] : []),
       about,
       more,
     ],
@@ -277,7 +278,7 @@ export function drawPreview(
       overflow: 'hidden',
       background: palette.background,
     },
-    [bar(palette, logoSvg), list, addButton(palette)],
+    [bar(palette, logoSvg, width), list, addButton(palette)],
   );
   preview.id = LIST_PREVIEW_ID;
   return preview;

@@ -1,7 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../models/circuit';
@@ -18,6 +19,7 @@ import { useFindShortcut } from '../platform/find_shortcut';
 import { deleteCircuitAndDirectory } from '../services/circuit_deletion';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { writeFailureReason } from '../utils/failure_text';
+import { homeBarHoldsFind } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 
@@ -92,6 +94,11 @@ export function CircuitListPage() {
     }
     return searchBreakers(searchIndex.current.index, text);
   };
+  // A narrow window (a small phone under a large zoom) keeps the title: the search goes into
+  // the menu rather than squeezing it out.
+  const insets = useSafeAreaInsets();
+  const barWidth = useWindowDimensions().width - 2 * Math.max(insets.left, insets.right);
+  const findFits = homeBarHoldsFind(barWidth);
   const openHit = (hit: BreakerMatch) =>
     navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
 
@@ -100,19 +107,28 @@ export function CircuitListPage() {
       <CustomAppBar
         title={<LogoTitle text="Kestrane" />}
         actions={[
-          <BarAction
-            key="find"
-            icon="text-search"
-            accessibilityLabel="Find a breaker"
-            onPress={openFind}
-          />,
+          ...(findFits
+            ? [
+                <BarAction
+                  key="find"
+                  icon="text-search"
+                  accessibilityLabel="Find a breaker"
+                  onPress={openFind}
+                />,
+              ]
+            : []),
           <BarAction
             key="about"
             icon="information-outline"
             accessibilityLabel="About"
             onPress={navigateToInfoPage}
           />,
-          <MoreOptionsMenu key="more" />,
+          <MoreOptionsMenu
+            key="more"
+            leadingItems={
+              findFits ? [] : [{ title: 'Find a breaker', icon: 'text-search', onPress: openFind }]
+            }
+          />,
         ]}
       />
       {finding && (
