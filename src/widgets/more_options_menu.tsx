@@ -9,7 +9,7 @@ import { writeFailureReason } from '../texts/failure_text';
 import { CircuitsFileError } from '../utils/circuit_converter';
 import { reportError } from '../utils/report_error';
 
-import { BarMenu } from './bar_menu';
+import { BarMenu, type BarMenuItem } from './bar_menu';
 
 const circuitCount = (n: number) => `${n} ${n === 1 ? 'circuit' : 'circuits'}`;
 const directoryCount = (n: number) => `${n} ${n === 1 ? 'directory' : 'directories'}`;
@@ -38,8 +38,11 @@ function directoriesFailureReason(error: unknown): string {
   return writeFailureReason(error).replace('the circuits file', 'the directory file');
 }
 
-/** The home screen's overflow menu: export the list to a file and import circuits from one. */
-export function MoreOptionsMenu() {
+/**
+ * The home screen's overflow menu: export the list to a file and import circuits from one,
+ * after `leadingItems`, actions the bar has no room for as icons.
+ */
+export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
   const [message, setMessage] = useState<string | null>(null);
 
   const exportCircuits = async () => {
@@ -73,6 +76,7 @@ export function MoreOptionsMenu() {
     <>
       <BarMenu
         items={[
+          ...leadingItems,
           {
             title: 'Export circuits',
             icon: 'file-export-outline',
