@@ -365,6 +365,28 @@ describe('the look of the home screen and the panel table in the browser', () =>
     });
   });
 
+  it('the key over a table of thousands of rows is drawn whole, no tab stop, on phone and wide', async () => {
+    const long = JSON.stringify([{ ...wyePanels[0], panelSize: 20000 }]);
+    for (const viewport of [viewports[0], viewports[2]]) {
+      await withHome({ circuitsFile: long, viewport }, async (app) => {
+        await openTable(app.page);
+        const key = await app.page.getByRole('list', { name: 'Phase key' }).evaluate((e) => {
+          const scroller = e.parentElement!.parentElement!;
+          return {
+            entries: e.getBoundingClientRect().height,
+            frame: scroller.getBoundingClientRect().height,
+            scrolls: scroller.scrollHeight > scroller.clientHeight,
+            tabIndex: scroller.tabIndex,
+          };
+        });
+        assert.ok(key.entries >= 20, `entries ${key.entries} high`);
+        assert.ok(Math.abs(key.frame - key.entries) < 0.5, `key ${key.frame} of ${key.entries}`);
+        assert.deepEqual([key.scrolls, key.tabIndex], [false, -1]);
+        assert.deepEqual(await seriousAxeViolations(app.page), []);
+      });
+    }
+  });
+
   it('on a 1440 window the table is at most 640 wide and centred; on a phone it spans the screen', async () => {
     for (const [width, expected] of [
       [1440, 640],

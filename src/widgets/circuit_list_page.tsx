@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
@@ -253,6 +253,11 @@ const styles = StyleSheet.create({
     bottom: 24,
     borderRadius: 28,
     boxShadow: '0px 2px 4px 2px rgba(0, 0, 0, 0.1)',
+    // In a browser the toolkit eases the fill of its touchables over 150 ms, there for a hover
+    // colour this fill covers anyway. The theme's fade already moves the fill frame by frame with
+    // the rest of the screen; eased again it trailed the fade, still a lighter blue when the fade
+    // and the start-up preview over it had ended.
+    ...(Platform.OS === 'web' && { transition: 'none' }),
   },
   addContent: {
     flexDirection: 'row',

@@ -24,13 +24,17 @@ const MAX_HEIGHT_SHARE = 0.25;
 export function PhaseKey({ phases, naming }: Props) {
   const maxHeight = MAX_HEIGHT_SHARE * useWindowDimensions().height;
   const [contentHeight, setContentHeight] = useState(0);
+  const [frameHeight, setFrameHeight] = useState(0);
   if (phases.length === 0) return null;
-  // Reached with Tab and scrolled with the arrow keys on the web when it scrolls.
-  const scrolls = contentHeight > maxHeight;
+  // Reached with Tab and scrolled with the arrow keys on the web whenever it scrolls: measured
+  // against the height it was given, not against its cap, so that no other cause of a frame
+  // shorter than its entries leaves a scrolling key out of reach.
+  const scrolls = contentHeight > frameHeight;
   return (
     <ScrollView
       style={[styles.frame, { maxHeight }]}
       focusable={scrolls}
+      onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
       onContentSizeChange={(_, height) => setContentHeight(height)}
     >
       <PhaseEntries phases={phases} naming={naming} />
@@ -62,7 +66,9 @@ function PhaseEntries({ phases, naming }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flexGrow: 0 },
+  // Its entries' height up to the cap, never less: a long table below, whose rows are many
+  // screens high, otherwise took the whole height from it and left a key of nothing.
+  frame: { flexGrow: 0, flexShrink: 0 },
   key: {
     flexDirection: 'row',
     flexWrap: 'wrap',
