@@ -345,15 +345,13 @@ describe('the circuit editor', () => {
     });
 
     describe('when a row above goes, what a row shows stays with it', () => {
-      /** Four rows, Black, Red, Blue, Green. */
+      /** Four rows, Black, Red, Blue, Green, as a stored circuit opens them. */
       async function fourRows() {
-        await openEditor('Add');
-        for (let i = 0; i < 3; i++) {
-          fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
-        }
-        await pick('Color 2', 'Red');
-        await pick('Color 3', 'Blue');
-        await pick('Color 4', 'Green');
+        await sandbox.open(
+          `[${circuitText({ id: 'b', colors: ['Black', 'Red', 'Blue', 'Green'] })}]`,
+        );
+        await openEditor('Edit b');
+        expect(rows().map((row) => row.value)).toEqual(['Black', 'Red', 'Blue', 'Green']);
       }
 
       it('its open menu', async () => {
