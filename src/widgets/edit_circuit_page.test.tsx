@@ -205,16 +205,9 @@ describe('the circuit editor', () => {
       expect(store().readFile()).not.toContain('"type":"First"');
     });
 
+    // Which words each failure gets is the failure texts' own table.
     it.each([
       ['the disk is full', () => store().failNextWrites(), 'the device storage is full.'],
-      [
-        'the app may not write',
-        () =>
-          store().failNextWrites(1, () =>
-            Object.assign(new Error('EACCES: permission denied, open'), { code: 'EACCES' }),
-          ),
-        'the app may not write to its storage.',
-      ],
       [
         'a directory stands where the file should be',
         () => {
