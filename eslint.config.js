@@ -10,7 +10,7 @@ const appCode = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
 };
-const screens = ['src/widgets', 'src/navigation', 'src/main.tsx'];
+const screens = ['src/widgets', 'src/navigation', 'src/main.tsx', 'src/composition_root.ts'];
 const recordsAndRules = [
   'src/models',
   'src/panel_directory',
@@ -56,6 +56,11 @@ const layers = [
     target: 'src/navigation',
     from: ['src/widgets', 'src/main.tsx'],
     message: 'Navigation knows no screens: screens import it.',
+  },
+  {
+    target: 'src/widgets',
+    from: ['src/main.tsx', 'src/composition_root.ts'],
+    message: 'Screens know not the entry or its wiring: the entry hands them what they need.',
   },
 ];
 // Packages that draw or reach the phone: the list preview's own bundle runs without them, and

@@ -24,26 +24,12 @@ const fill = (label: string) => StyleSheet.flatten(row(label).props.style).backg
 describe('the panel table', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ['voltage and size', '120/208V', '42', '120/208V · 42 positions'],
-    ['one position', '277V', '1', '277V · 1 position'],
-    ['no voltage: the count alone', '', '6', '6 positions'],
-    ['a blank voltage: the count alone', '  ', '6', '6 positions'],
-    ['size 0', '48V', '0', '48V · No positions'],
-    ['a negative size', '48V', '-4', '48V · No positions'],
-    [
-      'the largest size, grouped',
-      '600V',
-      '9223372036854775807',
-      '600V · 9,223,372,036,854,775,807 positions',
-    ],
-  ])(
-    'heads the table with the voltage and the count of positions: %s',
-    async (_, voltage, panelSize, line) => {
-      await openTable({ voltage, colors: ['Black'], panelSize });
-      expect(screen.getByText(line)).toBeTruthy();
-    },
-  );
+  // The line's wording is its own table's (table_header_text.test.ts); here, that the stored
+  // size reaches it whole, past what a float holds.
+  it('heads the table with the voltage and the count of positions', async () => {
+    await openTable({ voltage: '600V', colors: ['Black'], panelSize: '9223372036854775807' });
+    expect(screen.getByText('600V · 9,223,372,036,854,775,807 positions')).toBeTruthy();
+  });
 
   it.each([
     {

@@ -8,7 +8,7 @@ import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import { focusControl as focusControlImport } from '../platform/focus_control';
 import { circuitText } from '../testing/circuit_json';
-import { act, fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
+import { fireEvent, renderApp, screen, userEvent, waitFor } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
 
@@ -44,16 +44,15 @@ function Opener() {
   );
 }
 
-/** How long the form's list of rows waits after a change to batch its update of the rows built. */
-const LIST_BATCH_MS = 50;
-
 /**
  * Waits for what a change sets going after the form shows it: a closing menu's fade, after which
- * its options leave, and the list's batched update.
+ * its options leave. The list's own batched update needs no wait: a form of a few rows has every
+ * row built from the first render on.
  */
 async function settled() {
-  await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2 * LIST_BATCH_MS)));
+  // A count, not the element: a failed check that prints an element of the screen takes a second
+  // or more, at every try.
+  await waitFor(() => expect(screen.queryAllByRole('option').length).toBe(0), { interval: 10 });
 }
 
 async function openEditor(button: 'Add' | 'Edit b' | 'Edit unknown') {
@@ -62,7 +61,6 @@ async function openEditor(button: 'Add' | 'Edit b' | 'Edit unknown') {
   fireEvent.press(screen.getByRole('button', { name: button }));
   if (button === 'Edit unknown') return;
   await screen.findByRole('button', { name: 'Save' });
-  await settled();
 }
 
 const field = (label: 'Type' | 'Voltage' | 'Table size') => screen.getByLabelText(label);
@@ -207,16 +205,9 @@ describe('the circuit editor', () => {
       expect(store().readFile()).not.toContain('"type":"First"');
     });
 
+    // Which words each failure gets is the failure texts' own table.
     it.each([
       ['the disk is full', () => store().failNextWrites(), 'the device storage is full.'],
-      [
-        'the app may not write',
-        () =>
-          store().failNextWrites(1, () =>
-            Object.assign(new Error('EACCES: permission denied, open'), { code: 'EACCES' }),
-          ),
-        'the app may not write to its storage.',
-      ],
       [
         'a directory stands where the file should be',
         () => {
@@ -347,15 +338,13 @@ describe('the circuit editor', () => {
     });
 
     describe('when a row above goes, what a row shows stays with it', () => {
-      /** Four rows, Black, Red, Blue, Green. */
+      /** Four rows, Black, Red, Blue, Green, as a stored circuit opens them. */
       async function fourRows() {
-        await openEditor('Add');
-        for (let i = 0; i < 3; i++) {
-          fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
-        }
-        await pick('Color 2', 'Red');
-        await pick('Color 3', 'Blue');
-        await pick('Color 4', 'Green');
+        await sandbox.open(
+          `[${circuitText({ id: 'b', colors: ['Black', 'Red', 'Blue', 'Green'] })}]`,
+        );
+        await openEditor('Edit b');
+        expect(rows().map((row) => row.value)).toEqual(['Black', 'Red', 'Blue', 'Green']);
       }
 
       it('its open menu', async () => {
@@ -482,7 +471,6 @@ describe('the circuit editor', () => {
   describe('table size', () => {
     it.each([
       ['typed', '12a3', '123'],
-      ['pasted with a space between groups', '1 024', '1024'],
       ['pasted with a comma between groups', '1,024', '1024'],
     ])('keeps only the digits of a %s text: %s gives %s', async (how, input, kept) => {
       await openEditor('Add');
@@ -494,32 +482,29 @@ describe('the circuit editor', () => {
       expect(screen.queryByText('Whole numbers only')).toBeNull();
     });
 
-    it.each([['12.5'], ['-42'], ['1e3'], ['0x10'], [' -4 2 ']])(
-      'refuses a paste of %s: the field keeps its text and says why under it',
-      async (pasted) => {
-        await openEditor('Add');
-        const user = userEvent.setup();
-        await user.type(field('Table size'), '7');
-        await user.paste(field('Table size'), pasted);
-        expect(field('Table size')).toHaveDisplayValue('7');
-        expect(screen.getByText('Whole numbers only')).toBeTruthy();
-        expect(readingOrder()).toEqual(['[Type]', '[Voltage]', '[Table size]', 'refused']);
+    // Which pastes are refused is the filter's own table; here, what the field does with one.
+    it('refuses a paste of 12.5: the field keeps its text and says why under it', async () => {
+      const pasted = '12.5';
+      await openEditor('Add');
+      const user = userEvent.setup();
+      await user.type(field('Table size'), '7');
+      await user.paste(field('Table size'), pasted);
+      expect(field('Table size')).toHaveDisplayValue('7');
+      expect(screen.getByText('Whole numbers only')).toBeTruthy();
+      expect(readingOrder()).toEqual(['[Type]', '[Voltage]', '[Table size]', 'refused']);
 
-        // Save checks anew: the field's own text is fine, the type is not.
-        pressSave();
-        await waitFor(() => expect(screen.queryByText('Whole numbers only')).toBeNull());
-        expect(readingOrder()).toEqual(['[Type]', 'message', '[Voltage]', '[Table size]']);
-      },
-    );
+      // Save checks anew: the field's own text is fine, the type is not.
+      pressSave();
+      await waitFor(() => expect(screen.queryAllByText('Whole numbers only').length).toBe(0));
+      expect(readingOrder()).toEqual(['[Type]', 'message', '[Voltage]', '[Table size]']);
+    });
 
-    it.each([
-      ['leading zeros', '007', 7n],
-      ['zero, with no range check', '0', 0n],
-      ['the largest signed 64-bit value', '9223372036854775807', 9223372036854775807n],
-    ])('saves %s', async (_why, text, size) => {
+    // How a size is read is the reader's own table; here, that the largest one reaches the file.
+    it('saves the largest signed 64-bit value', async () => {
+      const size = 9223372036854775807n;
       await openEditor('Add');
       fireEvent.changeText(field('Type'), 'Panel');
-      fireEvent.changeText(field('Table size'), text);
+      fireEvent.changeText(field('Table size'), String(size));
       pressSave();
       await closedWith(true);
       expect(store().service.circuits[3].panelSize).toBe(size);
@@ -668,7 +653,7 @@ describe('the circuit editor', () => {
 
       pressSave();
       await waitFor(() =>
-        expect(screen.queryByText("Couldn't save: the device storage is full.")).toBeNull(),
+        expect(screen.queryAllByText("Couldn't save: the device storage is full.").length).toBe(0),
       );
       await closedWith(true);
       expect(store().service.getCurcuit('b')).toMatchObject({ type: 'Wye 4-wire', panelSize: 8n });

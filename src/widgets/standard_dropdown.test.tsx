@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Button, View } from 'react-native';
 
-import { STANDARD_PRESETS } from '../models/standard_presets';
+import { presetLabel, STANDARD_PRESETS } from '../models/standard_presets';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
-import { act, fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
+import { fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
 import { storeSandbox } from '../testing/store_fixture';
 import { ColorDataUtil } from '../utils/color_data_util';
 
@@ -28,19 +28,17 @@ async function openEditor(button: 'Add' | 'Edit b') {
   renderApp(<Opener />);
   fireEvent.press(screen.getByRole('button', { name: button }));
   await screen.findByRole('button', { name: 'Save' });
-  await settled();
 }
-
-/** How long the form's list of rows waits after a change to batch its update of the rows built. */
-const LIST_BATCH_MS = 50;
 
 /**
  * Waits for what a choice sets going after the form shows it: the menu's closing fade, after
- * which its options leave, and the list's batched update.
+ * which its options leave. The list's own batched update needs no wait: a form of a few rows has
+ * every row built from the first render on.
  */
 async function settled() {
-  await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2 * LIST_BATCH_MS)));
+  // A count, not the element: a failed check that prints an element of the screen takes a second
+  // or more, at every try.
+  await waitFor(() => expect(screen.queryAllByRole('option').length).toBe(0), { interval: 10 });
 }
 
 async function pickStandard(entry: string) {
@@ -68,65 +66,17 @@ describe('starting a circuit from a regional standard', () => {
   const sandbox = storeSandbox();
   beforeEach(() => sandbox.open(storedFile));
 
-  // The entries as electricians know them, colours in phase order.
-  it.each([
-    ['Single Phase (US), 120/240V', 'Single Phase (US)', '120/240V', ['Black', 'Red']],
-    [
-      'Three Phase Wye (US), 120/208V',
-      'Three Phase Wye (US)',
-      '120/208V',
-      ['Black', 'Red', 'Blue'],
-    ],
-    [
-      'Three Phase Wye (US), 277/480V',
-      'Three Phase Wye (US)',
-      '277/480V',
-      ['Brown', 'Orange', 'Yellow'],
-    ],
-    [
-      'High-Leg Delta (US, B phase high leg), 120/240V',
-      'High-Leg Delta (US)',
-      '120/240V',
-      ['Black', 'Orange', 'Blue'],
-    ],
-    ['Three Phase Delta (US), 240V', 'Three Phase Delta (US)', '240V', ['Black', 'Red', 'Blue']],
-    [
-      'Three Phase Wye (Canada), 120/208V',
-      'Three Phase Wye (Canada)',
-      '120/208V',
-      ['Red', 'Black', 'Blue'],
-    ],
-    [
-      'Three Phase Wye (Canada), 347/600V',
-      'Three Phase Wye (Canada)',
-      '347/600V',
-      ['Red', 'Black', 'Blue'],
-    ],
-    [
-      'Three Phase (IEC, EU and UK since 2004), 230/400V',
-      'Three Phase (IEC)',
-      '230/400V',
-      ['Brown', 'Black', 'Gray'],
-    ],
-    [
-      'Three Phase (UK before 2004), 230/400V',
-      'Three Phase (UK before 2004)',
-      '230/400V',
-      ['Red', 'Yellow', 'Blue'],
-    ],
-    ['Three Phase (India), 230/415V', 'Three Phase (India)', '230/415V', ['Red', 'Yellow', 'Blue']],
-    [
-      'Three Phase (China), 220/380V',
-      'Three Phase (China)',
-      '220/380V',
-      ['Yellow', 'Green', 'Red'],
-    ],
-  ])('%s fills the form, writing nothing', async (entry, type, voltage, colors) => {
+  it('fills the form from a standard, its colours in place of every row, writing nothing', async () => {
     await openEditor('Add');
     // More rows than the standard has: the standard's rows replace them all.
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: 'Add Color' }));
-    await pickStandard(entry);
-    expect(form()).toEqual({ type, voltage, panelSize: '42', colors });
+    await pickStandard('Single Phase (US), 120/240V');
+    expect(form()).toEqual({
+      type: 'Single Phase (US)',
+      voltage: '120/240V',
+      panelSize: '42',
+      colors: ['Black', 'Red'],
+    });
     expect(sandbox.current.readFile()).toBe(storedFile);
   });
 
@@ -137,9 +87,7 @@ describe('starting a circuit from a regional standard', () => {
     });
     fireEvent.press(screen.getByRole('combobox', { name: 'Standard' }));
     const names = (await screen.findAllByRole('option')).map((o) => o.props.accessibilityLabel);
-    expect(names[0]).toBe('None');
-    expect(names).toHaveLength(1 + 11);
-    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual(['None', ...standards.map(([entry]) => entry)]);
   });
 
   it('uses only catalogue colours, so none is approximated', () => {
@@ -182,5 +130,66 @@ describe('starting a circuit from a regional standard', () => {
   it('is not offered when editing a stored circuit', async () => {
     await openEditor('Edit b');
     expect(screen.queryByRole('combobox', { name: 'Standard' })).toBeNull();
+  });
+});
+
+/** Each entry's label, then the type, voltage and colours it fills in. */
+const standards: [string, string, string, string[]][] = [
+  ['Single Phase (US), 120/240V', 'Single Phase (US)', '120/240V', ['Black', 'Red']],
+  ['Three Phase Wye (US), 120/208V', 'Three Phase Wye (US)', '120/208V', ['Black', 'Red', 'Blue']],
+  [
+    'Three Phase Wye (US), 277/480V',
+    'Three Phase Wye (US)',
+    '277/480V',
+    ['Brown', 'Orange', 'Yellow'],
+  ],
+  [
+    'High-Leg Delta (US, B phase high leg), 120/240V',
+    'High-Leg Delta (US)',
+    '120/240V',
+    ['Black', 'Orange', 'Blue'],
+  ],
+  ['Three Phase Delta (US), 240V', 'Three Phase Delta (US)', '240V', ['Black', 'Red', 'Blue']],
+  [
+    'Three Phase Wye (Canada), 120/208V',
+    'Three Phase Wye (Canada)',
+    '120/208V',
+    ['Red', 'Black', 'Blue'],
+  ],
+  [
+    'Three Phase Wye (Canada), 347/600V',
+    'Three Phase Wye (Canada)',
+    '347/600V',
+    ['Red', 'Black', 'Blue'],
+  ],
+  [
+    'Three Phase (IEC, EU and UK since 2004), 230/400V',
+    'Three Phase (IEC)',
+    '230/400V',
+    ['Brown', 'Black', 'Gray'],
+  ],
+  [
+    'Three Phase (UK before 2004), 230/400V',
+    'Three Phase (UK before 2004)',
+    '230/400V',
+    ['Red', 'Yellow', 'Blue'],
+  ],
+  ['Three Phase (India), 230/415V', 'Three Phase (India)', '230/415V', ['Red', 'Yellow', 'Blue']],
+  ['Three Phase (China), 220/380V', 'Three Phase (China)', '220/380V', ['Yellow', 'Green', 'Red']],
+];
+
+// What each entry fills in, as electricians know them, colours in phase order; the screen
+// test above shows that a pick writes an entry's values into the form.
+describe('the regional standards', () => {
+  it.each(standards)(
+    '%s fills in %s, %s, its colours and 42 positions',
+    (entry, type, voltage, colors) => {
+      const preset = STANDARD_PRESETS.find((candidate) => presetLabel(candidate) === entry);
+      expect(preset).toMatchObject({ type, voltage, colors, panelSize: 42n });
+    },
+  );
+
+  it('has those entries only, in that order', () => {
+    expect(STANDARD_PRESETS.map(presetLabel)).toEqual(standards.map(([entry]) => entry));
   });
 });

@@ -1,0 +1,81 @@
+import { assetBundle } from './platform/assets';
+import { documentsDirectory } from './platform/documents';
+import { fileTransfer } from './platform/file_transfer';
+import { provideRandomUuid } from './platform/random_uuid';
+import { get, isRegistered, registerSingleton } from './platform/service_registry';
+import { tabLock } from './platform/tab_lock';
+import { CircuitService } from './services/circuit_service';
+import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
+import { DirectoryBackup } from './services/directory_backup';
+import { DirectoryService } from './services/directory_service';
+import { reportError } from './utils/report_error';
+
+/**
+ * The one place the platform's adapters are handed to the data layer: creates the circuit and
+ * directory stores and their backups and registers each as the one of its type.
+ */
+export function registerStores(): void {
+  // The records' fresh ids come from Web Crypto, which a phone gets here.
+  provideRandomUuid();
+  const store = new CircuitService({ documents: documentsDirectory, assets: assetBundle });
+  registerSingleton(CircuitService, store);
+  // The directories live in their own file beside the circuits file, with their own store.
+  const directories = new DirectoryService({ documents: documentsDirectory });
+  registerSingleton(DirectoryService, directories);
+  registerSingleton(
+    CircuitsBackup,
+    new CircuitsBackup(store, {
+      documents: documentsDirectory,
+      transfer: fileTransfer,
+      directories,
+    }),
+  );
+  registerSingleton(
+    DirectoryBackup,
+    new DirectoryBackup(directories, { documents: documentsDirectory, transfer: fileTransfer }),
+  );
+}
+
+/**
+ * Reads the directory file afresh. Its failures never stop the app: the store says what it
+ * found (damaged, newer, unreadable) and the directory screen shows it.
+ */
+export async function loadDirectories(): Promise<void> {
+  if (!isRegistered(DirectoryService)) return;
+  await get(DirectoryService)
+    .load()
+    .catch((error: unknown) => reportError(error, 'loading the directories'));
+}
+
+/** Whether either store is writing its file, which leaving the page now would cut short. */
+export function isSavingAnything(): boolean {
+  if (!isRegistered(CircuitService)) return false;
+  if (get(CircuitService).isSaving()) return true;
+  return isRegistered(DirectoryService) && get(DirectoryService).isSaving();
+}
+
+/** The list moved to this tab, and its file turned out to be one the reader refuses. */
+export class DamagedOnMove extends Error {
+  constructor(
+    readonly circuits: LoadFailure,
+    options?: { cause?: unknown },
+  ) {
+    super('the circuits could not be loaded in this tab', options);
+    this.name = 'DamagedOnMove';
+  }
+}
+
+/**
+ * Takes the list over from the browser tab that holds it, then reads both files anew, unless
+ * start-up failed here (`reread` false): then start-up runs again.
+ */
+export async function moveListHere(reread: boolean): Promise<void> {
+  await tabLock.takeOver();
+  if (!reread) return;
+  try {
+    await get(CircuitService).reloadFromFile();
+  } catch (error) {
+    throw new DamagedOnMove(await get(CircuitsBackup).diagnoseLoadFailure(), { cause: error });
+  }
+  await loadDirectories();
+}

@@ -1,0 +1,121 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { APP_NAME } from '../app_name';
+import { linking } from '../navigation/linking';
+import { endListPreview } from '../platform/list_preview';
+import { registerServiceWorker } from '../platform/service_worker';
+import type { TabOwnership } from '../platform/tab_lock.types';
+import type { LoadFailure } from '../services/circuits_backup';
+import { navigationTheme } from '../theme/navigation_theme';
+import { THEME_CHANGE_DURATION } from '../theme/use_animated_theme';
+
+import { CircuitListPage } from './circuit_list_page';
+import { paperSettings } from './decorative_icon';
+import { ErrorBoundary } from './error_boundary';
+import { ErrorScreen } from './error_screen';
+import { dropDrafts } from './hooks/editor_drafts';
+import type { OperationState } from './hooks/use_operation';
+import { RootStack } from './root_stack';
+import { TabNotice } from './tab_notice';
+
+/** What every screen stands in: the safe area and the toolkit in `theme`. */
+export function AppProviders({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The one navigation stack, `home` its base screen, with the app's links and page title. */
+export function AppNavigator({
+  theme,
+  home,
+  ready,
+}: {
+  theme: MD3Theme;
+  home: ReactNode;
+  ready: boolean;
+}) {
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <ErrorBoundary>
+      <NavigationContainer
+        theme={navTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_NAME }}
+      >
+        <RootStack home={home} ready={ready} />
+      </NavigationContainer>
+    </ErrorBoundary>
+  );
+}
+
+type ListElsewhereProps = {
+  ownership: TabOwnership;
+  /** Moving the list to this tab: not asked for yet (done), under way, or failed. */
+  moved: OperationState<void>;
+  /** What the file turned out to hold when the list moved here and it could not be read. */
+  damaged: LoadFailure | undefined;
+  lostChanges: readonly string[];
+  onUseHere: () => void;
+  onStartOver: () => void;
+};
+
+/**
+ * In place of the app while another browser tab has the list: the notice that offers to move
+ * it here, or, once it is here and could not be read, the error screen.
+ */
+export function ListElsewhere({
+  ownership,
+  moved,
+  damaged,
+  lostChanges,
+  onUseHere,
+  onStartOver,
+}: ListElsewhereProps) {
+  const listHeld = ownership === 'holding' && moved.status === 'failed';
+  return listHeld ? (
+    <ErrorScreen circuits={damaged} onStartOver={onStartOver} />
+  ) : (
+    <TabNotice
+      moving={ownership === 'taking' || moved.status === 'waiting'}
+      failure={
+        moved.status === 'failed' ? "Couldn't move the list to this tab. Try again." : undefined
+      }
+      lostChanges={lostChanges}
+      onUseHere={onUseHere}
+    />
+  );
+}
+
+/**
+ * What the root does around its screens: once start-up has ended (`started`), the preview
+ * goes and the offline copy is kept; drafts no editor took go once the list shows here.
+ */
+export function useRootUpkeep(started: boolean, noticeShown: boolean): void {
+  // The bundle runs each module on its first use; the list's modules run while the loading screen
+  // shows and the file is read, not after the read.
+  useEffect(() => {
+    const timer = setTimeout(() => void CircuitListPage, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  // Before the first screen is painted, so that no tap lands on the preview once it shows; the
+  // preview still covers the screen's fade from the toolkit's colours into the app's own.
+  useLayoutEffect(() => {
+    if (started) endListPreview(THEME_CHANGE_DURATION);
+  }, [started]);
+  useEffect(() => {
+    if (started) registerServiceWorker();
+  }, [started]);
+  // An editor that went with the list takes what was typed as it opens again; a draft no
+  // editor took is not to fill a later one.
+  useEffect(() => {
+    if (!noticeShown) dropDrafts();
+  }, [noticeShown]);
+}
