@@ -18,6 +18,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
 import { CircuitService } from './services/circuit_service';
+import { CircuitSharing } from './services/circuit_sharing';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { DirectoryBackup } from './services/directory_backup';
 import { DirectoryService } from './services/directory_service';
@@ -91,6 +92,10 @@ export async function _initializeData(reload = false): Promise<DarkLightTheme> {
     registerSingleton(
       DirectoryBackup,
       new DirectoryBackup(directories, { documents: documentsDirectory, transfer: fileTransfer }),
+    );
+    registerSingleton(
+      CircuitSharing,
+      new CircuitSharing(store, { transfer: fileTransfer, directories }),
     );
     // A browser tab that finds the list open in another tab loads it once it is moved here.
     reload = (await tabLock.start()) === 'holding';

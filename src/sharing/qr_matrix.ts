@@ -68,3 +68,21 @@ export function darkRuns(matrix: QrMatrix): [number, number, number][] {
   }
   return runs;
 }
+
+/** The side of the drawing in modules: the code and its quiet zone on both sides. */
+export function qrSideModules(matrix: QrMatrix): number {
+  return matrix.size + 2 * QUIET_ZONE_MODULES;
+}
+
+/**
+ * The dark modules as one SVG path, in module units with the quiet zone around them (a view
+ * box of `qrSideModules` a side): one rectangle per run along a row.
+ */
+export function qrPathData(matrix: QrMatrix): string {
+  return darkRuns(matrix)
+    .map(
+      ([row, column, length]) =>
+        `M${column + QUIET_ZONE_MODULES} ${row + QUIET_ZONE_MODULES}h${length}v1h-${length}z`,
+    )
+    .join('');
+}

@@ -25,3 +25,12 @@ export function readQrModules(
   }
   return jsQR(pixels, side, side, { inversionAttempts: 'dontInvert' })?.data ?? null;
 }
+
+/** The modules an SVG path of `M x y h n v1 h-n z` runs draws, in a square of `side` modules. */
+export function modulesOfPath(d: string, side: number): boolean[][] {
+  const dark = Array.from({ length: side }, () => new Array<boolean>(side).fill(false));
+  for (const [, x, y, length] of d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g)) {
+    for (let k = 0; k < Number(length); k++) dark[Number(y)][Number(x) + k] = true;
+  }
+  return dark;
+}
