@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import { decodeCircuitPayload } from '../sharing/circuit_payload';
 import { shareCodeOf } from '../sharing/share_code';
 import { filledPanel, sharedCircuit } from '../testing/share_fixtures';
+
 import { qrSvg } from './qr_svg';
 
 const codeOf = (positions: number) => {

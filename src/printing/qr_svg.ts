@@ -1,4 +1,5 @@
 import { qrPathData, qrSideModules, type QrMatrix } from '../sharing/qr_matrix';
+
 import { escapeHtml } from './legend_html';
 
 /** Printed at half a millimetre a module a code scans from a phone held at arm's length. */

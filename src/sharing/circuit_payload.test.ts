@@ -5,6 +5,7 @@ import type { PanelDirectory } from '../panel_directory/panel_directory';
 import { entry, panel } from '../testing/directory_json';
 import { filledPanel, sharedCircuit } from '../testing/share_fixtures';
 import { ColorDataUtil } from '../utils/color_data_util';
+
 import { decodeBase45, encodeBase45 } from './base45';
 import {
   CODE_PREFIX,

@@ -23,6 +23,7 @@ import type {
   Poles,
   TandemHalf,
 } from '../panel_directory/panel_directory';
+
 import { decodeBase45, encodeBase45, isBase45Text } from './base45';
 import { crc32 } from './crc32';
 

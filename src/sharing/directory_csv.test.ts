@@ -1,5 +1,6 @@
 import { Circuit } from '../models/circuit';
 import { entry, panel } from '../testing/directory_json';
+
 import { csvCell, directoryCsv, directoryCsvBytes } from './directory_csv';
 
 describe('a CSV cell', () => {

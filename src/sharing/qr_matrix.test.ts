@@ -1,5 +1,6 @@
-import { filledPanel, sharedCircuit } from '../testing/share_fixtures';
 import { readQrModules } from '../testing/qr_image';
+import { filledPanel, sharedCircuit } from '../testing/share_fixtures';
+
 import { decodeCircuitPayload } from './circuit_payload';
 import { darkRuns, MAX_QR_VERSION, qrMatrixOf, TOO_BIG_MESSAGE } from './qr_matrix';
 import { shareCodeOf } from './share_code';

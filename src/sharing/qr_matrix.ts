@@ -1,4 +1,4 @@
-import qrcode from 'qrcode-generator';
+import makeQrCode from 'qrcode-generator';
 
 /**
  * The largest code the app makes: 117 modules a side, about 47 mm printed at 0.4 mm a module,
@@ -34,7 +34,7 @@ export function qrMatrixOf(text: string): QrMatrix | undefined {
 }
 
 function tryLevel(text: string, errorLevel: ErrorLevel): QrMatrix | undefined {
-  const code = qrcode(0, errorLevel);
+  const code = makeQrCode(0, errorLevel);
   code.addData(text, 'Alphanumeric');
   try {
     code.make();

@@ -1,5 +1,6 @@
 import type { Circuit } from '../models/circuit';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
+
 import { encodeCircuitPayload } from './circuit_payload';
 import { qrMatrixOf, TOO_BIG_MESSAGE, type QrMatrix } from './qr_matrix';
 

@@ -1,5 +1,6 @@
 import { Circuit } from '../models/circuit';
 import { panel } from '../testing/directory_json';
+
 import { MAX_FILE_STEM, shareFileName } from './share_file';
 
 const circuitOfType = (type: string) =>

@@ -16,7 +16,6 @@ export function shareFileBytes(circuit: Circuit, directory?: PanelDirectory): Ui
 }
 
 // Path separators, characters Windows refuses, and control characters (C0, DEL and C1).
-// eslint-disable-next-line no-control-regex
 const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f-\u009f]/g;
 const WINDOWS_RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
 

@@ -3,8 +3,8 @@ import { decodeCircuitPayload } from '../sharing/circuit_payload';
 import { circuitsFile } from '../testing/circuit_json';
 import { entry, panel } from '../testing/directory_json';
 import { modulesOfPath, readQrModules } from '../testing/qr_image';
-import { reportedErrors } from '../testing/reported_errors';
 import { fireEvent, renderWithProviders, screen, waitFor } from '../testing/render_app';
+import { reportedErrors } from '../testing/reported_errors';
 import { filledPanel } from '../testing/share_fixtures';
 import { storeSandbox } from '../testing/store_fixture';
 
