@@ -2,6 +2,7 @@
 // `npm run bench -- web` runs only the modules whose names contain "web".
 import { directoryBench } from './directory_bench';
 import { loadBench } from './load_bench';
+import { shareBench } from './share_bench';
 import { lookupBench } from './lookup_bench';
 import { storeBench } from './store_bench';
 import { webBench } from './web_bench';
@@ -11,6 +12,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   lookupBench,
   directoryBench,
   loadBench,
+  shareBench,
   webBench,
 ];
 
