@@ -24,6 +24,8 @@ type Props = {
 const DIALOG_INSET = 2 * 26 + 2 * 24;
 // Wider than this the code only gets harder to hold in a phone camera's view.
 const MAX_CODE_SIZE = 480;
+// On a wide window the dialog keeps to the code's width, not the window's.
+const MAX_DIALOG_WIDTH = MAX_CODE_SIZE + 2 * 24;
 
 /**
  * The side of the code on screen: as wide as the dialog allows up to MAX_CODE_SIZE, in whole
@@ -75,7 +77,11 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
   const panelName = shared?.directory?.details.name.trim() ?? '';
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={dismiss} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={dismiss}
+        style={[styles.dialog, { width: Math.min(window.width - 2 * 26, MAX_DIALOG_WIDTH) }]}
+      >
         <View ref={dialogRef} role="dialog" aria-modal aria-labelledby={titleId}>
           <Dialog.Title nativeID={titleId}>Share</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
@@ -154,7 +160,7 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '92%' },
+  dialog: { maxHeight: '92%', alignSelf: 'center' },
   scrollArea: { paddingHorizontal: 0 },
   content: { alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingVertical: 12 },
   centered: { textAlign: 'center' },
