@@ -2,8 +2,8 @@
 // `npm run bench -- web` runs only the modules whose names contain "web".
 import { directoryBench } from './directory_bench';
 import { loadBench } from './load_bench';
-import { shareBench } from './share_bench';
 import { lookupBench } from './lookup_bench';
+import { shareBench } from './share_bench';
 import { storeBench } from './store_bench';
 import { webBench } from './web_bench';
 
