@@ -17,6 +17,7 @@ const recordsAndRules = [
   'src/panel_loads',
   'src/utils',
   'src/printing',
+  'src/sharing',
   'src/texts',
 ];
 const layers = [

@@ -5,6 +5,7 @@ import { provideRandomUuid } from './platform/random_uuid';
 import { get, isRegistered, registerSingleton } from './platform/service_registry';
 import { tabLock } from './platform/tab_lock';
 import { CircuitService } from './services/circuit_service';
+import { CircuitSharing } from './services/circuit_sharing';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { DirectoryBackup } from './services/directory_backup';
 import { DirectoryService } from './services/directory_service';
@@ -12,7 +13,7 @@ import { reportError } from './utils/report_error';
 
 /**
  * The one place the platform's adapters are handed to the data layer: creates the circuit and
- * directory stores and their backups and registers each as the one of its type.
+ * directory stores, their backups and the sharing of one circuit, and registers each as the one of its type.
  */
 export function registerStores(): void {
   // The records' fresh ids come from Web Crypto, which a phone gets here.
@@ -33,6 +34,10 @@ export function registerStores(): void {
   registerSingleton(
     DirectoryBackup,
     new DirectoryBackup(directories, { documents: documentsDirectory, transfer: fileTransfer }),
+  );
+  registerSingleton(
+    CircuitSharing,
+    new CircuitSharing(store, { transfer: fileTransfer, directories }),
   );
 }
 

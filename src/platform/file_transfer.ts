@@ -4,10 +4,16 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { FileTransfer } from './file_transfer.types';
+import { MEDIA_TYPES, type FileKind, type FileTransfer } from './file_transfer.types';
+
+// The type iOS names each kind by, for the apps its share sheet offers.
+const UTIS: Readonly<Record<FileKind, string>> = {
+  json: 'public.json',
+  csv: 'public.comma-separated-values-text',
+};
 
 export const fileTransfer: FileTransfer = {
-  async exportFile(name, bytes) {
+  async exportFile(name, bytes, kind = 'json') {
     if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
     // The share sheet takes a file, not bytes: a copy in the cache, which the system may clear.
     const copy = new File(Paths.cache, name);
@@ -15,8 +21,8 @@ export const fileTransfer: FileTransfer = {
     copy.create();
     copy.write(bytes);
     await Sharing.shareAsync(copy.uri, {
-      mimeType: 'application/json',
-      UTI: 'public.json',
+      mimeType: MEDIA_TYPES[kind],
+      UTI: UTIS[kind],
       dialogTitle: name,
     });
   },

@@ -1,14 +1,12 @@
 // Browser implementation over a download link and a file input; the phone's is file_transfer.ts.
-import type { FileTransfer } from './file_transfer.types';
+import { MEDIA_TYPES, type FileTransfer } from './file_transfer.types';
 
 // Long enough for the browser to have started the download before its address is revoked.
 const REVOKE_AFTER_MS = 60_000;
 
 export const fileTransfer: FileTransfer = {
-  async exportFile(name, bytes) {
-    const url = URL.createObjectURL(
-      new Blob([new Uint8Array(bytes)], { type: 'application/json' }),
-    );
+  async exportFile(name, bytes, kind = 'json') {
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: MEDIA_TYPES[kind] }));
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     const link = document.createElement('a');
     link.href = url;

@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
 import type { DocumentsDirectory } from '../platform/documents.types';
-import type { FileTransfer } from '../platform/file_transfer.types';
+import type { FileKind, FileTransfer } from '../platform/file_transfer.types';
 import { NodeAssetBundle } from '../platform/node_assets';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { registerSingleton, resetRegistry } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
+import { CircuitSharing } from '../services/circuit_sharing';
 import { CircuitsBackup } from '../services/circuits_backup';
 import { DirectoryBackup } from '../services/directory_backup';
 import { DirectoryService } from '../services/directory_service';
@@ -22,7 +23,7 @@ import { diskFullError, FaultyDocuments } from './faulty_documents';
 const PROJECT_SEED = nodePath.resolve(__dirname, '../../assets/circuits.json');
 
 /** One file handed over for export; the bytes are a copy taken when it was handed over. */
-export type ExportedFile = { name: string; bytes: Buffer };
+export type ExportedFile = { name: string; bytes: Buffer; kind?: FileKind };
 
 export type TempSandbox = {
   /** The sandbox's own temporary directory, new for every test. */
@@ -87,8 +88,8 @@ export function tempSandbox(): TempSandbox {
   const seed = () => nodePath.join(root(), 'assets', 'circuits.json');
 
   const transfer: FileTransfer = {
-    async exportFile(name, bytes) {
-      exported.push({ name, bytes: Buffer.from(bytes) });
+    async exportFile(name, bytes, kind) {
+      exported.push({ name, bytes: Buffer.from(bytes), ...(kind === undefined ? {} : { kind }) });
     },
     async pickFile() {
       if (picked instanceof Error) throw picked;
@@ -210,6 +211,10 @@ export function storeSandbox() {
       registerSingleton(
         DirectoryBackup,
         new DirectoryBackup(directories, { documents, transfer: sandbox.transfer }),
+      );
+      registerSingleton(
+        CircuitSharing,
+        new CircuitSharing(service, { transfer: sandbox.transfer, directories }),
       );
       await service.loadCircuits();
       await directories.load();
