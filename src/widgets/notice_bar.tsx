@@ -8,8 +8,9 @@ const subscribe = (listener: () => void) => userNotices.subscribe(listener);
 const current = () => userNotices.current();
 
 /**
- * The app's notices (`userNotices`), one at a time, over whichever screen is up; drawn by the
- * list screen, which stays under every other.
+ * The app's one message bar: its notices (`userNotices`), one at a time, over whichever screen
+ * is up; drawn by the list screen, which stays under every other. Its one button is the
+ * notice's own action ("Undo", "Details") or else "Dismiss", and closes it either way.
  */
 export function NoticeBar() {
   const notice = useSyncExternalStore(subscribe, current);
@@ -25,8 +26,9 @@ export function NoticeBar() {
         duration={Snackbar.DURATION_LONG}
         wrapperStyle={styles.aboveAddButton}
         action={{
-          label: 'OK',
-          accessibilityLabel: 'Dismiss the message',
+          label: notice.action?.label ?? 'Dismiss',
+          // The bar closes itself after this.
+          onPress: notice.action?.run,
           contentStyle: styles.action,
         }}
         style={styles.bar}
