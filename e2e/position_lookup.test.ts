@@ -104,14 +104,16 @@ describe('looking up a position on the panel table', () => {
 describe('the table app bar', () => {
   const harness = useHarness();
 
-  // Below 420 the two new actions share one menu button, so the bar holds three icons of 48
-  // with 8 between them.
+  // Below 476 the three further actions share one menu button, so the bar holds three icons of
+  // 48 with 8 between them.
+  const all = ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend', 'Directory'];
   for (const [width, icons] of [
     [360, ['Edit circuit', 'Delete circuit', 'More options']],
     [390, ['Edit circuit', 'Delete circuit', 'More options']],
-    [412, ['Edit circuit', 'Delete circuit', 'More options']],
-    [420, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend']],
-    [1440, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend']],
+    [420, ['Edit circuit', 'Delete circuit', 'More options']],
+    [475, ['Edit circuit', 'Delete circuit', 'More options']],
+    [476, all],
+    [1440, all],
   ] as const) {
     it(`keeps the title at least 120 wide at ${width}, edit and delete first`, async () => {
       await harness.withApp(

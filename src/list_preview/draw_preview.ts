@@ -1,4 +1,4 @@
-import { mdiDotsVertical, mdiInformationOutline, mdiPlus } from '@mdi/js';
+import { mdiDotsVertical, mdiInformationOutline, mdiPlus, mdiTextSearch } from '@mdi/js';
 
 import { APP_NAME } from '../app_name';
 import { circuitTablePath } from '../models/circuit_address';
@@ -6,6 +6,7 @@ import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 import { circuitCardLabel } from '../texts/circuit_card_label';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { DOT_GAP, DOT_SIZE, dotLayout } from '../theme/dot_layout';
+import { homeBarHoldsFind } from '../utils/home_bar';
 
 import type { PreviewCircuit } from './preview_circuits';
 import type { PreviewPalette } from './preview_palette';
@@ -73,7 +74,7 @@ function link(href: string, label: string, style: Style, children: Node[]): HTML
   return element;
 }
 
-function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
+function bar(palette: PreviewPalette, logoSvg: string, width: number): HTMLElement {
   const logo = box('div', { width: '24px', height: '24px' });
   logo.setAttribute('aria-hidden', 'true');
   // The app's own packaged logo, never outside text.
@@ -100,6 +101,10 @@ function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
       },
       [icon(path, palette.onBar)],
     );
+  // The app's bar holds "Find a breaker" before About; drawn here too, so nothing moves at the
+  // handover, but not a link: the search is the app's own.
+  const find = action(mdiTextSearch);
+  find.setAttribute('aria-hidden', 'true');
   const about = link('/about', 'About', {}, [action(mdiInformationOutline)]);
   const more = action(mdiDotsVertical);
   more.setAttribute('aria-hidden', 'true');
@@ -118,6 +123,7 @@ function bar(palette: PreviewPalette, logoSvg: string): HTMLElement {
         { flex: '1 1 0%', marginLeft: '12px', flexDirection: 'row', alignItems: 'center' },
         [logo, title],
       ),
+      ...(homeBarHoldsFind(width) ? [find] : []),
       about,
       more,
     ],
@@ -275,7 +281,7 @@ export function drawPreview(
       overflow: 'hidden',
       background: palette.background,
     },
-    [bar(palette, logoSvg), list, addButton(palette)],
+    [bar(palette, logoSvg, width), list, addButton(palette)],
   );
   preview.id = LIST_PREVIEW_ID;
   return preview;

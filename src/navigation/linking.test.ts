@@ -11,10 +11,12 @@ describe('addresses of the screens', () => {
     // The editor of a circuit lies on that circuit's table, as when opened from the app.
     ['/circuits/a1/edit', ['Home', 'CircuitTable', 'EditCircuit']],
     ['/circuits/a1/edit/', ['Home', 'CircuitTable', 'EditCircuit']],
+    ['/circuits/a1/directory', ['Home', 'CircuitTable', 'Directory']],
     ['/circuits/a1?x=1#top', ['Home', 'CircuitTable']],
     // Anything else lands on home rather than failing.
     ['/circuits', ['Home']],
     ['/circuits/a1/delete', ['Home']],
+    ['/circuits/a1/directory/5', ['Home']],
     ['/about/more', ['Home']],
     ['/nowhere', ['Home']],
     ['/circuits/%E0%A4%A', ['Home']],
@@ -29,6 +31,7 @@ describe('addresses of the screens', () => {
     '/circuits/new',
     '/circuits/a1',
     '/circuits/a1/edit',
+    '/circuits/a1/directory',
     '/circuits/a%2Fb%20c',
   ])('%s comes back as the same address', (path) =>
     expect(pathFromState(stateFromPath(path))).toBe(path),

@@ -26,8 +26,8 @@ function decodeSegment(segment: string): string | undefined {
 }
 
 /**
- * The stack an address stands for, always with the home screen at its base: the editor of a
- * circuit lies on that circuit's table, as when it was opened from there. An address the app does
+ * The stack an address stands for, always with the home screen at its base: the editor and the
+ * directory of a circuit lie on that circuit's table, as when they were opened from there. An address the app does
  * not have lands on the home screen.
  */
 export function stateFromPath(path: string): StackState {
@@ -52,6 +52,9 @@ export function stateFromPath(path: string): StackState {
   if (segments.length === 3 && last === 'edit') {
     return stack(table(id), { name: 'EditCircuit', params: { circuitId: id } });
   }
+  if (segments.length === 3 && last === 'directory') {
+    return stack(table(id), { name: 'Directory', params: { circuitId: id } });
+  }
   return stack();
 }
 
@@ -65,6 +68,8 @@ export function pathFromState(state: StackState): string {
       return circuitPath;
     case 'EditCircuit':
       return circuitId === undefined ? '/circuits/new' : `${circuitPath}/edit`;
+    case 'Directory':
+      return `${circuitPath}/directory`;
     case 'Info':
       return '/about';
     default:

@@ -11,6 +11,8 @@ export type RootStackParamList = {
   CircuitTable: { circuitId: string; onDeleteKey: string };
   /** Without `circuitId` the editor adds a circuit. */
   EditCircuit: { circuitId?: string };
+  /** The circuit's panel directory; `highlight` is a position to show in view and marked. */
+  Directory: { circuitId: string; highlight?: number };
   Info: undefined;
 };
 

@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
 import { APP_NAME } from '../app_name';
@@ -11,16 +12,25 @@ import { listenForHomeNotice } from '../navigation/home_notice';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import {
+  breakerIndex,
+  type BreakerIndex,
+  type BreakerMatch,
+  searchBreakers,
+} from '../panel_directory/breaker_search';
+import { useFindShortcut } from '../platform/find_shortcut';
+import {
   type DeletedCircuit,
   deleteCircuitAndDirectory,
   undoDeletion,
 } from '../services/circuit_deletion';
 import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
+import { homeBarHoldsFind } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 import { userNotices } from '../utils/user_notices';
 
+import { BreakerSearch } from './breaker_search';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
@@ -121,20 +131,75 @@ export function CircuitListPage() {
 
   const navigateToInfoPage = () => navigation.push('Info');
 
+  const [finding, setFinding] = useState(false);
+  // Each request moves the focus to the field, also when it is open already.
+  const [findRequest, setFindRequest] = useState(0);
+  const openFind = () => {
+    setFinding(true);
+    setFindRequest((count) => count + 1);
+  };
+  // Not while another screen lies over the list: the table's lookup owns the keys there.
+  useFindShortcut(useIsFocused(), openFind);
+  // Built again only after a change of either store; each keystroke searches the one built.
+  const searchIndex = useRef<{ key: string; index: BreakerIndex }>(undefined);
+  const search = (text: string) => {
+    const key = `${circuitService.version}:${directories?.version ?? 0}`;
+    if (searchIndex.current?.key !== key) {
+      const panels = circuits.flatMap((circuit) => {
+        const directory = directories?.directoryOf(circuit.id);
+        return directory === undefined
+          ? []
+          : [{ circuitId: circuit.id, circuitType: circuit.type, directory }];
+      });
+      searchIndex.current = { key, index: breakerIndex(panels) };
+    }
+    return searchBreakers(searchIndex.current.index, text);
+  };
+  // A narrow window (a small phone under a large zoom) keeps the title: the search goes into
+  // the menu rather than squeezing it out.
+  const insets = useSafeAreaInsets();
+  const barWidth = useWindowDimensions().width - 2 * Math.max(insets.left, insets.right);
+  const findFits = homeBarHoldsFind(barWidth);
+  const openHit = (hit: BreakerMatch) =>
+    navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
         title={<LogoTitle text={APP_NAME} />}
         actions={[
+          ...(findFits
+            ? [
+                <BarAction
+                  key="find"
+                  icon="text-search"
+                  accessibilityLabel="Find a breaker"
+                  onPress={openFind}
+                />,
+              ]
+            : []),
           <BarAction
             key="about"
             icon="information-outline"
             accessibilityLabel="About"
             onPress={navigateToInfoPage}
           />,
-          <MoreOptionsMenu key="more" />,
+          <MoreOptionsMenu
+            key="more"
+            leadingItems={
+              findFits ? [] : [{ title: 'Find a breaker', icon: 'text-search', onPress: openFind }]
+            }
+          />,
         ]}
       />
+      {finding && (
+        <BreakerSearch
+          search={search}
+          onOpen={openHit}
+          onClose={() => setFinding(false)}
+          focusRequest={findRequest}
+        />
+      )}
       <FlatList
         ref={listRef}
         data={circuits}

@@ -179,6 +179,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           onDelete: deletePressed,
           onFind: openFind,
           onPrint: printPressed,
+          onDirectory: () => navigation.push('Directory', { circuitId }),
         })}
       />
       {finding && (

@@ -1,7 +1,11 @@
 import {
   mdiArrowBottomRight,
   mdiArrowLeft,
+  mdiCheckboxBlankOutline,
+  mdiCheckboxMarked,
   mdiChevronLeft,
+  mdiClipboardListOutline,
+  mdiClipboardTextOutline,
   mdiClose,
   mdiDelete,
   mdiDotsVertical,
@@ -16,6 +20,7 @@ import {
   mdiPlus,
   mdiPrinter,
   mdiRestore,
+  mdiTextSearch,
 } from '@mdi/js';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,7 +37,11 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 export const iconPaths: Readonly<Record<string, string>> = {
   'arrow-bottom-right': mdiArrowBottomRight,
   'arrow-left': mdiArrowLeft,
+  'checkbox-blank-outline': mdiCheckboxBlankOutline,
+  'checkbox-marked': mdiCheckboxMarked,
   'chevron-left': mdiChevronLeft,
+  'clipboard-list-outline': mdiClipboardListOutline,
+  'clipboard-text-outline': mdiClipboardTextOutline,
   close: mdiClose,
   delete: mdiDelete,
   'dots-vertical': mdiDotsVertical,
@@ -47,6 +56,7 @@ export const iconPaths: Readonly<Record<string, string>> = {
   plus: mdiPlus,
   printer: mdiPrinter,
   restore: mdiRestore,
+  'text-search': mdiTextSearch,
 };
 
 /**

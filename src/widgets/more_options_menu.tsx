@@ -7,7 +7,7 @@ import { groupDigits } from '../utils/position_lookup';
 import { reportError } from '../utils/report_error';
 import { userNotices } from '../utils/user_notices';
 
-import { BarMenu } from './bar_menu';
+import { BarMenu, type BarMenuItem } from './bar_menu';
 
 const count = (n: number) => groupDigits(BigInt(n));
 const circuitCount = (n: number) => `${count(n)} ${n === 1 ? 'circuit' : 'circuits'}`;
@@ -79,11 +79,15 @@ export async function importCircuits(): Promise<void> {
   }
 }
 
-/** The home screen's overflow menu: export the list to a file and import circuits from one. */
-export function MoreOptionsMenu() {
+/**
+ * The home screen's overflow menu: export the list to a file and import circuits from one,
+ * after `leadingItems`, actions the bar has no room for as icons.
+ */
+export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
   return (
     <BarMenu
       items={[
+        ...leadingItems,
         {
           title: 'Export circuits',
           icon: 'file-export-outline',

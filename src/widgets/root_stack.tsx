@@ -14,6 +14,7 @@ import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 
 import { CircuitTablePage } from './circuit_table_page';
+import { DirectoryPage } from './directory_page';
 import { EditCircuitPage } from './edit_circuit_page';
 import { InfoPage } from './info_page';
 
@@ -47,7 +48,7 @@ function storeHolds(circuitId: string): boolean {
  * has loaded the circuits: until then it shows what home shows (loading, or the failure), and an
  * id the store does not hold returns to home, which says so.
  */
-function circuitScreen<R extends 'CircuitTable' | 'EditCircuit'>(
+function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
   Page: ComponentType<RootScreenProps<R>>,
 ): ComponentType<RootScreenProps<R>> {
   return function CircuitScreen(props) {
@@ -71,6 +72,7 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit'>(
 
 const TableScreen = circuitScreen(CircuitTablePage);
 const EditScreen = circuitScreen(EditCircuitPage);
+const DirectoryScreen = circuitScreen(DirectoryPage);
 
 /** The app's one navigation stack; every screen draws its own app bar. */
 export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boolean }) {
@@ -80,6 +82,7 @@ export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boo
         <Stack.Screen name="Home" component={HomeRoute} />
         <Stack.Screen name="CircuitTable" component={TableScreen} />
         <Stack.Screen name="EditCircuit" component={EditScreen} />
+        <Stack.Screen name="Directory" component={DirectoryScreen} />
         <Stack.Screen name="Info" component={InfoPage} />
       </Stack.Navigator>
     </HomeContext.Provider>

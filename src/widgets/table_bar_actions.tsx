@@ -25,22 +25,29 @@ type Props = {
   onDelete: () => void;
   onFind: () => void;
   onPrint: () => void;
+  onDirectory: () => void;
 };
 
 /**
- * The panel table's app-bar actions in order: edit, delete, "Go to position", "Print legend".
- * Where all four leave the title too little room, the last two go into a "More options" menu at
- * the bar's end; edit and delete always stay icons.
+ * The panel table's app-bar actions in order: edit, delete, "Go to position", "Print legend",
+ * "Directory". Where all five leave the title too little room, the last three go into a "More
+ * options" menu at the bar's end; edit and delete always stay icons.
  */
-export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint }: Props) {
+export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint, onDirectory }: Props) {
   const actions: ReactNode[] = [
     <BarAction key="edit" icon="pencil" accessibilityLabel="Edit circuit" onPress={onEdit} />,
     <BarAction key="delete" icon="delete" accessibilityLabel="Delete circuit" onPress={onDelete} />,
   ];
-  if (barFits(width, 4)) {
+  if (barFits(width, 5)) {
     actions.push(
       <BarAction key="find" icon="magnify" accessibilityLabel="Go to position" onPress={onFind} />,
       <BarAction key="print" icon="printer" accessibilityLabel="Print legend" onPress={onPrint} />,
+      <BarAction
+        key="directory"
+        icon="clipboard-list-outline"
+        accessibilityLabel="Directory"
+        onPress={onDirectory}
+      />,
     );
   } else {
     actions.push(
@@ -49,6 +56,7 @@ export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint }: Pr
         items={[
           { title: 'Go to position', icon: 'magnify', onPress: onFind },
           { title: 'Print legend', icon: 'printer', onPress: onPrint },
+          { title: 'Directory', icon: 'clipboard-list-outline', onPress: onDirectory },
         ]}
       />,
     );

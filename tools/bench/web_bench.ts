@@ -3,7 +3,7 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: startup, plain, table, save, editor; BENCH_TIMEOUT_MS bounds each wait (60 s).
+// the figures: startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -329,6 +329,71 @@ async function openTable(harness: Harness): Promise<void> {
   }
 }
 
+/** A directory file with a 1-pole breaker in every position of each panel. */
+function fullDirectories(panels: BenchCircuit[]): string {
+  const circuits: Record<string, unknown> = {};
+  for (const panel of panels) {
+    const entries = Array.from({ length: panel.panelSize }, (_, i) => ({
+      at: i + 1,
+      poles: 1,
+      label: `Receptacles room ${i + 1}`,
+      amps: 20,
+      loadVa: 180,
+      wire: '12 AWG',
+      notes: '',
+      spare: false,
+      tandem: null,
+    }));
+    circuits[panel.id] = {
+      panel: { name: '', location: '', fedFrom: '', mainBreakerAmps: null },
+      entries,
+    };
+  }
+  return JSON.stringify({ format: 'kestrane-directory', version: 1, circuits });
+}
+
+/**
+ * From a panel's table: a tap on "Directory" until the directory's first position shows, for
+ * panels of 10,000 and of 42 positions with a breaker in each; back to the table between runs.
+ */
+async function openDirectory(harness: Harness): Promise<void> {
+  const panels = [panelCircuit(42), panelCircuit(10_000)];
+  const app = await session(harness, circuitsFile(20, panels));
+  try {
+    const { page } = app;
+    const text = fullDirectories(panels);
+    await page.goto(`${app.origin}/`);
+    await page.evaluate(async (file) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (
+        await root.getFileHandle('directory.json', { create: true })
+      ).createWritable();
+      await writable.write(file);
+      await writable.close();
+    }, text);
+    const open = async (panelSize: number) => {
+      const circuit = panelCircuit(panelSize);
+      await page.goto(`${app.origin}/circuits/${circuit.id}`);
+      await page.getByRole('button', { name: 'Delete circuit' }).waitFor({ timeout: TIMEOUT_MS });
+      await watch(page, 'cell', '[aria-label^="Position 1,"]');
+      const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
+      if ((await more.count()) > 0) {
+        await more.click();
+        await page.getByRole('menuitem', { name: 'Directory' }).click();
+      } else {
+        await page.getByRole('button', { name: 'Directory', exact: true }).click();
+      }
+      const shown = await mark(page, 'cell');
+      return shown - (await mark(page, 'tap'));
+    };
+    const [small, large] = await interleaved([() => open(42), () => open(10_000)]);
+    line('open panel directory, first position', ['10,000 entries', large], ['42', small], 1.5);
+    report(app);
+  } finally {
+    await app.close();
+  }
+}
+
 /**
  * Scrolls the list to its end, until the card of `lastType` is in the page, and lets it come
  * to rest. The list renders its cards in batches as it scrolls, so a long one takes many steps.
@@ -479,6 +544,7 @@ async function run(): Promise<void> {
       table: openTable,
       save,
       editor: openEditor,
+      directory: openDirectory,
     };
     for (const [name, figure] of Object.entries(figures)) {
       if (chosen === undefined || chosen.includes(name)) await figure(harness);

@@ -1,0 +1,105 @@
+// Directory files and helpers that the panel-directory browser tests start from.
+import type { Page } from 'playwright-core';
+
+import type { AppSession } from './harness';
+
+/** Where the harness's blank page lies: the app's origin, no app. */
+const BLANK_PATH = '/__harness/blank';
+
+/** One breaker as the directory file writes it. */
+export type StoredEntry = {
+  at: number;
+  poles: 1 | 2 | 3;
+  label: string;
+  amps: number | null;
+  loadVa: number | null;
+  wire: string;
+  notes: string;
+  spare: boolean;
+  tandem: {
+    a: { label: string; amps: number | null; loadVa: number | null };
+    b: { label: string; amps: number | null; loadVa: number | null };
+  } | null;
+};
+
+export const stored = (fields: Partial<StoredEntry> & { at: number }): StoredEntry => ({
+  poles: 1,
+  label: '',
+  amps: null,
+  loadVa: null,
+  wire: '',
+  notes: '',
+  spare: false,
+  tandem: null,
+  ...fields,
+});
+
+/** A directory file holding `entries` for circuit `id`, panel details as given. */
+export function directoryFile(
+  id: string,
+  entries: StoredEntry[],
+  panel = { name: 'LP-1', location: 'Garage', fedFrom: 'MDP', mainBreakerAmps: 200 },
+): string {
+  return JSON.stringify({
+    format: 'kestrane-directory',
+    version: 1,
+    circuits: { [id]: { panel, entries } },
+  });
+}
+
+/**
+ * A 42-position panel with a breaker in nearly every position, labels of 40 characters, a
+ * 2-pole, a 3-pole, a tandem, spares, and spaces at 39 and 42.
+ */
+export function fullPanel(): StoredEntry[] {
+  const entries: StoredEntry[] = [
+    stored({ at: 1, poles: 3, label: 'Rooftop unit RTU-1 compressor and fans', amps: 40 }),
+    stored({ at: 2, poles: 2, label: 'Range', amps: 50, loadVa: 9600 }),
+    stored({
+      at: 6,
+      tandem: {
+        a: { label: 'Bath fan', amps: 15, loadVa: 120 },
+        b: { label: 'Bath lights', amps: 15, loadVa: null },
+      },
+    }),
+    stored({ at: 8, spare: true, amps: 20 }),
+  ];
+  const taken = new Set([1, 3, 5, 2, 4, 6, 8, 39, 42]);
+  for (let at = 1; at <= 42; at++) {
+    if (taken.has(at)) continue;
+    const label = `Receptacles room ${String(at).padStart(2, '0')} north wall and hallway`.slice(
+      0,
+      40,
+    );
+    entries.push(stored({ at, label, amps: 20, loadVa: 180 * (at % 7) }));
+  }
+  entries.sort((a, b) => a.at - b.at);
+  return entries;
+}
+
+/** Writes `files` into the origin's private file system, before the app starts. */
+export async function writeFiles(app: AppSession, files: Record<string, string>): Promise<void> {
+  await app.page.goto(app.origin + BLANK_PATH);
+  await app.page.evaluate(async (all) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [name, text] of Object.entries(all)) {
+      const handle = await root.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(text);
+      await writable.close();
+    }
+  }, files);
+}
+
+/** The text of a file of the origin's private file system, or null when there is none. */
+export function readFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      return await (await (await root.getFileHandle(fileName)).getFile()).text();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+      throw error;
+    }
+  }, name);
+}

@@ -1,0 +1,375 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { themeColor } from './app_queries';
+import {
+  directoryFile,
+  fullPanel,
+  readFile,
+  stored,
+  type StoredEntry,
+  writeFiles,
+} from './directory_fixtures';
+import { eventually, resultsDir, useHarness } from './harness';
+
+const circuit = {
+  id: 'a',
+  type: 'Three Phase Wye',
+  voltage: '120/208V',
+  colors: ['Black', 'Red', 'Blue'],
+  panelSize: 42,
+};
+const longPanel = { ...circuit, id: 'b', type: 'Long Bus', panelSize: 84 };
+const circuitsFile = JSON.stringify([circuit]);
+
+const cell = (page: Page, position: number) =>
+  page.getByRole('button', { name: new RegExp(`^Position ${position},`) });
+
+/** The positions' accessible names, as a screen reader reads the cells, in order. */
+const cellNames = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Position \d+,/ })
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+
+/** From the home screen into the first circuit's table, then its directory. */
+async function openDirectory(page: Page, type = circuit.type) {
+  await page.getByRole('button', { name: new RegExp(`^${type}`) }).click();
+  await page.getByRole('button', { name: 'Delete circuit' }).waitFor();
+  // On a phone-wide bar the action sits in the bar's overflow menu.
+  const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
+  if ((await more.count()) > 0) {
+    await more.click();
+    await page.getByRole('menuitem', { name: 'Directory' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Directory', exact: true }).click();
+  }
+  await page
+    .getByRole('button', { name: 'Print directory' })
+    .or(page.getByText('The directory file could not be read'))
+    .waitFor();
+}
+
+type Fill = {
+  text?: Record<string, string>;
+  poles?: 2 | 3;
+  checks?: ('Spare' | 'Tandem')[];
+};
+
+/** Opens the editor of a position and fills it as a person would, then presses Save. */
+async function fillPosition(page: Page, position: number, { text = {}, poles, checks = [] }: Fill) {
+  await cell(page, position).click();
+  const title = page.getByRole('heading', { name: `Position ${position}`, exact: true });
+  await title.waitFor();
+  for (const check of checks) await page.getByRole('checkbox', { name: check }).click();
+  for (const [label, value] of Object.entries(text)) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  if (poles !== undefined) await page.getByRole('button', { name: `${poles} poles` }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+async function saved(page: Page, position: number) {
+  await page
+    .getByRole('heading', { name: `Position ${position}`, exact: true })
+    .waitFor({ state: 'detached' });
+}
+
+const LONG_LABEL = 'Rooftop unit RTU-1 compressor and fans!!';
+
+describe('the panel directory', () => {
+  const harness = useHarness();
+
+  it('keeps a panel filled as a user would through a reload, circuits.json untouched', async () => {
+    await harness.withApp({ circuitsFile }, async (app) => {
+      const { page } = app;
+      const circuitsBefore = await app.readCircuitsFile();
+      await openDirectory(page);
+      await fillPosition(page, 1, { text: { Label: 'Kitchen counter', Amps: '20' } });
+      await saved(page, 1);
+      await fillPosition(page, 2, {
+        text: { Label: 'Range', Amps: '50', 'Load (VA)': '9600' },
+        poles: 2,
+      });
+      await saved(page, 2);
+      await fillPosition(page, 7, { text: { Label: 'Rooftop unit', Amps: '40' }, poles: 3 });
+      await saved(page, 7);
+      await fillPosition(page, 14, {
+        checks: ['Tandem'],
+        text: { 'Label A': 'Bath fan', 'Amps A': '15', 'Label B': 'Bath lights', 'Amps B': '15' },
+      });
+      await saved(page, 14);
+      await fillPosition(page, 30, { checks: ['Spare'], text: { Amps: '20' } });
+      await saved(page, 30);
+      await fillPosition(page, 41, { text: { Label: LONG_LABEL, Wire: '12 AWG', Notes: 'Roof' } });
+      await saved(page, 41);
+
+      const expected = [
+        'Position 1, Black, Kitchen counter, 20 A',
+        'Position 2, Black, Range, 50 A 2P, also 4',
+        'Position 3, Red, SPACE',
+        'Position 4, Red, Range, 50 A 2P, with 2',
+        'Position 7, Black, Rooftop unit, 40 A 3P, also 9 and 11',
+        'Position 9, Red, Rooftop unit, 40 A 3P, with 7 and 11',
+        'Position 11, Blue, Rooftop unit, 40 A 3P, with 7 and 9',
+        'Position 14, Black, tandem: 14A Bath fan 15 A; 14B Bath lights 15 A',
+        'Position 30, Blue, SPARE, 20 A',
+        `Position 41, Blue, ${LONG_LABEL}`,
+      ];
+      const check = async () => {
+        const names = await cellNames(page);
+        for (const name of expected) assert.ok(names.includes(name), `${name} in ${names}`);
+        assert.equal(names.length, 42);
+      };
+      await check();
+      await page.reload();
+      await page.getByRole('button', { name: 'Print directory' }).waitFor();
+      await cell(page, 41).waitFor();
+      await check();
+
+      const file = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
+      assert.equal(file.format, 'kestrane-directory');
+      assert.equal(file.version, 1);
+      const entries: StoredEntry[] = file.circuits.a.entries;
+      assert.deepEqual(
+        entries.map((e) => [e.at, e.poles, e.label, e.amps, e.spare]),
+        [
+          [1, 1, 'Kitchen counter', 20, false],
+          [2, 2, 'Range', 50, false],
+          [7, 3, 'Rooftop unit', 40, false],
+          [14, 1, '', null, false],
+          [30, 1, '', 20, true],
+          [41, 1, LONG_LABEL, null, false],
+        ],
+      );
+      assert.equal(entries[1].loadVa, 9600);
+      assert.deepEqual(entries[3].tandem, {
+        a: { label: 'Bath fan', amps: 15, loadVa: null },
+        b: { label: 'Bath lights', amps: 15, loadVa: null },
+      });
+      assert.deepEqual([entries[5].wire, entries[5].notes], ['12 AWG', 'Roof']);
+      assert.deepEqual(await app.readCircuitsFile(), circuitsBefore);
+    });
+  });
+
+  it('refuses a collision and a span past the end with their messages, storing nothing', async () => {
+    await harness.withApp({ circuitsFile, path: null }, async (app) => {
+      const { page } = app;
+      const directory = directoryFile('a', [
+        stored({ at: 7, poles: 3, label: 'Rooftop unit', amps: 40 }),
+        stored({ at: 41, label: 'Porch' }),
+      ]);
+      await writeFiles(app, { 'directory.json': directory });
+      await page.goto(`${app.origin}/circuits/a/directory`);
+      await fillPosition(page, 5, { text: { Label: 'Dryer' }, poles: 2 });
+      const collision = page.getByText('Position 7 is already taken by Rooftop unit');
+      await collision.waitFor();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await fillPosition(page, 41, { poles: 2 });
+      await page
+        .getByText('A 2-pole breaker at 41 needs position 43; this panel has 42 positions')
+        .waitFor();
+      await page.getByLabel('Amps', { exact: true }).fill('7000');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('Amps must be a whole number from 1 to 6000').waitFor();
+      assert.equal(await readFile(page, 'directory.json'), directory);
+    });
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`finds a breaker from home and opens its panel with it marked and in view (${scheme})`, async () => {
+      await harness.withApp({ circuitsFile, path: null, colorScheme: scheme }, async (app) => {
+        const { page } = app;
+        await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
+        await page.goto(app.origin);
+        await page.getByRole('button', { name: /^Three Phase Wye/ }).waitFor();
+        // "/" opens the search where no field has the keys.
+        await page.keyboard.press('/');
+        const field = page.getByLabel('Search labels and notes');
+        await eventually(async () =>
+          assert.ok(await field.evaluate((e) => e === document.activeElement)),
+        );
+        await field.fill('ROOM 33');
+        await page
+          .getByRole('button', {
+            name: 'LP-1 · 33 · Receptacles room 33 north wall and hallw · 20 A',
+          })
+          .click();
+        const found = cell(page, 33);
+        await found.waitFor();
+        await eventually(async () => {
+          const box = await found.boundingBox();
+          const viewport = page.viewportSize();
+          assert.ok(box !== null && viewport !== null);
+          assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${box.y} in view`);
+        });
+        const fill = (locator: typeof found) =>
+          locator.evaluate((e) => getComputedStyle(e).backgroundColor);
+        assert.equal(await fill(found), themeColor(scheme, 'secondaryContainer'));
+        assert.notEqual(await fill(cell(page, 31)), themeColor(scheme, 'secondaryContainer'));
+        await app.screenshot(`directory-found-${scheme}`);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await field.fill('nothing like it');
+        await page.getByText('No breaker matches “nothing like it”').waitFor();
+      });
+    });
+  }
+
+  it('prints the directory on one page of Letter and of A4 for 42 positions', async () => {
+    await harness.withApp({ circuitsFile, path: null }, async (app) => {
+      const { page } = app;
+      await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
+      await page.goto(`${app.origin}/circuits/a/directory`);
+      await printDirectory(page);
+      for (const format of ['Letter', 'A4'] as const) {
+        const pages = await printedPages(page, 'directory-42', format);
+        assert.equal(pages.length, 1, `${format}: ${pages.length} pages`);
+        const text = pages[0];
+        for (const expected of [
+          'LP-1',
+          'Three Phase Wye · 120/208V',
+          'Location: Garage · Fed from: MDP · Main breaker: 200 A',
+          'Rooftop unit RTU-1 compressor and fans',
+          'Receptacles room 41 north wall and hallw',
+          '6A Bath fan',
+          '6B Bath lights',
+          'SPARE',
+          'SPACE',
+          '40 A 3P',
+          '50 A 2P',
+          'Loads per phase',
+          'Page 1 of 1',
+        ]) {
+          assert.ok(text.includes(expected), `${format}: ${expected}\n${text}`);
+        }
+        assert.match(text, /Printed \w+ \d{1,2}, \d{4}/);
+        // The 3-pole breaker's label stands once, over its three rows.
+        assert.equal(text.split('Rooftop unit RTU-1').length - 1, 1);
+        // Nothing of the screen around it.
+        assert.ok(!text.includes('Print directory'));
+      }
+      await page.emulateMedia({ media: 'print' });
+      await page.setViewportSize({ width: 816, height: 1056 });
+      await page.screenshot({
+        path: nodePath.join(resultsDir, 'directory-print.png'),
+        fullPage: true,
+      });
+      await page.emulateMedia({ media: 'screen' });
+    });
+  });
+
+  it('runs a longer panel over numbered pages, its header repeated', async () => {
+    const file = JSON.stringify([longPanel]);
+    await harness.withApp({ circuitsFile: file, path: null }, async (app) => {
+      const { page } = app;
+      await writeFiles(app, { 'directory.json': directoryFile('b', fullPanel()) });
+      await page.goto(`${app.origin}/circuits/b/directory`);
+      await printDirectory(page);
+      const pages = await printedPages(page, 'directory-84', 'Letter');
+      assert.ok(pages.length > 1, `${pages.length} pages`);
+      for (const [i, text] of pages.entries()) {
+        assert.ok(text.includes('LP-1 · Long Bus · 120/208V'), `page ${i + 1}: ${text}`);
+        assert.ok(text.includes(`Page ${i + 1} of ${pages.length}`), `page ${i + 1}`);
+      }
+      assert.match(pages.at(-1) ?? '', /\b83\b[\s\S]*\b84\b/);
+    });
+  });
+
+  it('deletes the directory with its circuit', async () => {
+    const file = JSON.stringify([circuit, longPanel]);
+    await harness.withApp({ circuitsFile: file, path: null }, async (app) => {
+      const { page } = app;
+      const both = JSON.parse(directoryFile('a', fullPanel()));
+      both.circuits.b = {
+        panel: both.circuits.a.panel,
+        entries: [stored({ at: 1, label: 'Kept' })],
+      };
+      await writeFiles(app, { 'directory.json': JSON.stringify(both) });
+      await page.goto(app.origin);
+      await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
+      await page.getByRole('button', { name: 'Delete circuit' }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByRole('button', { name: /^Long Bus/ }).waitFor();
+      await eventually(async () => {
+        const after = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
+        assert.deepEqual(Object.keys(after.circuits), ['b']);
+        assert.equal(after.circuits.b.entries[0].label, 'Kept');
+      });
+      assert.equal(JSON.parse((await app.readCircuitsFile())?.toString() ?? '[]').length, 1);
+    });
+  });
+
+  it('leaves the list working beside a damaged directory.json, and says why', async () => {
+    await harness.withApp({ circuitsFile, path: null }, async (app) => {
+      const { page } = app;
+      const damaged = '{"format":"kestrane-directory","version":1,"circuits":[]}';
+      await writeFiles(app, { 'directory.json': damaged });
+      await page.goto(app.origin);
+      await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
+      await page.getByLabel('1 Black, 2 Black').waitFor();
+      await page.goBack();
+      await openDirectory(page);
+      await page.getByText('The directory file could not be read').waitFor();
+      await page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+      await page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
+      assert.equal(await readFile(page, 'directory.json'), damaged);
+      await app.screenshot('directory-damaged');
+    });
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const width of [390, 1440]) {
+      it(`looks right ${width} wide in the ${scheme} theme`, async () => {
+        const options = {
+          circuitsFile,
+          path: null,
+          colorScheme: scheme,
+          viewport: { width, height: 860 },
+        };
+        await harness.withApp(options, async (app) => {
+          const { page } = app;
+          await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
+          await page.goto(`${app.origin}/circuits/a/directory`);
+          await cell(page, 1).waitFor();
+          await page.getByText('Loads per phase').waitFor();
+          await app.screenshot(`directory-${scheme}-${width}`);
+          // Every position a person taps is a 48-high target at least.
+          const heights = await page
+            .getByRole('button', { name: /^Position \d+,/ })
+            .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().height));
+          assert.ok(Math.min(...heights) >= 48, `${Math.min(...heights)}`);
+          await cell(page, 3).click();
+          await page.getByRole('heading', { name: 'Position 1', exact: true }).waitFor();
+          await app.screenshot(`directory-editor-${scheme}-${width}`);
+        });
+      });
+    }
+  }
+});
+
+/** Has the app print the directory, the print dialog stubbed. */
+async function printDirectory(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { print(): void; printed: number };
+    w.printed = 0;
+    w.print = () => {
+      w.printed += 1;
+    };
+  });
+  await page.getByRole('button', { name: 'Print directory' }).click();
+  await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
+}
+
+/** The page as printed to PDF, read back as text per page by pdftotext. */
+async function printedPages(page: Page, name: string, format: 'Letter' | 'A4'): Promise<string[]> {
+  mkdirSync(resultsDir, { recursive: true });
+  const pdf = nodePath.join(resultsDir, `${name}-${format}.pdf`);
+  writeFileSync(pdf, await page.pdf({ format, printBackground: true }));
+  const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+  // pdftotext ends every page with a form feed.
+  return text.split('\f').slice(0, -1);
+}

@@ -1,0 +1,50 @@
+import { APP_NAME } from '../app_name';
+import {
+  entriesByPosition,
+  lastPosition,
+  splitAtPanelEnd,
+} from '../panel_directory/directory_rules';
+import type { DirectoryStore } from '../panel_directory/directory_store.types';
+import { MAX_DIRECTORY_POSITIONS } from '../panel_directory/panel_directory';
+import { phaseLetter, phaseOfPosition } from '../panel_loads/phase_loads';
+import { printLegend } from '../platform/legend_printer';
+import { buildDirectoryHtml } from '../printing/directory_html';
+import { buildPhaseLoadSummaryHtml } from '../printing/phase_load_summary_html';
+import type { CircuitService } from '../services/circuit_service';
+
+/**
+ * Builds the door card of the circuit's directory and hands it to the platform's printing, the
+ * same way as the phase legend: the browser's print dialog, or a PDF to share on a phone.
+ */
+export async function printPanelDirectory(
+  circuitService: CircuitService,
+  store: DirectoryStore,
+  circuitId: string,
+): Promise<void> {
+  const circuit = circuitService.getCurcuit(circuitId);
+  const directory = store.directoryOf(circuitId);
+  const positions = lastPosition(circuit.panelSize);
+  const index = entriesByPosition(directory?.entries ?? []);
+  const colors = circuit.colors;
+  const html = buildDirectoryHtml({
+    appName: APP_NAME,
+    type: circuit.type,
+    voltage: circuit.voltage,
+    details: directory?.details,
+    positions,
+    cutAt: circuit.panelSize > BigInt(MAX_DIRECTORY_POSITIONS) ? circuit.panelSize : undefined,
+    phaseOf: (position) =>
+      colors.length === 0
+        ? undefined
+        : {
+            letter: phaseLetter(phaseOfPosition(position, colors.length)),
+            color: circuitService.getCircuitColor(BigInt(position), colors),
+          },
+    entryAt: (position) => index.get(position),
+    beyond: splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
+    printedOn: new Date(),
+    loads: directory === undefined ? undefined : buildPhaseLoadSummaryHtml(circuit, directory),
+  });
+  const name = directory?.details.name.trim() || circuit.type;
+  await printLegend(html, `${APP_NAME} panel directory: ${name}`);
+}
