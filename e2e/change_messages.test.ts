@@ -107,7 +107,7 @@ describe('messages after a change, and undo, in the browser', () => {
       ['390', phone],
       ['1440', wide],
     ] as const) {
-      it(`shows the message bar and the damaged-file screen in ${colorScheme} at ${size} (screenshots)`, async () => {
+      it(`shows the message bar, the damaged-file screen and the empty list in ${colorScheme} at ${size} (screenshots)`, async () => {
         await harness.withApp({ circuitsFile: three, viewport, colorScheme }, async (app) => {
           await homeTitle(app.page).waitFor();
           await eventually(async () =>
@@ -135,6 +135,12 @@ describe('messages after a change, and undo, in the browser', () => {
             await app.screenshot(`damaged-file-${colorScheme}-${size}`);
           },
         );
+        await harness.withApp({ circuitsFile: '[]', viewport, colorScheme }, async (app) => {
+          await app.page.getByText('No circuits yet').waitFor();
+          await button(app, 'Import circuits').waitFor();
+          await app.page.waitForTimeout(400);
+          await app.screenshot(`empty-list-${colorScheme}-${size}`);
+        });
       });
     }
   }
