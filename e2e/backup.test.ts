@@ -106,6 +106,7 @@ describe('backup and restore in the browser', () => {
       await app.page.getByText('Added 1 circuit, skipped 1 already in the list.').waitFor();
       await app.page.waitForTimeout(600);
       await app.screenshot('backup-imported-light');
+      await app.page.getByRole('button', { name: 'Dismiss' }).click();
       await eventually(async () =>
         assert.deepEqual(await cardNames(app.page), [
           'Stored A, 240V, Colors: Black, Red',
@@ -128,10 +129,15 @@ describe('backup and restore in the browser', () => {
         '[{"id":"d","type":"D","voltage":"1V","colors":[],"panelSize":1.5}]',
       );
       await app.page
-        .getByText('Couldn\'t import: element 0: "panelSize" must be an integer, got 1.5')
+        .getByText('Circuit 1 in this file is incomplete or has a wrong value, so none was read')
         .waitFor();
+      await app.page.getByRole('button', { name: 'Details' }).click();
+      await app.page
+        .getByText('Details: element 0: "panelSize" must be an integer, got 1.5')
+        .waitFor();
+      await app.page.getByRole('button', { name: 'Dismiss' }).click();
       await importing('junk.json', Buffer.from([0x5b, 0xff, 0xfe, 0x5d]));
-      await app.page.getByText("Couldn't import: not valid UTF-8").waitFor();
+      await app.page.getByText("This file isn't a Kestrane backup: it isn't a text file").waitFor();
       await app.page.waitForTimeout(600);
       await app.screenshot('backup-import-refused-light');
       assert.deepEqual(await app.readCircuitsFile(), afterImport);

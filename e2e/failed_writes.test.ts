@@ -156,7 +156,7 @@ describe('writes that fail in the browser', () => {
           // The message fades in over a few hundred milliseconds.
           await app.page.waitForTimeout(600);
           await app.screenshot(`list-delete-failed-${colorScheme}-${size}`);
-          const dismiss = await button(app, 'Dismiss the message').boundingBox();
+          const dismiss = await button(app, 'Dismiss').boundingBox();
           assert.ok(
             dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
             `${JSON.stringify(dismiss)}`,
@@ -217,7 +217,7 @@ describe('writes that fail in the browser', () => {
           // The message fades in over a few hundred milliseconds.
           await app.page.waitForTimeout(600);
           await app.screenshot(`list-save-failed-after-leaving-${colorScheme}-${size}`);
-          const dismiss = await button(app, 'Dismiss the message').boundingBox();
+          const dismiss = await button(app, 'Dismiss').boundingBox();
           assert.ok(
             dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
             `${JSON.stringify(dismiss)}`,
@@ -231,7 +231,7 @@ describe('writes that fail in the browser', () => {
           assert.deepEqual(await seriousAxeViolations(app.page), []);
           assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
 
-          await button(app, 'Dismiss the message').click();
+          await button(app, 'Dismiss').click();
           await eventually(async () =>
             assert.equal(await app.page.getByText(/Couldn't save/).count(), 0),
           );

@@ -217,6 +217,12 @@ describe('a circuits file that does not decode', () => {
       sandbox.writeFile(content);
       render(<CircuitApp />);
       await errorShown();
+      // What happened in plain words first, above the message and the reader's reason.
+      const lead = "Your circuit list couldn't be opened. Nothing has been deleted.";
+      expect(screen.getByRole('header', { name: lead })).toBeOnTheScreen();
+      const drawn = JSON.stringify(screen.toJSON());
+      expect(drawn.indexOf(lead)).toBeGreaterThanOrEqual(0);
+      expect(drawn.indexOf(lead)).toBeLessThan(drawn.indexOf('Error occurred while loading data'));
       expect(screen.getByText(new RegExp(`^${escapeRegExp(shownReason)}`))).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Keep a copy and start over' })).toBeOnTheScreen();

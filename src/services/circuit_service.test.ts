@@ -232,6 +232,30 @@ describe('CircuitService: operations', () => {
     await Promise.all([adding, removing, updating]);
     expect(fileCircuits().map((c) => c.type)).toEqual(['new b', 'T']);
   });
+
+  it.each([
+    ['the start', 0, ['x', 'a', 'b']],
+    ['the middle', 1, ['a', 'x', 'b']],
+    ['the end', 2, ['a', 'b', 'x']],
+    ['an index past the end', 7, ['a', 'b', 'x']],
+  ])('inserts a circuit at %s, in the list and the file', async (_, index, ids) => {
+    const store = await storeWith(circuit('a'), circuit('b'));
+    await store.insertCircuit(circuit('x'), index);
+    expect(store.circuits.map((c) => c.id)).toEqual(ids);
+    expect(fileCircuits().map((c) => c.id)).toEqual(ids);
+  });
+
+  it('inserts nothing, and writes nothing, when the list holds the id by its write', async () => {
+    const store = await storeWith(circuit('a'), circuit('b'));
+    const loose = `[ ${circuitText({ id: 'a' })}, ${circuitText({ id: 'b' })} ]`;
+    sandbox.writeFile(loose);
+    await store.insertCircuit(circuit('b', 'other b'), 0);
+    expect(store.circuits.map((c) => [c.id, c.type])).toEqual([
+      ['a', 'T'],
+      ['b', 'T'],
+    ]);
+    expect(sandbox.readFile()).toBe(loose);
+  });
 });
 
 describe('CircuitService: a failed write is taken back', () => {

@@ -357,6 +357,23 @@ export class CircuitService {
   }
 
   /**
+   * Puts the circuit back at `index` (at the end when the list is shorter by then) and saves,
+   * as the undo of its deletion does. A list that holds its id by the time of the write (the
+   * deletion failed, or was undone already) is left as it is and nothing is written.
+   */
+  async insertCircuit(circuit: Circuit, index: number): Promise<void> {
+    const reload = this._reloadIfEmpty();
+    if (reload !== undefined) await reload;
+    await this._saveChange({
+      applyTo: (list) => {
+        if (list.some((held) => held.id === circuit.id)) return false;
+        list.splice(Math.max(0, Math.min(index, list.length)), 0, circuit);
+        return true;
+      },
+    });
+  }
+
+  /**
    * Puts the circuit in place of the one with its id and saves; an unknown id changes nothing
    * and writes nothing. Fails, changing nothing, when a circuit the list showed is gone by the
    * time of its write (its addition failed).

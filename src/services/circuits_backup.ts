@@ -83,11 +83,12 @@ export class CircuitsBackup {
   /**
    * Hands over the circuits file's bytes as they are, as `kestrane-circuits-<date>.json`, once
    * the writes under way have settled: the list as the store holds it after them. Each circuit
-   * with a directory carries it as one extra member.
+   * with a directory carries it as one extra member. Resolves to how many circuits it held, or
+   * undefined when the file could not be counted (it was handed over all the same).
    */
-  async exportCircuits(): Promise<void> {
+  async exportCircuits(): Promise<number | undefined> {
     const directories = this._directories;
-    await this._exportFile(
+    const bytes = await this._exportFile(
       exportFileName(this._now()),
       directories &&
         ((bytes) =>
@@ -97,6 +98,11 @@ export class CircuitsBackup {
             directories.circuitIds().length > 0,
           )),
     );
+    try {
+      return decodeCircuitsBytes(bytes).length;
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -214,7 +220,7 @@ export class CircuitsBackup {
   private async _exportFile(
     name: string,
     transform?: (bytes: Uint8Array) => Uint8Array,
-  ): Promise<void> {
+  ): Promise<Uint8Array> {
     const file = this._requireFile();
     let bytes: Uint8Array;
     try {
@@ -226,6 +232,7 @@ export class CircuitsBackup {
         cause: error,
       });
     }
+    const read = bytes;
     if (transform !== undefined) bytes = transform(bytes);
     try {
       await this._transfer.exportFile(name, bytes);
@@ -234,5 +241,6 @@ export class CircuitsBackup {
         cause: error,
       });
     }
+    return read;
   }
 }

@@ -6,6 +6,7 @@ import type { Circuit } from '../models/circuit';
 import { decodePanelDirectory, encodePanelDirectory } from '../panel_directory/directory_file';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 import { CircuitsFileError, decodeCircuitsBytes, encodeCircuits } from '../utils/circuit_converter';
+import { groupDigits } from '../utils/position_lookup';
 
 /** The member an exported circuit carries its directory in. */
 export const EXPORT_DIRECTORY_MEMBER = 'directory';
@@ -61,6 +62,9 @@ export function directoriesOfExport(
       throw new CircuitsFileError(
         source,
         `element ${i}: "${EXPORT_DIRECTORY_MEMBER}": ${(error as Error).message}`,
+        {
+          plain: `The directory of circuit ${groupDigits(BigInt(i + 1))} in this file can't be read, so none was read`,
+        },
       );
     }
     const id = circuits[i].id;

@@ -1,6 +1,9 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
+import { APP_NAME } from '../app_name';
 import { Circuit } from '../models/circuit';
+
+import { groupDigits } from './position_lookup';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -37,14 +40,28 @@ export class CircuitConverter {
  * read at all; `reason` is the message without the source, e.g. `element 3: "panelSize" ...`.
  */
 export class CircuitsFileError extends Error {
+  /** What is wrong, for the person who chose the file; `reason` is the reader's exact one. */
+  readonly plain: string;
+
   constructor(
     readonly source: string,
     readonly reason: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; plain?: string },
   ) {
-    super(`${source}: ${reason}`, options);
+    super(`${source}: ${reason}`, { cause: options?.cause });
     this.name = 'CircuitsFileError';
+    this.plain = options?.plain ?? `This file isn't a ${APP_NAME} backup the app can read`;
   }
+}
+
+const notBackup = (what: string) => `This file isn't a ${APP_NAME} backup: ${what}`;
+
+/** The top-level value of a file that is JSON but no list, as a person would call it. */
+function heldInstead(value: unknown): string {
+  if (typeof value === 'string') return 'a piece of text';
+  if (typeof value === 'number' || isLosslessNumber(value)) return 'a number';
+  if (value === null || typeof value === 'boolean') return 'a single value';
+  return 'one object';
 }
 
 /**
@@ -59,12 +76,14 @@ export function decodeCircuits(text: string, source = 'circuits.json'): Circuit[
   } catch (error) {
     throw new CircuitsFileError(source, `not valid JSON: ${(error as Error).message}`, {
       cause: error,
+      plain: notBackup('its text is not in the format of a list of circuits'),
     });
   }
   if (!Array.isArray(value)) {
     throw new CircuitsFileError(
       source,
       `the top-level value must be an array, got ${describeDecoded(value)}`,
+      { plain: notBackup(`it holds ${heldInstead(value)}, not a list of circuits`) },
     );
   }
   const circuits: Circuit[] = new Array(value.length);
@@ -72,7 +91,9 @@ export function decodeCircuits(text: string, source = 'circuits.json'): Circuit[
     try {
       circuits[i] = CircuitConverter.fromJson(value[i]);
     } catch (error) {
-      throw new CircuitsFileError(source, `element ${i}: ${(error as Error).message}`);
+      throw new CircuitsFileError(source, `element ${i}: ${(error as Error).message}`, {
+        plain: `Circuit ${groupDigits(BigInt(i + 1))} in this file is incomplete or has a wrong value, so none was read`,
+      });
     }
   }
   return circuits;
@@ -87,7 +108,10 @@ export function decodeCircuitsBytes(bytes: Uint8Array, source = 'circuits.json')
   try {
     text = strictUtf8.decode(bytes);
   } catch (error) {
-    throw new CircuitsFileError(source, 'not valid UTF-8', { cause: error });
+    throw new CircuitsFileError(source, 'not valid UTF-8', {
+      cause: error,
+      plain: notBackup("it isn't a text file"),
+    });
   }
   return decodeCircuits(text, source);
 }

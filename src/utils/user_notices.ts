@@ -1,19 +1,34 @@
-/** One message waiting to be shown; `key` tells two equal texts apart. */
-export type Notice = { key: number; text: string };
+/** What a notice's one button does beyond closing it; its label is the action's own verb. */
+export type NoticeAction = { label: string; run: () => void };
 
 /**
- * Messages for the user that have no screen of their own to appear on: a Save that fails
- * after its editor was left, or a list put back from its last good copy at start. The list
- * screen, which stays under every other screen, shows them one at a time over whichever screen
- * is up.
+ * One message waiting to be shown; `key` tells two equal texts apart. Without an action its
+ * button only closes it ("Dismiss").
+ */
+export type Notice = { key: number; text: string; action?: NoticeAction };
+
+/**
+ * Every short message of the app: what a change did, with its undo, what failed, and what
+ * finds its screen gone (a Save that fails after its editor was left). The list screen, which
+ * stays under every other screen, shows them one at a time over whichever screen is up, so
+ * that two never cover each other.
  */
 export class UserNotices {
   private queue: Notice[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
 
-  post(text: string): void {
-    this.queue = [...this.queue, { key: this.nextKey++, text }];
+  post(text: string, action?: NoticeAction): void {
+    const notice: Notice = { key: this.nextKey++, text };
+    if (action !== undefined) notice.action = action;
+    this.queue = [...this.queue, notice];
+    this.changed();
+  }
+
+  /** Like `post`, but shown straight after the current one: what its own action asked for. */
+  postNext(text: string): void {
+    const notice: Notice = { key: this.nextKey++, text };
+    this.queue = [...this.queue.slice(0, 1), notice, ...this.queue.slice(1)];
     this.changed();
   }
 

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
@@ -18,13 +18,17 @@ import {
   searchBreakers,
 } from '../panel_directory/breaker_search';
 import { useFindShortcut } from '../platform/find_shortcut';
-import { deleteCircuitAndDirectory } from '../services/circuit_deletion';
+import {
+  type DeletedCircuit,
+  deleteCircuitAndDirectory,
+  undoDeletion,
+} from '../services/circuit_deletion';
 import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { homeBarHoldsFind } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
-import { showWhereSeen, userNotices } from '../utils/user_notices';
+import { userNotices } from '../utils/user_notices';
 
 import { BreakerSearch } from './breaker_search';
 import { BarAction, CustomAppBar } from './custom_app_bar';
@@ -35,7 +39,7 @@ import { useCircuitService } from './hooks/use_circuit_service';
 import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
-import { MoreOptionsMenu } from './more_options_menu';
+import { directoriesFailureReason, MoreOptionsMenu } from './more_options_menu';
 import { NoticeBar } from './notice_bar';
 
 const RESTORED_TEXT = 'Restored the last good copy of your list';
@@ -53,23 +57,45 @@ export function CircuitListPage() {
   const version = useSyncExternalStore(subscribe, () => circuitService.version);
   const circuits = circuitService.circuits;
   const keys = keysById(circuits);
-  const [deleteFailure, setDeleteFailure] = useState<string | undefined>();
+  const listRef = useRef<FlatList<Circuit>>(null);
   // A screen that could not open, an address of a circuit the list does not hold, says so here.
-  const [notice, setNotice] = useState<string | undefined>();
-  useEffect(() => listenForHomeNotice(setNotice), []);
-  const message = deleteFailure ?? notice;
+  useEffect(() => listenForHomeNotice((text) => userNotices.post(text)), []);
+
+  const undo = (deleted: DeletedCircuit) => {
+    const { type } = deleted.circuit;
+    undoDeletion(circuitService, directories, deleted).then(
+      (directoryFailure) => {
+        if (directoryFailure === undefined) return;
+        userNotices.post(
+          `Put back ${type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
+        );
+      },
+      (error: unknown) => {
+        reportError(error, 'putting back a deleted circuit');
+        noteIfLostToOtherTab(error, `Undo delete "${type}"`);
+        userNotices.post(`Couldn't put back ${type}: ${writeFailureReason(error)}`);
+      },
+    );
+  };
 
   const deleteCircuit = (id: string) => {
     // Not waited for: the table closes at once and the card goes. A failed write puts the card
-    // back, by the store's rollback, and says so.
-    setDeleteFailure(undefined);
+    // back, by the store's rollback, and says so; only a written deletion is said done.
     const type = circuitService.circuits.find((circuit) => circuit.id === id)?.type;
-    deleteCircuitAndDirectory(circuitService, directories, id).catch((error: unknown) => {
-      reportError(error, 'deleting a circuit');
-      if (type !== undefined) noteIfLostToOtherTab(error, `Delete "${type}"`);
-      const text = `Couldn't delete: ${writeFailureReason(error)}`;
-      showWhereSeen(mounted, () => setDeleteFailure(text), text);
-    });
+    deleteCircuitAndDirectory(circuitService, directories, id).then(
+      (deleted) => {
+        if (deleted === undefined) return;
+        userNotices.post(`Deleted ${deleted.circuit.type}`, {
+          label: 'Undo',
+          run: () => undo(deleted),
+        });
+      },
+      (error: unknown) => {
+        reportError(error, 'deleting a circuit');
+        if (type !== undefined) noteIfLostToOtherTab(error, `Delete "${type}"`);
+        userNotices.post(`Couldn't delete: ${writeFailureReason(error)}`);
+      },
+    );
   };
   // Said once, after the load that put the last good copy back in place of a damaged file.
   useEffect(() => {
@@ -89,7 +115,19 @@ export function CircuitListPage() {
   // One handler for every card, so that a card whose circuit is unchanged skips a rebuild.
   const onOpen = useLatestCallback((circuit: Circuit) => void openCircuit(circuit));
 
-  const addNewCircuit = () => pushForResult(navigation, 'EditCircuit', {});
+  const addNewCircuit = async () => {
+    const before = new Set(circuitService.circuits.map((circuit) => circuit.id));
+    const saved = await pushForResult(navigation, 'EditCircuit', {});
+    if (saved !== true || !mounted.current) return;
+    const list = circuitService.circuits;
+    const index = list.findLastIndex((circuit) => !before.has(circuit.id));
+    if (index < 0) return;
+    userNotices.post(`Added ${list[index].type}`);
+    // Once the card is drawn: in a long list it is far below.
+    requestAnimationFrame(() =>
+      listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true }),
+    );
+  };
 
   const navigateToInfoPage = () => navigation.push('Info');
 
@@ -163,6 +201,7 @@ export function CircuitListPage() {
         />
       )}
       <FlatList
+        ref={listRef}
         data={circuits}
         extraData={version}
         // By id, so a card keeps its key, and its memo, when one above it goes.
@@ -172,17 +211,18 @@ export function CircuitListPage() {
         // scrolled far down kept some two hundred cards in the page, and every return to it
         // laid them all out and measured them again.
         windowSize={5}
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // A card not laid out yet: near it by the cards drawn so far, then onto it.
+          listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }), 100);
+        }}
         ListEmptyComponent={EmptyCircuitList}
         contentContainerStyle={styles.list}
       />
       <TouchableRipple
         onPress={() => void addNewCircuit()}
         accessibilityRole="button"
-        style={[
-          styles.add,
-          message !== undefined && styles.addAboveMessage,
-          { backgroundColor: theme.colors.primary },
-        ]}
+        style={[styles.add, { backgroundColor: theme.colors.primary }]}
         borderless
       >
         <View style={styles.addContent}>
@@ -192,22 +232,6 @@ export function CircuitListPage() {
           </Text>
         </View>
       </TouchableRipple>
-      <Snackbar
-        visible={message !== undefined}
-        onDismiss={() => {
-          setDeleteFailure(undefined);
-          setNotice(undefined);
-        }}
-        duration={Snackbar.DURATION_LONG}
-        action={{
-          label: 'OK',
-          accessibilityLabel: 'Dismiss the message',
-          contentStyle: styles.snackbarAction,
-        }}
-        style={styles.snackbar}
-      >
-        {message ?? ''}
-      </Snackbar>
       <NoticeBar />
     </View>
   );
@@ -266,8 +290,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   addText: { marginLeft: 8 },
-  // Clear of the message at the bottom while it shows.
-  addAboveMessage: { bottom: 88 },
-  snackbar: { minHeight: 48 },
-  snackbarAction: { minHeight: 48, minWidth: 48 },
 });

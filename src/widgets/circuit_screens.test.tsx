@@ -112,7 +112,7 @@ describe('the home screen', () => {
         expect(store().readFile()).toBe(text);
         expect((await store().freshLoad()).map((c) => c.id)).toEqual(['a', 'b', 'c']);
       }
-      fireEvent.press(screen.getByRole('button', { name: 'Dismiss the message' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
       await waitFor(() => expect(screen.queryByText(/^Couldn't delete/)).toBeNull());
       expect(reported.take()).toEqual(['deleting a circuit']);
     });
@@ -253,7 +253,7 @@ describe('the list and the table around the editor', () => {
         ]);
         expect(store().readFile()).toBe(file(singlePhase, noColors));
 
-        fireEvent.press(screen.getByRole('button', { name: 'Dismiss the message' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
         await waitFor(() => expect(screen.queryByText(/Couldn't save/)).toBeNull());
       },
     );

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { DataTable, Snackbar, Text, useTheme } from 'react-native-paper';
+import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
@@ -16,6 +16,7 @@ import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service
 import { cutLineText, tableHeaderText } from '../texts/table_header_text';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
+import { userNotices } from '../utils/user_notices';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { CustomAppBar } from './custom_app_bar';
@@ -86,7 +87,6 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const [confirming, setConfirming] = useState(false);
   const [finding, setFinding] = useState(false);
   const [highlighted, setHighlighted] = useState<number>();
-  const [printFailure, setPrintFailure] = useState<string>();
   const listRef = useRef<FlatList<CircuitTableRow>>(null);
   // Every row has one line of text in each cell, so all are as tall as the first; knowing it
   // lets the list scroll straight to any row, drawn or not.
@@ -134,9 +134,8 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   };
 
   const printPressed = () => {
-    setPrintFailure(undefined);
     printCircuitLegend(circuitService, circuitId).catch((error: unknown) => {
-      if (mounted.current) setPrintFailure(failureText(error));
+      userNotices.post(failureText(error));
     });
   };
 
@@ -241,13 +240,6 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           }
         />
       </DataTable>
-      <Snackbar
-        visible={printFailure !== undefined}
-        onDismiss={() => setPrintFailure(undefined)}
-        action={{ label: 'Dismiss', accessibilityLabel: 'Dismiss' }}
-      >
-        {printFailure ?? ''}
-      </Snackbar>
       <ConfirmDialog
         visible={confirming}
         title="Confirm Deletion"

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
@@ -25,6 +25,7 @@ import { discardLegend } from '../platform/legend_printer';
 import type { CircuitService } from '../services/circuit_service';
 import { tableHeaderText } from '../texts/table_header_text';
 import { entryName, hasPanelDetails, panelDetailLines } from '../utils/directory_text';
+import { userNotices } from '../utils/user_notices';
 
 import { BarMenu } from './bar_menu';
 import { BarAction, CustomAppBar } from './custom_app_bar';
@@ -32,7 +33,6 @@ import { DamagedDirectory } from './damaged_directory';
 import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
 import { useCircuitService } from './hooks/use_circuit_service';
 import { useDirectoryStore } from './hooks/use_directory_store';
-import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PhaseLoadSummary } from './phase_load_summary';
@@ -95,7 +95,6 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const wide = windowWidth > WIDE_WINDOW;
   const insets = useSafeAreaInsets();
   const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
-  const mounted = useMounted();
   const fileState = store.fileState();
   const readOnly = fileState.kind !== 'ok';
   const directory = store.directoryOf(circuit.id);
@@ -108,7 +107,6 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   );
   const [editing, setEditing] = useState<Editing>();
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const [printFailure, setPrintFailure] = useState<string>();
   const listRef = useRef<FlatList<number>>(null);
   const rows = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
   const [rowHeight, setRowHeight] = useState<number>();
@@ -142,9 +140,8 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   }, [highlightRow, rowHeight, headerHeight, rowCount]);
 
   const printPressed = () => {
-    setPrintFailure(undefined);
     printPanelDirectory(circuitService, store, circuit.id).catch((error: unknown) => {
-      if (mounted.current) setPrintFailure(printFailureText(error));
+      userNotices.post(printFailureText(error));
     });
   };
 
@@ -364,13 +361,6 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
           onClose={() => setDetailsOpen(false)}
         />
       )}
-      <Snackbar
-        visible={printFailure !== undefined}
-        onDismiss={() => setPrintFailure(undefined)}
-        action={{ label: 'Dismiss', accessibilityLabel: 'Dismiss' }}
-      >
-        {printFailure ?? ''}
-      </Snackbar>
     </View>
   );
 }

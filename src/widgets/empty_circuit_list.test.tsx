@@ -19,6 +19,22 @@ describe('the home screen with an empty list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByRole('button', { name: 'Sub panel, Colors: Black' });
     expect(screen.queryByText('No circuits yet')).toBeNull();
+    expect(await screen.findByText('Added Sub panel')).toBeOnTheScreen();
+  });
+
+  it('offers an import beside the pointer, which fills the list from a chosen file', async () => {
+    const opened = await sandbox.open('[]');
+    opened.pickNext('[{"id":"x","type":"From backup","voltage":"","colors":[],"panelSize":2}]');
+    renderApp(<CircuitListPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Import circuits' }));
+    expect(await screen.findByRole('button', { name: 'From backup' })).toBeOnTheScreen();
+    expect(screen.queryByText('No circuits yet')).toBeNull();
+    expect(
+      await screen.findByText('Added 1 circuit, skipped 0 already in the list.'),
+    ).toBeOnTheScreen();
+    expect(JSON.parse(opened.readFile())).toEqual([
+      { id: 'x', type: 'From backup', voltage: '', colors: [], panelSize: 2 },
+    ]);
   });
 
   it('shows no such line while there are circuits', async () => {

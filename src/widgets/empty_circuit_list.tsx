@@ -1,5 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { accentOnSurface } from '../theme/accent_color';
+
+import { importCircuits } from './more_options_menu';
 
 /** What the home screen shows in place of cards while the list is empty. */
 export function EmptyCircuitList() {
@@ -14,6 +18,18 @@ export function EmptyCircuitList() {
       </Text>
       {/* Towards the add control in the lower right corner. */}
       <Icon source="arrow-bottom-right" size={32} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        Or bring in the circuits of a backup.
+      </Text>
+      <Button
+        mode="outlined"
+        icon="file-import-outline"
+        onPress={() => void importCircuits()}
+        textColor={accentOnSurface(theme)}
+        contentStyle={styles.importContent}
+      >
+        Import circuits
+      </Button>
     </View>
   );
 }
@@ -21,4 +37,5 @@ export function EmptyCircuitList() {
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   text: { textAlign: 'center' },
+  importContent: { minHeight: 48 },
 });

@@ -15,6 +15,8 @@ type Props = {
   onStartOver?: () => void;
 };
 
+const DAMAGED_LEAD = "Your circuit list couldn't be opened. Nothing has been deleted.";
+
 const unreadableText =
   'The list could not be read from or written to the device storage. Nothing was changed. ' +
   'Close the app and open it again to try once more.';
@@ -68,6 +70,14 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={styles.screen}
     >
+      {damaged && (
+        <Text
+          accessibilityRole="header"
+          style={[styles.lead, { color: theme.colors.onBackground }]}
+        >
+          {DAMAGED_LEAD}
+        </Text>
+      )}
       <Text
         accessibilityRole="alert"
         style={[styles.message, { color: theme.colors.onBackground }]}
@@ -130,6 +140,7 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  lead: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, maxWidth: 560 },
   message: { fontSize: 18, textAlign: 'center' },
   detail: { fontSize: 14, textAlign: 'center', marginTop: 12, maxWidth: 560 },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },

@@ -52,6 +52,7 @@ describe('the home screen menu', () => {
     await menuClosed();
     expect(store().exported[0].name).toMatch(/^kestrane-circuits-\d{4}-\d{2}-\d{2}\.json$/);
     expect(Buffer.from(store().exported[0].bytes)).toEqual(store().readBytes());
+    expect(await screen.findByText('Exported 2 circuits')).toBeOnTheScreen();
   });
 
   it.each<[string, string, string, string[]]>([
@@ -92,32 +93,52 @@ describe('the home screen menu', () => {
     },
   );
 
-  it.each<[string, string | Uint8Array, string]>([
+  it.each<[string, string | Uint8Array, string, string]>([
     [
       'a member of the wrong type',
       file(circuit('c', 'C'), circuit('d', 'D'), circuit('e', 'E'), circuit('f', 'F', '1.5')),
-      'Couldn\'t import: element 3: "panelSize" must be an integer, got 1.5',
+      'Circuit 4 in this file is incomplete or has a wrong value, so none was read',
+      'Details: element 3: "panelSize" must be an integer, got 1.5',
     ],
     [
       'bytes that are not UTF-8',
       Uint8Array.from([0x5b, 0xfe, 0x5d]),
-      "Couldn't import: not valid UTF-8",
+      "This file isn't a Kestrane backup: it isn't a text file",
+      'Details: not valid UTF-8',
     ],
-    ['a file that is not JSON', 'circuits, but as a list', "Couldn't import: not valid JSON"],
-  ])('refuses %s, saying why, and changes nothing', async (_, chosen, message) => {
-    store().pickNext(chosen);
-    const before = store().readBytes();
-    renderApp(<CircuitListPage />);
-    fireEvent.press(await menuItem('Import circuits'));
-    expect(
-      await screen.findByText(new RegExp(`^${message.replace(/[.()]/g, '\\$&')}`)),
-    ).toBeOnTheScreen();
-    await menuClosed();
-    expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
-    expect(store().readBytes()).toEqual(before);
-    expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
-    expect(reported.take()).toEqual(['importing circuits']);
-  });
+    [
+      'a file that is not JSON',
+      'circuits, but as a list',
+      "This file isn't a Kestrane backup: its text is not in the format of a list of circuits",
+      'Details: not valid JSON',
+    ],
+    [
+      'one object in place of a list',
+      circuit('c', 'C'),
+      "This file isn't a Kestrane backup: it holds one object, not a list of circuits",
+      'Details: the top-level value must be an array, got an object',
+    ],
+  ])(
+    'refuses %s in plain words, the reason under Details, and changes nothing',
+    async (_, chosen, plain, details) => {
+      store().pickNext(chosen);
+      const before = store().readBytes();
+      renderApp(<CircuitListPage />);
+      fireEvent.press(await menuItem('Import circuits'));
+      expect(await screen.findByText(plain)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Details:/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Details' }));
+      expect(
+        await screen.findByText(new RegExp(`^${details.replace(/[.()]/g, '\\$&')}`)),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(plain)).toBeNull();
+      await menuClosed();
+      expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
+      expect(store().readBytes()).toEqual(before);
+      expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b']);
+      expect(reported.take()).toEqual(['importing circuits']);
+    },
+  );
 
   it('says the import was not saved when the write fails, and shows no new card', async () => {
     store().pickNext(file(circuit('c', 'New C')));

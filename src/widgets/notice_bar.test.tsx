@@ -44,7 +44,7 @@ describe('notices on the list', () => {
     const view = renderApp(<CircuitListPage />);
     expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Last good/ })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss the message' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     await waitFor(() => expect(screen.queryByText(RESTORED)).toBeNull());
 
     // Drawn again, the list does not say it a second time; nor does the next start.
@@ -80,7 +80,7 @@ describe('notices on the list', () => {
     });
     expect(await screen.findByText('First message')).toBeOnTheScreen();
     expect(screen.queryByText('Second message')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss the message' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(await screen.findByText('Second message')).toBeOnTheScreen();
     expect(screen.queryByText('First message')).toBeNull();
   });

@@ -7,6 +7,7 @@ import { colorInitials } from '../texts/color_initials';
 import { inkOn } from '../theme/contrast';
 import { tableBand } from '../theme/surfaces';
 import { swatchStyle } from '../theme/swatch_style';
+import { groupDigits } from '../utils/position_lookup';
 
 // Paper draws row borders in the theme's surfaceVariant; the table shows no lines between rows.
 const noDivider = { colors: { surfaceVariant: 'transparent' } };
@@ -50,7 +51,7 @@ export function columnWidths(
   longestName: number,
 ): ColumnWidths {
   const scale = PixelRatio.getFontScale();
-  const number = NUMBER_PADDING + lastNumber.toString().length * DIGIT_WIDTH * scale;
+  const number = NUMBER_PADDING + groupDigits(lastNumber).length * DIGIT_WIDTH * scale;
   const name = NAME_PADDING + longestName * LETTER_WIDTH * scale;
   return { number, name, compact: 2 * (number + MIN_BAR + name) + BUS_WIDTH > rowWidth };
 }
@@ -130,7 +131,7 @@ function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
   const numberCell = (
     <View style={[styles.numberCell, { minWidth: columns.number }, !left && styles.end]}>
       <Text numberOfLines={1} style={[styles.number, ink]}>
-        {number.toString()}
+        {groupDigits(number)}
       </Text>
     </View>
   );
