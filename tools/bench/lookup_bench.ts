@@ -29,7 +29,9 @@ function pureAnswer(): void {
   const lookup = {
     panelSize: circuit.panelSize,
     rowCount: 21,
-    colorName: (position: bigint) => store.getCircuitColor(position, circuit.colors).name,
+    colorOf: (position: bigint) => store.getCircuitColor(position, circuit.colors),
+    phaseCount: circuit.colors.length,
+    naming: 'letters' as const,
   };
   const texts = { '42': '42', '2^63 - 1': '9223372036854775807' };
   let sink = 0;
