@@ -127,7 +127,7 @@ function AnswerChip({ answer }: { answer: LookupAnswer | undefined }) {
     );
   }
   return (
-    <View role="status" style={styles.answer}>
+    <View role="status" accessible style={styles.answer}>
       {content}
     </View>
   );
