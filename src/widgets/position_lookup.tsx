@@ -162,11 +162,13 @@ export function PositionLookupLauncher({ onPress, compact, bottom, right }: Laun
 export const LAUNCHER_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
+  box: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, minWidth: 0 },
   button: { margin: 0, marginLeft: 4, width: 48, height: 48 },
-  answer: { minHeight: 8 },
+  // As tall as a one-line chip before the first answer: a panel that grew with it would cut off
+  // the bottom of the table the answer has just scrolled to.
+  answer: { minHeight: 56, justifyContent: 'center' },
   refusal: { minHeight: 24, paddingVertical: 4 },
   chip: {
     flexDirection: 'row',
@@ -174,8 +176,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     columnGap: 12,
     minHeight: 48,
-    marginTop: 4,
-    marginBottom: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
