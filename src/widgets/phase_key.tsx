@@ -62,7 +62,8 @@ function PhaseEntries({ phases, naming }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flexGrow: 0 },
+  // Its own height up to the cap: the table below, which fills what is left, never squeezes it away.
+  frame: { flexGrow: 0, flexShrink: 0 },
   key: {
     flexDirection: 'row',
     flexWrap: 'wrap',
