@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { themeColor, type Scheme } from './app_queries';
-import { computedStyle, eventually, seriousAxeViolations, useHarness } from './harness';
+import { eventually, seriousAxeViolations, useHarness } from './harness';
 
 // A table cut at 10,000 positions, so the rows near its end are far from drawn at the start.
 const file =
@@ -23,30 +23,43 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'Position' });
 const row = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const table = (page: Page) => page.getByRole('region', { name: 'Panel table' });
 
-/** The row is drawn inside the table's visible part and filled in the highlight colour. */
-async function assertShownAndHighlighted(page: Page, label: string, scheme: Scheme) {
+/** The halves filled in the highlight colour, as "<row label>: left|right". */
+const highlightedHalves = (page: Page, scheme: Scheme) =>
+  page.locator('[aria-label]').evaluateAll(
+    (elements, fill) =>
+      elements
+        .filter((e) =>
+          /^\d+ \S+( \(found\))?, \d+ \S+( \(found\))?$/.test(e.getAttribute('aria-label') ?? ''),
+        )
+        .flatMap((rowElement) => {
+          const box = rowElement.getBoundingClientRect();
+          const middle = box.left + box.width / 2;
+          return Array.from(rowElement.querySelectorAll('*'))
+            .filter((e) => getComputedStyle(e).backgroundColor === fill)
+            .map((e) => {
+              const half = e.getBoundingClientRect();
+              const side = half.right <= middle ? 'left' : half.left >= middle ? 'right' : 'both';
+              return `${rowElement.getAttribute('aria-label')}: ${side}`;
+            });
+        }),
+    themeColor(scheme, 'tertiaryContainer'),
+  );
+
+/** Row `label` is drawn inside the table's visible part and only its `side` half is filled. */
+async function assertShownAndHighlighted(
+  page: Page,
+  label: string,
+  side: 'left' | 'right',
+  scheme: Scheme,
+) {
   await eventually(async () => {
     const box = await row(page, label).boundingBox();
     const frame = await table(page).boundingBox();
     assert.ok(box !== null && frame !== null, `${label} is drawn`);
     assert.ok(box.y >= frame.y && box.y + box.height <= frame.y + frame.height, `${label} in view`);
-    assert.equal(
-      await computedStyle(row(page, label), 'backgroundColor'),
-      themeColor(scheme, 'tertiaryContainer'),
-    );
+    assert.deepEqual(await highlightedHalves(page, scheme), [`${label}: ${side}`]);
   }, 8000);
 }
-
-/** Every highlighted row of the table, by its label. */
-const highlightedRows = (page: Page, scheme: Scheme) =>
-  page.locator('[aria-label]').evaluateAll(
-    (elements, fill) =>
-      elements
-        .filter((e) => /^\d+ \S+, \d+ \S+$/.test(e.getAttribute('aria-label') ?? ''))
-        .filter((e) => getComputedStyle(e).backgroundColor === fill)
-        .map((e) => e.getAttribute('aria-label')),
-    themeColor(scheme, 'tertiaryContainer'),
-  );
 
 async function tap(page: Page, locator: Locator) {
   const cdp = await page.context().newCDPSession(page);
@@ -64,22 +77,24 @@ describe('looking up a position on the panel table', () => {
   it('by mouse: the answer line, and the row near the cut scrolled into view and highlighted', async () => {
     await harness.withApp({ circuitsFile: file, viewport: wide }, async (app) => {
       await openTable(app.page);
-      await app.page.getByRole('button', { name: 'Go to position', exact: true }).click();
+      await app.page
+        .getByRole('toolbar')
+        .getByRole('button', { name: 'Go to position', exact: true })
+        .click();
       await field(app.page).click();
       await app.page.keyboard.type('9999');
       await app.page.getByRole('button', { name: 'Look up position' }).click();
-      assert.equal(await answer(app.page).textContent(), 'Position 9,999: Red');
-      await assertShownAndHighlighted(app.page, '9999 Red, 10000 Red', 'light');
+      assert.equal(await answer(app.page).textContent(), '9,999 · Red · phase B');
+      await assertShownAndHighlighted(app.page, '9999 Red (found), 10000 Red', 'left', 'light');
       // The next lookup moves the highlight; closing the field takes it away.
       await field(app.page).fill('5');
       await app.page.keyboard.press('Enter');
-      await assertShownAndHighlighted(app.page, '5 Blue, 6 Blue', 'light');
-      await eventually(async () =>
-        assert.deepEqual(await highlightedRows(app.page, 'light'), ['5 Blue, 6 Blue']),
-      );
+      await assertShownAndHighlighted(app.page, '5 Blue (found), 6 Blue', 'left', 'light');
       await app.page.getByRole('button', { name: 'Close position lookup' }).click();
       await field(app.page).waitFor({ state: 'detached' });
-      await eventually(async () => assert.deepEqual(await highlightedRows(app.page, 'light'), []));
+      await eventually(async () =>
+        assert.deepEqual(await highlightedHalves(app.page, 'light'), []),
+      );
     });
   });
 
@@ -95,8 +110,8 @@ describe('looking up a position on the panel table', () => {
       await field(app.page).waitFor();
       await field(app.page).fill('7000');
       await tap(app.page, app.page.getByRole('button', { name: 'Look up position' }));
-      assert.equal(await answer(app.page).textContent(), 'Position 7,000: Red');
-      await assertShownAndHighlighted(app.page, '6999 Red, 7000 Red', 'light');
+      assert.equal(await answer(app.page).textContent(), '7,000 · Red · phase B');
+      await assertShownAndHighlighted(app.page, '6999 Red, 7000 Red (found)', 'right', 'light');
     });
   });
 });
@@ -152,7 +167,12 @@ describe('the lookup from the keyboard', () => {
         );
         await app.page.keyboard.type('9998');
         await app.page.keyboard.press('Enter');
-        await assertShownAndHighlighted(app.page, '9997 Black, 9998 Black', scheme);
+        await assertShownAndHighlighted(
+          app.page,
+          '9997 Black, 9998 Black (found)',
+          'right',
+          scheme,
+        );
         await app.screenshot(`lookup-phone-${scheme}`);
         // With the field open but the focus in the table, the shortcut takes it back to the field.
         await table(app.page).focus();
@@ -167,20 +187,22 @@ describe('the lookup from the keyboard', () => {
         await app.page.keyboard.press('Enter');
         assert.equal(
           await answer(app.page).textContent(),
-          'Position 12,345: Red (beyond the 10,000 positions the table shows)',
+          '12,345 · Red · phase B (beyond the 10,000 positions the table shows)',
         );
-        await eventually(async () => assert.deepEqual(await highlightedRows(app.page, scheme), []));
+        await eventually(async () =>
+          assert.deepEqual(await highlightedHalves(app.page, scheme), []),
+        );
         await field(app.page).fill('20001');
         await app.page.keyboard.press('Enter');
         assert.equal(
           await answer(app.page).textContent(),
-          "Position 20,001: Red (beyond this panel's 20,000 positions)",
+          "20,001 · Red · phase B (beyond this panel's 20,000 positions)",
         );
         await field(app.page).fill('9223372036854775807');
         await app.page.keyboard.press('Enter');
         assert.equal(
           await answer(app.page).textContent(),
-          "Position 9,223,372,036,854,775,807: Black (beyond this panel's 20,000 positions)",
+          "9,223,372,036,854,775,807 · Black · phase A (beyond this panel's 20,000 positions)",
         );
         assert.deepEqual(await seriousAxeViolations(app.page), []);
         // Escape leaves the field.
@@ -211,10 +233,13 @@ describe('the lookup from the keyboard', () => {
       const onWide = { circuitsFile: file, viewport: wide, colorScheme: scheme };
       await harness.withApp(onWide, async (app) => {
         await openTable(app.page);
-        await app.page.getByRole('button', { name: 'Go to position', exact: true }).click();
+        await app.page
+          .getByRole('toolbar')
+          .getByRole('button', { name: 'Go to position', exact: true })
+          .click();
         await field(app.page).fill('23');
         await app.page.keyboard.press('Enter');
-        await assertShownAndHighlighted(app.page, '23 Blue, 24 Blue', scheme);
+        await assertShownAndHighlighted(app.page, '23 Blue (found), 24 Blue', 'left', scheme);
         assert.deepEqual(await seriousAxeViolations(app.page), []);
         await app.screenshot(`lookup-wide-${scheme}`);
       });
@@ -234,4 +259,64 @@ describe('the lookup from the keyboard', () => {
       });
     }
   });
+});
+
+describe('the lookup near the bottom edge', () => {
+  const harness = useHarness();
+
+  // Each frame, from before Enter until the jump has landed: the labels of the rows inside the
+  // table's visible part, or none.
+  const sampleFrames = `window.__frames = []; window.__sampling = true; (function frame() {
+    const view = document.querySelector('[aria-label="Panel table"]').getBoundingClientRect();
+    const shown = [...document.querySelectorAll('[aria-label]')]
+      .filter((e) => /^\\d+ \\S+.*, \\d+/.test(e.getAttribute('aria-label')))
+      .filter((e) => { const b = e.getBoundingClientRect(); return b.height > 0 && b.bottom > view.top && b.top < view.bottom; });
+    window.__frames.push(shown.length);
+    if (window.__sampling) requestAnimationFrame(frame);
+  })();`;
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`opens from near the bottom edge, answers with a chip and jumps 9,999 with rows in every frame (${scheme})`, async () => {
+      const options = { circuitsFile: file, viewport: phone, colorScheme: scheme };
+      await harness.withApp(options, async (app) => {
+        const { page } = app;
+        await openTable(page);
+        const launcher = page.getByRole('button', { name: 'Go to position' }).last();
+        const box = await launcher.boundingBox();
+        assert.ok(box !== null);
+        assert.ok(box.y >= (phone.height * 2) / 3, `launcher top at ${box.y}`);
+        assert.ok(box.y + box.height <= phone.height, 'launcher inside the window');
+        await launcher.click();
+        await field(page).fill('23');
+        await page.keyboard.press('Enter');
+        assert.equal(await answer(page).textContent(), '23 · Blue · phase C');
+        const swatch = await answer(page)
+          .locator('div')
+          .evaluateAll((all) => all.map((e) => getComputedStyle(e).backgroundColor));
+        assert.ok(swatch.includes('rgb(33, 150, 243)'), `the chip holds Blue's swatch: ${swatch}`);
+        const bold = await answer(page)
+          .getByText('23', { exact: true })
+          .evaluate((e) => getComputedStyle(e).fontWeight);
+        assert.equal(bold, '700');
+        await assertShownAndHighlighted(page, '23 Blue (found), 24 Blue', 'left', scheme);
+        // The field stands under the table, in the lower part of the window.
+        const fieldBox = await field(page).boundingBox();
+        assert.ok(fieldBox !== null && fieldBox.y >= (phone.height * 2) / 3);
+
+        await field(page).fill('9999');
+        await page.evaluate(sampleFrames);
+        await page.keyboard.press('Enter');
+        await assertShownAndHighlighted(page, '9999 Red (found), 10000 Red', 'left', scheme);
+        await page.evaluate('window.__sampling = false');
+        const frames = (await page.evaluate('window.__frames')) as number[];
+        assert.ok(frames.length >= 2, `${frames.length} frames sampled`);
+        assert.deepEqual(
+          frames.filter((count) => count === 0),
+          [],
+          `rows in each of ${frames.length} frames: ${frames.join(' ')}`,
+        );
+        await app.screenshot(`lookup-bottom-${scheme}`);
+      });
+    });
+  }
 });

@@ -1,3 +1,6 @@
+import type { ColorData } from '../models/color_data';
+import { type PhaseNaming, phaseIndexOf, phaseName } from '../models/phase_letters';
+
 import { MAX_PANEL_SIZE, parsePanelSize } from './panel_size_text';
 
 /** `value` in decimal with a comma between each group of three digits, as en-US writes it. */
@@ -13,24 +16,43 @@ export interface LookupCircuit {
   panelSize: bigint;
   /** How many rows the screen's table holds (each two positions). */
   rowCount: number;
-  /** The colour name of a position, '' when the circuit has no colours. */
-  colorName(position: bigint): string;
+  /** The colour of a position; its name is '' when the circuit has no colours. */
+  colorOf(position: bigint): ColorData;
+  /** How many colours, and so phases, the circuit cycles through. */
+  phaseCount: number;
+  naming: PhaseNaming;
 }
 
 export type LookupAnswer =
   | {
       ok: true;
-      /** The one line the screen shows and announces: "Position 23: Yellow". */
+      /** What the screen shows and announces: "23 · Blue · phase C", and any note after it. */
       text: string;
+      /** The position with its digits grouped: "9,999". */
+      position: string;
+      /** The position's colour; its name is '' when the circuit has no colours. */
+      color: ColorData;
+      /** "phase C", or "L3" on a circuit whose phases are lines; '' without phases. */
+      phase: string;
+      /** Why the table shows no row for it, in brackets: "(beyond this panel's 42 positions)". */
+      note: string;
       /** The table row that holds the position, when the table shows it. */
       rowIndex: number | undefined;
+      /** Which half of that row: odd positions stand on the left. */
+      side: 'left' | 'right';
     }
   | { ok: false; text: string };
 
+/** "phase C" within a sentence, or "L3", which says it is a line conductor already. */
+function phaseWords(index: number | undefined, naming: PhaseNaming): string {
+  if (index === undefined) return '';
+  return naming === 'lines' ? phaseName(index, naming) : `phase ${phaseName(index, naming)}`;
+}
+
 /**
  * The answer to a typed position: the same 64-bit digits-only rule as the table size, and
- * positions start at 1. Takes constant time for any position: the colour comes from the rule,
- * not from a table.
+ * positions start at 1. Takes constant time for any position: the colour and the phase come from
+ * the rule, not from a table.
  */
 export function lookUpPosition(text: string, circuit: LookupCircuit): LookupAnswer {
   let position: bigint;
@@ -42,16 +64,27 @@ export function lookUpPosition(text: string, circuit: LookupCircuit): LookupAnsw
   }
   if (position < 1n) return { ok: false, text: 'Positions start at 1.' };
 
-  const name = circuit.colorName(position);
+  const color = circuit.colorOf(position);
   const row = (position - 1n) / 2n;
   const rowIndex = row < BigInt(circuit.rowCount) ? Number(row) : undefined;
   let note = '';
-  if (circuit.panelSize <= 0n) note = ' (this panel has no positions)';
+  if (circuit.panelSize <= 0n) note = '(this panel has no positions)';
   else if (position > circuit.panelSize) {
-    note = ` (beyond this panel's ${groupDigits(circuit.panelSize)} positions)`;
+    note = `(beyond this panel's ${groupDigits(circuit.panelSize)} positions)`;
   } else if (rowIndex === undefined) {
-    note = ` (beyond the ${groupDigits(BigInt(2 * circuit.rowCount))} positions the table shows)`;
+    note = `(beyond the ${groupDigits(BigInt(2 * circuit.rowCount))} positions the table shows)`;
   }
-  const colour = name === '' ? 'no colour' : name;
-  return { ok: true, text: `Position ${groupDigits(position)}: ${colour}${note}`, rowIndex };
+  const shown = groupDigits(position);
+  const phase = phaseWords(phaseIndexOf(position, circuit.phaseCount), circuit.naming);
+  const parts = [shown, color.name === '' ? 'no colour' : color.name, phase].filter(Boolean);
+  return {
+    ok: true,
+    text: parts.join(' · ') + (note === '' ? '' : ` ${note}`),
+    position: shown,
+    color,
+    phase,
+    note,
+    rowIndex,
+    side: position % 2n === 1n ? 'left' : 'right',
+  };
 }

@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +20,7 @@ import { closeWithResult, pushForResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
+import { renderNow } from '../platform/render_now';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { cutLineText, tableHeaderText } from '../texts/table_header_text';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -26,7 +35,7 @@ import { useRefreshOnReturn } from './hooks/use_refresh_on_return';
 import { LogoTitle } from './logo_title';
 import { columnWidths, PanelTableRow } from './panel_table_row';
 import { PhaseKey } from './phase_key';
-import { PositionLookup } from './position_lookup';
+import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './position_lookup';
 import { printCircuitLegend } from './print_legend';
 import { tableBarActions } from './table_bar_actions';
 
@@ -35,6 +44,9 @@ const WIDE_WINDOW = 720;
 const TABLE_MAX_WIDTH = 640;
 /** The rows' margin inside the scrolling area. */
 const ROWS_PADDING = 8;
+/** Narrower than this, the lookup's launcher shows its icon alone. */
+const LAUNCHER_LABEL_WIDTH = 320;
+const LAUNCHER_MARGIN = 16;
 
 type TableData = {
   circuitTableRows: CircuitTableRow[];
@@ -86,13 +98,16 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const [shownId, setShownId] = useState(circuitId);
   const [confirming, setConfirming] = useState(false);
   const [finding, setFinding] = useState(false);
-  const [highlighted, setHighlighted] = useState<number>();
+  const [highlighted, setHighlighted] = useState<{ index: number; side: 'left' | 'right' }>();
   const listRef = useRef<FlatList<CircuitTableRow>>(null);
+  // Set by a jump until the list hears of its new offset.
+  const jumping = useRef(false);
   // Every row has one line of text in each cell, so all are as tall as the first; knowing it
   // lets the list scroll straight to any row, drawn or not.
   const [rowHeight, setRowHeight] = useState<number>();
   const insets = useSafeAreaInsets();
   const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
+  const launcherBottom = LAUNCHER_MARGIN + insets.bottom;
 
   useEffect(() => discardLegend, []);
 
@@ -123,14 +138,18 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     return lookUpPosition(text, {
       panelSize: circuit.panelSize,
       rowCount: table.circuitTableRows.length,
-      colorName: (position) => circuitService.getCircuitColor(position, circuit.colors).name,
+      colorOf: (position) => circuitService.getCircuitColor(position, circuit.colors),
+      phaseCount: circuit.colors.length,
+      naming: phaseNamingOf(circuit),
     });
   };
 
   const showAnswer = (answer: LookupAnswer) => {
     const index = answer.ok ? answer.rowIndex : undefined;
-    setHighlighted(index);
-    if (index !== undefined) scrollToRow(listRef.current, index);
+    setHighlighted(index === undefined || !answer.ok ? undefined : { index, side: answer.side });
+    if (index === undefined) return;
+    jumping.current = true;
+    scrollToRow(listRef.current, index);
   };
 
   const printPressed = () => {
@@ -182,14 +201,6 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           onDirectory: () => navigation.push('Directory', { circuitId }),
         })}
       />
-      {finding && (
-        <PositionLookup
-          lookUp={lookUp}
-          onAnswer={showAnswer}
-          onClose={closeFind}
-          focusRequest={findRequest}
-        />
-      )}
       <DataTable style={[styles.table, wide && styles.capped]}>
         <Text variant="titleMedium" style={styles.header}>
           {table.header}
@@ -204,12 +215,16 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           accessibilityLabel="Panel table"
           data={table.circuitTableRows}
           keyExtractor={(row) => row.leftNumber.toString()}
-          contentContainerStyle={styles.rows}
+          // Room under the last row and the footer, so the launcher never covers them.
+          contentContainerStyle={[
+            styles.rows,
+            !finding && { paddingBottom: launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING },
+          ]}
           renderItem={({ item, index }) => (
             <PanelTableRow
               row={item}
               banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
-              highlighted={index === highlighted}
+              highlighted={index === highlighted?.index ? highlighted.side : undefined}
               columns={columns}
               onLayout={
                 index === 0 ? (event) => setRowHeight(event.nativeEvent.layout.height) : undefined
@@ -217,6 +232,18 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
             />
           )}
           extraData={highlighted}
+          // The rows at a jump's end are drawn before the frame that shows it: a list that drew
+          // them a frame later would show its empty spacer in between.
+          renderScrollComponent={(props) => (
+            <ScrollView
+              {...props}
+              onScroll={(event) => {
+                if (!jumping.current) return props.onScroll?.(event);
+                jumping.current = false;
+                renderNow(() => props.onScroll?.(event));
+              }}
+            />
+          )}
           initialNumToRender={24}
           getItemLayout={
             rowHeight === undefined
@@ -240,6 +267,26 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           }
         />
       </DataTable>
+      {finding ? (
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={{ paddingBottom: insets.bottom }}
+        >
+          <PositionLookup
+            lookUp={lookUp}
+            onAnswer={showAnswer}
+            onClose={closeFind}
+            focusRequest={findRequest}
+          />
+        </KeyboardAvoidingView>
+      ) : (
+        <PositionLookupLauncher
+          onPress={openFind}
+          compact={barWidth < LAUNCHER_LABEL_WIDTH}
+          bottom={launcherBottom}
+          right={LAUNCHER_MARGIN + insets.right}
+        />
+      )}
       <ConfirmDialog
         visible={confirming}
         title="Confirm Deletion"
@@ -253,9 +300,12 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   );
 }
 
-/** Scrolls the row into view, in the middle of the table where the table is long enough. */
-function scrollToRow(list: FlatList<CircuitTableRow> | null, index: number, animated = true) {
-  list?.scrollToIndex({ index, viewPosition: 0.5, animated });
+/**
+ * Puts the row in the middle of the table where the table is long enough, at once: a glide
+ * over thousands of rows would outrun their drawing.
+ */
+function scrollToRow(list: FlatList<CircuitTableRow> | null, index: number) {
+  list?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
 }
 
 function failureText(error: unknown): string {

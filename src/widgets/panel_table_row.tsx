@@ -60,34 +60,54 @@ type Props = {
   row: CircuitTableRow;
   /** Drawn on the faint band that marks every other colour cycle. */
   banded: boolean;
-  /** The row a position lookup found: filled in the logo's amber, over any band. */
-  highlighted?: boolean;
+  /** The half whose position a lookup found: filled in the logo's amber, over any band. */
+  highlighted?: 'left' | 'right';
   columns: ColumnWidths;
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** One row of the panel table: name, bar and number of the odd position, mirrored by the even. */
-export function PanelTableRow({ row, banded, highlighted = false, columns, onLayout }: Props) {
+export function PanelTableRow({ row, banded, highlighted, columns, onLayout }: Props) {
   const theme = useTheme();
-  const surface = highlighted
-    ? theme.colors.tertiaryContainer
-    : banded
-      ? tableBand(theme)
-      : theme.colors.background;
-  const ink = highlighted ? { color: theme.colors.onTertiaryContainer } : undefined;
-  const label = `${positionLabel(row.leftNumber, row.leftColor)}, ${positionLabel(row.rightNumber, row.rightColor)}`;
-  const half = { columns, surface, ink };
+  const rowSurface = banded ? tableBand(theme) : theme.colors.background;
+  const found = {
+    surface: theme.colors.tertiaryContainer,
+    ink: { color: theme.colors.onTertiaryContainer },
+  };
+  const plain = { surface: rowSurface, ink: undefined };
+  const left = positionLabel(row.leftNumber, row.leftColor);
+  const right = positionLabel(row.rightNumber, row.rightColor);
+  // The found half is named as found, so that the highlight is not told by its colour alone.
+  const label =
+    highlighted === 'left'
+      ? `${left} (found), ${right}`
+      : highlighted === 'right'
+        ? `${left}, ${right} (found)`
+        : `${left}, ${right}`;
   return (
     <DataTable.Row
       theme={noDivider}
-      style={[styles.row, (banded || highlighted) && { backgroundColor: surface }]}
+      style={[styles.row, banded && { backgroundColor: rowSurface }]}
       accessible
       accessibilityLabel={label}
+      accessibilityState={highlighted === undefined ? undefined : { selected: true }}
       onLayout={onLayout}
     >
-      <RowHalf side="left" number={row.leftNumber} color={row.leftColor} {...half} />
+      <RowHalf
+        side="left"
+        number={row.leftNumber}
+        color={row.leftColor}
+        columns={columns}
+        {...(highlighted === 'left' ? found : plain)}
+      />
       <View style={[styles.bus, { backgroundColor: theme.colors.outline }]} />
-      <RowHalf side="right" number={row.rightNumber} color={row.rightColor} {...half} />
+      <RowHalf
+        side="right"
+        number={row.rightNumber}
+        color={row.rightColor}
+        columns={columns}
+        {...(highlighted === 'right' ? found : plain)}
+      />
     </DataTable.Row>
   );
 }
@@ -135,23 +155,29 @@ function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
       </Text>
     </View>
   );
-  return left ? (
-    <>
-      {name}
-      {bar}
-      {numberCell}
-    </>
-  ) : (
-    <>
-      {numberCell}
-      {bar}
-      {name}
-    </>
+  // Each half fills its own surface, so that a found position lights only its own half.
+  return (
+    <View style={[styles.half, { backgroundColor: surface }]}>
+      {left ? (
+        <>
+          {name}
+          {bar}
+          {numberCell}
+        </>
+      ) : (
+        <>
+          {numberCell}
+          {bar}
+          {name}
+        </>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: 0, paddingHorizontal: 0 },
+  half: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
   // Column widths: the numbers and names never narrower than the table's longest, the bars never
   // narrower than 24; what is left is shared out.
   nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { FAB, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { announce } from '../platform/announce';
 import { accentOnSurface } from '../theme/accent_color';
+import { swatchStyle } from '../theme/swatch_style';
 import { panelSizeTextChange } from '../utils/panel_size_text';
 import { type LookupAnswer } from '../utils/position_lookup';
 
@@ -18,9 +19,9 @@ type Props = {
 };
 
 /**
- * The "Position" field over the panel table and, once a number is confirmed (Enter, the
- * keyboard's search key or the look-up button), the one-line answer under it, read out by the
- * screen reader.
+ * The "Position" field under the panel table, where a thumb reaches it and the keyboard rises
+ * beneath it, and, once a number is confirmed (Enter, the keyboard's search key or the look-up
+ * button), the answer above it as a large chip, read out by the screen reader.
  */
 export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Props) {
   const theme = useTheme();
@@ -38,6 +39,7 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
 
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
+      <AnswerChip answer={answer} />
       <View style={styles.fieldRow}>
         <TextInput
           ref={input}
@@ -87,24 +89,101 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
           style={styles.button}
         />
       </View>
-      <Text
-        variant="bodyLarge"
-        role="status"
-        style={[
-          styles.answer,
-          { color: answer?.ok === false ? theme.colors.error : theme.colors.onSurface },
-        ]}
-      >
-        {answer?.text ?? ''}
-      </Text>
     </View>
   );
 }
 
+/**
+ * The answer: the position in bold, a swatch of its colour, the colour's name and its phase,
+ * large enough to read at arm's length; a refusal in the error colour. An empty live region
+ * before the first answer, so that the first one is read out too.
+ */
+function AnswerChip({ answer }: { answer: LookupAnswer | undefined }) {
+  const theme = useTheme();
+  // One live region for every answer: a reader follows a region that stays, not a new one.
+  let content = null;
+  if (answer !== undefined && !answer.ok) {
+    content = (
+      <Text variant="bodyLarge" style={[styles.refusal, { color: theme.colors.error }]}>
+        {answer.text}
+      </Text>
+    );
+  } else if (answer !== undefined) {
+    const named = answer.color.name !== '';
+    const rest = [named ? answer.color.name : 'no colour', answer.phase].filter(Boolean);
+    const chip = theme.colors.secondaryContainer;
+    content = (
+      <View style={[styles.chip, { backgroundColor: chip }]}>
+        {named && <View style={[styles.swatch, swatchStyle(answer.color.color, theme, chip)]} />}
+        <Text
+          variant="titleLarge"
+          style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
+        >
+          <Text style={styles.position}>{answer.position}</Text>
+          {rest.map((part) => ` · ${part}`).join('')}
+          {answer.note !== '' && <Text variant="bodyMedium">{` ${answer.note}`}</Text>}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View role="status" accessible style={styles.answer}>
+      {content}
+    </View>
+  );
+}
+
+type LauncherProps = {
+  onPress: () => void;
+  /** Under this much room the control shows its icon alone; its name stays for the reader. */
+  compact: boolean;
+  /** How far above the window's bottom edge, past any system bar. */
+  bottom: number;
+  right: number;
+};
+
+/**
+ * "Go to position" near the bottom edge, in the thumb's reach on a phone held in one hand;
+ * it opens the field where it stands.
+ */
+export function PositionLookupLauncher({ onPress, compact, bottom, right }: LauncherProps) {
+  return (
+    <FAB
+      icon="magnify"
+      label={compact ? undefined : 'Go to position'}
+      accessibilityLabel="Go to position"
+      onPress={onPress}
+      style={[styles.launcher, { bottom, right }]}
+    />
+  );
+}
+
+/** How tall the launcher stands, so that the table can scroll its last row clear of it. */
+export const LAUNCHER_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+  box: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, minWidth: 0 },
   button: { margin: 0, marginLeft: 4, width: 48, height: 48 },
-  answer: { minHeight: 24, paddingVertical: 4 },
+  // As tall as a one-line chip before the first answer: a panel that grew with it would cut off
+  // the bottom of the table the answer has just scrolled to.
+  answer: { minHeight: 56, justifyContent: 'center' },
+  refusal: { minHeight: 24, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    columnGap: 12,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    maxWidth: '100%',
+  },
+  // As the table's bars.
+  swatch: { width: 32, height: 24 },
+  chipText: { flexShrink: 1 },
+  position: { fontWeight: '700' },
+  launcher: { position: 'absolute' },
 });

@@ -29,7 +29,9 @@ function pureAnswer(): void {
   const lookup = {
     panelSize: circuit.panelSize,
     rowCount: 21,
-    colorName: (position: bigint) => store.getCircuitColor(position, circuit.colors).name,
+    colorOf: (position: bigint) => store.getCircuitColor(position, circuit.colors),
+    phaseCount: circuit.colors.length,
+    naming: 'letters' as const,
   };
   const texts = { '42': '42', '2^63 - 1': '9223372036854775807' };
   let sink = 0;
@@ -93,11 +95,11 @@ async function screenAnswer(): Promise<void> {
     const field = page.getByRole('textbox', { name: 'Position' });
     await field.waitFor();
     const cases = [
-      { name: '42', text: '42', answer: 'Position 42: Blue' },
+      { name: '42', text: '42', answer: '42 · Blue · phase C' },
       {
         name: '2^63 - 1',
         text: '9223372036854775807',
-        answer: "Position 9,223,372,036,854,775,807: Black (beyond this panel's 42 positions)",
+        answer: "9,223,372,036,854,775,807 · Black · phase A (beyond this panel's 42 positions)",
       },
     ];
     const times: Record<string, number[]> = { '42': [], '2^63 - 1': [] };
@@ -105,7 +107,9 @@ async function screenAnswer(): Promise<void> {
     const reset = async () => {
       await field.fill('1');
       await field.press('Enter');
-      await page.getByText('Position 1: Black', { exact: true }).waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('[role="status"]')?.textContent === '1 · Black · phase A',
+      );
     };
     for (let run = -1; run < WEB_RUNS; run++) {
       for (const { name, text, answer } of cases) {
@@ -133,9 +137,96 @@ async function screenAnswer(): Promise<void> {
   }
 }
 
+// In the page: the time from the Enter keydown in the field to the end of the first frame in
+// which the row of `position` stands inside the table, where the next frame keeps it: the jump
+// has landed and its rows are painted.
+const landedTimeScript = (position: number) => `window.__landedTime = new Promise((resolve) => {
+  const field = document.querySelector('input[aria-label="Position"]');
+  const table = document.querySelector('[aria-label="Panel table"]');
+  const odd = ${position} % 2 === 1 ? ${position} : ${position} - 1;
+  const prefix = odd + ' ';
+  let start;
+  let last;
+  const frame = () => {
+    const view = table.getBoundingClientRect();
+    const row = [...table.querySelectorAll('[aria-label]')].find((e) =>
+      e.getAttribute('aria-label').startsWith(prefix));
+    const box = row?.getBoundingClientRect();
+    const y = box !== undefined && box.top >= view.top && box.bottom <= view.bottom ? box.top : undefined;
+    if (y !== undefined && y === last?.y) {
+      resolve(last.at - start);
+      return;
+    }
+    last = y === undefined ? undefined : { y, at: performance.now() };
+    requestAnimationFrame(frame);
+  };
+  field.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
+    start = performance.now();
+    requestAnimationFrame(frame);
+  }, { once: true, capture: true });
+})`;
+
+/**
+ * The jump: Enter to the found row painted in place, position 23 of a panel of 42 against
+ * position 9,999 of 20,000 (a table cut at 10,000, rows drawn only near the top at the start),
+ * each in a phone-sized window.
+ */
+export async function screenJump(): Promise<void> {
+  if (!existsSync(nodePath.join(distDir, 'index.html'))) {
+    process.stdout.write('screen jump: skipped, no web build (npm run build:web)\n');
+    return;
+  }
+  const harness = await startHarness();
+  const circuit = (id: string, type: string, size: number) =>
+    `{"id":"${id}","type":"${type}","voltage":"V","colors":["Black","Red","Blue"],"panelSize":${size}}`;
+  const cases = [
+    { name: '23 of 42', type: 'Small', size: 42, position: 23 },
+    { name: '9,999 of 20,000', type: 'Large', size: 20000, position: 9999 },
+  ];
+  const times: Record<string, number[]> = {};
+  try {
+    const app = await harness.openApp({
+      circuitsFile: `[${circuit('a', 'Small', 42)},${circuit('b', 'Large', 20000)}]`,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = app.page;
+    const field = page.getByRole('textbox', { name: 'Position' });
+    for (let run = -1; run < WEB_RUNS; run++) {
+      // Each on a freshly opened table, turn about, so that drift hits both.
+      for (const { name, type, position } of cases) {
+        await page.getByRole('button', { name: new RegExp(`^${type}`) }).click();
+        await page.getByLabel('1 Black, 2 Black').waitFor();
+        await page.keyboard.press('/');
+        await field.waitFor();
+        await field.fill(String(position));
+        await page.evaluate(`void (${landedTimeScript(position)})`);
+        await field.press('Enter');
+        const ms = (await page.evaluate('window.__landedTime')) as number;
+        if (run >= 0) (times[name] ??= []).push(ms);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: new RegExp(`^${type}`) }).waitFor();
+      }
+    }
+    if (app.pageErrors.length > 0) throw new Error(app.pageErrors.join('\n'));
+    await app.close();
+  } finally {
+    await harness.close();
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const small = median(times['23 of 42']);
+  const large = median(times['9,999 of 20,000']);
+  process.stdout.write(
+    `screen jump in Chromium at 390x844 (Enter to the found row painted in place), median of ` +
+      `${WEB_RUNS}: position 23 of 42 ${small.toFixed(1)} ms, position 9,999 of 20,000 ` +
+      `${large.toFixed(1)} ms, ratio ${(large / small).toFixed(2)} (aim <= 1.2)\n`,
+  );
+}
+
 async function run(): Promise<void> {
   pureAnswer();
   await screenAnswer();
+  await screenJump();
 }
 
 export const lookupBench = { name: 'position lookup', run };
