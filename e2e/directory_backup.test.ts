@@ -101,7 +101,6 @@ async function moveList(to: Page, from: Page) {
   await to.getByRole('button', { name: 'Use here', exact: true }).click();
   await notice(to).waitFor({ state: 'detached' });
   await notice(from).waitFor();
-  await to.screenshot({ path: `test-results/directory-tabs-moved-${Date.now()}.png` });
 }
 
 describe('panel directories in backups and across tabs', () => {
@@ -219,8 +218,9 @@ describe('panel directories in backups and across tabs', () => {
       await fillPosition(b, 2, { text: { Label: 'Edited in B', Amps: '30' } });
       await saved(b, 2);
 
+      // A takes the list back on the directory it was showing, read anew.
       await moveList(a, b);
-      await openDirectory(a);
+      await a.getByRole('button', { name: 'Print directory' }).waitFor();
       await eventually(async () => {
         const names = await cellNames(a);
         assert.ok(names.includes('Position 1, Black, Edited in A, 20 A'), `${names}`);
