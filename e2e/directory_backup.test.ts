@@ -163,26 +163,29 @@ describe('panel directories in backups and across tabs', () => {
   });
 
   it('imports an old export without directories as before, leaving the directories in place', async () => {
-    await harness.withApp({ circuitsFile: JSON.stringify([withPanel]), path: null }, async (app) => {
-      const { page } = app;
-      const directory = directoryFile('a', [stored({ at: 5, label: 'Dryer', amps: 30 })]);
-      await writeFiles(app, { 'directory.json': directory });
-      await page.goto(app.origin);
-      const old = Buffer.from(
-        JSON.stringify([{ ...withPanel, type: 'Old copy of A' }, withoutPanel]),
-      );
-      await importCircuits(page, old);
-      await page.getByText('Added 1 circuit, skipped 1 already in the list.').waitFor();
-      await eventually(async () =>
-        assert.equal(await circuitsText(app), JSON.stringify([withPanel, withoutPanel])),
-      );
-      // The circuit already in the list keeps its own directory; the file is not rewritten.
-      assert.equal(await readFile(page, 'directory.json'), directory);
-      await openDirectory(page);
-      await eventually(async () =>
-        assert.ok((await cellNames(page)).includes('Position 5, Blue, Dryer, 30 A')),
-      );
-    });
+    await harness.withApp(
+      { circuitsFile: JSON.stringify([withPanel]), path: null },
+      async (app) => {
+        const { page } = app;
+        const directory = directoryFile('a', [stored({ at: 5, label: 'Dryer', amps: 30 })]);
+        await writeFiles(app, { 'directory.json': directory });
+        await page.goto(app.origin);
+        const old = Buffer.from(
+          JSON.stringify([{ ...withPanel, type: 'Old copy of A' }, withoutPanel]),
+        );
+        await importCircuits(page, old);
+        await page.getByText('Added 1 circuit, skipped 1 already in the list.').waitFor();
+        await eventually(async () =>
+          assert.equal(await circuitsText(app), JSON.stringify([withPanel, withoutPanel])),
+        );
+        // The circuit already in the list keeps its own directory; the file is not rewritten.
+        assert.equal(await readFile(page, 'directory.json'), directory);
+        await openDirectory(page);
+        await eventually(async () =>
+          assert.ok((await cellNames(page)).includes('Position 5, Blue, Dryer, 30 A')),
+        );
+      },
+    );
 
     await harness.withApp({ circuitsFile: '[]' }, async (app) => {
       const old = JSON.stringify([withPanel, withoutPanel]);
@@ -194,7 +197,10 @@ describe('panel directories in backups and across tabs', () => {
       await eventually(async () => {
         const names = await cellNames(app.page);
         assert.equal(names.length, 42);
-        assert.ok(names.every((name) => name.endsWith(', SPACE')), `${names}`);
+        assert.ok(
+          names.every((name) => name.endsWith(', SPACE')),
+          `${names}`,
+        );
       });
     });
   });

@@ -138,7 +138,11 @@ export type Fill = {
 };
 
 /** Opens the editor of a position and fills it as a person would, then presses Save. */
-export async function fillPosition(page: Page, position: number, { text = {}, poles, checks = [] }: Fill) {
+export async function fillPosition(
+  page: Page,
+  position: number,
+  { text = {}, poles, checks = [] }: Fill,
+) {
   await cell(page, position).click();
   const title = page.getByRole('heading', { name: `Position ${position}`, exact: true });
   await title.waitFor();
