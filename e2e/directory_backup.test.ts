@@ -68,10 +68,9 @@ async function importCircuits(page: Page, bytes: Buffer) {
 
 /** Back from the directory through the circuit's table to the home screen. */
 async function goHome(page: Page) {
-  for (let step = 0; step < 2 && (await homeTitle(page).count()) === 0; step++) {
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.waitForTimeout(300);
-  }
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete circuit' }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await homeTitle(page).waitFor();
 }
 
