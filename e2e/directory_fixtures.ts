@@ -103,3 +103,59 @@ export function readFile(page: Page, name: string): Promise<string | null> {
     }
   }, name);
 }
+
+export const cell = (page: Page, position: number) =>
+  page.getByRole('button', { name: new RegExp(`^Position ${position},`) });
+
+/** The positions' accessible names, as a screen reader reads the cells, in order. */
+export const cellNames = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Position \d+,/ })
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+
+/** From the home screen into the first circuit's table, then its directory. */
+export async function openDirectory(page: Page, type = 'Three Phase Wye') {
+  await page.getByRole('button', { name: new RegExp(`^${type}`) }).click();
+  await page.getByRole('button', { name: 'Delete circuit' }).waitFor();
+  // On a phone-wide bar the action sits in the bar's overflow menu.
+  const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
+  if ((await more.count()) > 0) {
+    await more.click();
+    await page.getByRole('menuitem', { name: 'Directory' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Directory', exact: true }).click();
+  }
+  await page
+    .getByRole('button', { name: 'Print directory' })
+    .or(page.getByText('The directory file could not be read'))
+    .waitFor();
+}
+
+export type Fill = {
+  text?: Record<string, string>;
+  poles?: 2 | 3;
+  checks?: ('Spare' | 'Tandem')[];
+};
+
+/** Opens the editor of a position and fills it as a person would, then presses Save. */
+export async function fillPosition(
+  page: Page,
+  position: number,
+  { text = {}, poles, checks = [] }: Fill,
+) {
+  await cell(page, position).click();
+  const title = page.getByRole('heading', { name: `Position ${position}`, exact: true });
+  await title.waitFor();
+  for (const check of checks) await page.getByRole('checkbox', { name: check }).click();
+  for (const [label, value] of Object.entries(text)) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  if (poles !== undefined) await page.getByRole('button', { name: `${poles} poles` }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+export async function saved(page: Page, position: number) {
+  await page
+    .getByRole('heading', { name: `Position ${position}`, exact: true })
+    .waitFor({ state: 'detached' });
+}
