@@ -1,7 +1,11 @@
-// Directory files and helpers that the panel-directory browser tests start from.
+// Directory files and the steps through the directory screen that its browser tests share.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import type { AppSession } from './harness';
+import { type AppSession, resultsDir } from './harness';
 
 /** Where the harness's blank page lies: the app's origin, no app. */
 const BLANK_PATH = '/__harness/blank';
@@ -104,6 +108,7 @@ export function readFile(page: Page, name: string): Promise<string | null> {
   }, name);
 }
 
+/** The directory's cell of `position`, by the name a screen reader gives it. */
 export const cell = (page: Page, position: number) =>
   page.getByRole('button', { name: new RegExp(`^Position ${position},`) });
 
@@ -154,8 +159,36 @@ export async function fillPosition(
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 }
 
+/** Waits until the editor of `position` has closed on a save. */
 export async function saved(page: Page, position: number) {
   await page
     .getByRole('heading', { name: `Position ${position}`, exact: true })
     .waitFor({ state: 'detached' });
+}
+
+/** Has the app print the directory, the print dialog stubbed. */
+export async function printDirectory(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { print(): void; printed: number };
+    w.printed = 0;
+    w.print = () => {
+      w.printed += 1;
+    };
+  });
+  await page.getByRole('button', { name: 'Print directory' }).click();
+  await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
+}
+
+/** The page as printed to PDF, read back as text per page by pdftotext. */
+export async function printedPages(
+  page: Page,
+  name: string,
+  format: 'Letter' | 'A4',
+): Promise<string[]> {
+  mkdirSync(resultsDir, { recursive: true });
+  const pdf = nodePath.join(resultsDir, `${name}-${format}.pdf`);
+  writeFileSync(pdf, await page.pdf({ format, printBackground: true }));
+  const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+  // pdftotext ends every page with a form feed.
+  return text.split('\f').slice(0, -1);
 }

@@ -1,10 +1,6 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { describe, it } from 'node:test';
-
-import type { Page } from 'playwright-core';
 
 import { themeColor } from './app_queries';
 import {
@@ -14,6 +10,8 @@ import {
   fillPosition,
   fullPanel,
   openDirectory,
+  printDirectory,
+  printedPages,
   readFile,
   saved,
   stored,
@@ -303,26 +301,3 @@ describe('the panel directory', () => {
     }
   }
 });
-
-/** Has the app print the directory, the print dialog stubbed. */
-async function printDirectory(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { print(): void; printed: number };
-    w.printed = 0;
-    w.print = () => {
-      w.printed += 1;
-    };
-  });
-  await page.getByRole('button', { name: 'Print directory' }).click();
-  await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
-}
-
-/** The page as printed to PDF, read back as text per page by pdftotext. */
-async function printedPages(page: Page, name: string, format: 'Letter' | 'A4'): Promise<string[]> {
-  mkdirSync(resultsDir, { recursive: true });
-  const pdf = nodePath.join(resultsDir, `${name}-${format}.pdf`);
-  writeFileSync(pdf, await page.pdf({ format, printBackground: true }));
-  const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
-  // pdftotext ends every page with a form feed.
-  return text.split('\f').slice(0, -1);
-}

@@ -163,6 +163,8 @@ function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
           first ? styles.cellTop : styles.joinedTop,
           lastPart ? styles.cellBottom : styles.joinedBottom,
           marked && styles.marked,
+          marked && first && styles.markedTop,
+          marked && lastPart && styles.markedBottom,
         ]}
       >
         <View style={styles.cellContent}>
@@ -275,7 +277,11 @@ const styles = StyleSheet.create({
   // The positions of one multi-pole breaker join into one block down its side.
   joinedTop: { marginTop: 0 },
   joinedBottom: { marginBottom: 0 },
-  marked: { borderWidth: 2 },
+  // Each edge by name: an edge's own width outweighs a shorthand, which would leave the mark
+  // to its colour alone.
+  marked: { borderLeftWidth: 2, borderRightWidth: 2 },
+  markedTop: { borderTopWidth: 2 },
+  markedBottom: { borderBottomWidth: 2 },
   cellContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   numberBox: { minWidth: 32, alignItems: 'center' },
   number: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
