@@ -119,7 +119,16 @@ async function focused(page: Page): Promise<string> {
   if (isBody) return '(nothing)';
   // The first line of the snapshot: `- button "About"`, YAML-quoted as a whole when the name
   // holds ": ", with a value after the name for a field (`- combobox "Color 1": Black`).
-  let line = (await page.locator(':focus').ariaSnapshot()).split('\n')[0].replace(/^- /, '');
+  let snapshot: string;
+  try {
+    snapshot = await page.locator(':focus').ariaSnapshot({ timeout: 2000 });
+  } catch {
+    // The focused element left the page between the two looks: the list preview, drawn before
+    // the app starts, is taken away once the app's own list is up. The next Tab goes on from
+    // the page's start, as it does for a person.
+    return '(nothing)';
+  }
+  let line = snapshot.split('\n')[0].replace(/^- /, '');
   if (line.startsWith("'")) line = line.slice(1, line.lastIndexOf("'")).replace(/''/g, "'");
   const named = /^(\w+) "((?:[^"\\]|\\.)*)"/.exec(line);
   return named === null ? line : `${named[1]} "${named[2]}"`;
