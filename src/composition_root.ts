@@ -10,6 +10,7 @@ import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { DirectoryBackup } from './services/directory_backup';
 import { DirectoryService } from './services/directory_service';
 import { reportError } from './utils/report_error';
+import type { AppStores } from './widgets/hooks/use_stores';
 
 /**
  * The one place the platform's adapters are handed to the data layer: creates the circuit and
@@ -39,6 +40,17 @@ export function registerStores(): void {
     CircuitSharing,
     new CircuitSharing(store, { transfer: fileTransfer, directories }),
   );
+}
+
+/** What `registerStores` made, for the root to hand to every screen. */
+export function registeredStores(): AppStores {
+  return {
+    circuitService: get(CircuitService),
+    directories: get(DirectoryService),
+    circuitsBackup: get(CircuitsBackup),
+    directoryBackup: get(DirectoryBackup),
+    sharing: get(CircuitSharing),
+  };
 }
 
 /**

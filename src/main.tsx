@@ -9,6 +9,7 @@ import {
   loadDirectories,
   moveListHere,
   registerStores,
+  registeredStores,
 } from './composition_root';
 import { assetBundle } from './platform/assets';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
@@ -129,6 +130,8 @@ const nothingToMove = Promise.resolve();
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
   const [startUp, setStartUp] = useState(() => startInitialization());
+  // Start-up registers the stores before its first wait; they stay for the life of the process.
+  const [stores] = useState(registeredStores);
   // After the damaged file has been put aside: start-up again, in place, from the seed.
   const startOver = () => setStartUp(startInitialization(true));
   const startUpState = useOperation(startUp);
@@ -160,7 +163,7 @@ export function CircuitApp() {
   };
 
   return (
-    <AppProviders theme={theme}>
+    <AppProviders theme={theme} stores={stores}>
       {noticeShown ? (
         <ListElsewhere
           ownership={ownership}

@@ -51,27 +51,26 @@ describe('addresses of the screens', () => {
       for (const path of [table, `${table}/edit`]) {
         const routes = stateFromPath(path).routes;
         expect(routes.slice(1).map((route) => route.params)).toEqual(
-          path === table
-            ? [{ circuitId: id, onDeleteKey: 'circuit-list:delete' }]
-            : [{ circuitId: id, onDeleteKey: 'circuit-list:delete' }, { circuitId: id }],
+          path === table ? [{ circuitId: id }] : [{ circuitId: id }, { circuitId: id }],
         );
       }
     },
   );
 
-  it('decodes an id and gives a table opened by address the list for its deletions', () => {
+  it('decodes an id', () => {
     const table = stateFromPath('/circuits/a%2Fb%20c').routes[1];
-    expect(table.params).toEqual({ circuitId: 'a/b c', onDeleteKey: 'circuit-list:delete' });
+    expect(table.params).toEqual({ circuitId: 'a/b c' });
   });
 
-  it('keeps callback keys out of the address', () => {
+  it('keeps a highlighted position out of the address', () => {
     const state = {
-      index: 1,
+      index: 2,
       routes: [
         { name: 'Home' },
-        { name: 'CircuitTable', params: { circuitId: 'x', onDeleteKey: 'callback-7' } },
+        { name: 'CircuitTable', params: { circuitId: 'x' } },
+        { name: 'Directory', params: { circuitId: 'x', highlight: 7 } },
       ],
     };
-    expect(pathFromState(state)).toBe('/circuits/x');
+    expect(pathFromState(state)).toBe('/circuits/x/directory');
   });
 });

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { circuitIdFromSegment, circuitTablePath } from '../models/circuit_address';
 
-import { CIRCUIT_LIST_DELETE_KEY } from './callback_registry';
 import type { RootStackParamList } from './routes';
 
 type Route = PartialState<NavigationState>['routes'][number];
@@ -11,11 +10,7 @@ type StackState = PartialState<NavigationState>;
 
 const home: Route = { name: 'Home' };
 
-const table = (circuitId: string): Route => ({
-  name: 'CircuitTable',
-  // A table opened from an address has no screen that pushed it; deletions go to the list.
-  params: { circuitId, onDeleteKey: CIRCUIT_LIST_DELETE_KEY },
-});
+const table = (circuitId: string): Route => ({ name: 'CircuitTable', params: { circuitId } });
 
 function decodeSegment(segment: string): string | undefined {
   try {
@@ -58,7 +53,7 @@ export function stateFromPath(path: string): StackState {
   return stack();
 }
 
-/** The address of the screen on top of `state`; callback keys and the like stay out of it. */
+/** The address of the screen on top of `state`; params other than the circuit's stay out of it. */
 export function pathFromState(state: StackState): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   const circuitId = (route?.params as { circuitId?: string } | undefined)?.circuitId;

@@ -2,7 +2,8 @@ import type { NavigationState } from '@react-navigation/native';
 
 import type { RootNavigation, RootStackParamList, ResultRouteName, RouteResults } from './routes';
 
-// Results waiting for their pusher, by the key of the route that handed them back.
+// The routes whose pusher waits for their result, and the results handed back, by route key.
+const awaited = new Set<string>();
 const handedBack = new Map<string, unknown>();
 
 /**
@@ -24,11 +25,13 @@ export function pushForResult<R extends ResultRouteName>(
     if (__DEV__) throw new Error(`pushForResult: "${route}" did not come onto the stack`);
     return Promise.resolve(undefined);
   }
+  awaited.add(pushed.key);
   return new Promise((resolve) => {
     const unsubscribe = navigation.addListener('state', (event) => {
       const state = event.data.state as NavigationState;
       if (state.routes.some((r) => r.key === pushed.key)) return;
       unsubscribe();
+      awaited.delete(pushed.key);
       const result = handedBack.get(pushed.key) as RouteResults[R] | undefined;
       handedBack.delete(pushed.key);
       resolve(result);
@@ -36,13 +39,16 @@ export function pushForResult<R extends ResultRouteName>(
   });
 }
 
-/** Closes the screen of `routeKey`, handing `result` to whoever pushed it with `pushForResult`. */
+/**
+ * Closes the screen of `routeKey`, handing `result` to whoever pushed it with `pushForResult`;
+ * a screen pushed plainly just closes.
+ */
 export function closeWithResult<R extends ResultRouteName>(
   navigation: RootNavigation,
   routeKey: string,
   result: RouteResults[R],
 ): void {
   if (!navigation.getState().routes.some((r) => r.key === routeKey)) return;
-  handedBack.set(routeKey, result);
+  if (awaited.has(routeKey)) handedBack.set(routeKey, result);
   navigation.goBack();
 }

@@ -7,8 +7,7 @@ import type {
 export type RootStackParamList = {
   /** The base screen: loading, error or the circuit list, replaced in place. */
   Home: undefined;
-  /** `onDeleteKey` names the deletion callback of the screen that opened the table. */
-  CircuitTable: { circuitId: string; onDeleteKey: string };
+  CircuitTable: { circuitId: string };
   /** Without `circuitId` the editor adds a circuit. */
   EditCircuit: { circuitId?: string };
   /** The circuit's panel directory; `highlight` is a position to show in view and marked. */

@@ -5,8 +5,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { registeredStores } from '../composition_root';
+import { isRegistered } from '../platform/service_registry';
+import { CircuitService } from '../services/circuit_service';
 import { navigationTheme } from '../theme/navigation_theme';
 import { paperSettings } from '../widgets/decorative_icon';
+import { StoresProvider } from '../widgets/hooks/use_stores';
 import { RootStack } from '../widgets/root_stack';
 
 export * from '@testing-library/react-native';
@@ -23,15 +27,21 @@ export type RenderOptions = {
   metrics?: Metrics;
 };
 
-/** `ui` inside the safe area and toolkit providers, without navigation. */
+/**
+ * `ui` inside the app's providers, without navigation: the stores registered when it is
+ * rendered (a store sandbox's, once opened), the safe area and the toolkit.
+ */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   const { theme = MD3LightTheme, metrics = testMetrics } = options;
+  const stores = isRegistered(CircuitService) ? registeredStores() : undefined;
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {ui}
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <StoresProvider value={stores}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {ui}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StoresProvider>,
   );
 }
 

@@ -167,6 +167,31 @@ export function tempSandbox(): TempSandbox {
   return sandbox;
 }
 
+/**
+ * Registers the two stores, not loaded yet, with their backups and sharing over `documents`
+ * and `transfer`, as the app's start-up registers its own.
+ */
+export function registerTestStores({
+  service,
+  directories,
+  documents,
+  transfer,
+}: {
+  service: CircuitService;
+  directories: DirectoryService;
+  documents: DocumentsDirectory;
+  transfer: FileTransfer;
+}): void {
+  registerSingleton(CircuitService, service);
+  registerSingleton(DirectoryService, directories);
+  registerSingleton(
+    CircuitsBackup,
+    new CircuitsBackup(service, { documents, transfer, directories }),
+  );
+  registerSingleton(DirectoryBackup, new DirectoryBackup(directories, { documents, transfer }));
+  registerSingleton(CircuitSharing, new CircuitSharing(service, { transfer, directories }));
+}
+
 /** A screen test's sandbox once opened: its stores are loaded and registered as the app's. */
 export type StoreSandbox = TempSandbox & {
   readonly service: CircuitService;
@@ -202,20 +227,7 @@ export function storeSandbox() {
       const documents = sandbox.documentsDirectory();
       const service = sandbox.store(documents);
       const directories = sandbox.directories(documents);
-      registerSingleton(CircuitService, service);
-      registerSingleton(DirectoryService, directories);
-      registerSingleton(
-        CircuitsBackup,
-        new CircuitsBackup(service, { documents, transfer: sandbox.transfer, directories }),
-      );
-      registerSingleton(
-        DirectoryBackup,
-        new DirectoryBackup(directories, { documents, transfer: sandbox.transfer }),
-      );
-      registerSingleton(
-        CircuitSharing,
-        new CircuitSharing(service, { transfer: sandbox.transfer, directories }),
-      );
+      registerTestStores({ service, directories, documents, transfer: sandbox.transfer });
       await service.loadCircuits();
       await directories.load();
       const opened: StoreSandbox = Object.create(sandbox, {

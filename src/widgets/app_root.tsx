@@ -18,17 +18,25 @@ import { ErrorBoundary } from './error_boundary';
 import { ErrorScreen } from './error_screen';
 import { dropDrafts } from './hooks/editor_drafts';
 import type { OperationState } from './hooks/use_operation';
+import { type AppStores, StoresProvider } from './hooks/use_stores';
 import { RootStack } from './root_stack';
 import { TabNotice } from './tab_notice';
 
-/** What every screen stands in: the safe area and the toolkit in `theme`. */
-export function AppProviders({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+type AppProvidersProps = { theme: MD3Theme; stores: AppStores; children: ReactNode };
+
+/**
+ * What every screen stands in: the safe area, the toolkit in `theme`, and the app's stores,
+ * which every screen and part takes from here (`useStores`, `useCircuitStore`).
+ */
+export function AppProviders({ theme, stores, children }: AppProvidersProps) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {children}
-      </PaperProvider>
-    </SafeAreaProvider>
+    <StoresProvider value={stores}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {children}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StoresProvider>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,6 @@ import useLatestCallback from 'use-latest-callback';
 
 import { APP_NAME } from '../app_name';
 import type { Circuit } from '../models/circuit';
-import { CIRCUIT_LIST_DELETE_KEY, holdCallback } from '../navigation/callback_registry';
 import { listenForHomeNotice } from '../navigation/home_notice';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
@@ -18,28 +17,19 @@ import {
   searchBreakers,
 } from '../panel_directory/breaker_search';
 import { useFindShortcut } from '../platform/find_shortcut';
-import {
-  type DeletedCircuit,
-  deleteCircuitAndDirectory,
-  undoDeletion,
-} from '../services/circuit_deletion';
-import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { homeBarHoldsFind } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
-import { reportError } from '../utils/report_error';
 import { userNotices } from '../utils/user_notices';
 
 import { BreakerSearch } from './breaker_search';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
-import { noteIfLostToOtherTab } from './hooks/lost_changes';
-import { useCircuitService } from './hooks/use_circuit_service';
-import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
+import { useCircuitStore, useStores } from './hooks/use_stores';
 import { LogoTitle } from './logo_title';
-import { directoriesFailureReason, MoreOptionsMenu } from './more_options_menu';
+import { MoreOptionsMenu } from './more_options_menu';
 import { NoticeBar } from './notice_bar';
 
 const RESTORED_TEXT = 'Restored the last good copy of your list';
@@ -49,54 +39,17 @@ export function CircuitListPage() {
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const mounted = useMounted();
-  const circuitService = useCircuitService();
-  const directories = useDirectoryServiceIfAny();
-  const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
-  // The store changes its list in place and replaces it on loads and rollbacks: its version
-  // says when to draw again, and the list is read from the store at every drawing.
-  const version = useSyncExternalStore(subscribe, () => circuitService.version);
+  // The store changes its list in place and replaces it on loads and rollbacks: the list is read
+  // from the store at every drawing, and its version tells the list when to draw again.
+  const circuitService = useCircuitStore();
+  const { directories } = useStores();
+  const version = circuitService.version;
   const circuits = circuitService.circuits;
   const keys = keysById(circuits);
   const listRef = useRef<FlatList<Circuit>>(null);
   // A screen that could not open, an address of a circuit the list does not hold, says so here.
   useEffect(() => listenForHomeNotice((text) => userNotices.post(text)), []);
 
-  const undo = (deleted: DeletedCircuit) => {
-    const { type } = deleted.circuit;
-    undoDeletion(circuitService, directories, deleted).then(
-      (directoryFailure) => {
-        if (directoryFailure === undefined) return;
-        userNotices.post(
-          `Put back ${type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
-        );
-      },
-      (error: unknown) => {
-        reportError(error, 'putting back a deleted circuit');
-        noteIfLostToOtherTab(error, `Undo delete "${type}"`);
-        userNotices.post(`Couldn't put back ${type}: ${writeFailureReason(error)}`);
-      },
-    );
-  };
-
-  const deleteCircuit = (id: string) => {
-    // Not waited for: the table closes at once and the card goes. A failed write puts the card
-    // back, by the store's rollback, and says so; only a written deletion is said done.
-    const type = circuitService.circuits.find((circuit) => circuit.id === id)?.type;
-    deleteCircuitAndDirectory(circuitService, directories, id).then(
-      (deleted) => {
-        if (deleted === undefined) return;
-        userNotices.post(`Deleted ${deleted.circuit.type}`, {
-          label: 'Undo',
-          run: () => undo(deleted),
-        });
-      },
-      (error: unknown) => {
-        reportError(error, 'deleting a circuit');
-        if (type !== undefined) noteIfLostToOtherTab(error, `Delete "${type}"`);
-        userNotices.post(`Couldn't delete: ${writeFailureReason(error)}`);
-      },
-    );
-  };
   // Said once, after the load that put the last good copy back in place of a damaged file.
   useEffect(() => {
     const tell = () => {
@@ -106,14 +59,11 @@ export function CircuitListPage() {
     return circuitService.subscribe(tell);
   }, [circuitService]);
 
-  const onDeleteKey = CIRCUIT_LIST_DELETE_KEY;
-  useEffect(() => holdCallback(onDeleteKey, deleteCircuit));
-
   const openCircuit = (circuit: Circuit) =>
-    pushForResult(navigation, 'CircuitTable', { circuitId: circuit.id, onDeleteKey });
+    navigation.push('CircuitTable', { circuitId: circuit.id });
 
   // One handler for every card, so that a card whose circuit is unchanged skips a rebuild.
-  const onOpen = useLatestCallback((circuit: Circuit) => void openCircuit(circuit));
+  const onOpen = useLatestCallback((circuit: Circuit) => openCircuit(circuit));
 
   const addNewCircuit = async () => {
     const before = new Set(circuitService.circuits.map((circuit) => circuit.id));
@@ -143,10 +93,10 @@ export function CircuitListPage() {
   // Built again only after a change of either store; each keystroke searches the one built.
   const searchIndex = useRef<{ key: string; index: BreakerIndex }>(undefined);
   const search = (text: string) => {
-    const key = `${circuitService.version}:${directories?.version ?? 0}`;
+    const key = `${circuitService.version}:${directories.version}`;
     if (searchIndex.current?.key !== key) {
       const panels = circuits.flatMap((circuit) => {
-        const directory = directories?.directoryOf(circuit.id);
+        const directory = directories.directoryOf(circuit.id);
         return directory === undefined
           ? []
           : [{ circuitId: circuit.id, circuitType: circuit.type, directory }];

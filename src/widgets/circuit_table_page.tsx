@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -12,11 +12,11 @@ import {
 import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Circuit } from '../models/circuit';
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
 import { type PhaseNaming, phaseNamingOf } from '../models/phase_letters';
-import { heldCallback } from '../navigation/callback_registry';
-import { closeWithResult, pushForResult } from '../navigation/push_for_result';
+import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
@@ -29,9 +29,8 @@ import { userNotices } from '../utils/user_notices';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { CustomAppBar } from './custom_app_bar';
-import { useCircuitService } from './hooks/use_circuit_service';
-import { useMounted } from './hooks/use_mounted';
-import { useRefreshOnReturn } from './hooks/use_refresh_on_return';
+import { useDeleteCircuit } from './hooks/use_delete_circuit';
+import { useStores } from './hooks/use_stores';
 import { LogoTitle } from './logo_title';
 import { columnWidths, PanelTableRow } from './panel_table_row';
 import { PhaseKey } from './phase_key';
@@ -49,6 +48,8 @@ const LAUNCHER_LABEL_WIDTH = 320;
 const LAUNCHER_MARGIN = 16;
 
 type TableData = {
+  /** The stored circuit the table was made from: a change of it is a new object. */
+  circuit: Circuit;
   circuitTableRows: CircuitTableRow[];
   circuitTitle: string;
   /** The voltage and the number of positions, above the table. */
@@ -70,6 +71,7 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
   const circuit = circuitService.getCurcuit(circuitId);
   const cut = circuit.panelSize > BigInt(2 * MAX_TABLE_ROWS);
   return {
+    circuit,
     circuitTableRows,
     circuitTitle: circuit.type,
     header: tableHeaderText(circuit.voltage, circuit.panelSize),
@@ -86,19 +88,59 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
   };
 }
 
+type FollowedTable = {
+  table: TableData;
+  /** The circuit is no longer in the store: the table shows the rows it last had. */
+  gone: boolean;
+};
+
+/**
+ * The table of the circuit as the store holds it, made again whenever the stored circuit
+ * changes, whoever changed it: the editor, an undo, a write taken back, a reload. A circuit
+ * that goes (deleted from its table, which is closing) leaves the table it last had.
+ */
+function followTable(circuitService: CircuitService, circuitId: string) {
+  let made: FollowedTable | undefined;
+  return {
+    subscribe: (listener: () => void) => circuitService.subscribe(listener),
+    snapshot: (): FollowedTable => {
+      const stored = circuitService.circuits.find((circuit) => circuit.id === circuitId);
+      if (made !== undefined && stored === undefined) {
+        if (!made.gone) made = { ...made, gone: true };
+      } else if (made === undefined || made.table.circuit !== stored) {
+        // Fails for a circuit the store does not hold, as the store's lookup does.
+        made = { table: loadTableData(circuitService, circuitId), gone: false };
+      }
+      return made;
+    },
+  };
+}
+
+function useTableData(circuitService: CircuitService, circuitId: string): FollowedTable {
+  const followed = useMemo(
+    () => followTable(circuitService, circuitId),
+    [circuitService, circuitId],
+  );
+  return useSyncExternalStore(followed.subscribe, followed.snapshot);
+}
+
+type Highlight = { index: number; side: 'left' | 'right'; circuit: Circuit };
+
 /** The breaker panel table of one circuit, odd positions left and even right, mirrored. */
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
-  const { circuitId, onDeleteKey } = route.params;
+  const { circuitId } = route.params;
   const theme = useTheme();
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth > WIDE_WINDOW;
-  const mounted = useMounted();
-  const circuitService = useCircuitService();
-  const [table, setTable] = useState(() => loadTableData(circuitService, circuitId));
-  const [shownId, setShownId] = useState(circuitId);
+  const { circuitService } = useStores();
+  // The list's own deletion, whichever way this table was opened.
+  const onDelete = useDeleteCircuit();
+  const { table, gone } = useTableData(circuitService, circuitId);
   const [confirming, setConfirming] = useState(false);
   const [finding, setFinding] = useState(false);
-  const [highlighted, setHighlighted] = useState<{ index: number; side: 'left' | 'right' }>();
+  // A found position, marked in the rows it was found in: a changed circuit drops the mark.
+  const [found, setFound] = useState<Highlight>();
+  const highlighted = found?.circuit === table.circuit ? found : undefined;
   const listRef = useRef<FlatList<CircuitTableRow>>(null);
   // Set by a jump until the list hears of its new offset.
   const jumping = useRef(false);
@@ -111,12 +153,11 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   useEffect(() => discardLegend, []);
 
-  // New params for this screen reload its data before the next paint.
-  if (shownId !== circuitId) {
-    setShownId(circuitId);
-    setTable(loadTableData(circuitService, circuitId));
-    setHighlighted(undefined);
-  }
+  // The circuit went while this table shows (a write of its addition taken back): home says why.
+  // One deleted from here is closing already, and no longer in view.
+  useEffect(() => {
+    if (gone && navigation.isFocused()) navigation.popTo('Home');
+  }, [gone, navigation]);
 
   // Each request moves the focus to the field, also when it is open already.
   const [findRequest, setFindRequest] = useState(0);
@@ -130,11 +171,11 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   const closeFind = () => {
     setFinding(false);
-    setHighlighted(undefined);
+    setFound(undefined);
   };
 
   const lookUp = (text: string) => {
-    const circuit = circuitService.getCurcuit(circuitId);
+    const { circuit } = table;
     return lookUpPosition(text, {
       panelSize: circuit.panelSize,
       rowCount: table.circuitTableRows.length,
@@ -146,44 +187,35 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   const showAnswer = (answer: LookupAnswer) => {
     const index = answer.ok ? answer.rowIndex : undefined;
-    setHighlighted(index === undefined || !answer.ok ? undefined : { index, side: answer.side });
+    setFound(
+      index === undefined || !answer.ok
+        ? undefined
+        : { index, side: answer.side, circuit: table.circuit },
+    );
     if (index === undefined) return;
     jumping.current = true;
     scrollToRow(listRef.current, index);
   };
 
   const printPressed = () => {
-    printCircuitLegend(circuitService, circuitId).catch((error: unknown) => {
-      userNotices.post(failureText(error));
-    });
+    printCircuitLegend(table.circuit, table.circuitTableRows, table.phases).catch(
+      (error: unknown) => {
+        userNotices.post(failureText(error));
+      },
+    );
   };
 
   const lastRow = table.circuitTableRows.at(-1);
   const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * ROWS_PADDING;
   const columns = columnWidths(rowWidth, lastRow?.rightNumber ?? 0n, table.longestName);
 
-  // Back from an editor that was rebuilt from its address, above this table: no result comes.
-  const pushing = useRefreshOnReturn(navigation, () => {
-    try {
-      setTable(loadTableData(circuitService, circuitId));
-    } catch {
-      // The circuit has gone; the table leaves with it.
-    }
-  });
-
-  const editPressed = async () => {
-    pushing();
-    const saved = await pushForResult(navigation, 'EditCircuit', { circuitId });
-    if (saved === true && mounted.current) {
-      setTable(loadTableData(circuitService, circuitId));
-      setHighlighted(undefined);
-    }
-  };
+  // A Save shows here by the store's change; nothing waits for the editor.
+  const editPressed = () => navigation.push('EditCircuit', { circuitId });
 
   const deletePressed = () => setConfirming(true);
 
   const confirmDelete = () => {
-    heldCallback(onDeleteKey)(circuitId);
+    onDelete(circuitId);
     setConfirming(false);
     closeWithResult(navigation, route.key, true);
   };
@@ -194,7 +226,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         title={<LogoTitle text={table.circuitTitle} />}
         actions={tableBarActions({
           width: barWidth,
-          onEdit: () => void editPressed(),
+          onEdit: editPressed,
           onDelete: deletePressed,
           onFind: openFind,
           onPrint: printPressed,

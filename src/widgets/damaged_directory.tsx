@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { get } from '../platform/service_registry';
 import { BackupError } from '../services/circuits_backup';
-import { DirectoryBackup } from '../services/directory_backup';
 import { accentOnSurface } from '../theme/accent_color';
 import { reportError } from '../utils/report_error';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { useMounted } from './hooks/use_mounted';
+import { useStores } from './hooks/use_stores';
 
 const unreadableText =
   'The directory file could not be read from the device storage. Nothing was changed. ' +
@@ -22,6 +21,7 @@ const unreadableText =
 export function DamagedDirectory({ reason }: { reason: string | undefined }) {
   const theme = useTheme();
   const mounted = useMounted();
+  const { directoryBackup } = useStores();
   const accent = accentOnSurface(theme);
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -61,9 +61,7 @@ export function DamagedDirectory({ reason }: { reason: string | undefined }) {
             icon="file-export-outline"
             disabled={busy}
             contentStyle={styles.actionContent}
-            onPress={() =>
-              void run("Couldn't export", () => get(DirectoryBackup).exportDamagedFile())
-            }
+            onPress={() => void run("Couldn't export", () => directoryBackup.exportDamagedFile())}
           >
             Export damaged file
           </Button>
@@ -95,7 +93,7 @@ export function DamagedDirectory({ reason }: { reason: string | undefined }) {
         confirmLabel="Start over"
         onConfirm={() => {
           setConfirming(false);
-          void run("Couldn't keep a copy", () => get(DirectoryBackup).keepCopyAndStartOver());
+          void run("Couldn't keep a copy", () => directoryBackup.keepCopyAndStartOver());
         }}
         onCancel={() => setConfirming(false)}
       />

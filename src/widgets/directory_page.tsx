@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -23,6 +23,7 @@ import {
 import { MAX_DIRECTORY_POSITIONS, type DirectoryEntry } from '../panel_directory/panel_directory';
 import { discardLegend } from '../platform/legend_printer';
 import type { CircuitService } from '../services/circuit_service';
+import type { DirectoryService } from '../services/directory_service';
 import { tableHeaderText } from '../texts/table_header_text';
 import { entryName, hasPanelDetails, panelDetailLines } from '../utils/directory_text';
 import { userNotices } from '../utils/user_notices';
@@ -31,8 +32,7 @@ import { BarMenu } from './bar_menu';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 import { DamagedDirectory } from './damaged_directory';
 import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
-import { useCircuitService } from './hooks/use_circuit_service';
-import { useDirectoryStore } from './hooks/use_directory_store';
+import { useCircuitStore, useDirectoryStore } from './hooks/use_stores';
 import { LogoTitle } from './logo_title';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PhaseLoadSummary } from './phase_load_summary';
@@ -50,21 +50,16 @@ const ROWS_PADDING = 8;
 export const READ_ONLY_LINE =
   'This directory was written by a newer version of Kestrane. You can view and print it; update the app to change it.';
 
-function useCircuit(circuitService: CircuitService, circuitId: string): Circuit | undefined {
-  const [subscribe] = useState(() => (listener: () => void) => circuitService.subscribe(listener));
-  useSyncExternalStore(subscribe, () => circuitService.version);
-  return circuitService.circuits.find((circuit) => circuit.id === circuitId);
-}
-
 /**
  * The panel's directory as it hangs on the wall: odd positions left and even right, each with
  * its number, phase and the breaker in it; a multi-pole breaker one block down its side.
  */
 export function DirectoryPage({ navigation, route }: RootScreenProps<'Directory'>) {
   const { circuitId, highlight } = route.params;
-  const circuitService = useCircuitService();
+  // Both followed: a change of the circuit or of its directory shows at once.
+  const circuitService = useCircuitStore();
   const store = useDirectoryStore();
-  const circuit = useCircuit(circuitService, circuitId);
+  const circuit = circuitService.circuits.find((candidate) => candidate.id === circuitId);
   useEffect(() => {
     // The circuit went (deleted in another tab, a reload without it): so does its directory.
     if (circuit === undefined) navigation.popTo('Home');
@@ -83,7 +78,7 @@ export function DirectoryPage({ navigation, route }: RootScreenProps<'Directory'
 type ScreenProps = {
   circuit: Circuit;
   circuitService: CircuitService;
-  store: ReturnType<typeof useDirectoryStore>;
+  store: DirectoryService;
   highlight: number | undefined;
 };
 
@@ -140,7 +135,9 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   }, [highlightRow, rowHeight, headerHeight, rowCount]);
 
   const printPressed = () => {
-    printPanelDirectory(circuitService, store, circuit.id).catch((error: unknown) => {
+    const colorOf = (position: number) =>
+      circuitService.getCircuitColor(BigInt(position), circuit.colors);
+    printPanelDirectory(circuit, directory, colorOf).catch((error: unknown) => {
       userNotices.post(printFailureText(error));
     });
   };

@@ -3,11 +3,13 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { accentOnSurface } from '../theme/accent_color';
 
+import { useStores } from './hooks/use_stores';
 import { importCircuits } from './more_options_menu';
 
 /** What the home screen shows in place of cards while the list is empty. */
 export function EmptyCircuitList() {
   const theme = useTheme();
+  const { circuitsBackup } = useStores();
   return (
     <View style={styles.empty}>
       <Text variant="titleMedium" style={styles.text}>
@@ -24,7 +26,7 @@ export function EmptyCircuitList() {
       <Button
         mode="outlined"
         icon="file-import-outline"
-        onPress={() => void importCircuits()}
+        onPress={() => void importCircuits(circuitsBackup)}
         textColor={accentOnSurface(theme)}
         contentStyle={styles.importContent}
       >

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { get } from '../platform/service_registry';
-import { BackupError, CircuitsBackup, type LoadFailure } from '../services/circuits_backup';
+import { BackupError, type LoadFailure } from '../services/circuits_backup';
 import { accentOnSurface } from '../theme/accent_color';
 
 import { ConfirmDialog } from './confirm_dialog';
+import { useStores } from './hooks/use_stores';
 
 type Props = {
   /** Why the circuits could not be loaded; absent when start-up failed elsewhere. */
@@ -34,6 +34,7 @@ const notStartedOverText = (name: string) =>
  */
 export function ErrorScreen({ circuits, onStartOver }: Props) {
   const theme = useTheme();
+  const { circuitsBackup } = useStores();
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -54,13 +55,12 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
     }
   };
 
-  const exportFile = () =>
-    void run("Couldn't export", () => get(CircuitsBackup).exportDamagedFile());
+  const exportFile = () => void run("Couldn't export", () => circuitsBackup.exportDamagedFile());
 
   const startOver = () => {
     setConfirming(false);
     void run("Couldn't keep a copy", async () => {
-      await get(CircuitsBackup).keepDamagedCopy();
+      await circuitsBackup.keepDamagedCopy();
       onStartOver?.();
     });
   };

@@ -1,5 +1,4 @@
-import { get } from '../platform/service_registry';
-import { BackupError, CircuitsBackup, type ImportResult } from '../services/circuits_backup';
+import { BackupError, type CircuitsBackup, type ImportResult } from '../services/circuits_backup';
 import { DirectoryNotWritableError } from '../services/directory_service';
 import { writeFailureReason } from '../texts/failure_text';
 import { CircuitsFileError } from '../utils/circuit_converter';
@@ -8,6 +7,7 @@ import { reportError } from '../utils/report_error';
 import { userNotices } from '../utils/user_notices';
 
 import { BarMenu, type BarMenuItem } from './bar_menu';
+import { useStores } from './hooks/use_stores';
 
 const count = (n: number) => groupDigits(BigInt(n));
 const circuitCount = (n: number) => `${count(n)} ${n === 1 ? 'circuit' : 'circuits'}`;
@@ -38,9 +38,9 @@ export function directoriesFailureReason(error: unknown): string {
 }
 
 /** Exports the list to a file and says how many circuits went, or what failed. */
-export async function exportCircuits(): Promise<void> {
+export async function exportCircuits(backup: CircuitsBackup): Promise<void> {
   try {
-    const exported = await get(CircuitsBackup).exportCircuits();
+    const exported = await backup.exportCircuits();
     userNotices.post(
       exported === undefined ? 'Exported your circuits' : `Exported ${circuitCount(exported)}`,
     );
@@ -54,9 +54,9 @@ export async function exportCircuits(): Promise<void> {
  * Lets the user choose a file, imports its circuits and says what was added, or in plain words
  * why nothing was.
  */
-export async function importCircuits(): Promise<void> {
+export async function importCircuits(backup: CircuitsBackup): Promise<void> {
   try {
-    const result = await get(CircuitsBackup).importCircuits();
+    const result = await backup.importCircuits();
     if (result === null) return;
     let text = importSummary(result);
     if (result.directoriesFailure !== undefined) {
@@ -84,6 +84,7 @@ export async function importCircuits(): Promise<void> {
  * after `leadingItems`, actions the bar has no room for as icons.
  */
 export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
+  const { circuitsBackup } = useStores();
   return (
     <BarMenu
       items={[
@@ -91,12 +92,12 @@ export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly
         {
           title: 'Export circuits',
           icon: 'file-export-outline',
-          onPress: () => void exportCircuits(),
+          onPress: () => void exportCircuits(circuitsBackup),
         },
         {
           title: 'Import circuits',
           icon: 'file-import-outline',
-          onPress: () => void importCircuits(),
+          onPress: () => void importCircuits(circuitsBackup),
         },
       ]}
     />

@@ -2,12 +2,12 @@ import { writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { documentsDirectory } from '../platform/documents';
-import { registerSingleton, resetRegistry } from '../platform/service_registry';
-import { CircuitService } from '../services/circuit_service';
+import { resetRegistry } from '../platform/service_registry';
+import type { CircuitService } from '../services/circuit_service';
 import { circuitsFile } from '../testing/circuit_json';
 import { setDocumentDirectory } from '../testing/node_expo_file_system';
 import { act, fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
-import { tempSandbox } from '../testing/store_fixture';
+import { registerTestStores, tempSandbox } from '../testing/store_fixture';
 import { userNotices } from '../utils/user_notices';
 
 import { CircuitListPage } from './circuit_list_page';
@@ -23,7 +23,12 @@ async function startOnPhone(): Promise<CircuitService> {
   const store = sandbox.store(documentsDirectory);
   await store.loadCircuits();
   resetRegistry();
-  registerSingleton(CircuitService, store);
+  registerTestStores({
+    service: store,
+    directories: sandbox.directories(documentsDirectory),
+    documents: documentsDirectory,
+    transfer: sandbox.transfer,
+  });
   return store;
 }
 

@@ -1,28 +1,27 @@
 import { APP_NAME } from '../app_name';
+import type { Circuit } from '../models/circuit';
+import type { ColorData } from '../models/color_data';
 import {
   entriesByPosition,
   lastPosition,
   splitAtPanelEnd,
 } from '../panel_directory/directory_rules';
-import type { DirectoryStore } from '../panel_directory/directory_store.types';
-import { MAX_DIRECTORY_POSITIONS } from '../panel_directory/panel_directory';
+import { MAX_DIRECTORY_POSITIONS, type PanelDirectory } from '../panel_directory/panel_directory';
 import { phaseLetter, phaseOfPosition } from '../panel_loads/phase_loads';
 import { printLegend } from '../platform/legend_printer';
 import { buildDirectoryHtml } from '../printing/directory_html';
 import { buildPhaseLoadSummaryHtml } from '../printing/phase_load_summary_html';
-import type { CircuitService } from '../services/circuit_service';
 
 /**
- * Builds the door card of the circuit's directory and hands it to the platform's printing, the
- * same way as the phase legend: the browser's print dialog, or a PDF to share on a phone.
+ * Builds the door card of the circuit's directory (none yet: an empty card) and hands it to
+ * the platform's printing, the same way as the phase legend: the browser's print dialog, or a
+ * PDF to share on a phone. `colorOf` gives a position's wire colour, as its screen shows it.
  */
 export async function printPanelDirectory(
-  circuitService: CircuitService,
-  store: DirectoryStore,
-  circuitId: string,
+  circuit: Circuit,
+  directory: PanelDirectory | undefined,
+  colorOf: (position: number) => ColorData,
 ): Promise<void> {
-  const circuit = circuitService.getCurcuit(circuitId);
-  const directory = store.directoryOf(circuitId);
   const positions = lastPosition(circuit.panelSize);
   const index = entriesByPosition(directory?.entries ?? []);
   const colors = circuit.colors;
@@ -38,7 +37,7 @@ export async function printPanelDirectory(
         ? undefined
         : {
             letter: phaseLetter(phaseOfPosition(position, colors.length)),
-            color: circuitService.getCircuitColor(BigInt(position), colors),
+            color: colorOf(position),
           },
     entryAt: (position) => index.get(position),
     beyond: splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,

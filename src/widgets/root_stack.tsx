@@ -10,12 +10,12 @@ import {
 
 import { CIRCUIT_NOT_IN_LIST, noticeOnHome } from '../navigation/home_notice';
 import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
-import { get } from '../platform/service_registry';
-import { CircuitService } from '../services/circuit_service';
+import type { CircuitService } from '../services/circuit_service';
 
 import { CircuitTablePage } from './circuit_table_page';
 import { DirectoryPage } from './directory_page';
 import { EditCircuitPage } from './edit_circuit_page';
+import { useStores } from './hooks/use_stores';
 import { InfoPage } from './info_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,9 +34,9 @@ function HomeRoute() {
   return useContext(HomeContext).home;
 }
 
-function storeHolds(circuitId: string): boolean {
+function storeHolds(circuitService: CircuitService, circuitId: string): boolean {
   try {
-    get(CircuitService).getCurcuit(circuitId);
+    circuitService.getCurcuit(circuitId);
     return true;
   } catch {
     return false;
@@ -53,8 +53,9 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
 ): ComponentType<RootScreenProps<R>> {
   return function CircuitScreen(props) {
     const { home, ready } = useContext(HomeContext);
+    const { circuitService } = useStores();
     const circuitId = (props.route.params as { circuitId?: string } | undefined)?.circuitId;
-    const known = ready && (circuitId === undefined || storeHolds(circuitId));
+    const known = ready && (circuitId === undefined || storeHolds(circuitService, circuitId));
     const { navigation } = props;
     // Only a screen that never showed its circuit says so: one whose circuit goes while it is
     // open (deleted from it) is closing anyway.

@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
-import { get } from '../platform/service_registry';
-import { CircuitSharing } from '../services/circuit_sharing';
 import { qrSideModules } from '../sharing/qr_matrix';
 import { shareCodeOf } from '../sharing/share_code';
 import { accentOnSurface } from '../theme/accent_color';
 import { reportError } from '../utils/report_error';
 
+import { useStores } from './hooks/use_stores';
 import { QrCode } from './qr_code';
 
 type Props = {
@@ -48,7 +47,7 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
   const dialogRef = useDialogKeyboard(visible, onDismiss);
   const titleId = useId();
   const [failure, setFailure] = useState<string | null>(null);
-  const sharing = useMemo(() => get(CircuitSharing), []);
+  const { sharing } = useStores();
   // Worked out as the dialog opens: the circuit as it stands then.
   const shared = useMemo(
     () => (visible ? sharing.sharedOf(circuitId) : undefined),

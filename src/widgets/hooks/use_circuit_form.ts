@@ -18,9 +18,9 @@ import { newColorRows } from '../color_row';
 
 import { draftKey, keepDraft, takeDraft } from './editor_drafts';
 import { noteIfLostToOtherTab } from './lost_changes';
-import { useCircuitService } from './use_circuit_service';
 import { useLeaveGuard } from './use_leave_guard';
 import { useMounted } from './use_mounted';
+import { useStores } from './use_stores';
 
 /** The texts of the form's fields, as typed. */
 export type FormTexts = { type: string; voltage: string; panelSize: string };
@@ -106,7 +106,8 @@ class CircuitGone extends Error {
 export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircuit'>) {
   const circuitId = route.params?.circuitId;
   const mounted = useMounted();
-  const circuitService = useCircuitService();
+  // Not followed: the form works on copies of the circuit's values until Save.
+  const { circuitService } = useStores();
   const [setup] = useState(() =>
     circuitId === undefined ? addModeSetup() : loadCircuitData(circuitService, circuitId),
   );
