@@ -1,4 +1,8 @@
-import { randomBytes as nativeRandomBytes, randomBytes as webRandomBytes } from './random_bytes';
+// The linter resolves the first to the browser's file as well; jest takes the phone's.
+// eslint-disable-next-line import/no-duplicates
+import { randomBytes as nativeRandomBytes } from './random_bytes';
+// eslint-disable-next-line import/no-duplicates
+import { randomBytes as webRandomBytes } from './random_bytes.web';
 
 // Stands for the phone's native module: under jest-expo the stock mock leaves every byte 0.
 jest.mock('expo-crypto', () => ({
@@ -7,6 +11,11 @@ jest.mock('expo-crypto', () => ({
     return bytes;
   },
 }));
+
+const webCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+const putCrypto = (value: unknown) =>
+  Object.defineProperty(globalThis, 'crypto', { value, configurable: true });
+afterEach(() => Object.defineProperty(globalThis, 'crypto', webCrypto));
 
 describe.each([
   ['native', nativeRandomBytes],
@@ -17,18 +26,23 @@ describe.each([
     expect(draws[0]).toHaveLength(32);
     expect(new Set(draws).size).toBe(draws.length);
   });
+
+  it("takes the engine's Web Crypto, as many bytes as asked for", () => {
+    const asked: number[] = [];
+    putCrypto({
+      getRandomValues: (bytes: Uint8Array) => {
+        asked.push(bytes.length);
+        return bytes.fill(0x5c);
+      },
+    });
+    expect(Array.from(randomBytes(3))).toEqual([0x5c, 0x5c, 0x5c]);
+    expect(asked).toEqual([3]);
+  });
 });
 
 describe('randomBytes (native) on an engine without Web Crypto', () => {
-  const webCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-  beforeEach(() => {
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-  });
-  afterEach(() => {
-    if (webCrypto !== undefined) Object.defineProperty(globalThis, 'crypto', webCrypto);
-  });
-
   it('takes the bytes from expo-crypto', () => {
+    putCrypto(undefined);
     expect(Array.from(nativeRandomBytes(4))).toEqual([0xa0, 0xa1, 0xa2, 0xa3]);
   });
 });
