@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Circuit } from '../models/circuit';
 import { circuitsFile } from '../testing/circuit_json';
 import { act, fireEvent, renderApp as renderStack, screen, waitFor } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
@@ -319,6 +320,100 @@ const rowLabels = () =>
   screen
     .queryAllByLabelText(/^-?\d+( \S+)?, -?\d+( \S+)?$/)
     .map((row) => row.props.accessibilityLabel);
+
+describe('the panel table following the store', () => {
+  const reported = reportedErrors();
+  const sandbox = storeSandbox();
+  const store = () => sandbox.current;
+  beforeEach(() => sandbox.open(file(singlePhase, noColors)));
+
+  const openSinglePhase = async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /^Single phase/ }));
+    expect(await screen.findByLabelText('1 Black, 2 Black')).toBeTruthy();
+  };
+  const splitPhase = {
+    ...singlePhase,
+    type: 'Split phase',
+    colors: ['Red', 'Blue'],
+    panelSize: '6',
+  };
+
+  it.each([
+    [
+      'another part of the app saves the circuit',
+      () =>
+        store().service.updateCircuit(
+          new Circuit({ ...splitPhase, voltage: '240 V', panelSize: 6n }),
+        ),
+    ],
+    [
+      'the list comes back from another tab, which changed the file',
+      () => {
+        store().writeFile(file(splitPhase, noColors));
+        return store().service.reloadFromFile();
+      },
+    ],
+  ])('shows the change at once when %s, and stays open', async (_, change) => {
+    await openSinglePhase();
+    await act(change);
+    expect(screen.getByText('Split phase')).toBeTruthy();
+    expect(screen.queryByText('Single phase')).toBeNull();
+    expect(rowLabels()).toEqual(['1 Red, 2 Red', '3 Blue, 4 Blue', '5 Red, 6 Red']);
+    expect(screen.getByLabelText('Delete circuit')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() =>
+      expect(cardNames()).toEqual([expect.stringMatching(/^Split phase, /), 'Bare bus, 48 V']),
+    );
+  });
+
+  /** The labels of the rows marked as holding a found position. */
+  const markedRows = () =>
+    screen
+      .queryAllByLabelText(/\(found\)/)
+      .filter((row) => row.props.accessibilityState?.selected === true)
+      .map((row) => row.props.accessibilityLabel as string);
+
+  it.each([
+    ['another circuit changes: the mark stays', noColors, ['3 Red (found), 4 Red']],
+    ['this circuit changes: the mark goes with the rows it was found in', singlePhase, []],
+  ])('marks a found position until %s', async (_, changed, marked) => {
+    await openSinglePhase();
+    fireEvent.press(await screen.findByText('Go to position'));
+    fireEvent.changeText(await screen.findByLabelText('Position'), '3');
+    fireEvent(screen.getByLabelText('Position'), 'submitEditing');
+    expect(markedRows()).toEqual(['3 Red (found), 4 Red']);
+    await act(() =>
+      store().service.updateCircuit(
+        new Circuit({ ...changed, voltage: '208 V', panelSize: BigInt(changed.panelSize) }),
+      ),
+    );
+    expect(markedRows()).toEqual(marked);
+  });
+
+  it('goes home when its circuit is taken back: an addition whose write failed', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Circuit' }));
+    await screen.findByRole('button', { name: 'Save' });
+    fireEvent.changeText(screen.getByLabelText('Type'), 'Garage feed');
+    fireEvent.changeText(screen.getByLabelText('Table size'), '2');
+    const release = store().holdWrites();
+    store().failNextWrites();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Garage feed/ }));
+    expect(await screen.findByLabelText('1 Black, 2 Black')).toBeTruthy();
+    release();
+
+    expect(
+      await screen.findByText("Couldn't save “Garage feed”: the device storage is full."),
+    ).toBeTruthy();
+    expect(reported.take()).toEqual(['saving a circuit']);
+    await waitFor(() => expect(screen.queryByLabelText('Delete circuit')).toBeNull());
+    expect(cardNames()).toEqual(['Single phase, 120/240 V, Colors: Black, Red', 'Bare bus, 48 V']);
+  });
+});
 
 describe('the panel table', () => {
   const sandbox = storeSandbox();
