@@ -63,6 +63,12 @@ const layers = [
     from: ['src/main.tsx', 'src/composition_root.ts'],
     message: 'Screens know not the entry or its wiring: the entry hands them what they need.',
   },
+  {
+    target: ['src/widgets', 'src/navigation'],
+    from: 'src/platform/service_registry.ts',
+    message:
+      'Screens take the stores from useStores (widgets/hooks/use_stores.ts), not the registry.',
+  },
 ];
 // Packages that draw or reach the phone: the list preview's own bundle runs without them, and
 // records and rules stay plain code. Type-only imports add nothing to a bundle.
