@@ -1,3 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
+
+import type { RootNavigation } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { BackupError, CircuitsBackup, type ImportResult } from '../services/circuits_backup';
 import { DirectoryNotWritableError } from '../services/directory_service';
@@ -80,14 +83,20 @@ export async function importCircuits(): Promise<void> {
 }
 
 /**
- * The home screen's overflow menu: export the list to a file and import circuits from one,
- * after `leadingItems`, actions the bar has no room for as icons.
+ * The home screen's overflow menu: scan a shared circuit's code, export the list to a file and
+ * import circuits from one, after `leadingItems`, actions the bar has no room for as icons.
  */
 export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
+  const navigation = useNavigation<RootNavigation>();
   return (
     <BarMenu
       items={[
         ...leadingItems,
+        {
+          title: 'Scan a code',
+          icon: 'qrcode-scan',
+          onPress: () => navigation.push('Scan'),
+        },
         {
           title: 'Export circuits',
           icon: 'file-export-outline',
