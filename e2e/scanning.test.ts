@@ -25,6 +25,7 @@ import {
   chromiumPath,
   openApp,
   resultsDir,
+  seriousAxeViolations,
   startServer,
   type AppSession,
   type OpenOptions,
@@ -284,4 +285,61 @@ describe('scanning a code with the camera', () => {
       await page.getByRole('dialog', { name: 'Add this circuit?' }).waitFor();
     });
   });
+});
+
+/** Every button in view with its accessible name and size; the names an empty string if none. */
+function buttonsOf(page: Page): Promise<{ name: string; width: number; height: number }[]> {
+  return page.getByRole('button').evaluateAll((buttons) =>
+    buttons
+      .map((button) => {
+        const box = button.getBoundingClientRect();
+        const name = (button.getAttribute('aria-label') ?? button.textContent ?? '').trim();
+        return { name, width: box.width, height: box.height };
+      })
+      .filter((button) => button.width > 0 && button.height > 0),
+  );
+}
+
+describe("the scan screen's look", () => {
+  const video = nodePath.join(resultsDir, 'scan-foreign.y4m');
+  const session = useBrowser(() => {
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(video, y4mOf(pictureOf('HTTPS://PANEL.EXAMPLE/LP-1', 4)));
+    return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+  });
+  const sizes = { phone: { width: 390, height: 844 }, wide: { width: 1440, height: 900 } };
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const [size, viewport] of Object.entries(sizes)) {
+      it(`camera and preview, ${colorScheme}, ${size}: named controls of 48 x 48`, async () => {
+        await withAppIn(session, { colorScheme, viewport }, async (app) => {
+          const { page, context } = app;
+          await context.grantPermissions(['camera'], { origin: app.origin });
+          await openScan(page);
+          await page.getByRole('alert').getByText('This is not a Kestrane code').waitFor();
+          await app.screenshot(`scan-camera-${size}-${colorScheme}`);
+          await choosePicture(page, pictureOf(codeText).png);
+          await page.getByRole('dialog', { name: 'Add this circuit?' }).waitFor();
+          // The dialog scales in; look at it at its full size.
+          await page.waitForTimeout(400);
+          await app.screenshot(`scan-preview-${size}-${colorScheme}`);
+          const buttons = await buttonsOf(page);
+          for (const name of ['Back', 'Scan from a picture', 'Cancel', 'Add']) {
+            assert.ok(
+              buttons.some((button) => button.name === name),
+              `${name} is a button`,
+            );
+          }
+          for (const button of buttons) {
+            assert.notEqual(button.name, '', 'every button has a name');
+            assert.ok(
+              button.width >= 48 && button.height >= 48,
+              `${button.name}: ${button.width} x ${button.height}`,
+            );
+          }
+          assert.deepEqual(await seriousAxeViolations(page), []);
+        });
+      });
+    }
+  }
 });

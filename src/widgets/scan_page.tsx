@@ -199,6 +199,7 @@ export function ScanPage(_props: RootScreenProps<'Scan'>) {
         <Button
           mode="outlined"
           icon="image-outline"
+          textColor={accentOnSurface(theme)}
           style={styles.button}
           contentStyle={styles.buttonContent}
           loading={readingPicture}
@@ -301,7 +302,7 @@ function CodePreview({ found, onCancel, onAdded }: PreviewProps) {
             </Button>
             <Button
               mode="contained"
-              style={styles.button}
+              style={[styles.button, styles.addButton]}
               contentStyle={styles.buttonContent}
               loading={adding}
               disabled={adding}
@@ -358,5 +359,6 @@ const styles = StyleSheet.create({
   actions: { flexWrap: 'wrap', gap: 8 },
   // 48 x 48 at least, like every other control; the toolkit's buttons are 40 high.
   button: { minWidth: 48 },
+  addButton: { minWidth: 96 },
   buttonContent: { minHeight: 48 },
 });
