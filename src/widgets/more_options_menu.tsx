@@ -83,8 +83,8 @@ export async function importCircuits(): Promise<void> {
 }
 
 /**
- * The home screen's overflow menu: scan a shared circuit's code, export the list to a file and
- * import circuits from one, after `leadingItems`, actions the bar has no room for as icons.
+ * The home screen's overflow menu: export the list to a file, import circuits from one and scan
+ * a shared circuit's code, after `leadingItems`, actions the bar has no room for as icons.
  */
 export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
   const navigation = useNavigation<RootNavigation>();
@@ -92,11 +92,6 @@ export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly
     <BarMenu
       items={[
         ...leadingItems,
-        {
-          title: 'Scan a code',
-          icon: 'qrcode-scan',
-          onPress: () => navigation.push('Scan'),
-        },
         {
           title: 'Export circuits',
           icon: 'file-export-outline',
@@ -106,6 +101,12 @@ export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly
           title: 'Import circuits',
           icon: 'file-import-outline',
           onPress: () => void importCircuits(),
+        },
+        // Beside the import: both bring circuits in from elsewhere.
+        {
+          title: 'Scan a code',
+          icon: 'qrcode-scan',
+          onPress: () => navigation.push('Scan'),
         },
       ]}
     />
