@@ -260,6 +260,12 @@ describe('scanning a code with the camera', () => {
       await page.getByRole('img', { name: 'Camera' }).waitFor();
       const preview = page.getByRole('dialog', { name: 'Add this circuit?' });
       await preview.waitFor({ timeout: 15_000 });
+      // The camera's track, kept to see it let go once the screen is left.
+      await page.evaluate(() => {
+        const stream = document.querySelector('video')?.srcObject as MediaStream;
+        (window as unknown as { cameraTrack: MediaStreamTrack }).cameraTrack =
+          stream.getVideoTracks()[0];
+      });
       await preview.getByText('42 positions in its directory').waitFor();
       await preview.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('208 · 42 positions').waitFor();
@@ -267,6 +273,12 @@ describe('scanning a code with the camera', () => {
       assert.deepEqual(await storedDirectory(page, circuit.id), asStored(panel));
       // Leaving the screen let go of the camera.
       assert.equal(await page.evaluate(() => document.querySelectorAll('video').length), 0);
+      assert.equal(
+        await page.evaluate(
+          () => (window as unknown as { cameraTrack: MediaStreamTrack }).cameraTrack.readyState,
+        ),
+        'ended',
+      );
     });
   });
 

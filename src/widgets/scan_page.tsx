@@ -161,7 +161,13 @@ export function ScanPage(_props: RootScreenProps<'Scan'>) {
             </Text>
           </>
         ) : (
-          <View style={[styles.cameraOff, cameraBox, { backgroundColor: surface }]}>
+          // At least the camera's square, taller when large fonts need it.
+          <View
+            style={[
+              styles.cameraOff,
+              { width: cameraSide, minHeight: cameraSide, backgroundColor: surface },
+            ]}
+          >
             {camera.state === 'checking' ? (
               <ActivityIndicator accessibilityLabel="Opening the camera" />
             ) : (
