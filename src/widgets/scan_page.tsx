@@ -179,18 +179,19 @@ export function ScanPage(_props: RootScreenProps<'Scan'>) {
                     : CAMERA_UNAVAILABLE}
               </Text>
             )}
-            {(camera.state === 'ask' || (camera.state === 'refused' && camera.canAsk)) && (
-              <Button
-                mode="contained"
-                icon="camera"
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                onPress={camera.request}
-              >
-                Allow the camera
-              </Button>
-            )}
           </View>
+        )}
+        {/* Under the box rather than in it: a large font leaves it no room beside its text. */}
+        {(camera.state === 'ask' || (camera.state === 'refused' && camera.canAsk)) && (
+          <Button
+            mode="contained"
+            icon="camera"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={camera.request}
+          >
+            Allow the camera
+          </Button>
         )}
         {message !== undefined && (
           <Text
