@@ -39,7 +39,7 @@ const codeText = encodeCircuitPayload(circuit, panel);
 /** A list already holding a circuit of the code's id, under another type. */
 const listWithIt = JSON.stringify([
   { id: circuit.id, type: 'Held already', voltage: '240', colors: ['Black', 'Red'], panelSize: 4 },
-]).replace('"panelSize":4', '"panelSize":4');
+]);
 
 /** The code's text with one character of its body changed: still in the code's set, its checksum fails. */
 function damaged(text: string): string {

@@ -113,6 +113,11 @@ export const useCameraAccess = ((): CameraAccess => {
       setState('unavailable');
       return undefined;
     }
+    // Without a way to ask where the camera stands, the browser is asked at the first opening.
+    if (typeof navigator.permissions?.query !== 'function') {
+      setState('ask');
+      return undefined;
+    }
     let status: PermissionStatus | undefined;
     let gone = false;
     const apply = () => {
@@ -127,7 +132,7 @@ export const useCameraAccess = ((): CameraAccess => {
         apply();
         status.addEventListener('change', apply);
       },
-      // A browser that cannot say asks at the first opening.
+      // Some browsers know no camera permission by name.
       () => !gone && setState('ask'),
     );
     return () => {
