@@ -6,6 +6,7 @@ describe('addresses of the screens', () => {
   it.each([
     ['/', ['Home']],
     ['/about', ['Home', 'Info']],
+    ['/scan', ['Home', 'Scan']],
     ['/circuits/new', ['Home', 'EditCircuit']],
     ['/circuits/a1', ['Home', 'CircuitTable']],
     // The editor of a circuit lies on that circuit's table, as when opened from the app.
@@ -28,6 +29,7 @@ describe('addresses of the screens', () => {
   it.each([
     '/',
     '/about',
+    '/scan',
     '/circuits/new',
     '/circuits/a1',
     '/circuits/a1/edit',

@@ -38,6 +38,7 @@ export function stateFromPath(path: string): StackState {
   if (segments.some((segment) => segment === undefined)) return stack();
   const [first, idSegment, last] = segments as string[];
   if (segments.length === 1 && first === 'about') return stack({ name: 'Info' });
+  if (segments.length === 1 && first === 'scan') return stack({ name: 'Scan' });
   if (first !== 'circuits') return stack();
   if (segments.length === 2 && idSegment === 'new') {
     return stack({ name: 'EditCircuit', params: {} });
@@ -67,6 +68,8 @@ export function pathFromState(state: StackState): string {
       return `${circuitPath}/directory`;
     case 'Info':
       return '/about';
+    case 'Scan':
+      return '/scan';
     default:
       return '/';
   }

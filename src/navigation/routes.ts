@@ -13,6 +13,8 @@ export type RootStackParamList = {
   /** The circuit's panel directory; `highlight` is a position to show in view and marked. */
   Directory: { circuitId: string; highlight?: number };
   Info: undefined;
+  /** The camera and a chosen picture, reading a shared circuit's code. */
+  Scan: undefined;
 };
 
 /** What a pushed screen hands back when it closes; routes not listed hand back nothing. */

@@ -27,10 +27,10 @@ export const fileTransfer: FileTransfer = {
     });
   },
 
-  async pickFile() {
+  async pickFile(kind = 'json') {
     const result = await DocumentPicker.getDocumentAsync({
       // Files passed around by mail or chat often lose their JSON type; the reader decides.
-      type: '*/*',
+      type: kind === 'image' ? 'image/*' : '*/*',
       copyToCacheDirectory: true,
       multiple: false,
     });

@@ -7,6 +7,9 @@ export const MEDIA_TYPES: Readonly<Record<FileKind, string>> = {
   csv: 'text/csv',
 };
 
+/** What a file chooser offers: a list file, or a picture (a photo or a screenshot). */
+export type PickKind = 'json' | 'image';
+
 /**
  * Files handed between the app and the user: out as a download in a browser or through the
  * share sheet on a phone, in through the platform's file chooser.
@@ -17,6 +20,9 @@ export interface FileTransfer {
    * platform cannot.
    */
   exportFile(name: string, bytes: Uint8Array, kind?: FileKind): Promise<void>;
-  /** The bytes of one file the user chooses, or null when they choose none. */
-  pickFile(): Promise<Uint8Array | null>;
+  /**
+   * The bytes of one file the user chooses, or null when they choose none; the chooser offers
+   * files of `kind` (a list file unless said), which the reader still judges.
+   */
+  pickFile(kind?: PickKind): Promise<Uint8Array | null>;
 }

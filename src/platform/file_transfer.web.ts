@@ -20,12 +20,12 @@ export const fileTransfer: FileTransfer = {
     }
   },
 
-  pickFile() {
+  pickFile(kind = 'json') {
     // No await before click(): the chooser opens only within the press that asked for it.
     return new Promise<Uint8Array | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = '.json,application/json';
+      input.accept = kind === 'image' ? 'image/*' : '.json,application/json';
       input.style.display = 'none';
       const settle = (file: globalThis.File | undefined) => {
         input.remove();

@@ -1,8 +1,9 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 
+import { Circuit } from '../models/circuit';
 import { decodeDirectory } from '../panel_directory/directory_file';
 import { circuitsFile } from '../testing/circuit_json';
-import { entry, panel } from '../testing/directory_json';
+import { entry, entryText, fileText, panel } from '../testing/directory_json';
 import { tempSandbox } from '../testing/store_fixture';
 
 import { CircuitSharing } from './circuit_sharing';
@@ -97,5 +98,72 @@ describe('sharing one circuit', () => {
     await expect(sharing.exportCsv('c-2')).rejects.toThrow('no directory');
     await expect(sharing.shareFile('gone')).rejects.toThrow('no longer in the list');
     expect(sandbox.exported).toEqual([]);
+  });
+});
+
+describe('adding a circuit a code carried', () => {
+  const scanned = (id: string) => ({
+    circuit: new Circuit({
+      id,
+      type: 'Scanned',
+      voltage: '208',
+      colors: ['Black'],
+      panelSize: 42n,
+    }),
+    directory: lp1,
+  });
+  const stored = () => decodeDirectory(readFileSync(sandbox.directoryFile, 'utf8')).directories;
+
+  it('adds it with its directory, both written', async () => {
+    const { circuits, sharing } = await open(LIST);
+    const added = await sharing.addShared(scanned('c-9'), { asCopy: false });
+    expect(added).toEqual({ circuit: expect.objectContaining({ id: 'c-9' }), withDirectory: true });
+    expect(circuits.circuits.map((c) => c.id)).toEqual(['c-1', 'c-2', 'c-9']);
+    expect(stored().get('c-9')).toEqual(lp1);
+    expect((await sandbox.freshLoad()).map((c) => c.id)).toEqual(['c-1', 'c-2', 'c-9']);
+  });
+
+  it('never replaces a circuit of its id: null, nothing written; as a copy it gets a fresh id', async () => {
+    const { circuits, sharing } = await open(LIST);
+    const before = sandbox.readFile();
+    expect(await sharing.addShared(scanned('c-1'), { asCopy: false })).toBeNull();
+    expect(sandbox.readFile()).toBe(before);
+    const copy = await sharing.addShared(scanned('c-1'), { asCopy: true });
+    expect(copy?.circuit.id).not.toBe('c-1');
+    expect(circuits.getCurcuit('c-1').type).toBe('Split phase');
+    expect(circuits.getCurcuit(copy!.circuit.id).type).toBe('Scanned');
+    expect(stored().get(copy!.circuit.id)).toEqual(lp1);
+    expect(stored().has('c-1')).toBe(false);
+  });
+
+  it("keeps the entries left by a deleted circuit of its id apart: the code's directory goes under a fresh id", async () => {
+    writeFileSync(sandbox.directoryFile, fileText([entryText(3)], 'c-9'));
+    const { sharing } = await open(LIST);
+    const added = await sharing.addShared(scanned('c-9'), { asCopy: false });
+    expect(added?.circuit.id).not.toBe('c-9');
+    expect(stored().get(added!.circuit.id)).toEqual(lp1);
+    expect(
+      stored()
+        .get('c-9')
+        ?.entries.map((e) => e.at),
+    ).toEqual([3]);
+  });
+
+  it('hands back why a directory file it may not write kept the directory out', async () => {
+    writeFileSync(sandbox.directoryFile, '{"format":');
+    const { circuits, sharing } = await open(LIST);
+    const added = await sharing.addShared(scanned('c-9'), { asCopy: false });
+    expect(added?.withDirectory).toBe(false);
+    expect(added?.directoryFailure).toBeInstanceOf(Error);
+    expect(circuits.circuits.map((c) => c.id)).toEqual(['c-1', 'c-2', 'c-9']);
+    expect(readFileSync(sandbox.directoryFile, 'utf8')).toBe('{"format":');
+  });
+
+  it('fails, adding nothing, when the list cannot be written', async () => {
+    const { circuits, sharing } = await open(LIST);
+    sandbox.failNextWrites(1);
+    await expect(sharing.addShared(scanned('c-9'), { asCopy: false })).rejects.toThrow();
+    expect(circuits.circuits.map((c) => c.id)).toEqual(['c-1', 'c-2']);
+    expect(await sandbox.freshLoad()).toHaveLength(2);
   });
 });

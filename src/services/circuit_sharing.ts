@@ -1,6 +1,7 @@
-import type { Circuit } from '../models/circuit';
+import { Circuit } from '../models/circuit';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 import type { FileTransfer } from '../platform/file_transfer.types';
+import type { SharedCircuit } from '../sharing/circuit_payload';
 import { directoryCsvBytes } from '../sharing/directory_csv';
 import { shareFileBytes, shareFileName } from '../sharing/share_file';
 
@@ -17,6 +18,16 @@ export interface CircuitSharingOptions {
 export interface SharedOf {
   circuit: Circuit;
   directory: PanelDirectory | undefined;
+}
+
+/** What adding a scanned circuit did. */
+export interface AddedShared {
+  /** The circuit now in the list: the code's own, or its copy under a fresh id. */
+  circuit: Circuit;
+  /** Whether its directory was added with it; false when the code carried none. */
+  withDirectory: boolean;
+  /** Why the directory the code carried was not added, when it was not. */
+  directoryFailure?: unknown;
 }
 
 /** One circuit handed to someone else: as a small file of its own, or its directory as CSV. */
@@ -57,6 +68,40 @@ export class CircuitSharing {
     const name = shareFileName(circuit, directory).replace(/\.kestrane\.json$/, '.csv');
     await this._transfer.exportFile(name, directoryCsvBytes(circuit, directory), 'csv');
     return name;
+  }
+
+  /**
+   * Adds a circuit a code carried, with its directory, through the import's path: a circuit
+   * already in the list is never replaced. `asCopy` adds it under a fresh id. Resolves to
+   * null, changing nothing, when the list holds its id by the time of the write; fails,
+   * changing nothing, when the circuits file could not be written. The directory follows the
+   * circuit, as an import's does; its failure is handed back, the circuit staying added.
+   */
+  async addShared(
+    shared: SharedCircuit,
+    { asCopy }: { asCopy: boolean },
+  ): Promise<AddedShared | null> {
+    const directories = this._directories;
+    const directory = directories === undefined ? undefined : shared.directory;
+    // Entries kept for a circuit no longer in the list would come back with this one in
+    // place of the directory the code carries: a fresh id keeps the two apart.
+    const keptDirectory =
+      directory !== undefined && directories?.directoryOf(shared.circuit.id) !== undefined;
+    const circuit =
+      asCopy || keptDirectory
+        ? new Circuit({ ...shared.circuit.toJson(), id: null, colors: [...shared.circuit.colors] })
+        : shared.circuit;
+    const { added } = await this._store.importCircuits([circuit]);
+    if (added === 0) return null;
+    if (directories === undefined || directory === undefined) {
+      return { circuit, withDirectory: false };
+    }
+    try {
+      await directories.addDirectories(new Map([[circuit.id, directory]]));
+      return { circuit, withDirectory: true };
+    } catch (error) {
+      return { circuit, withDirectory: false, directoryFailure: error };
+    }
   }
 
   private _require(circuitId: string): SharedOf {

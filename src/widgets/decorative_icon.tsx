@@ -1,6 +1,7 @@
 import {
   mdiArrowBottomRight,
   mdiArrowLeft,
+  mdiCamera,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
   mdiChevronLeft,
@@ -11,6 +12,7 @@ import {
   mdiDotsVertical,
   mdiFileExportOutline,
   mdiFileImportOutline,
+  mdiImageOutline,
   mdiInformationOutline,
   mdiMagnify,
   mdiMenuDown,
@@ -19,6 +21,7 @@ import {
   mdiPencil,
   mdiPlus,
   mdiPrinter,
+  mdiQrcodeScan,
   mdiRestore,
   mdiTextSearch,
 } from '@mdi/js';
@@ -37,6 +40,7 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 export const iconPaths: Readonly<Record<string, string>> = {
   'arrow-bottom-right': mdiArrowBottomRight,
   'arrow-left': mdiArrowLeft,
+  camera: mdiCamera,
   'checkbox-blank-outline': mdiCheckboxBlankOutline,
   'checkbox-marked': mdiCheckboxMarked,
   'chevron-left': mdiChevronLeft,
@@ -47,6 +51,7 @@ export const iconPaths: Readonly<Record<string, string>> = {
   'dots-vertical': mdiDotsVertical,
   'file-export-outline': mdiFileExportOutline,
   'file-import-outline': mdiFileImportOutline,
+  'image-outline': mdiImageOutline,
   'information-outline': mdiInformationOutline,
   magnify: mdiMagnify,
   'menu-down': mdiMenuDown,
@@ -55,6 +60,7 @@ export const iconPaths: Readonly<Record<string, string>> = {
   pencil: mdiPencil,
   plus: mdiPlus,
   printer: mdiPrinter,
+  'qrcode-scan': mdiQrcodeScan,
   restore: mdiRestore,
   'text-search': mdiTextSearch,
 };

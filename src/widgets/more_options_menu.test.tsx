@@ -35,14 +35,18 @@ describe('the home screen menu', () => {
   const sandbox = storeSandbox();
   const store = () => sandbox.current;
   beforeEach(() => sandbox.open(stored));
-  it('sits after About in the app bar and holds export and import', async () => {
+  it('sits after About in the app bar and holds export, import and scanning, in that order', async () => {
     renderApp(<CircuitListPage />);
     const bar = within(screen.getByTestId('appbar-header'));
     const names = bar.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(names.slice(-2)).toEqual(['About', 'More options']);
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-    expect(await screen.findByText('Export circuits')).toBeOnTheScreen();
-    expect(screen.getByText('Import circuits')).toBeOnTheScreen();
+    await screen.findByText('Export circuits');
+    expect(screen.getAllByTestId('menu-item-title').map((title) => title.props.children)).toEqual([
+      'Export circuits',
+      'Import circuits',
+      'Scan a code',
+    ]);
   });
 
   it("exports the circuits file's bytes", async () => {

@@ -1,3 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
+
+import type { RootNavigation } from '../navigation/routes';
 import { BackupError, type CircuitsBackup, type ImportResult } from '../services/circuits_backup';
 import { DirectoryNotWritableError } from '../services/directory_service';
 import { writeFailureReason } from '../texts/failure_text';
@@ -80,11 +83,12 @@ export async function importCircuits(backup: CircuitsBackup): Promise<void> {
 }
 
 /**
- * The home screen's overflow menu: export the list to a file and import circuits from one,
- * after `leadingItems`, actions the bar has no room for as icons.
+ * The home screen's overflow menu: export the list to a file, import circuits from one and scan
+ * a shared circuit's code, after `leadingItems`, actions the bar has no room for as icons.
  */
 export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
   const { circuitsBackup } = useStores();
+  const navigation = useNavigation<RootNavigation>();
   return (
     <BarMenu
       items={[
@@ -98,6 +102,12 @@ export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly
           title: 'Import circuits',
           icon: 'file-import-outline',
           onPress: () => void importCircuits(circuitsBackup),
+        },
+        // Beside the import: both bring circuits in from elsewhere.
+        {
+          title: 'Scan a code',
+          icon: 'qrcode-scan',
+          onPress: () => navigation.push('Scan'),
         },
       ]}
     />

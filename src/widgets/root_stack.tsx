@@ -17,6 +17,7 @@ import { DirectoryPage } from './directory_page';
 import { EditCircuitPage } from './edit_circuit_page';
 import { useStores } from './hooks/use_stores';
 import { InfoPage } from './info_page';
+import { ScanPage } from './scan_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -85,6 +86,7 @@ export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boo
         <Stack.Screen name="EditCircuit" component={EditScreen} />
         <Stack.Screen name="Directory" component={DirectoryScreen} />
         <Stack.Screen name="Info" component={InfoPage} />
+        <Stack.Screen name="Scan" component={ScanPage} />
       </Stack.Navigator>
     </HomeContext.Provider>
   );

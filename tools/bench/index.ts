@@ -3,6 +3,7 @@
 import { directoryBench } from './directory_bench';
 import { loadBench } from './load_bench';
 import { lookupBench } from './lookup_bench';
+import { scanBench } from './scan_bench';
 import { shareBench } from './share_bench';
 import { storeBench } from './store_bench';
 import { webBench } from './web_bench';
@@ -13,6 +14,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   directoryBench,
   loadBench,
   shareBench,
+  scanBench,
   webBench,
 ];
 

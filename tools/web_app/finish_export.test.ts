@@ -199,6 +199,7 @@ describe('finishing the web export', () => {
   it.each([
     ['/', true],
     ['/about', true],
+    ['/scan', true],
     ['/circuits/new', true],
     ['/circuits/0b6a', true],
     ['/circuits/0b6a/edit', true],
@@ -217,6 +218,7 @@ describe('finishing the web export', () => {
     ['/sw.js', false],
     ['/bench/plain.html', false],
     ['/about.html', false],
+    ['/scanner', false],
     ['/circuitsx', false],
   ])('a navigation offline to %s gets the app: %s', (path, expected) => {
     expect(APP_ADDRESSES.some((address) => address.test(path))).toBe(expected);

@@ -19,7 +19,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * Every address of the app; a navigation to any of them gets the page when offline. A circuit's
  * id may hold a dot ("/circuits/v1.2"): none of the export's own files is under /circuits.
  */
-export const APP_ADDRESSES = [/^\/(about\/?)?(\?|$)/, /^\/circuits(\/[^?]*)?(\?|$)/];
+export const APP_ADDRESSES = [/^\/((about|scan)\/?)?(\?|$)/, /^\/circuits(\/[^?]*)?(\?|$)/];
 
 /** The bundler's names for the bundle and assets: "index-<md5>.js", "back.<md5>@2x.png". */
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
