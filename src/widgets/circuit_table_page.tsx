@@ -37,6 +37,7 @@ import { columnWidths, PanelTableRow } from './panel_table_row';
 import { PhaseKey } from './phase_key';
 import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './position_lookup';
 import { printCircuitLegend } from './print_legend';
+import { ShareDialog } from './share_dialog';
 import { tableBarActions } from './table_bar_actions';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
@@ -98,6 +99,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const [shownId, setShownId] = useState(circuitId);
   const [confirming, setConfirming] = useState(false);
   const [finding, setFinding] = useState(false);
+  const [sharing, setSharing] = useState(false);
   const [highlighted, setHighlighted] = useState<{ index: number; side: 'left' | 'right' }>();
   const listRef = useRef<FlatList<CircuitTableRow>>(null);
   // Set by a jump until the list hears of its new offset.
@@ -126,7 +128,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   };
   // Not while the editor lies over this screen, or the delete dialog is open.
   const focused = useIsFocused();
-  useFindShortcut(focused && !confirming, openFind);
+  useFindShortcut(focused && !confirming && !sharing, openFind);
 
   const closeFind = () => {
     setFinding(false);
@@ -199,6 +201,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           onFind: openFind,
           onPrint: printPressed,
           onDirectory: () => navigation.push('Directory', { circuitId }),
+          onShare: () => setSharing(true),
         })}
       />
       <DataTable style={[styles.table, wide && styles.capped]}>
@@ -296,6 +299,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         onConfirm={confirmDelete}
         onCancel={() => setConfirming(false)}
       />
+      {sharing && <ShareDialog circuitId={circuitId} visible onDismiss={() => setSharing(false)} />}
     </View>
   );
 }

@@ -20,6 +20,7 @@ import {
   mdiPlus,
   mdiPrinter,
   mdiRestore,
+  mdiShareVariant,
   mdiTextSearch,
 } from '@mdi/js';
 import type { ComponentProps } from 'react';
@@ -56,6 +57,7 @@ export const iconPaths: Readonly<Record<string, string>> = {
   plus: mdiPlus,
   printer: mdiPrinter,
   restore: mdiRestore,
+  'share-variant': mdiShareVariant,
   'text-search': mdiTextSearch,
 };
 
