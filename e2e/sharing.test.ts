@@ -86,7 +86,9 @@ async function barAction(page: Page, name: string) {
     await icon.click();
   } else {
     await more.click();
-    await page.getByRole('menuitem', { name }).click();
+    const item = page.getByRole('menuitem', { name });
+    await item.click();
+    await item.waitFor({ state: 'detached' });
   }
 }
 
@@ -243,6 +245,7 @@ describe('sharing one circuit', () => {
       await openAt(app, '/circuits/big/directory');
       await barAction(page, 'Share');
       await page.getByText('Too big for one code: share the file instead').waitFor();
+      await app.screenshot('share-too-big-390');
       assert.equal(await page.getByRole('img', { name: /^QR code of / }).count(), 0);
       const [download] = await Promise.all([
         page.waitForEvent('download'),
