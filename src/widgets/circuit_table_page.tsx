@@ -126,7 +126,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     setFinding(true);
     setFindRequest((count) => count + 1);
   };
-  // Not while the editor lies over this screen, or the delete dialog is open.
+  // Not while the editor lies over this screen, or the delete or the share dialog is open.
   const focused = useIsFocused();
   useFindShortcut(focused && !confirming && !sharing, openFind);
 

@@ -147,7 +147,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     });
   };
 
-  // A damaged file has nothing to print or to add to until it is put aside.
+  // A damaged file has nothing to print, share or add to until it is put aside.
   const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
   const actions = damaged
     ? []
