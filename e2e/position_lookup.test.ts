@@ -119,15 +119,22 @@ describe('looking up a position on the panel table', () => {
 describe('the table app bar', () => {
   const harness = useHarness();
 
-  // Below 476 the three further actions share one menu button, so the bar holds three icons of
+  // Below 532 the four further actions share one menu button, so the bar holds three icons of
   // 48 with 8 between them.
-  const all = ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend', 'Directory'];
+  const all = [
+    'Edit circuit',
+    'Delete circuit',
+    'Go to position',
+    'Print legend',
+    'Directory',
+    'Share',
+  ];
   for (const [width, icons] of [
     [360, ['Edit circuit', 'Delete circuit', 'More options']],
     [390, ['Edit circuit', 'Delete circuit', 'More options']],
     [420, ['Edit circuit', 'Delete circuit', 'More options']],
-    [475, ['Edit circuit', 'Delete circuit', 'More options']],
-    [476, all],
+    [531, ['Edit circuit', 'Delete circuit', 'More options']],
+    [532, all],
     [1440, all],
   ] as const) {
     it(`keeps the title at least 120 wide at ${width}, edit and delete first`, async () => {

@@ -25,6 +25,11 @@ export interface DirectoryPrintContent {
   printedOn: Date;
   /** The loads per phase, printed under the panel. */
   loads?: LegendHtml;
+  /**
+   * The circuit's share code as inline SVG, printed in the bottom corner beside the loads so the
+   * card on the door can stand in for the phone; 'too big' when one code cannot hold the panel.
+   */
+  shareCode?: { svg: string } | 'too big';
 }
 
 /** A colour without its alpha, so a swatch prints solid. */
@@ -122,6 +127,14 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
       ? ''
       : `<p class="kd-cut">Showing positions 1 to ${positions} of ${content.cutAt.toString()}</p>`;
 
+  const app = escapeHtml(content.appName);
+  const code =
+    content.shareCode === undefined
+      ? ''
+      : content.shareCode === 'too big'
+        ? `<p class="kd-nocode">Too big for one code: share the file from ${app} instead</p>`
+        : `<figure class="kd-code">${content.shareCode.svg}` +
+          `<figcaption>Scan in ${app} to add this panel</figcaption></figure>`;
   const repeat = escapeHtml([name, ...typeLine].filter((part) => part !== '').join(' · '));
   const html =
     `<div class="kd">` +
@@ -140,7 +153,7 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
     `<th class="kd-start">No.</th><th>Phase</th><th>Rating</th><th>Circuit</th></tr></thead>` +
     `<tbody>\n${body.join('\n')}\n</tbody></table>` +
     cut +
-    (content.loads?.body ?? '') +
+    `<div class="kd-foot">${code}${content.loads?.body ?? ''}</div>` +
     beyond +
     `</div>`;
 
@@ -153,6 +166,12 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
 .kd-title { font-size: 18pt; line-height: 1.15; margin: 2mm 0 0; overflow-wrap: anywhere; }
 .kd-type, .kd-details { font-size: 10pt; margin: 1mm 0 0; overflow-wrap: anywhere; }
 .kd-details { margin-bottom: 2.5mm; }
+/* The code floats in the corner under the loads' rule, their lines running beside it. */
+.kd-foot { display: flow-root; break-inside: avoid; page-break-inside: avoid; }
+.kd-code { float: right; margin: 6.4mm 0 1mm 4mm; text-align: center; }
+.kd-code svg { display: block; margin: 0 auto; }
+.kd-code figcaption { font-size: 7pt; margin-top: 0.5mm; }
+.kd-nocode { float: right; max-width: 50mm; font-size: 8pt; margin: 6.4mm 0 1mm 4mm; text-align: right; }
 .kd-table { width: 100%; border-collapse: collapse; table-layout: fixed; }
 .kd-table thead { display: table-header-group; }
 .kd-table tr { break-inside: avoid; page-break-inside: avoid; }

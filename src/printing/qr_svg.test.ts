@@ -5,7 +5,7 @@ import { decodeCircuitPayload } from '../sharing/circuit_payload';
 import { shareCodeOf } from '../sharing/share_code';
 import { filledPanel, sharedCircuit } from '../testing/share_fixtures';
 
-import { qrSvg } from './qr_svg';
+import { printedModuleMm, qrSvg } from './qr_svg';
 
 const codeOf = (positions: number) => {
   const code = shareCodeOf(sharedCircuit(positions), filledPanel(positions, 'short labels'));
@@ -33,5 +33,20 @@ describe('a printed code', () => {
     const side = (code.matrix.size + 8) * 0.5;
     expect(svg).toContain(`width="${side}mm" height="${side}mm"`);
     expect(svg).toContain('aria-label="LP-1 &lt;&quot;Shop&quot;&gt;"');
+  });
+
+  it.each([
+    // A small code keeps the coarsest module and prints smaller than asked.
+    [0, 22.5, 0.5],
+    // One that fits the size at a module between the two.
+    [24, 30, 30 / 81],
+    // The largest is held at the finest module and prints larger than asked.
+    [209, 41.25, 0.33],
+  ])('of %i positions asked for 30 mm prints %s mm across', (positions, side, mm) => {
+    const code = positions === 0 ? shareCodeOf(sharedCircuit(0)) : codeOf(positions);
+    if (!code.fits) throw new Error(code.message);
+    const module = printedModuleMm(code.matrix, 30);
+    expect(module).toBeCloseTo(mm, 6);
+    expect(module * (code.matrix.size + 8)).toBeCloseTo(side, 6);
   });
 });

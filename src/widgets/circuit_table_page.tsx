@@ -36,6 +36,7 @@ import { columnWidths, PanelTableRow } from './panel_table_row';
 import { PhaseKey } from './phase_key';
 import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './position_lookup';
 import { printCircuitLegend } from './print_legend';
+import { ShareDialog } from './share_dialog';
 import { tableBarActions } from './table_bar_actions';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
@@ -141,6 +142,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   // A found position, marked in the rows it was found in: a changed circuit drops the mark.
   const [found, setFound] = useState<Highlight>();
   const highlighted = found?.circuit === table.circuit ? found : undefined;
+  const [sharing, setSharing] = useState(false);
   const listRef = useRef<FlatList<CircuitTableRow>>(null);
   // Set by a jump until the list hears of its new offset.
   const jumping = useRef(false);
@@ -165,9 +167,9 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     setFinding(true);
     setFindRequest((count) => count + 1);
   };
-  // Not while the editor lies over this screen, or the delete dialog is open.
+  // Not while the editor lies over this screen, or the delete or the share dialog is open.
   const focused = useIsFocused();
-  useFindShortcut(focused && !confirming, openFind);
+  useFindShortcut(focused && !confirming && !sharing, openFind);
 
   const closeFind = () => {
     setFinding(false);
@@ -231,6 +233,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           onFind: openFind,
           onPrint: printPressed,
           onDirectory: () => navigation.push('Directory', { circuitId }),
+          onShare: () => setSharing(true),
         })}
       />
       <DataTable style={[styles.table, wide && styles.capped]}>
@@ -328,6 +331,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         onConfirm={confirmDelete}
         onCancel={() => setConfirming(false)}
       />
+      {sharing && <ShareDialog circuitId={circuitId} visible onDismiss={() => setSharing(false)} />}
     </View>
   );
 }

@@ -23,6 +23,7 @@ import {
   mdiPrinter,
   mdiQrcodeScan,
   mdiRestore,
+  mdiShareVariant,
   mdiTextSearch,
 } from '@mdi/js';
 import type { ComponentProps } from 'react';
@@ -62,6 +63,7 @@ export const iconPaths: Readonly<Record<string, string>> = {
   printer: mdiPrinter,
   'qrcode-scan': mdiQrcodeScan,
   restore: mdiRestore,
+  'share-variant': mdiShareVariant,
   'text-search': mdiTextSearch,
 };
 

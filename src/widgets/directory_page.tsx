@@ -38,6 +38,7 @@ import { PanelDetailsDialog } from './panel_details_dialog';
 import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
+import { ShareDialog } from './share_dialog';
 import { barFits } from './table_bar_actions';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
@@ -102,6 +103,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   );
   const [editing, setEditing] = useState<Editing>();
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const [sharing, setSharing] = useState(false);
   const listRef = useRef<FlatList<number>>(null);
   const rows = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
   const [rowHeight, setRowHeight] = useState<number>();
@@ -142,11 +144,11 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     });
   };
 
-  // A damaged file has nothing to print or to add to until it is put aside.
+  // A damaged file has nothing to print, share or add to until it is put aside.
   const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
   const actions = damaged
     ? []
-    : barFits(barWidth, 2)
+    : barFits(barWidth, 3)
       ? [
           <BarAction
             key="details"
@@ -160,6 +162,12 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
             accessibilityLabel="Print directory"
             onPress={printPressed}
           />,
+          <BarAction
+            key="share"
+            icon="share-variant"
+            accessibilityLabel="Share"
+            onPress={() => setSharing(true)}
+          />,
         ]
       : [
           <BarMenu
@@ -171,6 +179,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
                 onPress: () => setDetailsOpen(true),
               },
               { title: 'Print directory', icon: 'printer', onPress: printPressed },
+              { title: 'Share', icon: 'share-variant', onPress: () => setSharing(true) },
             ]}
           />,
         ];
@@ -357,6 +366,9 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
           onSave={(next) => store.savePanelDetails(circuit.id, next)}
           onClose={() => setDetailsOpen(false)}
         />
+      )}
+      {sharing && (
+        <ShareDialog circuitId={circuit.id} visible onDismiss={() => setSharing(false)} />
       )}
     </View>
   );

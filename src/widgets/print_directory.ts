@@ -11,6 +11,15 @@ import { phaseLetter, phaseOfPosition } from '../panel_loads/phase_loads';
 import { printLegend } from '../platform/legend_printer';
 import { buildDirectoryHtml } from '../printing/directory_html';
 import { buildPhaseLoadSummaryHtml } from '../printing/phase_load_summary_html';
+import { printedModuleMm, qrSvg } from '../printing/qr_svg';
+import { shareCodeOf } from '../sharing/share_code';
+
+/**
+ * The door card's code across: beside the loads' lines, it keeps a filled 42-position panel on
+ * one page; a circuit alone prints smaller, at the coarsest module, a big panel larger, at the
+ * finest.
+ */
+const DOOR_CARD_CODE_MM = 30;
 
 /**
  * Builds the door card of the circuit's directory (none yet: an empty card) and hands it to
@@ -25,6 +34,7 @@ export async function printPanelDirectory(
   const positions = lastPosition(circuit.panelSize);
   const index = entriesByPosition(directory?.entries ?? []);
   const colors = circuit.colors;
+  const code = shareCodeOf(circuit, directory);
   const html = buildDirectoryHtml({
     appName: APP_NAME,
     type: circuit.type,
@@ -43,6 +53,15 @@ export async function printPanelDirectory(
     beyond: splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
     printedOn: new Date(),
     loads: directory === undefined ? undefined : buildPhaseLoadSummaryHtml(circuit, directory),
+    shareCode: code.fits
+      ? {
+          svg: qrSvg(
+            code.matrix,
+            `QR code of ${circuit.type}`,
+            printedModuleMm(code.matrix, DOOR_CARD_CODE_MM),
+          ),
+        }
+      : 'too big',
   });
   const name = directory?.details.name.trim() || circuit.type;
   await printLegend(html, `${APP_NAME} panel directory: ${name}`);

@@ -26,19 +26,28 @@ type Props = {
   onFind: () => void;
   onPrint: () => void;
   onDirectory: () => void;
+  onShare: () => void;
 };
 
 /**
  * The panel table's app-bar actions in order: edit, delete, "Go to position", "Print legend",
- * "Directory". Where all five leave the title too little room, the last three go into a "More
- * options" menu at the bar's end; edit and delete always stay icons.
+ * "Directory", "Share". Where all six leave the title too little room, the last four go into a
+ * "More options" menu at the bar's end; edit and delete always stay icons.
  */
-export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint, onDirectory }: Props) {
+export function tableBarActions({
+  width,
+  onEdit,
+  onDelete,
+  onFind,
+  onPrint,
+  onDirectory,
+  onShare,
+}: Props) {
   const actions: ReactNode[] = [
     <BarAction key="edit" icon="pencil" accessibilityLabel="Edit circuit" onPress={onEdit} />,
     <BarAction key="delete" icon="delete" accessibilityLabel="Delete circuit" onPress={onDelete} />,
   ];
-  if (barFits(width, 5)) {
+  if (barFits(width, 6)) {
     actions.push(
       <BarAction key="find" icon="magnify" accessibilityLabel="Go to position" onPress={onFind} />,
       <BarAction key="print" icon="printer" accessibilityLabel="Print legend" onPress={onPrint} />,
@@ -48,6 +57,7 @@ export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint, onDi
         accessibilityLabel="Directory"
         onPress={onDirectory}
       />,
+      <BarAction key="share" icon="share-variant" accessibilityLabel="Share" onPress={onShare} />,
     );
   } else {
     actions.push(
@@ -57,6 +67,7 @@ export function tableBarActions({ width, onEdit, onDelete, onFind, onPrint, onDi
           { title: 'Go to position', icon: 'magnify', onPress: onFind },
           { title: 'Print legend', icon: 'printer', onPress: onPrint },
           { title: 'Directory', icon: 'clipboard-list-outline', onPress: onDirectory },
+          { title: 'Share', icon: 'share-variant', onPress: onShare },
         ]}
       />,
     );
