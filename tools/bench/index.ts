@@ -1,6 +1,7 @@
 // `npm run bench`: runs each bench module in turn; each prints its own lines.
 // `npm run bench -- web` runs only the modules whose names contain "web".
 import { directoryBench } from './directory_bench';
+import { lighthouseBench } from './lighthouse_bench';
 import { loadBench } from './load_bench';
 import { lookupBench } from './lookup_bench';
 import { shareBench } from './share_bench';
@@ -14,6 +15,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   loadBench,
   shareBench,
   webBench,
+  lighthouseBench,
 ];
 
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s).
+// the figures: launches, startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -289,6 +289,103 @@ async function againstPlainPage(harness: Harness): Promise<void> {
   }
 }
 
+/** How the app is opened: each launch of the installed app against the plain page's. */
+type LaunchKind = 'reload' | 'new window' | 'first visit';
+
+/** One launch in a page of `context` at `path`; ms until the first card and the app's own. */
+async function launchOnce(
+  page: Page,
+  origin: string,
+  path: string,
+  kind: LaunchKind,
+): Promise<{ card: number; ready: number }> {
+  if (kind === 'reload') await page.reload({ waitUntil: 'commit' });
+  else await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
+  const card = await mark(page, 'card');
+  return { card, ready: await mark(page, 'ready') };
+}
+
+/**
+ * The three ways the app is launched, 20 circuits each, the first card painted (the preview's)
+ * and the app's own card against the plain page's card in the same launch: a reload of the open
+ * page; a new window of the installed app (its service worker active, no page of it open, a new
+ * page); a first visit (a fresh profile: nothing cached, no service worker).
+ */
+async function launches(harness: Harness): Promise<void> {
+  const file = circuitsFile(20);
+  const watches = {
+    card: paintedCardSelector('Bench circuit 0'),
+    ready: cardSelector('Bench circuit 0'),
+  };
+  const installed = async (path: string) => {
+    const app = await harness.openApp({ circuitsFile: file, path: null });
+    await app.context.addInitScript({ content: probeScript(watches) });
+    await app.page.goto(`${app.origin}${path}`);
+    await mark(app.page, 'ready');
+    if (path === '/') await workerActive(app.page);
+    return app;
+  };
+  const app = await installed('/');
+  const plain = await installed(PLAIN_PATH);
+  const fresh: AppSession[] = [];
+  const rows: { kind: LaunchKind; card: number; ready: number; plain: number }[] = [];
+  try {
+    for (const kind of ['reload', 'new window', 'first visit'] as const) {
+      const ready: number[] = [];
+      const measure = (session: AppSession, path: string) => async () => {
+        if (kind === 'reload') {
+          const times = await launchOnce(session.page, session.origin, path, kind);
+          if (session === app) ready.push(times.ready);
+          return times.card;
+        }
+        let opened: AppSession = session;
+        if (kind === 'first visit') {
+          opened = await harness.openApp({ circuitsFile: file, path: null });
+          fresh.push(opened);
+          await opened.context.addInitScript({ content: probeScript(watches) });
+        }
+        // No page of the app is open when it is launched again: the list is free to take.
+        for (const open of opened.context.pages()) await open.close();
+        const page = await opened.context.newPage();
+        try {
+          const times = await launchOnce(page, opened.origin, path, kind);
+          if (path === '/') ready.push(times.ready);
+          // A first visit's precache would run into the next launch.
+          if (kind === 'first visit' && path === '/') await workerActive(page);
+          return times.card;
+        } finally {
+          if (kind === 'first visit') await opened.close();
+          else await page.close();
+        }
+      };
+      if (kind !== 'reload') {
+        for (const session of [app, plain]) {
+          for (const open of session.context.pages()) await open.close();
+        }
+      }
+      const [card, plainCard] = await interleaved([measure(app, '/'), measure(plain, PLAIN_PATH)]);
+      rows.push({ kind, card, ready: median(ready.slice(WARM_UPS)), plain: plainCard });
+    }
+  } finally {
+    await app.close();
+    await plain.close();
+  }
+  const aims: Record<LaunchKind, number> = { reload: 3.0, 'new window': 5, 'first visit': 6.5 };
+  process.stdout.write(
+    'launch, 20 circuits | first card | own card | plain page | first ÷ plain | own ÷ plain\n',
+  );
+  for (const row of rows) {
+    const own = row.ready / row.plain;
+    const verdict = own <= aims[row.kind] ? 'met' : 'MISSED';
+    process.stdout.write(
+      `${row.kind.padEnd(19)} | ${ms(row.card)} | ${ms(row.ready)} | ${ms(row.plain)} | ` +
+        `${(row.card / row.plain).toFixed(2)} | ${own.toFixed(2)} ` +
+        `(aim <= ${aims[row.kind]}, ${verdict})\n`,
+    );
+  }
+  report(app, plain, ...fresh);
+}
+
 export const panelCircuit = (panelSize: number): BenchCircuit => ({
   id: `00000000-0000-4000-9000-${String(panelSize).padStart(12, '0')}`,
   type: `Panel ${panelSize}`,
@@ -539,6 +636,7 @@ async function run(): Promise<void> {
   try {
     const chosen = process.env.WEB_FIGURES?.split(',');
     const figures = {
+      launches,
       startup: startUp,
       plain: againstPlainPage,
       table: openTable,
