@@ -18,7 +18,7 @@ import { ErrorBoundary } from './error_boundary';
 import { ErrorScreen } from './error_screen';
 import { dropDrafts } from './hooks/editor_drafts';
 import type { OperationState } from './hooks/use_operation';
-import { RootStack } from './root_stack';
+import { preloadAllScreens, RootStack } from './root_stack';
 import { TabNotice } from './tab_notice';
 
 /** What every screen stands in: the safe area and the toolkit in `theme`. */
@@ -111,7 +111,12 @@ export function useRootUpkeep(started: boolean, noticeShown: boolean): void {
     if (started) endListPreview(THEME_CHANGE_DURATION);
   }, [started]);
   useEffect(() => {
-    if (started) registerServiceWorker();
+    if (!started) return;
+    registerServiceWorker();
+    // Once the first screen is up, the others' code, so that a tap opens one at once, offline
+    // too: a browser keeps these files with the rest of the app's.
+    const timer = setTimeout(() => void preloadAllScreens(), 0);
+    return () => clearTimeout(timer);
   }, [started]);
   // An editor that went with the list takes what was typed as it opens again; a draft no
   // editor took is not to fill a later one.

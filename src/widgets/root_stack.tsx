@@ -13,10 +13,7 @@ import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { get } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 
-import { CircuitTablePage } from './circuit_table_page';
-import { DirectoryPage } from './directory_page';
-import { EditCircuitPage } from './edit_circuit_page';
-import { InfoPage } from './info_page';
+import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -70,9 +67,29 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
   };
 }
 
-const TableScreen = circuitScreen(CircuitTablePage);
-const EditScreen = circuitScreen(EditCircuitPage);
-const DirectoryScreen = circuitScreen(DirectoryPage);
+type ScreenName = Exclude<keyof RootStackParamList, 'Home'>;
+
+// Every screen above home, each loaded when first opened (a file of its own in a browser) or
+// ahead of that once the list is up. A screen of one circuit goes through circuitScreen.
+const screens: { [R in ScreenName]: LazyScreen<RootScreenProps<R>> } = {
+  CircuitTable: lazyScreen(async () =>
+    circuitScreen((await import('./circuit_table_page')).CircuitTablePage),
+  ),
+  EditCircuit: lazyScreen(async () =>
+    circuitScreen((await import('./edit_circuit_page')).EditCircuitPage),
+  ),
+  Directory: lazyScreen(async () =>
+    circuitScreen((await import('./directory_page')).DirectoryPage),
+  ),
+  Info: lazyScreen(async () => (await import('./info_page')).InfoPage),
+};
+
+/** Loads the code of every screen above home, so that opening one never waits for it. */
+export function preloadAllScreens(): Promise<void> {
+  return preloadScreens(Object.values(screens) as LazyScreen<never>[]);
+}
+
+const screenNames = Object.keys(screens) as ScreenName[];
 
 /** The app's one navigation stack; every screen draws its own app bar. */
 export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boolean }) {
@@ -80,10 +97,13 @@ export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boo
     <HomeContext.Provider value={{ home, ready }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeRoute} />
-        <Stack.Screen name="CircuitTable" component={TableScreen} />
-        <Stack.Screen name="EditCircuit" component={EditScreen} />
-        <Stack.Screen name="Directory" component={DirectoryScreen} />
-        <Stack.Screen name="Info" component={InfoPage} />
+        {screenNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={screens[name].getComponent as () => ComponentType<object>}
+          />
+        ))}
       </Stack.Navigator>
     </HomeContext.Provider>
   );

@@ -47,9 +47,7 @@ async function hostLike(root: string): Promise<{ origin: string; close(): Promis
     let body = await fs.readFile(file);
     const headers: Record<string, string> = {
       'content-type': contentTypes[extension] ?? 'application/octet-stream',
-      'cache-control': HASHED_NAME.test(file)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'cache-control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (COMPRESSED.has(extension) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       body = gzipSync(body);
