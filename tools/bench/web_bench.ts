@@ -11,7 +11,6 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/harness';
-import { APP_NAME } from '../../src/app_name';
 
 const RUNS = 7;
 const PLAIN_PATH = '/bench/plain.html';
@@ -47,7 +46,8 @@ export function circuitsFile(count: number, first: BenchCircuit[] = []): string 
 /** The card of the circuit whose type is `type`: a button named "<type>, <voltage>, ...". */
 export const cardSelector = (type: string) =>
   `[role="button"][aria-label^=${JSON.stringify(`${type},`)}]`;
-export const LOGO_SELECTOR = `[aria-label="${APP_NAME} logo"]`;
+/** The browser's drawing of the list before the app has started. */
+export const PREVIEW_SELECTOR = '#list-preview';
 /**
  * The card as first painted: the browser's preview of the list draws it as a link before the
  * app has started, and the app's own card, the button, replaces it.
@@ -165,36 +165,30 @@ function line(name: string, a: [string, number], b: [string, number], aim: numbe
   );
 }
 
-/** Start-up: navigation until the first card, and until the loading screen's logo. */
+/**
+ * Start-up: navigation until the first card (the preview's) and until the app's own, 10,000
+ * circuits against 20; the launches figure holds both against the plain page.
+ */
 async function startUp(harness: Harness): Promise<void> {
   const watches = {
-    logo: LOGO_SELECTOR,
     card: paintedCardSelector('Bench circuit 0'),
     ready: cardSelector('Bench circuit 0'),
   };
   const small = await session(harness, circuitsFile(20), watches);
   const large = await session(harness, circuitsFile(10_000), watches);
   try {
-    const logo: number[] = [];
     const ready: number[][] = [[], []];
     const navigate = async (app: AppSession, index: number) => {
       await app.page.goto(`${app.origin}/`);
       const card = await mark(app.page, 'card');
       ready[index].push(await mark(app.page, 'ready'));
-      return { card, logo: await mark(app.page, 'logo') };
+      return card;
     };
     const [smallCard, largeCard] = await interleaved([
-      async () => {
-        const times = await navigate(small, 0);
-        logo.push(times.logo);
-        return times.card;
-      },
-      async () => (await navigate(large, 1)).card,
+      () => navigate(small, 0),
+      () => navigate(large, 1),
     ]);
-    const smallLogo = median(logo.slice(WARM_UPS));
     const [smallReady, largeReady] = ready.map((times) => median(times.slice(WARM_UPS)));
-    line('start-up, 20 circuits', ['first card', smallCard], ['logo', smallLogo], 1.3);
-    line("  the app's own card", ['card ready', smallReady], ['logo', smallLogo], 1.3);
     line('start-up, first card', ['10,000 circuits', largeCard], ['20 circuits', smallCard], 1.5);
     line("  the app's own card", ['10,000 circuits', largeReady], ['20 circuits', smallReady], 1.5);
     report(small, large);
