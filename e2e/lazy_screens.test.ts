@@ -21,7 +21,7 @@ const TABLE_CHUNK = /\/_expo\/static\/js\/web\/circuit_table_page-[0-9a-f]{32}\.
 // the DOM (so whether it could ever be painted), and the app bar's colour in the frame in which
 // the app's own first card enters it.
 const WATCH_START_SCRIPT = `(() => {
-  window.__start = { loadingShown: false, barColorAtFirstCard: null };
+  window.__start = { loadingShown: false, barColorAtFirstCard: null, firstCardAt: null };
   const check = () => {
     const root = document.getElementById('root');
     if (root === null) return;
@@ -29,12 +29,18 @@ const WATCH_START_SCRIPT = `(() => {
     if (window.__start.barColorAtFirstCard === null && root.querySelector('[role="button"][aria-label*=", Colors: "]') !== null) {
       const bar = root.querySelector('[role="toolbar"]');
       window.__start.barColorAtFirstCard = bar === null ? '' : getComputedStyle(bar).backgroundColor;
+      window.__start.firstCardAt = performance.now();
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-type StartWatch = { loadingShown: boolean; barColorAtFirstCard: string | null };
+type StartWatch = {
+  loadingShown: boolean;
+  barColorAtFirstCard: string | null;
+  /** When the app's own first card entered the page, in ms since its navigation. */
+  firstCardAt: number | null;
+};
 
 const startWatch = (page: Page) =>
   page.evaluate(() => (window as unknown as { __start: StartWatch }).__start);
@@ -110,6 +116,38 @@ describe('start-up and screens loaded when first opened', () => {
       );
       assert.equal(new URL(app.page.url()).pathname, '/');
       assert.equal(loads(), 1, 'the page was loaded again');
+    });
+  });
+
+  it("once the list is up, every screen's file is fetched before any tap, and none before", async () => {
+    await harness.withApp({ circuitsFile: file, path: null }, async (app) => {
+      await app.page.addInitScript({ content: WATCH_START_SCRIPT });
+      await app.page.goto(`${app.origin}/`);
+      await app.page.getByRole('button', { name: wyeCard }).waitFor();
+      const screenFiles = () =>
+        app.page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => ({
+              name: /\/(\w+_page)-[0-9a-f]{32}\.js$/.exec(new URL(entry.name).pathname)?.[1],
+              at: entry.startTime,
+            }))
+            .filter((entry) => entry.name !== undefined),
+        );
+      const fetched = await eventually(async () => {
+        const files = await screenFiles();
+        assert.deepEqual(files.map(({ name }) => name).sort(), [
+          'circuit_table_page',
+          'directory_page',
+          'edit_circuit_page',
+          'info_page',
+        ]);
+        return files;
+      });
+      // Not ahead of the list: the list's own start is not held up by them.
+      const { firstCardAt } = await startWatch(app.page);
+      assert.ok(firstCardAt !== null);
+      for (const { name, at } of fetched) assert.ok(at >= firstCardAt, `${name} came first: ${at} < ${firstCardAt}`);
     });
   });
 

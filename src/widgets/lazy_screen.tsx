@@ -6,7 +6,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { canReload, reloadApp } from '../platform/app_reload';
@@ -18,18 +18,27 @@ import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 export type LazyScreen<P extends object> = {
   /** For the navigator's `getComponent`: the same component every time, loaded or not. */
   getComponent(): ComponentType<P>;
-  /** Loads the screen's code now; a failure is kept for the screen to show once opened. */
+  /**
+   * Gets the screen's code ahead of its first opening: a browser downloads its file and leaves it
+   * to run when the screen opens (nothing is run that may never be needed while the page is
+   * still busy starting); a phone, whose bundle holds it, runs it. A failure is kept for the
+   * screen to show once opened.
+   */
   preload(): Promise<void>;
 };
 
 type Loaded<P> = { default: ComponentType<P> };
 
 /**
- * The screen that `load` gives. In a browser its code is a file of its own, fetched on first use;
- * on a phone it is in the bundle and only runs then. Once loaded it draws in the same frame as
- * its navigation: the lazy component is handed a result it can read at once, not a promise.
+ * The screen that `load` gives. In a browser its code is a file of its own, fetched on first use
+ * or by `download` (which fetches that file without running it); on a phone it is in the bundle
+ * and only runs then. Once loaded it draws in the same frame as its navigation: the lazy
+ * component is handed a result it can read at once, not a promise.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  download: () => void,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
@@ -54,11 +63,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
   return {
     getComponent: () => Screen,
-    preload: () =>
-      start().then(
+    preload: () => {
+      if (Platform.OS === 'web') {
+        download();
+        return Promise.resolve();
+      }
+      return start().then(
         () => undefined,
         (error: unknown) => reportError(error, 'loading a screen ahead'),
-      ),
+      );
+    },
   };
 }
 

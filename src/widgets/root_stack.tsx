@@ -69,19 +69,29 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
 
 type ScreenName = Exclude<keyof RootStackParamList, 'Home'>;
 
-// Every screen above home, each loaded when first opened (a file of its own in a browser) or
-// ahead of that once the list is up. A screen of one circuit goes through circuitScreen.
+/** The bundler's download of a module's own file, without running it; a phone's does nothing. */
+declare function __prefetchImport(path: string): void;
+
+// Every screen above home, each loaded when first opened (a file of its own in a browser),
+// its file downloaded ahead once the list is up. Each names its module twice: the bundler
+// reads both names as written. A screen of one circuit goes through circuitScreen.
 const screens: { [R in ScreenName]: LazyScreen<RootScreenProps<R>> } = {
-  CircuitTable: lazyScreen(async () =>
-    circuitScreen((await import('./circuit_table_page')).CircuitTablePage),
+  CircuitTable: lazyScreen(
+    async () => circuitScreen((await import('./circuit_table_page')).CircuitTablePage),
+    () => __prefetchImport('./circuit_table_page'),
   ),
-  EditCircuit: lazyScreen(async () =>
-    circuitScreen((await import('./edit_circuit_page')).EditCircuitPage),
+  EditCircuit: lazyScreen(
+    async () => circuitScreen((await import('./edit_circuit_page')).EditCircuitPage),
+    () => __prefetchImport('./edit_circuit_page'),
   ),
-  Directory: lazyScreen(async () =>
-    circuitScreen((await import('./directory_page')).DirectoryPage),
+  Directory: lazyScreen(
+    async () => circuitScreen((await import('./directory_page')).DirectoryPage),
+    () => __prefetchImport('./directory_page'),
   ),
-  Info: lazyScreen(async () => (await import('./info_page')).InfoPage),
+  Info: lazyScreen(
+    async () => (await import('./info_page')).InfoPage,
+    () => __prefetchImport('./info_page'),
+  ),
 };
 
 /** Loads the code of every screen above home, so that opening one never waits for it. */

@@ -12,6 +12,9 @@ import * as nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import type * as ChromeLauncher from 'chrome-launcher';
+import type Lighthouse from 'lighthouse';
+
 import { chromiumPath, distDir } from '../../e2e/harness';
 import { HASHED_NAME } from '../web_app/finish_export';
 
@@ -78,11 +81,9 @@ async function lighthouseModules() {
   const lighthousePath = require.resolve('lighthouse');
   const launcherPath = createRequire(lighthousePath).resolve('chrome-launcher');
   const lighthouse = (await import(pathToFileURL(lighthousePath).href)) as {
-    default: typeof import('lighthouse').default;
+    default: typeof Lighthouse;
   };
-  const launcher = (await import(
-    pathToFileURL(launcherPath).href
-  )) as typeof import('chrome-launcher');
+  const launcher = (await import(pathToFileURL(launcherPath).href)) as typeof ChromeLauncher;
   return { lighthouse: lighthouse.default, launcher };
 }
 
