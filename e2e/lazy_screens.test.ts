@@ -17,15 +17,16 @@ const deltaCard = 'Barn delta, 120/240V, Colors: Black, Orange, Blue';
 const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 const TABLE_CHUNK = /\/_expo\/static\/js\/web\/circuit_table_page-[0-9a-f]{32}\.js$/;
 
-// In the page before anything of it runs: notes whether the loading screen's logo ever enters
-// the DOM (so whether it could ever be painted), and the app bar's colour in the frame in which
-// the app's own first card enters it.
+// In the page before anything of it runs: notes whether the loading screen's logo or the notice
+// that another tab has the list ever enters the DOM (so whether either could ever be painted),
+// and the app bar's colour in the frame in which the app's own first card enters it, and when.
 const WATCH_START_SCRIPT = `(() => {
-  window.__start = { loadingShown: false, barColorAtFirstCard: null, firstCardAt: null };
+  window.__start = { loadingShown: false, noticeShown: false, barColorAtFirstCard: null, firstCardAt: null };
   const check = () => {
     const root = document.getElementById('root');
     if (root === null) return;
     if (root.querySelector('[aria-label="Kestrane logo"]') !== null) window.__start.loadingShown = true;
+    if (root.textContent.includes('open in another tab')) window.__start.noticeShown = true;
     if (window.__start.barColorAtFirstCard === null && root.querySelector('[role="button"][aria-label*=", Colors: "]') !== null) {
       const bar = root.querySelector('[role="toolbar"]');
       window.__start.barColorAtFirstCard = bar === null ? '' : getComputedStyle(bar).backgroundColor;
@@ -37,6 +38,8 @@ const WATCH_START_SCRIPT = `(() => {
 
 type StartWatch = {
   loadingShown: boolean;
+  /** Whether the notice that another tab has the list ever entered the page. */
+  noticeShown: boolean;
   barColorAtFirstCard: string | null;
   /** When the app's own first card entered the page, in ms since its navigation. */
   firstCardAt: number | null;
@@ -83,6 +86,7 @@ describe('start-up and screens loaded when first opened', () => {
           .waitFor();
         const seen = await startWatch(app.page);
         assert.equal(seen.loadingShown, loadingShown);
+        assert.equal(seen.noticeShown, false, 'the other tab notice showed');
         if (!loadingShown) assert.equal(seen.barColorAtFirstCard, themeColor('light', 'primary'));
       });
     });
@@ -147,7 +151,8 @@ describe('start-up and screens loaded when first opened', () => {
       // Not ahead of the list: the list's own start is not held up by them.
       const { firstCardAt } = await startWatch(app.page);
       assert.ok(firstCardAt !== null);
-      for (const { name, at } of fetched) assert.ok(at >= firstCardAt, `${name} came first: ${at} < ${firstCardAt}`);
+      for (const { name, at } of fetched)
+        assert.ok(at >= firstCardAt, `${name} came first: ${at} < ${firstCardAt}`);
     });
   });
 

@@ -120,7 +120,8 @@ function selectRoot(startUp: OperationState<DarkLightTheme>, startOver: () => vo
   }
 }
 
-const nothingToMove = Promise.resolve();
+// Settled before the first render: no frame reads it as a move under way.
+const nothingToMove = trackOperation(Promise.resolve());
 
 /**
  * The root: loading screen while start-up runs, then the circuit list or the error screen; in a

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../app_name';
 import { linking } from '../navigation/linking';
 import { endListPreview } from '../platform/list_preview';
 import { registerServiceWorker } from '../platform/service_worker';
 import type { TabOwnership } from '../platform/tab_lock.types';
+import { initialWindowMetrics } from '../platform/window_metrics';
 import type { LoadFailure } from '../services/circuits_backup';
 import { navigationTheme } from '../theme/navigation_theme';
 import { THEME_CHANGE_DURATION } from '../theme/use_animated_theme';
@@ -23,8 +24,9 @@ import { TabNotice } from './tab_notice';
 
 /** What every screen stands in: the safe area and the toolkit in `theme`. */
 export function AppProviders({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+  const [metrics] = useState(initialWindowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {children}
       </PaperProvider>
