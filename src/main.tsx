@@ -13,7 +13,7 @@ import {
 } from './composition_root';
 import { assetBundle } from './platform/assets';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
-import { listAccepted } from './platform/list_preview';
+import { listAccepted, listPreviewShown } from './platform/list_preview';
 import { get, isRegistered } from './platform/service_registry';
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
@@ -26,7 +26,7 @@ import { AppNavigator, AppProviders, ListElsewhere, useRootUpkeep } from './widg
 import { CircuitListPage } from './widgets/circuit_list_page';
 import { ErrorScreen } from './widgets/error_screen';
 import { forgetLostChanges, useLostChanges } from './widgets/hooks/lost_changes';
-import { useOperation, type OperationState } from './widgets/hooks/use_operation';
+import { trackOperation, useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
 import { LoadingScreen } from './widgets/loading_screen';
 
@@ -95,7 +95,7 @@ function startInitialization(reload = false): Promise<DarkLightTheme> {
     void keepStorage();
     askBeforeLeavingWhile(isSavingAnything);
   }
-  const startUp = _initializeData(reload);
+  const startUp = trackOperation(_initializeData(reload));
   // The failure is shown by the error screen; this keeps it from counting as unhandled before
   // the root has subscribed to it.
   startUp.catch((error: unknown) => reportError(error, 'start-up'));
@@ -121,7 +121,8 @@ function selectRoot(startUp: OperationState<DarkLightTheme>, startOver: () => vo
   }
 }
 
-const nothingToMove = Promise.resolve();
+// Settled before the first render: no frame reads it as a move under way.
+const nothingToMove = trackOperation(Promise.resolve());
 
 /**
  * The root: loading screen while start-up runs, then the circuit list or the error screen; in a
@@ -129,7 +130,7 @@ const nothingToMove = Promise.resolve();
  */
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
-  const [startUp, setStartUp] = useState(() => startInitialization());
+  const [startUp, setStartUp] = useState(() => takeEarlyStartUp() ?? startInitialization());
   // Start-up registers the stores before its first wait; they stay for the life of the process.
   const [stores] = useState(registeredStores);
   // After the damaged file has been put aside: start-up again, in place, from the seed.
@@ -187,7 +188,37 @@ export function CircuitApp() {
   );
 }
 
-/** The entry point: hands the root to the platform and does nothing else. */
+/**
+ * How long the first render waits for start-up behind the list preview. A read of the list takes
+ * far less; past it (another tab holds the list, a file system slow to answer) the root draws as
+ * it would without a preview, the loading screen first.
+ */
+export const EARLY_START_UP_LIMIT_MS = 250;
+
+let earlyStartUp: Promise<DarkLightTheme> | undefined;
+
+/** Start-up begun before the first render, for the first root to take; once. */
+function takeEarlyStartUp(): Promise<DarkLightTheme> | undefined {
+  const taken = earlyStartUp;
+  earlyStartUp = undefined;
+  return taken;
+}
+
+/**
+ * The entry point: hands the root to the platform. Behind the browser's preview of the list,
+ * start-up runs first, so that the root's first frame is the list itself: no loading screen
+ * is drawn, and no fade from the toolkit's colours runs, under a drawing of the list.
+ */
 export async function main(): Promise<void> {
+  if (listPreviewShown()) {
+    const startUp = startInitialization();
+    earlyStartUp = startUp;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      startUp.catch(() => undefined),
+      new Promise((resolve) => (timer = setTimeout(resolve, EARLY_START_UP_LIMIT_MS))),
+    ]);
+    clearTimeout(timer);
+  }
   registerRootComponent(CircuitApp);
 }

@@ -13,28 +13,35 @@ import { previewPalette } from './preview_palette';
 const WAIT_LIMIT_MS = 250;
 
 const ownTag = document.currentScript as HTMLScriptElement | null;
-const appScript = ownTag?.dataset.app;
+// The app's scripts in the order they run: its runtime, code its parts share, its entry.
+const appScripts = ownTag?.dataset.app?.split(' ').filter((src) => src !== '') ?? [];
 let appStarted = false;
 
-// On a first visit the app's script downloads while the list is read. A later visit has it in
-// the service worker's cache, and reading it there meanwhile only slows the preview.
-if (appScript !== undefined && !navigator.serviceWorker?.controller) {
-  const preload = document.createElement('link');
-  preload.rel = 'preload';
-  preload.as = 'script';
-  preload.href = appScript;
-  document.head.append(preload);
+// On a first visit the app's scripts download while the list is read. A later visit has them
+// in the service worker's cache, and reading them there meanwhile only slows the preview.
+if (!navigator.serviceWorker?.controller) {
+  for (const src of appScripts) {
+    const preload = document.createElement('link');
+    preload.rel = 'preload';
+    preload.as = 'script';
+    preload.href = src;
+    document.head.append(preload);
+  }
 }
 
 function startApp(): void {
-  if (appStarted || appScript === undefined) return;
+  if (appStarted || appScripts.length === 0) return;
   appStarted = true;
   // The page's own start may have been first.
-  if (Array.from(document.scripts).some((script) => script.getAttribute('src') === appScript))
-    return;
-  const script = document.createElement('script');
-  script.src = appScript;
-  document.head.append(script);
+  const inPage = new Set(Array.from(document.scripts, (script) => script.getAttribute('src')));
+  if (appScripts.some((src) => inPage.has(src))) return;
+  for (const src of appScripts) {
+    const script = document.createElement('script');
+    script.src = src;
+    // Each runs once it has come and those before it have run.
+    script.async = false;
+    document.head.append(script);
+  }
 }
 
 // This script runs from the page's head, as soon as it has arrived: the page may be still coming.
@@ -59,7 +66,30 @@ async function showPreview(): Promise<void> {
   const logo = await assetBundle.loadString('assets/logo.svg');
   await pageParsed;
   if (appStarted) return;
-  document.body.append(drawPreview(circuits, previewPalette(theme), logo, innerWidth));
+  const preview = drawPreview(circuits, previewPalette(theme), logo, innerWidth);
+  preview.addEventListener('click', openInApp);
+  document.body.append(preview);
+}
+
+let tapped = false;
+
+/**
+ * A tap on one of the drawing's links before the app is up: rather than load the page again at
+ * that address, the address becomes the page's, with the list's under it for Back, and the app
+ * opens there as it starts. The first tap counts; the app is on its way to it.
+ */
+function openInApp(event: MouseEvent): void {
+  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey)
+    return;
+  const link = (event.target as Element | null)?.closest('a[href]');
+  if (link === null || link === undefined) return;
+  event.preventDefault();
+  if (tapped) return;
+  tapped = true;
+  history.pushState(null, '', link.getAttribute('href'));
+  // An app already drawing its loading screen follows the address as it does Back and Forward.
+  dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  startApp();
 }
 
 const limit = setTimeout(startApp, WAIT_LIMIT_MS);

@@ -7,3 +7,5 @@ export const endListPreview = ((afterMs) => {
 }) satisfies ListPreview['endListPreview'];
 
 export const listAccepted = (() => Promise.resolve()) satisfies ListPreview['listAccepted'];
+
+export const listPreviewShown = (() => false) satisfies ListPreview['listPreviewShown'];

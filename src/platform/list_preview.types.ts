@@ -5,6 +5,8 @@ export interface ListPreview {
    * `afterMs` later, once the screen's colours have settled.
    */
   endListPreview(afterMs: number): void;
+  /** Whether the preview is drawn now: the app's first screen then comes with no loading screen. */
+  listPreviewShown(): boolean;
   /** The app has read the circuits file as a list: the next preview may draw it as it is. */
   listAccepted(): Promise<void>;
 }

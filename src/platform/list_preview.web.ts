@@ -17,3 +17,6 @@ export const listAccepted = (async () => {
   const root = await navigator.storage.getDirectory();
   rememberAcceptedFile(await (await root.getFileHandle(CIRCUITS_FILE)).getFile());
 }) satisfies ListPreview['listAccepted'];
+
+export const listPreviewShown = (() =>
+  document.getElementById(LIST_PREVIEW_ID) !== null) satisfies ListPreview['listPreviewShown'];

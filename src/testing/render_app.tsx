@@ -11,7 +11,11 @@ import { CircuitService } from '../services/circuit_service';
 import { navigationTheme } from '../theme/navigation_theme';
 import { paperSettings } from '../widgets/decorative_icon';
 import { StoresProvider } from '../widgets/hooks/use_stores';
-import { RootStack } from '../widgets/root_stack';
+import { preloadAllScreens, RootStack } from '../widgets/root_stack';
+
+// Screens load on first opening, a step that is slow under Jest's transform and makes screen tests
+// race it; loaded here, once per test file, they open at once as in a warmed-up app.
+void preloadAllScreens();
 
 export * from '@testing-library/react-native';
 

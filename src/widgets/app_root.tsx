@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../app_name';
 import { linking } from '../navigation/linking';
 import { endListPreview } from '../platform/list_preview';
 import { registerServiceWorker } from '../platform/service_worker';
 import type { TabOwnership } from '../platform/tab_lock.types';
+import { initialWindowMetrics } from '../platform/window_metrics';
 import type { LoadFailure } from '../services/circuits_backup';
 import { navigationTheme } from '../theme/navigation_theme';
 import { THEME_CHANGE_DURATION } from '../theme/use_animated_theme';
@@ -19,7 +20,7 @@ import { ErrorScreen } from './error_screen';
 import { dropDrafts } from './hooks/editor_drafts';
 import type { OperationState } from './hooks/use_operation';
 import { type AppStores, StoresProvider } from './hooks/use_stores';
-import { RootStack } from './root_stack';
+import { preloadAllScreens, RootStack } from './root_stack';
 import { TabNotice } from './tab_notice';
 
 type AppProvidersProps = { theme: MD3Theme; stores: AppStores; children: ReactNode };
@@ -29,9 +30,10 @@ type AppProvidersProps = { theme: MD3Theme; stores: AppStores; children: ReactNo
  * which every screen and part takes from here (`useStores`, `useCircuitStore`).
  */
 export function AppProviders({ theme, stores, children }: AppProvidersProps) {
+  const [metrics] = useState(initialWindowMetrics);
   return (
     <StoresProvider value={stores}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           {children}
         </PaperProvider>
@@ -119,7 +121,12 @@ export function useRootUpkeep(started: boolean, noticeShown: boolean): void {
     if (started) endListPreview(THEME_CHANGE_DURATION);
   }, [started]);
   useEffect(() => {
-    if (started) registerServiceWorker();
+    if (!started) return;
+    registerServiceWorker();
+    // Once the first screen is up, the others' code, so that a tap opens one at once, offline
+    // too: a browser keeps these files with the rest of the app's.
+    const timer = setTimeout(() => void preloadAllScreens(), 0);
+    return () => clearTimeout(timer);
   }, [started]);
   // An editor that went with the list takes what was typed as it opens again; a draft no
   // editor took is not to fill a later one.

@@ -12,12 +12,8 @@ import { CIRCUIT_NOT_IN_LIST, noticeOnHome } from '../navigation/home_notice';
 import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import type { CircuitService } from '../services/circuit_service';
 
-import { CircuitTablePage } from './circuit_table_page';
-import { DirectoryPage } from './directory_page';
-import { EditCircuitPage } from './edit_circuit_page';
 import { useStores } from './hooks/use_stores';
-import { InfoPage } from './info_page';
-import { ScanPage } from './scan_page';
+import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,9 +68,43 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
   };
 }
 
-const TableScreen = circuitScreen(CircuitTablePage);
-const EditScreen = circuitScreen(EditCircuitPage);
-const DirectoryScreen = circuitScreen(DirectoryPage);
+type ScreenName = Exclude<keyof RootStackParamList, 'Home'>;
+
+/** The bundler's download of a module's own file, without running it; a phone's does nothing. */
+declare function __prefetchImport(path: string): void;
+
+// Every screen above home, each loaded when first opened (a file of its own in a browser),
+// its file downloaded ahead once the list is up. Each names its module twice: the bundler
+// reads both names as written. A screen of one circuit goes through circuitScreen.
+const screens: { [R in ScreenName]: LazyScreen<RootScreenProps<R>> } = {
+  CircuitTable: lazyScreen(
+    async () => circuitScreen((await import('./circuit_table_page')).CircuitTablePage),
+    () => __prefetchImport('./circuit_table_page'),
+  ),
+  EditCircuit: lazyScreen(
+    async () => circuitScreen((await import('./edit_circuit_page')).EditCircuitPage),
+    () => __prefetchImport('./edit_circuit_page'),
+  ),
+  Directory: lazyScreen(
+    async () => circuitScreen((await import('./directory_page')).DirectoryPage),
+    () => __prefetchImport('./directory_page'),
+  ),
+  Info: lazyScreen(
+    async () => (await import('./info_page')).InfoPage,
+    () => __prefetchImport('./info_page'),
+  ),
+  Scan: lazyScreen(
+    async () => (await import('./scan_page')).ScanPage,
+    () => __prefetchImport('./scan_page'),
+  ),
+};
+
+/** Loads the code of every screen above home, so that opening one never waits for it. */
+export function preloadAllScreens(): Promise<void> {
+  return preloadScreens(Object.values(screens) as LazyScreen<never>[]);
+}
+
+const screenNames = Object.keys(screens) as ScreenName[];
 
 /** The app's one navigation stack; every screen draws its own app bar. */
 export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boolean }) {
@@ -82,11 +112,13 @@ export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boo
     <HomeContext.Provider value={{ home, ready }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeRoute} />
-        <Stack.Screen name="CircuitTable" component={TableScreen} />
-        <Stack.Screen name="EditCircuit" component={EditScreen} />
-        <Stack.Screen name="Directory" component={DirectoryScreen} />
-        <Stack.Screen name="Info" component={InfoPage} />
-        <Stack.Screen name="Scan" component={ScanPage} />
+        {screenNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={screens[name].getComponent as () => ComponentType<object>}
+          />
+        ))}
       </Stack.Navigator>
     </HomeContext.Provider>
   );

@@ -1,6 +1,7 @@
 // `npm run bench`: runs each bench module in turn; each prints its own lines.
 // `npm run bench -- web` runs only the modules whose names contain "web".
 import { directoryBench } from './directory_bench';
+import { lighthouseBench } from './lighthouse_bench';
 import { loadBench } from './load_bench';
 import { lookupBench } from './lookup_bench';
 import { scanBench } from './scan_bench';
@@ -16,6 +17,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   shareBench,
   scanBench,
   webBench,
+  lighthouseBench,
 ];
 
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s).
+// the figures: launches, startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +11,6 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/harness';
-import { APP_NAME } from '../../src/app_name';
 
 const RUNS = 7;
 const PLAIN_PATH = '/bench/plain.html';
@@ -47,7 +46,8 @@ export function circuitsFile(count: number, first: BenchCircuit[] = []): string 
 /** The card of the circuit whose type is `type`: a button named "<type>, <voltage>, ...". */
 export const cardSelector = (type: string) =>
   `[role="button"][aria-label^=${JSON.stringify(`${type},`)}]`;
-export const LOGO_SELECTOR = `[aria-label="${APP_NAME} logo"]`;
+/** The browser's drawing of the list before the app has started. */
+export const PREVIEW_SELECTOR = '#list-preview';
 /**
  * The card as first painted: the browser's preview of the list draws it as a link before the
  * app has started, and the app's own card, the button, replaces it.
@@ -165,36 +165,30 @@ function line(name: string, a: [string, number], b: [string, number], aim: numbe
   );
 }
 
-/** Start-up: navigation until the first card, and until the loading screen's logo. */
+/**
+ * Start-up: navigation until the first card (the preview's) and until the app's own, 10,000
+ * circuits against 20; the launches figure holds both against the plain page.
+ */
 async function startUp(harness: Harness): Promise<void> {
   const watches = {
-    logo: LOGO_SELECTOR,
     card: paintedCardSelector('Bench circuit 0'),
     ready: cardSelector('Bench circuit 0'),
   };
   const small = await session(harness, circuitsFile(20), watches);
   const large = await session(harness, circuitsFile(10_000), watches);
   try {
-    const logo: number[] = [];
     const ready: number[][] = [[], []];
     const navigate = async (app: AppSession, index: number) => {
       await app.page.goto(`${app.origin}/`);
       const card = await mark(app.page, 'card');
       ready[index].push(await mark(app.page, 'ready'));
-      return { card, logo: await mark(app.page, 'logo') };
+      return card;
     };
     const [smallCard, largeCard] = await interleaved([
-      async () => {
-        const times = await navigate(small, 0);
-        logo.push(times.logo);
-        return times.card;
-      },
-      async () => (await navigate(large, 1)).card,
+      () => navigate(small, 0),
+      () => navigate(large, 1),
     ]);
-    const smallLogo = median(logo.slice(WARM_UPS));
     const [smallReady, largeReady] = ready.map((times) => median(times.slice(WARM_UPS)));
-    line('start-up, 20 circuits', ['first card', smallCard], ['logo', smallLogo], 1.3);
-    line("  the app's own card", ['card ready', smallReady], ['logo', smallLogo], 1.3);
     line('start-up, first card', ['10,000 circuits', largeCard], ['20 circuits', smallCard], 1.5);
     line("  the app's own card", ['10,000 circuits', largeReady], ['20 circuits', smallReady], 1.5);
     report(small, large);
@@ -287,6 +281,103 @@ async function againstPlainPage(harness: Harness): Promise<void> {
     await app.close();
     await plain.close();
   }
+}
+
+/** How the app is opened: each launch of the installed app against the plain page's. */
+type LaunchKind = 'reload' | 'new window' | 'first visit';
+
+/** One launch in a page of `context` at `path`; ms until the first card and the app's own. */
+async function launchOnce(
+  page: Page,
+  origin: string,
+  path: string,
+  kind: LaunchKind,
+): Promise<{ card: number; ready: number }> {
+  if (kind === 'reload') await page.reload({ waitUntil: 'commit' });
+  else await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
+  const card = await mark(page, 'card');
+  return { card, ready: await mark(page, 'ready') };
+}
+
+/**
+ * The three ways the app is launched, 20 circuits each, the first card painted (the preview's)
+ * and the app's own card against the plain page's card in the same launch: a reload of the open
+ * page; a new window of the installed app (its service worker active, no page of it open, a new
+ * page); a first visit (a fresh profile: nothing cached, no service worker).
+ */
+async function launches(harness: Harness): Promise<void> {
+  const file = circuitsFile(20);
+  const watches = {
+    card: paintedCardSelector('Bench circuit 0'),
+    ready: cardSelector('Bench circuit 0'),
+  };
+  const installed = async (path: string) => {
+    const app = await harness.openApp({ circuitsFile: file, path: null });
+    await app.context.addInitScript({ content: probeScript(watches) });
+    await app.page.goto(`${app.origin}${path}`);
+    await mark(app.page, 'ready');
+    if (path === '/') await workerActive(app.page);
+    return app;
+  };
+  const app = await installed('/');
+  const plain = await installed(PLAIN_PATH);
+  const fresh: AppSession[] = [];
+  const rows: { kind: LaunchKind; card: number; ready: number; plain: number }[] = [];
+  try {
+    for (const kind of ['reload', 'new window', 'first visit'] as const) {
+      const ready: number[] = [];
+      const measure = (session: AppSession, path: string) => async () => {
+        if (kind === 'reload') {
+          const times = await launchOnce(session.page, session.origin, path, kind);
+          if (session === app) ready.push(times.ready);
+          return times.card;
+        }
+        let opened: AppSession = session;
+        if (kind === 'first visit') {
+          opened = await harness.openApp({ circuitsFile: file, path: null });
+          fresh.push(opened);
+          await opened.context.addInitScript({ content: probeScript(watches) });
+        }
+        // No page of the app is open when it is launched again: the list is free to take.
+        for (const open of opened.context.pages()) await open.close();
+        const page = await opened.context.newPage();
+        try {
+          const times = await launchOnce(page, opened.origin, path, kind);
+          if (path === '/') ready.push(times.ready);
+          // A first visit's precache would run into the next launch.
+          if (kind === 'first visit' && path === '/') await workerActive(page);
+          return times.card;
+        } finally {
+          if (kind === 'first visit') await opened.close();
+          else await page.close();
+        }
+      };
+      if (kind !== 'reload') {
+        for (const session of [app, plain]) {
+          for (const open of session.context.pages()) await open.close();
+        }
+      }
+      const [card, plainCard] = await interleaved([measure(app, '/'), measure(plain, PLAIN_PATH)]);
+      rows.push({ kind, card, ready: median(ready.slice(WARM_UPS)), plain: plainCard });
+    }
+  } finally {
+    await app.close();
+    await plain.close();
+  }
+  const aims: Record<LaunchKind, number> = { reload: 3.0, 'new window': 5, 'first visit': 6.5 };
+  process.stdout.write(
+    'launch, 20 circuits | first card | own card | plain page | first ÷ plain | own ÷ plain\n',
+  );
+  for (const row of rows) {
+    const own = row.ready / row.plain;
+    const verdict = own <= aims[row.kind] ? 'met' : 'MISSED';
+    process.stdout.write(
+      `${row.kind.padEnd(19)} | ${ms(row.card)} | ${ms(row.ready)} | ${ms(row.plain)} | ` +
+        `${(row.card / row.plain).toFixed(2)} | ${own.toFixed(2)} ` +
+        `(aim <= ${aims[row.kind]}, ${verdict})\n`,
+    );
+  }
+  report(app, plain, ...fresh);
 }
 
 export const panelCircuit = (panelSize: number): BenchCircuit => ({
@@ -539,6 +630,7 @@ async function run(): Promise<void> {
   try {
     const chosen = process.env.WEB_FIGURES?.split(',');
     const figures = {
+      launches,
       startup: startUp,
       plain: againstPlainPage,
       table: openTable,

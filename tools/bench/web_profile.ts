@@ -13,11 +13,11 @@ import { distDir, startHarness, type AppSession } from '../../e2e/harness';
 import {
   cardSelector,
   circuitsFile,
-  LOGO_SELECTOR,
   mark,
   panelCircuit,
   prepareOpenTable,
   prepareSave,
+  PREVIEW_SELECTOR,
   session,
   tapCard,
   tapSave,
@@ -44,8 +44,8 @@ type Scenario = {
   prepare(app: AppSession, run: number): Promise<void>;
   /** The measured action; gives its own figure in ms. */
   act(app: AppSession, run: number): Promise<number>;
-  /** Where the profiled span starts: at a tap, or when the loading screen's logo shows. */
-  spanFrom: 'tap' | 'logo';
+  /** Where the profiled span starts: at a tap, or when the preview of the list is drawn. */
+  spanFrom: 'tap' | 'preview';
   /** Unmeasured tidy-up after it. */
   after?(app: AppSession): Promise<void>;
 };
@@ -53,14 +53,14 @@ type Scenario = {
 function startUpScenario(count: number): Scenario {
   return {
     file: circuitsFile(count),
-    startWatches: { logo: LOGO_SELECTOR, card: cardSelector('Bench circuit 0') },
-    spanFrom: 'logo',
+    startWatches: { preview: PREVIEW_SELECTOR, card: cardSelector('Bench circuit 0') },
+    spanFrom: 'preview',
     prepare: async () => {},
-    // Only the span after the logo: before it the bundle loads, the same for every list.
+    // Only the span after the preview is drawn: the app's own start behind it.
     act: async (app) => {
       await app.page.goto(`${app.origin}/`);
       const card = await mark(app.page, 'card');
-      return card - (await mark(app.page, 'logo'));
+      return card - (await mark(app.page, 'preview'));
     },
   };
 }
@@ -111,7 +111,7 @@ const spanMarkerScript = (from: Scenario['spanFrom']) =>
       }, true);`
     : `(() => {
         const observer = new MutationObserver(function ${SPAN_MARKER}() {
-          if (document.querySelector(${JSON.stringify(LOGO_SELECTOR)}) === null) return;
+          if (document.querySelector(${JSON.stringify(PREVIEW_SELECTOR)}) === null) return;
           observer.disconnect();
           const end = performance.now() + 2;
           while (performance.now() < end);

@@ -177,6 +177,32 @@ describe('finishing the web export', () => {
     expect(page.indexOf('color-scheme')).toBeLessThan(page.indexOf('<title>'));
   });
 
+  it('names every script the bundler wrote for the app, in their order, and takes them out of the page', () => {
+    const scripts = [
+      '/_expo/static/js/web/__expo-metro-runtime-1.js',
+      '/_expo/static/js/web/__common-2.js',
+      '/_expo/static/js/web/index-3.js',
+    ];
+    const page =
+      `<!doctype html><head><script src="${scripts[0]}" defer></script></head><body><div id="root"></div>` +
+      scripts
+        .slice(1)
+        .map((src) => `<script src="${src}" defer></script>`)
+        .join('') +
+      '</body>';
+    const finished = withListPreview(page, '/p.js', '/s.js');
+    const tags = finished.match(/<script [^>]*>/g);
+    expect(tags).toEqual([
+      `<script src="/p.js" data-app="${scripts.join(' ')}" async>`,
+      `<script src="/s.js" data-app-start="${scripts.join(' ')}" defer>`,
+    ]);
+    // Finished again, with a new preview: the same scripts, named once.
+    expect(withListPreview(finished, '/p2.js', '/s2.js').match(/<script [^>]*>/g)).toEqual([
+      `<script src="/p2.js" data-app="${scripts.join(' ')}" async>`,
+      `<script src="/s2.js" data-app-start="${scripts.join(' ')}" defer>`,
+    ]);
+  });
+
   it('refuses a page without the app script', () => {
     expect(() => withListPreview('<!doctype html><body></body>', '/p.js', '/s.js')).toThrow(
       "the exported page has no tag for the app's script",

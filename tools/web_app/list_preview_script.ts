@@ -9,9 +9,9 @@ import { build } from 'esbuild';
 const projectRoot = nodePath.resolve(__dirname, '../..');
 const SCRIPT_DIR = '_expo/static/js/web';
 
-/** The bundler's tag for the app's script in the exported page. */
-const APP_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
-/** The preview's tag, in a page finished before, naming the app's script. */
+/** The bundler's tags for the app's scripts in the exported page, in the order they run. */
+const APP_SCRIPT_TAG = /\s*<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+/** The preview's tag, in a page finished before, naming the app's scripts. */
 const PREVIEW_SCRIPT_TAG = /\s*<script src="[^"]+" data-app="([^"]+)" async><\/script>/;
 const PREVIEW_FILE = /^list-preview-[0-9a-f]{32}\.js$/;
 
@@ -20,23 +20,28 @@ const APP_START_TAG = /\s*<script src="[^"]+" data-app-start="[^"]+" defer><\/sc
 const APP_START_FILE = /^app-start-[0-9a-f]{32}\.js$/;
 
 /**
- * The page's own start of the app's script, named by its tag's `data-app-start`: once the page
- * has loaded, which is after the preview has run, unless the preview came through its first run
- * and marked its tag (it then starts the app itself once it has drawn), or the app's script is
- * in the page already. A preview that fails to arrive, or throws, so never holds the app back.
- * A file of its own: the page's content policy runs no script written into the page.
+ * The page's own start of the app's scripts, named in order, separated by spaces, by its tag's
+ * `data-app-start`: once the page has loaded, which is after the preview has run, unless the
+ * preview came through its first run and marked its tag (it then starts the app itself once it
+ * has drawn), or the app's scripts are in the page already. A preview that fails to arrive, or
+ * throws, so never holds the app back. The scripts run in their order, each once it has come
+ * and those before it have run. A file of its own: the page's content policy runs no script
+ * written into the page.
  */
 export const APP_START_SCRIPT = `(function () {
-  var app = document.currentScript.getAttribute('data-app-start');
+  var app = document.currentScript.getAttribute('data-app-start').split(' ');
   addEventListener('load', function () {
     var preview = document.querySelector('script[data-app]');
     if (preview && preview.hasAttribute('data-running')) return;
     for (var i = 0; i < document.scripts.length; i++) {
-      if (document.scripts[i].getAttribute('src') === app) return;
+      if (app.indexOf(document.scripts[i].getAttribute('src')) >= 0) return;
     }
-    var script = document.createElement('script');
-    script.src = app;
-    document.head.append(script);
+    for (var j = 0; j < app.length; j++) {
+      var script = document.createElement('script');
+      script.src = app[j];
+      script.async = false;
+      document.head.append(script);
+    }
   });
 })();
 `;
@@ -44,20 +49,24 @@ export const APP_START_SCRIPT = `(function () {
 /**
  * The page `html` with the preview's script, at `previewSrc`, in place of the app's, which the
  * preview fetches at once and starts once it has drawn; the page's own start, at `startSrc`,
- * follows it. The preview goes first in the page, so that its download starts with the page's.
- * A page finished before gets the new scripts in place of its old ones.
+ * follows it. The bundler may write several scripts for the app (its runtime, code shared by
+ * its parts, the entry); they go in their order. The preview goes first in the page, so that
+ * its download starts with the page's. A page finished before gets the new scripts in place of
+ * its old ones.
  */
 export function withListPreview(html: string, previewSrc: string, startSrc: string): string {
-  const found = PREVIEW_SCRIPT_TAG.exec(html) ?? APP_SCRIPT_TAG.exec(html);
-  if (found === null) throw new Error("the exported page has no tag for the app's script");
+  const before = PREVIEW_SCRIPT_TAG.exec(html);
+  const own = [...html.matchAll(APP_SCRIPT_TAG)];
+  const scripts = before !== null ? before[1] : own.map((found) => found[1]).join(' ');
+  if (scripts === '') throw new Error("the exported page has no tag for the app's script");
   const tags = [
-    `<script src="${previewSrc}" data-app="${found[1]}" async></script>`,
-    `<script src="${startSrc}" data-app-start="${found[1]}" defer></script>`,
+    `<script src="${previewSrc}" data-app="${scripts}" async></script>`,
+    `<script src="${startSrc}" data-app-start="${scripts}" defer></script>`,
   ];
-  return html
-    .replace(APP_START_TAG, '')
-    .replace(found[0], '')
-    .replace('</head>', () => `${tags.map((tag) => `  ${tag}\n`).join('')}  </head>`);
+  let page = html.replace(APP_START_TAG, '');
+  if (before !== null) page = page.replace(before[0], '');
+  else page = page.replace(APP_SCRIPT_TAG, '');
+  return page.replace('</head>', () => `${tags.map((tag) => `  ${tag}\n`).join('')}  </head>`);
 }
 
 /** The preview's script, built for browsers, minified. */
