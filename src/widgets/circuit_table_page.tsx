@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
   Platform,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import useLatestCallback from 'use-latest-callback';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
@@ -47,6 +49,8 @@ const ROWS_PADDING = 8;
 /** Narrower than this, the lookup's launcher shows its icon alone. */
 const LAUNCHER_LABEL_WIDTH = 320;
 const LAUNCHER_MARGIN = 16;
+/** The least height of a row, until the first is measured. */
+const MIN_ROW_HEIGHT = 48;
 
 type TableData = {
   circuitTableRows: CircuitTableRow[];
@@ -90,7 +94,7 @@ function loadTableData(circuitService: CircuitService, circuitId: string): Table
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
   const { circuitId, onDeleteKey } = route.params;
   const theme = useTheme();
-  const windowWidth = useWindowDimensions().width;
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const wide = windowWidth > WIDE_WINDOW;
   const mounted = useMounted();
   const circuitService = useCircuitService();
@@ -160,7 +164,15 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   const lastRow = table.circuitTableRows.at(-1);
   const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * ROWS_PADDING;
-  const columns = columnWidths(rowWidth, lastRow?.rightNumber ?? 0n, table.longestName);
+  const lastNumber = lastRow?.rightNumber ?? 0n;
+  // The same object while the widths stay, so that rows skip drawing again.
+  const columns = useMemo(
+    () => columnWidths(rowWidth, lastNumber, table.longestName),
+    [rowWidth, lastNumber, table.longestName],
+  );
+  const measureRow = useLatestCallback((event: LayoutChangeEvent) =>
+    setRowHeight(event.nativeEvent.layout.height),
+  );
 
   // Back from an editor that was rebuilt from its address, above this table: no result comes.
   const pushing = useRefreshOnReturn(navigation, () => {
@@ -226,9 +238,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
               banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
               highlighted={index === highlighted?.index ? highlighted.side : undefined}
               columns={columns}
-              onLayout={
-                index === 0 ? (event) => setRowHeight(event.nativeEvent.layout.height) : undefined
-              }
+              onLayout={index === 0 ? measureRow : undefined}
             />
           )}
           extraData={highlighted}
@@ -245,6 +255,12 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
             />
           )}
           initialNumToRender={24}
+          // A screenful in each batch: a jump to the table's end sees its last rows past the
+          // list's own count of what is visible, and drew a batch short of them until the
+          // next. Two screens either side rather than ten, so that a jump far down unmounts a
+          // few dozen rows, not a few hundred.
+          maxToRenderPerBatch={Math.ceil(windowHeight / (rowHeight ?? MIN_ROW_HEIGHT)) + 1}
+          windowSize={5}
           getItemLayout={
             rowHeight === undefined
               ? undefined

@@ -140,7 +140,9 @@ async function screenAnswer(): Promise<void> {
 // In the page: the time from the Enter keydown in the field to the end of the first frame in
 // which the row of `position` stands inside the table, where the next frame keeps it: the jump
 // has landed and its rows are painted.
-const landedTimeScript = (position: number) => `window.__landedTime = new Promise((resolve) => {
+export const landedTimeScript = (
+  position: number,
+) => `window.__landedTime = new Promise((resolve) => {
   const field = document.querySelector('input[aria-label="Position"]');
   const table = document.querySelector('[aria-label="Panel table"]');
   const odd = ${position} % 2 === 1 ? ${position} : ${position} - 1;
