@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
@@ -25,13 +25,15 @@ import {
 } from '../services/circuit_deletion';
 import { writeFailureReason } from '../texts/failure_text';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
-import { homeBarHoldsFind } from '../utils/home_bar';
+import { homeBarIcons } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { reportError } from '../utils/report_error';
 import { userNotices } from '../utils/user_notices';
 
+import { AddCircuitButton } from './add_circuit_button';
+import { barActions } from './bar_actions';
 import { BreakerSearch } from './breaker_search';
-import { BarAction, CustomAppBar } from './custom_app_bar';
+import { CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { noteIfLostToOtherTab } from './hooks/lost_changes';
@@ -39,10 +41,15 @@ import { useCircuitService } from './hooks/use_circuit_service';
 import { useDirectoryServiceIfAny } from './hooks/use_directory_service';
 import { useMounted } from './hooks/use_mounted';
 import { LogoTitle } from './logo_title';
-import { directoriesFailureReason, MoreOptionsMenu } from './more_options_menu';
+import { backupMenuItems, directoriesFailureReason } from './more_options_menu';
 import { NoticeBar } from './notice_bar';
 
 const RESTORED_TEXT = 'Restored the last good copy of your list';
+/**
+ * Narrower than this (a small phone zoomed far), "Add Circuit" shows its icon alone: with its
+ * words it would cover most of the card above it.
+ */
+const ADD_LABEL_WIDTH = 320;
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
 export function CircuitListPage() {
@@ -155,42 +162,31 @@ export function CircuitListPage() {
     }
     return searchBreakers(searchIndex.current.index, text);
   };
-  // A narrow window (a small phone under a large zoom) keeps the title: the search goes into
-  // the menu rather than squeezing it out.
+  // A narrow window (a small phone under a large zoom) keeps the title: About and the search
+  // go into the menu rather than squeezing it out, as the list preview draws it too.
   const insets = useSafeAreaInsets();
   const barWidth = useWindowDimensions().width - 2 * Math.max(insets.left, insets.right);
-  const findFits = homeBarHoldsFind(barWidth);
   const openHit = (hit: BreakerMatch) =>
     navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
-        title={<LogoTitle text={APP_NAME} />}
-        actions={[
-          ...(findFits
-            ? [
-                <BarAction
-                  key="find"
-                  icon="text-search"
-                  accessibilityLabel="Find a breaker"
-                  onPress={openFind}
-                />,
-              ]
-            : []),
-          <BarAction
-            key="about"
-            icon="information-outline"
-            accessibilityLabel="About"
-            onPress={navigateToInfoPage}
-          />,
-          <MoreOptionsMenu
-            key="more"
-            leadingItems={
-              findFits ? [] : [{ title: 'Find a breaker', icon: 'text-search', onPress: openFind }]
-            }
-          />,
-        ]}
+        // Where even About has gone into the menu, the name takes a size that keeps it whole.
+        title={<LogoTitle text={APP_NAME} small={!homeBarIcons(barWidth).find} />}
+        actions={barActions(
+          barWidth,
+          [
+            { key: 'find', icon: 'text-search', label: 'Find a breaker', onPress: openFind },
+            {
+              key: 'about',
+              icon: 'information-outline',
+              label: 'About',
+              onPress: navigateToInfoPage,
+            },
+          ],
+          { back: false, menuItems: backupMenuItems },
+        )}
       />
       {finding && (
         <BreakerSearch
@@ -219,19 +215,10 @@ export function CircuitListPage() {
         ListEmptyComponent={EmptyCircuitList}
         contentContainerStyle={styles.list}
       />
-      <TouchableRipple
+      <AddCircuitButton
         onPress={() => void addNewCircuit()}
-        accessibilityRole="button"
-        style={[styles.add, { backgroundColor: theme.colors.primary }]}
-        borderless
-      >
-        <View style={styles.addContent}>
-          <Icon source="plus" size={24} color={theme.colors.onPrimary} />
-          <Text variant="labelLarge" style={[styles.addText, { color: theme.colors.onPrimary }]}>
-            Add Circuit
-          </Text>
-        </View>
-      </TouchableRipple>
+        iconOnly={barWidth < ADD_LABEL_WIDTH}
+      />
       <NoticeBar />
     </View>
   );
@@ -256,7 +243,7 @@ const MemoListCard = memo(
 );
 
 const shownText = (circuit: Circuit) =>
-  JSON.stringify([circuit.type, circuit.voltage, circuit.colors]);
+  JSON.stringify([circuit.type, circuit.voltage, circuit.colors, String(circuit.panelSize)]);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -271,23 +258,4 @@ const styles = StyleSheet.create({
     maxWidth: LIST_MAX_WIDTH,
     alignSelf: 'center',
   },
-  add: {
-    position: 'absolute',
-    right: 8,
-    bottom: 24,
-    borderRadius: 28,
-    boxShadow: '0px 2px 4px 2px rgba(0, 0, 0, 0.1)',
-    // In a browser the toolkit eases the fill of its touchables over 150 ms, there for a hover
-    // colour this fill covers anyway. The theme's fade already moves the fill frame by frame with
-    // the rest of the screen; eased again it trailed the fade, still a lighter blue when the fade
-    // and the start-up preview over it had ended.
-    ...(Platform.OS === 'web' && { transition: 'none' }),
-  },
-  addContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 22,
-    paddingVertical: 14,
-  },
-  addText: { marginLeft: 8 },
 });

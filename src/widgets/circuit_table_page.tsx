@@ -40,6 +40,7 @@ import { PhaseKey } from './phase_key';
 import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './position_lookup';
 import { printCircuitLegend } from './print_legend';
 import { tableBarActions } from './table_bar_actions';
+import { TableHeading } from './table_heading';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
 const WIDE_WINDOW = 720;
@@ -214,9 +215,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         })}
       />
       <DataTable style={[styles.table, wide && styles.capped]}>
-        <Text variant="titleMedium" style={styles.header}>
-          {table.header}
-        </Text>
+        <TableHeading type={table.circuitTitle} line={table.header} />
         <PhaseKey phases={table.phases} naming={table.phaseNaming} />
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
@@ -334,7 +333,6 @@ const styles = StyleSheet.create({
   table: { flex: 1 },
   // On a wide window the halves would sit far apart.
   capped: { width: '100%', maxWidth: TABLE_MAX_WIDTH, alignSelf: 'center' },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   // The margin inside the scrolling area, so that rows scroll right to its edges.
   rows: { padding: ROWS_PADDING },
   cut: { padding: 8, textAlign: 'center' },

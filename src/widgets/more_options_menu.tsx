@@ -79,26 +79,16 @@ export async function importCircuits(): Promise<void> {
   }
 }
 
+/** What the home screen's overflow menu always holds: export the list and import circuits. */
+export const backupMenuItems: readonly BarMenuItem[] = [
+  { title: 'Export circuits', icon: 'file-export-outline', onPress: () => void exportCircuits() },
+  { title: 'Import circuits', icon: 'file-import-outline', onPress: () => void importCircuits() },
+];
+
 /**
  * The home screen's overflow menu: export the list to a file and import circuits from one,
  * after `leadingItems`, actions the bar has no room for as icons.
  */
 export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
-  return (
-    <BarMenu
-      items={[
-        ...leadingItems,
-        {
-          title: 'Export circuits',
-          icon: 'file-export-outline',
-          onPress: () => void exportCircuits(),
-        },
-        {
-          title: 'Import circuits',
-          icon: 'file-import-outline',
-          onPress: () => void importCircuits(),
-        },
-      ]}
-    />
-  );
+  return <BarMenu items={[...leadingItems, ...backupMenuItems]} />;
 }
