@@ -119,14 +119,14 @@ describe('looking up a position on the panel table', () => {
 describe('the table app bar', () => {
   const harness = useHarness();
 
-  // Below 476 the three further actions share one menu button, so the bar holds three icons of
-  // 48 with 8 between them.
+  // Below 476 the actions the title leaves no room for go into one menu button, the last first,
+  // so a phone's bar holds three icons of 48 with 8 between them.
   const all = ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend', 'Directory'];
   for (const [width, icons] of [
     [360, ['Edit circuit', 'Delete circuit', 'More options']],
     [390, ['Edit circuit', 'Delete circuit', 'More options']],
-    [420, ['Edit circuit', 'Delete circuit', 'More options']],
-    [475, ['Edit circuit', 'Delete circuit', 'More options']],
+    [420, ['Edit circuit', 'Delete circuit', 'Go to position', 'More options']],
+    [475, ['Edit circuit', 'Delete circuit', 'Go to position', 'More options']],
     [476, all],
     [1440, all],
   ] as const) {

@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { distDir, startHarness, type AppSession } from '../../e2e/harness';
 
+import { landedTimeScript } from './lookup_bench';
 import {
   cardSelector,
   circuitsFile,
@@ -22,7 +23,6 @@ import {
   tapCard,
   tapSave,
 } from './web_bench';
-import { landedTimeScript } from './lookup_bench';
 
 type ProfileNode = {
   id: number;
