@@ -25,7 +25,15 @@ async function openEditor(page: Page, mode: 'add' | 'edit') {
     await page.getByRole('button', { name: 'Add Circuit' }).last().click();
   } else {
     await page.getByRole('button', { name: /^Wye, / }).click();
-    await page.getByRole('button', { name: 'Edit circuit' }).click();
+    // On a bar zoomed to 200 % edit is in "More options" with the table's other actions.
+    const edit = page.getByRole('button', { name: 'Edit circuit' });
+    const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
+    await edit.or(more).first().waitFor();
+    if (await edit.isVisible()) await edit.click();
+    else {
+      await more.click();
+      await page.getByRole('menuitem', { name: 'Edit circuit' }).click();
+    }
   }
   await page.getByRole('combobox', { name: 'Color 1' }).waitFor();
 }

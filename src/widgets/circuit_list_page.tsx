@@ -239,11 +239,13 @@ function ListCard({ circuit, onOpen }: ListCardProps) {
 const MemoListCard = memo(
   ListCard,
   (before, after) =>
-    before.onOpen === after.onOpen && shownText(before.circuit) === shownText(after.circuit),
+    before.onOpen === after.onOpen &&
+    before.circuit.panelSize === after.circuit.panelSize &&
+    shownText(before.circuit) === shownText(after.circuit),
 );
 
 const shownText = (circuit: Circuit) =>
-  JSON.stringify([circuit.type, circuit.voltage, circuit.colors, String(circuit.panelSize)]);
+  JSON.stringify([circuit.type, circuit.voltage, circuit.colors]);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

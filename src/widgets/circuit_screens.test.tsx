@@ -208,7 +208,7 @@ describe('the list and the table around the editor', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
-    expect(screen.getByText('Single phase')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Single phase' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() =>
       expect(cardNames()).toEqual([
@@ -276,7 +276,7 @@ describe('the list and the table around the editor', () => {
         await screen.findByText("Couldn't save “Split phase”: the device storage is full."),
       ).toBeTruthy();
       expect(reported.take()).toEqual(['saving a circuit']);
-      expect(screen.getByText('Single phase')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Single phase' })).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Back'));
       await waitFor(() =>
         expect(cardNames()).toEqual([
@@ -296,7 +296,7 @@ describe('the list and the table around the editor', () => {
     await retype('Type', 'Not kept');
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
-    expect(screen.getByText('Single phase')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Single phase' })).toBeTruthy();
     expect(screen.queryByText('Not kept')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Edit circuit'));
@@ -305,7 +305,7 @@ describe('the list and the table around the editor', () => {
     await retype('Voltage', '240 V');
     await retype('Table size', '6');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Split phase');
+    await screen.findByRole('header', { name: 'Split phase' });
     expect(rowLabels()).toEqual(['1 Black, 2 Black', '3 Red, 4 Red', '5 Black, 6 Black']);
 
     fireEvent.press(screen.getByLabelText('Back'));

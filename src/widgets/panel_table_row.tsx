@@ -162,32 +162,35 @@ function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
   const theme = useTheme();
   const body = bodyInk(theme);
   const left = side === 'left';
+  // Each cell is its text alone, aligned against the bar: a row of few elements is what keeps a
+  // jump far down the table, which draws a screenful of new rows at once, within a frame.
   const name = compact ? null : (
-    <View style={[styles.nameCell, { minWidth: columns.name }, left && styles.end]}>
-      <NativeText style={[body, styles.name, ink]}>{color.name}</NativeText>
-    </View>
+    <NativeText
+      style={[body, styles.name, { minWidth: columns.name }, left && styles.alignEnd, ink]}
+    >
+      {color.name}
+    </NativeText>
   );
   const bar = (
-    <View style={styles.barCell}>
-      <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
-        {compact && color.name !== '' && (
-          <NativeText
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.5}
-            style={[body, styles.initials, { color: inkOn(color.color) }]}
-          >
-            {colorInitials(color.name)}
-          </NativeText>
-        )}
-      </View>
+    <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
+      {compact && color.name !== '' && (
+        <NativeText
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={[body, styles.initials, { color: inkOn(color.color) }]}
+        >
+          {colorInitials(color.name)}
+        </NativeText>
+      )}
     </View>
   );
   const numberCell = (
-    <View style={[styles.numberCell, { minWidth: columns.number }, !left && styles.end]}>
-      <NativeText numberOfLines={1} style={[body, styles.number, ink]}>
-        {groupDigits(number)}
-      </NativeText>
-    </View>
+    <NativeText
+      numberOfLines={1}
+      style={[body, styles.number, { minWidth: columns.number }, !left && styles.alignEnd, ink]}
+    >
+      {groupDigits(number)}
+    </NativeText>
   );
   // Each half fills its own surface, so that a found position lights only its own half.
   return (
@@ -215,14 +218,26 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
   // Column widths: the numbers and names never narrower than the table's longest, the bars never
   // narrower than 24; what is left is shared out.
-  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center' },
-  numberCell: { flex: 2, flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
-  barCell: { flex: 2, minWidth: 24, justifyContent: 'center', alignSelf: 'stretch' },
-  end: { justifyContent: 'flex-end' },
   // The position number is what a person looks for on the row: the strongest text on it.
-  number: { padding: 8, fontSize: 20, lineHeight: 28, fontWeight: '700' },
-  name: { padding: 8, flexShrink: 1, fontSize: 16, lineHeight: 24 },
-  bar: { minHeight: 24, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  number: {
+    flex: 2,
+    flexShrink: 0,
+    alignSelf: 'center',
+    padding: 8,
+    fontSize: 20,
+    lineHeight: 28,
+    fontWeight: '700',
+  },
+  name: { flex: 3, alignSelf: 'center', padding: 8, fontSize: 16, lineHeight: 24 },
+  alignEnd: { textAlign: 'right' },
+  bar: {
+    flex: 2,
+    minWidth: MIN_BAR,
+    minHeight: 24,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   // The rows stand edge to edge, so the line runs unbroken down the table.
   bus: { width: BUS_WIDTH, alignSelf: 'stretch' },

@@ -18,7 +18,10 @@ export function TableHeading({ type, line }: Props) {
       <Text variant="titleLarge" numberOfLines={2} style={styles.type}>
         {type}
       </Text>
-      <Text variant="titleMedium">{line}</Text>
+      {/* Two lines at most, so that a long voltage leaves a short window rows of its table. */}
+      <Text variant="titleMedium" numberOfLines={2}>
+        {line}
+      </Text>
     </View>
   );
 }
