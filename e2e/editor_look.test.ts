@@ -25,7 +25,15 @@ async function openEditor(page: Page, mode: 'add' | 'edit') {
     await page.getByRole('button', { name: 'Add Circuit' }).last().click();
   } else {
     await page.getByRole('button', { name: /^Wye, / }).click();
-    await page.getByRole('button', { name: 'Edit circuit' }).click();
+    // On a bar zoomed to 200 % edit is in "More options" with the table's other actions.
+    const edit = page.getByRole('button', { name: 'Edit circuit' });
+    const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
+    await edit.or(more).first().waitFor();
+    if (await edit.isVisible()) await edit.click();
+    else {
+      await more.click();
+      await page.getByRole('menuitem', { name: 'Edit circuit' }).click();
+    }
   }
   await page.getByRole('combobox', { name: 'Color 1' }).waitFor();
 }
@@ -293,7 +301,9 @@ describe('the look of the circuit editor in the browser', () => {
       await page.getByRole('button', { name: /^Wye, / }).click();
       await page.getByRole('button', { name: 'Edit circuit' }).click();
       const started = Date.now();
-      await page.getByRole('combobox', { name: 'Color 2' }).waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('combobox', { name: 'Color 2', exact: true })
+        .waitFor({ timeout: 10_000 });
       const openMs = Date.now() - started;
       assert.ok(openMs < 5000, `${openMs} ms`);
       const built = await page.getByRole('combobox').count();

@@ -200,9 +200,9 @@ describe('the look of the home screen and the panel table in the browser', () =>
           drawnScript('[role=button][aria-label*=", "]'),
         )) as Drawn;
         assert.ok(drawn.texts.some((t) => t.text === 'Bk'));
-        assert.ok(drawn.texts.some((t) => t.text === '+5'));
-        // Three, three, nine before the chip of the fourteen, and three.
-        assert.equal(drawn.swatches.length, 18);
+        // Three, three, all fourteen on a line of their own under the texts, and three.
+        assert.ok(!drawn.texts.some((t) => t.text.startsWith('+')));
+        assert.equal(drawn.swatches.length, 23);
         assert.deepEqual(contrastFaults(drawn), []);
         const cardFill = drawn.texts.find((t) => t.text === 'Every other colour')!.behind;
         const page = themeColor(colorScheme, 'background');

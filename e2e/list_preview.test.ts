@@ -21,14 +21,16 @@ import {
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 const PREVIEW = '#list-preview';
 
+// More colours than two lines of dots hold across a card of the widest list.
+const deltaColors = Array.from({ length: 48 }, (_, i) => ['Black', 'Orange', 'Blue'][i % 3]);
 const file =
   '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6},' +
   '{"id":"odd id/1","type":"<img src=x onerror=alert(1)>","voltage":"480V","colors":[],"panelSize":2},' +
-  '{"id":"delta","type":"Barn delta","voltage":"120/240V","colors":["Black","Orange","Blue","Black","Orange","Blue","Black","Orange","Blue","Black","Orange","Blue"],"panelSize":4}]';
+  `{"id":"delta","type":"Barn delta","voltage":"120/240V","colors":${JSON.stringify(deltaColors)},"panelSize":4}]`;
 const cards = [
   'Shop wye, 120/208V, Colors: Black, Red, Blue',
   '<img src=x onerror=alert(1)>, 480V',
-  'Barn delta, 120/240V, Colors: Black, Orange, Blue, Black, Orange, Blue, Black, Orange, Blue, Black, Orange, Blue',
+  `Barn delta, 120/240V, Colors: ${deltaColors.join(', ')}`,
 ];
 
 type HeldApp = AppSession & {

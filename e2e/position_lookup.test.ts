@@ -119,8 +119,8 @@ describe('looking up a position on the panel table', () => {
 describe('the table app bar', () => {
   const harness = useHarness();
 
-  // Below 532 the four further actions share one menu button, so the bar holds three icons of
-  // 48 with 8 between them.
+  // Below 532 the actions the title leaves no room for go into one menu button, the last first,
+  // so a phone's bar holds three icons of 48 with 8 between them.
   const all = [
     'Edit circuit',
     'Delete circuit',
@@ -132,8 +132,10 @@ describe('the table app bar', () => {
   for (const [width, icons] of [
     [360, ['Edit circuit', 'Delete circuit', 'More options']],
     [390, ['Edit circuit', 'Delete circuit', 'More options']],
-    [420, ['Edit circuit', 'Delete circuit', 'More options']],
-    [531, ['Edit circuit', 'Delete circuit', 'More options']],
+    [420, ['Edit circuit', 'Delete circuit', 'Go to position', 'More options']],
+    [475, ['Edit circuit', 'Delete circuit', 'Go to position', 'More options']],
+    [476, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend', 'More options']],
+    [531, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend', 'More options']],
     [532, all],
     [1440, all],
   ] as const) {

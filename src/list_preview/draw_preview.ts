@@ -4,9 +4,10 @@ import { APP_NAME } from '../app_name';
 import { circuitTablePath } from '../models/circuit_address';
 import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 import { circuitCardLabel } from '../texts/circuit_card_label';
+import { positionsText } from '../texts/table_header_text';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
-import { DOT_GAP, DOT_SIZE, dotLayout } from '../theme/dot_layout';
-import { homeBarHoldsFind } from '../utils/home_bar';
+import { DOT_GAP, DOT_SIZE, dotLayout, dotsBelowTexts } from '../theme/dot_layout';
+import { homeBarIcons } from '../utils/home_bar';
 
 import type { PreviewCircuit } from './preview_circuits';
 import type { PreviewPalette } from './preview_palette';
@@ -75,6 +76,7 @@ function link(href: string, label: string, style: Style, children: Node[]): HTML
 }
 
 function bar(palette: PreviewPalette, logoSvg: string, width: number): HTMLElement {
+  const icons = homeBarIcons(width);
   const logo = box('div', { width: '24px', height: '24px' });
   logo.setAttribute('aria-hidden', 'true');
   // The app's own packaged logo, never outside text.
@@ -83,7 +85,10 @@ function bar(palette: PreviewPalette, logoSvg: string, width: number): HTMLEleme
   const title = box(
     'div',
     {
-      ...textStyle(`400 22px / 28px ${TEXT_FONT}`, 'normal', palette.onBar, 1),
+      // The app's smaller title where even About has gone into the menu.
+      ...(icons.find
+        ? textStyle(`400 22px / 28px ${TEXT_FONT}`, 'normal', palette.onBar, 1)
+        : textStyle(`500 16px / 24px ${TEXT_FONT}`, '0.15px', palette.onBar, 1)),
       flex: '1 1 0%',
       marginLeft: '8px',
     },
@@ -123,8 +128,8 @@ function bar(palette: PreviewPalette, logoSvg: string, width: number): HTMLEleme
         { flex: '1 1 0%', marginLeft: '12px', flexDirection: 'row', alignItems: 'center' },
         [logo, title],
       ),
-      ...(homeBarHoldsFind(width) ? [find] : []),
-      about,
+      ...(icons.find ? [find] : []),
+      ...(icons.about ? [about] : []),
       more,
     ],
   );
@@ -196,18 +201,41 @@ function dots(colors: readonly string[], width: number, palette: PreviewPalette)
 }
 
 function card(circuit: PreviewCircuit, rowWidth: number, palette: PreviewPalette): HTMLElement {
-  const texts = box('div', { flex: '1 1 0%', marginLeft: '8px', justifyContent: 'center' }, [
-    box('div', textStyle(`700 16px / 24px ${TEXT_FONT}`, '0.15px', palette.text, 2), [
-      circuit.type,
-    ]),
+  // As the app's card: type and voltage alike, the size under them, the dots beside them or on
+  // a line of their own.
+  const below = dotsBelowTexts(circuit.colors.length, rowWidth);
+  const strong = textStyle(`700 16px / 24px ${TEXT_FONT}`, '0.15px', palette.text, 2);
+  const lines = [box('div', strong, [circuit.type])];
+  if (circuit.voltage.trim() !== '') {
+    lines.push(box('div', { ...strong, marginTop: '4px' }, [circuit.voltage]));
+  }
+  lines.push(
     box(
       'div',
-      { ...textStyle(`400 14px / 20px ${TEXT_FONT}`, '0.25px', palette.text, 2), marginTop: '8px' },
-      [circuit.voltage],
+      {
+        ...textStyle(`400 14px / 20px ${TEXT_FONT}`, '0.25px', palette.textVariant, 2),
+        marginTop: '4px',
+      },
+      [circuit.panelSize === undefined ? '\u00a0' : positionsText(circuit.panelSize)],
     ),
-  ]);
-  const row = box('div', { flexDirection: 'row', alignItems: 'center' }, [texts]);
-  if (circuit.colors.length > 0) row.append(dots(circuit.colors, rowWidth / 2, palette));
+  );
+  const texts = box(
+    'div',
+    below
+      ? { alignSelf: 'stretch', marginBottom: '8px' }
+      : { flex: '1 1 0%', marginLeft: '8px', justifyContent: 'center' },
+    lines,
+  );
+  const row = box(
+    'div',
+    below
+      ? { flexDirection: 'column', alignItems: 'flex-start', paddingLeft: '8px' }
+      : { flexDirection: 'row', alignItems: 'center' },
+    [texts],
+  );
+  if (circuit.colors.length > 0) {
+    row.append(dots(circuit.colors, below ? rowWidth - 8 : rowWidth / 2, palette));
+  }
   return link(
     // A circuit the app gives a new id as it reads the file opens from the list.
     circuit.id === undefined ? '/' : circuitTablePath(circuit.id),

@@ -31,7 +31,20 @@ describe('previewCircuits', () => {
       type: 'Circuit 1',
       voltage: 'x'.repeat(pad),
       colors: ['Brown', 'Black', 'Gray'],
+      panelSize: 12n,
     });
+  });
+
+  // Up to 2^53 as written; past it none, which the browser's reader cannot hold exactly: the
+  // card keeps the line's room without a wrong count, and the app writes it a moment later.
+  it.each([
+    ['42', 42n],
+    ['9007199254740991', 9_007_199_254_740_991n],
+    ['9007199254740994', undefined],
+    ['9223372036854775807', undefined],
+  ])('gives the panel size written %s as %s', (written, size) => {
+    const file = `[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":${written}}]`;
+    expect(previewCircuits(bytes(file), 1)?.[0].panelSize).toBe(size);
   });
 
   // Each of these the app refuses, and shows its error screen rather than a list.

@@ -10,6 +10,11 @@ export type PreviewCircuit = {
   type: string;
   voltage: string;
   colors: string[];
+  /**
+   * The panel's size; none past 2^53, which the browser's JSON reader cannot hold exactly (the
+   * card keeps the line's room, and the app writes it a moment later).
+   */
+  panelSize: bigint | undefined;
 };
 
 // Up to this size the app's own reader decides (a list of some fifteen hundred circuits takes it
@@ -32,7 +37,13 @@ function cardOf(value: unknown): PreviewCircuit | undefined {
   if (!isString(type) || !isString(voltage) || !Number.isInteger(panelSize)) return undefined;
   if (!Array.isArray(colors) || !colors.every(isString)) return undefined;
   if (id !== undefined && id !== null && !isString(id)) return undefined;
-  return { id: id ?? undefined, type, voltage, colors };
+  return {
+    id: id ?? undefined,
+    type,
+    voltage,
+    colors,
+    panelSize: Number.isSafeInteger(panelSize) ? BigInt(panelSize as number) : undefined,
+  };
 }
 
 /**

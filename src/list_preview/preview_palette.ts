@@ -14,6 +14,8 @@ export type PreviewPalette = {
   onBar: string;
   card: string;
   text: string;
+  /** The quieter text of a card: the panel's size. */
+  textVariant: string;
   chip: string;
   onChip: string;
   swatch(name: string): Swatch;
@@ -42,6 +44,7 @@ export function previewPalette(themeText: string): PreviewPalette {
     onBar: colors.onPrimary,
     card,
     text: colors.onSurface,
+    textVariant: colors.onSurfaceVariant,
     chip: colors.secondaryContainer,
     onChip: colors.onSecondaryContainer,
     swatch(name) {

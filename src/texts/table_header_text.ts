@@ -7,11 +7,15 @@ import { groupDigits } from '../utils/position_lookup';
  * has no positions.
  */
 export function tableHeaderText(voltage: string, panelSize: bigint): string {
-  const count =
-    panelSize <= 0n
-      ? 'No positions'
-      : `${groupDigits(panelSize)} ${panelSize === 1n ? 'position' : 'positions'}`;
+  const count = positionsText(panelSize);
   return voltage.trim() === '' ? count : `${voltage} · ${count}`;
+}
+
+/** A panel's size as a count of positions, "42 positions", "20,000 positions", "No positions". */
+export function positionsText(panelSize: bigint): string {
+  return panelSize <= 0n
+    ? 'No positions'
+    : `${groupDigits(panelSize)} ${panelSize === 1n ? 'position' : 'positions'}`;
 }
 
 /**

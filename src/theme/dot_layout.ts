@@ -3,6 +3,21 @@ export const DOT_SIZE = 24;
 export const DOT_GAP = 8;
 const SLOT = DOT_SIZE + DOT_GAP;
 const MAX_LINES = 2;
+/** Up to this many colours a card's dots may sit beside its texts. */
+const DOTS_BESIDE_MAX = 4;
+/** The least a card's texts keep beside its dots: "Three Phase Wye" on two lines of 16. */
+const MIN_TEXTS_WIDTH = 120;
+
+/**
+ * Whether a card `rowWidth` wide draws the dots of `count` colours on a line of their own under
+ * its texts: past DOTS_BESIDE_MAX colours, or where beside them, at most half the row, they would
+ * leave the texts less than MIN_TEXTS_WIDTH (a small phone zoomed far).
+ */
+export function dotsBelowTexts(count: number, rowWidth: number): boolean {
+  return (
+    count > DOTS_BESIDE_MAX || rowWidth - Math.min(count * SLOT, rowWidth / 2) < MIN_TEXTS_WIDTH
+  );
+}
 
 // Bold digits of 12 are at most 7.5 wide, grown with the font up to the chip's largest scale; 6
 // of padding on either side.

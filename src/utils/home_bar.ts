@@ -1,17 +1,20 @@
 // The home screen's app bar, shared by the app and the list preview that stands in for it at
 // start-up, so that the two lay their bars out alike.
+import { foldBarActions } from './bar_fold';
 
-/** Width each app-bar action takes: a 48 wide target and a margin of 4 on either side. */
-const ACTION_WIDTH = 56;
-/** The bar's own padding (4 each side) and the gap of 12 before the logo; home has no back. */
-const HOME_BAR_CHROME = 2 * 4 + 12;
-/** The least width the title keeps: the logo, its gap and the app's name. */
-const MIN_TITLE_WIDTH = 120;
+/** The home bar's actions before its menu of export and import, in bar order. */
+const HOME_BAR_ACTIONS: readonly { key: 'find' | 'about'; pinned?: boolean }[] = [
+  { key: 'find' },
+  { key: 'about' },
+];
 
 /**
- * Whether a home bar `width` wide (inside the safe area) holds "Find a breaker" as an icon
- * beside About and More options; narrower (a small phone zoomed far), it goes into the menu.
+ * Which of "Find a breaker" and About a home bar `width` wide (inside the safe area) shows as
+ * icons beside "More options"; narrower (a small phone zoomed far), About and then the search
+ * go into the menu, so the app's name stays whole.
  */
-export function homeBarHoldsFind(width: number): boolean {
-  return width - HOME_BAR_CHROME - 3 * ACTION_WIDTH >= MIN_TITLE_WIDTH;
+export function homeBarIcons(width: number): { find: boolean; about: boolean } {
+  const { icons } = foldBarActions(width, HOME_BAR_ACTIONS, { back: false, ownMenu: true });
+  const shown = new Set(icons.map((action) => action.key));
+  return { find: shown.has('find'), about: shown.has('about') };
 }

@@ -5,6 +5,8 @@ import { IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-na
 import { type BreakerMatch, noMatchText } from '../panel_directory/breaker_search';
 import { accentOnSurface } from '../theme/accent_color';
 
+import { WithTooltip } from './with_tooltip';
+
 /** Results listed at most; the count says how many more there are. */
 const MAX_SHOWN = 50;
 
@@ -59,12 +61,14 @@ export function BreakerSearch({ search, onOpen, onClose, focusRequest }: Props) 
             if (event.nativeEvent.key === 'Escape') onClose();
           }}
         />
-        <IconButton
-          icon="close"
-          accessibilityLabel="Close breaker search"
-          onPress={onClose}
-          style={styles.button}
-        />
+        <WithTooltip title="Close breaker search">
+          <IconButton
+            icon="close"
+            accessibilityLabel="Close breaker search"
+            onPress={onClose}
+            style={styles.button}
+          />
+        </WithTooltip>
       </View>
       <Text
         variant="bodyMedium"

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
@@ -18,21 +18,28 @@ import {
 } from '../panel_directory/breaker_search';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { LIST_MAX_WIDTH } from '../theme/card_metrics';
-import { homeBarHoldsFind } from '../utils/home_bar';
+import { homeBarIcons } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { userNotices } from '../utils/user_notices';
 
+import { AddCircuitButton } from './add_circuit_button';
+import { barActions } from './bar_actions';
 import { BreakerSearch } from './breaker_search';
-import { BarAction, CustomAppBar } from './custom_app_bar';
+import { CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useMounted } from './hooks/use_mounted';
 import { useCircuitStore, useStores } from './hooks/use_stores';
 import { LogoTitle } from './logo_title';
-import { MoreOptionsMenu } from './more_options_menu';
+import { useHomeMenuItems } from './more_options_menu';
 import { NoticeBar } from './notice_bar';
 
 const RESTORED_TEXT = 'Restored the last good copy of your list';
+/**
+ * Narrower than this (a small phone zoomed far), "Add Circuit" shows its icon alone: with its
+ * words it would cover most of the card above it.
+ */
+const ADD_LABEL_WIDTH = 320;
 
 /** The home screen: every stored circuit as a card, and the way to every other screen. */
 export function CircuitListPage() {
@@ -105,42 +112,32 @@ export function CircuitListPage() {
     }
     return searchBreakers(searchIndex.current.index, text);
   };
-  // A narrow window (a small phone under a large zoom) keeps the title: the search goes into
-  // the menu rather than squeezing it out.
+  // A narrow window (a small phone under a large zoom) keeps the title: About and the search
+  // go into the menu rather than squeezing it out, as the list preview draws it too.
   const insets = useSafeAreaInsets();
   const barWidth = useWindowDimensions().width - 2 * Math.max(insets.left, insets.right);
-  const findFits = homeBarHoldsFind(barWidth);
+  const homeMenuItems = useHomeMenuItems();
   const openHit = (hit: BreakerMatch) =>
     navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar
-        title={<LogoTitle text={APP_NAME} />}
-        actions={[
-          ...(findFits
-            ? [
-                <BarAction
-                  key="find"
-                  icon="text-search"
-                  accessibilityLabel="Find a breaker"
-                  onPress={openFind}
-                />,
-              ]
-            : []),
-          <BarAction
-            key="about"
-            icon="information-outline"
-            accessibilityLabel="About"
-            onPress={navigateToInfoPage}
-          />,
-          <MoreOptionsMenu
-            key="more"
-            leadingItems={
-              findFits ? [] : [{ title: 'Find a breaker', icon: 'text-search', onPress: openFind }]
-            }
-          />,
-        ]}
+        // Where even About has gone into the menu, the name takes a size that keeps it whole.
+        title={<LogoTitle text={APP_NAME} small={!homeBarIcons(barWidth).find} />}
+        actions={barActions(
+          barWidth,
+          [
+            { key: 'find', icon: 'text-search', label: 'Find a breaker', onPress: openFind },
+            {
+              key: 'about',
+              icon: 'information-outline',
+              label: 'About',
+              onPress: navigateToInfoPage,
+            },
+          ],
+          { back: false, menuItems: homeMenuItems },
+        )}
       />
       {finding && (
         <BreakerSearch
@@ -169,19 +166,10 @@ export function CircuitListPage() {
         ListEmptyComponent={EmptyCircuitList}
         contentContainerStyle={styles.list}
       />
-      <TouchableRipple
+      <AddCircuitButton
         onPress={() => void addNewCircuit()}
-        accessibilityRole="button"
-        style={[styles.add, { backgroundColor: theme.colors.primary }]}
-        borderless
-      >
-        <View style={styles.addContent}>
-          <Icon source="plus" size={24} color={theme.colors.onPrimary} />
-          <Text variant="labelLarge" style={[styles.addText, { color: theme.colors.onPrimary }]}>
-            Add Circuit
-          </Text>
-        </View>
-      </TouchableRipple>
+        iconOnly={barWidth < ADD_LABEL_WIDTH}
+      />
       <NoticeBar />
     </View>
   );
@@ -202,7 +190,9 @@ function ListCard({ circuit, onOpen }: ListCardProps) {
 const MemoListCard = memo(
   ListCard,
   (before, after) =>
-    before.onOpen === after.onOpen && shownText(before.circuit) === shownText(after.circuit),
+    before.onOpen === after.onOpen &&
+    before.circuit.panelSize === after.circuit.panelSize &&
+    shownText(before.circuit) === shownText(after.circuit),
 );
 
 const shownText = (circuit: Circuit) =>
@@ -221,23 +211,4 @@ const styles = StyleSheet.create({
     maxWidth: LIST_MAX_WIDTH,
     alignSelf: 'center',
   },
-  add: {
-    position: 'absolute',
-    right: 8,
-    bottom: 24,
-    borderRadius: 28,
-    boxShadow: '0px 2px 4px 2px rgba(0, 0, 0, 0.1)',
-    // In a browser the toolkit eases the fill of its touchables over 150 ms, there for a hover
-    // colour this fill covers anyway. The theme's fade already moves the fill frame by frame with
-    // the rest of the screen; eased again it trailed the fade, still a lighter blue when the fade
-    // and the start-up preview over it had ended.
-    ...(Platform.OS === 'web' && { transition: 'none' }),
-  },
-  addContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 22,
-    paddingVertical: 14,
-  },
-  addText: { marginLeft: 8 },
 });

@@ -209,7 +209,7 @@ describe('the list and the table around the editor', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
-    expect(screen.getByText('Single phase')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Single phase' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() =>
       expect(cardNames()).toEqual([
@@ -277,7 +277,7 @@ describe('the list and the table around the editor', () => {
         await screen.findByText("Couldn't save “Split phase”: the device storage is full."),
       ).toBeTruthy();
       expect(reported.take()).toEqual(['saving a circuit']);
-      expect(screen.getByText('Single phase')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Single phase' })).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Back'));
       await waitFor(() =>
         expect(cardNames()).toEqual([
@@ -297,7 +297,7 @@ describe('the list and the table around the editor', () => {
     await retype('Type', 'Not kept');
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
-    expect(screen.getByText('Single phase')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Single phase' })).toBeTruthy();
     expect(screen.queryByText('Not kept')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Edit circuit'));
@@ -306,7 +306,7 @@ describe('the list and the table around the editor', () => {
     await retype('Voltage', '240 V');
     await retype('Table size', '6');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Split phase');
+    await screen.findByRole('header', { name: 'Split phase' });
     expect(rowLabels()).toEqual(['1 Black, 2 Black', '3 Red, 4 Red', '5 Black, 6 Black']);
 
     fireEvent.press(screen.getByLabelText('Back'));
@@ -357,7 +357,7 @@ describe('the panel table following the store', () => {
   ])('shows the change at once when %s, and stays open', async (_, change) => {
     await openSinglePhase();
     await act(change);
-    expect(screen.getByText('Split phase')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Split phase' })).toBeTruthy();
     expect(screen.queryByText('Single phase')).toBeNull();
     expect(rowLabels()).toEqual(['1 Red, 2 Red', '3 Blue, 4 Blue', '5 Red, 6 Red']);
     expect(screen.getByLabelText('Delete circuit')).toBeTruthy();

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import {
   FlatList,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
   Platform,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../models/circuit';
 import type { CircuitTableRow } from '../models/circuit_table_row';
@@ -38,6 +40,7 @@ import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './posit
 import { printCircuitLegend } from './print_legend';
 import { ShareDialog } from './share_dialog';
 import { tableBarActions } from './table_bar_actions';
+import { TableHeading } from './table_heading';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
 const WIDE_WINDOW = 720;
@@ -47,6 +50,8 @@ const ROWS_PADDING = 8;
 /** Narrower than this, the lookup's launcher shows its icon alone. */
 const LAUNCHER_LABEL_WIDTH = 320;
 const LAUNCHER_MARGIN = 16;
+/** The least height of a row, until the first is measured. */
+const MIN_ROW_HEIGHT = 48;
 
 type TableData = {
   /** The stored circuit the table was made from: a change of it is a new object. */
@@ -131,7 +136,7 @@ type Highlight = { index: number; side: 'left' | 'right'; circuit: Circuit };
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
   const { circuitId } = route.params;
   const theme = useTheme();
-  const windowWidth = useWindowDimensions().width;
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const wide = windowWidth > WIDE_WINDOW;
   const { circuitService } = useStores();
   // The list's own deletion, whichever way this table was opened.
@@ -209,7 +214,15 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   const lastRow = table.circuitTableRows.at(-1);
   const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * ROWS_PADDING;
-  const columns = columnWidths(rowWidth, lastRow?.rightNumber ?? 0n, table.longestName);
+  const lastNumber = lastRow?.rightNumber ?? 0n;
+  // The same object while the widths stay, so that rows skip drawing again.
+  const columns = useMemo(
+    () => columnWidths(rowWidth, lastNumber, table.longestName),
+    [rowWidth, lastNumber, table.longestName],
+  );
+  const measureRow = useLatestCallback((event: LayoutChangeEvent) =>
+    setRowHeight(event.nativeEvent.layout.height),
+  );
 
   // A Save shows here by the store's change; nothing waits for the editor.
   const editPressed = () => navigation.push('EditCircuit', { circuitId });
@@ -237,9 +250,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         })}
       />
       <DataTable style={[styles.table, wide && styles.capped]}>
-        <Text variant="titleMedium" style={styles.header}>
-          {table.header}
-        </Text>
+        <TableHeading type={table.circuitTitle} line={table.header} />
         <PhaseKey phases={table.phases} naming={table.phaseNaming} />
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
@@ -261,9 +272,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
               banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
               highlighted={index === highlighted?.index ? highlighted.side : undefined}
               columns={columns}
-              onLayout={
-                index === 0 ? (event) => setRowHeight(event.nativeEvent.layout.height) : undefined
-              }
+              onLayout={index === 0 ? measureRow : undefined}
             />
           )}
           extraData={highlighted}
@@ -280,6 +289,12 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
             />
           )}
           initialNumToRender={24}
+          // A screenful in each batch: a jump to the table's end sees its last rows past the
+          // list's own count of what is visible, and drew a batch short of them until the
+          // next. Two screens either side rather than ten, so that a jump far down unmounts a
+          // few dozen rows, not a few hundred.
+          maxToRenderPerBatch={Math.ceil(windowHeight / (rowHeight ?? MIN_ROW_HEIGHT)) + 1}
+          windowSize={5}
           getItemLayout={
             rowHeight === undefined
               ? undefined
@@ -354,7 +369,6 @@ const styles = StyleSheet.create({
   table: { flex: 1 },
   // On a wide window the halves would sit far apart.
   capped: { width: '100%', maxWidth: TABLE_MAX_WIDTH, alignSelf: 'center' },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   // The margin inside the scrolling area, so that rows scroll right to its edges.
   rows: { padding: ROWS_PADDING },
   cut: { padding: 8, textAlign: 'center' },

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { focusControl } from '../platform/focus_control';
 
 import { type ColorDropdownItem, ColorDropdown } from './color_dropdown';
+import { WithTooltip } from './with_tooltip';
 
 /** One colour row of the editor's form: the colour's name, and the key the row keeps. */
 export type ColorRowEntry = { key: string; name: string };
@@ -73,19 +74,21 @@ export function ColorRow({
         />
       </View>
       {index > 0 && (
-        <IconButton
-          ref={removeRef}
-          icon="minus"
-          style={styles.remove}
-          accessibilityLabel={`Remove ${label}`}
-          onFocus={() => {
-            removeFocused.current = true;
-          }}
-          onBlur={() => {
-            removeFocused.current = false;
-          }}
-          onPress={() => onRemove(removeFocused.current)}
-        />
+        <WithTooltip title={`Remove ${label}`}>
+          <IconButton
+            ref={removeRef}
+            icon="minus"
+            style={styles.remove}
+            accessibilityLabel={`Remove ${label}`}
+            onFocus={() => {
+              removeFocused.current = true;
+            }}
+            onBlur={() => {
+              removeFocused.current = false;
+            }}
+            onPress={() => onRemove(removeFocused.current)}
+          />
+        </WithTooltip>
       )}
     </View>
   );

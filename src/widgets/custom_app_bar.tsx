@@ -7,6 +7,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { setThemeColor } from '../platform/theme_color';
 import { statusBarStyleOver } from '../theme/status_bar_style';
 
+import { WithTooltip } from './with_tooltip';
+
 type Props = {
   /** A text, or a row of the logo and a text. */
   title: ReactNode;
@@ -23,12 +25,15 @@ type BarActionProps = Pick<
 
 /**
  * An icon action of the app bar: a 24 icon in the bar's content colour on a 48 x 48 target, the
- * least a gloved thumb hits reliably, with 8 between neighbouring actions.
+ * least a gloved thumb hits reliably, with 8 between neighbouring actions; its name shows as a
+ * tooltip on the web.
  */
 export function BarAction(props: BarActionProps) {
   const theme = useTheme();
   return (
-    <Appbar.Action {...props} size={24} color={theme.colors.onPrimary} style={styles.action} />
+    <WithTooltip title={props.accessibilityLabel ?? ''}>
+      <Appbar.Action {...props} size={24} color={theme.colors.onPrimary} style={styles.action} />
+    </WithTooltip>
   );
 }
 

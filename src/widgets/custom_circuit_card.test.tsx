@@ -77,7 +77,8 @@ describe('the colour dots of a card', () => {
       jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
       const colors = Array.from({ length: count }, (_, i) => (i % 2 === 0 ? 'Red' : 'Blue'));
       renderWithProviders(card(colors));
-      layOut(colors);
+      // Past four colours the dots have a line of their own: 179 wide on a card laid out 187.
+      layOut(colors, 187);
       expect(within(dots(colors)).getAllByText(/^(R|Bl)$/)).toHaveLength(shown);
       expect(within(dots(colors)).getByText(chip)).toBeTruthy();
     },
@@ -90,4 +91,37 @@ it('puts all the dots on one line when the row is wide', () => {
   layOut(colors, 1000);
   expect(within(dots(colors)).getAllByText('G')).toHaveLength(14);
   expect(within(dots(colors)).queryByText(/^\+/)).toBeNull();
+});
+
+describe('what a card says of its panel', () => {
+  it.each([
+    [42n, '42 positions'],
+    [20_000n, '20,000 positions'],
+    [1n, '1 position'],
+    [0n, 'No positions'],
+  ])('a panel of %s shows "%s"', (panelSize, text) => {
+    renderWithProviders(
+      <CustomCircuitCard
+        circuit={new Circuit({ type: 'Panel', voltage: '120/240V', colors: ['Black'], panelSize })}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('keeps its name as it was, without the size', () => {
+    renderWithProviders(card(['Black', 'Red', 'Blue']));
+    expect(
+      screen.getByRole('button', { name: 'Panel, 120/240V, Colors: Black, Red, Blue' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('gives 14 colours the whole row of a phone, so all show', () => {
+    // Beside the texts half the row held nine and "+5".
+    const colors = Array.from({ length: 14 }, () => 'Green');
+    renderWithProviders(card(colors));
+    layOut(colors);
+    expect(within(dots(colors)).getAllByText('G')).toHaveLength(14);
+    expect(within(dots(colors)).queryByText(/^\+/)).toBeNull();
+  });
 });

@@ -4,7 +4,9 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
 import { circuitCardLabel, colorsLabel } from '../texts/circuit_card_label';
+import { positionsText } from '../texts/table_header_text';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
+import { dotsBelowTexts } from '../theme/dot_layout';
 import { cardSurface } from '../theme/surfaces';
 
 import { ColorDots } from './color_dots';
@@ -14,7 +16,11 @@ type Props = {
   onTap: () => void;
 };
 
-/** One circuit of the home screen's list: type, voltage and a dot per phase colour. */
+/**
+ * One circuit of the home screen's list: type and voltage alike in weight, so that two panels of
+ * one type tell apart at a glance, the panel's size, and a dot per phase colour: beside the
+ * texts, or on a line of their own under them (many colours, or a narrow card).
+ */
 export function CustomCircuitCard({ circuit, onTap }: Props) {
   const theme = useTheme();
   const window = useWindowDimensions();
@@ -24,6 +30,7 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
   const surface = cardSurface(theme);
   const dotsLabel = colorsLabel(circuit.colors);
   const label = circuitCardLabel(circuit);
+  const dotsBelow = dotsBelowTexts(circuit.colors.length, rowWidth);
   return (
     <Card style={[styles.card, { backgroundColor: surface }]}>
       {/* The ripple, not the card, is the button: the card hands no role to its own touchable. */}
@@ -34,20 +41,31 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
         borderless
         style={[styles.content, { borderRadius: 3 * theme.roundness }]}
       >
-        <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
-          <View style={styles.texts}>
-            <Text variant="bodyLarge" style={styles.type} numberOfLines={2}>
+        <View
+          style={dotsBelow ? styles.column : styles.row}
+          onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+        >
+          <View style={dotsBelow ? styles.textsAbove : styles.texts}>
+            <Text variant="bodyLarge" style={styles.strong} numberOfLines={2}>
               {circuit.type}
             </Text>
-            <Text variant="bodyMedium" style={styles.voltage} numberOfLines={2}>
-              {circuit.voltage}
+            {circuit.voltage.trim() !== '' && (
+              <Text variant="bodyLarge" style={[styles.strong, styles.voltage]} numberOfLines={2}>
+                {circuit.voltage}
+              </Text>
+            )}
+            <Text
+              variant="bodyMedium"
+              style={[styles.size, { color: theme.colors.onSurfaceVariant }]}
+              numberOfLines={2}
+            >
+              {positionsText(circuit.panelSize)}
             </Text>
           </View>
           {dotsLabel !== undefined && (
-            // The texts keep at least half the row; past that the dots wrap.
             <ColorDots
               names={circuit.colors}
-              width={rowWidth / 2}
+              width={dotsBelow ? rowWidth - DOTS_INSET : rowWidth / 2}
               surface={surface}
               accessibilityLabel={dotsLabel}
             />
@@ -58,13 +76,19 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
   );
 }
 
+/** The dots under the texts start where the texts do. */
+const DOTS_INSET = 8;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginBottom: 8 },
   // At least 80 high rather than exactly, so that large fonts and a second line of dots grow the
   // card instead of clipping.
   content: { minHeight: 80, padding: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flexDirection: 'column', alignItems: 'flex-start', paddingLeft: DOTS_INSET },
   texts: { flex: 1, minWidth: 0, marginLeft: 8, justifyContent: 'center' },
-  type: { fontWeight: '700' },
-  voltage: { marginTop: 8 },
+  textsAbove: { alignSelf: 'stretch', marginBottom: 8 },
+  strong: { fontWeight: '700' },
+  voltage: { marginTop: 4 },
+  size: { marginTop: 4 },
 });

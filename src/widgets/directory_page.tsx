@@ -28,8 +28,8 @@ import { tableHeaderText } from '../texts/table_header_text';
 import { entryName, hasPanelDetails, panelDetailLines } from '../utils/directory_text';
 import { userNotices } from '../utils/user_notices';
 
-import { BarMenu } from './bar_menu';
-import { BarAction, CustomAppBar } from './custom_app_bar';
+import { barActions } from './bar_actions';
+import { CustomAppBar } from './custom_app_bar';
 import { DamagedDirectory } from './damaged_directory';
 import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
 import { useCircuitStore, useDirectoryStore } from './hooks/use_stores';
@@ -39,7 +39,6 @@ import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
 import { ShareDialog } from './share_dialog';
-import { barFits } from './table_bar_actions';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
 const WIDE_WINDOW = 720;
@@ -148,41 +147,20 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
   const actions = damaged
     ? []
-    : barFits(barWidth, 3)
-      ? [
-          <BarAction
-            key="details"
-            icon="clipboard-text-outline"
-            accessibilityLabel="Panel details"
-            onPress={() => setDetailsOpen(true)}
-          />,
-          <BarAction
-            key="print"
-            icon="printer"
-            accessibilityLabel="Print directory"
-            onPress={printPressed}
-          />,
-          <BarAction
-            key="share"
-            icon="share-variant"
-            accessibilityLabel="Share"
-            onPress={() => setSharing(true)}
-          />,
-        ]
-      : [
-          <BarMenu
-            key="more"
-            items={[
-              {
-                title: 'Panel details',
-                icon: 'clipboard-text-outline',
-                onPress: () => setDetailsOpen(true),
-              },
-              { title: 'Print directory', icon: 'printer', onPress: printPressed },
-              { title: 'Share', icon: 'share-variant', onPress: () => setSharing(true) },
-            ]}
-          />,
-        ];
+    : barActions(
+        barWidth,
+        [
+          {
+            key: 'details',
+            icon: 'clipboard-text-outline',
+            label: 'Panel details',
+            onPress: () => setDetailsOpen(true),
+          },
+          { key: 'print', icon: 'printer', label: 'Print directory', onPress: printPressed },
+          { key: 'share', icon: 'share-variant', label: 'Share', onPress: () => setSharing(true) },
+        ],
+        { back: true },
+      );
 
   const details = directory?.details;
   const title = details !== undefined && details.name.trim() !== '' ? details.name : circuit.type;

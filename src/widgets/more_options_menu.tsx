@@ -83,33 +83,31 @@ export async function importCircuits(backup: CircuitsBackup): Promise<void> {
 }
 
 /**
+ * What the home screen's overflow menu always holds: export the list, import circuits, and scan
+ * a shared circuit's code beside the import, as both bring circuits in from elsewhere.
+ */
+export function useHomeMenuItems(): readonly BarMenuItem[] {
+  const { circuitsBackup } = useStores();
+  const navigation = useNavigation<RootNavigation>();
+  return [
+    {
+      title: 'Export circuits',
+      icon: 'file-export-outline',
+      onPress: () => void exportCircuits(circuitsBackup),
+    },
+    {
+      title: 'Import circuits',
+      icon: 'file-import-outline',
+      onPress: () => void importCircuits(circuitsBackup),
+    },
+    { title: 'Scan a code', icon: 'qrcode-scan', onPress: () => navigation.push('Scan') },
+  ];
+}
+
+/**
  * The home screen's overflow menu: export the list to a file, import circuits from one and scan
  * a shared circuit's code, after `leadingItems`, actions the bar has no room for as icons.
  */
 export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
-  const { circuitsBackup } = useStores();
-  const navigation = useNavigation<RootNavigation>();
-  return (
-    <BarMenu
-      items={[
-        ...leadingItems,
-        {
-          title: 'Export circuits',
-          icon: 'file-export-outline',
-          onPress: () => void exportCircuits(circuitsBackup),
-        },
-        {
-          title: 'Import circuits',
-          icon: 'file-import-outline',
-          onPress: () => void importCircuits(circuitsBackup),
-        },
-        // Beside the import: both bring circuits in from elsewhere.
-        {
-          title: 'Scan a code',
-          icon: 'qrcode-scan',
-          onPress: () => navigation.push('Scan'),
-        },
-      ]}
-    />
-  );
+  return <BarMenu items={[...leadingItems, ...useHomeMenuItems()]} />;
 }

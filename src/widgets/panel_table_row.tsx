@@ -1,5 +1,14 @@
-import { type LayoutChangeEvent, PixelRatio, StyleSheet, type TextStyle, View } from 'react-native';
-import { DataTable, Text, useTheme } from 'react-native-paper';
+import { memo } from 'react';
+import {
+  I18nManager,
+  type LayoutChangeEvent,
+  Text as NativeText,
+  PixelRatio,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import type { CircuitTableRow } from '../models/circuit_table_row';
 import type { ColorData } from '../models/color_data';
@@ -9,8 +18,23 @@ import { tableBand } from '../theme/surfaces';
 import { swatchStyle } from '../theme/swatch_style';
 import { groupDigits } from '../utils/position_lookup';
 
-// Paper draws row borders in the theme's surfaceVariant; the table shows no lines between rows.
-const noDivider = { colors: { surfaceVariant: 'transparent' } };
+// The toolkit's text and table row merge the theme again for every one drawn: a jump far down a
+// long table mounts dozens of rows at once, and that merging was most of their cost. The rows
+// use the platform's own text and view with the toolkit text's font, worked out once a theme.
+const inkOfTheme = new WeakMap<MD3Theme, TextStyle>();
+function bodyInk(theme: MD3Theme): TextStyle {
+  let ink = inkOfTheme.get(theme);
+  if (ink === undefined) {
+    ink = {
+      ...theme.fonts.default,
+      color: theme.colors.onSurface,
+      textAlign: 'left',
+      writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    };
+    inkOfTheme.set(theme, ink);
+  }
+  return ink;
+}
 
 /** "1 Black", or the bare number when the circuit has no colours. */
 const positionLabel = (number: bigint, color: ColorData) =>
@@ -66,8 +90,18 @@ type Props = {
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-/** One row of the panel table: name, bar and number of the odd position, mirrored by the even. */
-export function PanelTableRow({ row, banded, highlighted, columns, onLayout }: Props) {
+/**
+ * One row of the panel table: name, bar and number of the odd position, mirrored by the even.
+ * Drawn again only when one of its props changes, so that a lookup's highlight redraws the rows
+ * it leaves and lands on, not every row in the page.
+ */
+export const PanelTableRow = memo(function PanelTableRow({
+  row,
+  banded,
+  highlighted,
+  columns,
+  onLayout,
+}: Props) {
   const theme = useTheme();
   const rowSurface = banded ? tableBand(theme) : theme.colors.background;
   const found = {
@@ -85,10 +119,9 @@ export function PanelTableRow({ row, banded, highlighted, columns, onLayout }: P
         ? `${left}, ${right} (found)`
         : `${left}, ${right}`;
   return (
-    <DataTable.Row
-      theme={noDivider}
+    <View
       style={[styles.row, banded && { backgroundColor: rowSurface }]}
-      accessible
+      focusable={false}
       accessibilityLabel={label}
       accessibilityState={highlighted === undefined ? undefined : { selected: true }}
       onLayout={onLayout}
@@ -108,9 +141,9 @@ export function PanelTableRow({ row, banded, highlighted, columns, onLayout }: P
         columns={columns}
         {...(highlighted === 'right' ? found : plain)}
       />
-    </DataTable.Row>
+    </View>
   );
-}
+});
 
 type HalfProps = {
   /** The odd position's half reads name, bar, number; the even one's the other way round. */
@@ -127,33 +160,37 @@ type HalfProps = {
 function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
   const { compact } = columns;
   const theme = useTheme();
+  const body = bodyInk(theme);
   const left = side === 'left';
+  // Each cell is its text alone, aligned against the bar: a row of few elements is what keeps a
+  // jump far down the table, which draws a screenful of new rows at once, within a frame.
   const name = compact ? null : (
-    <View style={[styles.nameCell, { minWidth: columns.name }, left && styles.end]}>
-      <Text style={[styles.name, ink]}>{color.name}</Text>
-    </View>
+    <NativeText
+      style={[body, styles.name, { minWidth: columns.name }, left && styles.alignEnd, ink]}
+    >
+      {color.name}
+    </NativeText>
   );
   const bar = (
-    <View style={styles.barCell}>
-      <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
-        {compact && color.name !== '' && (
-          <Text
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.5}
-            style={[styles.initials, { color: inkOn(color.color) }]}
-          >
-            {colorInitials(color.name)}
-          </Text>
-        )}
-      </View>
+    <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
+      {compact && color.name !== '' && (
+        <NativeText
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={[body, styles.initials, { color: inkOn(color.color) }]}
+        >
+          {colorInitials(color.name)}
+        </NativeText>
+      )}
     </View>
   );
   const numberCell = (
-    <View style={[styles.numberCell, { minWidth: columns.number }, !left && styles.end]}>
-      <Text numberOfLines={1} style={[styles.number, ink]}>
-        {groupDigits(number)}
-      </Text>
-    </View>
+    <NativeText
+      numberOfLines={1}
+      style={[body, styles.number, { minWidth: columns.number }, !left && styles.alignEnd, ink]}
+    >
+      {groupDigits(number)}
+    </NativeText>
   );
   // Each half fills its own surface, so that a found position lights only its own half.
   return (
@@ -176,18 +213,31 @@ function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderBottomWidth: 0, paddingHorizontal: 0 },
+  // At least 48 high, as the toolkit's table rows are.
+  row: { minHeight: 48, flexDirection: 'row' },
   half: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
   // Column widths: the numbers and names never narrower than the table's longest, the bars never
   // narrower than 24; what is left is shared out.
-  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center' },
-  numberCell: { flex: 2, flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
-  barCell: { flex: 2, minWidth: 24, justifyContent: 'center', alignSelf: 'stretch' },
-  end: { justifyContent: 'flex-end' },
   // The position number is what a person looks for on the row: the strongest text on it.
-  number: { padding: 8, fontSize: 20, lineHeight: 28, fontWeight: '700' },
-  name: { padding: 8, flexShrink: 1, fontSize: 16, lineHeight: 24 },
-  bar: { minHeight: 24, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  number: {
+    flex: 2,
+    flexShrink: 0,
+    alignSelf: 'center',
+    padding: 8,
+    fontSize: 20,
+    lineHeight: 28,
+    fontWeight: '700',
+  },
+  name: { flex: 3, alignSelf: 'center', padding: 8, fontSize: 16, lineHeight: 24 },
+  alignEnd: { textAlign: 'right' },
+  bar: {
+    flex: 2,
+    minWidth: MIN_BAR,
+    minHeight: 24,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   // The rows stand edge to edge, so the line runs unbroken down the table.
   bus: { width: BUS_WIDTH, alignSelf: 'stretch' },

@@ -8,6 +8,8 @@ import { swatchStyle } from '../theme/swatch_style';
 import { panelSizeTextChange } from '../utils/panel_size_text';
 import { type LookupAnswer } from '../utils/position_lookup';
 
+import { WithTooltip } from './with_tooltip';
+
 type Props = {
   /** The answer for the typed text; the field passes the text exactly as typed. */
   lookUp: (text: string) => LookupAnswer;
@@ -76,18 +78,22 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
           }}
         />
         {/* The phone's number pad has no Enter key of its own. */}
-        <IconButton
-          icon="magnify"
-          accessibilityLabel="Look up position"
-          onPress={confirm}
-          style={styles.button}
-        />
-        <IconButton
-          icon="close"
-          accessibilityLabel="Close position lookup"
-          onPress={onClose}
-          style={styles.button}
-        />
+        <WithTooltip title="Look up position">
+          <IconButton
+            icon="magnify"
+            accessibilityLabel="Look up position"
+            onPress={confirm}
+            style={styles.button}
+          />
+        </WithTooltip>
+        <WithTooltip title="Close position lookup">
+          <IconButton
+            icon="close"
+            accessibilityLabel="Close position lookup"
+            onPress={onClose}
+            style={styles.button}
+          />
+        </WithTooltip>
       </View>
     </View>
   );
@@ -147,14 +153,18 @@ type LauncherProps = {
  * it opens the field where it stands.
  */
 export function PositionLookupLauncher({ onPress, compact, bottom, right }: LauncherProps) {
-  return (
+  const button = (
     <FAB
       icon="magnify"
       label={compact ? undefined : 'Go to position'}
       accessibilityLabel="Go to position"
       onPress={onPress}
-      style={[styles.launcher, { bottom, right }]}
     />
+  );
+  return (
+    <View style={[styles.launcher, { bottom, right }]}>
+      {compact ? <WithTooltip title="Go to position">{button}</WithTooltip> : button}
+    </View>
   );
 }
 

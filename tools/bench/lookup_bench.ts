@@ -140,7 +140,9 @@ async function screenAnswer(): Promise<void> {
 // In the page: the time from the Enter keydown in the field to the end of the first frame in
 // which the row of `position` stands inside the table, where the next frame keeps it: the jump
 // has landed and its rows are painted.
-const landedTimeScript = (position: number) => `window.__landedTime = new Promise((resolve) => {
+export const landedTimeScript = (
+  position: number,
+) => `window.__landedTime = new Promise((resolve) => {
   const field = document.querySelector('input[aria-label="Position"]');
   const table = document.querySelector('[aria-label="Panel table"]');
   const odd = ${position} % 2 === 1 ? ${position} : ${position} - 1;
@@ -172,12 +174,12 @@ const landedTimeScript = (position: number) => `window.__landedTime = new Promis
  * position 9,999 of 20,000 (a table cut at 10,000, rows drawn only near the top at the start),
  * each in a phone-sized window.
  */
-export async function screenJump(): Promise<void> {
-  if (!existsSync(nodePath.join(distDir, 'index.html'))) {
-    process.stdout.write('screen jump: skipped, no web build (npm run build:web)\n');
+export async function screenJump(root = distDir, label = ''): Promise<void> {
+  if (!existsSync(nodePath.join(root, 'index.html'))) {
+    process.stdout.write(`screen jump: skipped, no web build in ${root} (npm run build:web)\n`);
     return;
   }
-  const harness = await startHarness();
+  const harness = await startHarness(root);
   const circuit = (id: string, type: string, size: number) =>
     `{"id":"${id}","type":"${type}","voltage":"V","colors":["Black","Red","Blue"],"panelSize":${size}}`;
   const cases = [
@@ -217,16 +219,24 @@ export async function screenJump(): Promise<void> {
   const small = median(times['23 of 42']);
   const large = median(times['9,999 of 20,000']);
   process.stdout.write(
-    `screen jump in Chromium at 390x844 (Enter to the found row painted in place), median of ` +
+    `screen jump${label} in Chromium at 390x844 (Enter to the found row painted in place), median of ` +
       `${WEB_RUNS}: position 23 of 42 ${small.toFixed(1)} ms, position 9,999 of 20,000 ` +
       `${large.toFixed(1)} ms, ratio ${(large / small).toFixed(2)} (aim <= 1.2)\n`,
   );
 }
 
+// LOOKUP_BEFORE_DIST names an earlier export to time the jump in too, just before this one's,
+// so that a change is measured before and after under the same load.
 async function run(): Promise<void> {
   pureAnswer();
   await screenAnswer();
-  await screenJump();
+  const before = process.env.LOOKUP_BEFORE_DIST;
+  if (before !== undefined && before !== '') {
+    await screenJump(before, ` (before: ${before})`);
+    await screenJump(distDir, ' (this export)');
+  } else {
+    await screenJump();
+  }
 }
 
 export const lookupBench = { name: 'position lookup', run };

@@ -2,7 +2,7 @@
 // action, summed over a few runs, printed as the functions with the most self and total time.
 // `npx tsx tools/bench/web_profile.ts <scenario> [runs]`; WEB_DIST names the export to drive
 // (an export built with --no-minify gives readable names). Scenarios: startup-20,
-// startup-10000, table-42, table-10000, save-20, save-10000.
+// startup-10000, table-42, table-10000, save-20, save-10000, jump-23-of-42, jump-9999-of-20000.
 import { existsSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { distDir, startHarness, type AppSession } from '../../e2e/harness';
 
+import { landedTimeScript } from './lookup_bench';
 import {
   cardSelector,
   circuitsFile,
@@ -44,8 +45,8 @@ type Scenario = {
   prepare(app: AppSession, run: number): Promise<void>;
   /** The measured action; gives its own figure in ms. */
   act(app: AppSession, run: number): Promise<number>;
-  /** Where the profiled span starts: at a tap, or when the preview of the list is drawn. */
-  spanFrom: 'tap' | 'preview';
+  /** Where the profiled span starts: at a tap, an Enter, or when the preview of the list is drawn. */
+  spanFrom: 'tap' | 'enter' | 'preview';
   /** Unmeasured tidy-up after it. */
   after?(app: AppSession): Promise<void>;
 };
@@ -89,7 +90,31 @@ function saveScenario(count: number): Scenario {
   };
 }
 
+// The lookup's jump on a freshly opened table, Enter to the found row painted in place.
+function jumpScenario(panelSize: number, position: number): Scenario {
+  const type = `Jump ${panelSize}`;
+  const field = (app: AppSession) => app.page.getByRole('textbox', { name: 'Position' });
+  return {
+    file: `[{"id":"j","type":"${type}","voltage":"V","colors":["Black","Red","Blue"],"panelSize":${panelSize}}]`,
+    spanFrom: 'enter',
+    prepare: async (app) => {
+      await app.page.getByRole('button', { name: new RegExp(`^${type}`) }).click();
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+      await app.page.keyboard.press('/');
+      await field(app).fill(String(position));
+      await app.page.evaluate(`void (${landedTimeScript(position)})`);
+    },
+    act: async (app) => {
+      await field(app).press('Enter');
+      return (await app.page.evaluate('window.__landedTime')) as number;
+    },
+    after: (app) => app.page.getByRole('button', { name: 'Back' }).click(),
+  };
+}
+
 const scenarios: Record<string, () => Scenario> = {
+  'jump-23-of-42': () => jumpScenario(42, 23),
+  'jump-9999-of-20000': () => jumpScenario(20_000, 9999),
   'startup-20': () => startUpScenario(20),
   'startup-10000': () => startUpScenario(10_000),
   'table-42': () => tableScenario(42),
@@ -104,12 +129,18 @@ const SPAN_MARKER = '__profileSpanMarker';
 // function of a known name, so the profile's samples show when that was and the measured span
 // can be cut out of the profile.
 const spanMarkerScript = (from: Scenario['spanFrom']) =>
-  from === 'tap'
-    ? `addEventListener('pointerdown', function ${SPAN_MARKER}() {
+  from === 'enter'
+    ? `addEventListener('keydown', function ${SPAN_MARKER}(event) {
+        if (event.key !== 'Enter') return;
         const end = performance.now() + 2;
         while (performance.now() < end);
       }, true);`
-    : `(() => {
+    : from === 'tap'
+      ? `addEventListener('pointerdown', function ${SPAN_MARKER}() {
+        const end = performance.now() + 2;
+        while (performance.now() < end);
+      }, true);`
+      : `(() => {
         const observer = new MutationObserver(function ${SPAN_MARKER}() {
           if (document.querySelector(${JSON.stringify(PREVIEW_SELECTOR)}) === null) return;
           observer.disconnect();
@@ -170,7 +201,12 @@ function summarise(
   }
 }
 
-function top(title: string, times: Map<string, number>, runs: number, count = 30): void {
+function top(
+  title: string,
+  times: Map<string, number>,
+  runs: number,
+  count = Number(process.env.PROFILE_TOP ?? 30),
+): void {
   process.stdout.write(`\n${title} (ms per run)\n`);
   const sorted = [...times].sort((a, b) => b[1] - a[1]).slice(0, count);
   for (const [name, micros] of sorted) {
