@@ -2,11 +2,12 @@
 // window, into test-results/ to be looked at. Each waits for what the screen shows first, so a
 // screen that fails to come up fails here rather than leaving a blank picture.
 import * as nodePath from 'node:path';
-import { describe, it } from 'node:test';
 
 import { homeTitle, type Scheme } from './app_queries';
 import { wyePanels, type StoredCircuit } from './fixtures';
-import { resultsDir, useHarness, type AppSession } from './harness';
+
+import { expect, test, type AppSession } from './app_test';
+import { resultsDir } from './app_session';
 
 const circuits: StoredCircuit[] = [
   ...wyePanels,
@@ -30,77 +31,73 @@ const viewports = [
 /** The menus and the dialog grow in; the picture is taken once they have. */
 const settle = (app: AppSession) => app.page.waitForTimeout(400);
 
-describe('screenshots of every screen', () => {
-  const harness = useHarness();
-
+test.describe('screenshots of every screen', () => {
   for (const colorScheme of schemes) {
     for (const viewport of viewports) {
       const size = `${colorScheme}-${viewport.width}x${viewport.height}`;
 
-      it(`home, table, deletion dialog, editor, colour menu and About, ${size}`, async () => {
-        await harness.withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
-          const { page } = app;
-          const shot = (name: string) => app.screenshot(`screen-${name}-${size}`);
-          await homeTitle(page).waitFor();
-          await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).waitFor();
-          await shot('home');
+      test(`home, table, deletion dialog, editor, colour menu and About, ${size}`, async ({
+        openApp,
+      }) => {
+        const app = await openApp({ circuitsFile: file, colorScheme, viewport });
+        const { page } = app;
+        const shot = (name: string) => app.screenshot(`screen-${name}-${size}`);
+        await homeTitle(page).waitFor();
+        await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).waitFor();
+        await shot('home');
 
-          await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).click();
-          await page.getByLabel('1 Black, 2 Black').waitFor();
-          await shot('table');
+        await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).click();
+        await page.getByLabel('1 Black, 2 Black').waitFor();
+        await shot('table');
 
-          await page.getByRole('button', { name: 'Delete circuit' }).click();
-          await page.getByText('Are you sure you want to delete this circuit?').waitFor();
-          await settle(app);
-          await shot('delete-dialog');
-          await page.getByRole('button', { name: 'Cancel' }).click();
-          await page.getByText('Are you sure you want to delete this circuit?').waitFor({
-            state: 'detached',
-          });
-
-          await page.getByRole('button', { name: 'Edit circuit' }).click();
-          await page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
-          await shot('editor-edit');
-          await page.getByRole('combobox', { name: 'Color 3' }).click();
-          await page.getByRole('listbox').waitFor();
-          await settle(app);
-          await shot('color-menu-row3');
-          await page.keyboard.press('Escape');
-          await page.getByRole('listbox').waitFor({ state: 'detached' });
-          await page.getByRole('button', { name: 'Cancel' }).click();
-          await page.getByRole('button', { name: 'Back' }).click();
-
-          await homeTitle(page).waitFor();
-          await page.getByRole('button', { name: 'Add Circuit' }).last().click();
-          await page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
-          await shot('editor-add');
-          await page.getByRole('combobox', { name: 'Color 1' }).click();
-          await page.getByRole('listbox').waitFor();
-          await settle(app);
-          await shot('color-menu-row1');
-          await page.keyboard.press('Escape');
-          await page.getByRole('listbox').waitFor({ state: 'detached' });
-          await page.getByRole('button', { name: 'Cancel' }).click();
-
-          await homeTitle(page).waitFor();
-          await page.getByRole('button', { name: 'About' }).click();
-          await page.getByText('Kestrane', { exact: true }).last().waitFor();
-          await shot('about');
+        await page.getByRole('button', { name: 'Delete circuit' }).click();
+        await page.getByText('Are you sure you want to delete this circuit?').waitFor();
+        await settle(app);
+        await shot('delete-dialog');
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByText('Are you sure you want to delete this circuit?').waitFor({
+          state: 'detached',
         });
+
+        await page.getByRole('button', { name: 'Edit circuit' }).click();
+        await page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
+        await shot('editor-edit');
+        await page.getByRole('combobox', { name: 'Color 3' }).click();
+        await page.getByRole('listbox').waitFor();
+        await settle(app);
+        await shot('color-menu-row3');
+        await page.keyboard.press('Escape');
+        await page.getByRole('listbox').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('button', { name: 'Back' }).click();
+
+        await homeTitle(page).waitFor();
+        await page.getByRole('button', { name: 'Add Circuit' }).last().click();
+        await page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+        await shot('editor-add');
+        await page.getByRole('combobox', { name: 'Color 1' }).click();
+        await page.getByRole('listbox').waitFor();
+        await settle(app);
+        await shot('color-menu-row1');
+        await page.keyboard.press('Escape');
+        await page.getByRole('listbox').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Cancel' }).click();
+
+        await homeTitle(page).waitFor();
+        await page.getByRole('button', { name: 'About' }).click();
+        await page.getByText('Kestrane', { exact: true }).last().waitFor();
+        await shot('about');
       });
 
-      it(`the error screen and the other tab's notice, ${size}`, async () => {
-        await harness.withApp(
-          { circuitsFile: '[{"id":', colorScheme, viewport },
-          async (damaged) => {
-            await damaged.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
-            // The screen fades from the loading screen's default theme into the app's.
-            await settle(damaged);
-            await damaged.screenshot(`screen-error-${size}`);
-          },
-        );
+      test(`the error screen and the other tab's notice, ${size}`, async ({ withApp }) => {
+        await withApp({ circuitsFile: '[{"id":', colorScheme, viewport }, async (damaged) => {
+          await damaged.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+          // The screen fades from the loading screen's default theme into the app's.
+          await settle(damaged);
+          await damaged.screenshot(`screen-error-${size}`);
+        });
 
-        await harness.withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
+        await withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
           await homeTitle(app.page).waitFor();
           const second = await app.context.newPage();
           await second.goto(app.origin + '/');
