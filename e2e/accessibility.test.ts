@@ -11,7 +11,6 @@ import {
   computedStyle,
   seriousAxeViolations,
 } from './app_queries';
-
 import { expect, test, type AppSession, type WithApp } from './app_test';
 
 const primary = (scheme: Scheme) => themeColor(scheme, 'primary');

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { cardNames, homeTitle } from './app_queries';
-
 import { expect, test, type AppSession } from './app_test';
 
 const file =

@@ -1,7 +1,7 @@
 // The browser tests' `test` and `expect`: Playwright's, with the app opened in fresh browser
 // contexts. Every context a test opens is checked when the test has passed (no page error, no
 // request off the page's origin) and closed whatever happened.
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 import { openApp, type AppSession, type WithAppOptions } from './app_session';
 
@@ -25,9 +25,6 @@ export type WithApp = <T>(
   fn: (app: AppSession) => Promise<T>,
 ) => Promise<T>;
 
-/** Two tabs of one browser context, both on the app. */
-export type TwoTabs = { app: AppSession; first: Page; second: Page };
-
 type AppFixtures = {
   /** What the `app` fixture opens with; `test.use({ appOptions: {...} })` sets it for a file. */
   appOptions: SessionOptions;
@@ -35,8 +32,6 @@ type AppFixtures = {
   withApp: WithApp;
   /** The app opened with `appOptions`. */
   app: AppSession;
-  /** The app opened with `appOptions`, and a second tab of it opened once the first is up. */
-  twoTabs: TwoTabs;
 };
 
 type Opened = { app: AppSession; allowedPageErrors?: RegExp };
@@ -56,10 +51,10 @@ function checkSession({ app, allowedPageErrors }: Opened): void {
 export const test = base.extend<AppFixtures>({
   appOptions: [{}, { option: true }],
 
-  openApp: async ({ browser, baseURL }, use, testInfo) => {
+  openApp: async ({ browser, baseURL }, provide, testInfo) => {
     if (baseURL === undefined) throw new Error('the config gives no baseURL');
     const opened: Opened[] = [];
-    await use(async ({ allowedPageErrors, origin = baseURL, ...options } = {}) => {
+    await provide(async ({ allowedPageErrors, origin = baseURL, ...options } = {}) => {
       const app = await openApp(browser, origin, options);
       // Pictures to be looked at go with the test's report rather than a shared folder.
       app.screenshot = async (name) => {
@@ -79,8 +74,8 @@ export const test = base.extend<AppFixtures>({
     }
   },
 
-  withApp: async ({ openApp: open }, use) => {
-    await use(async (options, fn) => {
+  withApp: async ({ openApp: open }, provide) => {
+    await provide(async (options, fn) => {
       const app = await open(options);
       const result = await fn(app);
       checkSession({ app, allowedPageErrors: options.allowedPageErrors });
@@ -90,12 +85,7 @@ export const test = base.extend<AppFixtures>({
     });
   },
 
-  app: async ({ openApp: open, appOptions }, use) => {
-    await use(await open(appOptions));
-  },
-
-  twoTabs: async ({ app }, use) => {
-    const second = await app.openTab();
-    await use({ app, first: app.page, second });
+  app: async ({ openApp: open, appOptions }, provide) => {
+    await provide(await open(appOptions));
   },
 });

@@ -5,9 +5,8 @@ import * as nodePath from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
 
 import { cardNames, homeTitle, themeColor, type Scheme, seriousAxeViolations } from './app_queries';
-
-import { expect, test } from './app_test';
 import { projectRoot } from './app_session';
+import { expect, test } from './app_test';
 
 const stored =
   '[{"id":"a","type":"Stored A","voltage":"240V","colors":["Black","Red"],"panelSize":4},' +

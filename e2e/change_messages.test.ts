@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
 import { cardNames, homeTitle, themeColor, appBarColor } from './app_queries';
-
 import { expect, test, type AppSession } from './app_test';
 
 const three =

@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { cardNames, homeTitle, rowLabels, seriousAxeViolations } from './app_queries';
-
-import { expect, test, type AppSession } from './app_test';
 import { projectRoot } from './app_session';
+import { expect, test, type AppSession } from './app_test';
 
 const supportEmail = (
   JSON.parse(readFileSync(nodePath.join(projectRoot, 'app.json'), 'utf8')) as {

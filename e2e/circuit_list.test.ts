@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
 import { cardNames, homeTitle, rowLabels, themeColor, appBarColor } from './app_queries';
-
 import { expect, test, type AppSession } from './app_test';
 
 const card = (app: AppSession, name: RegExp) => app.page.getByRole('button', { name });
@@ -123,7 +122,7 @@ test.describe('the home screen and the panel table in the browser', () => {
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`looks right in ${colorScheme} mode (screenshots of the list and a table)`, async ({
+    test(`looks as it did in ${colorScheme} mode (the list and a table against their pictures)`, async ({
       openApp,
     }) => {
       const app = await openApp({ colorScheme });
@@ -131,10 +130,10 @@ test.describe('the home screen and the panel table in the browser', () => {
       await card(app, /^Three Phase \(IEC\)/).waitFor();
       // The loaded theme fades in over 200 ms.
       await expect.poll(() => appBarColor(app.page)).toBe(themeColor(colorScheme, 'primary'));
-      await app.screenshot(`list-${colorScheme}`);
+      await expect(app.page).toHaveScreenshot(`list-${colorScheme}.png`);
       await card(app, /^Three Phase Wye, 277\/480V/).click();
       await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
-      await app.screenshot(`table-${colorScheme}`);
+      await expect(app.page).toHaveScreenshot(`table-${colorScheme}.png`);
     });
   }
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Download, Page } from '@playwright/test';
 
 import { cardNames, homeTitle } from './app_queries';
+import { expect, test, type AppSession } from './app_test';
 import {
   cellNames,
   directoryFile,
@@ -13,8 +14,6 @@ import {
   stored,
   writeFiles,
 } from './directory_fixtures';
-
-import { expect, test, type AppSession } from './app_test';
 
 const withPanel = {
   id: 'a',
@@ -74,25 +73,12 @@ async function goHome(page: Page) {
   await homeTitle(page).waitFor();
 }
 
-/** The circuits file's text, which must be there. */
-async function circuitsText(app: AppSession): Promise<string> {
-  const bytes = await app.readCircuitsFile();
-  assert.ok(bytes !== null, 'circuits.json is there');
-  return bytes.toString('utf8');
+/** The circuits file's text, or null while there is none. */
+async function circuitsText(app: AppSession): Promise<string | null> {
+  return (await app.readCircuitsFile())?.toString('utf8') ?? null;
 }
 
 const notice = (page: Page) => page.getByText('Kestrane is open in another tab', { exact: true });
-
-/** Opens the app in another tab of the session's browser context. */
-async function openTab(app: AppSession): Promise<Page> {
-  const page = await app.context.newPage();
-  page.on('pageerror', (error) => app.pageErrors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') app.pageErrors.push(`console error: ${message.text()}`);
-  });
-  await page.goto(app.origin + '/');
-  return page;
-}
 
 /** Presses Use here in `to` and waits until `from` shows the notice. */
 async function moveList(to: Page, from: Page) {
@@ -204,7 +190,7 @@ test.describe('panel directories in backups and across tabs', () => {
   }) => {
     const app = await openApp({ circuitsFile: JSON.stringify([withPanel]) });
     const a = app.page;
-    const b = await openTab(app);
+    const b = await app.openTab();
     await notice(b).waitFor();
 
     await a.bringToFront();

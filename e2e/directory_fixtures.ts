@@ -5,8 +5,8 @@ import * as nodePath from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { type AppSession } from './app_test';
 import { resultsDir } from './app_session';
+import { type AppSession } from './app_test';
 
 /** Where the harness's blank page lies: the app's origin, no app. */
 const BLANK_PATH = '/__harness/blank';

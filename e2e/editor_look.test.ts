@@ -13,9 +13,8 @@ import {
   computedStyle,
   seriousAxeViolations,
 } from './app_queries';
-
-import { expect, test, type AppSession, type WithApp } from './app_test';
 import { type OpenOptions } from './app_session';
+import { expect, test, type AppSession, type WithApp } from './app_test';
 
 const circuit = (colors: string[]) =>
   JSON.stringify([{ id: 'a', type: 'Wye', voltage: '120/208V', colors, panelSize: 6 }]);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
 import { cardNames, homeTitle, seriousAxeViolations } from './app_queries';
-
 import { expect, test, type AppSession, type WithAppOptions, type WithApp } from './app_test';
 
 const field = (app: AppSession, name: string) => app.page.getByRole('textbox', { name });

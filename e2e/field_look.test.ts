@@ -14,10 +14,9 @@ import {
   computedStyle,
   seriousAxeViolations,
 } from './app_queries';
-import { wyePanels, type StoredCircuit } from './fixtures';
-
-import { expect, test, type AppSession, type WithApp } from './app_test';
 import { type OpenOptions } from './app_session';
+import { expect, test, type AppSession, type WithApp } from './app_test';
+import { wyePanels, type StoredCircuit } from './fixtures';
 
 const fourteen = [
   'Black',

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { homeTitle, type Scheme } from './app_queries';
-import { firstAndSecondFile } from './fixtures';
-
 import { expect, test, type AppSession } from './app_test';
+import { firstAndSecondFile } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

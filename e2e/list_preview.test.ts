@@ -6,9 +6,8 @@ import * as nodePath from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { cardNames, homeTitle } from './app_queries';
-
-import { expect, test, type AppSession, type WithApp, type WithAppOptions } from './app_test';
 import { distDir, startServer, type StaticServer } from './app_session';
+import { expect, test, type AppSession, type WithApp, type WithAppOptions } from './app_test';
 
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 const PREVIEW = '#list-preview';

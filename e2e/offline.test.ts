@@ -8,9 +8,8 @@ import { chromium, type Page } from '@playwright/test';
 import { finishExport } from '../tools/web_app/finish_export';
 
 import { cardNames, homeTitle } from './app_queries';
-
-import { expect, test } from './app_test';
 import { chromiumPath, distDir, startServer, type StaticServer } from './app_session';
+import { expect, test } from './app_test';
 
 const file =
   '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6}]';

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import * as nodePath from 'node:path';
 
 import { themeColor } from './app_queries';
+import { resultsDir } from './app_session';
+import { expect, test } from './app_test';
 import {
   cell,
   cellNames,
@@ -17,9 +19,6 @@ import {
   type StoredEntry,
   writeFiles,
 } from './directory_fixtures';
-
-import { expect, test } from './app_test';
-import { resultsDir } from './app_session';
 
 const circuit = {
   id: 'a',

@@ -5,9 +5,9 @@ import * as nodePath from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './app_test';
-import { resultsDir } from './app_session';
 import { seriousAxeViolations } from './app_queries';
+import { resultsDir } from './app_session';
+import { expect, test } from './app_test';
 
 type Fixture = { id: string; type: string; voltage: string; colors: string[]; panelSize: number };
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
 import { themeColor } from './app_queries';
+import { expect, test } from './app_test';
 import {
   cell,
   directoryFile,
@@ -15,8 +16,6 @@ import {
   writeFiles,
 } from './directory_fixtures';
 import { wyePanels } from './fixtures';
-
-import { expect, test } from './app_test';
 
 const wye = wyePanels[0];
 const highLegDelta = {
@@ -213,5 +212,7 @@ async function markedPositions(cells: Locator, scheme: 'light' | 'dark'): Promis
 }
 
 async function eventuallyMarked(cells: Locator, scheme: 'light' | 'dark', expected: number[]) {
-  await expect.poll(() => markedPositions(cells, scheme)).toEqual(expected);
+  // toPass, not poll: markedPositions itself fails on a cell marked by colour alone, and that
+  // is retried too while the marks come in.
+  await expect(async () => expect(await markedPositions(cells, scheme)).toEqual(expected)).toPass();
 }

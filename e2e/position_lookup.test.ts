@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
 import { themeColor, type Scheme, seriousAxeViolations } from './app_queries';
-
 import { expect, test } from './app_test';
 
 // A table cut at 10,000 positions, so the rows near its end are far from drawn at the start.

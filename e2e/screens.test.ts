@@ -1,13 +1,14 @@
 // A screenshot of every screen of the app, light and dark, on a phone, a tablet and a desktop
-// window, into test-results/ to be looked at. Each waits for what the screen shows first, so a
-// screen that fails to come up fails here rather than leaving a blank picture.
-import * as nodePath from 'node:path';
+// window. On the phone every screen, and on the desktop window the home screen and the table,
+// are compared with the committed pictures in e2e/screenshots/ (`npm run test:e2e --
+// --update-snapshots` accepts a change); the rest go with the report, to be looked at. Each
+// waits for what the screen shows first, so a screen that fails to come up fails here rather
+// than leaving a blank picture.
+import type { Page } from '@playwright/test';
 
 import { homeTitle, type Scheme } from './app_queries';
-import { wyePanels, type StoredCircuit } from './fixtures';
-
 import { expect, test, type AppSession } from './app_test';
-import { resultsDir } from './app_session';
+import { wyePanels, type StoredCircuit } from './fixtures';
 
 const circuits: StoredCircuit[] = [
   ...wyePanels,
@@ -28,6 +29,21 @@ const viewports = [
   { width: 1440, height: 900 },
 ];
 
+/** The screens compared with a committed picture at each window width; the rest are kept. */
+const compared: Record<number, string[] | 'all'> = { 390: 'all', 1440: ['home', 'table'] };
+
+/** Compares the page with its committed picture, or keeps a picture of it with the report. */
+async function shoot(page: Page, name: string, width: number, size: string): Promise<void> {
+  const which = compared[width] ?? [];
+  if (which === 'all' || which.includes(name)) {
+    await expect(page).toHaveScreenshot(`${name}-${size}.png`);
+  } else {
+    const path = test.info().outputPath(`screen-${name}-${size}.png`);
+    await page.screenshot({ path });
+    await test.info().attach(name, { path, contentType: 'image/png' });
+  }
+}
+
 /** The menus and the dialog grow in; the picture is taken once they have. */
 const settle = (app: AppSession) => app.page.waitForTimeout(400);
 
@@ -41,7 +57,7 @@ test.describe('screenshots of every screen', () => {
       }) => {
         const app = await openApp({ circuitsFile: file, colorScheme, viewport });
         const { page } = app;
-        const shot = (name: string) => app.screenshot(`screen-${name}-${size}`);
+        const shot = (name: string) => shoot(page, name, viewport.width, size);
         await homeTitle(page).waitFor();
         await page.getByRole('button', { name: /^Three Phase Wye, 120\/208V/ }).waitFor();
         await shot('home');
@@ -94,17 +110,14 @@ test.describe('screenshots of every screen', () => {
           await damaged.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
           // The screen fades from the loading screen's default theme into the app's.
           await settle(damaged);
-          await damaged.screenshot(`screen-error-${size}`);
+          await shoot(damaged.page, 'error', viewport.width, size);
         });
 
         await withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
           await homeTitle(app.page).waitFor();
-          const second = await app.context.newPage();
-          await second.goto(app.origin + '/');
+          const second = await app.openTab();
           await second.getByRole('heading', { name: 'Kestrane is open in another tab' }).waitFor();
-          await second.screenshot({
-            path: nodePath.join(resultsDir, `screen-tab-notice-${size}.png`),
-          });
+          await shoot(second, 'tab-notice', viewport.width, size);
         });
       });
     }

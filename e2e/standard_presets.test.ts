@@ -1,5 +1,4 @@
 import { cardNames, homeTitle, seriousAxeViolations } from './app_queries';
-
 import { expect, test, type AppSession } from './app_test';
 
 const file =

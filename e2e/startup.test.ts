@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { homeTitle, themeColor, appBarColor, cssRgb, seriousAxeViolations } from './app_queries';
-
-import { expect, test, type AppSession } from './app_test';
 import { projectRoot } from './app_session';
+import { expect, test, type AppSession } from './app_test';
 
 const lightPrimary = themeColor('light', 'primary');
 const darkPrimary = themeColor('dark', 'primary');

@@ -10,10 +10,9 @@ import {
   computedStyle,
   seriousAxeViolations,
 } from './app_queries';
-import { firstAndSecondFile } from './fixtures';
-
-import { expect, test, type AppSession } from './app_test';
 import { resultsDir } from './app_session';
+import { expect, test } from './app_test';
+import { firstAndSecondFile } from './fixtures';
 
 const notice = (page: Page) => page.getByText('Kestrane is open in another tab', { exact: true });
 const moveHereButton = (page: Page) => page.getByRole('button', { name: 'Use here', exact: true });
@@ -45,17 +44,6 @@ const stopHoldingWrites = (page: Page) =>
     for (const release of held.__writeGates.splice(0)) release();
   });
 
-/** Opens the app in another tab of the session's browser context. */
-async function openTab(app: AppSession): Promise<Page> {
-  const page = await app.context.newPage();
-  page.on('pageerror', (error) => app.pageErrors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') app.pageErrors.push(`console error: ${message.text()}`);
-  });
-  await page.goto(app.origin + '/');
-  return page;
-}
-
 /** The types in the circuits file, in file order, read through `page` (any tab of the app). */
 async function fileTypes(page: Page): Promise<string[]> {
   const text = await page.evaluate(async () => {
@@ -74,8 +62,9 @@ async function listTypes(page: Page): Promise<string[]> {
 /** Waits until the home screen of `page` lists exactly `types` and the file holds the same. */
 async function expectEverywhere(page: Page, types: string[]) {
   await homeTitle(page).waitFor();
-  await expect.poll(() => listTypes(page)).toEqual(types);
-  await expect.poll(() => fileTypes(page)).toEqual(types);
+  // Checked after each of hundreds of steps: polled often, as the change is usually there.
+  await expect.poll(() => listTypes(page), { intervals: [50] }).toEqual(types);
+  await expect.poll(() => fileTypes(page), { intervals: [50] }).toEqual(types);
 }
 
 async function addCircuit(page: Page, type: string) {
@@ -138,7 +127,7 @@ test.describe('one tab at a time works with the list', () => {
     const app = await openApp({ circuitsFile: firstAndSecondFile });
     const a = app.page;
     await expectEverywhere(a, ['First', 'Second']);
-    const b = await openTab(app);
+    const b = await app.openTab();
     await notice(b).waitFor();
     expect(await homeTitle(b).count()).toBe(0);
 
@@ -177,7 +166,7 @@ test.describe('one tab at a time works with the list', () => {
     const a = app.page;
     await a.reload();
     await expectEverywhere(a, ['First', 'Second']);
-    const b = await openTab(app);
+    const b = await app.openTab();
     await notice(b).waitFor();
 
     await holdWrites(a);
@@ -203,7 +192,7 @@ test.describe('one tab at a time works with the list', () => {
     const a = app.page;
     await a.reload();
     await expectEverywhere(a, ['First', 'Second']);
-    const b = await openTab(app);
+    const b = await app.openTab();
     await notice(b).waitFor();
 
     // The first deletion's write is under way when the list moves; the second waits behind it.
@@ -232,7 +221,7 @@ test.describe('one tab at a time works with the list', () => {
     await a.reload();
     expect(await a.evaluate(() => navigator.locks)).toBe(undefined);
     await expectEverywhere(a, ['First', 'Second']);
-    const b = await openTab(app);
+    const b = await app.openTab();
     await notice(b).waitFor();
     expect(await homeTitle(b).count()).toBe(0);
 
@@ -255,7 +244,7 @@ test.describe('one tab at a time works with the list', () => {
     const a = app.page;
     await a.reload();
     await expectEverywhere(a, ['First', 'Second']);
-    const b = await openTab(app);
+    const b = await app.openTab();
     await notice(b).waitFor();
 
     // A deletion's write is under way as the list moves; a deletion and a Save wait behind it.
@@ -290,7 +279,7 @@ test.describe('one tab at a time works with the list', () => {
     const app = await openApp({ circuitsFile: firstAndSecondFile });
     const a = app.page;
     await expectEverywhere(a, ['First', 'Second']);
-    const b = await openTab(app);
+    const b = await app.openTab();
     await notice(b).waitFor();
 
     await a.bringToFront();
@@ -327,7 +316,7 @@ test.describe('one tab at a time works with the list', () => {
       const a = app.page;
       const keepCopy = (page: Page) => button(page, 'Keep a copy and start over');
       await keepCopy(a).waitFor();
-      const b = await openTab(app);
+      const b = await app.openTab();
       await notice(b).waitFor();
 
       await b.bringToFront();
@@ -354,6 +343,9 @@ test.describe('one tab at a time works with the list', () => {
   test('survives a random interleaving of changes and moves over two tabs', async ({ withApp }) => {
     const seed = Number(process.env.TABS_SEED ?? 20261221);
     const operations = Number(process.env.TABS_OPERATIONS ?? 200);
+    // Each operation is a few screens and a file check in two tabs, about a second: the limit
+    // grows with the number asked for.
+    test.setTimeout(30_000 + operations * 2_000);
     console.log(`tabs interleaving: seed ${seed}, ${operations} operations`);
     const next = random(seed);
     const started = Date.now();
@@ -365,7 +357,7 @@ test.describe('one tab at a time works with the list', () => {
         await app.page.reload();
         // The reloaded page has the list before the other tab opens.
         await homeTitle(app.page).waitFor();
-        const pages = [app.page, await openTab(app)];
+        const pages = [app.page, await app.openTab()];
         const model = ['First', 'Second'];
         let holder = 0;
         let made = 0;
@@ -451,7 +443,7 @@ test.describe('one tab at a time works with the list', () => {
       }) => {
         const app = await openApp({ colorScheme, viewport });
         await homeTitle(app.page).waitFor();
-        const b = await openTab(app);
+        const b = await app.openTab();
         await notice(b).waitFor();
         const screen = b.locator('div', { has: notice(b) }).last();
         await expect

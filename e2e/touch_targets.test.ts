@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { homeTitle, themeColor, type Scheme, appBarColor, computedStyle } from './app_queries';
-
 import { expect, test } from './app_test';
 
 /** The least width and height of a control, and the least gap between two app bar actions. */
