@@ -39,8 +39,10 @@ export default defineConfig({
   expect: {
     timeout: 5_000,
     toPass: { timeout: 5_000 },
+    // Chromium draws the same build the same way on this kind of machine; a card margin 4 px
+    // larger moves under 1 % of a phone screen's pixels, so the allowance is well below that.
     toHaveScreenshot: {
-      maxDiffPixelRatio: 0.01,
+      maxDiffPixelRatio: 0.002,
       animations: 'disabled',
       caret: 'hide',
       scale: 'css',
