@@ -214,39 +214,34 @@ test.describe('the lookup from the keyboard', () => {
     expect(await field(app.page).count()).toBe(0);
   });
 
-  test('is named and reads in both themes on a wide screen, the menu too on a phone', async ({
-    withApp,
-  }) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      const onWide = { circuitsFile: file, viewport: wide, colorScheme: scheme };
-      await withApp(onWide, async (app) => {
-        await openTable(app.page);
-        await app.page
-          .getByRole('toolbar')
-          .getByRole('button', { name: 'Go to position', exact: true })
-          .click();
-        await field(app.page).fill('23');
-        await app.page.keyboard.press('Enter');
-        await assertShownAndHighlighted(app.page, '23 Blue (found), 24 Blue', 'left', scheme);
-        expect(await seriousAxeViolations(app.page)).toEqual([]);
-        await app.screenshot(`lookup-wide-${scheme}`);
-      });
+  // One test per theme and window: each checks the whole page with axe, which takes a while on
+  // a table, so they run side by side rather than one after another.
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`is named and reads on a wide screen, ${scheme}`, async ({ openApp }) => {
+      const app = await openApp({ circuitsFile: file, viewport: wide, colorScheme: scheme });
+      await openTable(app.page);
+      await app.page
+        .getByRole('toolbar')
+        .getByRole('button', { name: 'Go to position', exact: true })
+        .click();
+      await field(app.page).fill('23');
+      await app.page.keyboard.press('Enter');
+      await assertShownAndHighlighted(app.page, '23 Blue (found), 24 Blue', 'left', scheme);
+      expect(await seriousAxeViolations(app.page)).toEqual([]);
+      await app.screenshot(`lookup-wide-${scheme}`);
+    });
 
-      const onPhone = {
-        circuitsFile: file,
-        viewport: { width: 360, height: 740 },
-        colorScheme: scheme,
-      };
-      await withApp(onPhone, async (small) => {
-        await openTable(small.page);
-        await small.page.getByRole('button', { name: 'More options' }).click();
-        await small.page.getByRole('menuitem', { name: 'Print legend' }).waitFor();
-        await small.page.waitForTimeout(300);
-        expect(await seriousAxeViolations(small.page)).toEqual([]);
-        await small.screenshot(`more-options-${scheme}`);
-      });
-    }
-  });
+    test(`the menu on a phone reads, ${scheme}`, async ({ openApp }) => {
+      const viewport = { width: 360, height: 740 };
+      const small = await openApp({ circuitsFile: file, viewport, colorScheme: scheme });
+      await openTable(small.page);
+      await small.page.getByRole('button', { name: 'More options' }).click();
+      await small.page.getByRole('menuitem', { name: 'Print legend' }).waitFor();
+      await small.page.waitForTimeout(300);
+      expect(await seriousAxeViolations(small.page)).toEqual([]);
+      await small.screenshot(`more-options-${scheme}`);
+    });
+  }
 });
 
 test.describe('the lookup near the bottom edge', () => {
