@@ -63,6 +63,12 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
+  // The tests tagged @long (a soak of some minutes) go first, so that they do not start last and
+  // keep the run going alone after every other test has finished.
+  projects: [
+    { name: 'long', grep: /@long/ },
+    { name: 'browser', grepInvert: /@long/ },
+  ],
   webServer: {
     command: 'npx tsx tools/serve/serve_dist.ts',
     env: { PORT: String(process.env.E2E_PORT) },

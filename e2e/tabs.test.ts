@@ -340,98 +340,102 @@ test.describe('one tab at a time works with the list', () => {
     });
   });
 
-  test('survives a random interleaving of changes and moves over two tabs', async ({ withApp }) => {
-    const seed = Number(process.env.TABS_SEED ?? 20261221);
-    const operations = Number(process.env.TABS_OPERATIONS ?? 200);
-    // Each operation is a few screens and a file check in two tabs, about a second: the limit
-    // grows with the number asked for.
-    test.setTimeout(30_000 + operations * 2_000);
-    console.log(`tabs interleaving: seed ${seed}, ${operations} operations`);
-    const next = random(seed);
-    const started = Date.now();
-    const counts: Record<string, number> = {};
-    let checked = 0;
-    try {
-      await withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-        await app.context.addInitScript({ content: heldWritesScript });
-        await app.page.reload();
-        // The reloaded page has the list before the other tab opens.
-        await homeTitle(app.page).waitFor();
-        const pages = [app.page, await app.openTab()];
-        const model = ['First', 'Second'];
-        let holder = 0;
-        let made = 0;
-        await expectEverywhere(pages[0], model);
-        await notice(pages[1]).waitFor();
-        for (let step = 0; step < operations; step++) {
-          const page = pages[holder];
-          const roll = next();
-          const pick = () => model[Math.floor(next() * model.length)];
-          let op: string;
-          if (roll < 0.3 || model.length === 0) {
-            op = 'add';
-            const type = `C${++made}`;
-            await addCircuit(page, type);
-            model.push(type);
-          } else if (roll < 0.5) {
-            op = 'edit';
-            const from = pick();
-            const to = `C${++made}`;
-            await editCircuit(page, from, to);
-            model[model.indexOf(from)] = to;
-          } else if (roll < 0.7) {
-            op = 'delete';
-            const type = pick();
-            await deleteCircuit(page, type);
-            model.splice(model.indexOf(type), 1);
-          } else if (roll < 0.9) {
-            op = 'move';
-            await moveList(pages[1 - holder], page);
-            holder = 1 - holder;
-          } else if (roll < 0.95 && model.length >= 2) {
-            // A deletion's write is under way as the list moves, and reaches the file; the one
-            // queued behind it does not, and the tab that lost the list names it.
-            op = 'move under a write';
-            const [kept, lost] = [pick(), pick()];
-            const other = pages[1 - holder];
-            await holdWrites(page);
-            await deleteCircuit(page, kept);
-            if (lost !== kept) await deleteCircuit(page, lost);
-            await expect.poll(() => writesWaiting(page)).toBe(1);
-            await other.bringToFront();
-            await moveHereButton(other).click();
-            await notice(page).waitFor();
-            await stopHoldingWrites(page);
-            model.splice(model.indexOf(kept), 1);
-            if (lost !== kept) {
-              await page.getByText(`Delete "${lost}"`, { exact: true }).waitFor();
+  test(
+    'survives a random interleaving of changes and moves over two tabs',
+    { tag: '@long' },
+    async ({ withApp }) => {
+      const seed = Number(process.env.TABS_SEED ?? 20261221);
+      const operations = Number(process.env.TABS_OPERATIONS ?? 200);
+      // Each operation is a few screens and a file check in two tabs, about a second: the limit
+      // grows with the number asked for.
+      test.setTimeout(30_000 + operations * 2_000);
+      console.log(`tabs interleaving: seed ${seed}, ${operations} operations`);
+      const next = random(seed);
+      const started = Date.now();
+      const counts: Record<string, number> = {};
+      let checked = 0;
+      try {
+        await withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+          await app.context.addInitScript({ content: heldWritesScript });
+          await app.page.reload();
+          // The reloaded page has the list before the other tab opens.
+          await homeTitle(app.page).waitFor();
+          const pages = [app.page, await app.openTab()];
+          const model = ['First', 'Second'];
+          let holder = 0;
+          let made = 0;
+          await expectEverywhere(pages[0], model);
+          await notice(pages[1]).waitFor();
+          for (let step = 0; step < operations; step++) {
+            const page = pages[holder];
+            const roll = next();
+            const pick = () => model[Math.floor(next() * model.length)];
+            let op: string;
+            if (roll < 0.3 || model.length === 0) {
+              op = 'add';
+              const type = `C${++made}`;
+              await addCircuit(page, type);
+              model.push(type);
+            } else if (roll < 0.5) {
+              op = 'edit';
+              const from = pick();
+              const to = `C${++made}`;
+              await editCircuit(page, from, to);
+              model[model.indexOf(from)] = to;
+            } else if (roll < 0.7) {
+              op = 'delete';
+              const type = pick();
+              await deleteCircuit(page, type);
+              model.splice(model.indexOf(type), 1);
+            } else if (roll < 0.9) {
+              op = 'move';
+              await moveList(pages[1 - holder], page);
+              holder = 1 - holder;
+            } else if (roll < 0.95 && model.length >= 2) {
+              // A deletion's write is under way as the list moves, and reaches the file; the one
+              // queued behind it does not, and the tab that lost the list names it.
+              op = 'move under a write';
+              const [kept, lost] = [pick(), pick()];
+              const other = pages[1 - holder];
+              await holdWrites(page);
+              await deleteCircuit(page, kept);
+              if (lost !== kept) await deleteCircuit(page, lost);
+              await expect.poll(() => writesWaiting(page)).toBe(1);
+              await other.bringToFront();
+              await moveHereButton(other).click();
+              await notice(page).waitFor();
+              await stopHoldingWrites(page);
+              model.splice(model.indexOf(kept), 1);
+              if (lost !== kept) {
+                await page.getByText(`Delete "${lost}"`, { exact: true }).waitFor();
+              }
+              holder = 1 - holder;
+            } else if (roll < 0.975) {
+              op = 'reload';
+              await page.reload();
+            } else {
+              // The other tab comes back to the notice and takes nothing.
+              op = 'reload other';
+              await pages[1 - holder].reload();
+              await notice(pages[1 - holder]).waitFor();
             }
-            holder = 1 - holder;
-          } else if (roll < 0.975) {
-            op = 'reload';
-            await page.reload();
-          } else {
-            // The other tab comes back to the notice and takes nothing.
-            op = 'reload other';
-            await pages[1 - holder].reload();
-            await notice(pages[1 - holder]).waitFor();
+            counts[op] = (counts[op] ?? 0) + 1;
+            try {
+              await expectEverywhere(pages[holder], model);
+              checked++;
+            } catch (error) {
+              throw new Error(`seed ${seed}, step ${step} (${op}): ${(error as Error).message}`);
+            }
           }
-          counts[op] = (counts[op] ?? 0) + 1;
-          try {
-            await expectEverywhere(pages[holder], model);
-            checked++;
-          } catch (error) {
-            throw new Error(`seed ${seed}, step ${step} (${op}): ${(error as Error).message}`);
-          }
-        }
-      });
-    } finally {
-      console.log(
-        `tabs interleaving: ${checked} steps checked in ${Math.round((Date.now() - started) / 1000)} s; ` +
-          JSON.stringify(counts),
-      );
-    }
-  });
+        });
+      } finally {
+        console.log(
+          `tabs interleaving: ${checked} steps checked in ${Math.round((Date.now() - started) / 1000)} s; ` +
+            JSON.stringify(counts),
+        );
+      }
+    },
+  );
 
   for (const colorScheme of ['light', 'dark'] as Scheme[]) {
     for (const [size, viewport] of [
