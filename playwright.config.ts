@@ -28,9 +28,8 @@ const jsonReport = process.env.E2E_JSON_FILE;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
-  // Each worker drives its own Chromium, and each test opens fresh contexts in it; the app's
-  // start and its file writes are bound by the CPU, so more workers than this only slow each
-  // other down.
+  // Each worker drives its own Chromium, one test at a time; at most six, leaving cores to the
+  // browsers' own processes (the renderer, the GPU process) on a machine of eight.
   workers: Math.max(1, Math.min(6, availableParallelism() - 1)),
   fullyParallel: true,
   forbidOnly: process.env.CI !== undefined,
