@@ -60,7 +60,10 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
-    trace: 'retain-on-failure',
+    // Recording a trace doubles the time of a test of many steps, and under load pushes long
+    // tests past their limit: only a retried test (in CI) records one. `--trace
+    // retain-on-failure` records every test's and keeps those of the failed ones.
+    trace: 'on-first-retry',
   },
   // The tests tagged @long (a soak of some minutes) go first, so that they do not start last and
   // keep the run going alone after every other test has finished.
