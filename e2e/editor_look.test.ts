@@ -305,7 +305,9 @@ test.describe('the look of the circuit editor in the browser', () => {
       await page.getByRole('button', { name: /^Wye, / }).click();
       await page.getByRole('button', { name: 'Edit circuit' }).click();
       const started = Date.now();
-      await page.getByRole('combobox', { name: 'Color 2', exact: true }).waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('combobox', { name: 'Color 2', exact: true })
+        .waitFor({ timeout: 10_000 });
       const openMs = Date.now() - started;
       assert.ok(openMs < 5000, `${openMs} ms`);
       const built = await page.getByRole('combobox').count();
