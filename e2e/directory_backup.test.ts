@@ -190,6 +190,8 @@ test.describe('panel directories in backups and across tabs', () => {
   }) => {
     const app = await openApp({ circuitsFile: JSON.stringify([withPanel]) });
     const a = app.page;
+    // The first tab has the list before the second opens; else either may take it.
+    await homeTitle(a).waitFor();
     const b = await app.openTab();
     await notice(b).waitFor();
 
