@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { contrast, homeTitle, themeColor, type Scheme } from './app_queries';
 import {
+  contrast,
+  homeTitle,
+  themeColor,
+  type Scheme,
   appBarColor,
   computedStyle,
-  eventually,
   seriousAxeViolations,
-  useHarness,
-  type AppSession,
-} from './harness';
+} from './app_queries';
+import { expect, test, type AppSession, type WithApp } from './app_test';
 
 const primary = (scheme: Scheme) => themeColor(scheme, 'primary');
 
@@ -50,7 +50,7 @@ const opacity = (locator: Locator) =>
 async function menuShown(page: Page) {
   const list = page.getByRole('listbox');
   await list.waitFor();
-  await eventually(async () => assert.equal(await opacity(list), 1));
+  await expect.poll(() => opacity(list)).toBe(1);
 }
 
 /** Save on an editor with an empty "Type": its message shows. */
@@ -145,7 +145,7 @@ async function assertTabOrder(page: Page, order: string[]) {
     await page.keyboard.press('Tab');
     walked.push(await focused(page));
   }
-  assert.deepEqual(walked, order);
+  expect(walked).toEqual(order);
 }
 
 /** Whether the whole of what `locator` finds lies within the viewport. */
@@ -162,7 +162,7 @@ async function tabTo(page: Page, name: string) {
     await page.keyboard.press('Tab');
     seen.push(await focused(page));
   }
-  assert.equal(seen.at(-1), name, `Tab never reached ${name}; it went ${seen.join(', ')}`);
+  expect(seen.at(-1), `Tab never reached ${name}; it went ${seen.join(', ')}`).toBe(name);
 }
 
 /** Tabs to the control `name` and presses `key` on it. */
@@ -171,34 +171,38 @@ async function press(page: Page, name: string, key: 'Enter' | ' ') {
   await page.keyboard.press(key);
 }
 
-describe('accessibility in the browser', () => {
-  const harness = useHarness();
-
+test.describe('accessibility in the browser', () => {
   /** The app on the two circuits' home screen. */
-  const withHome = (colorScheme: Scheme, fn: (app: AppSession) => Promise<void>) =>
-    harness.withApp({ circuitsFile: file, colorScheme }, async (app) => {
+  const withHome = (
+    withApp: WithApp,
+    colorScheme: Scheme,
+    fn: (app: AppSession) => Promise<void>,
+  ) =>
+    withApp({ circuitsFile: file, colorScheme }, async (app) => {
       await homeTitle(app.page).waitFor();
       await fn(app);
     });
 
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const [name, reach] of screens) {
-      it(`${name}, ${colorScheme} mode: axe finds nothing serious or critical`, async () => {
-        await withHome(colorScheme, async (app) => {
+      test(`${name}, ${colorScheme} mode: axe finds nothing serious or critical`, async ({
+        withApp,
+      }) => {
+        await withHome(withApp, colorScheme, async (app) => {
           // The loaded theme fades in over 200 ms; check the colours it ends with.
-          await eventually(async () =>
-            assert.equal(await appBarColor(app.page), primary(colorScheme)),
-          );
+          await expect.poll(() => appBarColor(app.page)).toBe(primary(colorScheme));
           await reach(app.page);
-          assert.deepEqual(await seriousAxeViolations(app.page), []);
+          expect(await seriousAxeViolations(app.page)).toEqual([]);
         });
       });
     }
   }
 
-  describe('with the keyboard alone', () => {
-    it('home: About, More options, each card in list order, then "Add Circuit"; Enter opens a card, Space goes back', async () => {
-      await withHome('light', async (app) => {
+  test.describe('with the keyboard alone', () => {
+    test('home: About, More options, each card in list order, then "Add Circuit"; Enter opens a card, Space goes back', async ({
+      withApp,
+    }) => {
+      await withHome(withApp, 'light', async (app) => {
         const { page } = app;
         await assertTabOrder(page, [
           'button "About"',
@@ -208,21 +212,21 @@ describe('accessibility in the browser', () => {
         ]);
         // The menu takes the focus on its first item, and Escape gives it back to its button.
         await press(page, 'button "More options"', 'Enter');
-        await eventually(async () =>
-          assert.equal(await focused(page), 'menuitem "Export circuits"'),
-        );
+        await expect.poll(() => focused(page)).toBe('menuitem "Export circuits"');
         await page.keyboard.press('Escape');
-        await eventually(async () => assert.equal(await focused(page), 'button "More options"'));
+        await expect.poll(() => focused(page)).toBe('button "More options"');
         await press(page, `button "${cards[0]}"`, 'Enter');
         await firstRow(page).waitFor();
         await press(page, 'button "Back"', ' ');
         await homeTitle(page).waitFor();
-        await eventually(async () => assert.equal(await button(page, 'Back').count(), 0));
+        await expect.poll(() => button(page, 'Back').count()).toBe(0);
       });
     });
 
-    it('panel table: Back, Edit, Delete, More options (a phone-wide bar), then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async () => {
-      await withHome('light', async (app) => {
+    test('panel table: Back, Edit, Delete, More options (a phone-wide bar), then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async ({
+      withApp,
+    }) => {
+      await withHome(withApp, 'light', async (app) => {
         const { page } = app;
         await press(page, `button "${cards[0]}"`, ' ');
         await firstRow(page).waitFor();
@@ -235,9 +239,9 @@ describe('accessibility in the browser', () => {
         ]);
         // The rows below the fold scroll into view from the keyboard.
         const lastRow = page.getByLabel('41 Black, 42 Black');
-        assert.equal(await inView(page, lastRow), false);
+        expect(await inView(page, lastRow)).toBe(false);
         await page.keyboard.press('End');
-        await eventually(async () => assert.equal(await inView(page, lastRow), true));
+        await expect.poll(() => inView(page, lastRow)).toBe(true);
 
         await press(page, 'button "Delete circuit"', 'Enter');
         await dialogTitle(page).waitFor();
@@ -252,25 +256,26 @@ describe('accessibility in the browser', () => {
         await dialogTitle(page).waitFor({ state: 'detached' });
         await firstRow(page).waitFor();
         // The focus goes back to the control that opened the dialog.
-        await eventually(async () => assert.equal(await focused(page), 'button "Delete circuit"'));
+        await expect.poll(() => focused(page)).toBe('button "Delete circuit"');
 
         await press(page, 'button "Delete circuit"', ' ');
         await dialogTitle(page).waitFor();
         await press(page, 'button "Delete"', 'Enter');
         await homeTitle(page).waitFor();
-        await eventually(async () =>
-          assert.deepEqual(
-            await page
+        await expect
+          .poll(() =>
+            page
               .getByRole('button', { name: /, Colors: / })
               .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
-            [cards[1]],
-          ),
-        );
+          )
+          .toEqual([cards[1]]);
       });
     });
 
-    it('editor: every field and control in reading order; Space adds a row, Enter saves', async () => {
-      await withHome('light', async (app) => {
+    test('editor: every field and control in reading order; Space adds a row, Enter saves', async ({
+      withApp,
+    }) => {
+      await withHome(withApp, 'light', async (app) => {
         const { page } = app;
         await press(page, 'button "Add Circuit"', 'Enter');
         await page.getByRole('textbox', { name: 'Type' }).waitFor();
@@ -307,8 +312,10 @@ describe('accessibility in the browser', () => {
       });
     });
 
-    it('About: Back, then the support address as a link, which Enter opens; Enter on Back returns home', async () => {
-      await withHome('light', async (app) => {
+    test('About: Back, then the support address as a link, which Enter opens; Enter on Back returns home', async ({
+      withApp,
+    }) => {
+      await withHome(withApp, 'light', async (app) => {
         const { page } = app;
         await press(page, 'button "About"', 'Enter');
         await page.getByRole('link').waitFor();
@@ -324,19 +331,18 @@ describe('accessibility in the browser', () => {
         });
         await assertTabOrder(page, ['button "Back"', `link "${address}"`]);
         await page.keyboard.press('Enter');
-        await eventually(async () =>
-          assert.deepEqual(
-            await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened),
-            [`mailto:${address}`],
-          ),
-        );
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[] }).opened))
+          .toEqual([`mailto:${address}`]);
         await press(page, 'button "Back"', 'Enter');
         await homeTitle(page).waitFor();
       });
     });
 
-    it('colour menu: Space, Enter and the down arrow open it, Escape closes it unchanged, Tab and Enter pick', async () => {
-      await withHome('light', async (app) => {
+    test('colour menu: Space, Enter and the down arrow open it, Escape closes it unchanged, Tab and Enter pick', async ({
+      withApp,
+    }) => {
+      await withHome(withApp, 'light', async (app) => {
         const { page } = app;
         const dropdown = page.getByRole('combobox', { name: 'Color 1' });
         await press(page, 'button "Add Circuit"', 'Enter');
@@ -350,26 +356,28 @@ describe('accessibility in the browser', () => {
           await menuShown(page);
           await page.keyboard.press('Escape');
           await page.getByRole('listbox').waitFor({ state: 'detached' });
-          await eventually(async () => assert.equal(await focused(page), 'combobox "Color 1"'));
-          assert.equal((await dropdown.innerText()).replace(/[^A-Za-z]/g, ''), 'Black', key);
+          await expect.poll(() => focused(page)).toBe('combobox "Color 1"');
+          expect((await dropdown.innerText()).replace(/[^A-Za-z]/g, ''), key).toBe('Black');
         }
 
         await page.keyboard.press('Enter');
         await menuShown(page);
-        await eventually(async () => assert.equal(await focused(page), 'option "Black"'));
+        await expect.poll(() => focused(page)).toBe('option "Black"');
         await assertTabOrder(page, ['option "Black"', 'option "Red"']);
         await page.keyboard.press('Enter');
         await page.getByRole('listbox').waitFor({ state: 'detached' });
-        await eventually(async () => assert.equal(await focused(page), 'combobox "Color 1"'));
+        await expect.poll(() => focused(page)).toBe('combobox "Color 1"');
         await press(page, 'button "Save"', 'Enter');
         await button(page, 'Porch, Colors: Red').waitFor();
       });
     });
 
-    it('a panel of 5,000 rows is one tab stop: no row takes the focus, and Tab moves past it', async () => {
+    test('a panel of 5,000 rows is one tab stop: no row takes the focus, and Tab moves past it', async ({
+      withApp,
+    }) => {
       const big =
         '[{"id":"z","type":"Big","voltage":"","colors":["Black","Red","Blue"],"panelSize":10000}]';
-      await harness.withApp({ circuitsFile: big }, async (app) => {
+      await withApp({ circuitsFile: big }, async (app) => {
         const { page } = app;
         await press(page, 'button "Big, Colors: Black, Red, Blue"', 'Enter');
         await firstRow(page).waitFor();
@@ -381,23 +389,21 @@ describe('accessibility in the browser', () => {
           'region "Panel table"',
         ]);
         const table = page.getByRole('region', { name: 'Panel table' });
-        assert.equal(
+        expect(
           await table.locator('button, a[href], input, [tabindex]:not([tabindex="-1"])').count(),
-          0,
-        );
+        ).toBe(0);
         await page.keyboard.press('Tab');
-        assert.equal(
+        expect(
           await table.evaluate((element) => element.contains(document.activeElement)),
-          false,
           `the focus stayed in the table: ${await focused(page)}`,
-        );
+        ).toBe(false);
       });
     });
   });
 
   // Axe leaves text over a field's outline undecided ("partially obscured"), so it passes these
   // labels by; they are measured here against the screen's background instead.
-  describe('contrast of the accent labels', () => {
+  test.describe('contrast of the accent labels', () => {
     const labels: [name: string, text: string, reach: (page: Page) => Promise<void>][] = [
       [
         'a focused text field',
@@ -417,12 +423,12 @@ describe('accessibility in the browser', () => {
     ];
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const [name, text, reach] of labels) {
-        it(`the label of ${name} reads at 4.5:1 at least, ${colorScheme} mode`, async () => {
-          await withHome(colorScheme, async (app) => {
+        test(`the label of ${name} reads at 4.5:1 at least, ${colorScheme} mode`, async ({
+          withApp,
+        }) => {
+          await withHome(withApp, colorScheme, async (app) => {
             const { page } = app;
-            await eventually(async () =>
-              assert.equal(await appBarColor(page), primary(colorScheme)),
-            );
+            await expect.poll(() => appBarColor(page)).toBe(primary(colorScheme));
             await button(page, 'Add Circuit').click();
             await reach(page);
             // Longer than the label's move and fade on focus; sampling earlier could still see

@@ -2,12 +2,13 @@
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
 
 import { contrastRatio } from '../src/theme/contrast';
 import { parseCssColor } from '../src/theme/css_color';
 
-import { cssRgb, projectRoot } from './harness';
+import { projectRoot } from './app_session';
 
 export type Scheme = 'light' | 'dark';
 
@@ -49,3 +50,34 @@ export const rowLabels = (page: Page) =>
         .map((element) => element.getAttribute('aria-label') ?? '')
         .filter((label) => /^\d+( \S+)?, \d+( \S+)?$/.test(label)),
     );
+
+/** The computed background colour of the page's app bar, as the browser gives it ("rgb(...)"). */
+export function appBarColor(page: Page): Promise<string> {
+  return computedStyle(page.getByRole('toolbar').first(), 'backgroundColor');
+}
+
+/** One computed style property of the element `locator` finds. */
+export function computedStyle(
+  locator: Locator,
+  property: keyof CSSStyleDeclaration & string,
+): Promise<string> {
+  // An inline arrow: a named function handed to the page may carry a loader's helper with it.
+  return locator.evaluate((element, name) => String(getComputedStyle(element)[name]), property);
+}
+
+/** `#RRGGBB` as the browser writes a computed colour: "rgb(r, g, b)". */
+export function cssRgb(hex: string): string {
+  const n = parseInt(hex.replace(/^#/, '').slice(-6), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/**
+ * What axe finds of impact serious or critical on the page as it stands, every rule and the whole
+ * page, each as "rule: selectors (impact)" so that a failing assertion says where to look.
+ */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')} (${v.impact})`);
+}

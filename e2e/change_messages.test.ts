@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { cardNames, homeTitle, themeColor } from './app_queries';
-import { appBarColor, type AppSession, eventually, useHarness } from './harness';
+import { cardNames, homeTitle, themeColor, appBarColor } from './app_queries';
+import { expect, test, type AppSession } from './app_test';
 
 const three =
   '[{"id":"one","type":"First","voltage":"230 V","colors":["Brown"],"panelSize":4},' +
@@ -32,74 +31,71 @@ async function deleteFromTable(app: AppSession, type: string) {
   await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
 }
 
-describe('messages after a change, and undo, in the browser', () => {
-  const harness = useHarness();
+test.describe('messages after a change, and undo, in the browser', () => {
+  test('undoes a deletion: the circuit is back in the list and the file at its place, after a reload too', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: three, viewport: phone });
+    await homeTitle(app.page).waitFor();
+    await deleteFromTable(app, 'Second');
+    await app.page.getByText('Deleted Second', { exact: true }).waitFor();
+    await expect.poll(() => storedIds(app)).toEqual(['one', 'three']);
+    expect((await cardNames(app.page)).length).toBe(2);
 
-  it('undoes a deletion: the circuit is back in the list and the file at its place, after a reload too', async () => {
-    await harness.withApp({ circuitsFile: three, viewport: phone }, async (app) => {
-      await homeTitle(app.page).waitFor();
-      await deleteFromTable(app, 'Second');
-      await app.page.getByText('Deleted Second', { exact: true }).waitFor();
-      await eventually(async () => assert.deepEqual(await storedIds(app), ['one', 'three']));
-      assert.equal((await cardNames(app.page)).length, 2);
-
-      await button(app, 'Undo').click();
-      await eventually(async () => assert.deepEqual(await storedIds(app), ['one', 'two', 'three']));
-      assert.equal((await app.readCircuitsFile())?.toString('utf8'), three);
-      await eventually(async () =>
-        assert.deepEqual(await cardNames(app.page), [
-          'First, 230 V, Colors: Brown',
-          'Second, 400 V, Colors: Brown, Black, Gray',
-          'Third, 120 V',
-        ]),
-      );
-      await app.page.getByText('Deleted Second').waitFor({ state: 'detached' });
-
-      await app.page.reload();
-      await homeTitle(app.page).waitFor();
-      await eventually(async () => assert.equal((await cardNames(app.page)).length, 3));
-      // The same id: its address opens it.
-      await app.page.goto(`${app.origin}/circuits/two`);
-      await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
-    });
-  });
-
-  it('scrolls a long list to the card just added and says so', async () => {
-    await harness.withApp({ circuitsFile: long, viewport: phone }, async (app) => {
-      await homeTitle(app.page).waitFor();
-      await button(app, 'Add Circuit').click();
-      await app.page.getByRole('textbox', { name: 'Type' }).fill('Roof unit');
-      await app.page.getByRole('textbox', { name: 'Table size' }).fill('12');
-      await button(app, 'Save').click();
-      await app.page.getByText('Added Roof unit', { exact: true }).waitFor();
-      const added = app.page.getByRole('button', { name: /^Roof unit,/ });
-      await eventually(async () => {
-        const box = await added.boundingBox();
-        assert.ok(box !== null);
-        assert.ok(box.y >= 0 && box.y + box.height <= phone.height, `card at ${box.y}`);
-      });
-      assert.equal((await storedIds(app)).length, 41);
-    });
-  });
-
-  it('counts the circuits of an export, and shows one message at a time', async () => {
-    await harness.withApp({ circuitsFile: three, viewport: phone }, async (app) => {
-      await homeTitle(app.page).waitFor();
-      await app.page.getByRole('button', { name: 'More options' }).click();
-      await Promise.all([
-        app.page.waitForEvent('download'),
-        app.page.getByRole('menuitem', { name: 'Export circuits' }).click(),
+    await button(app, 'Undo').click();
+    await expect.poll(() => storedIds(app)).toEqual(['one', 'two', 'three']);
+    expect((await app.readCircuitsFile())?.toString('utf8')).toBe(three);
+    await expect
+      .poll(() => cardNames(app.page))
+      .toEqual([
+        'First, 230 V, Colors: Brown',
+        'Second, 400 V, Colors: Brown, Black, Gray',
+        'Third, 120 V',
       ]);
-      await app.page.getByText('Exported 3 circuits', { exact: true }).waitFor();
-      await deleteFromTable(app, 'Third');
-      await eventually(async () => assert.deepEqual(await storedIds(app), ['one', 'two']));
-      assert.equal(await app.page.getByText('Deleted Third').count(), 0);
-      assert.equal(await button(app, 'Undo').count(), 0);
-      await button(app, 'Dismiss').click();
-      await app.page.getByText('Deleted Third', { exact: true }).waitFor();
-      assert.equal(await app.page.getByText('Exported 3 circuits').count(), 0);
-      assert.equal(await button(app, 'Dismiss').count(), 0);
-    });
+    await app.page.getByText('Deleted Second').waitFor({ state: 'detached' });
+
+    await app.page.reload();
+    await homeTitle(app.page).waitFor();
+    await expect.poll(async () => (await cardNames(app.page)).length).toBe(3);
+    // The same id: its address opens it.
+    await app.page.goto(`${app.origin}/circuits/two`);
+    await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
+  });
+
+  test('scrolls a long list to the card just added and says so', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile: long, viewport: phone });
+    await homeTitle(app.page).waitFor();
+    await button(app, 'Add Circuit').click();
+    await app.page.getByRole('textbox', { name: 'Type' }).fill('Roof unit');
+    await app.page.getByRole('textbox', { name: 'Table size' }).fill('12');
+    await button(app, 'Save').click();
+    await app.page.getByText('Added Roof unit', { exact: true }).waitFor();
+    const added = app.page.getByRole('button', { name: /^Roof unit,/ });
+    await expect(async () => {
+      const box = await added.boundingBox();
+      assert.ok(box !== null);
+      assert.ok(box.y >= 0 && box.y + box.height <= phone.height, `card at ${box.y}`);
+    }).toPass();
+    expect((await storedIds(app)).length).toBe(41);
+  });
+
+  test('counts the circuits of an export, and shows one message at a time', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile: three, viewport: phone });
+    await homeTitle(app.page).waitFor();
+    await app.page.getByRole('button', { name: 'More options' }).click();
+    await Promise.all([
+      app.page.waitForEvent('download'),
+      app.page.getByRole('menuitem', { name: 'Export circuits' }).click(),
+    ]);
+    await app.page.getByText('Exported 3 circuits', { exact: true }).waitFor();
+    await deleteFromTable(app, 'Third');
+    await expect.poll(() => storedIds(app)).toEqual(['one', 'two']);
+    expect(await app.page.getByText('Deleted Third').count()).toBe(0);
+    expect(await button(app, 'Undo').count()).toBe(0);
+    await button(app, 'Dismiss').click();
+    await app.page.getByText('Deleted Third', { exact: true }).waitFor();
+    expect(await app.page.getByText('Exported 3 circuits').count()).toBe(0);
+    expect(await button(app, 'Dismiss').count()).toBe(0);
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -107,12 +103,12 @@ describe('messages after a change, and undo, in the browser', () => {
       ['390', phone],
       ['1440', wide],
     ] as const) {
-      it(`shows the message bar, the damaged-file screen and the empty list in ${colorScheme} at ${size} (screenshots)`, async () => {
-        await harness.withApp({ circuitsFile: three, viewport, colorScheme }, async (app) => {
+      test(`shows the message bar, the damaged-file screen and the empty list in ${colorScheme} at ${size} (screenshots)`, async ({
+        withApp,
+      }) => {
+        await withApp({ circuitsFile: three, viewport, colorScheme }, async (app) => {
           await homeTitle(app.page).waitFor();
-          await eventually(async () =>
-            assert.equal(await appBarColor(app.page), themeColor(colorScheme, 'primary')),
-          );
+          await expect.poll(() => appBarColor(app.page)).toBe(themeColor(colorScheme, 'primary'));
           await deleteFromTable(app, 'Second');
           await app.page.getByText('Deleted Second', { exact: true }).waitFor();
           const bar = await button(app, 'Undo').boundingBox();
@@ -124,18 +120,15 @@ describe('messages after a change, and undo, in the browser', () => {
           await app.page.waitForTimeout(400);
           await app.screenshot(`message-bar-${colorScheme}-${size}`);
         });
-        await harness.withApp(
-          { circuitsFile: '[{"id":"a"', viewport, colorScheme },
-          async (app) => {
-            await app.page
-              .getByText("Your circuit list couldn't be opened. Nothing has been deleted.")
-              .waitFor();
-            await app.page.getByText('Error occurred while loading data').waitFor();
-            await app.page.waitForTimeout(400);
-            await app.screenshot(`damaged-file-${colorScheme}-${size}`);
-          },
-        );
-        await harness.withApp({ circuitsFile: '[]', viewport, colorScheme }, async (app) => {
+        await withApp({ circuitsFile: '[{"id":"a"', viewport, colorScheme }, async (app) => {
+          await app.page
+            .getByText("Your circuit list couldn't be opened. Nothing has been deleted.")
+            .waitFor();
+          await app.page.getByText('Error occurred while loading data').waitFor();
+          await app.page.waitForTimeout(400);
+          await app.screenshot(`damaged-file-${colorScheme}-${size}`);
+        });
+        await withApp({ circuitsFile: '[]', viewport, colorScheme }, async (app) => {
           await app.page.getByText('No circuits yet').waitFor();
           await button(app, 'Import circuits').waitFor();
           await app.page.waitForTimeout(400);

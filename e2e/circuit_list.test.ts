@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { cardNames, homeTitle, rowLabels, themeColor } from './app_queries';
-import { appBarColor, eventually, type AppSession, useHarness } from './harness';
+import { cardNames, homeTitle, rowLabels, themeColor, appBarColor } from './app_queries';
+import { expect, test, type AppSession } from './app_test';
 
 const card = (app: AppSession, name: RegExp) => app.page.getByRole('button', { name });
 
@@ -12,90 +11,91 @@ const edgeFile =
   '{"id":"b","type":"No colours","voltage":"","colors":[],"panelSize":6},' +
   '{"id":"c","type":"Huge panel","voltage":"480V","colors":["Brown","Orange","Yellow"],"panelSize":9223372036854775807}]';
 
-describe('the home screen and the panel table in the browser', () => {
-  const harness = useHarness();
-
-  it('lists the seeded circuits and shows the 42 positions of a wye panel in phase order', async () => {
-    await harness.withApp({}, async (app) => {
-      await homeTitle(app.page).waitFor();
-      await eventually(async () =>
-        assert.deepEqual(await cardNames(app.page), [
-          'Single Phase, 120/240V, Colors: Black, Red',
-          'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
-          'Three Phase Wye, 277/480V, Colors: Brown, Orange, Yellow',
-          'High-Leg Delta, 120/240V, Colors: Black, Orange, Blue',
-          'Three Phase Wye (Canada), 120/208V, Colors: Red, Black, Blue',
-          'Three Phase (IEC), 230/400V, Colors: Brown, Black, Gray',
-        ]),
-      );
-      await card(app, /^Three Phase Wye, 120\/208V/).click();
-      await app.page.getByLabel('1 Black, 2 Black').waitFor();
-      const phases = ['Black', 'Red', 'Blue'];
-      const expected = Array.from({ length: 21 }, (_, i) => {
-        const phase = phases[i % 3];
-        return `${2 * i + 1} ${phase}, ${2 * i + 2} ${phase}`;
-      });
-      await eventually(async () => assert.deepEqual(await rowLabels(app.page), expected));
-      assert.equal(await app.page.getByText(/^Showing circuits/).count(), 0);
-    });
-  });
-
-  it('deletes a circuit after confirmation, and it stays gone after a reload', async () => {
-    await harness.withApp({}, async (app) => {
-      await card(app, /^High-Leg Delta/).click();
-      await app.page.getByRole('button', { name: 'Delete circuit' }).click();
-      await app.page.getByText('Confirm Deletion').waitFor();
-      await app.page.getByRole('button', { name: 'Cancel' }).click();
-      await app.page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
-      await app.page.getByLabel('1 Black, 2 Black').waitFor();
-
-      await app.page.getByRole('button', { name: 'Delete circuit' }).click();
-      await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await homeTitle(app.page).waitFor();
-      const remaining = [
+test.describe('the home screen and the panel table in the browser', () => {
+  test('lists the seeded circuits and shows the 42 positions of a wye panel in phase order', async ({
+    app,
+  }) => {
+    await homeTitle(app.page).waitFor();
+    await expect
+      .poll(() => cardNames(app.page))
+      .toEqual([
         'Single Phase, 120/240V, Colors: Black, Red',
         'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
         'Three Phase Wye, 277/480V, Colors: Brown, Orange, Yellow',
+        'High-Leg Delta, 120/240V, Colors: Black, Orange, Blue',
         'Three Phase Wye (Canada), 120/208V, Colors: Red, Black, Blue',
         'Three Phase (IEC), 230/400V, Colors: Brown, Black, Gray',
-      ];
-      await eventually(async () => assert.deepEqual(await cardNames(app.page), remaining));
-      await eventually(async () => {
-        const file = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null');
-        assert.equal(file.length, 5);
-      });
-
-      await app.page.reload();
-      await homeTitle(app.page).waitFor();
-      await eventually(async () => assert.deepEqual(await cardNames(app.page), remaining));
+      ]);
+    await card(app, /^Three Phase Wye, 120\/208V/).click();
+    await app.page.getByLabel('1 Black, 2 Black').waitFor();
+    const phases = ['Black', 'Red', 'Blue'];
+    const expected = Array.from({ length: 21 }, (_, i) => {
+      const phase = phases[i % 3];
+      return `${2 * i + 1} ${phase}, ${2 * i + 2} ${phase}`;
     });
+    await expect.poll(() => rowLabels(app.page)).toEqual(expected);
+    expect(await app.page.getByText(/^Showing circuits/).count()).toBe(0);
   });
 
-  it('opens a circuit without colours and one of panel size 2^63 - 1 without hanging', async () => {
-    await harness.withApp({ circuitsFile: edgeFile }, async (app) => {
-      await card(app, /^No colours/).click();
-      await app.page.getByLabel('1, 2').waitFor();
-      assert.deepEqual(await rowLabels(app.page), ['1, 2', '3, 4', '5, 6']);
-      await app.page.getByRole('button', { name: 'Back' }).click();
+  test('deletes a circuit after confirmation, and it stays gone after a reload', async ({
+    app,
+  }) => {
+    await card(app, /^High-Leg Delta/).click();
+    await app.page.getByRole('button', { name: 'Delete circuit' }).click();
+    await app.page.getByText('Confirm Deletion').waitFor();
+    await app.page.getByRole('button', { name: 'Cancel' }).click();
+    await app.page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
+    await app.page.getByLabel('1 Black, 2 Black').waitFor();
 
-      await card(app, /^Huge panel/).click();
-      await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
-      await app.page.getByLabel('3 Orange, 4 Orange').waitFor();
-      // The cut line sits after the last of the 5000 rows: scroll the table to its end.
-      const line = app.page.getByText('Showing circuits 1 to 10,000 of 9,223,372,036,854,775,807');
-      await eventually(async () => {
-        await app.page.mouse.move(200, 500);
-        await app.page.mouse.wheel(0, 200000);
-        assert.equal(await line.count(), 1);
-      }, 20000);
-    });
+    await app.page.getByRole('button', { name: 'Delete circuit' }).click();
+    await app.page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await homeTitle(app.page).waitFor();
+    const remaining = [
+      'Single Phase, 120/240V, Colors: Black, Red',
+      'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
+      'Three Phase Wye, 277/480V, Colors: Brown, Orange, Yellow',
+      'Three Phase Wye (Canada), 120/208V, Colors: Red, Black, Blue',
+      'Three Phase (IEC), 230/400V, Colors: Brown, Black, Gray',
+    ];
+    await expect.poll(() => cardNames(app.page)).toEqual(remaining);
+    await expect(async () => {
+      const file = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null');
+      expect(file.length).toBe(5);
+    }).toPass();
+
+    await app.page.reload();
+    await homeTitle(app.page).waitFor();
+    await expect.poll(() => cardNames(app.page)).toEqual(remaining);
   });
 
-  it('cuts a long type with an ellipsis and keeps the dots and the actions in view', async () => {
+  test('opens a circuit without colours and one of panel size 2^63 - 1 without hanging', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: edgeFile });
+    await card(app, /^No colours/).click();
+    await app.page.getByLabel('1, 2').waitFor();
+    expect(await rowLabels(app.page)).toEqual(['1, 2', '3, 4', '5, 6']);
+    await app.page.getByRole('button', { name: 'Back' }).click();
+
+    await card(app, /^Huge panel/).click();
+    await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
+    await app.page.getByLabel('3 Orange, 4 Orange').waitFor();
+    // The cut line sits after the last of the 5000 rows: scroll the table to its end.
+    const line = app.page.getByText('Showing circuits 1 to 10,000 of 9,223,372,036,854,775,807');
+    await expect(async () => {
+      await app.page.mouse.move(200, 500);
+      await app.page.mouse.wheel(0, 200000);
+      expect(await line.count()).toBe(1);
+    }).toPass({ timeout: 20000 });
+  });
+
+  test('cuts a long type with an ellipsis and keeps the dots and the actions in view', async ({
+    withApp,
+  }) => {
     const long = 'Three phase four wire wye with a very long description '.repeat(3).trim();
     const file = `[{"id":"l","type":"${long}","voltage":"${'120/208 V '.repeat(8).trim()}","colors":["Black","Red","Blue"],"panelSize":6}]`;
     const options = { circuitsFile: file, viewport: { width: 360, height: 740 } };
-    await harness.withApp(options, async (app) => {
+    await withApp(options, async (app) => {
       const theCard = card(app, /^Three phase four wire/);
       await theCard.waitFor();
       const cardBox = await theCard.boundingBox();
@@ -116,25 +116,24 @@ describe('the home screen and the panel table in the browser', () => {
         (element) =>
           element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow,
       );
-      assert.equal(clipped, 'ellipsis');
+      expect(clipped).toBe('ellipsis');
       await app.screenshot('table-long-title');
     });
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
-    it(`looks right in ${colorScheme} mode (screenshots of the list and a table)`, async () => {
-      await harness.withApp({ colorScheme }, async (app) => {
-        await homeTitle(app.page).waitFor();
-        await card(app, /^Three Phase \(IEC\)/).waitFor();
-        // The loaded theme fades in over 200 ms.
-        await eventually(async () =>
-          assert.equal(await appBarColor(app.page), themeColor(colorScheme, 'primary')),
-        );
-        await app.screenshot(`list-${colorScheme}`);
-        await card(app, /^Three Phase Wye, 277\/480V/).click();
-        await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
-        await app.screenshot(`table-${colorScheme}`);
-      });
+    test(`looks as it did in ${colorScheme} mode (the list and a table against their pictures)`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({ colorScheme });
+      await homeTitle(app.page).waitFor();
+      await card(app, /^Three Phase \(IEC\)/).waitFor();
+      // The loaded theme fades in over 200 ms.
+      await expect.poll(() => appBarColor(app.page)).toBe(themeColor(colorScheme, 'primary'));
+      await expect(app.page).toHaveScreenshot(`list-${colorScheme}.png`);
+      await card(app, /^Three Phase Wye, 277\/480V/).click();
+      await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
+      await expect(app.page).toHaveScreenshot(`table-${colorScheme}.png`);
     });
   }
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Download, Page } from 'playwright-core';
+import type { Download, Page } from '@playwright/test';
 
 import { cardNames, homeTitle } from './app_queries';
+import { expect, test, type AppSession } from './app_test';
 import {
   cellNames,
   directoryFile,
@@ -14,7 +14,6 @@ import {
   stored,
   writeFiles,
 } from './directory_fixtures';
-import { eventually, useHarness, type AppSession } from './harness';
 
 const withPanel = {
   id: 'a',
@@ -74,25 +73,12 @@ async function goHome(page: Page) {
   await homeTitle(page).waitFor();
 }
 
-/** The circuits file's text, which must be there. */
-async function circuitsText(app: AppSession): Promise<string> {
-  const bytes = await app.readCircuitsFile();
-  assert.ok(bytes !== null, 'circuits.json is there');
-  return bytes.toString('utf8');
+/** The circuits file's text, or null while there is none. */
+async function circuitsText(app: AppSession): Promise<string | null> {
+  return (await app.readCircuitsFile())?.toString('utf8') ?? null;
 }
 
 const notice = (page: Page) => page.getByText('Kestrane is open in another tab', { exact: true });
-
-/** Opens the app in another tab of the session's browser context. */
-async function openTab(app: AppSession): Promise<Page> {
-  const page = await app.context.newPage();
-  page.on('pageerror', (error) => app.pageErrors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') app.pageErrors.push(`console error: ${message.text()}`);
-  });
-  await page.goto(app.origin + '/');
-  return page;
-}
 
 /** Presses Use here in `to` and waits until `from` shows the notice. */
 async function moveList(to: Page, from: Page) {
@@ -102,156 +88,153 @@ async function moveList(to: Page, from: Page) {
   await notice(from).waitFor();
 }
 
-describe('panel directories in backups and across tabs', () => {
-  const harness = useHarness();
-
-  it('exports the directory filled on screen and an import into an empty list restores it', async () => {
-    await harness.withApp({ circuitsFile }, (source) =>
-      harness.withApp({ circuitsFile: '[]' }, async (target) => {
+test.describe('panel directories in backups and across tabs', () => {
+  test('exports the directory filled on screen and an import into an empty list restores it', async ({
+    withApp,
+  }) => {
+    await withApp({ circuitsFile }, (source) =>
+      withApp({ circuitsFile: '[]' }, async (target) => {
         // Before any directory, the export is the circuits file itself.
-        assert.deepEqual(await exportCircuits(source.page), Buffer.from(circuitsFile));
+        expect(await exportCircuits(source.page)).toEqual(Buffer.from(circuitsFile));
 
         await openDirectory(source.page);
         await fillPosition(source.page, 1, { text: { Label: 'Kitchen counter', Amps: '20' } });
         await saved(source.page, 1);
         await fillPosition(source.page, 2, { text: { Label: 'Range', Amps: '50' }, poles: 2 });
         await saved(source.page, 2);
-        const directoryText = await eventually(async () => {
+        const entries = async () => {
           const text = await readFile(source.page, 'directory.json');
-          assert.ok(text !== null);
-          assert.equal(JSON.parse(text).circuits.a.entries.length, 2);
-          return text;
-        });
+          return text === null ? null : JSON.parse(text).circuits.a.entries;
+        };
+        await expect.poll(entries).toHaveLength(2);
+        const directoryText = await readFile(source.page, 'directory.json');
+        assert.ok(directoryText !== null);
         await goHome(source.page);
 
         const exported = await exportCircuits(source.page);
         // The circuit with a directory carries it last; the one without is as the file has it.
         const a = JSON.stringify(withPanel);
         const carried = JSON.stringify(JSON.parse(directoryText).circuits.a);
-        assert.equal(
-          exported.toString('utf8'),
+        expect(exported.toString('utf8')).toBe(
           circuitsFile.replace(a, `${a.slice(0, -1)},"directory":${carried}}`),
         );
-        assert.equal(await circuitsText(source), circuitsFile);
+        expect(await circuitsText(source)).toBe(circuitsFile);
 
         await importCircuits(target.page, exported);
         await target.page
           .getByText('Added 2 circuits with 1 directory; skipped 0 already in the list.')
           .waitFor();
-        await eventually(async () =>
-          assert.deepEqual(await cardNames(target.page), [
+        await expect
+          .poll(() => cardNames(target.page))
+          .toEqual([
             'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
             'Single Phase, 120/240V, Colors: Black, Red',
-          ]),
-        );
-        await eventually(async () => assert.equal(await circuitsText(target), circuitsFile));
-        await eventually(async () =>
-          assert.equal(await readFile(target.page, 'directory.json'), directoryText),
-        );
+          ]);
+        await expect.poll(() => circuitsText(target)).toBe(circuitsFile);
+        await expect.poll(() => readFile(target.page, 'directory.json')).toBe(directoryText);
 
         await target.page.reload();
         await openDirectory(target.page);
-        await eventually(async () => {
+        await expect(async () => {
           const names = await cellNames(target.page);
           assert.ok(names.includes('Position 1, Black, Kitchen counter, 20 A'), `${names}`);
           assert.ok(names.includes('Position 2, Black, Range, 50 A 2P, also 4'), `${names}`);
           assert.ok(names.includes('Position 3, Red, SPACE'), `${names}`);
-        });
+        }).toPass();
       }),
     );
   });
 
-  it('imports an old export without directories as before, leaving the directories in place', async () => {
-    await harness.withApp(
-      { circuitsFile: JSON.stringify([withPanel]), path: null },
-      async (app) => {
-        const { page } = app;
-        const directory = directoryFile('a', [stored({ at: 5, label: 'Dryer', amps: 30 })]);
-        await writeFiles(app, { 'directory.json': directory });
-        await page.goto(app.origin);
-        const old = Buffer.from(
-          JSON.stringify([{ ...withPanel, type: 'Old copy of A' }, withoutPanel]),
-        );
-        await importCircuits(page, old);
-        await page.getByText('Added 1 circuit, skipped 1 already in the list.').waitFor();
-        await eventually(async () =>
-          assert.equal(await circuitsText(app), JSON.stringify([withPanel, withoutPanel])),
-        );
-        // The circuit already in the list keeps its own directory; the file is not rewritten.
-        assert.equal(await readFile(page, 'directory.json'), directory);
-        await openDirectory(page);
-        await eventually(async () =>
-          assert.ok((await cellNames(page)).includes('Position 5, Blue, Dryer, 30 A')),
-        );
-      },
-    );
+  test('imports an old export without directories as before, leaving the directories in place', async ({
+    withApp,
+  }) => {
+    await withApp({ circuitsFile: JSON.stringify([withPanel]), path: null }, async (app) => {
+      const { page } = app;
+      const directory = directoryFile('a', [stored({ at: 5, label: 'Dryer', amps: 30 })]);
+      await writeFiles(app, { 'directory.json': directory });
+      await page.goto(app.origin);
+      const old = Buffer.from(
+        JSON.stringify([{ ...withPanel, type: 'Old copy of A' }, withoutPanel]),
+      );
+      await importCircuits(page, old);
+      await page.getByText('Added 1 circuit, skipped 1 already in the list.').waitFor();
+      await expect.poll(() => circuitsText(app)).toBe(JSON.stringify([withPanel, withoutPanel]));
+      // The circuit already in the list keeps its own directory; the file is not rewritten.
+      expect(await readFile(page, 'directory.json')).toBe(directory);
+      await openDirectory(page);
+      await expect
+        .poll(async () => (await cellNames(page)).includes('Position 5, Blue, Dryer, 30 A'))
+        .toBeTruthy();
+    });
 
-    await harness.withApp({ circuitsFile: '[]' }, async (app) => {
+    await withApp({ circuitsFile: '[]' }, async (app) => {
       const old = JSON.stringify([withPanel, withoutPanel]);
       await importCircuits(app.page, Buffer.from(old));
       await app.page.getByText('Added 2 circuits, skipped 0 already in the list.').waitFor();
-      await eventually(async () => assert.equal(await circuitsText(app), old));
-      assert.equal(await readFile(app.page, 'directory.json'), null);
+      await expect.poll(() => circuitsText(app)).toBe(old);
+      expect(await readFile(app.page, 'directory.json')).toBe(null);
       await openDirectory(app.page);
-      await eventually(async () => {
+      await expect(async () => {
         const names = await cellNames(app.page);
-        assert.equal(names.length, 42);
+        expect(names.length).toBe(42);
         assert.ok(
           names.every((name) => name.endsWith(', SPACE')),
           `${names}`,
         );
-      });
+      }).toPass();
     });
   });
 
-  it('never loses a directory edit when the list moves between two tabs with Use here', async () => {
-    await harness.withApp({ circuitsFile: JSON.stringify([withPanel]) }, async (app) => {
-      const a = app.page;
-      const b = await openTab(app);
-      await notice(b).waitFor();
+  test('never loses a directory edit when the list moves between two tabs with Use here', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: JSON.stringify([withPanel]) });
+    const a = app.page;
+    // The first tab has the list before the second opens; else either may take it.
+    await homeTitle(a).waitFor();
+    const b = await app.openTab();
+    await notice(b).waitFor();
 
-      await a.bringToFront();
-      await openDirectory(a);
-      await fillPosition(a, 1, { text: { Label: 'Edited in A', Amps: '20' } });
-      await saved(a, 1);
+    await a.bringToFront();
+    await openDirectory(a);
+    await fillPosition(a, 1, { text: { Label: 'Edited in A', Amps: '20' } });
+    await saved(a, 1);
 
-      await moveList(b, a);
-      await openDirectory(b);
-      await eventually(async () =>
-        assert.ok((await cellNames(b)).includes('Position 1, Black, Edited in A, 20 A')),
-      );
-      await fillPosition(b, 2, { text: { Label: 'Edited in B', Amps: '30' } });
-      await saved(b, 2);
+    await moveList(b, a);
+    await openDirectory(b);
+    await expect
+      .poll(async () => (await cellNames(b)).includes('Position 1, Black, Edited in A, 20 A'))
+      .toBeTruthy();
+    await fillPosition(b, 2, { text: { Label: 'Edited in B', Amps: '30' } });
+    await saved(b, 2);
 
-      // A takes the list back on the directory it was showing, read anew.
-      await moveList(a, b);
-      await a.getByRole('button', { name: 'Print directory' }).waitFor();
-      await eventually(async () => {
-        const names = await cellNames(a);
-        assert.ok(names.includes('Position 1, Black, Edited in A, 20 A'), `${names}`);
-        assert.ok(names.includes('Position 2, Black, Edited in B, 30 A'), `${names}`);
-      });
-      await fillPosition(a, 3, { text: { Label: 'Edited in A again' } });
-      await saved(a, 3);
+    // A takes the list back on the directory it was showing, read anew.
+    await moveList(a, b);
+    await a.getByRole('button', { name: 'Print directory' }).waitFor();
+    await expect(async () => {
+      const names = await cellNames(a);
+      assert.ok(names.includes('Position 1, Black, Edited in A, 20 A'), `${names}`);
+      assert.ok(names.includes('Position 2, Black, Edited in B, 30 A'), `${names}`);
+    }).toPass();
+    await fillPosition(a, 3, { text: { Label: 'Edited in A again' } });
+    await saved(a, 3);
 
-      await eventually(async () => {
-        const file = JSON.parse((await readFile(a, 'directory.json')) ?? 'null');
-        assert.deepEqual(
-          file.circuits.a.entries.map((e: { at: number; label: string }) => [e.at, e.label]),
-          [
-            [1, 'Edited in A'],
-            [2, 'Edited in B'],
-            [3, 'Edited in A again'],
-          ],
-        );
-      });
-      await a.reload();
-      await a.getByRole('button', { name: 'Print directory' }).waitFor();
-      await eventually(async () =>
-        assert.ok((await cellNames(a)).includes('Position 3, Red, Edited in A again')),
-      );
-      await b.reload();
-      await notice(b).waitFor();
-    });
+    await expect(async () => {
+      const file = JSON.parse((await readFile(a, 'directory.json')) ?? 'null');
+      expect(
+        file.circuits.a.entries.map((e: { at: number; label: string }) => [e.at, e.label]),
+      ).toEqual([
+        [1, 'Edited in A'],
+        [2, 'Edited in B'],
+        [3, 'Edited in A again'],
+      ]);
+    }).toPass();
+    await a.reload();
+    await a.getByRole('button', { name: 'Print directory' }).waitFor();
+    await expect
+      .poll(async () => (await cellNames(a)).includes('Position 3, Red, Edited in A again'))
+      .toBeTruthy();
+    await b.reload();
+    await notice(b).waitFor();
   });
 });

@@ -3,9 +3,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { type AppSession, resultsDir } from './harness';
+import { resultsDir } from './app_session';
+import { type AppSession } from './app_test';
 
 /** Where the harness's blank page lies: the app's origin, no app. */
 const BLANK_PATH = '/__harness/blank';

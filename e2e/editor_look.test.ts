@@ -2,19 +2,19 @@
 // buttons, where a dropdown's options open, the buttons on a short or zoomed window, a stored
 // circuit of 10,000 colours, and axe.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { contrast, homeTitle, themeColor, type Scheme } from './app_queries';
 import {
+  contrast,
+  homeTitle,
+  themeColor,
+  type Scheme,
   computedStyle,
-  eventually,
   seriousAxeViolations,
-  useHarness,
-  type AppSession,
-  type OpenOptions,
-} from './harness';
+} from './app_queries';
+import { type OpenOptions } from './app_session';
+import { expect, test, type AppSession, type WithApp } from './app_test';
 
 const circuit = (colors: string[]) =>
   JSON.stringify([{ id: 'a', type: 'Wye', voltage: '120/208V', colors, panelSize: 6 }]);
@@ -50,15 +50,15 @@ const box = (page: Page, role: 'combobox' | 'button' | 'textbox' | 'listbox', na
 
 const schemes: Scheme[] = ['light', 'dark'];
 
-describe('the look of the circuit editor in the browser', () => {
-  const harness = useHarness();
+test.describe('the look of the circuit editor in the browser', () => {
   /** The app in the editor of a circuit of four colours, or in an empty one to add a circuit. */
   const withEditor = (
+    withApp: WithApp,
     options: OpenOptions,
     mode: 'add' | 'edit',
     fn: (app: AppSession) => Promise<void>,
   ) =>
-    harness.withApp(
+    withApp(
       { circuitsFile: circuit(['Black', 'Red', 'Blue', 'Brown']), ...options },
       async (app) => {
         await openEditor(app.page, mode);
@@ -67,9 +67,11 @@ describe('the look of the circuit editor in the browser', () => {
     );
 
   for (const colorScheme of schemes) {
-    it(`every control is at least 48 x 48 and every field 56 high, ${colorScheme}`, async () => {
+    test(`every control is at least 48 x 48 and every field 56 high, ${colorScheme}`, async ({
+      withApp,
+    }) => {
       const viewport = { width: 390, height: 844 };
-      await withEditor({ colorScheme, viewport }, 'add', async (app) => {
+      await withEditor(withApp, { colorScheme, viewport }, 'add', async (app) => {
         await app.page.getByRole('button', { name: 'Add Color' }).click();
         const sizes = await app.page
           .locator('[role=button], button, [role=combobox], input')
@@ -84,10 +86,9 @@ describe('the look of the circuit editor in the browser', () => {
         // Screens under the editor in the stack are hidden and lay out to nothing.
         const shown = sizes.filter((s) => s.width > 0 || s.height > 0);
         const small = shown.filter((s) => s.width < 48 || s.height < 48);
-        assert.deepEqual(small, []);
+        expect(small).toEqual([]);
         const fields = shown.filter((s) => s.kind === 'combobox' || s.kind === 'input');
-        assert.deepEqual(
-          fields.map((s) => `${s.name} ${s.height}`),
+        expect(fields.map((s) => `${s.name} ${s.height}`)).toEqual(
           ['Standard', 'Type', 'Voltage', 'Table size', 'Color 1', 'Color 2'].map(
             (name) => `${name} 56`,
           ),
@@ -95,8 +96,10 @@ describe('the look of the circuit editor in the browser', () => {
       });
     });
 
-    it(`Save is filled in the primary colour, Cancel and Add Color tonal; labels read, ${colorScheme}`, async () => {
-      await withEditor({ colorScheme }, 'edit', async (app) => {
+    test(`Save is filled in the primary colour, Cancel and Add Color tonal; labels read, ${colorScheme}`, async ({
+      withApp,
+    }) => {
+      await withEditor(withApp, { colorScheme }, 'edit', async (app) => {
         const fills: Record<string, string> = {
           Save: themeColor(colorScheme, 'primary'),
           Cancel: themeColor(colorScheme, 'secondaryContainer'),
@@ -112,7 +115,7 @@ describe('the look of the circuit editor in the browser', () => {
             }
             return '';
           });
-          assert.equal(drawn, fill, name);
+          expect(drawn, name).toBe(fill);
           const label = button.getByText(name, { exact: true });
           const ratio = contrast(await computedStyle(label, 'color'), fill);
           assert.ok(ratio >= 4.5, `${name}: ${ratio.toFixed(2)}:1`);
@@ -120,36 +123,39 @@ describe('the look of the circuit editor in the browser', () => {
       });
     });
 
-    it(`axe finds nothing serious in the editor, with a menu open and with the helper's error, ${colorScheme}`, async () => {
-      await withEditor({ colorScheme }, 'add', async (app) => {
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
+    test(`axe finds nothing serious in the editor, with a menu open and with the helper's error, ${colorScheme}`, async ({
+      withApp,
+    }) => {
+      await withEditor(withApp, { colorScheme }, 'add', async (app) => {
+        expect(await seriousAxeViolations(app.page)).toEqual([]);
         await app.page.getByRole('button', { name: 'Save', exact: true }).click();
         await app.page.getByText('Cannot be empty!').first().waitFor();
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        expect(await seriousAxeViolations(app.page)).toEqual([]);
         await app.page.getByRole('combobox', { name: 'Color 1' }).click();
         await app.page.getByRole('listbox').waitFor();
         await app.page.waitForTimeout(400);
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        expect(await seriousAxeViolations(app.page)).toEqual([]);
       });
     });
   }
 
-  it('the helper under Table size gives way to its error message, and comes back once it is put right', async () => {
-    await withEditor({}, 'add', async (app) => {
+  test('the helper under Table size gives way to its error message, and comes back once it is put right', async ({
+    withApp,
+  }) => {
+    await withEditor(withApp, {}, 'add', async (app) => {
       const { page } = app;
       const helper = page.getByText('Number of breaker positions');
       await helper.waitFor();
       const size = page.getByRole('textbox', { name: 'Table size' });
-      assert.equal(
+      expect(
         await size.evaluate(
           (e) => document.getElementById(e.getAttribute('aria-describedby') ?? '')?.textContent,
         ),
-        'Number of breaker positions',
-      );
+      ).toBe('Number of breaker positions');
       await page.getByRole('textbox', { name: 'Type' }).fill('Wye');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Cannot be empty!').waitFor();
-      assert.equal(await helper.count(), 0);
+      expect(await helper.count()).toBe(0);
       await size.fill('12');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await homeTitle(page).waitFor();
@@ -164,41 +170,43 @@ describe('the look of the circuit editor in the browser', () => {
       viewport: { width: 390, height: 844 },
       row: 'Standard',
       mode: 'add',
-      expect: 'below',
+      shows: 'below',
       clear: true,
     },
     {
       viewport: { width: 390, height: 844 },
       row: 'Color 2',
       mode: 'edit',
-      expect: 'sheet',
+      shows: 'sheet',
       clear: true,
     },
     {
       viewport: { width: 390, height: 844 },
       row: 'Color 4',
       mode: 'edit',
-      expect: 'below',
+      shows: 'below',
       clear: false,
     },
     {
       viewport: { width: 390, height: 500 },
       row: 'Color 2',
       mode: 'edit',
-      expect: 'sheet',
+      shows: 'sheet',
       clear: true,
     },
     {
       viewport: { width: 390, height: 500 },
       row: 'Color 4',
       mode: 'edit',
-      expect: 'sheet',
+      shows: 'sheet',
       clear: false,
     },
   ] as const;
-  for (const { viewport, row, mode, expect, clear } of placements) {
-    it(`the menu of ${row} opens below it or as a bottom sheet, never above it, ${viewport.width} x ${viewport.height}`, async () => {
-      await withEditor({ viewport }, mode, async (app) => {
+  for (const { viewport, row, mode, shows, clear } of placements) {
+    test(`the menu of ${row} opens below it or as a bottom sheet, never above it, ${viewport.width} x ${viewport.height}`, async ({
+      withApp,
+    }) => {
+      await withEditor(withApp, { viewport }, mode, async (app) => {
         const { page } = app;
         const field = page.getByRole('combobox', { name: row });
         await field.scrollIntoViewIfNeeded();
@@ -224,14 +232,14 @@ describe('the look of the circuit editor in the browser', () => {
         // Whichever it is, it leaves the field in view above it.
         if (clear)
           assert.ok(popup.top >= own.bottom - 0.5, `popup ${popup.top}, field ${own.bottom}`);
-        if (expect === 'below') assert.ok(below && !sheet, 'a menu under the field');
-        if (expect === 'sheet') assert.ok(sheet, 'a bottom sheet');
+        if (shows === 'below') assert.ok(below && !sheet, 'a menu under the field');
+        if (shows === 'sheet') assert.ok(sheet, 'a bottom sheet');
         // Every option can be picked: the last one is reached and taken.
         const last = page.getByRole('option', { name: row === 'Standard' ? /./ : 'Green' }).last();
         await last.scrollIntoViewIfNeeded();
         await last.click();
         await page.getByRole('listbox').waitFor({ state: 'detached' });
-        if (row !== 'Standard') assert.match(await field.innerText(), /Green/);
+        if (row !== 'Standard') expect(await field.innerText()).toMatch(/Green/);
       });
     });
   }
@@ -248,8 +256,10 @@ describe('the look of the circuit editor in the browser', () => {
     },
   ];
   for (const { name, viewport, deviceScaleFactor, scrolls } of windows) {
-    it(`the buttons ${scrolls ? 'scroll with the form' : 'hold the bottom edge'} and cover none of it, ${name}`, async () => {
-      await withEditor({ viewport, deviceScaleFactor }, 'edit', async (app) => {
+    test(`the buttons ${scrolls ? 'scroll with the form' : 'hold the bottom edge'} and cover none of it, ${name}`, async ({
+      withApp,
+    }) => {
+      await withEditor(withApp, { viewport, deviceScaleFactor }, 'edit', async (app) => {
         const { page } = app;
         const save = page.getByRole('button', { name: 'Save', exact: true });
         const inScroller = await save.evaluate((e) => {
@@ -261,7 +271,7 @@ describe('the look of the circuit editor in the browser', () => {
           }
           return false;
         });
-        assert.equal(inScroller, scrolls);
+        expect(inScroller).toBe(scrolls);
         // Scrolled to its end, the form shows its last row, Add Color, Cancel and Save apart,
         // each whole and inside the window.
         await save.scrollIntoViewIfNeeded();
@@ -292,10 +302,12 @@ describe('the look of the circuit editor in the browser', () => {
     });
   }
 
-  it('opens a stored circuit of 10,000 colours at once, building only the rows in view, and Save keeps them all', async () => {
+  test('opens a stored circuit of 10,000 colours at once, building only the rows in view, and Save keeps them all', async ({
+    withApp,
+  }) => {
     const names = ['Black', 'Red', 'Blue', 'Brown', 'Orange', 'Yellow', 'Gray', 'Purple', 'Green'];
     const colors = Array.from({ length: 10_000 }, (_, i) => names[i % names.length]);
-    await harness.withApp({ circuitsFile: circuit(colors) }, async (app) => {
+    await withApp({ circuitsFile: circuit(colors) }, async (app) => {
       const { page } = app;
       await homeTitle(page).waitFor();
       await page.getByRole('button', { name: /^Wye, / }).click();
@@ -311,15 +323,10 @@ describe('the look of the circuit editor in the browser', () => {
       await page.getByRole('textbox', { name: 'Voltage' }).fill('277/480V');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByLabel('1 Black, 2 Black').waitFor();
-      const saved = await eventually(async () => {
-        const stored = JSON.parse(String(await app.readCircuitsFile())) as {
-          voltage: string;
-          colors: string[];
-        }[];
-        assert.equal(stored[0].voltage, '277/480V');
-        return stored[0].colors;
-      });
-      assert.deepEqual(saved, colors);
+      const stored = async () =>
+        JSON.parse(String(await app.readCircuitsFile())) as { voltage: string; colors: string[] }[];
+      await expect.poll(async () => (await stored())[0].voltage).toBe('277/480V');
+      expect((await stored())[0].colors).toEqual(colors);
     });
   });
 });

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { cardNames, homeTitle } from './app_queries';
-import {
-  eventually,
-  seriousAxeViolations,
-  useHarness,
-  type AppSession,
-  type WithAppOptions,
-} from './harness';
+import { cardNames, homeTitle, seriousAxeViolations } from './app_queries';
+import { expect, test, type AppSession, type WithAppOptions, type WithApp } from './app_test';
 
 const field = (app: AppSession, name: string) => app.page.getByRole('textbox', { name });
 const button = (app: AppSession, name: string) =>
@@ -55,7 +48,7 @@ const throwWhileDrawingScript = `
 
 /** The app on the list of `file`, reloaded with `script` run in its pages before their own. */
 function withScript(
-  harness: ReturnType<typeof useHarness>,
+  harness: { withApp: WithApp },
   script: string,
   options: WithAppOptions,
   fn: (app: AppSession) => Promise<void>,
@@ -64,7 +57,7 @@ function withScript(
     await app.context.addInitScript({ content: script });
     await app.page.reload();
     await homeTitle(app.page).waitFor();
-    await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+    await expect.poll(() => cardNames(app.page)).toEqual(shownCards);
     await fn(app);
   });
 }
@@ -85,11 +78,11 @@ async function reloadPastLeaveGuard(app: AppSession): Promise<string | undefined
   return asked;
 }
 
-describe('writes that fail in the browser', () => {
-  const harness = useHarness();
-
-  it('keeps the editor open with what was typed, says why, and saves on the next try', async () => {
-    await withScript(harness, failingWritesScript, {}, async (app) => {
+test.describe('writes that fail in the browser', () => {
+  test('keeps the editor open with what was typed, says why, and saves on the next try', async ({
+    withApp,
+  }) => {
+    await withScript({ withApp }, failingWritesScript, {}, async (app) => {
       await button(app, 'Add Circuit').click();
       await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
       await field(app, 'Type').fill('Sub panel');
@@ -99,26 +92,28 @@ describe('writes that fail in the browser', () => {
 
       const message = app.page.getByRole('alert').filter({ hasText: "Couldn't save" });
       await message.waitFor();
-      assert.equal(await message.innerText(), "Couldn't save: the device storage is full.");
-      assert.equal(await field(app, 'Type').inputValue(), 'Sub panel');
-      assert.equal(await field(app, 'Table size').inputValue(), '8');
-      assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+      expect(await message.innerText()).toBe("Couldn't save: the device storage is full.");
+      expect(await field(app, 'Type').inputValue()).toBe('Sub panel');
+      expect(await field(app, 'Table size').inputValue()).toBe('8');
+      expect((await app.readCircuitsFile())?.toString('utf8')).toBe(file);
       await app.screenshot('editor-save-failed-light');
 
       await button(app, 'Save').click();
       await homeTitle(app.page).waitFor();
-      await eventually(async () =>
-        assert.deepEqual(await cardNames(app.page), [...shownCards, 'Sub panel, Colors: Black']),
-      );
+      await expect
+        .poll(() => cardNames(app.page))
+        .toEqual([...shownCards, 'Sub panel, Colors: Black']);
       await app.page.reload();
-      await eventually(async () =>
-        assert.deepEqual(await cardNames(app.page), [...shownCards, 'Sub panel, Colors: Black']),
-      );
+      await expect
+        .poll(() => cardNames(app.page))
+        .toEqual([...shownCards, 'Sub panel, Colors: Black']);
     });
   });
 
-  it('leaves the file as it was after a failed edit: the reload shows the old values', async () => {
-    await withScript(harness, failingWritesScript, {}, async (app) => {
+  test('leaves the file as it was after a failed edit: the reload shows the old values', async ({
+    withApp,
+  }) => {
+    await withScript({ withApp }, failingWritesScript, {}, async (app) => {
       await app.page.getByRole('button', { name: /^Middle/ }).click();
       await button(app, 'Edit circuit').click();
       await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
@@ -128,15 +123,15 @@ describe('writes that fail in the browser', () => {
       await app.page.getByText("Couldn't save: the device storage is full.").waitFor();
 
       // What was typed is still unsaved, so leaving asks first; the test leaves anyway.
-      assert.equal(await reloadPastLeaveGuard(app), 'beforeunload');
+      expect(await reloadPastLeaveGuard(app)).toBe('beforeunload');
       // The reload stays in the editor, which shows the stored values again.
       await app.page.getByRole('heading', { name: 'Edit Circuit' }).waitFor();
-      await eventually(async () => assert.equal(await field(app, 'Type').inputValue(), 'Middle'));
+      await expect.poll(() => field(app, 'Type').inputValue()).toBe('Middle');
       await button(app, 'Back').click();
       await button(app, 'Back').click();
       await homeTitle(app.page).waitFor();
-      await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
-      assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+      await expect.poll(() => cardNames(app.page)).toEqual(shownCards);
+      expect((await app.readCircuitsFile())?.toString('utf8')).toBe(file);
     });
   });
 
@@ -145,47 +140,54 @@ describe('writes that fail in the browser', () => {
       ['phone', { width: 390, height: 844 }],
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
-      it(`puts a card whose deletion failed back in its place and says so (${colorScheme}, ${size})`, async () => {
-        await withScript(harness, failingWritesScript, { colorScheme, viewport }, async (app) => {
-          await app.page.getByRole('button', { name: /^Middle/ }).click();
-          await button(app, 'Delete circuit').click();
-          await failNextWrite(app);
-          await button(app, 'Delete').click();
-          await app.page.getByText("Couldn't delete: the device storage is full.").waitFor();
-          await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
-          // The message fades in over a few hundred milliseconds.
-          await app.page.waitForTimeout(600);
-          await app.screenshot(`list-delete-failed-${colorScheme}-${size}`);
-          const dismiss = await button(app, 'Dismiss').boundingBox();
-          assert.ok(
-            dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
-            `${JSON.stringify(dismiss)}`,
-          );
-          assert.deepEqual(await seriousAxeViolations(app.page), []);
-          assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+      test(`puts a card whose deletion failed back in its place and says so (${colorScheme}, ${size})`, async ({
+        withApp,
+      }) => {
+        await withScript(
+          { withApp },
+          failingWritesScript,
+          { colorScheme, viewport },
+          async (app) => {
+            await app.page.getByRole('button', { name: /^Middle/ }).click();
+            await button(app, 'Delete circuit').click();
+            await failNextWrite(app);
+            await button(app, 'Delete').click();
+            await app.page.getByText("Couldn't delete: the device storage is full.").waitFor();
+            await expect.poll(() => cardNames(app.page)).toEqual(shownCards);
+            // The message fades in over a few hundred milliseconds.
+            await app.page.waitForTimeout(600);
+            await app.screenshot(`list-delete-failed-${colorScheme}-${size}`);
+            const dismiss = await button(app, 'Dismiss').boundingBox();
+            assert.ok(
+              dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
+              `${JSON.stringify(dismiss)}`,
+            );
+            expect(await seriousAxeViolations(app.page)).toEqual([]);
+            expect((await app.readCircuitsFile())?.toString('utf8')).toBe(file);
 
-          await button(app, 'Add Circuit').click();
-          await field(app, 'Table size').fill('4');
-          await field(app, 'Table size').fill('12.5');
-          // A fill replaces the text at once, as a paste does.
-          await app.page.getByText('Whole numbers only').waitFor();
-          assert.equal(await field(app, 'Table size').inputValue(), '4');
-          await app.page.waitForTimeout(600);
-          await app.screenshot(`editor-paste-refused-${colorScheme}-${size}`);
-          await failNextWrite(app);
-          await field(app, 'Type').fill('Sub panel');
-          await button(app, 'Save').click();
-          await app.page.getByText("Couldn't save: the device storage is full.").waitFor();
-          await app.screenshot(`editor-save-failed-${colorScheme}-${size}`);
-          assert.deepEqual(await seriousAxeViolations(app.page), []);
+            await button(app, 'Add Circuit').click();
+            await field(app, 'Table size').fill('4');
+            await field(app, 'Table size').fill('12.5');
+            // A fill replaces the text at once, as a paste does.
+            await app.page.getByText('Whole numbers only').waitFor();
+            expect(await field(app, 'Table size').inputValue()).toBe('4');
+            await app.page.waitForTimeout(600);
+            await app.screenshot(`editor-paste-refused-${colorScheme}-${size}`);
+            await failNextWrite(app);
+            await field(app, 'Type').fill('Sub panel');
+            await button(app, 'Save').click();
+            await app.page.getByText("Couldn't save: the device storage is full.").waitFor();
+            await app.screenshot(`editor-save-failed-${colorScheme}-${size}`);
+            expect(await seriousAxeViolations(app.page)).toEqual([]);
 
-          assert.equal(await reloadPastLeaveGuard(app), 'beforeunload');
-          // The reload stays in an empty editor; the list beneath it is the file's.
-          await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
-          assert.equal(await field(app, 'Type').inputValue(), '');
-          await button(app, 'Back').click();
-          await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
-        });
+            expect(await reloadPastLeaveGuard(app)).toBe('beforeunload');
+            // The reload stays in an empty editor; the list beneath it is the file's.
+            await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+            expect(await field(app, 'Type').inputValue()).toBe('');
+            await button(app, 'Back').click();
+            await expect.poll(() => cardNames(app.page)).toEqual(shownCards);
+          },
+        );
       });
     }
   }
@@ -195,55 +197,62 @@ describe('writes that fail in the browser', () => {
       ['phone', { width: 390, height: 844 }],
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
-      it(`says on the list that a Save failed after Cancel left the editor while it was written (${colorScheme}, ${size})`, async () => {
-        await withScript(harness, failingWritesScript, { colorScheme, viewport }, async (app) => {
-          await button(app, 'Add Circuit').click();
-          await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
-          await field(app, 'Type').fill('Sub panel');
-          await field(app, 'Table size').fill('8');
-          await app.page.evaluate(() => {
-            const slow = window as unknown as { __failWrites: number; __writeDelay: number };
-            slow.__failWrites = 1;
-            slow.__writeDelay = 1500;
-          });
-          await button(app, 'Save').click();
-          await button(app, 'Cancel').click();
-          await homeTitle(app.page).waitFor();
+      test(`says on the list that a Save failed after Cancel left the editor while it was written (${colorScheme}, ${size})`, async ({
+        withApp,
+      }) => {
+        await withScript(
+          { withApp },
+          failingWritesScript,
+          { colorScheme, viewport },
+          async (app) => {
+            await button(app, 'Add Circuit').click();
+            await app.page.getByRole('heading', { name: 'Add Circuit' }).waitFor();
+            await field(app, 'Type').fill('Sub panel');
+            await field(app, 'Table size').fill('8');
+            await app.page.evaluate(() => {
+              const slow = window as unknown as { __failWrites: number; __writeDelay: number };
+              slow.__failWrites = 1;
+              slow.__writeDelay = 1500;
+            });
+            await button(app, 'Save').click();
+            await button(app, 'Cancel').click();
+            await homeTitle(app.page).waitFor();
 
-          await app.page
-            .getByText("Couldn't save “Sub panel”: the device storage is full.")
-            .waitFor();
-          await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
-          // The message fades in over a few hundred milliseconds.
-          await app.page.waitForTimeout(600);
-          await app.screenshot(`list-save-failed-after-leaving-${colorScheme}-${size}`);
-          const dismiss = await button(app, 'Dismiss').boundingBox();
-          assert.ok(
-            dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
-            `${JSON.stringify(dismiss)}`,
-          );
-          const add = await button(app, 'Add Circuit').boundingBox();
-          const bar = await app.page
-            .getByText("Couldn't save “Sub panel”: the device storage is full.")
-            .boundingBox();
-          // The message leaves the add control clear.
-          assert.ok(add !== null && bar !== null && bar.y + bar.height <= add.y, 'overlap');
-          assert.deepEqual(await seriousAxeViolations(app.page), []);
-          assert.equal((await app.readCircuitsFile())?.toString('utf8'), file);
+            await app.page
+              .getByText("Couldn't save “Sub panel”: the device storage is full.")
+              .waitFor();
+            await expect.poll(() => cardNames(app.page)).toEqual(shownCards);
+            // The message fades in over a few hundred milliseconds.
+            await app.page.waitForTimeout(600);
+            await app.screenshot(`list-save-failed-after-leaving-${colorScheme}-${size}`);
+            const dismiss = await button(app, 'Dismiss').boundingBox();
+            assert.ok(
+              dismiss !== null && dismiss.width >= 48 && dismiss.height >= 48,
+              `${JSON.stringify(dismiss)}`,
+            );
+            const add = await button(app, 'Add Circuit').boundingBox();
+            const bar = await app.page
+              .getByText("Couldn't save “Sub panel”: the device storage is full.")
+              .boundingBox();
+            // The message leaves the add control clear.
+            assert.ok(add !== null && bar !== null && bar.y + bar.height <= add.y, 'overlap');
+            expect(await seriousAxeViolations(app.page)).toEqual([]);
+            expect((await app.readCircuitsFile())?.toString('utf8')).toBe(file);
 
-          await button(app, 'Dismiss').click();
-          await eventually(async () =>
-            assert.equal(await app.page.getByText(/Couldn't save/).count(), 0),
-          );
-        });
+            await button(app, 'Dismiss').click();
+            await expect.poll(() => app.page.getByText(/Couldn't save/).count()).toBe(0);
+          },
+        );
       });
     }
   }
 
   for (const colorScheme of ['light', 'dark'] as const) {
-    it(`names the kept copy when the sample list cannot be written after Keep a copy and start over (${colorScheme})`, async () => {
+    test(`names the kept copy when the sample list cannot be written after Keep a copy and start over (${colorScheme})`, async ({
+      withApp,
+    }) => {
       const damaged = '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":1.5}]';
-      await harness.withApp({ circuitsFile: damaged, colorScheme }, async (app) => {
+      await withApp({ circuitsFile: damaged, colorScheme }, async (app) => {
         await app.context.addInitScript({ content: failingWritesScript });
         await app.page.reload();
         await app.page.getByText('Error occurred while loading data').waitFor();
@@ -253,14 +262,13 @@ describe('writes that fail in the browser', () => {
 
         const kept = app.page.getByText(/^The damaged file was kept in the app's storage as /);
         await kept.waitFor();
-        assert.match(
-          await kept.innerText(),
+        expect(await kept.innerText()).toMatch(
           /^The damaged file was kept in the app's storage as circuits\.damaged-\d{8}-\d{6}\.json, but the sample list could not be written to the device storage, so the list did not start over\. Close the app and open it again to try once more\.$/,
         );
-        assert.equal(await app.page.getByText(/Nothing was changed/).count(), 0);
+        expect(await app.page.getByText(/Nothing was changed/).count()).toBe(0);
         await app.screenshot(`start-over-not-written-${colorScheme}`);
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
-        assert.equal(await app.readCircuitsFile(), null);
+        expect(await seriousAxeViolations(app.page)).toEqual([]);
+        expect(await app.readCircuitsFile()).toBe(null);
 
         // The next start, its storage back, begins from the sample list.
         await app.page.reload();
@@ -269,8 +277,10 @@ describe('writes that fail in the browser', () => {
     });
   }
 
-  it('leaves no empty circuits file behind when the first write of a first start fails', async () => {
-    await withScript(harness, failingWritesScript, {}, async (app) => {
+  test('leaves no empty circuits file behind when the first write of a first start fails', async ({
+    withApp,
+  }) => {
+    await withScript({ withApp }, failingWritesScript, {}, async (app) => {
       // A first start from here on, whose one write (the seed) fails once.
       await app.context.addInitScript({
         content: `if (!sessionStorage.getItem('failed once')) {
@@ -283,19 +293,21 @@ describe('writes that fail in the browser', () => {
       });
       await app.page.reload();
       await app.page.getByText('Error occurred while loading data').waitFor();
-      assert.equal(await app.readCircuitsFile(), null);
+      expect(await app.readCircuitsFile()).toBe(null);
 
       await app.page.reload();
       await homeTitle(app.page).waitFor();
-      await eventually(async () => assert.equal((await cardNames(app.page)).length, 6));
-      assert.notEqual(await app.readCircuitsFile(), null);
+      await expect.poll(async () => (await cardNames(app.page)).length).toBe(6);
+      expect(await app.readCircuitsFile()).not.toBe(null);
     });
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
-    it(`shows a way back to the list when a screen throws while drawing (${colorScheme})`, async () => {
+    test(`shows a way back to the list when a screen throws while drawing (${colorScheme})`, async ({
+      withApp,
+    }) => {
       const options = { colorScheme, allowedPageErrors: /drawing failed on purpose/ };
-      await withScript(harness, throwWhileDrawingScript, options, async (app) => {
+      await withScript({ withApp }, throwWhileDrawingScript, options, async (app) => {
         await app.page.evaluate(() => {
           (window as unknown as { __throwWhileDrawing: boolean }).__throwWhileDrawing = true;
         });
@@ -307,7 +319,7 @@ describe('writes that fail in the browser', () => {
         });
         await button(app, 'Back to the list').click();
         await homeTitle(app.page).waitFor();
-        await eventually(async () => assert.deepEqual(await cardNames(app.page), shownCards));
+        await expect.poll(() => cardNames(app.page)).toEqual(shownCards);
         // The throw itself is what React reports; nothing else went wrong.
         assert.ok(app.pageErrors.every((error) => error.includes('drawing failed on purpose')));
       });

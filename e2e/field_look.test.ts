@@ -2,21 +2,21 @@
 // drawn, the wide-window layouts, cards that hold their contents, axe, and the screenshots that
 // are looked at.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { contrast, homeTitle, themeColor, type Scheme } from './app_queries';
-import { wyePanels, type StoredCircuit } from './fixtures';
 import {
+  contrast,
+  homeTitle,
+  themeColor,
+  type Scheme,
   appBarColor,
   computedStyle,
-  eventually,
   seriousAxeViolations,
-  useHarness,
-  type AppSession,
-  type OpenOptions,
-} from './harness';
+} from './app_queries';
+import { type OpenOptions } from './app_session';
+import { expect, test, type AppSession, type WithApp } from './app_test';
+import { wyePanels, type StoredCircuit } from './fixtures';
 
 const fourteen = [
   'Black',
@@ -139,24 +139,26 @@ const viewports = [
   { width: 1440, height: 900 },
 ];
 
-describe('the look of the home screen and the panel table in the browser', () => {
-  const harness = useHarness();
-
+test.describe('the look of the home screen and the panel table in the browser', () => {
   /** The app on the home screen of `file`, once the loaded theme has faded in. */
-  const withHome = (options: OpenOptions, fn: (app: AppSession) => Promise<void>) =>
-    harness.withApp({ circuitsFile: file, ...options }, async (app) => {
+  const withHome = (
+    withApp: WithApp,
+    options: OpenOptions,
+    fn: (app: AppSession) => Promise<void>,
+  ) =>
+    withApp({ circuitsFile: file, ...options }, async (app) => {
       await homeTitle(app.page).waitFor();
       const scheme = options.colorScheme ?? 'light';
-      await eventually(async () =>
-        assert.equal(await appBarColor(app.page), themeColor(scheme, 'primary')),
-      );
+      await expect.poll(() => appBarColor(app.page)).toBe(themeColor(scheme, 'primary'));
       await fn(app);
     });
 
   for (const colorScheme of schemes) {
     for (const viewport of viewports) {
-      it(`screenshots, ${colorScheme}, ${viewport.width} x ${viewport.height}`, async () => {
-        await withHome({ colorScheme, viewport }, async (app) => {
+      test(`screenshots, ${colorScheme}, ${viewport.width} x ${viewport.height}`, async ({
+        withApp,
+      }) => {
+        await withHome(withApp, { colorScheme, viewport }, async (app) => {
           const size = `${colorScheme}-${viewport.width}x${viewport.height}`;
           await app.screenshot(`look-home-${size}`);
           await openTable(app.page);
@@ -165,126 +167,156 @@ describe('the look of the home screen and the panel table in the browser', () =>
       });
     }
 
-    it(`the table's texts read at ${TEXT}:1 and its bars' edges at ${GRAPHIC}:1, ${colorScheme}`, async () => {
-      await withHome({ colorScheme, viewport: { width: 390, height: 844 } }, async (app) => {
-        await openTable(app.page, /^Fourteen colour/);
-        const drawn = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
-        // Every name and number of the visible rows, and both bars of each.
-        assert.ok(drawn.texts.some((t) => t.text === 'Brown'));
-        assert.ok(drawn.texts.some((t) => t.text === '1'));
-        assert.ok(drawn.swatches.length >= 20, `${drawn.swatches.length} bars found`);
-        // Some rows are on the band, some on the page, and the band shows.
-        const behind = [...new Set(drawn.swatches.map((s) => s.behind))];
-        assert.equal(behind.length, 2);
-        assert.ok(contrast(behind[0], behind[1]) >= 1.3, `band ${contrast(behind[0], behind[1])}`);
-        assert.deepEqual(contrastFaults(drawn), []);
-        // The phase key under the header: each phase's swatch, letter and name, all reading.
-        const key = (await app.page.evaluate(drawnScript('[aria-label="Phase key"]'))) as Drawn;
-        assert.deepEqual(
-          key.texts.slice(0, 6).map((t) => t.text),
-          ['A', 'Black', 'B', 'Red', 'C', 'Blue'],
-        );
-        assert.equal(key.swatches.length, fourteen.length);
-        assert.deepEqual(contrastFaults(key), []);
-        const header = app.page.getByText(
-          '600V three phase four wire with a neutral and a long description · 30 positions',
-        );
-        const headerDrawn = await header.evaluate((e) => getComputedStyle(e).color);
-        assert.ok(contrast(headerDrawn, themeColor(colorScheme, 'background')) >= TEXT);
-      });
+    test(`the table's texts read at ${TEXT}:1 and its bars' edges at ${GRAPHIC}:1, ${colorScheme}`, async ({
+      withApp,
+    }) => {
+      await withHome(
+        withApp,
+        { colorScheme, viewport: { width: 390, height: 844 } },
+        async (app) => {
+          await openTable(app.page, /^Fourteen colour/);
+          const drawn = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
+          // Every name and number of the visible rows, and both bars of each.
+          assert.ok(drawn.texts.some((t) => t.text === 'Brown'));
+          assert.ok(drawn.texts.some((t) => t.text === '1'));
+          assert.ok(drawn.swatches.length >= 20, `${drawn.swatches.length} bars found`);
+          // Some rows are on the band, some on the page, and the band shows.
+          const behind = [...new Set(drawn.swatches.map((s) => s.behind))];
+          expect(behind.length).toBe(2);
+          assert.ok(
+            contrast(behind[0], behind[1]) >= 1.3,
+            `band ${contrast(behind[0], behind[1])}`,
+          );
+          expect(contrastFaults(drawn)).toEqual([]);
+          // The phase key under the header: each phase's swatch, letter and name, all reading.
+          const key = (await app.page.evaluate(drawnScript('[aria-label="Phase key"]'))) as Drawn;
+          expect(key.texts.slice(0, 6).map((t) => t.text)).toEqual([
+            'A',
+            'Black',
+            'B',
+            'Red',
+            'C',
+            'Blue',
+          ]);
+          expect(key.swatches.length).toBe(fourteen.length);
+          expect(contrastFaults(key)).toEqual([]);
+          const header = app.page.getByText(
+            '600V three phase four wire with a neutral and a long description · 30 positions',
+          );
+          const headerDrawn = await header.evaluate((e) => getComputedStyle(e).color);
+          assert.ok(contrast(headerDrawn, themeColor(colorScheme, 'background')) >= TEXT);
+        },
+      );
     });
 
-    it(`the cards' texts, dots and initials read, and the dark card stands off the page, ${colorScheme}`, async () => {
-      await withHome({ colorScheme, viewport: { width: 390, height: 844 } }, async (app) => {
-        const drawn = (await app.page.evaluate(
-          drawnScript('[role=button][aria-label*=", "]'),
-        )) as Drawn;
-        assert.ok(drawn.texts.some((t) => t.text === 'Bk'));
-        // Three, three, all fourteen on a line of their own under the texts, and three.
-        assert.ok(!drawn.texts.some((t) => t.text.startsWith('+')));
-        assert.equal(drawn.swatches.length, 23);
-        assert.deepEqual(contrastFaults(drawn), []);
-        const cardFill = drawn.texts.find((t) => t.text === 'Every other colour')!.behind;
-        const page = themeColor(colorScheme, 'background');
-        assert.notEqual(cardFill, page);
-        if (colorScheme === 'dark')
-          assert.ok(contrast(cardFill, page) >= 1.1, `${contrast(cardFill, page)}`);
-      });
+    test(`the cards' texts, dots and initials read, and the dark card stands off the page, ${colorScheme}`, async ({
+      withApp,
+    }) => {
+      await withHome(
+        withApp,
+        { colorScheme, viewport: { width: 390, height: 844 } },
+        async (app) => {
+          const drawn = (await app.page.evaluate(
+            drawnScript('[role=button][aria-label*=", "]'),
+          )) as Drawn;
+          assert.ok(drawn.texts.some((t) => t.text === 'Bk'));
+          // Three, three, all fourteen on a line of their own under the texts, and three.
+          expect(drawn.texts.some((t) => t.text.startsWith('+'))).toBe(false);
+          expect(drawn.swatches.length).toBe(23);
+          expect(contrastFaults(drawn)).toEqual([]);
+          const cardFill = drawn.texts.find((t) => t.text === 'Every other colour')!.behind;
+          const page = themeColor(colorScheme, 'background');
+          expect(cardFill).not.toBe(page);
+          if (colorScheme === 'dark')
+            assert.ok(contrast(cardFill, page) >= 1.1, `${contrast(cardFill, page)}`);
+        },
+      );
     });
 
-    it(`axe finds nothing serious on the home screen, the empty list and the table, ${colorScheme}`, async () => {
-      await withHome({ colorScheme }, (app) =>
-        withHome({ colorScheme, circuitsFile: '[]' }, async (empty) => {
-          assert.deepEqual(await seriousAxeViolations(app.page), []);
+    test(`axe finds nothing serious on the home screen, the empty list and the table, ${colorScheme}`, async ({
+      withApp,
+    }) => {
+      await withHome(withApp, { colorScheme }, (app) =>
+        withHome(withApp, { colorScheme, circuitsFile: '[]' }, async (empty) => {
+          expect(await seriousAxeViolations(app.page)).toEqual([]);
           await openTable(app.page);
-          assert.deepEqual(await seriousAxeViolations(app.page), []);
+          expect(await seriousAxeViolations(app.page)).toEqual([]);
           await empty.page.getByText('No circuits yet').waitFor();
-          assert.deepEqual(await seriousAxeViolations(empty.page), []);
+          expect(await seriousAxeViolations(empty.page)).toEqual([]);
           await empty.screenshot(`look-empty-${colorScheme}-412x860`);
         }),
       );
     });
   }
 
-  it('the dark bar and "Add Circuit" are a deep fill at most 4:1 against the page, their text at 4.5:1', async () => {
-    await withHome({ colorScheme: 'dark', viewport: { width: 390, height: 844 } }, async (app) => {
-      const drawn = (await app.page.evaluate(drawnScript('[role=toolbar]'))) as Drawn;
-      const title = drawn.texts.find((t) => t.text === 'Kestrane')!;
-      // What the page is filled with under the list, where no card is.
-      const pageFill = await app.page.evaluate(() => {
-        const below = document.elementFromPoint(innerWidth / 2, innerHeight - 4);
-        for (let e = below; e !== null; e = e.parentElement) {
-          const fill = getComputedStyle(e).backgroundColor;
-          if (fill !== 'rgba(0, 0, 0, 0)') return fill;
-        }
-        return '';
-      });
-      assert.equal(pageFill, themeColor('dark', 'background'));
-      const bar = await appBarColor(app.page);
-      assert.equal(title.behind, bar);
-      assert.ok(contrast(bar, pageFill) <= 4, `bar ${contrast(bar, pageFill).toFixed(2)}:1`);
-      assert.ok(
-        contrast(title.color, bar) >= TEXT,
-        `title ${contrast(title.color, bar).toFixed(2)}:1`,
-      );
-      const add = app.page.getByRole('button', { name: 'Add Circuit' });
-      const addFill = await computedStyle(add, 'backgroundColor');
-      const addText = await computedStyle(add.getByText('Add Circuit'), 'color');
-      assert.ok(
-        contrast(addFill, pageFill) <= 4,
-        `add ${contrast(addFill, pageFill).toFixed(2)}:1`,
-      );
-      assert.ok(contrast(addText, addFill) >= TEXT);
-    });
+  test('the dark bar and "Add Circuit" are a deep fill at most 4:1 against the page, their text at 4.5:1', async ({
+    withApp,
+  }) => {
+    await withHome(
+      withApp,
+      { colorScheme: 'dark', viewport: { width: 390, height: 844 } },
+      async (app) => {
+        const drawn = (await app.page.evaluate(drawnScript('[role=toolbar]'))) as Drawn;
+        const title = drawn.texts.find((t) => t.text === 'Kestrane')!;
+        // What the page is filled with under the list, where no card is.
+        const pageFill = await app.page.evaluate(() => {
+          const below = document.elementFromPoint(innerWidth / 2, innerHeight - 4);
+          for (let e = below; e !== null; e = e.parentElement) {
+            const fill = getComputedStyle(e).backgroundColor;
+            if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+          }
+          return '';
+        });
+        expect(pageFill).toBe(themeColor('dark', 'background'));
+        const bar = await appBarColor(app.page);
+        expect(title.behind).toBe(bar);
+        assert.ok(contrast(bar, pageFill) <= 4, `bar ${contrast(bar, pageFill).toFixed(2)}:1`);
+        assert.ok(
+          contrast(title.color, bar) >= TEXT,
+          `title ${contrast(title.color, bar).toFixed(2)}:1`,
+        );
+        const add = app.page.getByRole('button', { name: 'Add Circuit' });
+        const addFill = await computedStyle(add, 'backgroundColor');
+        const addText = await computedStyle(add.getByText('Add Circuit'), 'color');
+        assert.ok(
+          contrast(addFill, pageFill) <= 4,
+          `add ${contrast(addFill, pageFill).toFixed(2)}:1`,
+        );
+        assert.ok(contrast(addText, addFill) >= TEXT);
+      },
+    );
   });
 
-  it("the page is filled in the theme's page colour of the platform's mode before any script runs", async () => {
+  test("the page is filled in the theme's page colour of the platform's mode before any script runs", async ({
+    withApp,
+  }) => {
     for (const colorScheme of schemes) {
-      await harness.withApp({ colorScheme, path: null }, async (app) => {
+      await withApp({ colorScheme, path: null }, async (app) => {
         // The page alone: every script comes back empty, so nothing but the page draws.
         await app.page.route(/\.js(\?|$)/, (route) =>
           route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
         );
         await app.page.goto(`${app.origin}/`);
         const root = app.page.locator('html');
-        assert.equal(await computedStyle(root, 'colorScheme'), 'light dark');
-        assert.equal(
-          await computedStyle(root, 'backgroundColor'),
+        expect(await computedStyle(root, 'colorScheme')).toBe('light dark');
+        expect(await computedStyle(root, 'backgroundColor')).toBe(
           themeColor(colorScheme, 'background'),
         );
-        assert.equal(await app.page.locator('#root').evaluate((e) => e.childElementCount), 0);
+        expect(await app.page.locator('#root').evaluate((e) => e.childElementCount)).toBe(0);
         await app.screenshot(`look-bare-page-${colorScheme}`);
       });
     }
   });
 
-  it("a line runs unbroken down the middle between the table's halves, at 3:1 on page and band", async () => {
+  test("a line runs unbroken down the middle between the table's halves, at 3:1 on page and band", async ({
+    withApp,
+  }) => {
     for (const viewport of [
       { width: 390, height: 844 },
       { width: 1440, height: 900 },
     ]) {
       for (const colorScheme of schemes) {
-        await withHome({ colorScheme, viewport }, async (app) => {
+        await withHome(withApp, { colorScheme, viewport }, async (app) => {
           await openTable(app.page);
           const lines = (await app.page.evaluate(`(() => {
             const behind = (element) => {
@@ -333,9 +365,11 @@ describe('the look of the home screen and the panel table in the browser', () =>
     }
   });
 
-  it('a key of many phases takes at most a quarter of a short window, scrolling, reached by Tab', async () => {
+  test('a key of many phases takes at most a quarter of a short window, scrolling, reached by Tab', async ({
+    withApp,
+  }) => {
     const options = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
-    await withHome(options, async (app) => {
+    await withHome(withApp, options, async (app) => {
       await openTable(app.page, fourteenCard);
       const list = app.page.getByRole('list', { name: 'Phase key' });
       const frame = await list.evaluate((e) => {
@@ -348,27 +382,29 @@ describe('the look of the home screen and the panel table in the browser', () =>
         };
       });
       assert.ok(frame.height <= 422 / 4 + 0.5, `key ${frame.height} high`);
-      assert.deepEqual([frame.scrolls, frame.tabIndex], [true, 0]);
+      expect([frame.scrolls, frame.tabIndex]).toEqual([true, 0]);
       // The table keeps the rest: at least two rows of it in view.
       const table = (await app.page.getByRole('region', { name: 'Panel table' }).boundingBox())!;
       const row = (await app.page.getByLabel('1 Black, 2 Black').boundingBox())!;
       assert.ok(table.height >= 2 * row.height, `table ${table.height} high`);
-      assert.deepEqual(await seriousAxeViolations(app.page), []);
+      expect(await seriousAxeViolations(app.page)).toEqual([]);
     });
     // On a phone the key of three phases is one line, and no tab stop.
-    await withHome({ viewport: { width: 390, height: 844 } }, async (app) => {
+    await withHome(withApp, { viewport: { width: 390, height: 844 } }, async (app) => {
       await openTable(app.page);
       const tabIndex = await app.page
         .getByRole('list', { name: 'Phase key' })
         .evaluate((e) => e.parentElement!.parentElement!.tabIndex);
-      assert.equal(tabIndex, -1);
+      expect(tabIndex).toBe(-1);
     });
   });
 
-  it('the key over a table of thousands of rows is drawn whole, no tab stop, on phone and wide', async () => {
+  test('the key over a table of thousands of rows is drawn whole, no tab stop, on phone and wide', async ({
+    withApp,
+  }) => {
     const long = JSON.stringify([{ ...wyePanels[0], panelSize: 20000 }]);
     for (const viewport of [viewports[0], viewports[2]]) {
-      await withHome({ circuitsFile: long, viewport }, async (app) => {
+      await withHome(withApp, { circuitsFile: long, viewport }, async (app) => {
         await openTable(app.page);
         const key = await app.page.getByRole('list', { name: 'Phase key' }).evaluate((e) => {
           const scroller = e.parentElement!.parentElement!;
@@ -381,18 +417,20 @@ describe('the look of the home screen and the panel table in the browser', () =>
         });
         assert.ok(key.entries >= 20, `entries ${key.entries} high`);
         assert.ok(Math.abs(key.frame - key.entries) < 0.5, `key ${key.frame} of ${key.entries}`);
-        assert.deepEqual([key.scrolls, key.tabIndex], [false, -1]);
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        expect([key.scrolls, key.tabIndex]).toEqual([false, -1]);
+        expect(await seriousAxeViolations(app.page)).toEqual([]);
       });
     }
   });
 
-  it('on a 1440 window the table is at most 640 wide and centred; on a phone it spans the screen', async () => {
+  test('on a 1440 window the table is at most 640 wide and centred; on a phone it spans the screen', async ({
+    withApp,
+  }) => {
     for (const [width, expected] of [
       [1440, 640],
       [390, 390],
     ] as const) {
-      await withHome({ viewport: { width, height: 900 } }, async (app) => {
+      await withHome(withApp, { viewport: { width, height: 900 } }, async (app) => {
         await openTable(app.page);
         const table = await box(app.page, '[role=region][aria-label="Panel table"]');
         assert.ok(Math.abs(table.width - expected) <= 1, `table ${table.width} wide at ${width}`);
@@ -407,8 +445,8 @@ describe('the look of the home screen and the panel table in the browser', () =>
     }
   });
 
-  it('on a 1440 window the list is at most 720 wide and centred', async () => {
-    await withHome({ viewport: { width: 1440, height: 900 } }, async (app) => {
+  test('on a 1440 window the list is at most 720 wide and centred', async ({ withApp }) => {
+    await withHome(withApp, { viewport: { width: 1440, height: 900 } }, async (app) => {
       const card = await box(app.page, '[role=button][aria-label^="Three Phase Wye, 120/208V"]');
       // 8 of margin either side of each card.
       assert.ok(Math.abs(card.width - 704) <= 1, `card ${card.width} wide`);
@@ -416,15 +454,21 @@ describe('the look of the home screen and the panel table in the browser', () =>
     });
   });
 
-  it('an empty list shows its line in the middle of the screen, with "Add Circuit"', async () => {
-    await withHome({ circuitsFile: '[]', viewport: { width: 390, height: 844 } }, async (app) => {
-      const line = app.page.getByText('No circuits yet');
-      const r = (await line.boundingBox())!;
-      assert.ok(Math.abs(r.x + r.width / 2 - 195) <= 1, `centred at ${r.x + r.width / 2}`);
-      assert.ok(r.y > 844 / 4 && r.y < (3 * 844) / 4, `at ${r.y}`);
-      await app.page.getByText('Tap “Add Circuit” below to add your first one.').waitFor();
-      await app.page.getByRole('button', { name: 'Add Circuit' }).waitFor();
-    });
+  test('an empty list shows its line in the middle of the screen, with "Add Circuit"', async ({
+    withApp,
+  }) => {
+    await withHome(
+      withApp,
+      { circuitsFile: '[]', viewport: { width: 390, height: 844 } },
+      async (app) => {
+        const line = app.page.getByText('No circuits yet');
+        const r = (await line.boundingBox())!;
+        assert.ok(Math.abs(r.x + r.width / 2 - 195) <= 1, `centred at ${r.x + r.width / 2}`);
+        assert.ok(r.y > 844 / 4 && r.y < (3 * 844) / 4, `at ${r.y}`);
+        await app.page.getByText('Tap “Add Circuit” below to add your first one.').waitFor();
+        await app.page.getByRole('button', { name: 'Add Circuit' }).waitFor();
+      },
+    );
   });
 
   // A window zoomed to 200 %: the page lays out in half the width, as a phone does at font
@@ -436,8 +480,10 @@ describe('the look of the home screen and the panel table in the browser', () =>
   for (const options of zoomed) {
     const name = options.deviceScaleFactor === 2 ? 'zoomed to 200 %' : 'at 390';
     for (const colorScheme of schemes) {
-      it(`nothing overflows a card with 14 colours, nor a table row, ${name}, ${colorScheme}`, async () => {
-        await withHome({ ...options, colorScheme }, async (app) => {
+      test(`nothing overflows a card with 14 colours, nor a table row, ${name}, ${colorScheme}`, async ({
+        withApp,
+      }) => {
+        await withHome(withApp, { ...options, colorScheme }, async (app) => {
           const slug = `${colorScheme}-${options.viewport!.width}x${options.viewport!.height}${options.deviceScaleFactor === 2 ? '-zoom200' : ''}`;
           await app.screenshot(`look-home-${slug}`);
           await assertContained(app, `[role=button][aria-label^="Fourteen colour"]`);
@@ -445,7 +491,7 @@ describe('the look of the home screen and the panel table in the browser', () =>
           await app.screenshot(`look-table-${slug}`);
           await assertContained(app, rowSelector);
           const drawn = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
-          assert.deepEqual(contrastFaults(drawn), []);
+          expect(contrastFaults(drawn)).toEqual([]);
         });
       });
     }
@@ -479,5 +525,5 @@ async function assertContained(app: AppSession, selector: string) {
     }
     return faults;
   })()`)) as string[];
-  assert.deepEqual(faults, []);
+  expect(faults).toEqual([]);
 }

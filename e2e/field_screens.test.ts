@@ -3,13 +3,13 @@
 // a zoomed and a small window, the tooltips of icon-only controls, and the screenshots that are
 // looked at.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { homeTitle } from './app_queries';
+import { type OpenOptions } from './app_session';
+import { expect, test } from './app_test';
 import { wyePanels, type StoredCircuit } from './fixtures';
-import { eventually, useHarness, type OpenOptions } from './harness';
 
 const LONG_TYPE = 'Three Phase Wye with a corner grounded service';
 const circuits: StoredCircuit[] = [
@@ -92,87 +92,82 @@ const overlaps = (a: Rect, b: Rect) =>
   a.top < b.bottom - 0.5 &&
   b.top < a.bottom - 0.5;
 
-describe('which panel, at any width, and bars that hold', () => {
-  const harness = useHarness();
-
-  it("the table's heading holds the whole type and voltage at 360, which the bar cuts short", async () => {
-    await harness.withApp(
-      { circuitsFile: file, viewport: { width: 360, height: 740 }, path: '/circuits/long' },
-      async (app) => {
-        await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
-        const texts = await app.page.evaluate((type) => {
-          const all = Array.from(document.querySelectorAll('*')).filter(
-            (e) =>
-              Array.from(e.childNodes).some((n) => n.nodeType === 3) &&
-              e.textContent === type &&
-              e.clientWidth > 0,
-          );
-          return all.map((e) => ({
-            inBar: e.closest('[role=toolbar]') !== null,
-            cut: e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
-            lines: Math.round(
-              e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
-            ),
-            right: e.getBoundingClientRect().right,
-          }));
-        }, LONG_TYPE);
-        const bar = texts.find((t) => t.inBar);
-        const heading = texts.find((t) => !t.inBar);
-        assert.ok(bar?.cut, `the bar shows the whole type: nothing to prove here`);
-        assert.ok(heading !== undefined, 'no heading with the type');
-        assert.equal(heading.cut, false);
-        assert.ok(heading.lines >= 1 && heading.lines <= 2, `${heading.lines} lines`);
-        assert.ok(heading.right <= 360);
-        await app.page.getByText('277/480V · 20,000 positions', { exact: true }).waitFor();
-      },
-    );
+test.describe('which panel, at any width, and bars that hold', () => {
+  test("the table's heading holds the whole type and voltage at 360, which the bar cuts short", async ({
+    openApp,
+  }) => {
+    const app = await openApp({
+      circuitsFile: file,
+      viewport: { width: 360, height: 740 },
+      path: '/circuits/long',
+    });
+    await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
+    const texts = await app.page.evaluate((type) => {
+      const all = Array.from(document.querySelectorAll('*')).filter(
+        (e) =>
+          Array.from(e.childNodes).some((n) => n.nodeType === 3) &&
+          e.textContent === type &&
+          e.clientWidth > 0,
+      );
+      return all.map((e) => ({
+        inBar: e.closest('[role=toolbar]') !== null,
+        cut: e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
+        lines: Math.round(
+          e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
+        ),
+        right: e.getBoundingClientRect().right,
+      }));
+    }, LONG_TYPE);
+    const bar = texts.find((t) => t.inBar);
+    const heading = texts.find((t) => !t.inBar);
+    assert.ok(bar?.cut, `the bar shows the whole type: nothing to prove here`);
+    assert.ok(heading !== undefined, 'no heading with the type');
+    expect(heading.cut).toBe(false);
+    assert.ok(heading.lines >= 1 && heading.lines <= 2, `${heading.lines} lines`);
+    assert.ok(heading.right <= 360);
+    await app.page.getByText('277/480V · 20,000 positions', { exact: true }).waitFor();
   });
 
-  it('cards show the size with digits grouped, and the voltage as strong as the type', async () => {
-    await harness.withApp(
-      { circuitsFile: file, viewport: { width: 390, height: 844 } },
-      async (app) => {
-        await homeTitle(app.page).waitFor();
-        for (const [card, size] of [
-          [wyeCard('120/208V'), '42 positions'],
-          [wyeCard('277/480V'), '42 positions'],
-          [/^Eight colour panel/, '1,234 positions'],
-        ] as const) {
-          await app.page
-            .getByRole('button', { name: card })
-            .getByText(size, { exact: true })
-            .waitFor();
-        }
-        // The cards' names stay as they were: type, voltage and colours.
-        await app.page
-          .getByRole('button', {
-            name: 'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
-            exact: true,
-          })
-          .waitFor();
-        const look = (text: string) =>
-          app.page
-            .getByRole('button', { name: wyeCard('277/480V') })
-            .getByText(text, { exact: true })
-            .evaluate((e) => {
-              const style = getComputedStyle(e);
-              return [style.fontSize, style.fontWeight];
-            });
-        assert.deepEqual(await look('277/480V'), await look('Three Phase Wye'));
-        // Past four colours the dots lie under the texts, not beside them.
-        const many = app.page.getByRole('button', { name: /^Eight colour panel/ });
-        const dots = (await many.getByRole('img').boundingBox())!;
-        const size = (await many.getByText('1,234 positions').boundingBox())!;
-        assert.ok(
-          dots.y >= size.y + size.height,
-          `dots at ${dots.y}, size ends ${size.y + size.height}`,
-        );
-        const few = app.page.getByRole('button', { name: wyeCard('120/208V') });
-        const fewDots = (await few.getByRole('img').boundingBox())!;
-        const type = (await few.getByText('Three Phase Wye').boundingBox())!;
-        assert.ok(fewDots.x >= type.x + type.width, 'three dots beside the texts');
-      },
+  test('cards show the size with digits grouped, and the voltage as strong as the type', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: file, viewport: { width: 390, height: 844 } });
+    await homeTitle(app.page).waitFor();
+    for (const [card, size] of [
+      [wyeCard('120/208V'), '42 positions'],
+      [wyeCard('277/480V'), '42 positions'],
+      [/^Eight colour panel/, '1,234 positions'],
+    ] as const) {
+      await app.page.getByRole('button', { name: card }).getByText(size, { exact: true }).waitFor();
+    }
+    // The cards' names stay as they were: type, voltage and colours.
+    await app.page
+      .getByRole('button', {
+        name: 'Three Phase Wye, 120/208V, Colors: Black, Red, Blue',
+        exact: true,
+      })
+      .waitFor();
+    const look = (text: string) =>
+      app.page
+        .getByRole('button', { name: wyeCard('277/480V') })
+        .getByText(text, { exact: true })
+        .evaluate((e) => {
+          const style = getComputedStyle(e);
+          return [style.fontSize, style.fontWeight];
+        });
+    expect(await look('277/480V')).toEqual(await look('Three Phase Wye'));
+    // Past four colours the dots lie under the texts, not beside them.
+    const many = app.page.getByRole('button', { name: /^Eight colour panel/ });
+    const dots = (await many.getByRole('img').boundingBox())!;
+    const size = (await many.getByText('1,234 positions').boundingBox())!;
+    assert.ok(
+      dots.y >= size.y + size.height,
+      `dots at ${dots.y}, size ends ${size.y + size.height}`,
     );
+    const few = app.page.getByRole('button', { name: wyeCard('120/208V') });
+    const fewDots = (await few.getByRole('img').boundingBox())!;
+    const type = (await few.getByText('Three Phase Wye').boundingBox())!;
+    assert.ok(fewDots.x >= type.x + type.width, 'three dots beside the texts');
   });
 
   // Zoomed to 200 %, a 390 phone is a window of 195; the least phone is 320.
@@ -184,52 +179,53 @@ describe('which panel, at any width, and bars that hold', () => {
     { name: 'at 320', options: { viewport: { width: 320, height: 640 } } },
   ];
   for (const { name, options } of windows) {
-    it(`no screen scrolls sideways and every bar control is in view and clear of the logo, ${name}`, async () => {
+    test(`no screen scrolls sideways and every bar control is in view and clear of the logo, ${name}`, async ({
+      withApp,
+    }) => {
       for (const screen of screens) {
-        await harness.withApp(
-          { circuitsFile: file, ...options, path: screen.path },
-          async (app) => {
-            await screen.ready(app.page);
-            const bar = (await app.page.evaluate(barScript)) as Bar;
-            const where = `${screen.name} ${name}`;
-            assert.ok(bar.scrollWidth <= bar.width, `${where}: page ${bar.scrollWidth} wide`);
-            assert.ok(bar.buttons.length > 0, `${where}: no bar controls`);
-            for (const { name: control, box } of bar.buttons) {
-              assert.ok(
-                box.left >= 0 && box.right <= bar.width + 0.5,
-                `${where}: ${control} at ${box.left}-${box.right}`,
-              );
-              if (bar.logo !== null)
-                assert.ok(!overlaps(box, bar.logo), `${where}: the logo covers ${control}`);
+        await withApp({ circuitsFile: file, ...options, path: screen.path }, async (app) => {
+          await screen.ready(app.page);
+          const bar = (await app.page.evaluate(barScript)) as Bar;
+          const where = `${screen.name} ${name}`;
+          assert.ok(bar.scrollWidth <= bar.width, `${where}: page ${bar.scrollWidth} wide`);
+          assert.ok(bar.buttons.length > 0, `${where}: no bar controls`);
+          for (const { name: control, box } of bar.buttons) {
+            assert.ok(
+              box.left >= 0 && box.right <= bar.width + 0.5,
+              `${where}: ${control} at ${box.left}-${box.right}`,
+            );
+            if (bar.logo !== null)
+              assert.ok(!overlaps(box, bar.logo), `${where}: the logo covers ${control}`);
+          }
+          for (const [i, a] of bar.buttons.entries()) {
+            for (const b of bar.buttons.slice(i + 1)) {
+              assert.ok(!overlaps(a.box, b.box), `${where}: ${a.name} and ${b.name} overlap`);
             }
-            for (const [i, a] of bar.buttons.entries()) {
-              for (const b of bar.buttons.slice(i + 1)) {
-                assert.ok(!overlaps(a.box, b.box), `${where}: ${a.name} and ${b.name} overlap`);
-              }
-            }
-            // Where the bar has actions beyond back, those it could not hold are in its menu.
-            const names = bar.buttons.map((b) => b.name);
-            if (['home', 'table', 'directory'].includes(screen.name)) {
-              assert.ok(
-                names.includes('More options') || screen.name === 'directory',
-                `${where}: ${names.join(', ')}`,
-              );
-            }
-          },
-        );
+          }
+          // Where the bar has actions beyond back, those it could not hold are in its menu.
+          const names = bar.buttons.map((b) => b.name);
+          if (['home', 'table', 'directory'].includes(screen.name)) {
+            assert.ok(
+              names.includes('More options') || screen.name === 'directory',
+              `${where}: ${names.join(', ')}`,
+            );
+          }
+        });
       }
     });
   }
 
-  it('zoomed to 200 %, the table keeps edit, delete and the rest in "More options", and home its whole name', async () => {
+  test('zoomed to 200 %, the table keeps edit, delete and the rest in "More options", and home its whole name', async ({
+    withApp,
+  }) => {
     const zoomed = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
-    await harness.withApp({ circuitsFile: file, ...zoomed, path: '/circuits/a' }, async (app) => {
+    await withApp({ circuitsFile: file, ...zoomed, path: '/circuits/a' }, async (app) => {
       await app.page.getByLabel('1 Black, 2 Black').waitFor();
       await app.page.getByRole('toolbar').getByRole('button', { name: 'More options' }).click();
       const items = await app.page
         .getByRole('menuitem')
         .evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
-      assert.deepEqual(items, [
+      expect(items).toEqual([
         'Edit circuit',
         'Delete circuit',
         'Go to position',
@@ -238,55 +234,54 @@ describe('which panel, at any width, and bars that hold', () => {
       ]);
       await app.screenshot('field-screens-table-menu-195x422-zoom200');
     });
-    await harness.withApp({ circuitsFile: file, ...zoomed }, async (app) => {
+    await withApp({ circuitsFile: file, ...zoomed }, async (app) => {
       const title = homeTitle(app.page);
       await title.waitFor();
       const cut = await title.evaluate((e) => e.scrollWidth > e.clientWidth + 1);
-      assert.equal(cut, false, 'the app name is cut');
+      expect(cut, 'the app name is cut').toBe(false);
       // "Add Circuit" shows its icon alone here, and keeps its name.
       const add = app.page.getByRole('button', { name: 'Add Circuit', exact: true });
       const box = (await add.boundingBox())!;
       assert.ok(box.width <= 57, `add ${box.width} wide`);
-      assert.equal(await add.getByText('Add Circuit').count(), 0);
+      expect(await add.getByText('Add Circuit').count()).toBe(0);
       await app.screenshot('field-screens-home-195x422-zoom200');
     });
   });
 
-  it('an icon-only control shows its name on hover and on keyboard focus, inside the window', async () => {
-    await harness.withApp(
-      { circuitsFile: file, viewport: { width: 1440, height: 900 } },
-      async (app) => {
-        const page = app.page;
-        await homeTitle(page).waitFor();
-        const tooltip = page.getByRole('tooltip');
-        const about = page.getByRole('toolbar').getByRole('button', { name: 'About' });
-        await about.hover();
-        await eventually(async () => assert.equal(await tooltip.textContent(), 'About'));
-        const tip = (await tooltip.boundingBox())!;
-        const button = (await about.boundingBox())!;
-        assert.ok(tip.y >= button.y + button.height, 'the tooltip covers the control');
-        assert.ok(tip.x >= 0 && tip.x + tip.width <= 1440);
-        await app.screenshot('field-screens-tooltip-hover-1440x900');
-        await page.mouse.move(700, 600);
-        await eventually(async () => assert.equal(await tooltip.count(), 0));
-        // From the keyboard: Tab to the first bar control.
-        await page.locator('body').click({ position: { x: 700, y: 880 } });
-        await eventually(async () => {
-          await page.keyboard.press('Tab');
-          const focused = await page.evaluate(() =>
-            document.activeElement?.getAttribute('aria-label'),
-          );
-          assert.equal(focused, 'Find a breaker');
-        }, 10000);
-        await eventually(async () => assert.equal(await tooltip.textContent(), 'Find a breaker'));
+  test('an icon-only control shows its name on hover and on keyboard focus, inside the window', async ({
+    withApp,
+  }) => {
+    await withApp({ circuitsFile: file, viewport: { width: 1440, height: 900 } }, async (app) => {
+      const page = app.page;
+      await homeTitle(page).waitFor();
+      const tooltip = page.getByRole('tooltip');
+      const about = page.getByRole('toolbar').getByRole('button', { name: 'About' });
+      await about.hover();
+      await expect.poll(() => tooltip.textContent()).toBe('About');
+      const tip = (await tooltip.boundingBox())!;
+      const button = (await about.boundingBox())!;
+      assert.ok(tip.y >= button.y + button.height, 'the tooltip covers the control');
+      assert.ok(tip.x >= 0 && tip.x + tip.width <= 1440);
+      await app.screenshot('field-screens-tooltip-hover-1440x900');
+      await page.mouse.move(700, 600);
+      await expect.poll(() => tooltip.count()).toBe(0);
+      // From the keyboard: Tab to the first bar control.
+      await page.locator('body').click({ position: { x: 700, y: 880 } });
+      await expect(async () => {
         await page.keyboard.press('Tab');
-        await eventually(async () => assert.equal(await tooltip.textContent(), 'About'));
-        await page.keyboard.press('Shift+Tab');
-        await eventually(async () => assert.equal(await tooltip.textContent(), 'Find a breaker'));
-      },
-    );
+        const focused = await page.evaluate(() =>
+          document.activeElement?.getAttribute('aria-label'),
+        );
+        expect(focused).toBe('Find a breaker');
+      }).toPass({ timeout: 10000 });
+      await expect.poll(() => tooltip.textContent()).toBe('Find a breaker');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => tooltip.textContent()).toBe('About');
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(() => tooltip.textContent()).toBe('Find a breaker');
+    });
     // Near the window's right edge the tooltip stays inside it; a tap shows none.
-    await harness.withApp(
+    await withApp(
       { circuitsFile: file, viewport: { width: 320, height: 640 }, path: '/circuits/a' },
       async (app) => {
         const page = app.page;
@@ -294,21 +289,21 @@ describe('which panel, at any width, and bars that hold', () => {
         const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
         await more.hover();
         const tooltip = page.getByRole('tooltip');
-        await eventually(async () => assert.equal(await tooltip.textContent(), 'More options'));
+        await expect.poll(() => tooltip.textContent()).toBe('More options');
         const tip = (await tooltip.boundingBox())!;
         assert.ok(
           tip.x >= 0 && tip.x + tip.width <= 320,
           `tooltip at ${tip.x}-${tip.x + tip.width}`,
         );
         await page.mouse.move(160, 400);
-        await eventually(async () => assert.equal(await tooltip.count(), 0));
+        await expect.poll(() => tooltip.count()).toBe(0);
         // A click focuses the control too, but not as the keyboard does: once the pointer has
         // gone, no tooltip is left over the menu it opened.
         await more.click();
         await page.getByRole('menuitem', { name: 'Directory' }).waitFor();
         await page.mouse.move(160, 600);
         await page.waitForTimeout(300);
-        assert.equal(await tooltip.count(), 0);
+        expect(await tooltip.count()).toBe(0);
       },
     );
   });
@@ -318,9 +313,11 @@ describe('which panel, at any width, and bars that hold', () => {
       { width: 390, height: 844 },
       { width: 1440, height: 900 },
     ]) {
-      it(`screenshots of home, the table and the directory, ${colorScheme}, ${viewport.width}`, async () => {
+      test(`screenshots of home, the table and the directory, ${colorScheme}, ${viewport.width}`, async ({
+        withApp,
+      }) => {
         for (const screen of screens.slice(0, 3)) {
-          await harness.withApp(
+          await withApp(
             { circuitsFile: file, viewport, colorScheme, path: screen.path },
             async (app) => {
               await screen.ready(app.page);

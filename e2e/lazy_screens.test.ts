@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it, before, after } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { cardNames, homeTitle, themeColor } from './app_queries';
+import { startServer, type StaticServer } from './app_session';
+import { expect, test } from './app_test';
 import { openDirectory } from './directory_fixtures';
-import { eventually, startHarness, type Harness } from './harness';
 
 const file =
   '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6},' +
@@ -57,12 +57,12 @@ function countPageLoads(page: Page): () => number {
   return () => loads;
 }
 
-describe('start-up and screens loaded when first opened', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
+test.describe('start-up and screens loaded when first opened', () => {
+  let harness: StaticServer;
+  test.beforeAll(async () => {
+    harness = await startServer();
   });
-  after(() => harness?.close());
+  test.afterAll(() => harness?.close());
 
   const starts: [string, string | null, boolean][] = [
     // A stored list: the preview draws it, and the app's first frame is the list itself.
@@ -75,8 +75,8 @@ describe('start-up and screens loaded when first opened', () => {
     ['a first start, with no preview, shows the loading screen', null, true],
   ];
   for (const [name, circuitsFile, loadingShown] of starts) {
-    it(name, async () => {
-      await harness.withApp({ circuitsFile, path: null }, async (app) => {
+    test(name, async ({ withApp }) => {
+      await withApp({ origin: harness.origin, circuitsFile, path: null }, async (app) => {
         await app.page.addInitScript({ content: WATCH_START_SCRIPT });
         await app.page.goto(`${app.origin}/`);
         await homeTitle(app.page).waitFor();
@@ -85,15 +85,17 @@ describe('start-up and screens loaded when first opened', () => {
           .first()
           .waitFor();
         const seen = await startWatch(app.page);
-        assert.equal(seen.loadingShown, loadingShown);
-        assert.equal(seen.noticeShown, false, 'the other tab notice showed');
-        if (!loadingShown) assert.equal(seen.barColorAtFirstCard, themeColor('light', 'primary'));
+        expect(seen.loadingShown).toBe(loadingShown);
+        expect(seen.noticeShown, 'the other tab notice showed').toBe(false);
+        if (!loadingShown) expect(seen.barColorAtFirstCard).toBe(themeColor('light', 'primary'));
       });
     });
   }
 
-  it('a tap on a preview card while the app starts opens its table in the same page; Back returns to the list', async () => {
-    await harness.withApp({ circuitsFile: file, path: null }, async (app) => {
+  test('a tap on a preview card while the app starts opens its table in the same page; Back returns to the list', async ({
+    withApp,
+  }) => {
+    await withApp({ origin: harness.origin, circuitsFile: file, path: null }, async (app) => {
       const loads = countPageLoads(app.page);
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
@@ -105,26 +107,26 @@ describe('start-up and screens loaded when first opened', () => {
         await app.page.goto(`${app.origin}/`, { waitUntil: 'commit' });
         const previewCard = app.page.locator('#list-preview').getByRole('link', { name: wyeCard });
         await previewCard.click();
-        assert.equal(new URL(app.page.url()).pathname, '/circuits/wye');
+        expect(new URL(app.page.url()).pathname).toBe('/circuits/wye');
       } finally {
         release();
       }
       await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
       await app.page.getByLabel('1 Black, 2 Black').waitFor();
-      assert.equal(await app.page.locator('#list-preview').count(), 0);
+      expect(await app.page.locator('#list-preview').count()).toBe(0);
 
       await app.page.getByRole('button', { name: 'Back' }).click();
       await homeTitle(app.page).waitFor();
-      await eventually(async () =>
-        assert.deepEqual(await cardNames(app.page), [wyeCard, deltaCard]),
-      );
-      assert.equal(new URL(app.page.url()).pathname, '/');
-      assert.equal(loads(), 1, 'the page was loaded again');
+      await expect.poll(() => cardNames(app.page)).toEqual([wyeCard, deltaCard]);
+      expect(new URL(app.page.url()).pathname).toBe('/');
+      expect(loads(), 'the page was loaded again').toBe(1);
     });
   });
 
-  it("once the list is up, every screen's file is fetched before any tap, and none before", async () => {
-    await harness.withApp({ circuitsFile: file, path: null }, async (app) => {
+  test("once the list is up, every screen's file is fetched before any tap, and none before", async ({
+    withApp,
+  }) => {
+    await withApp({ origin: harness.origin, circuitsFile: file, path: null }, async (app) => {
       await app.page.addInitScript({ content: WATCH_START_SCRIPT });
       await app.page.goto(`${app.origin}/`);
       await app.page.getByRole('button', { name: wyeCard }).waitFor();
@@ -138,16 +140,16 @@ describe('start-up and screens loaded when first opened', () => {
             }))
             .filter((entry) => entry.name !== undefined),
         );
-      const fetched = await eventually(async () => {
-        const files = await screenFiles();
-        assert.deepEqual(files.map(({ name }) => name).sort(), [
+      await expect
+        .poll(async () => (await screenFiles()).map(({ name }) => name).sort())
+        .toEqual([
           'circuit_table_page',
           'directory_page',
           'edit_circuit_page',
           'info_page',
+          'scan_page',
         ]);
-        return files;
-      });
+      const fetched = await screenFiles();
       // Not ahead of the list: the list's own start is not held up by them.
       const { firstCardAt } = await startWatch(app.page);
       assert.ok(firstCardAt !== null);
@@ -156,9 +158,9 @@ describe('start-up and screens loaded when first opened', () => {
     });
   });
 
-  it('every screen opens offline after one visit', async () => {
+  test('every screen opens offline after one visit', async ({ withApp }) => {
     try {
-      await harness.withApp({ circuitsFile: file }, async (app) => {
+      await withApp({ origin: harness.origin, circuitsFile: file }, async (app) => {
         const { page } = app;
         await homeTitle(page).waitFor();
         await page.evaluate(async () => {
@@ -170,7 +172,7 @@ describe('start-up and screens loaded when first opened', () => {
             );
           }
         });
-        await harness.server.stop();
+        await harness.stop();
 
         // A new page: nothing of the screens is in it yet but what the worker kept.
         await page.reload();
@@ -186,7 +188,7 @@ describe('start-up and screens loaded when first opened', () => {
         await page.getByRole('heading', { name: 'About' }).waitFor();
       });
     } finally {
-      await harness.server.resume();
+      await harness.resume();
     }
   });
 
@@ -196,9 +198,12 @@ describe('start-up and screens loaded when first opened', () => {
     ['broken', { status: 200, body: 'throw new Error("a broken file");' }],
   ];
   for (const [kind, { status, body }] of failures) {
-    it(`a ${kind} screen file shows a way to reload, and the reload opens the screen`, async () => {
-      await harness.withApp(
+    test(`a ${kind} screen file shows a way to reload, and the reload opens the screen`, async ({
+      withApp,
+    }) => {
+      await withApp(
         {
+          origin: harness.origin,
           circuitsFile: file,
           path: null,
           allowedPageErrors: /a broken file|Requiring unknown module|404|Failed to load|Loading/,
@@ -219,7 +224,7 @@ describe('start-up and screens loaded when first opened', () => {
           await page.getByRole('button', { name: 'Reload' }).click();
           await page.getByRole('heading', { name: 'Shop wye' }).waitFor();
           await page.getByLabel('1 Black, 2 Black').waitFor();
-          assert.equal(loads(), 1);
+          expect(loads()).toBe(1);
         },
       );
     });

@@ -1,11 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { homeTitle, type Scheme } from './app_queries';
+import { expect, test, type AppSession } from './app_test';
 import { firstAndSecondFile } from './fixtures';
-import { eventually, useHarness, type AppSession } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -33,7 +30,7 @@ const heldWritesScript = `
 async function leave(page: Page, { stay = false } = {}): Promise<'asked' | 'left'> {
   const asked = new Promise<'asked'>((resolve) =>
     page.once('dialog', async (dialog) => {
-      assert.equal(dialog.type(), 'beforeunload');
+      expect(dialog.type()).toBe('beforeunload');
       await dialog.dismiss();
       resolve('asked');
     }),
@@ -113,44 +110,41 @@ const leaveCases: LeaveCase[] = [
   },
 ];
 
-describe('leaving the page while work would be lost', () => {
-  const harness = useHarness();
-
+test.describe('leaving the page while work would be lost', () => {
   for (const { name, setUp, expected } of leaveCases) {
-    it(`${expected === 'asked' ? 'asks first' : 'just goes'} from ${name}`, async () => {
-      await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-        await homeTitle(app.page).waitFor();
-        await setUp(app);
-        assert.equal(await leave(app.page), expected);
-      });
+    test(`${expected === 'asked' ? 'asks first' : 'just goes'} from ${name}`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({ circuitsFile: firstAndSecondFile });
+      await homeTitle(app.page).waitFor();
+      await setUp(app);
+      expect(await leave(app.page)).toBe(expected);
     });
   }
 
-  it('asks first while a save is under way, and no longer once it has ended', async () => {
-    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-      await app.context.addInitScript({ content: heldWritesScript });
-      await app.page.reload();
-      await homeTitle(app.page).waitFor();
-      await app.page.evaluate(() => ((window as { __holdWrites?: boolean }).__holdWrites = true));
-      // A deletion is saved after the list already shows it gone.
-      await app.page.getByRole('button', { name: /^First, / }).click();
-      await button(app.page, 'Delete circuit').click();
-      await button(app.page, 'Delete').click();
-      await app.page.getByRole('button', { name: /^First, / }).waitFor({ state: 'detached' });
-      assert.equal(await leave(app.page, { stay: true }), 'asked');
+  test('asks first while a save is under way, and no longer once it has ended', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    await app.context.addInitScript({ content: heldWritesScript });
+    await app.page.reload();
+    await homeTitle(app.page).waitFor();
+    await app.page.evaluate(() => ((window as { __holdWrites?: boolean }).__holdWrites = true));
+    // A deletion is saved after the list already shows it gone.
+    await app.page.getByRole('button', { name: /^First, / }).click();
+    await button(app.page, 'Delete circuit').click();
+    await button(app.page, 'Delete').click();
+    await app.page.getByRole('button', { name: /^First, / }).waitFor({ state: 'detached' });
+    expect(await leave(app.page, { stay: true })).toBe('asked');
 
-      await app.page.evaluate(() =>
-        (window as unknown as { __releaseWrites(): void }).__releaseWrites(),
-      );
-      await eventually(async () => {
-        const file = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null');
-        assert.deepEqual(
-          file.map((c: { id: string }) => c.id),
-          ['two'],
-        );
-      });
-      assert.equal(await leave(app.page), 'left');
-    });
+    await app.page.evaluate(() =>
+      (window as unknown as { __releaseWrites(): void }).__releaseWrites(),
+    );
+    await expect(async () => {
+      const file = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null');
+      expect(file.map((c: { id: string }) => c.id)).toEqual(['two']);
+    }).toPass();
+    expect(await leave(app.page)).toBe('left');
   });
 });
 
@@ -166,29 +160,27 @@ const persistScript = (answer: 'yes' | 'no' | 'missing') => `
   };
 `;
 
-describe('asking the browser to keep the list', () => {
-  const harness = useHarness();
-
+test.describe('asking the browser to keep the list', () => {
   for (const [answer, noted] of [
     ['yes', false],
     ['no', true],
     ['missing', true],
   ] as const) {
-    it(`asks once at start-up; the browser says ${answer}: About ${noted ? 'says how to keep a copy' : 'adds nothing'}`, async () => {
-      await harness.withApp({}, async (app) => {
-        await app.context.addInitScript({ content: persistScript(answer) });
-        await app.page.reload();
-        await homeTitle(app.page).waitFor();
-        const calls = await app.page.evaluate(
-          () => (window as unknown as { __persistCalls: number }).__persistCalls,
-        );
-        assert.equal(calls, answer === 'missing' ? 0 : 1);
-        await button(app.page, 'About').click();
-        await app.page.getByRole('heading', { name: 'About' }).waitFor();
-        await app.page.getByRole('link').waitFor();
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        assert.equal(await app.page.getByText(mayBeCleared).count(), noted ? 1 : 0);
-      });
+    test(`asks once at start-up; the browser says ${answer}: About ${noted ? 'says how to keep a copy' : 'adds nothing'}`, async ({
+      app,
+    }) => {
+      await app.context.addInitScript({ content: persistScript(answer) });
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      const calls = await app.page.evaluate(
+        () => (window as unknown as { __persistCalls: number }).__persistCalls,
+      );
+      expect(calls).toBe(answer === 'missing' ? 0 : 1);
+      await button(app.page, 'About').click();
+      await app.page.getByRole('heading', { name: 'About' }).waitFor();
+      await app.page.getByRole('link').waitFor();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await app.page.getByText(mayBeCleared).count()).toBe(noted ? 1 : 0);
     });
   }
 
@@ -197,17 +189,18 @@ describe('asking the browser to keep the list', () => {
       ['phone', { width: 390, height: 844 }],
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
-      it(`shows the note on About in ${colorScheme} mode (${size} screenshot)`, async () => {
-        await harness.withApp({ colorScheme, viewport }, async (app) => {
-          await app.context.addInitScript({ content: persistScript('no') });
-          await app.page.reload();
-          await button(app.page, 'About').click();
-          const note = app.page.getByText(mayBeCleared);
-          await note.waitFor();
-          await note.scrollIntoViewIfNeeded();
-          await new Promise((resolve) => setTimeout(resolve, 300));
-          await app.screenshot(`about-note-${colorScheme}-${size}`);
-        });
+      test(`shows the note on About in ${colorScheme} mode (${size} screenshot)`, async ({
+        openApp,
+      }) => {
+        const app = await openApp({ colorScheme, viewport });
+        await app.context.addInitScript({ content: persistScript('no') });
+        await app.page.reload();
+        await button(app.page, 'About').click();
+        const note = app.page.getByText(mayBeCleared);
+        await note.waitFor();
+        await note.scrollIntoViewIfNeeded();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await app.screenshot(`about-note-${colorScheme}-${size}`);
       });
     }
   }

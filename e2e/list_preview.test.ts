@@ -2,21 +2,12 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { cardNames, homeTitle } from './app_queries';
-import {
-  distDir,
-  eventually,
-  startHarness,
-  useHarness,
-  type Harness,
-  type AppSession,
-  type WithApp,
-  type WithAppOptions,
-} from './harness';
+import { distDir, startServer, type StaticServer } from './app_session';
+import { expect, test, type AppSession, type WithApp, type WithAppOptions } from './app_test';
 
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 const PREVIEW = '#list-preview';
@@ -99,19 +90,18 @@ function compare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   })()`);
 }
 
-describe('the list preview before the app has started', () => {
-  const harness = useHarness();
-
-  it("draws the stored list at once, as links, and hands the page over to the app's own list", async () => {
-    await withHeldApp(harness.withApp, { circuitsFile: file }, async (app) => {
+test.describe('the list preview before the app has started', () => {
+  test("draws the stored list at once, as links, and hands the page over to the app's own list", async ({
+    withApp,
+  }) => {
+    await withHeldApp(withApp, { circuitsFile: file }, async (app) => {
       const preview = app.page.locator(PREVIEW);
       await preview.waitFor();
       const links = preview.getByRole('link');
-      assert.deepEqual(
+      expect(
         await links.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label'))),
-        ['About', ...cards, 'Add Circuit'],
-      );
-      assert.deepEqual(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href'))), [
+      ).toEqual(['About', ...cards, 'Add Circuit']);
+      expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
         '/about',
         '/circuits/wye',
         '/circuits/odd%20id%2F1',
@@ -120,15 +110,15 @@ describe('the list preview before the app has started', () => {
       ]);
       // A name is text, never markup.
       await preview.getByText('<img src=x onerror=alert(1)>', { exact: true }).waitFor();
-      assert.equal(await preview.locator('img').count(), 0);
+      expect(await preview.locator('img').count()).toBe(0);
       // The dots that do not fit end in the count of the rest, as on the app's card.
       await preview.getByText(/^\+\d+$/).waitFor();
-      assert.deepEqual(await cardNames(app.page), []);
+      expect(await cardNames(app.page)).toEqual([]);
 
       app.release();
       await homeTitle(app.page).waitFor();
-      assert.deepEqual(await cardNames(app.page), cards);
-      await eventually(async () => assert.equal(await preview.count(), 0));
+      expect(await cardNames(app.page)).toEqual(cards);
+      await expect.poll(() => preview.count()).toBe(0);
     });
   });
 
@@ -136,9 +126,11 @@ describe('the list preview before the app has started', () => {
     ['light', { width: 390, height: 844 }],
     ['dark', { width: 1440, height: 900 }],
   ] as const) {
-    it(`looks like the app's home screen, ${scheme}, ${viewport.width} wide`, async () => {
+    test(`looks like the app's home screen, ${scheme}, ${viewport.width} wide`, async ({
+      withApp,
+    }) => {
       await withHeldApp(
-        harness.withApp,
+        withApp,
         {
           circuitsFile: file,
           colorScheme: scheme,
@@ -149,7 +141,7 @@ describe('the list preview before the app has started', () => {
           const before = await app.page.screenshot();
           await app.screenshot(`list-preview-${scheme}-${viewport.width}`);
           app.release();
-          await eventually(async () => assert.equal(await app.page.locator(PREVIEW).count(), 0));
+          await expect.poll(() => app.page.locator(PREVIEW).count()).toBe(0);
           await app.page.getByRole('button', { name: cards[0] }).waitFor();
           const after = await app.page.screenshot();
           const share = await differingShare(app, before, after);
@@ -159,20 +151,24 @@ describe('the list preview before the app has started', () => {
     });
   }
 
-  it("a tap on a card before the app has started opens that circuit's table", async () => {
-    await withHeldApp(harness.withApp, { circuitsFile: file }, async (app) => {
+  test("a tap on a card before the app has started opens that circuit's table", async ({
+    withApp,
+  }) => {
+    await withHeldApp(withApp, { circuitsFile: file }, async (app) => {
       await app.page.locator(PREVIEW).getByRole('link', { name: cards[0] }).click();
       app.release();
       await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
       await app.page.getByLabel('1 Black, 2 Black').waitFor();
-      assert.equal(new URL(app.page.url()).pathname, '/circuits/wye');
+      expect(new URL(app.page.url()).pathname).toBe('/circuits/wye');
       await app.page.getByRole('button', { name: 'Back' }).click();
       await homeTitle(app.page).waitFor();
     });
   });
 
-  it('lets taps through to the app from the first frame that shows its list', async () => {
-    await withHeldApp(harness.withApp, { circuitsFile: file }, async (app) => {
+  test('lets taps through to the app from the first frame that shows its list', async ({
+    withApp,
+  }) => {
+    await withHeldApp(withApp, { circuitsFile: file }, async (app) => {
       await app.page.locator(PREVIEW).waitFor();
       // At the first frame with the app's card: what a tap on the card's middle would reach.
       const firstFrame = app.page.evaluate(`new Promise((resolve) => {
@@ -187,31 +183,32 @@ describe('the list preview before the app has started', () => {
         check();
       })`);
       app.release();
-      assert.deepEqual(await firstFrame, { previewDrawn: true, reachesCard: true });
+      expect(await firstFrame).toEqual({ previewDrawn: true, reachesCard: true });
       await app.page.getByRole('button', { name: cards[0] }).click();
       await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
     });
   });
 
-  it('links each card to the table the app opens for it, whatever its id', async () => {
+  test('links each card to the table the app opens for it, whatever its id', async ({
+    withApp,
+  }) => {
     const odd =
       '[{"id":"..","type":"Dots","voltage":"","colors":["Black"],"panelSize":2},' +
       '{"id":"..","type":"Repeat","voltage":"","colors":["Red"],"panelSize":2}]';
-    await withHeldApp(harness.withApp, { circuitsFile: odd }, async (app) => {
+    await withHeldApp(withApp, { circuitsFile: odd }, async (app) => {
       const preview = app.page.locator(PREVIEW);
       await preview.waitFor();
       // The repeat gets an id of its own as the app reads the file: its card opens the list.
-      assert.deepEqual(
+      expect(
         await preview
           .getByRole('link')
           .evaluateAll((all) => all.map((a) => a.getAttribute('href'))),
-        ['/about', '/circuits/~..', '/', '/circuits/new'],
-      );
+      ).toEqual(['/about', '/circuits/~..', '/', '/circuits/new']);
       await preview.getByRole('link', { name: 'Dots, Colors: Black' }).click();
       app.release();
       await app.page.getByRole('heading', { name: 'Dots' }).waitFor();
       await app.page.getByLabel('1 Black, 2 Black').waitFor();
-      assert.equal(new URL(app.page.url()).pathname, '/circuits/~..');
+      expect(new URL(app.page.url()).pathname).toBe('/circuits/~..');
     });
   });
 
@@ -229,10 +226,10 @@ describe('the list preview before the app has started', () => {
       .join(',')
       .replace('"panelSize":12', firstSize)}]`;
 
-  it('draws a large file only from the start after the app has read it', async () => {
-    await withHeldApp(harness.withApp, { circuitsFile: large() }, async (app) => {
+  test('draws a large file only from the start after the app has read it', async ({ withApp }) => {
+    await withHeldApp(withApp, { circuitsFile: large() }, async (app) => {
       await app.asked;
-      assert.equal(await app.page.locator(PREVIEW).count(), 0);
+      expect(await app.page.locator(PREVIEW).count()).toBe(0);
       app.release();
       await app.page.getByRole('button', { name: /^Circuit 0,/ }).waitFor();
 
@@ -248,13 +245,15 @@ describe('the list preview before the app has started', () => {
     ['a repeated key', '"panelSize":12,"panelSize":13'],
     ['a panel size written 1e3', '"panelSize":1e3'],
   ] as const) {
-    it(`draws nothing for a large file with ${name}, and the app says the file is damaged`, async () => {
-      await withHeldApp(harness.withApp, { circuitsFile: large(fault) }, async (app) => {
+    test(`draws nothing for a large file with ${name}, and the app says the file is damaged`, async ({
+      withApp,
+    }) => {
+      await withHeldApp(withApp, { circuitsFile: large(fault) }, async (app) => {
         await app.asked;
-        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+        expect(await app.page.locator(PREVIEW).count()).toBe(0);
         app.release();
         await app.page.getByText('Error occurred').waitFor();
-        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+        expect(await app.page.locator(PREVIEW).count()).toBe(0);
       });
     });
   }
@@ -266,31 +265,31 @@ describe('the list preview before the app has started', () => {
     ['a damaged file', { circuitsFile: file.replace('"panelSize":6', '"panelSize":6.0') }],
     ['an address other than home', { circuitsFile: file, path: '/about' }],
   ] as [string, WithAppOptions][]) {
-    it(`draws nothing for ${name}`, async () => {
-      await withHeldApp(harness.withApp, options, async (app) => {
+    test(`draws nothing for ${name}`, async ({ withApp }) => {
+      await withHeldApp(withApp, options, async (app) => {
         await app.asked;
-        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+        expect(await app.page.locator(PREVIEW).count()).toBe(0);
         app.release();
         await app.page
           .getByRole('toolbar')
           .or(app.page.getByText('Error occurred'))
           .first()
           .waitFor();
-        assert.equal(await app.page.locator(PREVIEW).count(), 0);
+        expect(await app.page.locator(PREVIEW).count()).toBe(0);
       });
     });
   }
 });
 
-describe('a broken list preview', () => {
+test.describe('a broken list preview', () => {
   for (const [name, spoil] of [
     ['that throws at its first line', (code: string) => `throw new Error('planted');\n${code}`],
     ['that never arrives', undefined],
   ] as const) {
-    describe(name, () => {
+    test.describe(name, () => {
       let broken: string;
-      let harness: Harness;
-      before(async () => {
+      let server: StaticServer;
+      test.beforeAll(async () => {
         broken = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-broken-preview-'));
         cpSync(distDir, broken, { recursive: true });
         const scripts = nodePath.join(broken, '_expo/static/js/web');
@@ -298,30 +297,29 @@ describe('a broken list preview', () => {
         const path = nodePath.join(scripts, preview);
         if (spoil === undefined) rmSync(path);
         else writeFileSync(path, spoil(readFileSync(path, 'utf8')));
-        harness = await startHarness(broken);
+        server = await startServer(broken);
       });
-      after(async () => {
-        await harness?.close();
+      test.afterAll(async () => {
+        await server?.close();
         rmSync(broken, { recursive: true, force: true });
       });
 
-      it('leaves the app to start on its own: the list and a table', async () => {
-        await harness.withApp(
-          { circuitsFile: file, allowedPageErrors: /planted|Failed to load resource/ },
-          async (app) => {
-            await homeTitle(app.page).waitFor();
-            await eventually(async () => assert.deepEqual(await cardNames(app.page), cards));
-            await app.page.getByRole('button', { name: cards[0] }).click();
-            await app.page.getByLabel('1 Black, 2 Black').waitFor();
-            // One app: its script ran once.
-            assert.equal(
-              await app.page.evaluate(
-                () => Array.from(document.scripts).filter((s) => /\/index-/.test(s.src)).length,
-              ),
-              1,
-            );
-          },
-        );
+      test('leaves the app to start on its own: the list and a table', async ({ openApp }) => {
+        const app = await openApp({
+          origin: server.origin,
+          circuitsFile: file,
+          allowedPageErrors: /planted|Failed to load resource/,
+        });
+        await homeTitle(app.page).waitFor();
+        await expect.poll(() => cardNames(app.page)).toEqual(cards);
+        await app.page.getByRole('button', { name: cards[0] }).click();
+        await app.page.getByLabel('1 Black, 2 Black').waitFor();
+        // One app: its script ran once.
+        expect(
+          await app.page.evaluate(
+            () => Array.from(document.scripts).filter((s) => /\/index-/.test(s.src)).length,
+          ),
+        ).toBe(1);
       });
     });
   }

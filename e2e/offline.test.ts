@@ -1,16 +1,15 @@
-import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from '@playwright/test';
 
 import { finishExport } from '../tools/web_app/finish_export';
 
 import { cardNames, homeTitle } from './app_queries';
-import { chromiumPath, distDir, eventually, startHarness, type Harness } from './harness';
+import { chromiumPath, distDir, startServer, type StaticServer } from './app_session';
+import { expect, test } from './app_test';
 
 const file =
   '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6}]';
@@ -30,24 +29,26 @@ const workerActive = (page: Page) =>
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
-describe('the installed web app', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
+test.describe('the installed web app', () => {
+  let server: StaticServer;
+  test.beforeAll(async () => {
+    server = await startServer();
   });
-  after(() => harness?.close());
+  test.afterAll(() => server?.close());
 
-  it('starts, opens a table and saves with the server gone, after one visit', async () => {
+  test('starts, opens a table and saves with the server gone, after one visit', async ({
+    withApp,
+  }) => {
     try {
-      await harness.withApp({ circuitsFile: file }, async (app) => {
+      await withApp({ origin: server.origin, circuitsFile: file }, async (app) => {
         await homeTitle(app.page).waitFor();
-        assert.equal(await workerActive(app.page), 'activated');
-        await harness.server.stop();
+        expect(await workerActive(app.page)).toBe('activated');
+        await server.stop();
 
         await app.page.reload();
         await homeTitle(app.page).waitFor();
-        assert.equal(await controlled(app.page), true);
-        await eventually(async () => assert.deepEqual(await cardNames(app.page), [wyeCard]));
+        expect(await controlled(app.page)).toBe(true);
+        await expect.poll(() => cardNames(app.page)).toEqual([wyeCard]);
         await app.page.getByRole('button', { name: wyeCard }).click();
         await app.page.getByLabel('1 Black, 2 Black').waitFor();
         await app.page.getByRole('button', { name: 'Back' }).click();
@@ -58,24 +59,20 @@ describe('the installed web app', () => {
         await app.page.getByRole('button', { name: 'Save', exact: true }).click();
         await homeTitle(app.page).waitFor();
         const hutCard = 'Site hut, Colors: Black';
-        await eventually(async () =>
-          assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]),
-        );
+        await expect.poll(() => cardNames(app.page)).toEqual([wyeCard, hutCard]);
 
         // A pasted address of a screen starts offline too, and the save was on the device.
         await app.page.goto(`${app.origin}/circuits/wye`);
         await app.page.getByLabel('1 Black, 2 Black').waitFor();
         await app.page.getByRole('button', { name: 'Back' }).click();
-        await eventually(async () =>
-          assert.deepEqual(await cardNames(app.page), [wyeCard, hutCard]),
-        );
+        await expect.poll(() => cardNames(app.page)).toEqual([wyeCard, hutCard]);
       });
     } finally {
-      await harness.server.resume();
+      await server.resume();
     }
   });
 
-  it('starts offline at every form of address the app answers', async () => {
+  test('starts offline at every form of address the app answers', async ({ withApp }) => {
     const odd =
       '[{"id":"v1.2","type":"Dotted","voltage":"","colors":["Black"],"panelSize":2},' +
       '{"id":"..","type":"Dots","voltage":"","colors":["Red"],"panelSize":2}]';
@@ -85,7 +82,7 @@ describe('the installed web app', () => {
       await page.getByLabel(row).waitFor();
     };
     const editor = (type: string) => (page: Page) =>
-      eventually(async () => assert.equal(await typeField(page).inputValue(), type));
+      expect.poll(() => typeField(page).inputValue()).toBe(type);
     const forms: [string, (page: Page) => Promise<unknown>][] = [
       ['/', (page) => homeTitle(page).waitFor()],
       ['/?from=home-screen', (page) => homeTitle(page).waitFor()],
@@ -101,23 +98,23 @@ describe('the installed web app', () => {
       ['/circuits/gone.x', (page) => page.getByText("That circuit isn't in your list").waitFor()],
     ];
     try {
-      await harness.withApp({ circuitsFile: odd }, async (app) => {
+      await withApp({ origin: server.origin, circuitsFile: odd }, async (app) => {
         await homeTitle(app.page).waitFor();
         await workerActive(app.page);
-        await harness.server.stop();
+        await server.stop();
         // One tab, as a pasted address opens: a second would find the list open in the first.
         for (const [path, shows] of forms) {
           await app.page.goto(`${app.origin}${path}`);
           await shows(app.page);
-          assert.equal(await controlled(app.page), true, path);
+          expect(await controlled(app.page), path).toBe(true);
         }
       });
     } finally {
-      await harness.server.resume();
+      await server.resume();
     }
   });
 
-  it('is installable: Chromium finds nothing missing', async () => {
+  test('is installable: Chromium finds nothing missing', async () => {
     // A browser profile of its own: Chromium installs nothing from a private window, which is
     // what every other test's fresh context is.
     const profile = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-profile-'));
@@ -129,24 +126,24 @@ describe('the installed web app', () => {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`${harness.server.origin}/`);
+      await page.goto(`${server.origin}/`);
       await homeTitle(page).waitFor();
       await workerActive(page);
       const cdp = await context.newCDPSession(page);
       const manifest = await cdp.send('Page.getAppManifest');
-      assert.deepEqual(manifest.errors, []);
+      expect(manifest.errors).toEqual([]);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-      assert.deepEqual(installabilityErrors, []);
-      assert.deepEqual(errors, []);
+      expect(installabilityErrors).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
   });
 
-  describe('a new build', () => {
+  test.describe('a new build', () => {
     let second: string;
-    before(async () => {
+    test.beforeAll(async () => {
       // The same export with a changed bundle under a new name, as a rebuild writes it.
       second = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-second-build-'));
       cpSync(distDir, second, { recursive: true });
@@ -155,28 +152,30 @@ describe('the installed web app', () => {
       for (const name of readdirSync(bundles).filter((n) => n.endsWith('.js'))) {
         const text = `window.__build = 'second';\n${readFileSync(nodePath.join(bundles, name), 'utf8')}`;
         const renamed = name.replace(/-[0-9a-f]{32}\.js$/, `-${md5(text)}.js`);
-        assert.notEqual(renamed, name);
+        expect(renamed).not.toBe(name);
         rmSync(nodePath.join(bundles, name));
         writeFileSync(nodePath.join(bundles, renamed), text);
         writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace(name, renamed));
       }
       await finishExport(second);
     });
-    after(() => rmSync(second, { recursive: true, force: true }));
+    test.afterAll(() => rmSync(second, { recursive: true, force: true }));
 
-    it('is found by the first online start after an offline one, and runs from the next', async () => {
+    test('is found by the first online start after an offline one, and runs from the next', async ({
+      withApp,
+    }) => {
       const build = (page: Page) =>
         page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
       try {
-        await harness.withApp({ circuitsFile: file }, async (app) => {
+        await withApp({ origin: server.origin, circuitsFile: file }, async (app) => {
           await homeTitle(app.page).waitFor();
           await workerActive(app.page);
-          await harness.server.stop();
+          await server.stop();
           await app.page.reload();
           await homeTitle(app.page).waitFor();
-          assert.equal(await controlled(app.page), true);
-          harness.server.serve(second);
-          await harness.server.resume();
+          expect(await controlled(app.page)).toBe(true);
+          server.serve(second);
+          await server.resume();
 
           await app.page.close();
           const online = await app.context.newPage();
@@ -192,39 +191,41 @@ describe('the installed web app', () => {
             }
             return registration.waiting !== null;
           })()`);
-          assert.equal(found, true, 'no new build found within 10 s of the online start');
+          expect(found, 'no new build found within 10 s of the online start').toBe(true);
           await online.close();
 
           const next = await app.context.newPage();
           await next.goto(`${app.origin}/`);
           await homeTitle(next).waitFor();
-          assert.equal(await build(next), 'second');
+          expect(await build(next)).toBe('second');
           await next.close();
         });
       } finally {
-        await harness.server.resume();
-        harness.server.serve(distDir);
+        await server.resume();
+        server.serve(distDir);
       }
     });
 
-    it('runs from the start after the one that fetched it, never mixed with the old', async () => {
+    test('runs from the start after the one that fetched it, never mixed with the old', async ({
+      withApp,
+    }) => {
       const build = (page: Page) =>
         page.evaluate(() => (window as { __build?: string }).__build ?? 'first');
       try {
-        await harness.withApp({ circuitsFile: file }, async (app) => {
+        await withApp({ origin: server.origin, circuitsFile: file }, async (app) => {
           await homeTitle(app.page).waitFor();
           await workerActive(app.page);
           await app.page.reload();
           await homeTitle(app.page).waitFor();
-          assert.equal(await controlled(app.page), true);
-          harness.server.serve(second);
+          expect(await controlled(app.page)).toBe(true);
+          server.serve(second);
 
           // This start finds the new build and keeps to the old one throughout.
           await app.page.close();
           const fetching = await app.context.newPage();
           await fetching.goto(`${app.origin}/`);
           await homeTitle(fetching).waitFor();
-          assert.equal(await build(fetching), 'first');
+          expect(await build(fetching)).toBe('first');
           // The app asks for a new build as it starts online: it is there within seconds, not
           // only once the browser looks by itself, which can take some 40 s. Written as text: a
           // named function handed over would carry a helper the page lacks.
@@ -236,21 +237,21 @@ describe('the installed web app', () => {
             }
             return registration.waiting !== null;
           })()`);
-          assert.equal(found, true, 'no new build found within 10 s of the start');
+          expect(found, 'no new build found within 10 s of the start').toBe(true);
           await fetching.getByRole('button', { name: wyeCard }).click();
           await fetching.getByLabel('1 Black, 2 Black').waitFor();
-          assert.equal(await build(fetching), 'first');
+          expect(await build(fetching)).toBe('first');
           await fetching.close();
 
           const next = await app.context.newPage();
           await next.goto(`${app.origin}/`);
           await homeTitle(next).waitFor();
-          assert.equal(await build(next), 'second');
-          await eventually(async () => assert.deepEqual(await cardNames(next), [wyeCard]));
+          expect(await build(next)).toBe('second');
+          await expect.poll(() => cardNames(next)).toEqual([wyeCard]);
           await next.close();
         });
       } finally {
-        harness.server.serve(distDir);
+        server.serve(distDir);
       }
     });
   });

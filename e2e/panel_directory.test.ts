@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import * as nodePath from 'node:path';
-import { describe, it } from 'node:test';
 
 import { themeColor } from './app_queries';
+import { resultsDir } from './app_session';
+import { expect, test } from './app_test';
 import {
   cell,
   cellNames,
@@ -18,7 +19,6 @@ import {
   type StoredEntry,
   writeFiles,
 } from './directory_fixtures';
-import { eventually, resultsDir, useHarness } from './harness';
 
 const circuit = {
   id: 'a',
@@ -32,190 +32,187 @@ const circuitsFile = JSON.stringify([circuit]);
 
 const LONG_LABEL = 'Rooftop unit RTU-1 compressor and fans!!';
 
-describe('the panel directory', () => {
-  const harness = useHarness();
-
-  it('keeps a panel filled as a user would through a reload, circuits.json untouched', async () => {
-    await harness.withApp({ circuitsFile }, async (app) => {
-      const { page } = app;
-      const circuitsBefore = await app.readCircuitsFile();
-      await openDirectory(page);
-      await fillPosition(page, 1, { text: { Label: 'Kitchen counter', Amps: '20' } });
-      await saved(page, 1);
-      await fillPosition(page, 2, {
-        text: { Label: 'Range', Amps: '50', 'Load (VA)': '9600' },
-        poles: 2,
-      });
-      await saved(page, 2);
-      await fillPosition(page, 7, { text: { Label: 'Rooftop unit', Amps: '40' }, poles: 3 });
-      await saved(page, 7);
-      await fillPosition(page, 14, {
-        checks: ['Tandem'],
-        text: { 'Label A': 'Bath fan', 'Amps A': '15', 'Label B': 'Bath lights', 'Amps B': '15' },
-      });
-      await saved(page, 14);
-      await fillPosition(page, 30, { checks: ['Spare'], text: { Amps: '20' } });
-      await saved(page, 30);
-      await fillPosition(page, 41, { text: { Label: LONG_LABEL, Wire: '12 AWG', Notes: 'Roof' } });
-      await saved(page, 41);
-
-      const expected = [
-        'Position 1, Black, Kitchen counter, 20 A',
-        'Position 2, Black, Range, 50 A 2P, also 4',
-        'Position 3, Red, SPACE',
-        'Position 4, Red, Range, 50 A 2P, with 2',
-        'Position 7, Black, Rooftop unit, 40 A 3P, also 9 and 11',
-        'Position 9, Red, Rooftop unit, 40 A 3P, with 7 and 11',
-        'Position 11, Blue, Rooftop unit, 40 A 3P, with 7 and 9',
-        'Position 14, Black, tandem: 14A Bath fan 15 A; 14B Bath lights 15 A',
-        'Position 30, Blue, SPARE, 20 A',
-        `Position 41, Blue, ${LONG_LABEL}`,
-      ];
-      const check = async () => {
-        const names = await cellNames(page);
-        for (const name of expected) assert.ok(names.includes(name), `${name} in ${names}`);
-        assert.equal(names.length, 42);
-      };
-      await check();
-      await page.reload();
-      await page.getByRole('button', { name: 'Print directory' }).waitFor();
-      await cell(page, 41).waitFor();
-      await check();
-
-      const file = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
-      assert.equal(file.format, 'kestrane-directory');
-      assert.equal(file.version, 1);
-      const entries: StoredEntry[] = file.circuits.a.entries;
-      assert.deepEqual(
-        entries.map((e) => [e.at, e.poles, e.label, e.amps, e.spare]),
-        [
-          [1, 1, 'Kitchen counter', 20, false],
-          [2, 2, 'Range', 50, false],
-          [7, 3, 'Rooftop unit', 40, false],
-          [14, 1, '', null, false],
-          [30, 1, '', 20, true],
-          [41, 1, LONG_LABEL, null, false],
-        ],
-      );
-      assert.equal(entries[1].loadVa, 9600);
-      assert.deepEqual(entries[3].tandem, {
-        a: { label: 'Bath fan', amps: 15, loadVa: null },
-        b: { label: 'Bath lights', amps: 15, loadVa: null },
-      });
-      assert.deepEqual([entries[5].wire, entries[5].notes], ['12 AWG', 'Roof']);
-      assert.deepEqual(await app.readCircuitsFile(), circuitsBefore);
+test.describe('the panel directory', () => {
+  test('keeps a panel filled as a user would through a reload, circuits.json untouched', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile });
+    const { page } = app;
+    const circuitsBefore = await app.readCircuitsFile();
+    await openDirectory(page);
+    await fillPosition(page, 1, { text: { Label: 'Kitchen counter', Amps: '20' } });
+    await saved(page, 1);
+    await fillPosition(page, 2, {
+      text: { Label: 'Range', Amps: '50', 'Load (VA)': '9600' },
+      poles: 2,
     });
+    await saved(page, 2);
+    await fillPosition(page, 7, { text: { Label: 'Rooftop unit', Amps: '40' }, poles: 3 });
+    await saved(page, 7);
+    await fillPosition(page, 14, {
+      checks: ['Tandem'],
+      text: { 'Label A': 'Bath fan', 'Amps A': '15', 'Label B': 'Bath lights', 'Amps B': '15' },
+    });
+    await saved(page, 14);
+    await fillPosition(page, 30, { checks: ['Spare'], text: { Amps: '20' } });
+    await saved(page, 30);
+    await fillPosition(page, 41, { text: { Label: LONG_LABEL, Wire: '12 AWG', Notes: 'Roof' } });
+    await saved(page, 41);
+
+    const expected = [
+      'Position 1, Black, Kitchen counter, 20 A',
+      'Position 2, Black, Range, 50 A 2P, also 4',
+      'Position 3, Red, SPACE',
+      'Position 4, Red, Range, 50 A 2P, with 2',
+      'Position 7, Black, Rooftop unit, 40 A 3P, also 9 and 11',
+      'Position 9, Red, Rooftop unit, 40 A 3P, with 7 and 11',
+      'Position 11, Blue, Rooftop unit, 40 A 3P, with 7 and 9',
+      'Position 14, Black, tandem: 14A Bath fan 15 A; 14B Bath lights 15 A',
+      'Position 30, Blue, SPARE, 20 A',
+      `Position 41, Blue, ${LONG_LABEL}`,
+    ];
+    const check = async () => {
+      const names = await cellNames(page);
+      for (const name of expected) assert.ok(names.includes(name), `${name} in ${names}`);
+      expect(names.length).toBe(42);
+    };
+    await check();
+    await page.reload();
+    await page.getByRole('button', { name: 'Print directory' }).waitFor();
+    await cell(page, 41).waitFor();
+    await check();
+
+    const file = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
+    expect(file.format).toBe('kestrane-directory');
+    expect(file.version).toBe(1);
+    const entries: StoredEntry[] = file.circuits.a.entries;
+    expect(entries.map((e) => [e.at, e.poles, e.label, e.amps, e.spare])).toEqual([
+      [1, 1, 'Kitchen counter', 20, false],
+      [2, 2, 'Range', 50, false],
+      [7, 3, 'Rooftop unit', 40, false],
+      [14, 1, '', null, false],
+      [30, 1, '', 20, true],
+      [41, 1, LONG_LABEL, null, false],
+    ]);
+    expect(entries[1].loadVa).toBe(9600);
+    expect(entries[3].tandem).toEqual({
+      a: { label: 'Bath fan', amps: 15, loadVa: null },
+      b: { label: 'Bath lights', amps: 15, loadVa: null },
+    });
+    expect([entries[5].wire, entries[5].notes]).toEqual(['12 AWG', 'Roof']);
+    expect(await app.readCircuitsFile()).toEqual(circuitsBefore);
   });
 
-  it('refuses a collision and a span past the end with their messages, storing nothing', async () => {
-    await harness.withApp({ circuitsFile, path: null }, async (app) => {
-      const { page } = app;
-      const directory = directoryFile('a', [
-        stored({ at: 7, poles: 3, label: 'Rooftop unit', amps: 40 }),
-        stored({ at: 41, label: 'Porch' }),
-      ]);
-      await writeFiles(app, { 'directory.json': directory });
-      await page.goto(`${app.origin}/circuits/a/directory`);
-      await fillPosition(page, 5, { text: { Label: 'Dryer' }, poles: 2 });
-      const collision = page.getByText('Position 7 is already taken by Rooftop unit');
-      await collision.waitFor();
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await fillPosition(page, 41, { poles: 2 });
-      await page
-        .getByText('A 2-pole breaker at 41 needs position 43; this panel has 42 positions')
-        .waitFor();
-      await page.getByLabel('Amps', { exact: true }).fill('7000');
-      await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await page.getByText('Amps must be a whole number from 1 to 6000').waitFor();
-      assert.equal(await readFile(page, 'directory.json'), directory);
-    });
+  test('refuses a collision and a span past the end with their messages, storing nothing', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null });
+    const { page } = app;
+    const directory = directoryFile('a', [
+      stored({ at: 7, poles: 3, label: 'Rooftop unit', amps: 40 }),
+      stored({ at: 41, label: 'Porch' }),
+    ]);
+    await writeFiles(app, { 'directory.json': directory });
+    await page.goto(`${app.origin}/circuits/a/directory`);
+    await fillPosition(page, 5, { text: { Label: 'Dryer' }, poles: 2 });
+    const collision = page.getByText('Position 7 is already taken by Rooftop unit');
+    await collision.waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await fillPosition(page, 41, { poles: 2 });
+    await page
+      .getByText('A 2-pole breaker at 41 needs position 43; this panel has 42 positions')
+      .waitFor();
+    await page.getByLabel('Amps', { exact: true }).fill('7000');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Amps must be a whole number from 1 to 6000').waitFor();
+    expect(await readFile(page, 'directory.json')).toBe(directory);
   });
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`finds a breaker from home and opens its panel with it marked and in view (${scheme})`, async () => {
-      await harness.withApp({ circuitsFile, path: null, colorScheme: scheme }, async (app) => {
-        const { page } = app;
-        await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
-        await page.goto(app.origin);
-        await page.getByRole('button', { name: /^Three Phase Wye/ }).waitFor();
-        // "/" opens the search where no field has the keys.
-        await page.keyboard.press('/');
-        const field = page.getByLabel('Search labels and notes');
-        await eventually(async () =>
-          assert.ok(await field.evaluate((e) => e === document.activeElement)),
-        );
-        await field.fill('ROOM 33');
-        await page
-          .getByRole('button', {
-            name: 'LP-1 · 33 · Receptacles room 33 north wall and hallw · 20 A',
-          })
-          .click();
-        const found = cell(page, 33);
-        await found.waitFor();
-        await eventually(async () => {
-          const box = await found.boundingBox();
-          const viewport = page.viewportSize();
-          assert.ok(box !== null && viewport !== null);
-          assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${box.y} in view`);
-        });
-        const fill = (locator: typeof found) =>
-          locator.evaluate((e) => getComputedStyle(e).backgroundColor);
-        assert.equal(await fill(found), themeColor(scheme, 'secondaryContainer'));
-        assert.notEqual(await fill(cell(page, 31)), themeColor(scheme, 'secondaryContainer'));
-        await app.screenshot(`directory-found-${scheme}`);
-        await page.getByRole('button', { name: 'Back' }).click();
-        await field.fill('nothing like it');
-        await page.getByText('No breaker matches “nothing like it”').waitFor();
-      });
+    test(`finds a breaker from home and opens its panel with it marked and in view (${scheme})`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({ circuitsFile, path: null, colorScheme: scheme });
+      const { page } = app;
+      await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
+      await page.goto(app.origin);
+      await page.getByRole('button', { name: /^Three Phase Wye/ }).waitFor();
+      // "/" opens the search where no field has the keys.
+      await page.keyboard.press('/');
+      const field = page.getByLabel('Search labels and notes');
+      await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBeTruthy();
+      await field.fill('ROOM 33');
+      await page
+        .getByRole('button', {
+          name: 'LP-1 · 33 · Receptacles room 33 north wall and hallw · 20 A',
+        })
+        .click();
+      const found = cell(page, 33);
+      await found.waitFor();
+      await expect(async () => {
+        const box = await found.boundingBox();
+        const viewport = page.viewportSize();
+        assert.ok(box !== null && viewport !== null);
+        assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${box.y} in view`);
+      }).toPass();
+      const fill = (locator: typeof found) =>
+        locator.evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(await fill(found)).toBe(themeColor(scheme, 'secondaryContainer'));
+      expect(await fill(cell(page, 31))).not.toBe(themeColor(scheme, 'secondaryContainer'));
+      await app.screenshot(`directory-found-${scheme}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await field.fill('nothing like it');
+      await page.getByText('No breaker matches “nothing like it”').waitFor();
     });
   }
 
-  it('prints the directory on one page of Letter and of A4 for 42 positions', async () => {
-    await harness.withApp({ circuitsFile, path: null }, async (app) => {
-      const { page } = app;
-      await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
-      await page.goto(`${app.origin}/circuits/a/directory`);
-      await printDirectory(page);
-      for (const format of ['Letter', 'A4'] as const) {
-        const pages = await printedPages(page, 'directory-42', format);
-        assert.equal(pages.length, 1, `${format}: ${pages.length} pages`);
-        const text = pages[0];
-        for (const expected of [
-          'LP-1',
-          'Three Phase Wye · 120/208V',
-          'Location: Garage · Fed from: MDP · Main breaker: 200 A',
-          'Rooftop unit RTU-1 compressor and fans',
-          'Receptacles room 41 north wall and hallw',
-          '6A Bath fan',
-          '6B Bath lights',
-          'SPARE',
-          'SPACE',
-          '40 A 3P',
-          '50 A 2P',
-          'Loads per phase',
-          'Page 1 of 1',
-        ]) {
-          assert.ok(text.includes(expected), `${format}: ${expected}\n${text}`);
-        }
-        assert.match(text, /Printed \w+ \d{1,2}, \d{4}/);
-        // The 3-pole breaker's label stands once, over its three rows.
-        assert.equal(text.split('Rooftop unit RTU-1').length - 1, 1);
-        // Nothing of the screen around it.
-        assert.ok(!text.includes('Print directory'));
+  test('prints the directory on one page of Letter and of A4 for 42 positions', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
+    await page.goto(`${app.origin}/circuits/a/directory`);
+    await printDirectory(page);
+    for (const format of ['Letter', 'A4'] as const) {
+      const pages = await printedPages(page, 'directory-42', format);
+      expect(pages.length, `${format}: ${pages.length} pages`).toBe(1);
+      const text = pages[0];
+      for (const expected of [
+        'LP-1',
+        'Three Phase Wye · 120/208V',
+        'Location: Garage · Fed from: MDP · Main breaker: 200 A',
+        'Rooftop unit RTU-1 compressor and fans',
+        'Receptacles room 41 north wall and hallw',
+        '6A Bath fan',
+        '6B Bath lights',
+        'SPARE',
+        'SPACE',
+        '40 A 3P',
+        '50 A 2P',
+        'Loads per phase',
+        'Page 1 of 1',
+      ]) {
+        assert.ok(text.includes(expected), `${format}: ${expected}\n${text}`);
       }
-      await page.emulateMedia({ media: 'print' });
-      await page.setViewportSize({ width: 816, height: 1056 });
-      await page.screenshot({
-        path: nodePath.join(resultsDir, 'directory-print.png'),
-        fullPage: true,
-      });
-      await page.emulateMedia({ media: 'screen' });
+      expect(text).toMatch(/Printed \w+ \d{1,2}, \d{4}/);
+      // The 3-pole breaker's label stands once, over its three rows.
+      expect(text.split('Rooftop unit RTU-1').length - 1).toBe(1);
+      // Nothing of the screen around it.
+      assert.ok(!text.includes('Print directory'));
+    }
+    await page.emulateMedia({ media: 'print' });
+    await page.setViewportSize({ width: 816, height: 1056 });
+    await page.screenshot({
+      path: nodePath.join(resultsDir, 'directory-print.png'),
+      fullPage: true,
     });
+    await page.emulateMedia({ media: 'screen' });
   });
 
-  it('runs a longer panel over numbered pages, its header repeated', async () => {
+  test('runs a longer panel over numbered pages, its header repeated', async ({ withApp }) => {
     const file = JSON.stringify([longPanel]);
-    await harness.withApp({ circuitsFile: file, path: null }, async (app) => {
+    await withApp({ circuitsFile: file, path: null }, async (app) => {
       const { page } = app;
       await writeFiles(app, { 'directory.json': directoryFile('b', fullPanel()) });
       await page.goto(`${app.origin}/circuits/b/directory`);
@@ -226,13 +223,13 @@ describe('the panel directory', () => {
         assert.ok(text.includes('LP-1 · Long Bus · 120/208V'), `page ${i + 1}: ${text}`);
         assert.ok(text.includes(`Page ${i + 1} of ${pages.length}`), `page ${i + 1}`);
       }
-      assert.match(pages.at(-1) ?? '', /\b83\b[\s\S]*\b84\b/);
+      expect(pages.at(-1) ?? '').toMatch(/\b83\b[\s\S]*\b84\b/);
     });
   });
 
-  it('deletes the directory with its circuit', async () => {
+  test('deletes the directory with its circuit', async ({ withApp }) => {
     const file = JSON.stringify([circuit, longPanel]);
-    await harness.withApp({ circuitsFile: file, path: null }, async (app) => {
+    await withApp({ circuitsFile: file, path: null }, async (app) => {
       const { page } = app;
       const both = JSON.parse(directoryFile('a', fullPanel()));
       both.circuits.b = {
@@ -245,43 +242,44 @@ describe('the panel directory', () => {
       await page.getByRole('button', { name: 'Delete circuit' }).click();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await page.getByRole('button', { name: /^Long Bus/ }).waitFor();
-      await eventually(async () => {
+      await expect(async () => {
         const after = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
-        assert.deepEqual(Object.keys(after.circuits), ['b']);
-        assert.equal(after.circuits.b.entries[0].label, 'Kept');
-      });
-      assert.equal(JSON.parse((await app.readCircuitsFile())?.toString() ?? '[]').length, 1);
+        expect(Object.keys(after.circuits)).toEqual(['b']);
+        expect(after.circuits.b.entries[0].label).toBe('Kept');
+      }).toPass();
+      expect(JSON.parse((await app.readCircuitsFile())?.toString() ?? '[]').length).toBe(1);
     });
   });
 
-  it('leaves the list working beside a damaged directory.json, and says why', async () => {
-    await harness.withApp({ circuitsFile, path: null }, async (app) => {
-      const { page } = app;
-      const damaged = '{"format":"kestrane-directory","version":1,"circuits":[]}';
-      await writeFiles(app, { 'directory.json': damaged });
-      await page.goto(app.origin);
-      await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
-      await page.getByLabel('1 Black, 2 Black').waitFor();
-      await page.goBack();
-      await openDirectory(page);
-      await page.getByText('The directory file could not be read').waitFor();
-      await page.getByRole('button', { name: 'Export damaged file' }).waitFor();
-      await page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
-      assert.equal(await readFile(page, 'directory.json'), damaged);
-      await app.screenshot('directory-damaged');
-    });
+  test('leaves the list working beside a damaged directory.json, and says why', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null });
+    const { page } = app;
+    const damaged = '{"format":"kestrane-directory","version":1,"circuits":[]}';
+    await writeFiles(app, { 'directory.json': damaged });
+    await page.goto(app.origin);
+    await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
+    await page.getByLabel('1 Black, 2 Black').waitFor();
+    await page.goBack();
+    await openDirectory(page);
+    await page.getByText('The directory file could not be read').waitFor();
+    await page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+    await page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
+    expect(await readFile(page, 'directory.json')).toBe(damaged);
+    await app.screenshot('directory-damaged');
   });
 
   for (const scheme of ['light', 'dark'] as const) {
     for (const width of [390, 1440]) {
-      it(`looks right ${width} wide in the ${scheme} theme`, async () => {
+      test(`looks right ${width} wide in the ${scheme} theme`, async ({ withApp }) => {
         const options = {
           circuitsFile,
           path: null,
           colorScheme: scheme,
           viewport: { width, height: 860 },
         };
-        await harness.withApp(options, async (app) => {
+        await withApp(options, async (app) => {
           const { page } = app;
           await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
           await page.goto(`${app.origin}/circuits/a/directory`);

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { resultsDir, seriousAxeViolations, useHarness } from './harness';
+import { seriousAxeViolations } from './app_queries';
+import { resultsDir } from './app_session';
+import { expect, test } from './app_test';
 
 type Fixture = { id: string; type: string; voltage: string; colors: string[]; panelSize: number };
 
@@ -73,9 +74,7 @@ async function printedPages(page: Page, name: string, format: 'Letter' | 'A4'): 
   return text.split('\f').slice(0, -1);
 }
 
-describe('the printed phase legend', () => {
-  const harness = useHarness();
-
+test.describe('the printed phase legend', () => {
   const cases = [
     {
       circuit: circuits[0],
@@ -91,15 +90,17 @@ describe('the printed phase legend', () => {
     },
   ];
   for (const { circuit, pages, phases, scheme } of cases) {
-    it(`fits ${circuit.panelSize} positions on one page of Letter and of A4`, async () => {
+    test(`fits ${circuit.panelSize} positions on one page of Letter and of A4`, async ({
+      withApp,
+    }) => {
       const options = { circuitsFile: file, colorScheme: scheme as 'light' | 'dark' };
-      await harness.withApp(options, async (app) => {
+      await withApp(options, async (app) => {
         await printLegendOf(app.page, circuit);
         for (const format of ['Letter', 'A4'] as const) {
           const text = await printedPages(app.page, `legend-${circuit.panelSize}`, format);
-          assert.equal(text.length, pages, `${format}: ${text.length} pages`);
+          expect(text.length, `${format}: ${text.length} pages`).toBe(pages);
           const all = text.join('\n');
-          assert.match(all, /Kestrane/);
+          expect(all).toMatch(/Kestrane/);
           assert.ok(all.includes(circuit.type), `${format}: the type as typed, not as markup`);
           assert.ok(all.includes(circuit.voltage));
           // The sequence line, and each swatch with its own name.
@@ -107,13 +108,12 @@ describe('the printed phase legend', () => {
           for (const phase of phases) assert.ok(all.split(phase).length - 1 >= 2, phase);
           // Above the table no number stands before a colour, to be taken for a position.
           const head = all.slice(0, all.search(/\bNo\./));
-          assert.deepEqual(head.match(BARE_PHASE_NUMBER) ?? [], [], head);
+          expect(head.match(BARE_PHASE_NUMBER) ?? [], head).toEqual([]);
           // The last row of the table, both positions.
-          assert.match(
-            all,
+          expect(all).toMatch(
             new RegExp(`\\b${circuit.panelSize - 1}\\b[\\s\\S]*\\b${circuit.panelSize}\\b`),
           );
-          assert.match(all, /Printed \w+ \d{1,2}, \d{4}/);
+          expect(all).toMatch(/Printed \w+ \d{1,2}, \d{4}/);
         }
         // Only the legend prints: nothing of the app's screen.
         const letter = (await printedPages(app.page, `legend-${circuit.panelSize}`, 'Letter')).join(
@@ -127,7 +127,7 @@ describe('the printed phase legend', () => {
           path: nodePath.join(resultsDir, `legend-${circuit.panelSize}.png`),
           fullPage: true,
         });
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        expect(await seriousAxeViolations(app.page)).toEqual([]);
         await app.page.emulateMedia({ media: 'screen' });
         // On screen the table stays as it was.
         await app.page
@@ -138,20 +138,21 @@ describe('the printed phase legend', () => {
     });
   }
 
-  it('runs a cut table over further pages, header repeated, ending with the cut line', async () => {
-    await harness.withApp({ circuitsFile: file }, async (app) => {
-      await printLegendOf(app.page, circuits[2]);
-      const text = await printedPages(app.page, 'legend-cut', 'Letter');
-      assert.ok(text.length > 1, `${text.length} pages`);
-      for (const [i, page] of text.entries()) {
-        // An IEC system's phases are its lines.
-        assert.ok(
-          page.includes('Test Bus · 230/400V · L1 · Brown, L2 · Black, L3 · Gray'),
-          `page ${i + 1}`,
-        );
-      }
-      assert.match(text[text.length - 1], /\b9999\b[\s\S]*\b10000\b/);
-      assert.match(text[text.length - 1], /Showing circuits 1 to 10,000 of 20,000/);
-    });
+  test('runs a cut table over further pages, header repeated, ending with the cut line', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: file });
+    await printLegendOf(app.page, circuits[2]);
+    const text = await printedPages(app.page, 'legend-cut', 'Letter');
+    assert.ok(text.length > 1, `${text.length} pages`);
+    for (const [i, page] of text.entries()) {
+      // An IEC system's phases are its lines.
+      assert.ok(
+        page.includes('Test Bus · 230/400V · L1 · Brown, L2 · Black, L3 · Gray'),
+        `page ${i + 1}`,
+      );
+    }
+    expect(text[text.length - 1]).toMatch(/\b9999\b[\s\S]*\b10000\b/);
+    expect(text[text.length - 1]).toMatch(/Showing circuits 1 to 10,000 of 20,000/);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { themeColor } from './app_queries';
+import { expect, test } from './app_test';
 import {
   cell,
   directoryFile,
@@ -16,7 +16,6 @@ import {
   writeFiles,
 } from './directory_fixtures';
 import { wyePanels } from './fixtures';
-import { eventually, useHarness } from './harness';
 
 const wye = wyePanels[0];
 const highLegDelta = {
@@ -47,48 +46,47 @@ const lopsided = directoryFile('a', [
 
 const phaseOf = (position: number) => Math.floor((position - 1) / 2) % 3;
 
-describe('the loads per phase', () => {
-  const harness = useHarness();
+test.describe('the loads per phase', () => {
+  test('follows each saved position, a 2-pole split over its phases', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile: JSON.stringify([wye]), path: null });
+    const { page } = app;
+    await page.goto(`${app.origin}/circuits/a/directory`);
+    await fillPosition(page, 1, { text: { Label: 'Dishwasher', 'Load (VA)': '1200' } });
+    await saved(page, 1);
+    await seePhases(page, [
+      ['A', '1,200', '10'],
+      ['B', '0', '0'],
+      ['C', '0', '0'],
+    ]);
+    await page.getByText('Imbalance 200.0 % · Unbalanced', { exact: true }).waitFor();
 
-  it('follows each saved position, a 2-pole split over its phases', async () => {
-    await harness.withApp({ circuitsFile: JSON.stringify([wye]), path: null }, async (app) => {
-      const { page } = app;
-      await page.goto(`${app.origin}/circuits/a/directory`);
-      await fillPosition(page, 1, { text: { Label: 'Dishwasher', 'Load (VA)': '1200' } });
-      await saved(page, 1);
-      await seePhases(page, [
-        ['A', '1,200', '10'],
-        ['B', '0', '0'],
-        ['C', '0', '0'],
-      ]);
-      await page.getByText('Imbalance 200.0 % · Unbalanced', { exact: true }).waitFor();
+    // Positions 4 and 6 lie on B and C: half the load on each.
+    await fillPosition(page, 4, { text: { Label: 'Dryer', 'Load (VA)': '2400' }, poles: 2 });
+    await saved(page, 4);
+    await seePhases(page, [
+      ['A', '1,200', '10'],
+      ['B', '1,200', '10'],
+      ['C', '1,200', '10'],
+    ]);
+    await page.getByText('Imbalance 0.0 % · Balanced', { exact: true }).waitFor();
 
-      // Positions 4 and 6 lie on B and C: half the load on each.
-      await fillPosition(page, 4, { text: { Label: 'Dryer', 'Load (VA)': '2400' }, poles: 2 });
-      await saved(page, 4);
-      await seePhases(page, [
-        ['A', '1,200', '10'],
-        ['B', '1,200', '10'],
-        ['C', '1,200', '10'],
-      ]);
-      await page.getByText('Imbalance 0.0 % · Balanced', { exact: true }).waitFor();
-
-      await fillPosition(page, 3, { text: { Label: 'Lights', 'Load (VA)': '300' } });
-      await saved(page, 3);
-      await phaseLine(page, 'B', '1,500', '13').waitFor();
-      await page.getByText('Imbalance 15.4 % · Check the balance', { exact: true }).waitFor();
-      await page
-        .getByText('Total 3,900 VA · 3 breakers · 0 spares · 38 spaces left', { exact: true })
-        .waitFor();
-      // The colour is named beside each phase, for the ear as for the eye.
-      await page.getByLabel('Phase B, Red: 1,500 VA, about 13 A', { exact: true }).waitFor();
-      await app.screenshot('phase-loads-filled');
-    });
+    await fillPosition(page, 3, { text: { Label: 'Lights', 'Load (VA)': '300' } });
+    await saved(page, 3);
+    await phaseLine(page, 'B', '1,500', '13').waitFor();
+    await page.getByText('Imbalance 15.4 % · Check the balance', { exact: true }).waitFor();
+    await page
+      .getByText('Total 3,900 VA · 3 breakers · 0 spares · 38 spaces left', { exact: true })
+      .waitFor();
+    // The colour is named beside each phase, for the ear as for the eye.
+    await page.getByLabel('Phase B, Red: 1,500 VA, about 13 A', { exact: true }).waitFor();
+    await app.screenshot('phase-loads-filled');
   });
 
-  it('warns of a 1-pole breaker on the high leg, in the editor and the summary', async () => {
+  test('warns of a 1-pole breaker on the high leg, in the editor and the summary', async ({
+    withApp,
+  }) => {
     const circuitsFile = JSON.stringify([highLegDelta]);
-    await harness.withApp({ circuitsFile, path: null }, async (app) => {
+    await withApp({ circuitsFile, path: null }, async (app) => {
       const { page } = app;
       await page.goto(`${app.origin}/circuits/h/directory`);
       const warning = page.getByText(HIGH_LEG_WARNING, { exact: true });
@@ -96,7 +94,7 @@ describe('the loads per phase', () => {
       // Phase A is no high leg.
       await cell(page, 1).click();
       await page.getByRole('heading', { name: 'Position 1', exact: true }).waitFor();
-      assert.equal(await page.getByText(/is on the high leg/).count(), 0);
+      expect(await page.getByText(/is on the high leg/).count()).toBe(0);
       await page.getByRole('button', { name: 'Cancel' }).click();
 
       await cell(page, 3).click();
@@ -114,17 +112,19 @@ describe('the loads per phase', () => {
       await saved(page, 3);
 
       await warning.waitFor();
-      assert.equal(await warning.count(), 1);
+      expect(await warning.count()).toBe(1);
       await phaseLine(page, 'B', '300', '3').waitFor();
       const file = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
-      assert.equal(file.circuits.h.entries[0].label, 'Porch lights');
+      expect(file.circuits.h.entries[0].label).toBe('Porch lights');
     });
   });
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`proposes the move that balances, marks both positions and stores nothing (${scheme})`, async () => {
+    test(`proposes the move that balances, marks both positions and stores nothing (${scheme})`, async ({
+      withApp,
+    }) => {
       const options = { circuitsFile: JSON.stringify([wye]), path: null, colorScheme: scheme };
-      await harness.withApp(options, async (app) => {
+      await withApp(options, async (app) => {
         const { page } = app;
         await writeFiles(app, { 'directory.json': lopsided });
         await page.goto(`${app.origin}/circuits/a/directory`);
@@ -138,15 +138,15 @@ describe('the loads per phase', () => {
         assert.ok(parts, text);
         const [, label, from, to] = parts;
         const [fromAt, toAt] = [Number(from), Number(to)];
-        assert.equal(fromAt, label === 'Dishwasher' ? 1 : 2);
+        expect(fromAt).toBe(label === 'Dishwasher' ? 1 : 2);
         // Onto a space of C, the empty phase: the only move that balances the three.
-        assert.equal(phaseOf(toAt), 2, `${toAt} on C`);
-        assert.match((await cell(page, toAt).getAttribute('aria-label')) ?? '', /, SPACE$/);
+        expect(phaseOf(toAt), `${toAt} on C`).toBe(2);
+        expect((await cell(page, toAt).getAttribute('aria-label')) ?? '').toMatch(/, SPACE$/);
         // The proposal reads the same on screen as it is named.
         await page.getByText(text, { exact: true }).waitFor();
 
         const marked = page.getByRole('button', { name: /^Position \d+,/ });
-        assert.deepEqual(await markedPositions(marked, scheme), []);
+        expect(await markedPositions(marked, scheme)).toEqual([]);
         await proposal.click();
         await eventuallyMarked(
           marked,
@@ -155,10 +155,9 @@ describe('the loads per phase', () => {
         );
         await app.screenshot(`phase-loads-proposal-${scheme}`);
 
-        assert.equal(await readFile(page, 'directory.json'), lopsided);
+        expect(await readFile(page, 'directory.json')).toBe(lopsided);
         // Still as it was: the move is for the electrician to make.
-        assert.match(
-          (await cell(page, fromAt).getAttribute('aria-label')) ?? '',
+        expect((await cell(page, fromAt).getAttribute('aria-label')) ?? '').toMatch(
           new RegExp(`, ${label}, 20 A$`),
         );
         await page.getByText('Imbalance 100.0 % · Unbalanced', { exact: true }).waitFor();
@@ -166,28 +165,29 @@ describe('the loads per phase', () => {
     });
   }
 
-  it('prints the phase lines and the imbalance at the foot of the directory', async () => {
-    await harness.withApp({ circuitsFile: JSON.stringify([wye]), path: null }, async (app) => {
-      const { page } = app;
-      await writeFiles(app, { 'directory.json': lopsided });
-      await page.goto(`${app.origin}/circuits/a/directory`);
-      await page.getByText('Imbalance 100.0 % · Unbalanced', { exact: true }).waitFor();
-      await printDirectory(page);
-      const pages = await printedPages(page, 'phase-loads', 'Letter');
-      assert.equal(pages.length, 1);
-      const text = pages[0];
-      for (const line of [
-        /Loads per phase/,
-        /A\s+2,400 VA\s+≈ 20 A\s+Black · 10 % of the 200 A main breaker/,
-        /B\s+1,200 VA\s+≈ 10 A\s+Red · 5 % of the 200 A main breaker/,
-        /C\s+0 VA\s+≈ 0 A\s+Blue · 0 % of the 200 A main breaker/,
-        /Imbalance 100\.0 % · Unbalanced/,
-        /Total 3,600 VA · 3 breakers · 0 spares · 39 spaces left/,
-        /Moving (Dishwasher|Fridge) \(1,200 VA\) from [12] to \d+ would bring the\s+imbalance to 0\.0 %/,
-      ]) {
-        assert.match(text, line);
-      }
-    });
+  test('prints the phase lines and the imbalance at the foot of the directory', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: JSON.stringify([wye]), path: null });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': lopsided });
+    await page.goto(`${app.origin}/circuits/a/directory`);
+    await page.getByText('Imbalance 100.0 % · Unbalanced', { exact: true }).waitFor();
+    await printDirectory(page);
+    const pages = await printedPages(page, 'phase-loads', 'Letter');
+    expect(pages.length).toBe(1);
+    const text = pages[0];
+    for (const line of [
+      /Loads per phase/,
+      /A\s+2,400 VA\s+≈ 20 A\s+Black · 10 % of the 200 A main breaker/,
+      /B\s+1,200 VA\s+≈ 10 A\s+Red · 5 % of the 200 A main breaker/,
+      /C\s+0 VA\s+≈ 0 A\s+Blue · 0 % of the 200 A main breaker/,
+      /Imbalance 100\.0 % · Unbalanced/,
+      /Total 3,600 VA · 3 breakers · 0 spares · 39 spaces left/,
+      /Moving (Dishwasher|Fridge) \(1,200 VA\) from [12] to \d+ would bring the\s+imbalance to 0\.0 %/,
+    ]) {
+      expect(text).toMatch(line);
+    }
   });
 });
 
@@ -206,11 +206,13 @@ async function markedPositions(cells: Locator, scheme: 'light' | 'dark'): Promis
   );
   for (const look of looks) {
     // Never the colour alone: a marked cell has the heavier edge too.
-    assert.equal(look.fill === fill, look.edge === '2px', `position ${look.at}`);
+    expect(look.fill === fill, `position ${look.at}`).toBe(look.edge === '2px');
   }
   return looks.filter((look) => look.fill === fill).map((look) => look.at);
 }
 
 async function eventuallyMarked(cells: Locator, scheme: 'light' | 'dark', expected: number[]) {
-  await eventually(async () => assert.deepEqual(await markedPositions(cells, scheme), expected));
+  // toPass, not poll: markedPositions itself fails on a cell marked by colour alone, and that
+  // is retried too while the marks come in.
+  await expect(async () => expect(await markedPositions(cells, scheme)).toEqual(expected)).toPass();
 }

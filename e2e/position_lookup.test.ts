@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { themeColor, type Scheme } from './app_queries';
-import { eventually, seriousAxeViolations, useHarness } from './harness';
+import { themeColor, type Scheme, seriousAxeViolations } from './app_queries';
+import { expect, test } from './app_test';
 
 // A table cut at 10,000 positions, so the rows near its end are far from drawn at the start.
 const file =
@@ -52,13 +51,13 @@ async function assertShownAndHighlighted(
   side: 'left' | 'right',
   scheme: Scheme,
 ) {
-  await eventually(async () => {
+  await expect(async () => {
     const box = await row(page, label).boundingBox();
     const frame = await table(page).boundingBox();
     assert.ok(box !== null && frame !== null, `${label} is drawn`);
     assert.ok(box.y >= frame.y && box.y + box.height <= frame.y + frame.height, `${label} in view`);
-    assert.deepEqual(await highlightedHalves(page, scheme), [`${label}: ${side}`]);
-  }, 8000);
+    expect(await highlightedHalves(page, scheme)).toEqual([`${label}: ${side}`]);
+  }).toPass({ timeout: 8000 });
 }
 
 async function tap(page: Page, locator: Locator) {
@@ -71,36 +70,33 @@ async function tap(page: Page, locator: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-describe('looking up a position on the panel table', () => {
-  const harness = useHarness();
-
-  it('by mouse: the answer line, and the row near the cut scrolled into view and highlighted', async () => {
-    await harness.withApp({ circuitsFile: file, viewport: wide }, async (app) => {
-      await openTable(app.page);
-      await app.page
-        .getByRole('toolbar')
-        .getByRole('button', { name: 'Go to position', exact: true })
-        .click();
-      await field(app.page).click();
-      await app.page.keyboard.type('9999');
-      await app.page.getByRole('button', { name: 'Look up position' }).click();
-      assert.equal(await answer(app.page).textContent(), '9,999 · Red · phase B');
-      await assertShownAndHighlighted(app.page, '9999 Red (found), 10000 Red', 'left', 'light');
-      // The next lookup moves the highlight; closing the field takes it away.
-      await field(app.page).fill('5');
-      await app.page.keyboard.press('Enter');
-      await assertShownAndHighlighted(app.page, '5 Blue (found), 6 Blue', 'left', 'light');
-      await app.page.getByRole('button', { name: 'Close position lookup' }).click();
-      await field(app.page).waitFor({ state: 'detached' });
-      await eventually(async () =>
-        assert.deepEqual(await highlightedHalves(app.page, 'light'), []),
-      );
-    });
+test.describe('looking up a position on the panel table', () => {
+  test('by mouse: the answer line, and the row near the cut scrolled into view and highlighted', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: file, viewport: wide });
+    await openTable(app.page);
+    await app.page
+      .getByRole('toolbar')
+      .getByRole('button', { name: 'Go to position', exact: true })
+      .click();
+    await field(app.page).click();
+    await app.page.keyboard.type('9999');
+    await app.page.getByRole('button', { name: 'Look up position' }).click();
+    expect(await answer(app.page).textContent()).toBe('9,999 · Red · phase B');
+    await assertShownAndHighlighted(app.page, '9999 Red (found), 10000 Red', 'left', 'light');
+    // The next lookup moves the highlight; closing the field takes it away.
+    await field(app.page).fill('5');
+    await app.page.keyboard.press('Enter');
+    await assertShownAndHighlighted(app.page, '5 Blue (found), 6 Blue', 'left', 'light');
+    await app.page.getByRole('button', { name: 'Close position lookup' }).click();
+    await field(app.page).waitFor({ state: 'detached' });
+    await expect.poll(() => highlightedHalves(app.page, 'light')).toEqual([]);
   });
 
-  it('by touch on a phone, through the More options menu', async () => {
+  test('by touch on a phone, through the More options menu', async ({ withApp }) => {
     const options = { circuitsFile: file, viewport: { width: 360, height: 740 } };
-    await harness.withApp(options, async (app) => {
+    await withApp(options, async (app) => {
       await openTable(app.page);
       await tap(app.page, app.page.getByRole('button', { name: 'More options' }));
       const item = app.page.getByRole('menuitem', { name: 'Go to position' });
@@ -110,15 +106,13 @@ describe('looking up a position on the panel table', () => {
       await field(app.page).waitFor();
       await field(app.page).fill('7000');
       await tap(app.page, app.page.getByRole('button', { name: 'Look up position' }));
-      assert.equal(await answer(app.page).textContent(), '7,000 · Red · phase B');
+      expect(await answer(app.page).textContent()).toBe('7,000 · Red · phase B');
       await assertShownAndHighlighted(app.page, '6999 Red, 7000 Red (found)', 'right', 'light');
     });
   });
 });
 
-describe('the table app bar', () => {
-  const harness = useHarness();
-
+test.describe('the table app bar', () => {
   // Below 532 the actions the title leaves no room for go into one menu button, the last first,
   // so a phone's bar holds three icons of 48 with 8 between them.
   const all = [
@@ -139,41 +133,39 @@ describe('the table app bar', () => {
     [532, all],
     [1440, all],
   ] as const) {
-    it(`keeps the title at least 120 wide at ${width}, edit and delete first`, async () => {
-      await harness.withApp(
-        { circuitsFile: file, viewport: { width, height: 800 } },
-        async (app) => {
-          await openTable(app.page);
-          const bar = app.page.getByRole('toolbar');
-          const names = await bar
-            .getByRole('button')
-            .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
-          assert.deepEqual(names, ['Back', ...icons]);
-          const title = await bar.getByTestId('appbar-content').boundingBox();
-          assert.ok(title !== null);
-          assert.ok(title.width >= 120, `title ${title.width} wide`);
-        },
-      );
+    test(`keeps the title at least 120 wide at ${width}, edit and delete first`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({ circuitsFile: file, viewport: { width, height: 800 } });
+      await openTable(app.page);
+      const bar = app.page.getByRole('toolbar');
+      const names = await bar
+        .getByRole('button')
+        .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+      expect(names).toEqual(['Back', ...icons]);
+      const title = await bar.getByTestId('appbar-content').boundingBox();
+      assert.ok(title !== null);
+      assert.ok(title.width >= 120, `title ${title.width} wide`);
     });
   }
 });
 
-describe('the lookup from the keyboard', () => {
-  const harness = useHarness();
-
+test.describe('the lookup from the keyboard', () => {
   for (const [shortcut, scheme] of [
     ['/', 'dark'],
     ['Control+f', 'light'],
   ] as const) {
-    it(`opens on ${shortcut} and answers beyond the cut and beyond the panel (${scheme})`, async () => {
+    test(`opens on ${shortcut} and answers beyond the cut and beyond the panel (${scheme})`, async ({
+      withApp,
+    }) => {
       const options = { circuitsFile: file, viewport: phone, colorScheme: scheme };
-      await harness.withApp(options, async (app) => {
+      await withApp(options, async (app) => {
         await openTable(app.page);
         await table(app.page).focus();
         await app.page.keyboard.press(shortcut);
-        await eventually(async () =>
-          assert.equal(await field(app.page).evaluate((f) => f === document.activeElement), true),
-        );
+        await expect
+          .poll(() => field(app.page).evaluate((f) => f === document.activeElement))
+          .toBe(true);
         await app.page.keyboard.type('9998');
         await app.page.keyboard.press('Enter');
         await assertShownAndHighlighted(
@@ -186,34 +178,29 @@ describe('the lookup from the keyboard', () => {
         // With the field open but the focus in the table, the shortcut takes it back to the field.
         await table(app.page).focus();
         await app.page.keyboard.press(shortcut);
-        await eventually(async () =>
-          assert.equal(await field(app.page).evaluate((f) => f === document.activeElement), true),
-        );
+        await expect
+          .poll(() => field(app.page).evaluate((f) => f === document.activeElement))
+          .toBe(true);
         // "/" typed into the field is no shortcut, and the field keeps digits only.
         await field(app.page).fill('');
         await app.page.keyboard.type('12/345');
-        assert.equal(await field(app.page).inputValue(), '12345');
+        expect(await field(app.page).inputValue()).toBe('12345');
         await app.page.keyboard.press('Enter');
-        assert.equal(
-          await answer(app.page).textContent(),
+        expect(await answer(app.page).textContent()).toBe(
           '12,345 · Red · phase B (beyond the 10,000 positions the table shows)',
         );
-        await eventually(async () =>
-          assert.deepEqual(await highlightedHalves(app.page, scheme), []),
-        );
+        await expect.poll(() => highlightedHalves(app.page, scheme)).toEqual([]);
         await field(app.page).fill('20001');
         await app.page.keyboard.press('Enter');
-        assert.equal(
-          await answer(app.page).textContent(),
+        expect(await answer(app.page).textContent()).toBe(
           "20,001 · Red · phase B (beyond this panel's 20,000 positions)",
         );
         await field(app.page).fill('9223372036854775807');
         await app.page.keyboard.press('Enter');
-        assert.equal(
-          await answer(app.page).textContent(),
+        expect(await answer(app.page).textContent()).toBe(
           "9,223,372,036,854,775,807 · Black · phase A (beyond this panel's 20,000 positions)",
         );
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
+        expect(await seriousAxeViolations(app.page)).toEqual([]);
         // Escape leaves the field.
         await app.page.keyboard.press('Escape');
         await field(app.page).waitFor({ state: 'detached' });
@@ -221,58 +208,52 @@ describe('the lookup from the keyboard', () => {
     });
   }
 
-  it('leaves the shortcut to the editor while it lies over the table', async () => {
-    await harness.withApp({ circuitsFile: file, viewport: phone }, async (app) => {
+  test('leaves the shortcut to the editor while it lies over the table', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile: file, viewport: phone });
+    await openTable(app.page);
+    await app.page.getByRole('button', { name: 'Edit circuit' }).click();
+    const type = app.page.getByRole('textbox', { name: 'Type' });
+    await type.waitFor();
+    await app.page.getByRole('button', { name: 'Add Color' }).focus();
+    await app.page.keyboard.press('/');
+    await app.page.keyboard.press('Control+f');
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await type.waitFor({ state: 'detached' });
+    await app.page.getByLabel('1 Black, 2 Black').waitFor();
+    expect(await field(app.page).count()).toBe(0);
+  });
+
+  // One test per theme and window: each checks the whole page with axe, which takes a while on
+  // a table, so they run side by side rather than one after another.
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`is named and reads on a wide screen, ${scheme}`, async ({ openApp }) => {
+      const app = await openApp({ circuitsFile: file, viewport: wide, colorScheme: scheme });
       await openTable(app.page);
-      await app.page.getByRole('button', { name: 'Edit circuit' }).click();
-      const type = app.page.getByRole('textbox', { name: 'Type' });
-      await type.waitFor();
-      await app.page.getByRole('button', { name: 'Add Color' }).focus();
-      await app.page.keyboard.press('/');
-      await app.page.keyboard.press('Control+f');
-      await app.page.getByRole('button', { name: 'Back' }).click();
-      await type.waitFor({ state: 'detached' });
-      await app.page.getByLabel('1 Black, 2 Black').waitFor();
-      assert.equal(await field(app.page).count(), 0);
+      await app.page
+        .getByRole('toolbar')
+        .getByRole('button', { name: 'Go to position', exact: true })
+        .click();
+      await field(app.page).fill('23');
+      await app.page.keyboard.press('Enter');
+      await assertShownAndHighlighted(app.page, '23 Blue (found), 24 Blue', 'left', scheme);
+      expect(await seriousAxeViolations(app.page)).toEqual([]);
+      await app.screenshot(`lookup-wide-${scheme}`);
     });
-  });
 
-  it('is named and reads in both themes on a wide screen, the menu too on a phone', async () => {
-    for (const scheme of ['light', 'dark'] as const) {
-      const onWide = { circuitsFile: file, viewport: wide, colorScheme: scheme };
-      await harness.withApp(onWide, async (app) => {
-        await openTable(app.page);
-        await app.page
-          .getByRole('toolbar')
-          .getByRole('button', { name: 'Go to position', exact: true })
-          .click();
-        await field(app.page).fill('23');
-        await app.page.keyboard.press('Enter');
-        await assertShownAndHighlighted(app.page, '23 Blue (found), 24 Blue', 'left', scheme);
-        assert.deepEqual(await seriousAxeViolations(app.page), []);
-        await app.screenshot(`lookup-wide-${scheme}`);
-      });
-
-      const onPhone = {
-        circuitsFile: file,
-        viewport: { width: 360, height: 740 },
-        colorScheme: scheme,
-      };
-      await harness.withApp(onPhone, async (small) => {
-        await openTable(small.page);
-        await small.page.getByRole('button', { name: 'More options' }).click();
-        await small.page.getByRole('menuitem', { name: 'Print legend' }).waitFor();
-        await small.page.waitForTimeout(300);
-        assert.deepEqual(await seriousAxeViolations(small.page), []);
-        await small.screenshot(`more-options-${scheme}`);
-      });
-    }
-  });
+    test(`the menu on a phone reads, ${scheme}`, async ({ openApp }) => {
+      const viewport = { width: 360, height: 740 };
+      const small = await openApp({ circuitsFile: file, viewport, colorScheme: scheme });
+      await openTable(small.page);
+      await small.page.getByRole('button', { name: 'More options' }).click();
+      await small.page.getByRole('menuitem', { name: 'Print legend' }).waitFor();
+      await small.page.waitForTimeout(300);
+      expect(await seriousAxeViolations(small.page)).toEqual([]);
+      await small.screenshot(`more-options-${scheme}`);
+    });
+  }
 });
 
-describe('the lookup near the bottom edge', () => {
-  const harness = useHarness();
-
+test.describe('the lookup near the bottom edge', () => {
   // Each frame, from before Enter until the jump has landed: the labels of the rows inside the
   // table's visible part, or none.
   const sampleFrames = `window.__frames = []; window.__sampling = true; (function frame() {
@@ -285,9 +266,11 @@ describe('the lookup near the bottom edge', () => {
   })();`;
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`opens from near the bottom edge, answers with a chip and jumps 9,999 with rows in every frame (${scheme})`, async () => {
+    test(`opens from near the bottom edge, answers with a chip and jumps 9,999 with rows in every frame (${scheme})`, async ({
+      withApp,
+    }) => {
       const options = { circuitsFile: file, viewport: phone, colorScheme: scheme };
-      await harness.withApp(options, async (app) => {
+      await withApp(options, async (app) => {
         const { page } = app;
         await openTable(page);
         const launcher = page.getByRole('button', { name: 'Go to position' }).last();
@@ -298,7 +281,7 @@ describe('the lookup near the bottom edge', () => {
         await launcher.click();
         await field(page).fill('23');
         await page.keyboard.press('Enter');
-        assert.equal(await answer(page).textContent(), '23 · Blue · phase C');
+        expect(await answer(page).textContent()).toBe('23 · Blue · phase C');
         const swatch = await answer(page)
           .locator('div')
           .evaluateAll((all) => all.map((e) => getComputedStyle(e).backgroundColor));
@@ -306,7 +289,7 @@ describe('the lookup near the bottom edge', () => {
         const bold = await answer(page)
           .getByText('23', { exact: true })
           .evaluate((e) => getComputedStyle(e).fontWeight);
-        assert.equal(bold, '700');
+        expect(bold).toBe('700');
         await assertShownAndHighlighted(page, '23 Blue (found), 24 Blue', 'left', scheme);
         // The field stands under the table, in the lower part of the window.
         const fieldBox = await field(page).boundingBox();
@@ -319,11 +302,10 @@ describe('the lookup near the bottom edge', () => {
         await page.evaluate('window.__sampling = false');
         const frames = (await page.evaluate('window.__frames')) as number[];
         assert.ok(frames.length >= 2, `${frames.length} frames sampled`);
-        assert.deepEqual(
+        expect(
           frames.filter((count) => count === 0),
-          [],
           `rows in each of ${frames.length} frames: ${frames.join(' ')}`,
-        );
+        ).toEqual([]);
         await app.screenshot(`lookup-bottom-${scheme}`);
       });
     });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { useHarness } from './harness';
+import { expect, test } from './app_test';
 
 const errorText = 'Error occurred while loading data';
 // Start-up on a damaged file must end on the error screen well within this; a hang fails here.
@@ -53,29 +52,28 @@ const damagedFiles: [name: string, bytes: Uint8Array][] = [
 ];
 
 // The cases are what they say they are.
-assert.equal(isUtf8(damagedFiles[0][1]), false, 'the junk is valid UTF-8');
-assert.equal(isUtf8(oneBadByte), false);
+expect(isUtf8(damagedFiles[0][1]), 'the junk is valid UTF-8').toBe(false);
+expect(isUtf8(oneBadByte)).toBe(false);
 assert.doesNotThrow(() => JSON.parse(oneBadByte.toString('latin1')));
 
-describe('start-up on a damaged circuits file in the browser', () => {
-  const harness = useHarness();
-
+test.describe('start-up on a damaged circuits file in the browser', () => {
   for (const [name, bytes] of damagedFiles) {
-    it(`${name}: the error screen, in bounded time, no crash, the file byte for byte as it was`, async () => {
-      await harness.withApp({ circuitsFile: bytes }, async (app) => {
-        await app.page.getByText(errorText).waitFor({ timeout: boundMs });
-        assert.equal(await app.page.getByRole('img', { name: 'Kestrane logo' }).count(), 0);
-        // Content the reader refuses: the two ways out that lose nothing.
-        assert.equal(await app.page.getByRole('button').count(), 2);
-        await app.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
-        await app.page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
-        // The page still answers: its main thread is not stuck in the parser.
-        assert.equal(await app.page.evaluate(() => document.readyState), 'complete');
-        const after = await app.readCircuitsFile();
-        assert.ok(after !== null, 'the circuits file is gone');
-        assert.equal(after.length, bytes.length);
-        assert.ok(after.equals(Buffer.from(bytes)), 'the circuits file was changed');
-      });
+    test(`${name}: the error screen, in bounded time, no crash, the file byte for byte as it was`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({ circuitsFile: bytes });
+      await app.page.getByText(errorText).waitFor({ timeout: boundMs });
+      expect(await app.page.getByRole('img', { name: 'Kestrane logo' }).count()).toBe(0);
+      // Content the reader refuses: the two ways out that lose nothing.
+      expect(await app.page.getByRole('button').count()).toBe(2);
+      await app.page.getByRole('button', { name: 'Export damaged file' }).waitFor();
+      await app.page.getByRole('button', { name: 'Keep a copy and start over' }).waitFor();
+      // The page still answers: its main thread is not stuck in the parser.
+      expect(await app.page.evaluate(() => document.readyState)).toBe('complete');
+      const after = await app.readCircuitsFile();
+      assert.ok(after !== null, 'the circuits file is gone');
+      expect(after.length).toBe(bytes.length);
+      assert.ok(after.equals(Buffer.from(bytes)), 'the circuits file was changed');
     });
   }
 });

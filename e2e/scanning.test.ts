@@ -3,10 +3,9 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
-import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { Circuit } from '../src/models/circuit';
 import {
@@ -20,17 +19,17 @@ import { encodeCircuitPayload } from '../src/sharing/circuit_payload';
 import { qrMatrixOf } from '../src/sharing/qr_matrix';
 import { filledPanel, sharedCircuit } from '../src/testing/share_fixtures';
 
-import { readFile } from './directory_fixtures';
+import { seriousAxeViolations } from './app_queries';
 import {
   chromiumPath,
   openApp,
   resultsDir,
-  seriousAxeViolations,
   startServer,
-  type AppSession,
   type OpenOptions,
   type StaticServer,
-} from './harness';
+} from './app_session';
+import { expect, test, type AppSession } from './app_test';
+import { readFile } from './directory_fixtures';
 
 const circuit = sharedCircuit(42);
 const panel = filledPanel(42, 'short labels');
@@ -98,7 +97,7 @@ async function choosePicture(page: Page, picture: Buffer) {
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'Scan from a picture' }).click(),
   ]);
-  assert.equal(await chooser.element().getAttribute('accept'), 'image/*');
+  expect(await chooser.element().getAttribute('accept')).toBe('image/*');
   await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
 }
 
@@ -125,11 +124,11 @@ async function withAppIn<T>(
   fn: (app: AppSession) => Promise<T>,
 ): Promise<T> {
   const { browser, server } = session();
-  const app = await openApp(browser, server, options);
+  const app = await openApp(browser, server.origin, options);
   try {
     const result = await fn(app);
-    assert.deepEqual(app.pageErrors, [], 'the page reported errors');
-    assert.deepEqual(app.externalRequests, [], 'the page tried to send requests off its origin');
+    expect(app.pageErrors, 'the page reported errors').toEqual([]);
+    expect(app.externalRequests, 'the page tried to send requests off its origin').toEqual([]);
     return result;
   } finally {
     await app.close();
@@ -139,7 +138,7 @@ async function withAppIn<T>(
 /** A server and a browser for a `describe` block, launched with `args`. */
 function useBrowser(args: () => string[]): () => Session {
   let session: Session | undefined;
-  before(async () => {
+  test.beforeAll(async () => {
     const server = await startServer();
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -148,7 +147,7 @@ function useBrowser(args: () => string[]): () => Session {
     });
     session = { browser, server };
   });
-  after(async () => {
+  test.afterAll(async () => {
     await session?.browser.close();
     await session?.server.close();
   });
@@ -158,11 +157,11 @@ function useBrowser(args: () => string[]): () => Session {
   };
 }
 
-describe('scanning a code from a picture', () => {
+test.describe('scanning a code from a picture', () => {
   const session = useBrowser(() => []);
   const picture = pictureOf(codeText).png;
 
-  it('adds the circuit with its directory in a fresh profile, and opens its table', async () => {
+  test('adds the circuit with its directory in a fresh profile, and opens its table', async () => {
     await withAppIn(session, {}, async (app) => {
       const { page } = app;
       await openScan(page);
@@ -186,38 +185,35 @@ describe('scanning a code from a picture', () => {
       // Its table, with the list under it.
       await page.getByText('208 · 42 positions').waitFor();
       const after = await storedList(app);
-      assert.deepEqual(
-        after.map((held) => held.id),
-        [...before.map((held) => held.id), circuit.id],
-      );
-      assert.deepEqual(after.at(-1), { ...circuit.toJson(), panelSize: 42 });
-      assert.deepEqual(await storedDirectory(page, circuit.id), asStored(panel));
+      expect(after.map((held) => held.id)).toEqual([...before.map((held) => held.id), circuit.id]);
+      expect(after.at(-1)).toEqual({ ...circuit.toJson(), panelSize: 42 });
+      expect(await storedDirectory(page, circuit.id)).toEqual(asStored(panel));
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: new RegExp(`^${circuit.type}, 208`) }).waitFor();
     });
   });
 
-  it('offers a circuit already in the list only as a copy, the one held unchanged', async () => {
+  test('offers a circuit already in the list only as a copy, the one held unchanged', async () => {
     await withAppIn(session, { circuitsFile: listWithIt }, async (app) => {
       const { page } = app;
       await openScan(page);
       await choosePicture(page, picture);
       const preview = page.getByRole('dialog', { name: 'This circuit is already in your list' });
       await preview.waitFor();
-      assert.equal(await preview.getByRole('button', { name: 'Add', exact: true }).count(), 0);
+      expect(await preview.getByRole('button', { name: 'Add', exact: true }).count()).toBe(0);
       await preview.getByRole('button', { name: 'Add as a copy' }).click();
       await page.getByText(`Added ${circuit.type} with its directory`).waitFor();
       const list = await storedList(app);
-      assert.deepEqual(list[0], JSON.parse(listWithIt)[0]);
-      assert.equal(list.length, 2);
-      assert.notEqual(list[1].id, circuit.id);
-      assert.equal(list[1].type, circuit.type);
-      assert.deepEqual(await storedDirectory(page, list[1].id), asStored(panel));
-      assert.equal(await storedDirectory(page, circuit.id), undefined);
+      expect(list[0]).toEqual(JSON.parse(listWithIt)[0]);
+      expect(list.length).toBe(2);
+      expect(list[1].id).not.toBe(circuit.id);
+      expect(list[1].type).toBe(circuit.type);
+      expect(await storedDirectory(page, list[1].id)).toEqual(asStored(panel));
+      expect(await storedDirectory(page, circuit.id)).toBe(undefined);
     });
   });
 
-  it('refuses a damaged or a foreign code and changes nothing; a good one reads after', async () => {
+  test('refuses a damaged or a foreign code and changes nothing; a good one reads after', async () => {
     await withAppIn(session, { circuitsFile: listWithIt }, async (app) => {
       const { page } = app;
       await openScan(page);
@@ -228,21 +224,21 @@ describe('scanning a code from a picture', () => {
       for (const [text, message] of cases) {
         await choosePicture(page, pictureOf(text).png);
         await page.getByRole('alert').getByText(message, { exact: true }).waitFor();
-        assert.equal(await page.getByRole('dialog').count(), 0);
+        expect(await page.getByRole('dialog').count()).toBe(0);
       }
       await app.screenshot('scan-damaged-phone-light');
-      assert.equal((await app.readCircuitsFile())?.toString('utf8'), listWithIt);
-      assert.equal(await readFile(page, 'directory.json'), null);
+      expect((await app.readCircuitsFile())?.toString('utf8')).toBe(listWithIt);
+      expect(await readFile(page, 'directory.json')).toBe(null);
       await choosePicture(page, picture);
       await page.getByRole('dialog', { name: 'This circuit is already in your list' }).waitFor();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      assert.equal((await app.readCircuitsFile())?.toString('utf8'), listWithIt);
+      expect((await app.readCircuitsFile())?.toString('utf8')).toBe(listWithIt);
     });
   });
 });
 
-describe('scanning a code with the camera', () => {
+test.describe('scanning a code with the camera', () => {
   const video = nodePath.join(resultsDir, 'scan-camera.y4m');
   const session = useBrowser(() => {
     mkdirSync(resultsDir, { recursive: true });
@@ -250,12 +246,15 @@ describe('scanning a code with the camera', () => {
     return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
   });
 
-  it('reads the code the camera sees and adds the circuit with its directory', async (t) => {
+  test('reads the code the camera sees and adds the circuit with its directory', async () => {
     await withAppIn(session, {}, async (app) => {
       const { page, context } = app;
       await context.grantPermissions(['camera'], { origin: app.origin });
       const browserReader = await page.evaluate(() => 'BarcodeDetector' in window);
-      t.diagnostic(`frames read by ${browserReader ? "the browser's BarcodeDetector" : 'jsqr'}`);
+      test.info().annotations.push({
+        type: 'frames read by',
+        description: browserReader ? "the browser's BarcodeDetector" : 'jsqr',
+      });
       await openScan(page);
       await page.getByRole('img', { name: 'Camera' }).waitFor();
       const preview = page.getByRole('dialog', { name: 'Add this circuit?' });
@@ -269,20 +268,19 @@ describe('scanning a code with the camera', () => {
       await preview.getByText('42 positions in its directory').waitFor();
       await preview.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('208 · 42 positions').waitFor();
-      assert.equal((await storedList(app)).at(-1)?.id, circuit.id);
-      assert.deepEqual(await storedDirectory(page, circuit.id), asStored(panel));
+      expect((await storedList(app)).at(-1)?.id).toBe(circuit.id);
+      expect(await storedDirectory(page, circuit.id)).toEqual(asStored(panel));
       // Leaving the screen let go of the camera.
-      assert.equal(await page.evaluate(() => document.querySelectorAll('video').length), 0);
-      assert.equal(
+      expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+      expect(
         await page.evaluate(
           () => (window as unknown as { cameraTrack: MediaStreamTrack }).cameraTrack.readyState,
         ),
-        'ended',
-      );
+      ).toBe('ended');
     });
   });
 
-  it('says in plain words when the camera is refused; a picture still scans', async () => {
+  test('says in plain words when the camera is refused; a picture still scans', async () => {
     await withAppIn(session, {}, async (app) => {
       const { page } = app;
       await openScan(page);
@@ -312,7 +310,7 @@ function buttonsOf(page: Page): Promise<{ name: string; width: number; height: n
   );
 }
 
-describe("the scan screen's look", () => {
+test.describe("the scan screen's look", () => {
   const video = nodePath.join(resultsDir, 'scan-foreign.y4m');
   const session = useBrowser(() => {
     mkdirSync(resultsDir, { recursive: true });
@@ -323,7 +321,7 @@ describe("the scan screen's look", () => {
 
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const [size, viewport] of Object.entries(sizes)) {
-      it(`camera and preview, ${colorScheme}, ${size}: named controls of 48 x 48`, async () => {
+      test(`camera and preview, ${colorScheme}, ${size}: named controls of 48 x 48`, async () => {
         await withAppIn(session, { colorScheme, viewport }, async (app) => {
           const { page, context } = app;
           await context.grantPermissions(['camera'], { origin: app.origin });
@@ -343,13 +341,13 @@ describe("the scan screen's look", () => {
             );
           }
           for (const button of buttons) {
-            assert.notEqual(button.name, '', 'every button has a name');
+            expect(button.name, 'every button has a name').not.toBe('');
             assert.ok(
               button.width >= 48 && button.height >= 48,
               `${button.name}: ${button.width} x ${button.height}`,
             );
           }
-          assert.deepEqual(await seriousAxeViolations(page), []);
+          expect(await seriousAxeViolations(page)).toEqual([]);
         });
       });
     }

@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import { describe, it } from 'node:test';
 
-import type { BrowserContext, Download, Page } from 'playwright-core';
+import type { BrowserContext, Download, Page } from '@playwright/test';
 
 import { decodeCircuitPayload } from '../src/sharing/circuit_payload';
 
 import { type Scheme } from './app_queries';
+import { resultsDir } from './app_session';
+import { expect, test, type AppSession } from './app_test';
 import {
   directoryFile,
   fullPanel,
@@ -17,7 +18,6 @@ import {
   type StoredEntry,
   writeFiles,
 } from './directory_fixtures';
-import { type AppSession, resultsDir, useHarness } from './harness';
 
 /** Where the harness's blank page lies: the app's origin, no app. */
 const BLANK_PATH = '/__harness/blank';
@@ -126,51 +126,54 @@ async function downloaded(download: Download): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-describe('sharing one circuit', () => {
-  const harness = useHarness();
-
+test.describe('sharing one circuit', () => {
   for (const [place, path, viewport, scheme] of [
     ['panel table', '/circuits/a', phone, 'light'],
     ['panel table', '/circuits/a', wide, 'dark'],
     ['directory', '/circuits/a/directory', phone, 'dark'],
     ['directory', '/circuits/a/directory', wide, 'light'],
   ] as const) {
-    it(`"Share" on the ${place} ${viewport.width} wide (${scheme}) shows a code of the circuit and its directory`, async () => {
-      await harness.withApp(
-        { circuitsFile: null, path: null, viewport, colorScheme: scheme as Scheme },
-        async (app) => {
-          const { page } = app;
-          await openAt(app, path);
-          await barAction(page, 'Share');
-          const code = page.getByRole('img', { name: 'QR code of Three Phase Wye' });
-          await code.waitFor();
-          await page.getByText('Panel LP-1').waitFor();
-          await app.screenshot(`share-${place.replace(' ', '-')}-${viewport.width}-${scheme}`);
-          const read = await readPng(app.context, app.origin, await code.screenshot());
-          assert.ok(read !== null, 'no code read from the screen');
-          assert.deepEqual(shared(read.data), expectedShare);
-          // Big enough to scan from another phone held at arm's length.
-          const box = await code.boundingBox();
-          const modules = 17 + 4 * read.version + 8;
-          assert.ok(box !== null && box.width / modules >= 2.5, `${box?.width} px for ${modules}`);
-          assert.ok(box.width <= viewport.width - 32, `${box.width} px in ${viewport.width}`);
-          await page.getByRole('button', { name: 'Close', exact: true }).click();
-          await code.waitFor({ state: 'detached' });
-        },
-      );
+    test(`"Share" on the ${place} ${viewport.width} wide (${scheme}) shows a code of the circuit and its directory`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({
+        circuitsFile: null,
+        path: null,
+        viewport,
+        colorScheme: scheme as Scheme,
+      });
+      const { page } = app;
+      await openAt(app, path);
+      await barAction(page, 'Share');
+      const code = page.getByRole('img', { name: 'QR code of Three Phase Wye' });
+      await code.waitFor();
+      await page.getByText('Panel LP-1').waitFor();
+      await app.screenshot(`share-${place.replace(' ', '-')}-${viewport.width}-${scheme}`);
+      const read = await readPng(app.context, app.origin, await code.screenshot());
+      assert.ok(read !== null, 'no code read from the screen');
+      expect(shared(read.data)).toEqual(expectedShare);
+      // Big enough to scan from another phone held at arm's length.
+      const box = await code.boundingBox();
+      const modules = 17 + 4 * read.version + 8;
+      assert.ok(box !== null && box.width / modules >= 2.5, `${box?.width} px for ${modules}`);
+      assert.ok(box.width <= viewport.width - 32, `${box.width} px in ${viewport.width}`);
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await code.waitFor({ state: 'detached' });
     });
   }
 
-  it('"Share file" downloads a file that "Import circuits" reads back in a fresh profile', async () => {
-    await harness.withApp({ circuitsFile: null, path: null }, (source) =>
-      harness.withApp({ circuitsFile: '[]' }, async (target) => {
+  test('"Share file" downloads a file that "Import circuits" reads back in a fresh profile', async ({
+    withApp,
+  }) => {
+    await withApp({ circuitsFile: null, path: null }, (source) =>
+      withApp({ circuitsFile: '[]' }, async (target) => {
         await openAt(source, '/circuits/a');
         await barAction(source.page, 'Share');
         const [download] = await Promise.all([
           source.page.waitForEvent('download'),
           source.page.getByRole('button', { name: 'Share file' }).click(),
         ]);
-        assert.equal(download.suggestedFilename(), 'LP-1.kestrane.json');
+        expect(download.suggestedFilename()).toBe('LP-1.kestrane.json');
         const bytes = await downloaded(download);
 
         await target.page.getByRole('button', { name: 'More options' }).click();
@@ -187,7 +190,7 @@ describe('sharing one circuit', () => {
           .getByText('Added 1 circuit with 1 directory; skipped 0 already in the list.')
           .waitFor();
         const list = JSON.parse((await target.readCircuitsFile())?.toString('utf8') ?? '[]');
-        assert.deepEqual(list, [circuit]);
+        expect(list).toEqual([circuit]);
         // The directory came with it.
         await target.page.goto(`${target.origin}/circuits/a/directory`);
         await target.page
@@ -201,70 +204,70 @@ describe('sharing one circuit', () => {
     );
   });
 
-  it('"Export CSV" on the directory downloads the directory as CSV', async () => {
-    await harness.withApp({ circuitsFile: null, path: null }, async (app) => {
-      await openAt(app, '/circuits/a/directory');
-      await barAction(app.page, 'Share');
-      const [download] = await Promise.all([
-        app.page.waitForEvent('download'),
-        app.page.getByRole('button', { name: 'Export CSV' }).click(),
-      ]);
-      assert.equal(download.suggestedFilename(), 'LP-1.csv');
-      const lines = (await downloaded(download)).toString('utf8').split('\r\n');
-      assert.equal(
-        lines[0],
-        '\ufeffpanel,positions,slot,poles,amps,label,load,phase,wire,notes,spare',
-      );
-      // 42 positions, the tandem at 6 taking two rows, and the last line break.
-      assert.equal(lines.length, 1 + 42 + 1 + 1);
-    });
+  test('"Export CSV" on the directory downloads the directory as CSV', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile: null, path: null });
+    await openAt(app, '/circuits/a/directory');
+    await barAction(app.page, 'Share');
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      app.page.getByRole('button', { name: 'Export CSV' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('LP-1.csv');
+    const lines = (await downloaded(download)).toString('utf8').split('\r\n');
+    expect(lines[0]).toBe(
+      '\ufeffpanel,positions,slot,poles,amps,label,load,phase,wire,notes,spare',
+    );
+    // 42 positions, the tandem at 6 taking two rows, and the last line break.
+    expect(lines.length).toBe(1 + 42 + 1 + 1);
   });
 
-  it('the printed directory carries the code, which reads back as the circuit from its PDF', async () => {
-    await harness.withApp({ circuitsFile: null, path: null }, async (app) => {
-      const { page } = app;
-      await openAt(app, '/circuits/a/directory');
-      await printDirectory(page);
-      mkdirSync(resultsDir, { recursive: true });
-      const pdf = nodePath.join(resultsDir, 'share-directory-Letter.pdf');
-      writeFileSync(pdf, await page.pdf({ format: 'Letter', printBackground: true }));
-      const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
-      assert.ok(text.includes('Scan in Kestrane to add this panel'), text);
-      assert.equal(text.split('\f').length - 1, 1, 'one page');
-      const stem = nodePath.join(resultsDir, 'share-directory-page');
-      execFileSync('pdftoppm', ['-png', '-r', '300', '-singlefile', pdf, stem]);
-      const read = await readPng(app.context, app.origin, readFileSync(`${stem}.png`));
-      assert.ok(read !== null, 'no code read from the printed page');
-      assert.deepEqual(shared(read.data), expectedShare);
-    });
+  test('the printed directory carries the code, which reads back as the circuit from its PDF', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: null, path: null });
+    const { page } = app;
+    await openAt(app, '/circuits/a/directory');
+    await printDirectory(page);
+    mkdirSync(resultsDir, { recursive: true });
+    const pdf = nodePath.join(resultsDir, 'share-directory-Letter.pdf');
+    writeFileSync(pdf, await page.pdf({ format: 'Letter', printBackground: true }));
+    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    assert.ok(text.includes('Scan in Kestrane to add this panel'), text);
+    expect(text.split('\f').length - 1, 'one page').toBe(1);
+    const stem = nodePath.join(resultsDir, 'share-directory-page');
+    execFileSync('pdftoppm', ['-png', '-r', '300', '-singlefile', pdf, stem]);
+    const read = await readPng(app.context, app.origin, readFileSync(`${stem}.png`));
+    assert.ok(read !== null, 'no code read from the printed page');
+    expect(shared(read.data)).toEqual(expectedShare);
   });
 
-  it('a panel too big for one code says so, still shares its file, and prints no code', async () => {
-    await harness.withApp({ circuitsFile: null, path: null }, async (app) => {
-      const { page } = app;
-      await openAt(app, '/circuits/big/directory');
-      await barAction(page, 'Share');
-      await page.getByText('Too big for one code: share the file instead').waitFor();
-      await app.screenshot('share-too-big-390');
-      assert.equal(await page.getByRole('img', { name: /^QR code of / }).count(), 0);
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
-        page.getByRole('button', { name: 'Share file' }).click(),
-      ]);
-      assert.equal(download.suggestedFilename(), 'MCC-2.kestrane.json');
-      const [file] = JSON.parse((await downloaded(download)).toString('utf8'));
-      assert.equal(file.directory.entries.length, 400);
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
+  test('a panel too big for one code says so, still shares its file, and prints no code', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: null, path: null });
+    const { page } = app;
+    await openAt(app, '/circuits/big/directory');
+    await barAction(page, 'Share');
+    await page.getByText('Too big for one code: share the file instead').waitFor();
+    await app.screenshot('share-too-big-390');
+    expect(await page.getByRole('img', { name: /^QR code of / }).count()).toBe(0);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Share file' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('MCC-2.kestrane.json');
+    const [file] = JSON.parse((await downloaded(download)).toString('utf8'));
+    expect(file.directory.entries.length).toBe(400);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
 
-      await printDirectory(page);
-      mkdirSync(resultsDir, { recursive: true });
-      const pdf = nodePath.join(resultsDir, 'share-too-big-Letter.pdf');
-      writeFileSync(pdf, await page.pdf({ format: 'Letter', printBackground: true }));
-      // In reading order, without the layout's columns: the line wraps beside the loads.
-      const text = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
-      assert.ok(text.includes('Too big for one code: share the file from Kestrane instead'), text);
-      assert.ok(!text.includes('Scan in Kestrane'));
-      assert.equal(await page.locator('#kestrane-legend svg').count(), 0);
-    });
+    await printDirectory(page);
+    mkdirSync(resultsDir, { recursive: true });
+    const pdf = nodePath.join(resultsDir, 'share-too-big-Letter.pdf');
+    writeFileSync(pdf, await page.pdf({ format: 'Letter', printBackground: true }));
+    // In reading order, without the layout's columns: the line wraps beside the loads.
+    const text = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+    assert.ok(text.includes('Too big for one code: share the file from Kestrane instead'), text);
+    assert.ok(!text.includes('Scan in Kestrane'));
+    expect(await page.locator('#kestrane-legend svg').count()).toBe(0);
   });
 });

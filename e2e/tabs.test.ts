@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { cardNames, homeTitle, themeColor, type Scheme } from './app_queries';
-import { firstAndSecondFile } from './fixtures';
 import {
+  cardNames,
+  homeTitle,
+  themeColor,
+  type Scheme,
   computedStyle,
-  eventually,
-  resultsDir,
   seriousAxeViolations,
-  useHarness,
-  type AppSession,
-} from './harness';
+} from './app_queries';
+import { resultsDir } from './app_session';
+import { expect, test } from './app_test';
+import { firstAndSecondFile } from './fixtures';
 
 const notice = (page: Page) => page.getByText('Kestrane is open in another tab', { exact: true });
 const moveHereButton = (page: Page) => page.getByRole('button', { name: 'Use here', exact: true });
@@ -44,17 +44,6 @@ const stopHoldingWrites = (page: Page) =>
     for (const release of held.__writeGates.splice(0)) release();
   });
 
-/** Opens the app in another tab of the session's browser context. */
-async function openTab(app: AppSession): Promise<Page> {
-  const page = await app.context.newPage();
-  page.on('pageerror', (error) => app.pageErrors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') app.pageErrors.push(`console error: ${message.text()}`);
-  });
-  await page.goto(app.origin + '/');
-  return page;
-}
-
 /** The types in the circuits file, in file order, read through `page` (any tab of the app). */
 async function fileTypes(page: Page): Promise<string[]> {
   const text = await page.evaluate(async () => {
@@ -73,8 +62,9 @@ async function listTypes(page: Page): Promise<string[]> {
 /** Waits until the home screen of `page` lists exactly `types` and the file holds the same. */
 async function expectEverywhere(page: Page, types: string[]) {
   await homeTitle(page).waitFor();
-  await eventually(async () => assert.deepEqual(await listTypes(page), types));
-  await eventually(async () => assert.deepEqual(await fileTypes(page), types));
+  // Checked after each of hundreds of steps: polled often, as the change is usually there.
+  await expect.poll(() => listTypes(page), { intervals: [50] }).toEqual(types);
+  await expect.poll(() => fileTypes(page), { intervals: [50] }).toEqual(types);
 }
 
 async function addCircuit(page: Page, type: string) {
@@ -130,201 +120,203 @@ function random(seed: number) {
   };
 }
 
-describe('one tab at a time works with the list', () => {
-  const harness = useHarness();
+test.describe('one tab at a time works with the list', () => {
+  test('shows the second tab the notice, and moves the list back and forth with nothing lost', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    const a = app.page;
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
+    expect(await homeTitle(b).count()).toBe(0);
 
-  it('shows the second tab the notice, and moves the list back and forth with nothing lost', async () => {
-    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-      const a = app.page;
-      await expectEverywhere(a, ['First', 'Second']);
-      const b = await openTab(app);
-      await notice(b).waitFor();
-      assert.equal(await homeTitle(b).count(), 0);
+    await addCircuit(a, 'Added in A');
+    await moveList(b, a);
+    // B read the file anew: it shows what A added after B had opened.
+    await expectEverywhere(b, ['First', 'Second', 'Added in A']);
+    await addCircuit(b, 'Added in B');
+    await editCircuit(b, 'First', 'First edited in B');
+    await deleteCircuit(b, 'Second');
+    const afterB = ['First edited in B', 'Added in A', 'Added in B'];
+    await expectEverywhere(b, afterB);
 
-      await addCircuit(a, 'Added in A');
-      await moveList(b, a);
-      // B read the file anew: it shows what A added after B had opened.
-      await expectEverywhere(b, ['First', 'Second', 'Added in A']);
-      await addCircuit(b, 'Added in B');
-      await editCircuit(b, 'First', 'First edited in B');
-      await deleteCircuit(b, 'Second');
-      const afterB = ['First edited in B', 'Added in A', 'Added in B'];
-      await expectEverywhere(b, afterB);
+    await moveList(a, b);
+    await expectEverywhere(a, afterB);
+    await deleteCircuit(a, 'Added in B');
+    await editCircuit(a, 'Added in A', 'Added in A edited in A');
+    await addCircuit(a, 'Added in A again');
+    const afterA = ['First edited in B', 'Added in A edited in A', 'Added in A again'];
+    await expectEverywhere(a, afterA);
 
-      await moveList(a, b);
-      await expectEverywhere(a, afterB);
-      await deleteCircuit(a, 'Added in B');
-      await editCircuit(a, 'Added in A', 'Added in A edited in A');
-      await addCircuit(a, 'Added in A again');
-      const afterA = ['First edited in B', 'Added in A edited in A', 'Added in A again'];
-      await expectEverywhere(a, afterA);
-
-      await moveList(b, a);
-      await expectEverywhere(b, afterA);
-      await b.reload();
-      await expectEverywhere(b, afterA);
-      await a.reload();
-      await notice(a).waitFor();
-      assert.deepEqual(await fileTypes(b), afterA);
-    });
+    await moveList(b, a);
+    await expectEverywhere(b, afterA);
+    await b.reload();
+    await expectEverywhere(b, afterA);
+    await a.reload();
+    await notice(a).waitFor();
+    expect(await fileTypes(b)).toEqual(afterA);
   });
 
-  it('lets a save under way in the tab that loses the list end before the other tab reads', async () => {
-    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-      await app.context.addInitScript({ content: heldWritesScript });
-      const a = app.page;
-      await a.reload();
-      await expectEverywhere(a, ['First', 'Second']);
-      const b = await openTab(app);
-      await notice(b).waitFor();
+  test('lets a save under way in the tab that loses the list end before the other tab reads', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    await app.context.addInitScript({ content: heldWritesScript });
+    const a = app.page;
+    await a.reload();
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
 
-      await holdWrites(a);
-      await button(a, 'Add Circuit').click();
-      await a.getByRole('textbox', { name: 'Type' }).fill('Saved while moving');
-      await a.getByRole('textbox', { name: 'Table size' }).fill('4');
-      await button(a, 'Save').click();
-      await eventually(async () => assert.equal(await writesWaiting(a), 1));
-      await moveHereButton(b).click();
-      await notice(a).waitFor();
-      // B shows nothing of the list while A's write is still under way.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      assert.equal(await homeTitle(b).count(), 0);
-      await releaseWrite(a);
-      await expectEverywhere(b, ['First', 'Second', 'Saved while moving']);
-      await addCircuit(b, 'After the move');
-      await expectEverywhere(b, ['First', 'Second', 'Saved while moving', 'After the move']);
-    });
+    await holdWrites(a);
+    await button(a, 'Add Circuit').click();
+    await a.getByRole('textbox', { name: 'Type' }).fill('Saved while moving');
+    await a.getByRole('textbox', { name: 'Table size' }).fill('4');
+    await button(a, 'Save').click();
+    await expect.poll(() => writesWaiting(a)).toBe(1);
+    await moveHereButton(b).click();
+    await notice(a).waitFor();
+    // B shows nothing of the list while A's write is still under way.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await homeTitle(b).count()).toBe(0);
+    await releaseWrite(a);
+    await expectEverywhere(b, ['First', 'Second', 'Saved while moving']);
+    await addCircuit(b, 'After the move');
+    await expectEverywhere(b, ['First', 'Second', 'Saved while moving', 'After the move']);
   });
 
-  it('never lets a write of the tab that lost the list reach the file', async () => {
-    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-      await app.context.addInitScript({ content: heldWritesScript });
-      const a = app.page;
-      await a.reload();
-      await expectEverywhere(a, ['First', 'Second']);
-      const b = await openTab(app);
-      await notice(b).waitFor();
+  test('never lets a write of the tab that lost the list reach the file', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    await app.context.addInitScript({ content: heldWritesScript });
+    const a = app.page;
+    await a.reload();
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
 
-      // The first deletion's write is under way when the list moves; the second waits behind it.
-      await holdWrites(a);
-      await deleteCircuit(a, 'First');
-      await deleteCircuit(a, 'Second');
-      await eventually(async () => assert.equal(await writesWaiting(a), 1));
-      await moveHereButton(b).click();
-      await notice(a).waitFor();
-      await releaseWrite(a);
-      await expectEverywhere(b, ['Second']);
-      // The second write was refused before it opened the file: nothing more waits to be put in place.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      assert.equal(await writesWaiting(a), 0);
-      assert.deepEqual(await fileTypes(b), ['Second']);
-      await addCircuit(b, 'After the move');
-      await expectEverywhere(b, ['Second', 'After the move']);
-    });
+    // The first deletion's write is under way when the list moves; the second waits behind it.
+    await holdWrites(a);
+    await deleteCircuit(a, 'First');
+    await deleteCircuit(a, 'Second');
+    await expect.poll(() => writesWaiting(a)).toBe(1);
+    await moveHereButton(b).click();
+    await notice(a).waitFor();
+    await releaseWrite(a);
+    await expectEverywhere(b, ['Second']);
+    // The second write was refused before it opened the file: nothing more waits to be put in place.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await writesWaiting(a)).toBe(0);
+    expect(await fileTypes(b)).toEqual(['Second']);
+    await addCircuit(b, 'After the move');
+    await expectEverywhere(b, ['Second', 'After the move']);
   });
 
-  it('keeps to one tab at a time in a browser without Web Locks', async () => {
-    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-      await app.context.addInitScript({
-        content: "Object.defineProperty(navigator, 'locks', { value: undefined });",
-      });
-      const a = app.page;
-      await a.reload();
-      assert.equal(await a.evaluate(() => navigator.locks), undefined);
-      await expectEverywhere(a, ['First', 'Second']);
-      const b = await openTab(app);
-      await notice(b).waitFor();
-      assert.equal(await homeTitle(b).count(), 0);
-
-      await addCircuit(a, 'Added in A');
-      await moveList(b, a);
-      await expectEverywhere(b, ['First', 'Second', 'Added in A']);
-      await deleteCircuit(b, 'First');
-      await moveList(a, b);
-      await expectEverywhere(a, ['Second', 'Added in A']);
-      await a.reload();
-      await expectEverywhere(a, ['Second', 'Added in A']);
-      await notice(b).waitFor();
+  test('keeps to one tab at a time in a browser without Web Locks', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    await app.context.addInitScript({
+      content: "Object.defineProperty(navigator, 'locks', { value: undefined });",
     });
+    const a = app.page;
+    await a.reload();
+    expect(await a.evaluate(() => navigator.locks)).toBe(undefined);
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
+    expect(await homeTitle(b).count()).toBe(0);
+
+    await addCircuit(a, 'Added in A');
+    await moveList(b, a);
+    await expectEverywhere(b, ['First', 'Second', 'Added in A']);
+    await deleteCircuit(b, 'First');
+    await moveList(a, b);
+    await expectEverywhere(a, ['Second', 'Added in A']);
+    await a.reload();
+    await expectEverywhere(a, ['Second', 'Added in A']);
+    await notice(b).waitFor();
   });
 
-  it('says in the tab that lost the list which changes did not reach the file', async () => {
-    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-      await app.context.addInitScript({ content: heldWritesScript });
-      const a = app.page;
-      await a.reload();
-      await expectEverywhere(a, ['First', 'Second']);
-      const b = await openTab(app);
-      await notice(b).waitFor();
+  test('says in the tab that lost the list which changes did not reach the file', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    await app.context.addInitScript({ content: heldWritesScript });
+    const a = app.page;
+    await a.reload();
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
 
-      // A deletion's write is under way as the list moves; a deletion and a Save wait behind it.
-      await holdWrites(a);
-      await a.bringToFront();
-      await deleteCircuit(a, 'First');
-      await deleteCircuit(a, 'Second');
-      await button(a, 'Add Circuit').click();
-      await a.getByRole('textbox', { name: 'Type' }).fill('Added in A');
-      await a.getByRole('textbox', { name: 'Table size' }).fill('4');
-      await button(a, 'Save').click();
-      await eventually(async () => assert.equal(await writesWaiting(a), 1));
-      await b.bringToFront();
-      await moveHereButton(b).click();
-      await notice(a).waitFor();
-      await releaseWrite(a);
-      await expectEverywhere(b, ['Second']);
+    // A deletion's write is under way as the list moves; a deletion and a Save wait behind it.
+    await holdWrites(a);
+    await a.bringToFront();
+    await deleteCircuit(a, 'First');
+    await deleteCircuit(a, 'Second');
+    await button(a, 'Add Circuit').click();
+    await a.getByRole('textbox', { name: 'Type' }).fill('Added in A');
+    await a.getByRole('textbox', { name: 'Table size' }).fill('4');
+    await button(a, 'Save').click();
+    await expect.poll(() => writesWaiting(a)).toBe(1);
+    await b.bringToFront();
+    await moveHereButton(b).click();
+    await notice(a).waitFor();
+    await releaseWrite(a);
+    await expectEverywhere(b, ['Second']);
 
-      await a
-        .getByText("These changes didn't reach your list before it moved to the other tab:")
-        .waitFor();
-      await a.getByText('Delete "Second"', { exact: true }).waitFor();
-      await a.getByText('Add "Added in A"', { exact: true }).waitFor();
-      // The deletion that reached the file is no lost change.
-      assert.equal(await a.getByText('Delete "First"').count(), 0);
-      assert.deepEqual(await fileTypes(b), ['Second']);
-    });
+    await a
+      .getByText("These changes didn't reach your list before it moved to the other tab:")
+      .waitFor();
+    await a.getByText('Delete "Second"', { exact: true }).waitFor();
+    await a.getByText('Add "Added in A"', { exact: true }).waitFor();
+    // The deletion that reached the file is no lost change.
+    expect(await a.getByText('Delete "First"').count()).toBe(0);
+    expect(await fileTypes(b)).toEqual(['Second']);
   });
 
-  it('keeps what was typed in an editor while another tab has the list, and gives it back', async () => {
-    await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-      const a = app.page;
-      await expectEverywhere(a, ['First', 'Second']);
-      const b = await openTab(app);
-      await notice(b).waitFor();
+  test('keeps what was typed in an editor while another tab has the list, and gives it back', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    const a = app.page;
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
 
-      await a.bringToFront();
-      await a.getByRole('button', { name: /^First, / }).click();
-      await button(a, 'Edit circuit').click();
-      await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
-      await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
-      await moveList(b, a);
-      await editCircuit(b, 'Second', 'Second edited in B');
+    await a.bringToFront();
+    await a.getByRole('button', { name: /^First, / }).click();
+    await button(a, 'Edit circuit').click();
+    await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
+    await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
+    await moveList(b, a);
+    await editCircuit(b, 'Second', 'Second edited in B');
 
-      // The list comes back to the editor, as A's address still names it.
-      await a.bringToFront();
-      await moveHereButton(a).click();
-      await notice(b).waitFor();
-      const type = a.getByRole('textbox', { name: 'Type' });
-      await eventually(async () => assert.equal(await type.inputValue(), 'Typed in A'));
-      assert.equal(await a.getByRole('textbox', { name: 'Voltage' }).inputValue(), '240 V');
-      await button(a, 'Save').click();
-      await a.getByRole('heading', { name: 'Typed in A', exact: true }).waitFor();
-      await button(a, 'Back').click();
-      await expectEverywhere(a, ['Typed in A', 'Second edited in B']);
+    // The list comes back to the editor, as A's address still names it.
+    await a.bringToFront();
+    await moveHereButton(a).click();
+    await notice(b).waitFor();
+    const type = a.getByRole('textbox', { name: 'Type' });
+    await expect.poll(() => type.inputValue()).toBe('Typed in A');
+    expect(await a.getByRole('textbox', { name: 'Voltage' }).inputValue()).toBe('240 V');
+    await button(a, 'Save').click();
+    await a.getByRole('heading', { name: 'Typed in A', exact: true }).waitFor();
+    await button(a, 'Back').click();
+    await expectEverywhere(a, ['Typed in A', 'Second edited in B']);
 
-      // Given back once: a later editor starts from the list.
-      await button(a, 'Add Circuit').click();
-      await eventually(async () => assert.equal(await type.inputValue(), ''));
-    });
+    // Given back once: a later editor starts from the list.
+    await button(a, 'Add Circuit').click();
+    await expect.poll(() => type.inputValue()).toBe('');
   });
 
-  it('offers the ways out of a damaged file in the tab that takes the list, and does them there', async () => {
+  test('offers the ways out of a damaged file in the tab that takes the list, and does them there', async ({
+    withApp,
+  }) => {
     const damaged =
       '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":4},{"id":"b","type":"T","voltage":"V","colors":[],"panelSize":"12"}]';
-    await harness.withApp({ circuitsFile: damaged }, async (app) => {
+    await withApp({ circuitsFile: damaged }, async (app) => {
       const a = app.page;
       const keepCopy = (page: Page) => button(page, 'Keep a copy and start over');
       await keepCopy(a).waitFor();
-      const b = await openTab(app);
+      const b = await app.openTab();
       await notice(b).waitFor();
 
       await b.bringToFront();
@@ -333,14 +325,14 @@ describe('one tab at a time works with the list', () => {
       await button(b, 'Export damaged file').waitFor();
       // The tab that lost the list offers nothing that writes.
       await notice(a).waitFor();
-      assert.equal(await keepCopy(a).count(), 0);
+      expect(await keepCopy(a).count()).toBe(0);
 
       await keepCopy(b).click();
       await button(b, 'Start over').click();
       await homeTitle(b).waitFor();
       const seeded = await listTypes(b);
       assert.ok(seeded.length > 0);
-      await eventually(async () => assert.deepEqual(await fileTypes(b), seeded));
+      await expect.poll(() => fileTypes(b)).toEqual(seeded);
 
       // Back in the first tab, the list starts from what the other made of it.
       await moveList(a, b);
@@ -348,118 +340,123 @@ describe('one tab at a time works with the list', () => {
     });
   });
 
-  it('survives a random interleaving of changes and moves over two tabs', async () => {
-    const seed = Number(process.env.TABS_SEED ?? 20261221);
-    const operations = Number(process.env.TABS_OPERATIONS ?? 200);
-    console.log(`tabs interleaving: seed ${seed}, ${operations} operations`);
-    const next = random(seed);
-    const started = Date.now();
-    const counts: Record<string, number> = {};
-    let checked = 0;
-    try {
-      await harness.withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
-        await app.context.addInitScript({ content: heldWritesScript });
-        await app.page.reload();
-        // The reloaded page has the list before the other tab opens.
-        await homeTitle(app.page).waitFor();
-        const pages = [app.page, await openTab(app)];
-        const model = ['First', 'Second'];
-        let holder = 0;
-        let made = 0;
-        await expectEverywhere(pages[0], model);
-        await notice(pages[1]).waitFor();
-        for (let step = 0; step < operations; step++) {
-          const page = pages[holder];
-          const roll = next();
-          const pick = () => model[Math.floor(next() * model.length)];
-          let op: string;
-          if (roll < 0.3 || model.length === 0) {
-            op = 'add';
-            const type = `C${++made}`;
-            await addCircuit(page, type);
-            model.push(type);
-          } else if (roll < 0.5) {
-            op = 'edit';
-            const from = pick();
-            const to = `C${++made}`;
-            await editCircuit(page, from, to);
-            model[model.indexOf(from)] = to;
-          } else if (roll < 0.7) {
-            op = 'delete';
-            const type = pick();
-            await deleteCircuit(page, type);
-            model.splice(model.indexOf(type), 1);
-          } else if (roll < 0.9) {
-            op = 'move';
-            await moveList(pages[1 - holder], page);
-            holder = 1 - holder;
-          } else if (roll < 0.95 && model.length >= 2) {
-            // A deletion's write is under way as the list moves, and reaches the file; the one
-            // queued behind it does not, and the tab that lost the list names it.
-            op = 'move under a write';
-            const [kept, lost] = [pick(), pick()];
-            const other = pages[1 - holder];
-            await holdWrites(page);
-            await deleteCircuit(page, kept);
-            if (lost !== kept) await deleteCircuit(page, lost);
-            await eventually(async () => assert.equal(await writesWaiting(page), 1));
-            await other.bringToFront();
-            await moveHereButton(other).click();
-            await notice(page).waitFor();
-            await stopHoldingWrites(page);
-            model.splice(model.indexOf(kept), 1);
-            if (lost !== kept) {
-              await page.getByText(`Delete "${lost}"`, { exact: true }).waitFor();
+  test(
+    'survives a random interleaving of changes and moves over two tabs',
+    { tag: '@long' },
+    async ({ withApp }) => {
+      const seed = Number(process.env.TABS_SEED ?? 20261221);
+      const operations = Number(process.env.TABS_OPERATIONS ?? 200);
+      // Each operation is a few screens and a file check in two tabs, about a second: the limit
+      // grows with the number asked for.
+      test.setTimeout(30_000 + operations * 2_000);
+      console.log(`tabs interleaving: seed ${seed}, ${operations} operations`);
+      const next = random(seed);
+      const started = Date.now();
+      const counts: Record<string, number> = {};
+      let checked = 0;
+      try {
+        await withApp({ circuitsFile: firstAndSecondFile }, async (app) => {
+          await app.context.addInitScript({ content: heldWritesScript });
+          await app.page.reload();
+          // The reloaded page has the list before the other tab opens.
+          await homeTitle(app.page).waitFor();
+          const pages = [app.page, await app.openTab()];
+          const model = ['First', 'Second'];
+          let holder = 0;
+          let made = 0;
+          await expectEverywhere(pages[0], model);
+          await notice(pages[1]).waitFor();
+          for (let step = 0; step < operations; step++) {
+            const page = pages[holder];
+            const roll = next();
+            const pick = () => model[Math.floor(next() * model.length)];
+            let op: string;
+            if (roll < 0.3 || model.length === 0) {
+              op = 'add';
+              const type = `C${++made}`;
+              await addCircuit(page, type);
+              model.push(type);
+            } else if (roll < 0.5) {
+              op = 'edit';
+              const from = pick();
+              const to = `C${++made}`;
+              await editCircuit(page, from, to);
+              model[model.indexOf(from)] = to;
+            } else if (roll < 0.7) {
+              op = 'delete';
+              const type = pick();
+              await deleteCircuit(page, type);
+              model.splice(model.indexOf(type), 1);
+            } else if (roll < 0.9) {
+              op = 'move';
+              await moveList(pages[1 - holder], page);
+              holder = 1 - holder;
+            } else if (roll < 0.95 && model.length >= 2) {
+              // A deletion's write is under way as the list moves, and reaches the file; the one
+              // queued behind it does not, and the tab that lost the list names it.
+              op = 'move under a write';
+              const [kept, lost] = [pick(), pick()];
+              const other = pages[1 - holder];
+              await holdWrites(page);
+              await deleteCircuit(page, kept);
+              if (lost !== kept) await deleteCircuit(page, lost);
+              await expect.poll(() => writesWaiting(page)).toBe(1);
+              await other.bringToFront();
+              await moveHereButton(other).click();
+              await notice(page).waitFor();
+              await stopHoldingWrites(page);
+              model.splice(model.indexOf(kept), 1);
+              if (lost !== kept) {
+                await page.getByText(`Delete "${lost}"`, { exact: true }).waitFor();
+              }
+              holder = 1 - holder;
+            } else if (roll < 0.975) {
+              op = 'reload';
+              await page.reload();
+            } else {
+              // The other tab comes back to the notice and takes nothing.
+              op = 'reload other';
+              await pages[1 - holder].reload();
+              await notice(pages[1 - holder]).waitFor();
             }
-            holder = 1 - holder;
-          } else if (roll < 0.975) {
-            op = 'reload';
-            await page.reload();
-          } else {
-            // The other tab comes back to the notice and takes nothing.
-            op = 'reload other';
-            await pages[1 - holder].reload();
-            await notice(pages[1 - holder]).waitFor();
+            counts[op] = (counts[op] ?? 0) + 1;
+            try {
+              await expectEverywhere(pages[holder], model);
+              checked++;
+            } catch (error) {
+              throw new Error(`seed ${seed}, step ${step} (${op}): ${(error as Error).message}`);
+            }
           }
-          counts[op] = (counts[op] ?? 0) + 1;
-          try {
-            await expectEverywhere(pages[holder], model);
-            checked++;
-          } catch (error) {
-            throw new Error(`seed ${seed}, step ${step} (${op}): ${(error as Error).message}`);
-          }
-        }
-      });
-    } finally {
-      console.log(
-        `tabs interleaving: ${checked} steps checked in ${Math.round((Date.now() - started) / 1000)} s; ` +
-          JSON.stringify(counts),
-      );
-    }
-  });
+        });
+      } finally {
+        console.log(
+          `tabs interleaving: ${checked} steps checked in ${Math.round((Date.now() - started) / 1000)} s; ` +
+            JSON.stringify(counts),
+        );
+      }
+    },
+  );
 
   for (const colorScheme of ['light', 'dark'] as Scheme[]) {
     for (const [size, viewport] of [
       ['phone', { width: 390, height: 844 }],
       ['wide', { width: 1440, height: 900 }],
     ] as const) {
-      it(`draws the notice in the app's ${colorScheme} theme (${size} screenshot)`, async () => {
-        await harness.withApp({ colorScheme, viewport }, async (app) => {
-          await homeTitle(app.page).waitFor();
-          const b = await openTab(app);
-          await notice(b).waitFor();
-          const screen = b.locator('div', { has: notice(b) }).last();
-          await eventually(async () =>
-            assert.equal(
-              await computedStyle(screen, 'backgroundColor'),
-              themeColor(colorScheme, 'background'),
-            ),
-          );
-          assert.deepEqual(await seriousAxeViolations(b), []);
-          const box = await moveHereButton(b).boundingBox();
-          assert.ok(box !== null && box.height >= 48 && box.width >= 48);
-          await b.screenshot({ path: `${resultsDir}/tab-notice-${colorScheme}-${size}.png` });
-        });
+      test(`draws the notice in the app's ${colorScheme} theme (${size} screenshot)`, async ({
+        openApp,
+      }) => {
+        const app = await openApp({ colorScheme, viewport });
+        await homeTitle(app.page).waitFor();
+        const b = await app.openTab();
+        await notice(b).waitFor();
+        const screen = b.locator('div', { has: notice(b) }).last();
+        await expect
+          .poll(() => computedStyle(screen, 'backgroundColor'))
+          .toBe(themeColor(colorScheme, 'background'));
+        expect(await seriousAxeViolations(b)).toEqual([]);
+        const box = await moveHereButton(b).boundingBox();
+        assert.ok(box !== null && box.height >= 48 && box.width >= 48);
+        await b.screenshot({ path: `${resultsDir}/tab-notice-${colorScheme}-${size}.png` });
       });
     }
   }

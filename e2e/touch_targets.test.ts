@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { homeTitle, themeColor, type Scheme } from './app_queries';
-import { appBarColor, computedStyle, eventually, useHarness } from './harness';
+import { homeTitle, themeColor, type Scheme, appBarColor, computedStyle } from './app_queries';
+import { expect, test } from './app_test';
 
 /** The least width and height of a control, and the least gap between two app bar actions. */
 const MIN_TARGET = 48;
@@ -91,66 +90,62 @@ const viewports = [
   { width: 1440, height: 900 },
 ];
 
-describe('touch targets in the browser', () => {
-  const harness = useHarness();
-
+test.describe('touch targets in the browser', () => {
   for (const colorScheme of ['light', 'dark'] as Scheme[]) {
     for (const viewport of viewports) {
       for (const [name, reach] of screens) {
-        it(`${name}, ${colorScheme}, ${viewport.width} x ${viewport.height}: every control is ${MIN_TARGET} x ${MIN_TARGET} at least, app bar actions ${MIN_GAP} apart`, async () => {
-          await harness.withApp({ circuitsFile: file, colorScheme, viewport }, async (app) => {
-            const { page } = app;
-            await homeTitle(page).waitFor();
-            await eventually(async () =>
-              assert.equal(await appBarColor(page), themeColor(colorScheme, 'primary')),
-            );
-            await reach(page);
-            const slug = `${name.replace(/\W+/g, '-')}-${colorScheme}-${viewport.width}x${viewport.height}`;
-            await app.screenshot(`targets-${slug}`);
+        test(`${name}, ${colorScheme}, ${viewport.width} x ${viewport.height}: every control is ${MIN_TARGET} x ${MIN_TARGET} at least, app bar actions ${MIN_GAP} apart`, async ({
+          openApp,
+        }) => {
+          const app = await openApp({ circuitsFile: file, colorScheme, viewport });
+          const { page } = app;
+          await homeTitle(page).waitFor();
+          await expect.poll(() => appBarColor(page)).toBe(themeColor(colorScheme, 'primary'));
+          await reach(page);
+          const slug = `${name.replace(/\W+/g, '-')}-${colorScheme}-${viewport.width}x${viewport.height}`;
+          await app.screenshot(`targets-${slug}`);
 
-            const controls = (await page.evaluate(controlsScript)) as Box[];
-            assert.ok(controls.length > 0, 'no control found');
-            const small = controls.filter(
-              (box) => box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5,
-            );
-            assert.deepEqual(small.map(describeBox), []);
+          const controls = (await page.evaluate(controlsScript)) as Box[];
+          assert.ok(controls.length > 0, 'no control found');
+          const small = controls.filter(
+            (box) => box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5,
+          );
+          expect(small.map(describeBox)).toEqual([]);
 
-            const actions = await page
-              .getByRole('toolbar')
-              .getByRole('button')
-              .evaluateAll((all) =>
-                all
-                  .map((element) => element.getBoundingClientRect())
-                  .map((box) => ({ left: box.left, right: box.right })),
-              );
-            actions.sort((a, b) => a.left - b.left);
-            for (let i = 1; i < actions.length; i++) {
-              const gap = actions[i].left - actions[i - 1].right;
-              assert.ok(gap >= MIN_GAP - 0.5, `app bar actions ${i} and ${i + 1} ${gap} apart`);
-            }
-          });
+          const actions = await page
+            .getByRole('toolbar')
+            .getByRole('button')
+            .evaluateAll((all) =>
+              all
+                .map((element) => element.getBoundingClientRect())
+                .map((box) => ({ left: box.left, right: box.right })),
+            );
+          actions.sort((a, b) => a.left - b.left);
+          for (let i = 1; i < actions.length; i++) {
+            const gap = actions[i].left - actions[i - 1].right;
+            assert.ok(gap >= MIN_GAP - 0.5, `app bar actions ${i} and ${i + 1} ${gap} apart`);
+          }
         });
       }
     }
   }
 
   for (const colorScheme of ['light', 'dark'] as Scheme[]) {
-    it(`the deletion dialog's "Delete" is in the error colour and "Cancel" is not, ${colorScheme}`, async () => {
-      await harness.withApp({ circuitsFile: file, colorScheme }, async (app) => {
-        const { page } = app;
-        await homeTitle(page).waitFor();
-        await eventually(async () =>
-          assert.equal(await appBarColor(page), themeColor(colorScheme, 'primary')),
-        );
-        await openTable(page);
-        await button(page, 'Delete circuit').click();
-        await page.getByText('Are you sure you want to delete this circuit?').waitFor();
-        const error = themeColor(colorScheme, 'error');
-        const textColor = (name: string) =>
-          computedStyle(button(page, name).getByText(name, { exact: true }), 'color');
-        assert.equal(await textColor('Delete'), error);
-        assert.notEqual(await textColor('Cancel'), error);
-      });
+    test(`the deletion dialog's "Delete" is in the error colour and "Cancel" is not, ${colorScheme}`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({ circuitsFile: file, colorScheme });
+      const { page } = app;
+      await homeTitle(page).waitFor();
+      await expect.poll(() => appBarColor(page)).toBe(themeColor(colorScheme, 'primary'));
+      await openTable(page);
+      await button(page, 'Delete circuit').click();
+      await page.getByText('Are you sure you want to delete this circuit?').waitFor();
+      const error = themeColor(colorScheme, 'error');
+      const textColor = (name: string) =>
+        computedStyle(button(page, name).getByText(name, { exact: true }), 'color');
+      expect(await textColor('Delete')).toBe(error);
+      expect(await textColor('Cancel')).not.toBe(error);
     });
   }
 });

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type * as ChromeLauncher from 'chrome-launcher';
 import type Lighthouse from 'lighthouse';
 
-import { chromiumPath, distDir } from '../../e2e/harness';
+import { chromiumPath, distDir } from '../../e2e/app_session';
 import { HASHED_NAME } from '../web_app/finish_export';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { distDir, startHarness } from '../../e2e/harness';
+import { distDir, startHarness } from '../../e2e/app_session';
 import { Circuit } from '../../src/models/circuit';
 import { CircuitService } from '../../src/services/circuit_service';
 import { lookUpPosition } from '../../src/utils/position_lookup';

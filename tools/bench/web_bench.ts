@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/harness';
+import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/app_session';
 
 const RUNS = 7;
 const PLAIN_PATH = '/bench/plain.html';

@@ -8,7 +8,7 @@ import * as nodePath from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { distDir, startHarness, type AppSession } from '../../e2e/harness';
+import { distDir, startHarness, type AppSession } from '../../e2e/app_session';
 
 import { landedTimeScript } from './lookup_bench';
 import {

@@ -1,7 +1,7 @@
 // `npm run serve`: the web export in dist/ on this machine only (127.0.0.1), by the browser
 // tests' own static server, which answers the app's addresses (/about, /circuits/...) with
 // index.html. PORT picks the port, 8080 by default.
-import { distDir, startServer } from '../../e2e/harness';
+import { distDir, startServer } from '../../e2e/app_session';
 
 const DEFAULT_PORT = 8080;
 

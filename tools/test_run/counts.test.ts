@@ -1,34 +1,41 @@
-import { jestCounts, tapCounts } from './counts';
+import { jestCounts, playwrightCounts, type PlaywrightReport } from './counts';
 
-// The closing lines of node:test's TAP report for one suite holding a passing, a failing, a
-// skipped and a todo test.
-const tapEnd = `not ok 1 - s
-1..1
-# tests 4
-# suites 1
-# pass 1
-# fail 1
-# cancelled 0
-# skipped 1
-# todo 1
-# duration_ms 186.149776
-`;
+// A Playwright JSON report (its members that the counts use) of one file: a passing test, one
+// that passed on its retry inside a describe block, a failing and a skipped one.
+const report: PlaywrightReport = {
+  suites: [
+    {
+      title: 'tabs.test.ts',
+      specs: [{ title: 'opens', file: 'tabs.test.ts', line: 3, tests: [{ status: 'expected' }] }],
+      suites: [
+        {
+          title: 'two tabs',
+          specs: [
+            { title: 'hands over', file: 'tabs.test.ts', line: 9, tests: [{ status: 'flaky' }] },
+            { title: 'closes', file: 'tabs.test.ts', line: 20, tests: [{ status: 'unexpected' }] },
+            { title: 'later', file: 'tabs.test.ts', line: 30, tests: [{ status: 'skipped' }] },
+          ],
+        },
+      ],
+    },
+  ],
+  errors: [],
+  stats: { expected: 1, unexpected: 1, flaky: 1, skipped: 1 },
+};
 
-describe('tapCounts', () => {
-  it('reads the closing counts, suites left out', () => {
-    expect(tapCounts(tapEnd)).toEqual({ passed: 1, failed: 1, skipped: 2 });
+describe('playwrightCounts', () => {
+  it('counts a test that passed on its retry as passed, and names it', () => {
+    expect(playwrightCounts(report)).toEqual({
+      passed: 2,
+      failed: 1,
+      skipped: 1,
+      flaky: ['tabs.test.ts:9 two tabs › hands over'],
+    });
   });
 
-  it('counts a cancelled test (one that timed out or was cut off) as failed', () => {
-    expect(tapCounts(tapEnd.replace('# cancelled 0', '# cancelled 2')).failed).toBe(3);
-  });
-
-  it('takes the last counts, not a test output line that looks like one', () => {
-    expect(tapCounts(`# pass 99\n${tapEnd}`).passed).toBe(1);
-  });
-
-  it('fails on a report that stops before its counts', () => {
-    expect(() => tapCounts('TAP version 13\nok 1 - a\n')).toThrow('"# pass"');
+  it('counts each error outside the tests (a file that did not load) as a failure', () => {
+    const broken = { ...report, errors: [{ message: 'SyntaxError' }, { message: 'no server' }] };
+    expect(playwrightCounts(broken).failed).toBe(3);
   });
 });
 

@@ -21,16 +21,43 @@ export function jestCounts(report: JestReport): Counts {
   };
 }
 
-/** Counts from the closing lines of node:test's TAP report ("# pass 3", "# fail 1", ...). */
-export function tapCounts(tap: string): Counts {
-  const count = (name: string) => {
-    const matches = [...tap.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))];
-    if (matches.length === 0) throw new Error(`the TAP report has no "# ${name}" line`);
-    return Number(matches[matches.length - 1][1]);
+/** The members of Playwright's JSON report that the counts come from. */
+export type PlaywrightReport = {
+  suites?: PlaywrightSuite[];
+  /** Errors outside any test: a file that did not load, a web server that did not start. */
+  errors?: unknown[];
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+};
+type PlaywrightSuite = {
+  title: string;
+  suites?: PlaywrightSuite[];
+  specs?: { title: string; file: string; line: number; tests: { status: string }[] }[];
+};
+
+/**
+ * Counts from Playwright's JSON report. A test that failed and then passed on its retry counts
+ * as passed, and is named in `flaky` ("file:line title"), so that it is seen.
+ */
+export function playwrightCounts(report: PlaywrightReport): Counts & { flaky: string[] } {
+  const flaky: string[] = [];
+  // The outermost suites are the files, which each spec names already.
+  const walk = (suites: PlaywrightSuite[], titles: string[] | undefined) => {
+    for (const suite of suites) {
+      const path = titles === undefined ? [] : [...titles, suite.title];
+      for (const spec of suite.specs ?? []) {
+        if (spec.tests.some((t) => t.status === 'flaky')) {
+          flaky.push(`${spec.file}:${spec.line} ${[...path, spec.title].join(' › ')}`);
+        }
+      }
+      walk(suite.suites ?? [], path);
+    }
   };
+  walk(report.suites ?? [], undefined);
+  const { expected, unexpected, flaky: flakyCount, skipped } = report.stats;
   return {
-    passed: count('pass'),
-    failed: count('fail') + count('cancelled'),
-    skipped: count('skipped') + count('todo'),
+    passed: expected + flakyCount,
+    failed: unexpected + (report.errors?.length ?? 0),
+    skipped,
+    flaky,
   };
 }

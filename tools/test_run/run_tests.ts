@@ -7,12 +7,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { jestCounts, tapCounts, type Counts } from './counts';
+import { jestCounts, playwrightCounts, type Counts } from './counts';
 
 const root = join(__dirname, '../..');
 const reports = mkdtempSync(join(tmpdir(), 'kestrane-test-'));
 const jestReport = join(reports, 'jest.json');
-const tapReport = join(reports, 'e2e.tap');
+const playwrightReport = join(reports, 'e2e.json');
 
 type Step = {
   name: string;
@@ -25,7 +25,13 @@ type Step = {
   /** A step that must have passed for this one to run. */
   needs?: string;
 };
-type Result = { name: string; ok: boolean; seconds: number; counts?: Counts; note?: string };
+type Result = {
+  name: string;
+  ok: boolean;
+  seconds: number;
+  counts?: Counts & { flaky?: string[] };
+  note?: string;
+};
 
 const steps: Step[] = [
   { name: 'typecheck', script: 'typecheck' },
@@ -41,8 +47,8 @@ const steps: Step[] = [
   {
     name: 'browser tests',
     script: 'test:e2e',
-    env: { E2E_TAP_FILE: tapReport },
-    counts: () => tapCounts(readFileSync(tapReport, 'utf8')),
+    env: { E2E_JSON_FILE: playwrightReport },
+    counts: () => playwrightCounts(JSON.parse(readFileSync(playwrightReport, 'utf8'))),
     needs: 'web build',
   },
 ];
@@ -62,7 +68,7 @@ for (const step of steps) {
     env: { ...process.env, ...step.env },
   });
   const seconds = Math.round((Date.now() - started) / 1000);
-  let counts: Counts | undefined;
+  let counts: Result['counts'];
   try {
     counts = step.counts?.();
   } catch {
@@ -88,6 +94,8 @@ for (const { name, ok, seconds, counts, note } of results) {
     total.failed += 1;
   }
   console.log(`  ${name.padEnd(15)} ${ok ? 'passed' : 'FAILED'}  ${detail}`);
+  // Passed, but only on a retry: counted as passed and named, to be looked into.
+  for (const test of counts?.flaky ?? []) console.log(`    passed on retry: ${test}`);
 }
 const allSeconds = results.reduce((sum, r) => sum + r.seconds, 0);
 console.log(`  ${'all'.padEnd(15)} ${Math.floor(allSeconds / 60)} min ${allSeconds % 60} s\n`);

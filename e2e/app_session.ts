@@ -1,22 +1,14 @@
 // Drives the exported web build (dist/) in the system's Chromium, headless, served by a small
 // static server on 127.0.0.1. Nothing here downloads a browser or lets a request leave the page's
-// origin.
-import assert from 'node:assert/strict';
+// origin. The browser tests reach it through the fixtures in app_test.ts; the benchmarks and
+// `npm run serve` use it directly.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as nodePath from 'node:path';
-import { after, before } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const projectRoot = nodePath.resolve(__dirname, '..');
 export const distDir = nodePath.join(projectRoot, 'dist');
@@ -203,26 +195,21 @@ export type AppSession = {
   releaseStartup(): Promise<void>;
   /** The circuits file's bytes as they are now, or null when there is none. */
   readCircuitsFile(): Promise<Buffer | null>;
-  /** Saves a PNG of the page as test-results/<name>.png and gives its path. */
+  /** Saves a PNG of the page as test-results/<name>.png, to be looked at, and gives its path. */
   screenshot(name: string): Promise<string>;
+  /**
+   * Opens `path` ("/" by default) in another tab of the same browser context: the same storage,
+   * as a second tab of one browser. Its page errors count with the first tab's.
+   */
+  openTab(path?: string): Promise<Page>;
   close(): Promise<void>;
 };
-
-/**
- * Opens the app in a fresh browser context, hands it to `fn`, checks that the page neither
- * failed nor sent anything off its origin, and closes the context whatever happened.
- */
-export type WithApp = <T>(
-  options: WithAppOptions,
-  fn: (app: AppSession) => Promise<T>,
-) => Promise<T>;
 
 export type Harness = {
   server: StaticServer;
   browser: Browser;
   /** Opens the app in a fresh browser context: empty storage, its own file system. */
   openApp(options?: OpenOptions): Promise<AppSession>;
-  withApp: WithApp;
   close(): Promise<void>;
 };
 
@@ -238,58 +225,16 @@ export async function startHarness(
     await server.close();
     throw error;
   }
-  const open = (options?: OpenOptions) => openApp(browser, server, options);
+  const open = (options?: OpenOptions) => openApp(browser, server.origin, options);
   return {
     server,
     browser,
     openApp: open,
-    withApp: (options, fn) => runApp(open, options, fn),
     close: async () => {
       await browser.close();
       await server.close();
     },
   };
-}
-
-/**
- * For a `describe` block of browser tests: one server and browser for the block, started before
- * its first test and closed after its last; each `withApp` is a fresh context as usual.
- */
-export function useHarness(): Pick<Harness, 'withApp'> {
-  let harness: Harness | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
-  return {
-    withApp: (options, fn) => {
-      if (harness === undefined) throw new Error('the harness starts before the first test');
-      return harness.withApp(options, fn);
-    },
-  };
-}
-
-async function runApp<T>(
-  open: (options: OpenOptions) => Promise<AppSession>,
-  { allowedPageErrors, ...options }: WithAppOptions,
-  fn: (app: AppSession) => Promise<T>,
-): Promise<T> {
-  const app = await open(options);
-  try {
-    const result = await fn(app);
-    assert.deepEqual(
-      // search, unlike test, keeps no state between calls on a global expression.
-      app.pageErrors.filter(
-        (error) => allowedPageErrors === undefined || error.search(allowedPageErrors) === -1,
-      ),
-      [],
-      'the page reported errors',
-    );
-    assert.deepEqual(app.externalRequests, [], 'the page tried to send requests off its origin');
-    return result;
-  } finally {
-    await app.close();
-  }
 }
 
 // Longer scripts that run in the page are written as text: named functions handed over from here
@@ -327,9 +272,10 @@ const readFileScript = (name: string) => `(async () => {
   return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
 })()`;
 
+/** Opens the app served at `origin` in a fresh context of `browser`. */
 export async function openApp(
   browser: Browser,
-  server: StaticServer,
+  origin: string,
   options: OpenOptions = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
@@ -339,7 +285,7 @@ export async function openApp(
     locale: 'en-US',
   });
   try {
-    return await openIn(context, server.origin, options);
+    return await openIn(context, origin, options);
   } catch (error) {
     // A start that failed half-way leaves no context open behind it.
     await context.close();
@@ -382,10 +328,7 @@ async function openIn(
 
   const page = await context.newPage();
   const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
-  });
+  watchErrors(page, pageErrors);
   if (options.path !== null) await page.goto(origin + (options.path ?? '/'));
 
   return {
@@ -410,50 +353,19 @@ async function openIn(
       await page.screenshot({ path });
       return path;
     },
+    openTab: async (path = '/') => {
+      const tab = await context.newPage();
+      watchErrors(tab, pageErrors);
+      await tab.goto(origin + path);
+      return tab;
+    },
     close: () => context.close(),
   };
 }
 
-/** Retries `check` until it stops throwing or `timeoutMs` has passed, then throws its last error. */
-export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-}
-
-/** The computed background colour of the page's app bar, as the browser gives it ("rgb(...)"). */
-export function appBarColor(page: Page): Promise<string> {
-  return computedStyle(page.getByRole('toolbar').first(), 'backgroundColor');
-}
-
-/** One computed style property of the element `locator` finds. */
-export function computedStyle(
-  locator: Locator,
-  property: keyof CSSStyleDeclaration & string,
-): Promise<string> {
-  // An inline arrow: the TypeScript loader wraps only named functions in its helpers.
-  return locator.evaluate((element, name) => String(getComputedStyle(element)[name]), property);
-}
-
-/** `#RRGGBB` as the browser writes a computed colour: "rgb(r, g, b)". */
-export function cssRgb(hex: string): string {
-  const n = parseInt(hex.replace(/^#/, '').slice(-6), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
-
-/**
- * What axe finds of impact serious or critical on the page as it stands, every rule and the whole
- * page, each as "rule: selectors (impact)" so that a failing assertion says where to look.
- */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')} (${v.impact})`);
+function watchErrors(page: Page, pageErrors: string[]): void {
+  page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+  });
 }
