@@ -231,6 +231,7 @@ test.describe('which panel, at any width, and bars that hold', () => {
         'Go to position',
         'Print legend',
         'Directory',
+        'Share',
       ]);
       await app.screenshot('field-screens-table-menu-195x422-zoom200');
     });

@@ -42,6 +42,8 @@ export function AppProviders({ theme, stores, children }: AppProvidersProps) {
   );
 }
 
+const LIST_ONLY = { routes: [{ name: 'Home' as const }] };
+
 /** The one navigation stack, `home` its base screen, with the app's links and page title. */
 export function AppNavigator({
   theme,
@@ -53,9 +55,13 @@ export function AppNavigator({
   ready: boolean;
 }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // After a screen failed to draw, the navigator starts again on the list, whatever address the
+  // failed screen had already taken (a screen loaded on first opening takes it before it draws).
+  const [backToList, setBackToList] = useState(false);
   return (
-    <ErrorBoundary>
+    <ErrorBoundary onBackToList={() => setBackToList(true)}>
       <NavigationContainer
+        initialState={backToList ? LIST_ONLY : undefined}
         theme={navTheme}
         linking={linking}
         documentTitle={{ formatter: () => APP_NAME }}

@@ -6,7 +6,11 @@ import { reportError } from '../utils/report_error';
 
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 
-type Props = { children: ReactNode };
+type Props = {
+  children: ReactNode;
+  /** Called as the way back is taken, before the children are drawn anew. */
+  onBackToList?: () => void;
+};
 type State = { failed: boolean };
 
 /**
@@ -25,7 +29,10 @@ export class ErrorBoundary extends Component<Props, State> {
     reportError(error, `drawing${info.componentStack ?? ''}`);
   }
 
-  private readonly backToList = () => this.setState({ failed: false });
+  private readonly backToList = () => {
+    this.props.onBackToList?.();
+    this.setState({ failed: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;
