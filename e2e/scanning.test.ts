@@ -1,7 +1,8 @@
 // "Scan a code" in Chromium: pictures of codes made here with the app's own codec, chosen as a
 // file and shown to Chromium's fake camera as a video.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -23,7 +24,6 @@ import { seriousAxeViolations } from './app_queries';
 import {
   chromiumPath,
   openApp,
-  resultsDir,
   startServer,
   type OpenOptions,
   type StaticServer,
@@ -135,6 +135,17 @@ async function withAppIn<T>(
   }
 }
 
+/**
+ * Chromium's arguments for a fake camera showing `video`. Each browser gets a file of its own:
+ * the tests of a block run in several workers, and a file shared between them was written again
+ * by one while another's camera was reading it.
+ */
+function fakeCamera(video: Buffer): string[] {
+  const path = nodePath.join(mkdtempSync(nodePath.join(tmpdir(), 'kestrane-camera-')), 'code.y4m');
+  writeFileSync(path, video);
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${path}`];
+}
+
 /** A server and a browser for a `describe` block, launched with `args`. */
 function useBrowser(args: () => string[]): () => Session {
   let session: Session | undefined;
@@ -239,12 +250,7 @@ test.describe('scanning a code from a picture', () => {
 });
 
 test.describe('scanning a code with the camera', () => {
-  const video = nodePath.join(resultsDir, 'scan-camera.y4m');
-  const session = useBrowser(() => {
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(video, y4mOf(pictureOf(codeText, 4)));
-    return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
-  });
+  const session = useBrowser(() => fakeCamera(y4mOf(pictureOf(codeText, 4))));
 
   test('reads the code the camera sees and adds the circuit with its directory', async () => {
     await withAppIn(session, {}, async (app) => {
@@ -311,12 +317,7 @@ function buttonsOf(page: Page): Promise<{ name: string; width: number; height: n
 }
 
 test.describe("the scan screen's look", () => {
-  const video = nodePath.join(resultsDir, 'scan-foreign.y4m');
-  const session = useBrowser(() => {
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(video, y4mOf(pictureOf('HTTPS://PANEL.EXAMPLE/LP-1', 4)));
-    return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
-  });
+  const session = useBrowser(() => fakeCamera(y4mOf(pictureOf('HTTPS://PANEL.EXAMPLE/LP-1', 4))));
   const sizes = { phone: { width: 390, height: 844 }, wide: { width: 1440, height: 900 } };
 
   for (const colorScheme of ['light', 'dark'] as const) {

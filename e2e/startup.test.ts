@@ -30,6 +30,14 @@ function backgroundBehind(app: AppSession): Promise<string> {
   });
 }
 
+/** The page's `theme-color`, which follows the app bar's colour in an effect after its frame. */
+async function pageThemeColor(app: AppSession): Promise<string> {
+  const content = await app.page.evaluate(
+    () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+  );
+  return cssRgb(content ?? '');
+}
+
 test.describe('start-up in the browser', () => {
   test('first start: the loading screen, then the seeded list; the file is written with ids', async ({
     openApp,
@@ -106,10 +114,7 @@ test.describe('start-up in the browser', () => {
     await app.releaseStartup();
     await homeTitle(app.page).waitFor();
     await expect.poll(() => appBarColor(app.page)).toBe(darkPrimary);
-    const themeColor = await app.page.evaluate(
-      () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
-    );
-    expect(cssRgb(themeColor ?? '')).toBe(darkPrimary);
+    await expect.poll(() => pageThemeColor(app)).toBe(darkPrimary);
     await app.screenshot('home-dark');
   });
 
@@ -122,10 +127,7 @@ test.describe('start-up in the browser', () => {
 
     await app.page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => appBarColor(app.page)).toBe(lightPrimary);
-    const themeColor = await app.page.evaluate(
-      () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
-    );
-    expect(cssRgb(themeColor ?? '')).toBe(lightPrimary);
+    await expect.poll(() => pageThemeColor(app)).toBe(lightPrimary);
   });
 
   test('draws its icons as paths, loads no font for them and sends nothing off its origin', async ({
