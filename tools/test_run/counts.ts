@@ -40,13 +40,13 @@ type PlaywrightSuite = {
  */
 export function playwrightCounts(report: PlaywrightReport): Counts & { flaky: string[] } {
   const flaky: string[] = [];
-  // The outermost suites are the files, which each spec names already.
+  // The outermost suites are the files, which each test entry names already.
   const walk = (suites: PlaywrightSuite[], titles: string[] | undefined) => {
     for (const suite of suites) {
       const path = titles === undefined ? [] : [...titles, suite.title];
-      for (const spec of suite.specs ?? []) {
-        if (spec.tests.some((t) => t.status === 'flaky')) {
-          flaky.push(`${spec.file}:${spec.line} ${[...path, spec.title].join(' › ')}`);
+      for (const entry of suite.specs ?? []) {
+        if (entry.tests.some((t) => t.status === 'flaky')) {
+          flaky.push(`${entry.file}:${entry.line} ${[...path, entry.title].join(' › ')}`);
         }
       }
       walk(suite.suites ?? [], path);
