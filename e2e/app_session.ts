@@ -18,7 +18,8 @@ export const resultsDir = nodePath.join(projectRoot, 'test-results');
 const BLANK_PATH = '/__harness/blank';
 const CIRCUITS_FILE_NAME = 'circuits.json';
 
-const contentTypes: Record<string, string> = {
+/** The content type of each file the export holds, by its extension. */
+export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',

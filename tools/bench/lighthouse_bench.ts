@@ -15,22 +15,11 @@ import { gzipSync } from 'node:zlib';
 import type * as ChromeLauncher from 'chrome-launcher';
 import type Lighthouse from 'lighthouse';
 
-import { chromiumPath, distDir } from '../../e2e/app_session';
+import { chromiumPath, contentTypes, distDir } from '../../e2e/app_session';
 import { HASHED_NAME } from '../web_app/finish_export';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json',
-};
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.webmanifest']);
 
 /** Serves `root` on 127.0.0.1 as a static host of a single-page app with gzip and caching. */

@@ -1,7 +1,6 @@
 // A camera frame holding a 42-position panel's code against one holding a circuit alone: from
 // the frame's pixels to what the preview shows (the code read, its payload decoded, the
 // preview's lines), each the median of a run, as a ratio within the same run.
-import { performance } from 'node:perf_hooks';
 
 import type { Circuit } from '../../src/models/circuit';
 import type { PanelDirectory } from '../../src/panel_directory/panel_directory';
@@ -12,6 +11,8 @@ import { directoryPositionsText, scanOutcomeOf } from '../../src/sharing/scan_pr
 import { filledPanel, sharedCircuit } from '../../src/testing/share_fixtures';
 import { colorsLabel } from '../../src/texts/circuit_card_label';
 
+import { medianTime } from './median_time';
+
 const RUNS = 31;
 // The size the browser reads a camera frame at, and how much of it the code takes: a code held
 // to fill most of the view, whatever its number of modules.
@@ -19,17 +20,7 @@ const FRAME_WIDTH = 800;
 const FRAME_HEIGHT = 600;
 const CODE_SIDE = 440;
 
-function median(work: () => unknown): number {
-  for (let i = 0; i < 3; i++) work();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const median = (work: () => unknown) => medianTime(RUNS, 3, work);
 
 /** A grey frame with the code, black on white inside its quiet zone, in its middle. */
 function frameOf(matrix: QrMatrix): Uint8ClampedArray {

@@ -1,10 +1,11 @@
 // The largest panel one QR code carries against a circuit alone: its text and module matrix
 // made from the records, each the median of a run, as a ratio within the same run.
-import { performance } from 'node:perf_hooks';
 
 import { encodeCircuitPayload } from '../../src/sharing/circuit_payload';
 import { shareCodeOf, type ShareCode } from '../../src/sharing/share_code';
 import { filledPanel, sharedCircuit, type PanelFill } from '../../src/testing/share_fixtures';
+
+import { medianTime } from './median_time';
 
 const RUNS = 31;
 
@@ -14,17 +15,7 @@ const LARGEST: [PanelFill, number][] = [
   ['short labels', 209],
 ];
 
-function median(work: () => unknown): number {
-  for (let i = 0; i < 5; i++) work();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const median = (work: () => unknown) => medianTime(RUNS, 5, work);
 
 const describe = (code: ShareCode) =>
   code.fits
