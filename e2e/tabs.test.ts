@@ -49,7 +49,15 @@ async function fileTypes(page: Page): Promise<string[]> {
   const text = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const handle = await root.getFileHandle('circuits.json');
-    return (await handle.getFile()).text();
+    // A write that lands between taking the file and reading it makes the read fail; the file
+    // as it now stands reads on the next try.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await (await handle.getFile()).text();
+      } catch (error) {
+        if (attempt === 5 || (error as Error).name !== 'NotReadableError') throw error;
+      }
+    }
   });
   return (JSON.parse(text) as { type: string }[]).map((c) => c.type);
 }
