@@ -152,7 +152,7 @@ test.describe('the printed phase legend', () => {
         `page ${i + 1}`,
       );
     }
-    expect(text[text.length - 1]).toMatch(/\b9999\b[\s\S]*\b10000\b/);
+    expect(text[text.length - 1]).toMatch(/\b9,999\b[\s\S]*\b10,000\b/);
     expect(text[text.length - 1]).toMatch(/Showing circuits 1 to 10,000 of 20,000/);
   });
 });

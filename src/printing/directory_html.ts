@@ -2,6 +2,7 @@ import type { ColorData } from '../models/color_data';
 import { positionsText, ratingText } from '../panel_directory/directory_rules';
 import { type DirectoryEntry, type PanelDetails } from '../panel_directory/panel_directory';
 import { argbToCss } from '../theme/argb_color';
+import { groupDigits } from '../utils/position_lookup';
 
 import { escapeHtml, printedDate, type LegendHtml } from './legend_html';
 
@@ -125,7 +126,7 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
   const cut =
     content.cutAt === undefined
       ? ''
-      : `<p class="kd-cut">Showing positions 1 to ${positions} of ${content.cutAt.toString()}</p>`;
+      : `<p class="kd-cut">Showing positions 1 to ${groupDigits(BigInt(positions))} of ${groupDigits(content.cutAt)}</p>`;
 
   const app = escapeHtml(content.appName);
   const code =

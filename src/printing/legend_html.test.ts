@@ -159,7 +159,7 @@ describe('the phase legend document', () => {
     expect(legend.body.match(/class="kl-bar"/g)).toHaveLength(6);
   });
 
-  it('ends a cut table with the screen cut line, its rows stopping at 10000', () => {
+  it('ends a cut table with the screen cut line, its rows stopping at 10,000', () => {
     const { legend, html } = legendOf({
       type: 'Big',
       voltage: '600V',
@@ -168,7 +168,7 @@ describe('the phase legend document', () => {
     });
     const rows = tableRows(legend.body);
     expect(rows).toHaveLength(2 + MAX_TABLE_ROWS);
-    expect(rows[rows.length - 1]).toBe('Black 9999 10000 Black');
+    expect(rows[rows.length - 1]).toBe('Black 9,999 10,000 Black');
     expect(visibleText(html)).toContain(
       'Showing circuits 1 to 10,000 of 9,223,372,036,854,775,807',
     );

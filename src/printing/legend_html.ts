@@ -4,6 +4,7 @@ import { type PhaseNaming, phaseTitle } from '../models/phase_letters';
 import { cutLineText } from '../texts/table_header_text';
 import { argbToCss } from '../theme/argb_color';
 import { inkOn } from '../theme/contrast';
+import { groupDigits } from '../utils/position_lookup';
 
 /** What a phase legend shows of one circuit. */
 export interface LegendContent {
@@ -108,8 +109,8 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
         : `<td class="kl-barcell"><div class="kl-bar" style="background:${solid(color.color)}"></div></td>`;
     const num =
       side === 'left'
-        ? `<td class="kl-num kl-right kl-mid">${number.toString()}</td>`
-        : `<td class="kl-num kl-left">${number.toString()}</td>`;
+        ? `<td class="kl-num kl-right kl-mid">${groupDigits(number)}</td>`
+        : `<td class="kl-num kl-left">${groupDigits(number)}</td>`;
     return side === 'left' ? name + bar + num : num + bar + name;
   };
   const body = rows

@@ -105,6 +105,11 @@ describe('the directory screen', () => {
     expect(within(cell(/^Position 14,/)).getByText('14B')).toBeTruthy();
   });
 
+  it("shows how far a big panel's directory goes, its numbers grouped", async () => {
+    await openDirectory(panel, '20000');
+    expect(screen.getByText('Showing positions 1 to 10,000 of 20,000')).toBeTruthy();
+  });
+
   it('draws a multi-pole breaker once, down its side, over every position it takes', async () => {
     await openDirectory();
     expect(cell('Position 11, Red, Range, 40 A 2P, also 13')).toBeTruthy();

@@ -26,6 +26,7 @@ import type { CircuitService } from '../services/circuit_service';
 import type { DirectoryService } from '../services/directory_service';
 import { tableHeaderText } from '../texts/table_header_text';
 import { entryName, hasPanelDetails, panelDetailLines } from '../utils/directory_text';
+import { groupDigits } from '../utils/position_lookup';
 import { userNotices } from '../utils/user_notices';
 
 import { barActions } from './bar_actions';
@@ -224,7 +225,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     <View>
       {circuit.panelSize > BigInt(MAX_DIRECTORY_POSITIONS) && (
         <Text variant="bodyMedium" style={styles.cut}>
-          {`Showing positions 1 to ${MAX_DIRECTORY_POSITIONS} of ${circuit.panelSize.toString()}`}
+          {`Showing positions 1 to ${groupDigits(BigInt(MAX_DIRECTORY_POSITIONS))} of ${groupDigits(circuit.panelSize)}`}
         </Text>
       )}
       {beyond.length > 0 && (

@@ -8,6 +8,7 @@ import { positionsTaken, type DirectoryEntry } from '../panel_directory/panel_di
 import { colorInitials } from '../texts/color_initials';
 import { swatchStyle } from '../theme/swatch_style';
 import { entryName } from '../utils/directory_text';
+import { groupDigits } from '../utils/position_lookup';
 
 /** One position of the directory as drawn: its phase and the breaker that takes it, if any. */
 export type DirectoryCell = {
@@ -123,7 +124,7 @@ function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
   const number = (
     <View style={styles.numberBox}>
       <Text style={[styles.number, { color: ink }]} numberOfLines={1}>
-        {position}
+        {groupDigits(BigInt(position))}
       </Text>
       {rating !== '' && (
         <Text style={[styles.numberRating, { color: faint }]} numberOfLines={1}>
