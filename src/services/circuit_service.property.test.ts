@@ -4,7 +4,7 @@ import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { diskFullError, FaultyDocuments } from '../testing/faulty_documents';
 import { tempSandbox } from '../testing/store_fixture';
-import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
+import { decodeCircuits, encodeCircuits, idMadeAtRead } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { showWhereSeen, UserNotices } from '../utils/user_notices';
 
@@ -15,6 +15,9 @@ const sandbox = tempSandbox();
 
 const hasRepeats = (list: readonly Circuit[]) =>
   new Set(list.map((c) => c.id)).size !== list.length;
+
+/** Whether a read of the list gave some circuit an id the file doesn't hold yet. */
+const madeIds = (list: readonly Circuit[]) => hasRepeats(list) || list.some(idMadeAtRead);
 
 const values = (circuits: readonly Circuit[]) =>
   circuits.map(({ id, type, voltage, colors, panelSize }) => ({
@@ -115,10 +118,10 @@ describe('CircuitService on random input', () => {
           await start;
           expect(starting.circuits).toHaveLength(readable.length);
         }
-        if (readable === undefined || !hasRepeats(readable)) {
+        if (readable === undefined || !madeIds(readable)) {
           expect(sandbox.readFile()).toBe(text);
         } else {
-          // The fresh ids of repeated ones are written at once.
+          // The fresh ids of repeated and missing ones are written at once.
           expect(sandbox.readFile()).toBe(encodeCircuits(starting.circuits));
           sandbox.writeFile(text);
         }

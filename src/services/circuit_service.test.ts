@@ -175,6 +175,28 @@ describe('CircuitService: operations', () => {
     ]);
   });
 
+  it.each([
+    [
+      'no id member',
+      `[${circuitText({ id: 'a' })},{"type":"Hand-typed","voltage":"230 V","colors":["Red"],"panelSize":4}]`,
+    ],
+    [
+      'a null id',
+      `[${circuitText({ id: 'a' })},{"id":null,"type":"Hand-typed","voltage":"230 V","colors":["Red"],"panelSize":4}]`,
+    ],
+  ])(
+    'writes the id made at load for a circuit stored with %s, so its directory finds it at the next start',
+    async (_, text) => {
+      sandbox.writeFile(text);
+      const store = sandbox.store();
+      await store.loadCircuits();
+      const made = store.circuits[1].id;
+      expect(made).toMatch(UUID_V4);
+      expect(fileCircuits().map((c) => c.id)).toEqual(['a', made]);
+      expect((await sandbox.freshLoad()).map((c) => c.id)).toEqual(['a', made]);
+    },
+  );
+
   it('loads a list with a repeated id although the write of its fresh id fails, and writes it with the next save', async () => {
     sandbox.writeFile(encodeCircuits([circuit('dup', 'first'), circuit('dup', 'second')]));
     const text = sandbox.readFile();

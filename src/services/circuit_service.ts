@@ -9,6 +9,7 @@ import {
   decodeCircuits,
   decodeCircuitsBytes,
   encodeCircuits,
+  idMadeAtRead,
 } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { reportError } from '../utils/report_error';
@@ -176,14 +177,14 @@ export class CircuitService {
         decoded = decodeCircuits(await this._documents.readText(file), 'circuits.json');
       }
       const list = withUniqueIds(decoded);
-      if (list !== decoded) {
-        // Written at once, so that the fresh ids, and the addresses made of them, hold from now
-        // on rather than change at every load until the next save.
+      if (list !== decoded || decoded.some(idMadeAtRead)) {
+        // Written at once, so that the fresh ids, and the addresses and directories kept under
+        // them, hold from now on rather than change at every load until the next save.
         try {
           await this._documents.writeText(file, encodeCircuits(list));
         } catch (error) {
           // The list is sound; the next save writes the same ids.
-          reportError(error, 'writing the fresh ids of repeated ones');
+          reportError(error, 'writing the fresh ids of repeated or missing ones');
         }
       }
       this._written = list;

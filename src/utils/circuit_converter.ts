@@ -25,14 +25,26 @@ export class CircuitConverter {
     }
     const type = requireString(object, 'type');
     const voltage = requireString(object, 'voltage');
-    return new Circuit({
+    const circuit = new Circuit({
       id,
       type,
       voltage,
       colors: requireColors(object),
       panelSize: requirePanelSize(object),
     });
+    if (id === undefined || id === null) idsMadeAtRead.add(circuit);
+    return circuit;
   }
+}
+
+const idsMadeAtRead = new WeakSet<Circuit>();
+
+/**
+ * Whether `circuit` was read from an object with no id, and so holds one made at this read: the
+ * next read of the same text makes another, unless it is written back.
+ */
+export function idMadeAtRead(circuit: Circuit): boolean {
+  return idsMadeAtRead.has(circuit);
 }
 
 /**
