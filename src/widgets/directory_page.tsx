@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 12, gap: 8 },
   // The header keeps the rows' margin already.
   heading: { paddingHorizontal: 0, paddingTop: 4, paddingBottom: 0 },
-  damagedHeading: { paddingHorizontal: 16, paddingTop: 8 },
+  damagedHeading: { paddingHorizontal: 16, paddingTop: 16 },
   notice: { paddingVertical: 4 },
   details: { gap: 2 },
   invite: { gap: 8, alignItems: 'flex-start' },
