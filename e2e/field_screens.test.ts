@@ -8,10 +8,12 @@ import type { Page } from '@playwright/test';
 
 import { homeTitle } from './app_queries';
 import { type OpenOptions } from './app_session';
-import { expect, test } from './app_test';
+import { expect, test, type AppSession } from './app_test';
+import { directoryFile, stored, writeFiles } from './directory_fixtures';
 import { wyePanels, type StoredCircuit } from './fixtures';
 
 const LONG_TYPE = 'Three Phase Wye with a corner grounded service';
+const LONG_PANEL_NAME = 'LP-1 East wing, second floor mechanical room';
 const circuits: StoredCircuit[] = [
   ...wyePanels,
   {
@@ -30,13 +32,54 @@ const circuits: StoredCircuit[] = [
   },
 ];
 const file = JSON.stringify(circuits);
+// The long circuit's directory, named longer than any bar holds.
+const directory = directoryFile('long', [stored({ at: 1, label: 'Kitchen counter', amps: 20 })], {
+  name: LONG_PANEL_NAME,
+  location: 'Garage',
+  fedFrom: 'MDP',
+  mainBreakerAmps: 200,
+});
 const wyeCard = (voltage: string) =>
   new RegExp(`^Three Phase Wye, ${voltage.replace('/', '\\/')},`);
 
 type Rect = { left: number; right: number; top: number; bottom: number };
 
+/** Opens `screen` in `app`, opened at no address, its files written first. */
+async function openScreen(app: AppSession, screen: (typeof screens)[number]) {
+  if (screen.files !== undefined) await writeFiles(app, screen.files);
+  await app.page.goto(app.origin + screen.path);
+  await screen.ready(app.page);
+}
+
+/** Every element whose own text is `text` exactly: in the bar or not, cut, its lines. */
+function textsOf(page: Page, text: string) {
+  return page.evaluate((wanted) => {
+    const all = Array.from(document.querySelectorAll('*')).filter(
+      (e) =>
+        Array.from(e.childNodes).some((n) => n.nodeType === 3) &&
+        e.textContent === wanted &&
+        e.clientWidth > 0,
+    );
+    return all.map((e) => ({
+      inBar: e.closest('[role=toolbar]') !== null,
+      cut: e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
+      lines: Math.round(
+        e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
+      ),
+      right: e.getBoundingClientRect().right,
+      top: e.getBoundingClientRect().top,
+    }));
+  }, text);
+}
+
 /** Each screen by its address, and what shows it is up. */
-const screens: { name: string; path: string; ready: (page: Page) => Promise<unknown> }[] = [
+const screens: {
+  name: string;
+  path: string;
+  ready: (page: Page) => Promise<unknown>;
+  /** Files of the app's storage besides the circuits file. */
+  files?: Record<string, string>;
+}[] = [
   { name: 'home', path: '/', ready: (page) => homeTitle(page).waitFor() },
   {
     name: 'table',
@@ -47,6 +90,7 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<unkn
     name: 'directory',
     path: '/circuits/long/directory',
     ready: (page) => page.getByRole('region', { name: 'Panel directory' }).waitFor(),
+    files: { 'directory.json': directory },
   },
   {
     name: 'editor',
@@ -102,22 +146,7 @@ test.describe('which panel, at any width, and bars that hold', () => {
       path: '/circuits/long',
     });
     await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
-    const texts = await app.page.evaluate((type) => {
-      const all = Array.from(document.querySelectorAll('*')).filter(
-        (e) =>
-          Array.from(e.childNodes).some((n) => n.nodeType === 3) &&
-          e.textContent === type &&
-          e.clientWidth > 0,
-      );
-      return all.map((e) => ({
-        inBar: e.closest('[role=toolbar]') !== null,
-        cut: e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
-        lines: Math.round(
-          e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
-        ),
-        right: e.getBoundingClientRect().right,
-      }));
-    }, LONG_TYPE);
+    const texts = await textsOf(app.page, LONG_TYPE);
     const bar = texts.find((t) => t.inBar);
     const heading = texts.find((t) => !t.inBar);
     assert.ok(bar?.cut, `the bar shows the whole type: nothing to prove here`);
@@ -126,6 +155,41 @@ test.describe('which panel, at any width, and bars that hold', () => {
     assert.ok(heading.lines >= 1 && heading.lines <= 2, `${heading.lines} lines`);
     assert.ok(heading.right <= 360);
     await app.page.getByText('277/480V · 20,000 positions', { exact: true }).waitFor();
+  });
+
+  test("the directory's heading holds the whole panel name, then the type, which the bar cuts short, at 360", async ({
+    openApp,
+  }) => {
+    const app = await openApp({
+      circuitsFile: file,
+      viewport: { width: 360, height: 740 },
+      path: null,
+    });
+    await openScreen(app, screens[2]);
+    const [name] = await textsOf(app.page, LONG_PANEL_NAME).then((all) =>
+      all.filter((t) => !t.inBar),
+    );
+    const [bar] = await textsOf(app.page, LONG_PANEL_NAME).then((all) =>
+      all.filter((t) => t.inBar),
+    );
+    const [type] = await textsOf(app.page, LONG_TYPE).then((all) => all.filter((t) => !t.inBar));
+    assert.ok(bar?.cut, 'the bar shows the whole name: nothing to prove here');
+    for (const [what, text] of [
+      ['name', name],
+      ['type', type],
+    ] as const) {
+      assert.ok(text !== undefined, `no ${what} over the rows`);
+      expect(text.cut, `the ${what} is cut`).toBe(false);
+      assert.ok(text.lines >= 2, `the ${what} on ${text.lines} line`);
+      assert.ok(text.right <= 360, `the ${what} ends at ${text.right}`);
+      expect(text.inBar).toBe(false);
+    }
+    // The name on the panel door first, as the page's heading; the type, voltage and size next.
+    assert.ok(name.top < type.top, 'the name under the type');
+    const rows = app.page.getByRole('region', { name: 'Panel directory' });
+    await expect(rows.getByRole('heading', { name: LONG_PANEL_NAME })).toBeVisible();
+    const line = rows.getByText('277/480V · 20,000 positions', { exact: true });
+    assert.ok((await line.boundingBox())!.y > type.top);
   });
 
   test('cards show the size with digits grouped, and the voltage as strong as the type', async ({
@@ -183,8 +247,8 @@ test.describe('which panel, at any width, and bars that hold', () => {
       withApp,
     }) => {
       for (const screen of screens) {
-        await withApp({ circuitsFile: file, ...options, path: screen.path }, async (app) => {
-          await screen.ready(app.page);
+        await withApp({ circuitsFile: file, ...options, path: null }, async (app) => {
+          await openScreen(app, screen);
           const bar = (await app.page.evaluate(barScript)) as Bar;
           const where = `${screen.name} ${name}`;
           assert.ok(bar.scrollWidth <= bar.width, `${where}: page ${bar.scrollWidth} wide`);
@@ -200,6 +264,14 @@ test.describe('which panel, at any width, and bars that hold', () => {
           for (const [i, a] of bar.buttons.entries()) {
             for (const b of bar.buttons.slice(i + 1)) {
               assert.ok(!overlaps(a.box, b.box), `${where}: ${a.name} and ${b.name} overlap`);
+            }
+          }
+          if (screen.name === 'directory') {
+            // The heading wraps its long texts inside the window, none cut.
+            for (const text of [LONG_PANEL_NAME, LONG_TYPE]) {
+              const shown = (await textsOf(app.page, text)).filter((t) => !t.inBar);
+              assert.ok(shown.length === 1, `${where}: ${text} shown ${shown.length} times`);
+              assert.ok(!shown[0].cut && shown[0].right <= bar.width + 0.5, `${where}: ${text}`);
             }
           }
           // Where the bar has actions beyond back, those it could not hold are in its menu.
@@ -318,17 +390,14 @@ test.describe('which panel, at any width, and bars that hold', () => {
         withApp,
       }) => {
         for (const screen of screens.slice(0, 3)) {
-          await withApp(
-            { circuitsFile: file, viewport, colorScheme, path: screen.path },
-            async (app) => {
-              await screen.ready(app.page);
-              const bar = (await app.page.evaluate(barScript)) as Bar;
-              assert.ok(bar.scrollWidth <= bar.width);
-              await app.screenshot(
-                `field-screens-${screen.name}-${colorScheme}-${viewport.width}x${viewport.height}`,
-              );
-            },
-          );
+          await withApp({ circuitsFile: file, viewport, colorScheme, path: null }, async (app) => {
+            await openScreen(app, screen);
+            const bar = (await app.page.evaluate(barScript)) as Bar;
+            assert.ok(bar.scrollWidth <= bar.width);
+            await app.screenshot(
+              `field-screens-${screen.name}-${colorScheme}-${viewport.width}x${viewport.height}`,
+            );
+          });
         }
       });
     }

@@ -354,3 +354,36 @@ test.describe("the scan screen's look", () => {
     }
   }
 });
+
+test('opened at its address with a damaged list, shows the damaged-file screen, then scans once it starts over', async ({
+  openApp,
+}) => {
+  const damagedList =
+    '[{"id":"a","type":"T","voltage":"V","colors":[],"panelSize":4},{"id":"b","type":"T","voltage":"V","colors":[],"panelSize":"12"}]';
+  const app = await openApp({ circuitsFile: damagedList, path: '/scan' });
+  const { page } = app;
+  // As home shows it, beneath.
+  await page
+    .getByRole('heading', {
+      name: "Your circuit list couldn't be opened. Nothing has been deleted.",
+    })
+    .waitFor();
+  await page
+    .getByText('circuits.json: element 1: "panelSize" must be an integer, got "12"')
+    .filter({ visible: true })
+    .waitFor();
+  // Nothing to add to yet: no camera, no picture.
+  expect(await page.getByRole('button', { name: 'Scan from a picture' }).count()).toBe(0);
+  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  expect((await app.readCircuitsFile())?.toString('utf8')).toBe(damagedList);
+  await page.getByRole('button', { name: 'Keep a copy and start over' }).click();
+  await page.getByRole('button', { name: 'Start over', exact: true }).click();
+  await page.getByRole('heading', { name: 'Scan a code' }).waitFor();
+  await page.getByRole('button', { name: 'Scan from a picture' }).waitFor();
+  // Back under it, the list started from the sample.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Three Phase Wye/ })
+    .first()
+    .waitFor();
+});

@@ -18,6 +18,11 @@ export interface CircuitSharingOptions {
 export interface SharedOf {
   circuit: Circuit;
   directory: PanelDirectory | undefined;
+  /**
+   * True when the directory file could not be read (damaged, or the storage failed): whatever
+   * directory the circuit has, the code and the file carry the circuit alone.
+   */
+  directoryUnread: boolean;
 }
 
 /** What adding a scanned circuit did. */
@@ -47,7 +52,12 @@ export class CircuitSharing {
   sharedOf(circuitId: string): SharedOf | undefined {
     const circuit = this._store.circuits.find((candidate) => candidate.id === circuitId);
     if (circuit === undefined) return undefined;
-    return { circuit, directory: this._directories?.directoryOf(circuitId) };
+    const state = this._directories?.fileState().kind;
+    return {
+      circuit,
+      directory: this._directories?.directoryOf(circuitId),
+      directoryUnread: state === 'damaged' || state === 'unreadable',
+    };
   }
 
   /**

@@ -87,6 +87,12 @@ async function openDirectory(
 
 const cell = (name: string | RegExp) => screen.getByRole('button', { name });
 
+const textOf = (element: { props: { children?: unknown } }) => String(element.props.children);
+
+/** The texts of the directory's list, top to bottom: its header's first. */
+const headerTexts = () =>
+  within(screen.getByLabelText('Panel directory')).getAllByText(/\S/).map(textOf);
+
 describe('the directory screen', () => {
   it('shows every position with its phase and the breaker in it, or SPACE', async () => {
     await openDirectory();
@@ -219,6 +225,12 @@ describe('the directory screen', () => {
     expect(screen.getByText('Name this panel and say where it is and what feeds it.')).toBeTruthy();
     // The invitation's own button, in the list's header; the bar has the action too.
     const list = screen.getByLabelText('Panel directory');
+    // Without a name the type heads the rows, whole, with the voltage and size under it.
+    expect(headerTexts().slice(0, 3)).toEqual([
+      'House panel',
+      '120/240V · 42 positions',
+      'Name this panel and say where it is and what feeds it.',
+    ]);
     fireEvent.press(within(list).getByRole('button', { name: 'Panel details' }));
     fireEvent.changeText(await screen.findByLabelText('Panel name'), 'LP-1');
     fireEvent.changeText(screen.getByLabelText('Location'), 'Garage, north wall');
@@ -228,6 +240,16 @@ describe('the directory screen', () => {
     expect(screen.getByText('Location: Garage, north wall')).toBeTruthy();
     expect(screen.getByText('Fed from: MDP-2')).toBeTruthy();
     expect(screen.getByText('Main lugs only')).toBeTruthy();
+    // The name on the panel door leads, in the bar and over the rows; the type follows it.
+    expect(within(screen.getByTestId('appbar-header')).getByText('LP-1')).toBeTruthy();
+    expect(headerTexts().slice(0, 5)).toEqual([
+      'LP-1',
+      'House panel',
+      '120/240V · 42 positions',
+      'Location: Garage, north wall',
+      'Fed from: MDP-2',
+    ]);
+    expect(screen.queryByText('Name this panel and say where it is and what feeds it.')).toBeNull();
     expect((await storedFile()).circuits.p.panel).toEqual({
       name: 'LP-1',
       location: 'Garage, north wall',
@@ -270,6 +292,19 @@ describe('the directory screen', () => {
   it('shows why a damaged directory file does not read, and the ways out, with the list intact', async () => {
     await openDirectory(null, '42', '{"format":"kestrane-directory","version":1,"circuits":[]}');
     expect(screen.getByText('The directory file could not be read')).toBeTruthy();
+    // Which panel's directory it is stays said above the failure.
+    expect(
+      screen
+        .getAllByText(
+          /^(House panel|120\/240V · 42 positions|The directory file could not be read)$/,
+        )
+        .map(textOf),
+    ).toEqual([
+      'House panel',
+      'House panel',
+      '120/240V · 42 positions',
+      'The directory file could not be read',
+    ]);
     expect(screen.getByText(/circuits/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Export damaged file' }));
     await waitFor(() => expect(opened.exported).toHaveLength(1));

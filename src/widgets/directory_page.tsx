@@ -40,6 +40,7 @@ import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
 import { ShareDialog } from './share_dialog';
+import { TableHeading } from './table_heading';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
 const WIDE_WINDOW = 720;
@@ -164,13 +165,26 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
       );
 
   const details = directory?.details;
-  const title = details !== undefined && details.name.trim() !== '' ? details.name : circuit.type;
+  const panelName = details !== undefined && details.name.trim() !== '' ? details.name : undefined;
+  const title = panelName ?? circuit.type;
+  // What the bar's title may cut short, whole: the name on the panel door first, then the type.
+  // It scrolls away with the rows, so it may take every line it needs.
+  const heading = (
+    <TableHeading
+      whole
+      name={panelName}
+      type={circuit.type}
+      line={tableHeaderText(circuit.voltage, circuit.panelSize)}
+      style={styles.heading}
+    />
+  );
 
   const header = (
     <View
       style={styles.header}
       onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
     >
+      {heading}
       {fileState.kind === 'read-only' && (
         <Text
           variant="bodyMedium"
@@ -180,14 +194,8 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
           {READ_ONLY_LINE}
         </Text>
       )}
-      <Text variant="titleMedium">{tableHeaderText(circuit.voltage, circuit.panelSize)}</Text>
       {hasPanelDetails(details) ? (
         <View style={styles.details}>
-          {details !== undefined && details.name.trim() !== '' && (
-            <Text variant="titleLarge" role="heading">
-              {details.name}
-            </Text>
-          )}
           {panelDetailLines(details).map((line) => (
             <Text key={line} variant="bodyMedium">
               {line}
@@ -262,7 +270,10 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   let body;
   if (fileState.kind === 'damaged' || fileState.kind === 'unreadable') {
     body = (
-      <DamagedDirectory reason={fileState.kind === 'damaged' ? fileState.reason : undefined} />
+      <ScrollView>
+        <View style={styles.damagedHeading}>{heading}</View>
+        <DamagedDirectory reason={fileState.kind === 'damaged' ? fileState.reason : undefined} />
+      </ScrollView>
     );
   } else {
     body = (
@@ -377,6 +388,9 @@ const styles = StyleSheet.create({
   summaryContent: { padding: 8 },
   summaryFoot: { paddingTop: 16 },
   header: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 12, gap: 8 },
+  // The header keeps the rows' margin already.
+  heading: { paddingHorizontal: 0, paddingTop: 4, paddingBottom: 0 },
+  damagedHeading: { paddingHorizontal: 16, paddingTop: 16 },
   notice: { paddingVertical: 4 },
   details: { gap: 2 },
   invite: { gap: 8, alignItems: 'flex-start' },

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { circuitText } from '../testing/circuit_json';
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
@@ -57,6 +57,24 @@ describe('the home screen menu', () => {
     expect(store().exported[0].name).toMatch(/^kestrane-circuits-\d{4}-\d{2}-\d{2}\.json$/);
     expect(Buffer.from(store().exported[0].bytes)).toEqual(store().readBytes());
     expect(await screen.findByText('Exported 2 circuits')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (directoryFile: string) => void]>([
+    ['is damaged', (file) => writeFileSync(file, '{"format":')],
+    // A folder where the file should be: there, but no read of it succeeds.
+    ['cannot be read from the storage', (file) => mkdirSync(file)],
+  ])('says the export holds the circuits only when the directory file %s', async (_, breakFile) => {
+    breakFile(store().directoryFile);
+    await store().directories.load();
+    renderApp(<CircuitListPage />);
+    fireEvent.press(await menuItem('Export circuits'));
+    expect(
+      await screen.findByText(
+        "Exported 2 circuits. The panel directories couldn't be read, so the file holds the circuits only.",
+      ),
+    ).toBeOnTheScreen();
+    await menuClosed();
+    expect(Buffer.from(store().exported[0].bytes)).toEqual(store().readBytes());
   });
 
   it.each<[string, string, string, string[]]>([

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { RootNavigation } from '../navigation/routes';
 import { BackupError, type CircuitsBackup, type ImportResult } from '../services/circuits_backup';
-import { DirectoryNotWritableError } from '../services/directory_service';
+import { DirectoryNotWritableError, type DirectoryService } from '../services/directory_service';
 import { writeFailureReason } from '../texts/failure_text';
 import { CircuitsFileError } from '../utils/circuit_converter';
 import { groupDigits } from '../utils/position_lookup';
@@ -40,12 +40,23 @@ export function directoriesFailureReason(error: unknown): string {
   return writeFailureReason(error).replace('the circuits file', 'the directory file');
 }
 
-/** Exports the list to a file and says how many circuits went, or what failed. */
-export async function exportCircuits(backup: CircuitsBackup): Promise<void> {
+/**
+ * Exports the list to a file and says how many circuits went, or what failed; and when the
+ * directory file did not read, that the file holds no directories.
+ */
+export async function exportCircuits(
+  backup: CircuitsBackup,
+  directories?: DirectoryService,
+): Promise<void> {
   try {
     const exported = await backup.exportCircuits();
+    const done =
+      exported === undefined ? 'Exported your circuits' : `Exported ${circuitCount(exported)}`;
+    const state = directories?.fileState().kind;
     userNotices.post(
-      exported === undefined ? 'Exported your circuits' : `Exported ${circuitCount(exported)}`,
+      state === 'damaged' || state === 'unreadable'
+        ? `${done}. The panel directories couldn't be read, so the file holds the circuits only.`
+        : done,
     );
   } catch (error) {
     reportError(error, 'exporting the circuits');
@@ -87,13 +98,13 @@ export async function importCircuits(backup: CircuitsBackup): Promise<void> {
  * a shared circuit's code beside the import, as both bring circuits in from elsewhere.
  */
 export function useHomeMenuItems(): readonly BarMenuItem[] {
-  const { circuitsBackup } = useStores();
+  const { circuitsBackup, directories } = useStores();
   const navigation = useNavigation<RootNavigation>();
   return [
     {
       title: 'Export circuits',
       icon: 'file-export-outline',
-      onPress: () => void exportCircuits(circuitsBackup),
+      onPress: () => void exportCircuits(circuitsBackup, directories),
     },
     {
       title: 'Import circuits',

@@ -68,6 +68,20 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
   };
 }
 
+/**
+ * A screen that adds to the list, which a reload can open before start-up has read it: until
+ * then it shows what home shows, the loading screen or the damaged-file screen with its ways
+ * out, so that nothing is offered that would have to be refused.
+ */
+function listScreen<R extends 'Scan'>(
+  Page: ComponentType<RootScreenProps<R>>,
+): ComponentType<RootScreenProps<R>> {
+  return function ListScreen(props) {
+    const { home, ready } = useContext(HomeContext);
+    return ready ? <Page {...props} /> : home;
+  };
+}
+
 type ScreenName = Exclude<keyof RootStackParamList, 'Home'>;
 
 /** The bundler's download of a module's own file, without running it; a phone's does nothing. */
@@ -75,7 +89,8 @@ declare function __prefetchImport(path: string): void;
 
 // Every screen above home, each loaded when first opened (a file of its own in a browser),
 // its file downloaded ahead once the list is up. Each names its module twice: the bundler
-// reads both names as written. A screen of one circuit goes through circuitScreen.
+// reads both names as written. A screen of one circuit goes through circuitScreen, one that
+// adds to the list through listScreen.
 const screens: { [R in ScreenName]: LazyScreen<RootScreenProps<R>> } = {
   CircuitTable: lazyScreen(
     async () => circuitScreen((await import('./circuit_table_page')).CircuitTablePage),
@@ -94,7 +109,7 @@ const screens: { [R in ScreenName]: LazyScreen<RootScreenProps<R>> } = {
     () => __prefetchImport('./info_page'),
   ),
   Scan: lazyScreen(
-    async () => (await import('./scan_page')).ScanPage,
+    async () => listScreen((await import('./scan_page')).ScanPage),
     () => __prefetchImport('./scan_page'),
   ),
 };

@@ -1,16 +1,19 @@
-import { act } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, useState } from 'react';
 import type * as MockReact from 'react';
 import type * as MockReactNative from 'react-native';
 
 import { Circuit } from '../models/circuit';
 import { encodeCircuitPayload } from '../sharing/circuit_payload';
 import { circuitsFile } from '../testing/circuit_json';
-import { fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
+import { fireEvent, renderApp, renderWithProviders, screen, waitFor } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
 import { filledPanel, sharedCircuit } from '../testing/share_fixtures';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
+import { ErrorScreen } from './error_screen';
+import { RootStack } from './root_stack';
 import {
   CAMERA_ASK,
   CAMERA_REFUSED,
@@ -275,5 +278,39 @@ describe('scanning a code', () => {
     expect(screen.queryByText(/^Added /)).toBeNull();
     expect(ids()).toEqual(['held']);
     expect(sandbox.current.readFile()).toBe(before);
+  });
+
+  it('opened by its address before start-up has read the list, shows what home shows until then', async () => {
+    await sandbox.open(list);
+    const reason = 'circuits.json: element 1: "panelSize" must be an integer, got "12"';
+    let startedOver = () => {};
+    // The root as start-up drives it: the damaged-file screen until the list is read again.
+    function Root() {
+      const [ready, setReady] = useState(false);
+      startedOver = () => setReady(true);
+      const home = ready ? (
+        <CircuitListPage />
+      ) : (
+        <ErrorScreen circuits={{ kind: 'damaged', reason }} onStartOver={() => undefined} />
+      );
+      return (
+        <NavigationContainer initialState={{ routes: [{ name: 'Home' }, { name: 'Scan' }] }}>
+          <RootStack home={home} ready={ready} />
+        </NavigationContainer>
+      );
+    }
+    renderWithProviders(<Root />);
+    expect(
+      await screen.findByText("Your circuit list couldn't be opened. Nothing has been deleted."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Export damaged file' })).toBeOnTheScreen();
+    // No camera and no picture to add from while there is no list to add to.
+    expect(screen.queryByRole('button', { name: 'Scan from a picture' })).toBeNull();
+    expect(mockCamera.scanned).toBeUndefined();
+    act(() => startedOver());
+    expect(await screen.findByRole('button', { name: 'Scan from a picture' })).toBeOnTheScreen();
+    showCamera(bareCode);
+    expect(await screen.findByText(NEW_TITLE)).toBeOnTheScreen();
   });
 });

@@ -1,3 +1,5 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+
 import { encodeDirectory } from '../panel_directory/directory_file';
 import { decodeCircuitPayload } from '../sharing/circuit_payload';
 import { circuitsFile } from '../testing/circuit_json';
@@ -9,6 +11,9 @@ import { filledPanel } from '../testing/share_fixtures';
 import { storeSandbox } from '../testing/store_fixture';
 
 import { ShareDialog } from './share_dialog';
+
+const UNREAD_LINE =
+  "The panel directory couldn't be read, so this code and its file hold the circuit only.";
 
 const stores = storeSandbox();
 const reported = reportedErrors();
@@ -66,7 +71,39 @@ describe('the Share dialog', () => {
     expect(scanned.directory).toEqual(lp1);
     expect(screen.getByRole('button', { name: 'Share file' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Export CSV' })).toBeTruthy();
+    expect(screen.queryByText(UNREAD_LINE)).toBeNull();
   });
+
+  it.each<[string, (directoryFile: string) => void]>([
+    ['is damaged', (file) => writeFileSync(file, '{"format":')],
+    // A folder where the file should be: there, but no read of it succeeds.
+    [
+      'cannot be read from the storage',
+      (file) => {
+        rmSync(file);
+        mkdirSync(file);
+      },
+    ],
+  ])(
+    'says the code and the file hold the circuit only when the directory file %s',
+    async (_, breakFile) => {
+      const sandbox = await stores.open(LIST, DIRECTORIES);
+      breakFile(sandbox.directoryFile);
+      await sandbox.directories.load();
+      renderWithProviders(<ShareDialog circuitId="c-1" visible onDismiss={jest.fn()} />);
+      expect(await screen.findByText(UNREAD_LINE)).toBeTruthy();
+      const scanned = decodeCircuitPayload(scannedText()!);
+      expect(scanned.circuit.id).toBe('c-1');
+      expect(scanned.directory).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'Export CSV' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Share file' }));
+      await waitFor(() => expect(sandbox.exported).toHaveLength(1));
+      expect(sandbox.exported[0].name).toBe('Split phase.kestrane.json');
+      expect(JSON.parse(sandbox.exported[0].bytes.toString('utf8'))[0]).not.toHaveProperty(
+        'directory',
+      );
+    },
+  );
 
   it('offers no CSV for a circuit without a directory, and carries its whole panel size', async () => {
     await show('c-2');

@@ -19,6 +19,10 @@ type Props = {
   onDismiss: () => void;
 };
 
+/** Under the code when the directory file did not read: what is shared is not the whole panel. */
+export const DIRECTORY_UNREAD_LINE =
+  "The panel directory couldn't be read, so this code and its file hold the circuit only.";
+
 // The toolkit's dialog keeps 26 on each side of the window and 24 inside its own edges.
 const DIALOG_INSET = 2 * 26 + 2 * 24;
 // Wider than this the code only gets harder to hold in a phone camera's view.
@@ -106,6 +110,11 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
                   {panelName !== '' ? (
                     <Text variant="bodyMedium" style={styles.centered}>
                       {`Panel ${panelName}`}
+                    </Text>
+                  ) : null}
+                  {shared.directoryUnread ? (
+                    <Text variant="bodyMedium" role="note" style={styles.centered}>
+                      {DIRECTORY_UNREAD_LINE}
                     </Text>
                   ) : null}
                 </>
