@@ -165,7 +165,7 @@ test.describe('the list preview before the app has started', () => {
     });
   });
 
-  test('lets taps through to the app from the first frame that shows its list', async ({
+  test('lets taps through to the app from the first frame that shows its list, which the preview leaves', async ({
     withApp,
   }) => {
     await withHeldApp(withApp, { circuitsFile: file }, async (app) => {
@@ -183,9 +183,110 @@ test.describe('the list preview before the app has started', () => {
         check();
       })`);
       app.release();
-      expect(await firstFrame).toEqual({ previewDrawn: true, reachesCard: true });
+      // Behind the preview the app's first frame is its list in its own colours: nothing is left
+      // for the preview to cover.
+      expect(await firstFrame).toEqual({ previewDrawn: false, reachesCard: true });
       await app.page.getByRole('button', { name: cards[0] }).click();
       await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
+    });
+  });
+
+  test("shows a list in every frame, the preview until the frame with the app's own", async ({
+    withApp,
+  }) => {
+    await withApp({ circuitsFile: file, path: null }, async (app) => {
+      // At each frame from the page's start: whether the preview is drawn, and whether the app's
+      // first card is there and a tap on its middle reaches it (so nothing covers it).
+      await app.page.addInitScript({
+        content: `(() => {
+          const frames = (window.__frames = []);
+          const look = () => {
+            const preview = document.getElementById('list-preview') !== null;
+            const card = [...document.querySelectorAll('#root [role="button"]')]
+              .find((button) => button.getAttribute('aria-label') === ${JSON.stringify(cards[0])});
+            let reached = false;
+            if (card !== undefined && !preview) {
+              const box = card.getBoundingClientRect();
+              reached = box.height > 0 && card.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+            }
+            frames.push({ preview, card: card !== undefined, reached });
+            const settled = frames.slice(-5);
+            if (!(settled.length === 5 && settled.every((f) => f.reached))) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        })()`,
+      });
+      await app.page.goto(`${app.origin}/`);
+      await homeTitle(app.page).waitFor();
+      type Frame = { preview: boolean; card: boolean; reached: boolean };
+      await expect
+        .poll(() => app.page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames))
+        .toEqual(expect.arrayContaining([{ preview: false, card: true, reached: true }]));
+      const frames = await app.page.evaluate(
+        () => (window as unknown as { __frames: Frame[] }).__frames,
+      );
+      const firstPreview = frames.findIndex((frame) => frame.preview);
+      expect(firstPreview, 'no frame showed the preview').toBeGreaterThanOrEqual(0);
+      const afterPreview = frames.slice(firstPreview);
+      const firstOwn = afterPreview.findIndex((frame) => frame.card);
+      // Up to the app's first frame with its card, the preview; from that frame on, the app's
+      // list alone, reachable: never a frame with neither.
+      expect(afterPreview.slice(0, firstOwn).every((frame) => frame.preview && !frame.card)).toBe(
+        true,
+      );
+      expect(afterPreview.slice(firstOwn)).toEqual(
+        afterPreview.slice(firstOwn).map(() => ({ preview: false, card: true, reached: true })),
+      );
+    });
+  });
+
+  for (const name of [cards[0], 'About', 'Add Circuit']) {
+    test(`hands the focus on its control "${name.split(',')[0]}" to the app's control of that name`, async ({
+      withApp,
+    }) => {
+      await withHeldApp(withApp, { circuitsFile: file }, async (app) => {
+        const control = app.page.locator(PREVIEW).getByRole('link', { name, exact: true });
+        await control.focus();
+        expect(await control.evaluate((link) => link === document.activeElement)).toBe(true);
+        app.release();
+        await homeTitle(app.page).waitFor();
+        await expect.poll(() => app.page.locator(PREVIEW).count()).toBe(0);
+        await expect
+          .poll(() =>
+            app.page.evaluate(() => {
+              const active = document.activeElement;
+              if (active === null || active === document.body) return '(nothing)';
+              const inApp = document.getElementById('root')?.contains(active) ?? false;
+              const label = active.getAttribute('aria-label') ?? active.textContent?.trim();
+              return `${inApp ? 'app' : 'elsewhere'} ${active.getAttribute('role')} ${label}`;
+            }),
+          )
+          .toBe(`app button ${name}`);
+      });
+    });
+  }
+
+  test('keeps the focus in the app when a tap on a card opened its table before the app was up', async ({
+    withApp,
+  }) => {
+    await withHeldApp(withApp, { circuitsFile: file }, async (app) => {
+      const card = app.page.locator(PREVIEW).getByRole('link', { name: cards[0] });
+      await card.focus();
+      await card.press('Enter');
+      app.release();
+      await app.page.getByRole('heading', { name: 'Shop wye' }).waitFor();
+      await app.page.getByLabel('1 Black, 2 Black').waitFor();
+      await expect.poll(() => app.page.locator(PREVIEW).count()).toBe(0);
+      // The list's card is under the table, out of reach: the focus goes to the table's screen.
+      await expect
+        .poll(() =>
+          app.page.evaluate(() => {
+            const active = document.activeElement;
+            if (active === null || active === document.body) return '(nothing)';
+            return document.getElementById('root')?.contains(active) ? 'app' : 'elsewhere';
+          }),
+        )
+        .toBe('app');
     });
   });
 

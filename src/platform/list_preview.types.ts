@@ -2,7 +2,8 @@
 export interface ListPreview {
   /**
    * The app draws its first screen now: the preview lets taps through to it at once and goes
-   * `afterMs` later, once the screen's colours have settled.
+   * `afterMs` later (0: with this frame), once the screen's colours have settled. A control of
+   * the preview that had the keyboard focus hands it to the app's control of the same name.
    */
   endListPreview(afterMs: number): void;
   /** Whether the preview is drawn now: the app's first screen then comes with no loading screen. */

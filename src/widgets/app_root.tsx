@@ -121,11 +121,14 @@ export function useRootUpkeep(started: boolean, noticeShown: boolean): void {
     const timer = setTimeout(() => void CircuitListPage, 0);
     return () => clearTimeout(timer);
   }, []);
+  // Start-up that ended before the first render drew that render in the app's own colours: no
+  // fade follows for the preview to cover.
+  const [startedFirst] = useState(started);
   // Before the first screen is painted, so that no tap lands on the preview once it shows; the
-  // preview still covers the screen's fade from the toolkit's colours into the app's own.
+  // preview goes with that frame, or covers the screen's fade from the toolkit's colours.
   useLayoutEffect(() => {
-    if (started) endListPreview(THEME_CHANGE_DURATION);
-  }, [started]);
+    if (started) endListPreview(startedFirst ? 0 : THEME_CHANGE_DURATION);
+  }, [started, startedFirst]);
   useEffect(() => {
     if (!started) return;
     registerServiceWorker();
