@@ -1,11 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   type LayoutChangeEvent,
   Platform,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -22,7 +20,6 @@ import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
-import { renderNow } from '../platform/render_now';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { cutLineText, tableHeaderText } from '../texts/table_header_text';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -31,6 +28,7 @@ import { userNotices } from '../utils/user_notices';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { CustomAppBar } from './custom_app_bar';
+import { FixedRowList, type FixedRowListHandle } from './fixed_row_list';
 import { useDeleteCircuit } from './hooks/use_delete_circuit';
 import { useStores } from './hooks/use_stores';
 import { LogoTitle } from './logo_title';
@@ -136,7 +134,7 @@ type Highlight = { index: number; side: 'left' | 'right'; circuit: Circuit };
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
   const { circuitId } = route.params;
   const theme = useTheme();
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
   const wide = windowWidth > WIDE_WINDOW;
   const { circuitService } = useStores();
   // The list's own deletion, whichever way this table was opened.
@@ -148,9 +146,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const [found, setFound] = useState<Highlight>();
   const highlighted = found?.circuit === table.circuit ? found : undefined;
   const [sharing, setSharing] = useState(false);
-  const listRef = useRef<FlatList<CircuitTableRow>>(null);
-  // Set by a jump until the list hears of its new offset.
-  const jumping = useRef(false);
+  const listRef = useRef<FixedRowListHandle>(null);
   // Every row has one line of text in each cell, so all are as tall as the first; knowing it
   // lets the list scroll straight to any row, drawn or not.
   const [rowHeight, setRowHeight] = useState<number>();
@@ -199,9 +195,9 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         ? undefined
         : { index, side: answer.side, circuit: table.circuit },
     );
-    if (index === undefined) return;
-    jumping.current = true;
-    scrollToRow(listRef.current, index);
+    // In the middle of the table where the table is long enough, at once: a glide over
+    // thousands of rows would outrun their drawing.
+    if (index !== undefined) listRef.current?.scrollToIndex(index, 0.5);
   };
 
   const printPressed = () => {
@@ -254,19 +250,20 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         <PhaseKey phases={table.phases} naming={table.phaseNaming} />
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
-        <FlatList
+        <FixedRowList
           ref={listRef}
           focusable
           role="region"
           accessibilityLabel="Panel table"
           data={table.circuitTableRows}
-          keyExtractor={(row) => row.leftNumber.toString()}
+          rowHeight={rowHeight ?? MIN_ROW_HEIGHT}
+          rowsTop={ROWS_PADDING}
           // Room under the last row and the footer, so the launcher never covers them.
           contentContainerStyle={[
             styles.rows,
             !finding && { paddingBottom: launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING },
           ]}
-          renderItem={({ item, index }) => (
+          renderRow={(item, index) => (
             <PanelTableRow
               row={item}
               banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
@@ -275,40 +272,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
               onLayout={index === 0 ? measureRow : undefined}
             />
           )}
-          extraData={highlighted}
-          // The rows at a jump's end are drawn before the frame that shows it: a list that drew
-          // them a frame later would show its empty spacer in between.
-          renderScrollComponent={(props) => (
-            <ScrollView
-              {...props}
-              onScroll={(event) => {
-                if (!jumping.current) return props.onScroll?.(event);
-                jumping.current = false;
-                renderNow(() => props.onScroll?.(event));
-              }}
-            />
-          )}
-          initialNumToRender={24}
-          // A screenful in each batch: a jump to the table's end sees its last rows past the
-          // list's own count of what is visible, and drew a batch short of them until the
-          // next. Two screens either side rather than ten, so that a jump far down unmounts a
-          // few dozen rows, not a few hundred.
-          maxToRenderPerBatch={Math.ceil(windowHeight / (rowHeight ?? MIN_ROW_HEIGHT)) + 1}
-          windowSize={5}
-          getItemLayout={
-            rowHeight === undefined
-              ? undefined
-              : (_, index) => ({
-                  length: rowHeight,
-                  offset: ROWS_PADDING + rowHeight * index,
-                  index,
-                })
-          }
-          onScrollToIndexFailed={({ index, averageItemLength }) =>
-            // Only before the first row is laid out: near the row by the rows drawn so far.
-            listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
-          }
-          ListFooterComponent={
+          footer={
             table.cutAt === undefined ? null : (
               <Text variant="bodyMedium" style={styles.cut}>
                 {cutLineText(2 * MAX_TABLE_ROWS, table.cutAt)}
@@ -349,14 +313,6 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
       {sharing && <ShareDialog circuitId={circuitId} visible onDismiss={() => setSharing(false)} />}
     </View>
   );
-}
-
-/**
- * Puts the row in the middle of the table where the table is long enough, at once: a glide
- * over thousands of rows would outrun their drawing.
- */
-function scrollToRow(list: FlatList<CircuitTableRow> | null, index: number) {
-  list?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
 }
 
 function failureText(error: unknown): string {
