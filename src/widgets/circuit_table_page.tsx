@@ -164,10 +164,10 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   // Each request moves the focus to the field, also when it is open already.
   const [findRequest, setFindRequest] = useState(0);
-  const openFind = () => {
+  const openFind = useLatestCallback(() => {
     setFinding(true);
     setFindRequest((count) => count + 1);
-  };
+  });
   // Not while the editor lies over this screen, or the delete or the share dialog is open.
   const focused = useIsFocused();
   useFindShortcut(focused && !confirming && !sharing, openFind);
@@ -200,13 +200,13 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     if (index !== undefined) listRef.current?.scrollToIndex(index, 0.5);
   };
 
-  const printPressed = () => {
+  const printPressed = useLatestCallback(() => {
     printCircuitLegend(table.circuit, table.circuitTableRows, table.phases).catch(
       (error: unknown) => {
         userNotices.post(failureText(error));
       },
     );
-  };
+  });
 
   const lastRow = table.circuitTableRows.at(-1);
   const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * ROWS_PADDING;
@@ -221,9 +221,48 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   );
 
   // A Save shows here by the store's change; nothing waits for the editor.
-  const editPressed = () => navigation.push('EditCircuit', { circuitId });
+  const editPressed = useLatestCallback(() => navigation.push('EditCircuit', { circuitId }));
+  const deletePressed = useLatestCallback(() => setConfirming(true));
+  const directoryPressed = useLatestCallback(() => navigation.push('Directory', { circuitId }));
+  const sharePressed = useLatestCallback(() => setSharing(true));
 
-  const deletePressed = () => setConfirming(true);
+  // The bar, heading and phase key stay as they are through a lookup, which redraws the rows
+  // and the answer; drawing them again with it would double a jump's work.
+  const bar = useMemo(
+    () => (
+      <CustomAppBar
+        title={<LogoTitle text={table.circuitTitle} />}
+        actions={tableBarActions({
+          width: barWidth,
+          onEdit: editPressed,
+          onDelete: deletePressed,
+          onFind: openFind,
+          onPrint: printPressed,
+          onDirectory: directoryPressed,
+          onShare: sharePressed,
+        })}
+      />
+    ),
+    [
+      table.circuitTitle,
+      barWidth,
+      editPressed,
+      deletePressed,
+      openFind,
+      printPressed,
+      directoryPressed,
+      sharePressed,
+    ],
+  );
+  const heading = useMemo(
+    () => (
+      <>
+        <TableHeading type={table.circuitTitle} line={table.header} />
+        <PhaseKey phases={table.phases} naming={table.phaseNaming} />
+      </>
+    ),
+    [table.circuitTitle, table.header, table.phases, table.phaseNaming],
+  );
 
   const confirmDelete = () => {
     onDelete(circuitId);
@@ -233,21 +272,9 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar
-        title={<LogoTitle text={table.circuitTitle} />}
-        actions={tableBarActions({
-          width: barWidth,
-          onEdit: editPressed,
-          onDelete: deletePressed,
-          onFind: openFind,
-          onPrint: printPressed,
-          onDirectory: () => navigation.push('Directory', { circuitId }),
-          onShare: () => setSharing(true),
-        })}
-      />
+      {bar}
       <DataTable style={[styles.table, wide && styles.capped]}>
-        <TableHeading type={table.circuitTitle} line={table.header} />
-        <PhaseKey phases={table.phases} naming={table.phaseNaming} />
+        {heading}
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
         <FixedRowList
@@ -259,10 +286,8 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           rowHeight={rowHeight ?? MIN_ROW_HEIGHT}
           rowsTop={ROWS_PADDING}
           // Room under the last row and the footer, so the launcher never covers them.
-          contentContainerStyle={[
-            styles.rows,
-            !finding && { paddingBottom: launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING },
-          ]}
+          rowsBottom={finding ? ROWS_PADDING : launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING}
+          contentContainerStyle={styles.rows}
           renderRow={(item, index) => (
             <PanelTableRow
               row={item}
@@ -326,6 +351,6 @@ const styles = StyleSheet.create({
   // On a wide window the halves would sit far apart.
   capped: { width: '100%', maxWidth: TABLE_MAX_WIDTH, alignSelf: 'center' },
   // The margin inside the scrolling area, so that rows scroll right to its edges.
-  rows: { padding: ROWS_PADDING },
+  rows: { paddingHorizontal: ROWS_PADDING },
   cut: { padding: 8, textAlign: 'center' },
 });

@@ -48,8 +48,10 @@ type Props<T> = Pick<
   data: readonly T[];
   /** The height every row has, measured or, until then, estimated. */
   rowHeight: number;
-  /** The space above the first row inside the content: the content container's top padding. */
+  /** The space above the first row. */
   rowsTop: number;
+  /** The space under the last row and the footer. */
+  rowsBottom: number;
   renderRow(item: T, index: number): ReactElement;
   /** Drawn after the last row. */
   footer?: ReactNode;
@@ -71,6 +73,7 @@ export function FixedRowList<T>({
   data,
   rowHeight,
   rowsTop,
+  rowsBottom,
   renderRow,
   footer,
   ...scrollViewProps
@@ -78,7 +81,7 @@ export function FixedRowList<T>({
   const { height: windowHeight } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
   const [viewportHeight, setViewportHeight] = useState<number>();
-  const contentHeight = useRef<number>(undefined);
+  const [footerHeight, setFooterHeight] = useState(0);
   // Where the content was last scrolled to, heard or asked for.
   const offset = useRef(0);
   // The offset the rows drawn are worked out from: changed only when the window changes.
@@ -96,7 +99,9 @@ export function FixedRowList<T>({
 
   useImperativeHandle(ref, () => ({
     scrollToIndex: (index, viewPosition) => {
-      offset.current = offsetOfRow(index, viewPosition, metrics, contentHeight.current);
+      // Worked out, not measured: a measured content would miss a change of its padding alone.
+      const contentHeight = rowsTop + data.length * rowHeight + footerHeight + rowsBottom;
+      offset.current = offsetOfRow(index, viewPosition, metrics, contentHeight);
       setView({ offset: offset.current, jump: true });
     },
   }));
@@ -131,14 +136,16 @@ export function FixedRowList<T>({
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_EVENT_THROTTLE}
-      onContentSizeChange={(_, height) => {
-        contentHeight.current = height;
-      }}
     >
-      <View style={{ height: shown.first * rowHeight }} />
+      <View style={{ height: rowsTop + shown.first * rowHeight }} />
       {rows}
       <View style={{ height: (data.length - shown.end) * rowHeight }} />
-      {footer}
+      {footer !== undefined && footer !== null && (
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>
+          {footer}
+        </View>
+      )}
+      <View style={{ height: rowsBottom }} />
     </ScrollView>
   );
 }
