@@ -31,7 +31,7 @@ import {
 
 // A browser scrolls on the page's own thread and the rows follow in the same frame, so a few
 // rows past each edge do; a phone scrolls ahead of the script, which needs a screenful's lead.
-const OVERSCAN_ROWS = Platform.OS === 'web' ? 3 : 12;
+const OVERSCAN_ROWS = Platform.OS === 'web' ? 1 : 12;
 // Every scroll event in a browser (it sends at most one a frame); about one a frame on a phone.
 const SCROLL_EVENT_THROTTLE = Platform.OS === 'web' ? 1 : 16;
 
