@@ -226,8 +226,8 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const directoryPressed = useLatestCallback(() => navigation.push('Directory', { circuitId }));
   const sharePressed = useLatestCallback(() => setSharing(true));
 
-  // The bar, heading and phase key stay as they are through a lookup, which redraws the rows
-  // and the answer; drawing them again with it would double a jump's work.
+  // The bar, heading, phase key, footer and dialog stay as they are through a lookup, which
+  // redraws the rows and the answer: drawing them again with it would double a jump's work.
   const bar = useMemo(
     () => (
       <CustomAppBar
@@ -264,11 +264,35 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     [table.circuitTitle, table.header, table.phases, table.phaseNaming],
   );
 
-  const confirmDelete = () => {
+  const confirmDelete = useLatestCallback(() => {
     onDelete(circuitId);
     setConfirming(false);
     closeWithResult(navigation, route.key, true);
-  };
+  });
+  const cancelDelete = useLatestCallback(() => setConfirming(false));
+  const confirmDialog = useMemo(
+    () => (
+      <ConfirmDialog
+        visible={confirming}
+        title="Confirm Deletion"
+        message="Are you sure you want to delete this circuit?"
+        confirmLabel="Delete"
+        destructive
+        onConfirm={confirmDelete}
+        onCancel={cancelDelete}
+      />
+    ),
+    [confirming, confirmDelete, cancelDelete],
+  );
+  const footer = useMemo(
+    () =>
+      table.cutAt === undefined ? null : (
+        <Text variant="bodyMedium" style={styles.cut}>
+          {cutLineText(2 * MAX_TABLE_ROWS, table.cutAt)}
+        </Text>
+      ),
+    [table.cutAt],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -297,13 +321,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
               onLayout={index === 0 ? measureRow : undefined}
             />
           )}
-          footer={
-            table.cutAt === undefined ? null : (
-              <Text variant="bodyMedium" style={styles.cut}>
-                {cutLineText(2 * MAX_TABLE_ROWS, table.cutAt)}
-              </Text>
-            )
-          }
+          footer={footer}
         />
       </DataTable>
       {finding ? (
@@ -326,15 +344,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           right={LAUNCHER_MARGIN + insets.right}
         />
       )}
-      <ConfirmDialog
-        visible={confirming}
-        title="Confirm Deletion"
-        message="Are you sure you want to delete this circuit?"
-        confirmLabel="Delete"
-        destructive
-        onConfirm={confirmDelete}
-        onCancel={() => setConfirming(false)}
-      />
+      {confirmDialog}
       {sharing && <ShareDialog circuitId={circuitId} visible onDismiss={() => setSharing(false)} />}
     </View>
   );
