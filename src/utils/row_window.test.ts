@@ -1,10 +1,4 @@
-import {
-  offsetOfRow,
-  type RowMetrics,
-  rowWindow,
-  sameWindow,
-  windowCapacity,
-} from './row_window';
+import { offsetOfRow, type RowMetrics, rowWindow, sameWindow, windowCapacity } from './row_window';
 
 // A phone's table: rows of 48 under a padding of 8, 554 of them in view (11.5 rows).
 const table = (count: number, overscan = 1): RowMetrics => ({

@@ -141,9 +141,7 @@ export function FixedRowList<T>({
       {rows}
       <View style={{ height: (data.length - shown.end) * rowHeight }} />
       {footer !== undefined && footer !== null && (
-        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>
-          {footer}
-        </View>
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>{footer}</View>
       )}
       <View style={{ height: rowsBottom }} />
     </ScrollView>
