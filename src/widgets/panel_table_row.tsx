@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import {
   I18nManager,
   type LayoutChangeEvent,
@@ -31,6 +31,11 @@ type RowPaint = {
   fill(color: string): ViewStyle;
   swatch(argb: number, surface: string): ViewStyle;
   minWidth(width: number): ViewStyle;
+  /**
+   * The element made by `make` for `key`, made once: a row given another row of the same
+   * colour keeps its name and bar as they are, and only its numbers are drawn again.
+   */
+  cell(key: string, make: () => ReactElement): ReactElement;
 };
 
 const paintOfTheme = new WeakMap<MD3Theme, RowPaint>();
@@ -64,6 +69,7 @@ function rowPaint(theme: MD3Theme): RowPaint {
   const fills = new Map<string, ViewStyle>();
   const swatches = new Map<string, ViewStyle>();
   const widths = new Map<string, ViewStyle>();
+  const cells = new Map<string, ReactElement>();
   const paint: RowPaint = {
     ink: inks.ink,
     foundInk: inks.foundInk,
@@ -71,6 +77,14 @@ function rowPaint(theme: MD3Theme): RowPaint {
     swatch: (argb, surface) =>
       kept(swatches, `${argb} ${surface}`, () => swatchStyle(argb, theme, surface)),
     minWidth: (width) => kept(widths, `${width}`, () => ({ minWidth: width })),
+    cell: (key, make) => {
+      let cell = cells.get(key);
+      if (cell === undefined) {
+        cell = make();
+        cells.set(key, cell);
+      }
+      return cell;
+    },
   };
   paintOfTheme.set(theme, paint);
   return paint;
@@ -172,7 +186,9 @@ export const PanelTableRow = memo(function PanelTableRow({
         paint={paint}
         {...(highlighted === 'left' ? found : plain)}
       />
-      <View style={[styles.bus, paint.fill(theme.colors.outline)]} />
+      {paint.cell('bus', () => (
+        <View style={[styles.bus, paint.fill(theme.colors.outline)]} />
+      ))}
       <RowHalf
         side="right"
         number={row.rightNumber}
@@ -204,14 +220,17 @@ function RowHalf({ side, number, color, columns, paint, surface, ink }: HalfProp
   const left = side === 'left';
   // Each cell is its text alone, aligned against the bar: a row of few elements is what keeps a
   // jump far down the table, which draws a screenful of new rows at once, within a frame.
-  const name = compact ? null : (
-    <NativeText
-      style={[body, styles.name, paint.minWidth(columns.name), left && styles.alignEnd, ink]}
-    >
-      {color.name}
-    </NativeText>
-  );
-  const bar = (
+  const found = ink !== undefined;
+  const name = compact
+    ? null
+    : paint.cell(`name ${side} ${columns.name} ${found} ${color.name}`, () => (
+        <NativeText
+          style={[body, styles.name, paint.minWidth(columns.name), left && styles.alignEnd, ink]}
+        >
+          {color.name}
+        </NativeText>
+      ));
+  const bar = paint.cell(`bar ${color.color} ${surface} ${compact} ${color.name}`, () => (
     <View style={[styles.bar, paint.swatch(color.color, surface)]}>
       {compact && color.name !== '' && (
         <NativeText
@@ -223,7 +242,7 @@ function RowHalf({ side, number, color, columns, paint, surface, ink }: HalfProp
         </NativeText>
       )}
     </View>
-  );
+  ));
   const numberCell = (
     <NativeText
       numberOfLines={1}
