@@ -150,6 +150,8 @@ async function assertTabOrder(page: Page, order: string[]) {
 
 /** Whether the whole of what `locator` finds lies within the viewport. */
 async function inView(page: Page, locator: Locator): Promise<boolean> {
+  // A long list draws only the rows near its view: one not drawn is not in view.
+  if ((await locator.count()) === 0) return false;
   const box = await locator.boundingBox();
   const viewport = page.viewportSize();
   return box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height;
@@ -254,7 +256,8 @@ test.describe('accessibility in the browser', () => {
         ]);
         await page.keyboard.press('Escape');
         await dialogTitle(page).waitFor({ state: 'detached' });
-        await firstRow(page).waitFor();
+        // The table as it was left, scrolled to its end.
+        await lastRow.waitFor();
         // The focus goes back to the control that opened the dialog.
         await expect.poll(() => focused(page)).toBe('button "Delete circuit"');
 

@@ -33,7 +33,20 @@ test.describe('the home screen and the panel table in the browser', () => {
       const phase = phases[i % 3];
       return `${2 * i + 1} ${phase}, ${2 * i + 2} ${phase}`;
     });
-    await expect.poll(() => rowLabels(app.page)).toEqual(expected);
+    // The table draws the rows near its view: read them down to its end, half a view a step.
+    const table = app.page.getByRole('region', { name: 'Panel table' });
+    const seen: string[] = [];
+    for (let step = 0; step < 40 && seen.at(-1) !== expected.at(-1); step++) {
+      for (const label of await rowLabels(app.page)) if (!seen.includes(label)) seen.push(label);
+      await table.evaluate(
+        (element) =>
+          new Promise((resolve) => {
+            element.scrollBy(0, element.clientHeight / 2);
+            requestAnimationFrame(resolve);
+          }),
+      );
+    }
+    expect(seen).toEqual(expected);
     expect(await app.page.getByText(/^Showing circuits/).count()).toBe(0);
   });
 

@@ -180,14 +180,22 @@ test.describe('the look of the home screen and the panel table in the browser', 
           assert.ok(drawn.texts.some((t) => t.text === 'Brown'));
           assert.ok(drawn.texts.some((t) => t.text === '1'));
           assert.ok(drawn.swatches.length >= 20, `${drawn.swatches.length} bars found`);
+          expect(contrastFaults(drawn)).toEqual([]);
+          // Scrolled to where the first cycle's rows, on the page, meet the band of the second.
+          await app.page.getByRole('region', { name: 'Panel table' }).evaluate((table) => {
+            const first = table.querySelector('[aria-label^="1 "]')!.getBoundingClientRect();
+            table.scrollTop = 14 * first.height - table.clientHeight / 2;
+          });
+          await app.page.getByLabel(/^29 \S+, 30 /).waitFor();
+          const across = (await app.page.evaluate(drawnScript(rowSelector))) as Drawn;
           // Some rows are on the band, some on the page, and the band shows.
-          const behind = [...new Set(drawn.swatches.map((s) => s.behind))];
+          const behind = [...new Set(across.swatches.map((s) => s.behind))];
           expect(behind.length).toBe(2);
           assert.ok(
             contrast(behind[0], behind[1]) >= 1.3,
             `band ${contrast(behind[0], behind[1])}`,
           );
-          expect(contrastFaults(drawn)).toEqual([]);
+          expect(contrastFaults(across)).toEqual([]);
           // The phase key under the header: each phase's swatch, letter and name, all reading.
           const key = (await app.page.evaluate(drawnScript('[aria-label="Phase key"]'))) as Drawn;
           expect(key.texts.slice(0, 6).map((t) => t.text)).toEqual([

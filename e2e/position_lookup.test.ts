@@ -311,3 +311,55 @@ test.describe('the lookup near the bottom edge', () => {
     });
   }
 });
+
+test.describe('the jump far down the table', () => {
+  // At Enter, every row element is marked; the first frame after it notes whether the found row
+  // stands in the table's visible part, how many row elements the page holds and how many of
+  // them are marked, that is, elements that showed other rows before the jump.
+  const firstFrameAfterEnter = (label: string) => `window.__landed = new Promise((resolve) => {
+    const table = document.querySelector('[aria-label="Panel table"]');
+    const rows = () => [...table.querySelectorAll('[aria-label]')]
+      .filter((e) => /^\\d+ \\S+( \\(found\\))?, \\d+/.test(e.getAttribute('aria-label')));
+    document.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      const before = rows();
+      for (const e of before) e.__beforeJump = true;
+      requestAnimationFrame(() => {
+        const view = table.getBoundingClientRect();
+        const found = rows().find((e) => e.getAttribute('aria-label') === ${JSON.stringify(label)});
+        const box = found?.getBoundingClientRect();
+        const after = rows();
+        resolve({
+          inView: box !== undefined && box.top >= view.top && box.bottom <= view.bottom,
+          before: before.length,
+          after: after.length,
+          kept: after.filter((e) => e.__beforeJump === true).length,
+        });
+      });
+    }, { once: true, capture: true });
+  })`;
+
+  test('shows the found row in the first frame after Enter, in row elements it already had', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: file, viewport: phone });
+    const { page } = app;
+    await openTable(page);
+    await page.keyboard.press('/');
+    await field(page).fill('9999');
+    await page.evaluate(`void (${firstFrameAfterEnter('9999 Red (found), 10000 Red')})`);
+    await field(page).press('Enter');
+    const landed = (await page.evaluate('window.__landed')) as {
+      inView: boolean;
+      before: number;
+      after: number;
+      kept: number;
+    };
+    expect(landed.inView, JSON.stringify(landed)).toBe(true);
+    // A window of rows a screenful high, of the table's 5,000.
+    expect(landed.after).toBeGreaterThanOrEqual(11);
+    expect(landed.after).toBeLessThanOrEqual(landed.before + 2);
+    // Most are the same elements, given new rows: a jump redraws them, it mounts none anew.
+    expect(landed.kept, JSON.stringify(landed)).toBeGreaterThanOrEqual(landed.after - 3);
+  });
+});

@@ -1,11 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   type LayoutChangeEvent,
   Platform,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -22,7 +20,6 @@ import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { useFindShortcut } from '../platform/find_shortcut';
 import { discardLegend } from '../platform/legend_printer';
-import { renderNow } from '../platform/render_now';
 import { type CircuitService, MAX_TABLE_ROWS } from '../services/circuit_service';
 import { cutLineText, tableHeaderText } from '../texts/table_header_text';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -31,6 +28,7 @@ import { userNotices } from '../utils/user_notices';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { CustomAppBar } from './custom_app_bar';
+import { FixedRowList, type FixedRowListHandle } from './fixed_row_list';
 import { useDeleteCircuit } from './hooks/use_delete_circuit';
 import { useStores } from './hooks/use_stores';
 import { LogoTitle } from './logo_title';
@@ -136,7 +134,7 @@ type Highlight = { index: number; side: 'left' | 'right'; circuit: Circuit };
 export function CircuitTablePage({ navigation, route }: RootScreenProps<'CircuitTable'>) {
   const { circuitId } = route.params;
   const theme = useTheme();
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
   const wide = windowWidth > WIDE_WINDOW;
   const { circuitService } = useStores();
   // The list's own deletion, whichever way this table was opened.
@@ -148,9 +146,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const [found, setFound] = useState<Highlight>();
   const highlighted = found?.circuit === table.circuit ? found : undefined;
   const [sharing, setSharing] = useState(false);
-  const listRef = useRef<FlatList<CircuitTableRow>>(null);
-  // Set by a jump until the list hears of its new offset.
-  const jumping = useRef(false);
+  const listRef = useRef<FixedRowListHandle>(null);
   // Every row has one line of text in each cell, so all are as tall as the first; knowing it
   // lets the list scroll straight to any row, drawn or not.
   const [rowHeight, setRowHeight] = useState<number>();
@@ -168,10 +164,10 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
 
   // Each request moves the focus to the field, also when it is open already.
   const [findRequest, setFindRequest] = useState(0);
-  const openFind = () => {
+  const openFind = useLatestCallback(() => {
     setFinding(true);
     setFindRequest((count) => count + 1);
-  };
+  });
   // Not while the editor lies over this screen, or the delete or the share dialog is open.
   const focused = useIsFocused();
   useFindShortcut(focused && !confirming && !sharing, openFind);
@@ -199,18 +195,18 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
         ? undefined
         : { index, side: answer.side, circuit: table.circuit },
     );
-    if (index === undefined) return;
-    jumping.current = true;
-    scrollToRow(listRef.current, index);
+    // In the middle of the table where the table is long enough, at once: a glide over
+    // thousands of rows would outrun their drawing.
+    if (index !== undefined) listRef.current?.scrollToIndex(index, 0.5);
   };
 
-  const printPressed = () => {
+  const printPressed = useLatestCallback(() => {
     printCircuitLegend(table.circuit, table.circuitTableRows, table.phases).catch(
       (error: unknown) => {
         userNotices.post(failureText(error));
       },
     );
-  };
+  });
 
   const lastRow = table.circuitTableRows.at(-1);
   const rowWidth = (wide ? Math.min(windowWidth, TABLE_MAX_WIDTH) : windowWidth) - 2 * ROWS_PADDING;
@@ -225,18 +221,15 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   );
 
   // A Save shows here by the store's change; nothing waits for the editor.
-  const editPressed = () => navigation.push('EditCircuit', { circuitId });
+  const editPressed = useLatestCallback(() => navigation.push('EditCircuit', { circuitId }));
+  const deletePressed = useLatestCallback(() => setConfirming(true));
+  const directoryPressed = useLatestCallback(() => navigation.push('Directory', { circuitId }));
+  const sharePressed = useLatestCallback(() => setSharing(true));
 
-  const deletePressed = () => setConfirming(true);
-
-  const confirmDelete = () => {
-    onDelete(circuitId);
-    setConfirming(false);
-    closeWithResult(navigation, route.key, true);
-  };
-
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+  // The bar, heading, phase key, footer and dialog stay as they are through a lookup, which
+  // redraws the rows and the answer: drawing them again with it would double a jump's work.
+  const bar = useMemo(
+    () => (
       <CustomAppBar
         title={<LogoTitle text={table.circuitTitle} />}
         actions={tableBarActions({
@@ -245,28 +238,81 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           onDelete: deletePressed,
           onFind: openFind,
           onPrint: printPressed,
-          onDirectory: () => navigation.push('Directory', { circuitId }),
-          onShare: () => setSharing(true),
+          onDirectory: directoryPressed,
+          onShare: sharePressed,
         })}
       />
-      <DataTable style={[styles.table, wide && styles.capped]}>
+    ),
+    [
+      table.circuitTitle,
+      barWidth,
+      editPressed,
+      deletePressed,
+      openFind,
+      printPressed,
+      directoryPressed,
+      sharePressed,
+    ],
+  );
+  const heading = useMemo(
+    () => (
+      <>
         <TableHeading type={table.circuitTitle} line={table.header} />
         <PhaseKey phases={table.phases} naming={table.phaseNaming} />
+      </>
+    ),
+    [table.circuitTitle, table.header, table.phases, table.phaseNaming],
+  );
+
+  const confirmDelete = useLatestCallback(() => {
+    onDelete(circuitId);
+    setConfirming(false);
+    closeWithResult(navigation, route.key, true);
+  });
+  const cancelDelete = useLatestCallback(() => setConfirming(false));
+  const confirmDialog = useMemo(
+    () => (
+      <ConfirmDialog
+        visible={confirming}
+        title="Confirm Deletion"
+        message="Are you sure you want to delete this circuit?"
+        confirmLabel="Delete"
+        destructive
+        onConfirm={confirmDelete}
+        onCancel={cancelDelete}
+      />
+    ),
+    [confirming, confirmDelete, cancelDelete],
+  );
+  const footer = useMemo(
+    () =>
+      table.cutAt === undefined ? null : (
+        <Text variant="bodyMedium" style={styles.cut}>
+          {cutLineText(2 * MAX_TABLE_ROWS, table.cutAt)}
+        </Text>
+      ),
+    [table.cutAt],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      {bar}
+      <DataTable style={[styles.table, wide && styles.capped]}>
+        {heading}
         {/* Reached with Tab and scrolled with the arrow keys on the web: its rows hold no
             control that would take the focus. */}
-        <FlatList
+        <FixedRowList
           ref={listRef}
           focusable
           role="region"
           accessibilityLabel="Panel table"
           data={table.circuitTableRows}
-          keyExtractor={(row) => row.leftNumber.toString()}
+          rowHeight={rowHeight ?? MIN_ROW_HEIGHT}
+          rowsTop={ROWS_PADDING}
           // Room under the last row and the footer, so the launcher never covers them.
-          contentContainerStyle={[
-            styles.rows,
-            !finding && { paddingBottom: launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING },
-          ]}
-          renderItem={({ item, index }) => (
+          rowsBottom={finding ? ROWS_PADDING : launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING}
+          contentContainerStyle={styles.rows}
+          renderRow={(item, index) => (
             <PanelTableRow
               row={item}
               banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
@@ -275,46 +321,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
               onLayout={index === 0 ? measureRow : undefined}
             />
           )}
-          extraData={highlighted}
-          // The rows at a jump's end are drawn before the frame that shows it: a list that drew
-          // them a frame later would show its empty spacer in between.
-          renderScrollComponent={(props) => (
-            <ScrollView
-              {...props}
-              onScroll={(event) => {
-                if (!jumping.current) return props.onScroll?.(event);
-                jumping.current = false;
-                renderNow(() => props.onScroll?.(event));
-              }}
-            />
-          )}
-          initialNumToRender={24}
-          // A screenful in each batch: a jump to the table's end sees its last rows past the
-          // list's own count of what is visible, and drew a batch short of them until the
-          // next. Two screens either side rather than ten, so that a jump far down unmounts a
-          // few dozen rows, not a few hundred.
-          maxToRenderPerBatch={Math.ceil(windowHeight / (rowHeight ?? MIN_ROW_HEIGHT)) + 1}
-          windowSize={5}
-          getItemLayout={
-            rowHeight === undefined
-              ? undefined
-              : (_, index) => ({
-                  length: rowHeight,
-                  offset: ROWS_PADDING + rowHeight * index,
-                  index,
-                })
-          }
-          onScrollToIndexFailed={({ index, averageItemLength }) =>
-            // Only before the first row is laid out: near the row by the rows drawn so far.
-            listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
-          }
-          ListFooterComponent={
-            table.cutAt === undefined ? null : (
-              <Text variant="bodyMedium" style={styles.cut}>
-                {cutLineText(2 * MAX_TABLE_ROWS, table.cutAt)}
-              </Text>
-            )
-          }
+          footer={footer}
         />
       </DataTable>
       {finding ? (
@@ -337,26 +344,10 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           right={LAUNCHER_MARGIN + insets.right}
         />
       )}
-      <ConfirmDialog
-        visible={confirming}
-        title="Confirm Deletion"
-        message="Are you sure you want to delete this circuit?"
-        confirmLabel="Delete"
-        destructive
-        onConfirm={confirmDelete}
-        onCancel={() => setConfirming(false)}
-      />
+      {confirmDialog}
       {sharing && <ShareDialog circuitId={circuitId} visible onDismiss={() => setSharing(false)} />}
     </View>
   );
-}
-
-/**
- * Puts the row in the middle of the table where the table is long enough, at once: a glide
- * over thousands of rows would outrun their drawing.
- */
-function scrollToRow(list: FlatList<CircuitTableRow> | null, index: number) {
-  list?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
 }
 
 function failureText(error: unknown): string {
@@ -370,6 +361,6 @@ const styles = StyleSheet.create({
   // On a wide window the halves would sit far apart.
   capped: { width: '100%', maxWidth: TABLE_MAX_WIDTH, alignSelf: 'center' },
   // The margin inside the scrolling area, so that rows scroll right to its edges.
-  rows: { padding: ROWS_PADDING },
+  rows: { paddingHorizontal: ROWS_PADDING },
   cut: { padding: 8, textAlign: 'center' },
 });

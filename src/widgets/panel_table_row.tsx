@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import {
   I18nManager,
   type LayoutChangeEvent,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
@@ -19,21 +20,74 @@ import { swatchStyle } from '../theme/swatch_style';
 import { groupDigits } from '../utils/position_lookup';
 
 // The toolkit's text and table row merge the theme again for every one drawn: a jump far down a
-// long table mounts dozens of rows at once, and that merging was most of their cost. The rows
-// use the platform's own text and view with the toolkit text's font, worked out once a theme.
-const inkOfTheme = new WeakMap<MD3Theme, TextStyle>();
-function bodyInk(theme: MD3Theme): TextStyle {
-  let ink = inkOfTheme.get(theme);
-  if (ink === undefined) {
-    ink = {
+// long table draws a screenful of rows at once, and that merging was most of their cost. The rows
+// use the platform's own text and view with the toolkit text's font.
+//
+// Every style a row takes is made once and registered (a browser gets a class for it): a style
+// written inline is worked out again for each element each time a row is drawn.
+type RowPaint = {
+  ink: TextStyle;
+  foundInk: TextStyle;
+  fill(color: string): ViewStyle;
+  swatch(argb: number, surface: string): ViewStyle;
+  minWidth(width: number): ViewStyle;
+  /**
+   * The element made by `make` for `key`, made once: a row given another row of the same
+   * colour keeps its name and bar as they are, and only its numbers are drawn again.
+   */
+  cell(key: string, make: () => ReactElement): ReactElement;
+};
+
+const paintOfTheme = new WeakMap<MD3Theme, RowPaint>();
+
+function kept<S extends ViewStyle | TextStyle>(
+  made: Map<string, S>,
+  key: string,
+  make: () => S,
+): S {
+  let style = made.get(key);
+  if (style === undefined) {
+    const sheet = StyleSheet.create({ style: make() });
+    style = sheet.style;
+    made.set(key, style);
+  }
+  return style;
+}
+
+function rowPaint(theme: MD3Theme): RowPaint {
+  const known = paintOfTheme.get(theme);
+  if (known !== undefined) return known;
+  const inks = StyleSheet.create({
+    ink: {
       ...theme.fonts.default,
       color: theme.colors.onSurface,
       textAlign: 'left',
       writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
-    };
-    inkOfTheme.set(theme, ink);
-  }
-  return ink;
+    },
+    foundInk: { color: theme.colors.onTertiaryContainer },
+  });
+  const fills = new Map<string, ViewStyle>();
+  const swatches = new Map<string, ViewStyle>();
+  const widths = new Map<string, ViewStyle>();
+  const cells = new Map<string, ReactElement>();
+  const paint: RowPaint = {
+    ink: inks.ink,
+    foundInk: inks.foundInk,
+    fill: (color) => kept(fills, color, () => ({ backgroundColor: color })),
+    swatch: (argb, surface) =>
+      kept(swatches, `${argb} ${surface}`, () => swatchStyle(argb, theme, surface)),
+    minWidth: (width) => kept(widths, `${width}`, () => ({ minWidth: width })),
+    cell: (key, make) => {
+      let cell = cells.get(key);
+      if (cell === undefined) {
+        cell = make();
+        cells.set(key, cell);
+      }
+      return cell;
+    },
+  };
+  paintOfTheme.set(theme, paint);
+  return paint;
 }
 
 /** "1 Black", or the bare number when the circuit has no colours. */
@@ -103,11 +157,9 @@ export const PanelTableRow = memo(function PanelTableRow({
   onLayout,
 }: Props) {
   const theme = useTheme();
+  const paint = rowPaint(theme);
   const rowSurface = banded ? tableBand(theme) : theme.colors.background;
-  const found = {
-    surface: theme.colors.tertiaryContainer,
-    ink: { color: theme.colors.onTertiaryContainer },
-  };
+  const found = { surface: theme.colors.tertiaryContainer, ink: paint.foundInk };
   const plain = { surface: rowSurface, ink: undefined };
   const left = positionLabel(row.leftNumber, row.leftColor);
   const right = positionLabel(row.rightNumber, row.rightColor);
@@ -120,7 +172,7 @@ export const PanelTableRow = memo(function PanelTableRow({
         : `${left}, ${right}`;
   return (
     <View
-      style={[styles.row, banded && { backgroundColor: rowSurface }]}
+      style={[styles.row, banded && paint.fill(rowSurface)]}
       focusable={false}
       accessibilityLabel={label}
       accessibilityState={highlighted === undefined ? undefined : { selected: true }}
@@ -131,14 +183,18 @@ export const PanelTableRow = memo(function PanelTableRow({
         number={row.leftNumber}
         color={row.leftColor}
         columns={columns}
+        paint={paint}
         {...(highlighted === 'left' ? found : plain)}
       />
-      <View style={[styles.bus, { backgroundColor: theme.colors.outline }]} />
+      {paint.cell('bus', () => (
+        <View style={[styles.bus, paint.fill(theme.colors.outline)]} />
+      ))}
       <RowHalf
         side="right"
         number={row.rightNumber}
         color={row.rightColor}
         columns={columns}
+        paint={paint}
         {...(highlighted === 'right' ? found : plain)}
       />
     </View>
@@ -151,28 +207,31 @@ type HalfProps = {
   number: bigint;
   color: ColorData;
   columns: ColumnWidths;
+  paint: RowPaint;
   /** What the bar stands on, for its edge. */
   surface: string;
   ink: TextStyle | undefined;
 };
 
 /** One position's cells, the name and the number each pushed against the bar. */
-function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
+function RowHalf({ side, number, color, columns, paint, surface, ink }: HalfProps) {
   const { compact } = columns;
-  const theme = useTheme();
-  const body = bodyInk(theme);
+  const body = paint.ink;
   const left = side === 'left';
   // Each cell is its text alone, aligned against the bar: a row of few elements is what keeps a
   // jump far down the table, which draws a screenful of new rows at once, within a frame.
-  const name = compact ? null : (
-    <NativeText
-      style={[body, styles.name, { minWidth: columns.name }, left && styles.alignEnd, ink]}
-    >
-      {color.name}
-    </NativeText>
-  );
-  const bar = (
-    <View style={[styles.bar, swatchStyle(color.color, theme, surface)]}>
+  const found = ink !== undefined;
+  const name = compact
+    ? null
+    : paint.cell(`name ${side} ${columns.name} ${found} ${color.name}`, () => (
+        <NativeText
+          style={[body, styles.name, paint.minWidth(columns.name), left && styles.alignEnd, ink]}
+        >
+          {color.name}
+        </NativeText>
+      ));
+  const bar = paint.cell(`bar ${color.color} ${surface} ${compact} ${color.name}`, () => (
+    <View style={[styles.bar, paint.swatch(color.color, surface)]}>
       {compact && color.name !== '' && (
         <NativeText
           numberOfLines={1}
@@ -183,18 +242,18 @@ function RowHalf({ side, number, color, columns, surface, ink }: HalfProps) {
         </NativeText>
       )}
     </View>
-  );
+  ));
   const numberCell = (
     <NativeText
       numberOfLines={1}
-      style={[body, styles.number, { minWidth: columns.number }, !left && styles.alignEnd, ink]}
+      style={[body, styles.number, paint.minWidth(columns.number), !left && styles.alignEnd, ink]}
     >
       {groupDigits(number)}
     </NativeText>
   );
   // Each half fills its own surface, so that a found position lights only its own half.
   return (
-    <View style={[styles.half, { backgroundColor: surface }]}>
+    <View style={[styles.half, paint.fill(surface)]}>
       {left ? (
         <>
           {name}

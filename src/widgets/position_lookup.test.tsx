@@ -196,6 +196,24 @@ describe('looking up a position on the panel table', () => {
     expect(screen.getByLabelText('Position').props.value).toBe('1024');
   });
 
+  it('jumps far down a long table and back, drawing the rows around the found one at once', async () => {
+    await sandbox.open(circuitFile(THREE, '20000'));
+    await openLookup();
+    const drawnRows = () => screen.queryAllByLabelText(/^\d+ \S+( \(found\))?, \d+ /).length;
+    expect(screen.getByLabelText('1 Black, 2 Black')).toBeTruthy();
+    // No waiting: the rows come with the answer, not a scroll event later.
+    await lookUp('9999');
+    expect(highlightedRows()).toEqual(['9999 Red (found), 10000 Red']);
+    expect(screen.getByLabelText('9997 Black, 9998 Black')).toBeTruthy();
+    expect(screen.queryByLabelText('1 Black, 2 Black')).toBeNull();
+    // A window of the table's 5,000 rows, not every row passed on the way.
+    expect(drawnRows()).toBeLessThan(100);
+    await lookUp('2');
+    expect(highlightedRows()).toEqual(['1 Black, 2 Black (found)']);
+    expect(screen.queryByLabelText(/^9999 /)).toBeNull();
+    expect(drawnRows()).toBeLessThan(100);
+  });
+
   it('keeps typed digits only, moves the highlight with each lookup and drops it when closed', async () => {
     await sandbox.open(circuitFile(THREE, '42'));
     await openLookup();

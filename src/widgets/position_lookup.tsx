@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { FAB, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import useLatestCallback from 'use-latest-callback';
 
 import { announce } from '../platform/announce';
 import { accentOnSurface } from '../theme/accent_color';
@@ -32,16 +33,30 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
   const [text, setText] = useState('');
   const [answer, setAnswer] = useState<LookupAnswer>();
 
-  const confirm = () => {
+  const confirm = useLatestCallback(() => {
     const found = lookUp(text);
     setAnswer(found);
     onAnswer(found);
     announce(found.text);
-  };
+  });
+  // As the table size: a pasted "12.5" or "-3" is refused, never read as another number.
+  const changeText = useLatestCallback((typed: string) => {
+    const kept = panelSizeTextChange(text, typed);
+    if (kept !== undefined) {
+      setText(kept);
+      return;
+    }
+    const refused: LookupAnswer = { ok: false, text: 'Whole numbers only' };
+    setAnswer(refused);
+    onAnswer(refused);
+    announce(refused.text);
+  });
+  const close = useLatestCallback(() => onClose());
 
-  return (
-    <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
-      <AnswerChip answer={answer} />
+  // The field stays as it is while an answer shows: a jump far down the table draws a
+  // screenful of rows in the same frame, and the field's drawing would only add to it.
+  const field = useMemo(
+    () => (
       <View style={styles.fieldRow}>
         <TextInput
           ref={input}
@@ -52,18 +67,7 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
           theme={{ colors: { primary: accentOnSurface(theme) } }}
           style={styles.field}
           value={text}
-          // As the table size: a pasted "12.5" or "-3" is refused, never read as another number.
-          onChangeText={(typed) => {
-            const kept = panelSizeTextChange(text, typed);
-            if (kept !== undefined) {
-              setText(kept);
-              return;
-            }
-            const refused: LookupAnswer = { ok: false, text: 'Whole numbers only' };
-            setAnswer(refused);
-            onAnswer(refused);
-            announce(refused.text);
-          }}
+          onChangeText={changeText}
           keyboardType="number-pad"
           inputMode="numeric"
           enterKeyHint="search"
@@ -74,7 +78,7 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
           blurOnSubmit={Platform.OS !== 'web'}
           // Only a hardware keyboard sends Escape: it leaves the field as it leaves a dialog.
           onKeyPress={(event) => {
-            if (event.nativeEvent.key === 'Escape') onClose();
+            if (event.nativeEvent.key === 'Escape') close();
           }}
         />
         {/* The phone's number pad has no Enter key of its own. */}
@@ -90,11 +94,19 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
           <IconButton
             icon="close"
             accessibilityLabel="Close position lookup"
-            onPress={onClose}
+            onPress={close}
             style={styles.button}
           />
         </WithTooltip>
       </View>
+    ),
+    [text, theme, changeText, confirm, close],
+  );
+
+  return (
+    <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
+      <AnswerChip answer={answer} />
+      {field}
     </View>
   );
 }
