@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -220,5 +220,8 @@ export async function main(): Promise<void> {
     ]);
     clearTimeout(timer);
   }
-  registerRootComponent(CircuitApp);
+  // In a browser the root's first render is a transition: React draws it in short pieces, with
+  // the page free to paint and answer between them, rather than in one long task. A phone only
+  // registers the root here and draws it later.
+  startTransition(() => registerRootComponent(CircuitApp));
 }
