@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -130,7 +130,8 @@ const nothingToMove = trackOperation(Promise.resolve());
  */
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
-  const [startUp, setStartUp] = useState(() => takeEarlyStartUp() ?? startInitialization());
+  const [startUp, setStartUp] = useState(startUpForRoot);
+  useEffect(() => rootMounted(startUp), [startUp]);
   // Start-up registers the stores before its first wait; they stay for the life of the process.
   const [stores] = useState(registeredStores);
   // After the damaged file has been put aside: start-up again, in place, from the seed.
@@ -195,13 +196,19 @@ export function CircuitApp() {
  */
 export const EARLY_START_UP_LIMIT_MS = 250;
 
-let earlyStartUp: Promise<DarkLightTheme> | undefined;
+// Start-up begun for the next root to mount: before its first render behind the preview, else
+// by that render. Kept until the root has mounted, not taken by the render: a first render that
+// React sets aside unfinished and starts again must find the same start-up, not begin another.
+let pendingStartUp: Promise<DarkLightTheme> | undefined;
 
-/** Start-up begun before the first render, for the first root to take; once. */
-function takeEarlyStartUp(): Promise<DarkLightTheme> | undefined {
-  const taken = earlyStartUp;
-  earlyStartUp = undefined;
-  return taken;
+function startUpForRoot(): Promise<DarkLightTheme> {
+  pendingStartUp ??= startInitialization();
+  return pendingStartUp;
+}
+
+/** The root of `startUp` is on screen: a root mounted after it starts up anew. */
+function rootMounted(startUp: Promise<DarkLightTheme>): void {
+  if (pendingStartUp === startUp) pendingStartUp = undefined;
 }
 
 /**
@@ -211,8 +218,7 @@ function takeEarlyStartUp(): Promise<DarkLightTheme> | undefined {
  */
 export async function main(): Promise<void> {
   if (listPreviewShown()) {
-    const startUp = startInitialization();
-    earlyStartUp = startUp;
+    const startUp = startUpForRoot();
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       startUp.catch(() => undefined),

@@ -11,6 +11,8 @@ import { previewPalette } from './preview_palette';
 // Longer than a read of the stored list ever takes; past it the app starts without a preview
 // rather than wait for a file system that is slow to answer.
 const WAIT_LIMIT_MS = 250;
+/** The list a first start writes, with the app. */
+const SEED = 'assets/circuits.json';
 
 const ownTag = document.currentScript as HTMLScriptElement | null;
 // The app's scripts in the order they run: its runtime, code its parts share, its entry.
@@ -54,10 +56,19 @@ async function showPreview(): Promise<void> {
   // Any other address opens another screen than the list.
   if (location.pathname !== '/') return;
   const root = await navigator.storage.getDirectory();
-  // A first start has no file: the app shows its logo while it writes the first list.
-  const file = await (await root.getFileHandle(CIRCUITS_FILE)).getFile();
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  const circuits = previewCircuits(bytes, cardsThatFit(innerHeight), wasAccepted(file));
+  const file = await root.getFileHandle(CIRCUITS_FILE).then(
+    (handle) => handle.getFile(),
+    (error: unknown) => {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
+    },
+  );
+  const count = cardsThatFit(innerHeight);
+  const circuits =
+    file === undefined
+      ? // A first start: the app writes the packaged list as its first, and shows it.
+        previewCircuits(new TextEncoder().encode(await assetBundle.loadString(SEED)), count, true)
+      : previewCircuits(new Uint8Array(await file.arrayBuffer()), count, wasAccepted(file));
   if (circuits === undefined || appStarted) return;
   const dark = matchMedia('(prefers-color-scheme: dark)').matches;
   const theme = await assetBundle.loadString(

@@ -8,8 +8,6 @@
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
-
 import { startHarness } from '../../e2e/app_session';
 
 const MIN_TASK_MS = Number(process.env.MIN_TASK_MS ?? 8);
@@ -42,6 +40,64 @@ function moduleOf(source: string | null): string {
   return inSrc !== null ? inSrc[1] : source;
 }
 
+type SourceMap = { sources: string[]; names: string[]; mappings: string };
+/** Per generated line: segments of [column, source, name], by column. */
+type Lookup = { sources: string[]; names: string[]; lines: [number, number, number][][] };
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's mappings, decoded far enough to name each generated place's source and name. */
+function lookupOf(map: SourceMap): Lookup {
+  const lines: [number, number, number][][] = [];
+  let source = 0;
+  let name = 0;
+  for (const line of map.mappings.split(';')) {
+    const segments: [number, number, number][] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      // Only the source and name matter here, not the place in the source.
+      if (fields.length >= 4) source += fields[1];
+      if (fields.length >= 5) name += fields[4];
+      segments.push([column, fields.length >= 4 ? source : -1, fields.length >= 5 ? name : -1]);
+    }
+    lines.push(segments);
+  }
+  return { sources: map.sources, names: map.names, lines };
+}
+
+/** The source and name at a generated place (line from 1, column from 0). */
+function originalAt(lookup: Lookup, line: number, column: number) {
+  const segments = lookup.lines[line - 1] ?? [];
+  let low = 0;
+  let high = segments.length - 1;
+  let found: [number, number, number] | undefined;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (segments[middle][0] <= column) {
+      found = segments[middle];
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  if (found === undefined || found[1] < 0) return { source: null, name: null };
+  return { source: lookup.sources[found[1]], name: found[2] >= 0 ? lookup.names[found[2]] : null };
+}
+
 async function traceOnce(root: string): Promise<TraceEvent[]> {
   const harness = await startHarness(root);
   try {
@@ -49,7 +105,9 @@ async function traceOnce(root: string): Promise<TraceEvent[]> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
     const done = new Promise<void>((resolve) =>
       cdp.once('Tracing.tracingComplete', () => resolve()),
     );
@@ -80,13 +138,13 @@ async function run(): Promise<void> {
   const root = nodePath.resolve(process.argv[2] ?? 'dist');
   const runs = Number(process.argv[3] ?? 1);
   const jsDir = nodePath.join(root, '_expo/static/js/web');
-  const consumers = new Map<string, SourceMapConsumer | null>();
-  const consumerFor = async (url: string) => {
+  const consumers = new Map<string, Lookup | null>();
+  const consumerFor = (url: string) => {
     const file = url.split('/').pop() ?? '';
     if (!consumers.has(file)) {
       try {
         const map = JSON.parse(readFileSync(nodePath.join(jsDir, `${file}.map`), 'utf8'));
-        consumers.set(file, await new SourceMapConsumer(map as RawSourceMap));
+        consumers.set(file, lookupOf(map as SourceMap));
       } catch {
         consumers.set(file, null);
       }
@@ -148,12 +206,13 @@ async function run(): Promise<void> {
       const { callFrame } = nodes.get(id) ?? { callFrame: undefined };
       let frame: Frame = { module: `(${callFrame?.functionName || 'native'})`, fn: '' };
       if (callFrame?.url) {
-        const consumer = await consumerFor(callFrame.url);
+        const consumer = consumerFor(callFrame.url);
         if (consumer !== null) {
-          const position = consumer.originalPositionFor({
-            line: (callFrame.lineNumber ?? 0) + 1,
-            column: callFrame.columnNumber ?? 0,
-          });
+          const position = originalAt(
+            consumer,
+            (callFrame.lineNumber ?? 0) + 1,
+            callFrame.columnNumber ?? 0,
+          );
           frame = {
             module: moduleOf(position.source),
             fn: position.name ?? callFrame.functionName,
