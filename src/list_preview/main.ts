@@ -3,6 +3,7 @@
 // it shows the list itself. The app's script is named by this script's `data-app`.
 import { CIRCUITS_FILE, wasAccepted } from '../platform/accepted_list';
 import { assetBundle } from '../platform/assets';
+import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 
 import { cardsThatFit, drawPreview } from './draw_preview';
 import { previewCircuits } from './preview_circuits';
@@ -11,6 +12,8 @@ import { previewPalette } from './preview_palette';
 // Longer than a read of the stored list ever takes; past it the app starts without a preview
 // rather than wait for a file system that is slow to answer.
 const WAIT_LIMIT_MS = 250;
+// Longer than a frame takes to reach the screen, even on a slow phone.
+const FIRST_PAINT_LIMIT_MS = 100;
 /** The list a first start writes, with the app. */
 const SEED = 'assets/circuits.json';
 
@@ -103,6 +106,34 @@ function openInApp(event: MouseEvent): void {
   startApp();
 }
 
+/**
+ * Runs `then` once the page's first contentful paint, the drawing's, is on the screen: a frame is
+ * shown a while after it is painted, and a script started in between keeps it off the screen
+ * until it has run. Where the browser does not tell (or shows nothing, in a hidden tab), after
+ * `FIRST_PAINT_LIMIT_MS`.
+ */
+function afterFirstPaint(then: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    observer?.disconnect();
+    setTimeout(then, 0);
+  };
+  timer = setTimeout(go, FIRST_PAINT_LIMIT_MS);
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the timer starts the app.
+  }
+}
+
 const limit = setTimeout(startApp, WAIT_LIMIT_MS);
 showPreview()
   // Whatever stops the preview, the app starts and says what went wrong in its own way.
@@ -110,7 +141,8 @@ showPreview()
   .finally(() => {
     clearTimeout(limit);
     // After the preview's first frame: the app's script then holds the page for a while.
-    requestAnimationFrame(() => setTimeout(startApp, 0));
+    if (document.getElementById(LIST_PREVIEW_ID) !== null) afterFirstPaint(startApp);
+    else requestAnimationFrame(() => setTimeout(startApp, 0));
   });
 // The page starts the app itself once it has loaded, unless this script got this far: from here
 // on the timer above and the end of the drawing start it.
