@@ -17,6 +17,7 @@ import { listAccepted, listPreviewShown } from './platform/list_preview';
 import { get, isRegistered } from './platform/service_registry';
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
+import { yieldToPage } from './platform/yield_to_page';
 import { CircuitService } from './services/circuit_service';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { decodeTheme } from './theme/theme_decoder';
@@ -211,6 +212,13 @@ function rootMounted(startUp: Promise<DarkLightTheme>): void {
   if (pendingStartUp === startUp) pendingStartUp = undefined;
 }
 
+const firstRenderModules = [
+  () => registerRootComponent,
+  () => CircuitListPage,
+  () => AppProviders,
+  () => AppNavigator,
+];
+
 /**
  * The entry point: hands the root to the platform. Behind the browser's preview of the list,
  * start-up runs first, so that the root's first frame is the list itself: no loading screen
@@ -218,6 +226,9 @@ function rootMounted(startUp: Promise<DarkLightTheme>): void {
  */
 export async function main(): Promise<void> {
   if (listPreviewShown()) {
+    // Each in a task of its own, the page free between them: the bundle's run, start-up (which
+    // runs the store's code), and the root's first render (which runs the screens').
+    await yieldToPage();
     const startUp = startUpForRoot();
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
@@ -225,6 +236,13 @@ export async function main(): Promise<void> {
       new Promise((resolve) => (timer = setTimeout(resolve, EARLY_START_UP_LIMIT_MS))),
     ]);
     clearTimeout(timer);
+    // The bundle runs a module on its first use: the largest of the first render's, each in a
+    // task of its own ahead of it rather than all within the render's pieces.
+    for (const load of firstRenderModules) {
+      await yieldToPage();
+      void load();
+    }
+    await yieldToPage();
   }
   // In a browser the root's first render is a transition: React draws it in short pieces, with
   // the page free to paint and answer between them, rather than in one long task. A phone only
