@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Where an asynchronous operation stands. */
 export type OperationState<T> =
@@ -35,17 +35,13 @@ export function useOperation<T>(operation: Promise<T>): OperationState<T> {
 
   useEffect(() => {
     let current = true;
-    // A state that shows the outcome already stays as it is: no second render of the same. The
-    // outcome is drawn as a transition, in short pieces rather than one long task: what it
-    // brings (the whole list, at start-up) may take a while to draw.
+    // A state that shows the outcome already stays as it is: no second render of the same.
     const settle = (next: OperationState<T>) =>
       current &&
-      startTransition(() =>
-        setState((shown) =>
-          shown.of === operation && shown.state.status !== 'waiting'
-            ? shown
-            : { of: operation, state: next },
-        ),
+      setState((shown) =>
+        shown.of === operation && shown.state.status !== 'waiting'
+          ? shown
+          : { of: operation, state: next },
       );
     operation.then(
       (value) => settle({ status: 'done', value }),
