@@ -24,7 +24,8 @@ let appStarted = false;
 
 // On a first visit the app's scripts download while the list is read. A later visit has them
 // in the service worker's cache, and reading them there meanwhile only slows the preview.
-if (!navigator.serviceWorker?.controller) {
+const firstVisit = !navigator.serviceWorker?.controller;
+if (firstVisit) {
   for (const src of appScripts) {
     const preload = document.createElement('link');
     preload.rel = 'preload';
@@ -140,8 +141,11 @@ showPreview()
   .catch(() => undefined)
   .finally(() => {
     clearTimeout(limit);
-    // After the preview's first frame: the app's script then holds the page for a while.
-    if (document.getElementById(LIST_PREVIEW_ID) !== null) afterFirstPaint(startApp);
+    // After the preview's first frame: the app's script then holds the page for a while. On a
+    // first visit, the browser has never compiled that script, and the while is long enough
+    // that the app waits until the drawing is on the screen; from the service worker's cache it
+    // runs soon enough that waiting would only make the app later.
+    if (firstVisit && document.getElementById(LIST_PREVIEW_ID) !== null) afterFirstPaint(startApp);
     else requestAnimationFrame(() => setTimeout(startApp, 0));
   });
 // The page starts the app itself once it has loaded, unless this script got this far: from here
