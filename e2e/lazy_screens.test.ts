@@ -64,31 +64,46 @@ test.describe('start-up and screens loaded when first opened', () => {
   });
   test.afterAll(() => harness?.close());
 
-  const starts: [string, string | null, boolean][] = [
+  const starts: [string, string | null, boolean, boolean][] = [
     // A stored list: the preview draws it, and the app's first frame is the list itself.
     [
       'behind the preview, no loading screen and the app bar in its own colour at once',
       file,
       false,
+      false,
     ],
-    // A first start has no list to draw: the loading screen shows while the first list is written.
-    ['a first start, with no preview, shows the loading screen', null, true],
+    // A first start: the preview draws the packaged list the app then writes.
+    [
+      'a first start, behind the preview of the packaged list, no loading screen',
+      null,
+      false,
+      false,
+    ],
+    // Files that answer only after a while: no preview, and the loading screen while they do.
+    ['a first start without a preview shows the loading screen', null, true, true],
   ];
-  for (const [name, circuitsFile, loadingShown] of starts) {
+  for (const [name, circuitsFile, holdStartup, loadingShown] of starts) {
     test(name, async ({ withApp }) => {
-      await withApp({ origin: harness.origin, circuitsFile, path: null }, async (app) => {
-        await app.page.addInitScript({ content: WATCH_START_SCRIPT });
-        await app.page.goto(`${app.origin}/`);
-        await homeTitle(app.page).waitFor();
-        await app.page
-          .getByRole('button', { name: /, Colors: / })
-          .first()
-          .waitFor();
-        const seen = await startWatch(app.page);
-        expect(seen.loadingShown).toBe(loadingShown);
-        expect(seen.noticeShown, 'the other tab notice showed').toBe(false);
-        if (!loadingShown) expect(seen.barColorAtFirstCard).toBe(themeColor('light', 'primary'));
-      });
+      await withApp(
+        { origin: harness.origin, circuitsFile, holdStartup, path: null },
+        async (app) => {
+          await app.page.addInitScript({ content: WATCH_START_SCRIPT });
+          await app.page.goto(`${app.origin}/`);
+          if (holdStartup) {
+            await app.page.getByRole('img', { name: 'Kestrane logo' }).waitFor();
+            await app.releaseStartup();
+          }
+          await homeTitle(app.page).waitFor();
+          await app.page
+            .getByRole('button', { name: /, Colors: / })
+            .first()
+            .waitFor();
+          const seen = await startWatch(app.page);
+          expect(seen.loadingShown).toBe(loadingShown);
+          expect(seen.noticeShown, 'the other tab notice showed').toBe(false);
+          if (!loadingShown) expect(seen.barColorAtFirstCard).toBe(themeColor('light', 'primary'));
+        },
+      );
     });
   }
 

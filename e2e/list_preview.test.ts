@@ -5,8 +5,10 @@ import * as nodePath from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { circuitCardLabel } from '../src/texts/circuit_card_label';
+
 import { cardNames, homeTitle } from './app_queries';
-import { distDir, startServer, type StaticServer } from './app_session';
+import { distDir, projectRoot, startServer, type StaticServer } from './app_session';
 import { expect, test, type AppSession, type WithApp, type WithAppOptions } from './app_test';
 
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
@@ -18,6 +20,14 @@ const file =
   '[{"id":"wye","type":"Shop wye","voltage":"120/208V","colors":["Black","Red","Blue"],"panelSize":6},' +
   '{"id":"odd id/1","type":"<img src=x onerror=alert(1)>","voltage":"480V","colors":[],"panelSize":2},' +
   `{"id":"delta","type":"Barn delta","voltage":"120/240V","colors":${JSON.stringify(deltaColors)},"panelSize":4}]`;
+// The packaged list a first start writes, as its cards read.
+const seedCards = (
+  JSON.parse(readFileSync(nodePath.join(projectRoot, 'assets/circuits.json'), 'utf8')) as {
+    type: string;
+    voltage: string;
+    colors: string[];
+  }[]
+).map(circuitCardLabel);
 const cards = [
   'Shop wye, 120/208V, Colors: Black, Red, Blue',
   '<img src=x onerror=alert(1)>, 480V',
@@ -359,9 +369,39 @@ test.describe('the list preview before the app has started', () => {
     });
   }
 
+  test('draws the packaged list on a first start, which the app then writes and shows', async ({
+    withApp,
+  }) => {
+    await withHeldApp(withApp, {}, async (app) => {
+      const preview = app.page.locator(PREVIEW);
+      await preview.waitFor();
+      const links = preview.getByRole('link');
+      expect(
+        await links.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label'))),
+      ).toEqual(['About', ...seedCards, 'Add Circuit']);
+      // The app gives each circuit its id as it writes the list: a card opens the list.
+      expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
+        '/about',
+        ...seedCards.map(() => '/'),
+        '/circuits/new',
+      ]);
+      expect(await app.readCircuitsFile()).toBeNull();
+
+      app.release();
+      await homeTitle(app.page).waitFor();
+      expect(await cardNames(app.page)).toEqual(seedCards);
+      await expect.poll(() => preview.count()).toBe(0);
+      const written = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? 'null') as {
+        type: string;
+        voltage: string;
+        colors: string[];
+      }[];
+      expect(written.map(circuitCardLabel)).toEqual(seedCards);
+    });
+  });
+
   // The app's own screen comes without a preview: its logo, an error, another screen.
   for (const [name, options] of [
-    ['a first start, with no file', {}],
     ['an empty list', { circuitsFile: '[]' }],
     ['a damaged file', { circuitsFile: file.replace('"panelSize":6', '"panelSize":6.0') }],
     ['an address other than home', { circuitsFile: file, path: '/about' }],

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { listAccepted, listPreviewShown } from './platform/list_preview';
 import { get, isRegistered } from './platform/service_registry';
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
+import { yieldToPage } from './platform/yield_to_page';
 import { CircuitService } from './services/circuit_service';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { decodeTheme } from './theme/theme_decoder';
@@ -130,7 +131,8 @@ const nothingToMove = trackOperation(Promise.resolve());
  */
 export function CircuitApp() {
   // Kept in state so that start-up runs once for this root, however often it renders.
-  const [startUp, setStartUp] = useState(() => takeEarlyStartUp() ?? startInitialization());
+  const [startUp, setStartUp] = useState(startUpForRoot);
+  useEffect(() => rootMounted(startUp), [startUp]);
   // Start-up registers the stores before its first wait; they stay for the life of the process.
   const [stores] = useState(registeredStores);
   // After the damaged file has been put aside: start-up again, in place, from the seed.
@@ -195,14 +197,27 @@ export function CircuitApp() {
  */
 export const EARLY_START_UP_LIMIT_MS = 250;
 
-let earlyStartUp: Promise<DarkLightTheme> | undefined;
+// Start-up begun for the next root to mount: before its first render behind the preview, else
+// by that render. Kept until the root has mounted, not taken by the render: a first render that
+// React sets aside unfinished and starts again must find the same start-up, not begin another.
+let pendingStartUp: Promise<DarkLightTheme> | undefined;
 
-/** Start-up begun before the first render, for the first root to take; once. */
-function takeEarlyStartUp(): Promise<DarkLightTheme> | undefined {
-  const taken = earlyStartUp;
-  earlyStartUp = undefined;
-  return taken;
+function startUpForRoot(): Promise<DarkLightTheme> {
+  pendingStartUp ??= startInitialization();
+  return pendingStartUp;
 }
+
+/** The root of `startUp` is on screen: a root mounted after it starts up anew. */
+function rootMounted(startUp: Promise<DarkLightTheme>): void {
+  if (pendingStartUp === startUp) pendingStartUp = undefined;
+}
+
+const firstRenderModules = [
+  () => registerRootComponent,
+  () => CircuitListPage,
+  () => AppProviders,
+  () => AppNavigator,
+];
 
 /**
  * The entry point: hands the root to the platform. Behind the browser's preview of the list,
@@ -211,14 +226,26 @@ function takeEarlyStartUp(): Promise<DarkLightTheme> | undefined {
  */
 export async function main(): Promise<void> {
   if (listPreviewShown()) {
-    const startUp = startInitialization();
-    earlyStartUp = startUp;
+    // Each in a task of its own, the page free between them: the bundle's run, start-up (which
+    // runs the store's code), and the root's first render (which runs the screens').
+    await yieldToPage();
+    const startUp = startUpForRoot();
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       startUp.catch(() => undefined),
       new Promise((resolve) => (timer = setTimeout(resolve, EARLY_START_UP_LIMIT_MS))),
     ]);
     clearTimeout(timer);
+    // The bundle runs a module on its first use: the largest of the first render's, each in a
+    // task of its own ahead of it rather than all within the render's pieces.
+    for (const load of firstRenderModules) {
+      await yieldToPage();
+      void load();
+    }
+    await yieldToPage();
   }
-  registerRootComponent(CircuitApp);
+  // In a browser the root's first render is a transition: React draws it in short pieces, with
+  // the page free to paint and answer between them, rather than in one long task. A phone only
+  // registers the root here and draws it later.
+  startTransition(() => registerRootComponent(CircuitApp));
 }

@@ -3,6 +3,7 @@
 // it shows the list itself. The app's script is named by this script's `data-app`.
 import { CIRCUITS_FILE, wasAccepted } from '../platform/accepted_list';
 import { assetBundle } from '../platform/assets';
+import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 
 import { cardsThatFit, drawPreview } from './draw_preview';
 import { previewCircuits } from './preview_circuits';
@@ -11,6 +12,10 @@ import { previewPalette } from './preview_palette';
 // Longer than a read of the stored list ever takes; past it the app starts without a preview
 // rather than wait for a file system that is slow to answer.
 const WAIT_LIMIT_MS = 250;
+// Longer than a frame takes to reach the screen, even on a slow phone.
+const FIRST_PAINT_LIMIT_MS = 100;
+/** The list a first start writes, with the app. */
+const SEED = 'assets/circuits.json';
 
 const ownTag = document.currentScript as HTMLScriptElement | null;
 // The app's scripts in the order they run: its runtime, code its parts share, its entry.
@@ -19,7 +24,8 @@ let appStarted = false;
 
 // On a first visit the app's scripts download while the list is read. A later visit has them
 // in the service worker's cache, and reading them there meanwhile only slows the preview.
-if (!navigator.serviceWorker?.controller) {
+const firstVisit = !navigator.serviceWorker?.controller;
+if (firstVisit) {
   for (const src of appScripts) {
     const preload = document.createElement('link');
     preload.rel = 'preload';
@@ -54,10 +60,19 @@ async function showPreview(): Promise<void> {
   // Any other address opens another screen than the list.
   if (location.pathname !== '/') return;
   const root = await navigator.storage.getDirectory();
-  // A first start has no file: the app shows its logo while it writes the first list.
-  const file = await (await root.getFileHandle(CIRCUITS_FILE)).getFile();
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  const circuits = previewCircuits(bytes, cardsThatFit(innerHeight), wasAccepted(file));
+  const file = await root.getFileHandle(CIRCUITS_FILE).then(
+    (handle) => handle.getFile(),
+    (error: unknown) => {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
+    },
+  );
+  const count = cardsThatFit(innerHeight);
+  const circuits =
+    file === undefined
+      ? // A first start: the app writes the packaged list as its first, and shows it.
+        previewCircuits(new TextEncoder().encode(await assetBundle.loadString(SEED)), count, true)
+      : previewCircuits(new Uint8Array(await file.arrayBuffer()), count, wasAccepted(file));
   if (circuits === undefined || appStarted) return;
   const dark = matchMedia('(prefers-color-scheme: dark)').matches;
   const theme = await assetBundle.loadString(
@@ -92,14 +107,46 @@ function openInApp(event: MouseEvent): void {
   startApp();
 }
 
+/**
+ * Runs `then` once the page's first contentful paint, the drawing's, is on the screen: a frame is
+ * shown a while after it is painted, and a script started in between keeps it off the screen
+ * until it has run. Where the browser does not tell (or shows nothing, in a hidden tab), after
+ * `FIRST_PAINT_LIMIT_MS`.
+ */
+function afterFirstPaint(then: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    observer?.disconnect();
+    setTimeout(then, 0);
+  };
+  timer = setTimeout(go, FIRST_PAINT_LIMIT_MS);
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the timer starts the app.
+  }
+}
+
 const limit = setTimeout(startApp, WAIT_LIMIT_MS);
 showPreview()
   // Whatever stops the preview, the app starts and says what went wrong in its own way.
   .catch(() => undefined)
   .finally(() => {
     clearTimeout(limit);
-    // After the preview's first frame: the app's script then holds the page for a while.
-    requestAnimationFrame(() => setTimeout(startApp, 0));
+    // After the preview's first frame: the app's script then holds the page for a while. On a
+    // first visit, the browser has never compiled that script, and the while is long enough
+    // that the app waits until the drawing is on the screen; from the service worker's cache it
+    // runs soon enough that waiting would only make the app later.
+    if (firstVisit && document.getElementById(LIST_PREVIEW_ID) !== null) afterFirstPaint(startApp);
+    else requestAnimationFrame(() => setTimeout(startApp, 0));
   });
 // The page starts the app itself once it has loaded, unless this script got this far: from here
 // on the timer above and the end of the drawing start it.

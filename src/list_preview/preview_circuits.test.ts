@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import * as nodePath from 'node:path';
+
 import { circuitsFile, circuitText } from '../testing/circuit_json';
+import { decodeCircuits } from '../utils/circuit_converter';
 
 import { EXACT_READ_LIMIT, PREVIEW_SIZE_LIMIT, previewCircuits } from './preview_circuits';
 
@@ -134,5 +138,24 @@ describe('previewCircuits', () => {
   it('leaves a file past its size limit to the app', () => {
     const huge = listOf(2, PREVIEW_SIZE_LIMIT);
     expect(previewCircuits(bytes(huge), 1)).toBeUndefined();
+  });
+});
+
+// A first start has no file: the preview draws the packaged list the app then writes.
+describe('the packaged list of a first start', () => {
+  const seed = readFileSync(nodePath.join(__dirname, '../../assets/circuits.json'), 'utf8');
+
+  it('previews as every circuit the app writes from it, each opening from the list', () => {
+    const written = decodeCircuits(seed, 'assets/circuits.json');
+    // The app gives each its id as it writes them: the preview knows none of them.
+    expect(previewCircuits(bytes(seed), written.length + 1, true)).toEqual(
+      written.map(({ type, voltage, colors, panelSize }) => ({
+        id: undefined,
+        type,
+        voltage,
+        colors,
+        panelSize,
+      })),
+    );
   });
 });

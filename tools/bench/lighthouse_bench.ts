@@ -76,7 +76,11 @@ async function lighthouseModules() {
   return { lighthouse: lighthouse.default, launcher };
 }
 
-async function runOnce(url: string): Promise<Scores> {
+// LIGHTHOUSE_SAVE names a folder to keep each run's whole report in (lighthouse-<n>.json), for
+// the long tasks, the script evaluation and the main thread's breakdown behind the figures.
+const SAVE_DIR = process.env.LIGHTHOUSE_SAVE;
+
+async function runOnce(url: string, index: number): Promise<Scores> {
   const { lighthouse, launcher } = await lighthouseModules();
   const chrome = await launcher.launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
@@ -95,6 +99,13 @@ async function runOnce(url: string): Promise<Scores> {
     if (result === undefined) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError !== undefined) throw new Error(lhr.runtimeError.message);
+    if (SAVE_DIR !== undefined) {
+      await fs.mkdir(SAVE_DIR, { recursive: true });
+      await fs.writeFile(
+        nodePath.join(SAVE_DIR, `lighthouse-${index + 1}.json`),
+        JSON.stringify(lhr),
+      );
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
       performance: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
@@ -119,7 +130,7 @@ async function run(): Promise<void> {
   const host = await hostLike(root);
   try {
     const runs: Scores[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(`${host.origin}/`));
+    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(`${host.origin}/`, i));
     const pick = (key: keyof Scores) => median(runs.map((scores) => scores[key]));
     const each = runs.map((scores) => scores.performance).join(', ');
     const performance = pick('performance');
