@@ -157,6 +157,38 @@ test.describe('which panel, at any width, and bars that hold', () => {
     await app.page.getByText('277/480V · 20,000 positions', { exact: true }).waitFor();
   });
 
+  for (const width of [360, 390]) {
+    test(`keeps every row of a 20,000-position table one line high at ${width}, so a far jump lands on its row`, async ({
+      openApp,
+    }) => {
+      const app = await openApp({
+        circuitsFile: file,
+        viewport: { width, height: 800 },
+        path: '/circuits/long',
+      });
+      const table = app.page.getByRole('region', { name: 'Panel table' });
+      await app.page.getByLabel('1 Brown, 2 Brown').waitFor();
+      // "Orange" is the widest of the three names.
+      const heights = await Promise.all(
+        ['1 Brown, 2 Brown', '3 Orange, 4 Orange', '5 Yellow, 6 Yellow'].map(async (label) => {
+          const box = await app.page.getByLabel(label, { exact: true }).boundingBox();
+          return box?.height;
+        }),
+      );
+      expect(new Set(heights).size, `row heights ${heights.join(', ')}`).toBe(1);
+
+      await app.page.getByRole('button', { name: 'Go to position' }).last().click();
+      await app.page.getByLabel('Position', { exact: true }).fill('9999');
+      await app.page.keyboard.press('Enter');
+      await expect(async () => {
+        const box = await app.page.getByLabel(/^9999 /).boundingBox();
+        const frame = await table.boundingBox();
+        assert.ok(box !== null && frame !== null, 'the found row is drawn');
+        assert.ok(box.y >= frame.y && box.y + box.height <= frame.y + frame.height, 'in view');
+      }).toPass({ timeout: 8000 });
+    });
+  }
+
   test("the directory's heading holds the whole panel name, then the type, which the bar cuts short, at 360", async ({
     openApp,
   }) => {

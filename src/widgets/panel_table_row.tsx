@@ -98,9 +98,9 @@ const positionLabel = (number: bigint, color: ColorData) =>
 const DIGIT_WIDTH = 12;
 const NUMBER_PADDING = 16;
 
-// A colour name of 16 takes 8.5 a letter or less (all the catalogue's names and "Unavailable");
-// 8 of space on either side. A bar is 24 at least.
-const LETTER_WIDTH = 8.5;
+// A colour name of 16 takes 9.5 a letter or less (all the catalogue's names and "Unavailable";
+// "Orange" takes 8.9 in Arial's widths); 8 of space on either side. A bar is 24 at least.
+const LETTER_WIDTH = 9.5;
 const NAME_PADDING = 16;
 const MIN_BAR = 24;
 /** The line down the middle of the table between its halves, as a panel's bus runs. */
@@ -224,7 +224,10 @@ function RowHalf({ side, number, color, columns, paint, surface, ink }: HalfProp
   const name = compact
     ? null
     : paint.cell(`name ${side} ${columns.name} ${found} ${color.name}`, () => (
+        // One line always: the list places every row by the first one's height, so a name that
+        // broke onto a second line would shift every row after it.
         <NativeText
+          numberOfLines={1}
           style={[body, styles.name, paint.minWidth(columns.name), left && styles.alignEnd, ink]}
         >
           {color.name}
