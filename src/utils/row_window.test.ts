@@ -83,6 +83,43 @@ describe('the rows a long list draws', () => {
   });
 });
 
+describe('the components of a list whose rows repeat their look', () => {
+  // 554 / 48 -> 12 rows, one more for a cut row, one either side: 15 without a period.
+  it.each([
+    { period: undefined, want: 15 },
+    { period: 6, want: 18 },
+    { period: 5, want: 15 },
+    { period: 28, want: 28 },
+    { period: 1, want: 15 },
+  ])(
+    'are a whole number of periods of $period rows, at least a window: $want',
+    ({ period, want }) => {
+      expect(windowCapacity({ ...table(5000), period })).toBe(want);
+    },
+  );
+
+  it.each([2, 3, 4, 6, 14, 28])(
+    'keep each component on rows of one place in a period of %s across a jump far down',
+    (period) => {
+      const metrics = { ...table(20000), period };
+      const capacity = windowCapacity(metrics);
+      const before = rowWindow(0, metrics);
+      const after = rowWindow(8 + 48 * 9999 + 17, metrics);
+      const shownBy = new Map<number, number>();
+      for (let index = before.first; index < before.end; index++)
+        shownBy.set(index % capacity, index);
+      let kept = 0;
+      for (let index = after.first; index < after.end; index++) {
+        const earlier = shownBy.get(index % capacity);
+        if (earlier === undefined) continue;
+        kept++;
+        expect((index - earlier) % period).toBe(0);
+      }
+      expect(kept).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe('a jump to a row', () => {
   it.each([
     {

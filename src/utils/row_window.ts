@@ -16,6 +16,11 @@ export type RowMetrics = {
   rowsTop: number;
   /** Rows drawn beyond each edge of the visible part. */
   overscan: number;
+  /**
+   * Rows this many apart look alike (a colour cycle with its band), where the list knows it:
+   * each component then keeps to rows of one place in the period.
+   */
+  period?: number;
 };
 
 /** The rows `first` up to, not including, `end`. */
@@ -34,12 +39,17 @@ export function rowWindow(offset: number, metrics: RowMetrics): RowWindow {
 }
 
 /**
- * The most rows a window can hold: as many components as the list ever keeps, each showing
- * the row whose index leaves this remainder, so that a jump redraws the same components.
+ * How many components the list keeps, each showing the row whose index leaves its remainder,
+ * so that a jump redraws the same components: at least as many as a window holds rows, and a
+ * whole number of periods, so that after any jump each shows a row that looks like its last
+ * one but for its numbers.
  */
 export function windowCapacity(metrics: RowMetrics): number {
-  const { rowHeight, viewportHeight, overscan } = metrics;
-  return Math.max(1, Math.ceil(viewportHeight / rowHeight) + 1 + 2 * overscan);
+  const { rowHeight, viewportHeight, overscan, period } = metrics;
+  const rows = Math.max(1, Math.ceil(viewportHeight / rowHeight) + 1 + 2 * overscan);
+  if (period === undefined || !(period >= 1)) return rows;
+  const whole = Math.floor(period);
+  return Math.ceil(rows / whole) * whole;
 }
 
 /**

@@ -309,6 +309,8 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           data={table.circuitTableRows}
           rowHeight={rowHeight ?? MIN_ROW_HEIGHT}
           rowsTop={ROWS_PADDING}
+          // A colour cycle and its band: a far jump then changes a kept row's numbers alone.
+          period={table.cycleRows > 0 ? 2 * table.cycleRows : undefined}
           // Room under the last row and the footer, so the launcher never covers them.
           rowsBottom={finding ? ROWS_PADDING : launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING}
           contentContainerStyle={styles.rows}

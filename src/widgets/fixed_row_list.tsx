@@ -52,6 +52,8 @@ type Props<T> = Pick<
   rowsTop: number;
   /** The space under the last row and the footer. */
   rowsBottom: number;
+  /** Rows this many apart look alike, so a jump can keep each component's look. */
+  period?: number;
   renderRow(item: T, index: number): ReactElement;
   /** Drawn after the last row. */
   footer?: ReactNode;
@@ -74,6 +76,7 @@ export function FixedRowList<T>({
   rowHeight,
   rowsTop,
   rowsBottom,
+  period,
   renderRow,
   footer,
   ...scrollViewProps
@@ -93,6 +96,7 @@ export function FixedRowList<T>({
     viewportHeight: viewportHeight ?? windowHeight,
     rowsTop,
     overscan: OVERSCAN_ROWS,
+    period,
   };
   const shown = rowWindow(view.offset, metrics);
   const capacity = windowCapacity(metrics);
