@@ -1,6 +1,7 @@
 // Runs before the app's bundle in a browser: draws the home screen from the stored list at once,
 // without any toolkit, then hands the page to the app, which takes the drawing away as soon as
 // it shows the list itself. The app's script is named by this script's `data-app`.
+import { SEED_ASSET } from '../models/seed_list';
 import { CIRCUITS_FILE, wasAccepted } from '../platform/accepted_list';
 import { assetBundle } from '../platform/assets';
 import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
@@ -14,8 +15,6 @@ import { previewPalette } from './preview_palette';
 const WAIT_LIMIT_MS = 250;
 // Longer than a frame takes to reach the screen, even on a slow phone.
 const FIRST_PAINT_LIMIT_MS = 100;
-/** The list a first start writes, with the app. */
-const SEED = 'assets/circuits.json';
 
 const ownTag = document.currentScript as HTMLScriptElement | null;
 // The app's scripts in the order they run: its runtime, code its parts share, its entry.
@@ -71,7 +70,11 @@ async function showPreview(): Promise<void> {
   const circuits =
     file === undefined
       ? // A first start: the app writes the packaged list as its first, and shows it.
-        previewCircuits(new TextEncoder().encode(await assetBundle.loadString(SEED)), count, true)
+        previewCircuits(
+          new TextEncoder().encode(await assetBundle.loadString(SEED_ASSET)),
+          count,
+          true,
+        )
       : previewCircuits(new Uint8Array(await file.arrayBuffer()), count, wasAccepted(file));
   if (circuits === undefined || appStarted) return;
   const dark = matchMedia('(prefers-color-scheme: dark)').matches;

@@ -1,6 +1,7 @@
 import { Circuit, freshId } from '../models/circuit';
 import { CircuitTableRow } from '../models/circuit_table_row';
 import { ColorData } from '../models/color_data';
+import { SEED_ASSET } from '../models/seed_list';
 import type { AssetBundle } from '../platform/assets.types';
 import type { DocumentsDirectory } from '../platform/documents.types';
 import { damagedCopyName } from '../texts/backup_names';
@@ -19,8 +20,6 @@ import { reportError } from '../utils/report_error';
  * cut, though the circuit keeps its panel size.
  */
 export const MAX_TABLE_ROWS = 5000;
-
-const SEED_ASSET = 'assets/circuits.json';
 
 /**
  * Where the store keeps its file and finds its seed: the app hands in the platform's documents
