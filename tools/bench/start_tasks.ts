@@ -1,6 +1,7 @@
 // What the main thread's tasks of a first visit are made of: a Chromium trace of a first visit in
 // a fresh context (no stored list), each task of at least MIN_TASK_MS printed with the modules
-// and app functions its time went to. Lighthouse's total blocking time counts these tasks, four
+// and app functions its time went to; START_LAUNCH=reload traces a reload of the installed app
+// with 20 circuits instead, up to its own first card, and adds the main thread's idle time. Lighthouse's total blocking time counts these tasks, four
 // times as long, past 50 ms each. Needs an export built with source maps:
 //   npx expo export --platform web --output-dir /tmp/kestrane-sm --source-maps
 //   npx tsx tools/web_app/finish_export.ts /tmp/kestrane-sm
@@ -8,7 +9,11 @@
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { startHarness } from '../../e2e/app_session';
+
+import { cardSelector, circuitsFile } from './web_bench';
 
 const MIN_TASK_MS = Number(process.env.MIN_TASK_MS ?? 8);
 const CARD_TEXT = process.env.CARD_TEXT ?? 'Three Phase Wye (Canada)';
@@ -98,11 +103,37 @@ function originalAt(lookup: Lookup, line: number, column: number) {
   return { source: lookup.sources[found[1]], name: found[2] >= 0 ? lookup.names[found[2]] : null };
 }
 
+const reload = process.env.START_LAUNCH === 'reload';
+const OWN_CARD = cardSelector('Bench circuit 0');
+
+/** A page of the installed app, its service worker active and the page reloaded once already. */
+async function installedPage(harness: Awaited<ReturnType<typeof startHarness>>): Promise<Page> {
+  const app = await harness.openApp({ circuitsFile: circuitsFile(20), path: null });
+  await app.page.goto(`${app.origin}/`);
+  await app.page.locator(OWN_CARD).waitFor();
+  await app.page.evaluate(`(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    while (worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    }
+  })()`);
+  for (let warmUp = 0; warmUp < 2; warmUp++) {
+    await app.page.reload();
+    await app.page.locator(OWN_CARD).waitFor();
+  }
+  await app.page.waitForTimeout(500);
+  return app.page;
+}
+
 async function traceOnce(root: string): Promise<TraceEvent[]> {
   const harness = await startHarness(root);
   try {
-    const context = await harness.browser.newContext({ viewport: { width: 412, height: 823 } });
-    const page = await context.newPage();
+    const page = reload
+      ? await installedPage(harness)
+      : await (
+          await harness.browser.newContext({ viewport: { width: 412, height: 823 } })
+        ).newPage();
+    const context = page.context();
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) =>
@@ -122,9 +153,15 @@ async function traceOnce(root: string): Promise<TraceEvent[]> {
       ].join(','),
       options: 'sampling-frequency=10000',
     });
-    await page.goto(`${harness.server.origin}/`);
-    await page.getByText(CARD_TEXT).first().waitFor();
-    await page.waitForTimeout(2500);
+    if (reload) {
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator(OWN_CARD).waitFor();
+      await page.waitForTimeout(300);
+    } else {
+      await page.goto(`${harness.server.origin}/`);
+      await page.getByText(CARD_TEXT).first().waitFor();
+      await page.waitForTimeout(2500);
+    }
     await cdp.send('Tracing.end');
     await done;
     await context.close();
@@ -158,7 +195,8 @@ async function run(): Promise<void> {
       (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
     );
     const onMain = (e: TraceEvent) => e.pid === mainThread?.pid && e.tid === mainThread?.tid;
-    const navStart = events.find((e) => e.name === 'navigationStart' && onMain(e))?.ts ?? 0;
+    // A reload's trace begins in the page it leaves: the launch is the last navigation.
+    const navStart = events.filter((e) => e.name === 'navigationStart' && onMain(e)).pop()?.ts ?? 0;
     const paints = events
       .filter(
         (e) =>
@@ -228,10 +266,30 @@ async function run(): Promise<void> {
     const tasks = events
       .filter(
         (e) =>
-          onMain(e) && e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) >= MIN_TASK_MS * 1000,
+          onMain(e) &&
+          e.name === 'RunTask' &&
+          e.ph === 'X' &&
+          e.ts >= navStart &&
+          (e.dur ?? 0) >= MIN_TASK_MS * 1000,
       )
       .sort((a, b) => a.ts - b.ts);
+    if (reload) {
+      const ready = events
+        .filter((e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X' && e.ts >= navStart)
+        .sort((a, b) => a.ts - b.ts);
+      let busy = 0;
+      for (const task of ready) busy += task.dur ?? 0;
+      process.stdout.write(
+        `main thread busy ${(busy / 1000).toFixed(1)} ms in tasks after the navigation\n`,
+      );
+    }
     let tbtLike = 0;
+    const allModules = new Map<string, number>();
+    const allApp = new Map<string, number>();
+    const allFns = new Map<string, number>();
+    const add = (into: Map<string, number>, from: Map<string, number>) => {
+      for (const [key, value] of from) into.set(key, (into.get(key) ?? 0) + value);
+    };
     for (const task of tasks) {
       const end = task.ts + (task.dur ?? 0);
       const inside = samples.filter((s) => s.ts >= task.ts && s.ts < end);
@@ -273,6 +331,9 @@ async function run(): Promise<void> {
             : e.name;
         kinds.set(label, (kinds.get(label) ?? 0) + (e.dur ?? 0) / 1000);
       }
+      add(allModules, selfByModule);
+      add(allApp, appFns);
+      add(allFns, selfByFn);
       const ms = (task.dur ?? 0) / 1000;
       tbtLike += Math.max(0, 4 * ms - 50);
       const top = (map: Map<string, number>, n: number) =>
@@ -290,6 +351,15 @@ async function run(): Promise<void> {
       );
     }
     process.stdout.write(`sum over tasks of (4 x ms - 50): ${tbtLike.toFixed(0)} ms\n`);
+    const totals = (map: Map<string, number>) =>
+      [...map]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([k, v]) => `  ${v.toFixed(1).padStart(6)}  ${k}`)
+        .join('\n');
+    process.stdout.write(`over these tasks, self time by module:\n${totals(allModules)}\n`);
+    process.stdout.write(`over these tasks, the app's functions (inclusive):\n${totals(allApp)}\n`);
+    process.stdout.write(`over these tasks, self time by function:\n${totals(allFns)}\n`);
   }
 }
 
