@@ -250,6 +250,67 @@ test.describe('the list preview before the app has started', () => {
     });
   });
 
+  test("on a later visit runs the app's script while it reads the list, and still shows a list in every frame", async ({
+    withApp,
+  }) => {
+    await withApp({ circuitsFile: file, path: null }, async (app) => {
+      await app.page.goto(`${app.origin}/`);
+      await homeTitle(app.page).waitFor();
+      await app.page.evaluate(async () => {
+        const worker = (await navigator.serviceWorker.ready).active;
+        while (worker !== null && worker.state !== 'activated') {
+          await new Promise((resolve) =>
+            worker.addEventListener('statechange', resolve, { once: true }),
+          );
+        }
+      });
+      // From the page's start: the order in which the app's entry script, the preview and the
+      // app's first card enter the page, whether the loading screen's logo ever does, and at each
+      // frame whether the preview or the app's card is drawn.
+      await app.page.addInitScript({
+        content: `(() => {
+          const seen = (window.__seen = { order: [], loading: false, frames: [] });
+          const note = (name) => { if (!seen.order.includes(name)) seen.order.push(name); };
+          const card = () => [...document.querySelectorAll('#root [role="button"]')]
+            .some((button) => button.getAttribute('aria-label') === ${JSON.stringify(cards[0])});
+          new MutationObserver(() => {
+            if ([...document.scripts].some((script) => ${APP_SCRIPT}.test(script.src))) note('app script');
+            if (document.getElementById('list-preview') !== null) note('preview');
+            if (card()) note('app card');
+            if (document.querySelector('#root [aria-label="Kestrane logo"]') !== null) seen.loading = true;
+          }).observe(document, { childList: true, subtree: true });
+          const look = () => {
+            const frame = { preview: document.getElementById('list-preview') !== null, card: card() };
+            seen.frames.push(frame);
+            if (!(seen.frames.length > 5 && seen.frames.slice(-5).every((f) => f.card && !f.preview))) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        })()`,
+      });
+      await app.page.reload();
+      await homeTitle(app.page).waitFor();
+      type Seen = {
+        order: string[];
+        loading: boolean;
+        frames: { preview: boolean; card: boolean }[];
+      };
+      const seen = () => app.page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+      await expect
+        .poll(async () => (await seen()).frames.at(-1))
+        .toEqual({ preview: false, card: true });
+      expect(await app.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const { order, loading, frames } = await seen();
+      expect(order).toEqual(['app script', 'preview', 'app card']);
+      expect(loading, 'the loading screen entered the page').toBe(false);
+      // Once anything is drawn: the preview until the app's card, then the app's list alone.
+      const drawn = frames.slice(frames.findIndex((frame) => frame.preview || frame.card));
+      const firstOwn = drawn.findIndex((frame) => frame.card);
+      expect(drawn[0]).toEqual({ preview: true, card: false });
+      expect(drawn.slice(0, firstOwn).every((frame) => frame.preview && !frame.card)).toBe(true);
+      expect(drawn.slice(firstOwn).every((frame) => frame.card && !frame.preview)).toBe(true);
+    });
+  });
+
   for (const name of [cards[0], 'About', 'Add Circuit']) {
     test(`hands the focus on its control "${name.split(',')[0]}" to the app's control of that name`, async ({
       withApp,

@@ -13,7 +13,7 @@ import {
 } from './composition_root';
 import { assetBundle } from './platform/assets';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
-import { listAccepted, listPreviewShown } from './platform/list_preview';
+import { listAccepted, listPreviewAhead, listPreviewSettled } from './platform/list_preview';
 import { get, isRegistered } from './platform/service_registry';
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
@@ -225,24 +225,27 @@ const firstRenderModules = [
  * is drawn, and no fade from the toolkit's colours runs, under a drawing of the list.
  */
 export async function main(): Promise<void> {
-  if (listPreviewShown()) {
+  if (listPreviewAhead()) {
     // Each in a task of its own, the page free between them: the bundle's run, start-up (which
-    // runs the store's code), and the root's first render (which runs the screens').
+    // runs the store's code and then mostly waits on files), and the modules the root's first
+    // render needs, run meanwhile rather than within the render's pieces.
     await yieldToPage();
     const startUp = startUpForRoot();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      startUp.catch(() => undefined),
-      new Promise((resolve) => (timer = setTimeout(resolve, EARLY_START_UP_LIMIT_MS))),
-    ]);
-    clearTimeout(timer);
-    // The bundle runs a module on its first use: the largest of the first render's, each in a
-    // task of its own ahead of it rather than all within the render's pieces.
     for (const load of firstRenderModules) {
       await yieldToPage();
       void load();
     }
-    await yieldToPage();
+    // A later visit runs this while the preview is still reading the list: no screen of the
+    // app's comes before the drawing, or over it.
+    if (await listPreviewSettled()) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        startUp.catch(() => undefined),
+        new Promise((resolve) => (timer = setTimeout(resolve, EARLY_START_UP_LIMIT_MS))),
+      ]);
+      clearTimeout(timer);
+      await yieldToPage();
+    }
   }
   // In a browser the root's first render is a transition: React draws it in short pieces, with
   // the page free to paint and answer between them, rather than in one long task. A phone only

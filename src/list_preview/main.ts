@@ -1,10 +1,16 @@
 // Runs before the app's bundle in a browser: draws the home screen from the stored list at once,
 // without any toolkit, then hands the page to the app, which takes the drawing away as soon as
-// it shows the list itself. The app's script is named by this script's `data-app`.
+// it shows the list itself. The app's script is named by this script's `data-app`. While the
+// drawing may still come, the page carries LIST_PREVIEW_PENDING, and the app holds its first
+// screen until LIST_PREVIEW_SETTLED.
 import { SEED_ASSET } from '../models/seed_list';
 import { CIRCUITS_FILE, wasAccepted } from '../platform/accepted_list';
 import { assetBundle } from '../platform/assets';
-import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
+import {
+  LIST_PREVIEW_ID,
+  LIST_PREVIEW_PENDING,
+  LIST_PREVIEW_SETTLED,
+} from '../platform/list_preview_id';
 
 import { cardsThatFit, drawPreview } from './draw_preview';
 import { previewCircuits } from './preview_circuits';
@@ -20,10 +26,15 @@ const ownTag = document.currentScript as HTMLScriptElement | null;
 // The app's scripts in the order they run: its runtime, code its parts share, its entry.
 const appScripts = ownTag?.dataset.app?.split(' ').filter((src) => src !== '') ?? [];
 let appStarted = false;
+// Past this the preview draws nothing: it has drawn the list, or given up on it.
+let settled = false;
 
-// On a first visit the app's scripts download while the list is read. A later visit has them
-// in the service worker's cache, and reading them there meanwhile only slows the preview.
+// On a first visit the app's scripts download while the list is read, and start once the
+// drawing is on the screen (see below). A later visit has them in the service worker's cache,
+// compiled: they start at once and run while the list is read, the app's first screen held
+// until the drawing is there.
 const firstVisit = !navigator.serviceWorker?.controller;
+document.documentElement.setAttribute(LIST_PREVIEW_PENDING, '');
 if (firstVisit) {
   for (const src of appScripts) {
     const preload = document.createElement('link');
@@ -55,6 +66,19 @@ const pageParsed = new Promise<void>((resolve) => {
   else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
 });
 
+/**
+ * The drawing is there or will not come: the app may draw its first screen, once the page has
+ * its root element.
+ */
+function settle(): void {
+  if (settled) return;
+  settled = true;
+  void pageParsed.then(() => {
+    document.documentElement.removeAttribute(LIST_PREVIEW_PENDING);
+    document.dispatchEvent(new Event(LIST_PREVIEW_SETTLED));
+  });
+}
+
 async function showPreview(): Promise<void> {
   // Any other address opens another screen than the list.
   if (location.pathname !== '/') return;
@@ -76,14 +100,14 @@ async function showPreview(): Promise<void> {
           true,
         )
       : previewCircuits(new Uint8Array(await file.arrayBuffer()), count, wasAccepted(file));
-  if (circuits === undefined || appStarted) return;
+  if (circuits === undefined || settled) return;
   const dark = matchMedia('(prefers-color-scheme: dark)').matches;
   const theme = await assetBundle.loadString(
     dark ? 'assets/theme_dark.json' : 'assets/theme_light.json',
   );
   const logo = await assetBundle.loadString('assets/logo.svg');
   await pageParsed;
-  if (appStarted) return;
+  if (settled) return;
   const preview = drawPreview(circuits, previewPalette(theme), logo, innerWidth);
   preview.addEventListener('click', openInApp);
   document.body.append(preview);
@@ -138,17 +162,21 @@ function afterFirstPaint(then: () => void): void {
   }
 }
 
-const limit = setTimeout(startApp, WAIT_LIMIT_MS);
+if (!firstVisit) startApp();
+const limit = setTimeout(() => {
+  settle();
+  startApp();
+}, WAIT_LIMIT_MS);
 showPreview()
   // Whatever stops the preview, the app starts and says what went wrong in its own way.
   .catch(() => undefined)
   .finally(() => {
     clearTimeout(limit);
-    // After the preview's first frame: the app's script then holds the page for a while. On a
-    // first visit, the browser has never compiled that script, and the while is long enough
-    // that the app waits until the drawing is on the screen; from the service worker's cache it
-    // runs soon enough that waiting would only make the app later.
-    if (firstVisit && document.getElementById(LIST_PREVIEW_ID) !== null) afterFirstPaint(startApp);
+    settle();
+    // On a first visit, after the preview's first frame: the browser has never compiled the
+    // app's script, which then holds the page long enough that a frame painted before it would
+    // stay off the screen until it has run.
+    if (document.getElementById(LIST_PREVIEW_ID) !== null) afterFirstPaint(startApp);
     else requestAnimationFrame(() => setTimeout(startApp, 0));
   });
 // The page starts the app itself once it has loaded, unless this script got this far: from here

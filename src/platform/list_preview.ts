@@ -9,3 +9,8 @@ export const endListPreview = ((afterMs) => {
 export const listAccepted = (() => Promise.resolve()) satisfies ListPreview['listAccepted'];
 
 export const listPreviewShown = (() => false) satisfies ListPreview['listPreviewShown'];
+
+export const listPreviewAhead = (() => false) satisfies ListPreview['listPreviewAhead'];
+
+export const listPreviewSettled = (() =>
+  Promise.resolve(false)) satisfies ListPreview['listPreviewSettled'];

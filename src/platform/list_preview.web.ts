@@ -1,7 +1,7 @@
 // Browser implementation; the phone's is list_preview.ts.
 import { CIRCUITS_FILE, rememberAcceptedFile } from './accepted_list';
 import type { ListPreview } from './list_preview.types';
-import { LIST_PREVIEW_ID } from './list_preview_id';
+import { LIST_PREVIEW_ID, LIST_PREVIEW_PENDING, LIST_PREVIEW_SETTLED } from './list_preview_id';
 
 // What takes keyboard focus in the app's page: its pressables carry a tab index of their own.
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
@@ -59,3 +59,19 @@ export const listAccepted = (async () => {
 
 export const listPreviewShown = (() =>
   document.getElementById(LIST_PREVIEW_ID) !== null) satisfies ListPreview['listPreviewShown'];
+
+const previewPending = () => document.documentElement.hasAttribute(LIST_PREVIEW_PENDING);
+
+export const listPreviewAhead = (() =>
+  previewPending() || listPreviewShown()) satisfies ListPreview['listPreviewAhead'];
+
+export const listPreviewSettled = (() =>
+  new Promise<boolean>((resolve) => {
+    if (!previewPending()) {
+      resolve(listPreviewShown());
+      return;
+    }
+    document.addEventListener(LIST_PREVIEW_SETTLED, () => resolve(listPreviewShown()), {
+      once: true,
+    });
+  })) satisfies ListPreview['listPreviewSettled'];

@@ -176,6 +176,28 @@ describe('the tab lock', () => {
     },
   );
 
+  it('asks for its own lock and the list lock together, a launch waiting on one answer', async () => {
+    const locks = fakeLocks();
+    const inner = locks.client('a');
+    // A manager whose answers wait until the browser gets to them: what start-up asked for by then.
+    const asked: string[] = [];
+    let answer = () => {};
+    const answering = new Promise<void>((resolve) => (answer = resolve));
+    const slow: LockManagerLike = {
+      request: (name, options, callback) => {
+        asked.push(name);
+        return answering.then(() => inner.request(name, options, callback));
+      },
+      query: () => inner.query(),
+    };
+    const started = createTabLock({ locks: slow, tabId: 'a' }).start();
+    await pause();
+    expect(asked).toEqual([`${LIST_LOCK}-tab-a`, LIST_LOCK]);
+    answer();
+    expect(await started).toBe('holding');
+    expect(locks.listHolder()).toBe('a');
+  });
+
   it.each<[string, FakeOptions & { channel?: boolean }]>([
     ['the manager names clients and a message comes', {}],
     ['only the lost lock tells', { namesClients: false, channel: false }],

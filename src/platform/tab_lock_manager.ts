@@ -140,17 +140,20 @@ export function createTabLock({
     const m = manager;
     if (m === undefined) return ownership;
     try {
-      await new Promise<void>((granted, refused) => {
+      const selfHeld = new Promise<void>((granted, refused) => {
         m.request(selfLock, {}, () => {
           granted();
           return new Promise<never>(() => undefined);
         }).catch(refused);
       });
+      // Asked for together: each request waits on the browser, and a launch waits on both.
+      const gotAtOnce = acquire(m, { ifAvailable: true });
+      gotAtOnce.catch(() => undefined);
+      await selfHeld;
       channel?.listen((message) => {
         if (isTaken(message) && message.by !== tabId && held) void checkAfterMessage(m, grant);
       });
-      const got =
-        (await acquire(m, { ifAvailable: true })) || (await acquireWithin(m, startupWaitMs));
+      const got = (await gotAtOnce) || (await acquireWithin(m, startupWaitMs));
       set(got ? 'holding' : 'elsewhere');
     } catch {
       // A manager that refuses this page (an opaque origin, say) is as good as none.
