@@ -2,15 +2,17 @@
 // app's scripts fetched and run, the app's own card, and any mark the app's code sets in
 // `window.__t` (a throwaway build may add `(window.__t ??= {}).name ??= performance.now()`).
 // Medians of 8 launches after one not counted, each with its runs.
-// `npx tsx tools/bench/launch_marks.ts [export] [reload|new-window]`
+// `npx tsx tools/bench/launch_marks.ts [export] [reload|new-window|first-visit]`; a first visit
+// is in a fresh profile each time: nothing cached, no service worker.
 import { startHarness } from '../../e2e/app_session';
 
 import { cardSelector, circuitsFile, paintedCardSelector } from './web_bench';
 
 const root = process.argv[2] ?? 'dist';
 const kind = process.argv[3] ?? 'reload';
-if (kind !== 'reload' && kind !== 'new-window')
-  throw new Error('name a launch: reload or new-window');
+if (kind !== 'reload' && kind !== 'new-window' && kind !== 'first-visit') {
+  throw new Error('name a launch: reload, new-window or first-visit');
+}
 const probe = `(() => {
   window.__t = {};
   const mark = (n) => { if (!(n in window.__t)) window.__t[n] = performance.now(); };
@@ -35,7 +37,13 @@ async function run() {
     await app.page.waitForTimeout(1000);
     for (let i = 0; i < 9; i++) {
       let page = app.page;
-      if (kind === 'reload') await page.reload({ waitUntil: 'commit' });
+      let fresh: Awaited<ReturnType<typeof harness.openApp>> | undefined;
+      if (kind === 'first-visit') {
+        fresh = await harness.openApp({ circuitsFile: circuitsFile(20), path: null });
+        await fresh.context.addInitScript({ content: probe });
+        page = fresh.page;
+        await page.goto(`${fresh.origin}/`, { waitUntil: 'commit' });
+      } else if (kind === 'reload') await page.reload({ waitUntil: 'commit' });
       else {
         for (const p of app.context.pages()) await p.close();
         page = await app.context.newPage();
@@ -50,6 +58,7 @@ async function run() {
         return { ...window.__t, respEnd: nav.responseEnd, domInteractive: nav.domInteractive, idxStart: r ? r.startTime : -1, idxEnd: r ? r.responseEnd : -1 };
       })()`)) as Record<string, number>;
       if (i > 0) rows.push(t);
+      await fresh?.close();
     }
   } finally {
     await harness.close();
