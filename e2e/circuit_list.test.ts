@@ -134,6 +134,68 @@ test.describe('the home screen and the panel table in the browser', () => {
     });
   });
 
+  // The app's first frame of the list takes the preview's place at once: it must fill the window,
+  // and a card wholly below it is work the first frame does for nothing.
+  for (const height of [480, 860, 1400]) {
+    test(`draws at first just the cards a window ${height} high shows, then the rest`, async ({
+      openApp,
+    }) => {
+      const count = 40;
+      const file = JSON.stringify(
+        Array.from({ length: count }, (_, i) => ({
+          id: `c${i}`,
+          type: `Circuit ${i}`,
+          // No voltage: cards of the least height, which the count at first must hold to.
+          voltage: '',
+          colors: ['Black', 'Red'],
+          panelSize: 42,
+        })),
+      );
+      const app = await openApp({
+        circuitsFile: file,
+        viewport: { width: 412, height },
+        path: null,
+      });
+      // Read as the first card goes into the page: what the list's first frame holds.
+      await app.page.addInitScript(`(() => {
+        const observer = new MutationObserver(() => {
+          const cards = [...document.querySelectorAll('[role="button"][aria-label^="Circuit "]')];
+          if (cards.length === 0) return;
+          observer.disconnect();
+          window.__firstFrame = cards.map((card) => {
+            const { top, bottom } = card.getBoundingClientRect();
+            return { top, bottom };
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      })()`);
+      await app.page.goto(`${app.origin}/`);
+      type Box = { top: number; bottom: number };
+      const handle = await app.page.waitForFunction(
+        () => (window as { __firstFrame?: Box[] }).__firstFrame,
+      );
+      const drawn = (await handle.jsonValue()) as Box[];
+      // Where the next card would start, past the space between two cards.
+      const last = drawn[drawn.length - 1];
+      const nextTop = last.bottom + (drawn[1].top - drawn[0].bottom);
+      expect(nextTop, 'a card the window shows is missing').toBeGreaterThanOrEqual(height);
+      expect(
+        drawn.filter((box) => box.top >= height),
+        'cards below the window',
+      ).toEqual([]);
+
+      // The cards below follow, down to the last.
+      await expect
+        .poll(async () => (await cardNames(app.page)).length)
+        .toBeGreaterThan(drawn.length);
+      await expect(async () => {
+        await app.page.mouse.move(200, height / 2);
+        await app.page.mouse.wheel(0, 20000);
+        await card(app, new RegExp(`^Circuit ${count - 1},`)).waitFor({ timeout: 500 });
+      }).toPass({ timeout: 20000 });
+    });
+  }
+
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`looks as it did in ${colorScheme} mode (the list and a table against their pictures)`, async ({
       openApp,

@@ -17,7 +17,7 @@ import {
   searchBreakers,
 } from '../panel_directory/breaker_search';
 import { useFindShortcut } from '../platform/find_shortcut';
-import { LIST_MAX_WIDTH } from '../theme/card_metrics';
+import { cardsShownAt, LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { homeBarIcons } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { userNotices } from '../utils/user_notices';
@@ -115,7 +115,8 @@ export function CircuitListPage() {
   // A narrow window (a small phone under a large zoom) keeps the title: About and the search
   // go into the menu rather than squeezing it out, as the list preview draws it too.
   const insets = useSafeAreaInsets();
-  const barWidth = useWindowDimensions().width - 2 * Math.max(insets.left, insets.right);
+  const window = useWindowDimensions();
+  const barWidth = window.width - 2 * Math.max(insets.left, insets.right);
   const homeMenuItems = useHomeMenuItems();
   const openHit = (hit: BreakerMatch) =>
     navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
@@ -158,6 +159,9 @@ export function CircuitListPage() {
         // scrolled far down kept some two hundred cards in the page, and every return to it
         // laid them all out and measured them again.
         windowSize={5}
+        // The first frame holds only the cards the window shows; the list adds the rest in the
+        // frames after it, as it does on a scroll.
+        initialNumToRender={cardsShownAt(window.height)}
         onScrollToIndexFailed={({ index, averageItemLength }) => {
           // A card not laid out yet: near it by the cards drawn so far, then onto it.
           listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });

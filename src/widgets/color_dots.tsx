@@ -1,5 +1,5 @@
-import { PixelRatio, StyleSheet, Text as NativeText, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { PixelRatio, StyleSheet, Text as NativeText, View, type ViewStyle } from 'react-native';
+import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { colorInitials } from '../texts/color_initials';
 import { inkOn } from '../theme/contrast';
@@ -33,11 +33,11 @@ export function ColorDots({ names, width, surface, accessibilityLabel }: Props) 
       accessibilityLabel={accessibilityLabel}
     >
       {names.slice(0, shown).map((name, index) => {
-        const { color } = ColorDataUtil.getColorForString(name);
+        const { fill, ink } = dotLook(name, theme, surface);
         return (
-          <View key={index} style={[styles.dot, swatchStyle(color, theme, surface)]}>
+          <View key={index} style={[styles.dot, fill]}>
             <NativeText
-              style={[styles.initials, { color: inkOn(color) }]}
+              style={[styles.initials, ink]}
               maxFontSizeMultiplier={DOT_FONT_SCALE}
               numberOfLines={1}
             >
@@ -59,6 +59,25 @@ export function ColorDots({ names, width, surface, accessibilityLabel }: Props) 
       )}
     </View>
   );
+}
+
+type DotLook = { fill: ViewStyle; ink: { color: string } };
+
+// A list shows the same few colours on every card: each colour's fill and ink are worked out once
+// per theme and surface rather than again for every dot of every card.
+const looks = new WeakMap<MD3Theme['colors'], Map<string, DotLook>>();
+
+function dotLook(name: string, theme: MD3Theme, surface: string): DotLook {
+  let known = looks.get(theme.colors);
+  if (known === undefined) looks.set(theme.colors, (known = new Map()));
+  const key = `${surface} ${name}`;
+  let look = known.get(key);
+  if (look === undefined) {
+    const { color } = ColorDataUtil.getColorForString(name);
+    look = { fill: swatchStyle(color, theme, surface), ink: { color: inkOn(color) } };
+    known.set(key, look);
+  }
+  return look;
 }
 
 const styles = StyleSheet.create({

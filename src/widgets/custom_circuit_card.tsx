@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
@@ -23,16 +23,19 @@ type Props = {
  */
 export function CustomCircuitCard({ circuit, onTap }: Props) {
   const theme = useTheme();
-  const window = useWindowDimensions();
+  // The window's width only guesses the row's before it is measured; the row's own layout
+  // follows every change after, so no card listens to the window.
   const [rowWidth, setRowWidth] = useState(
-    () => Math.min(window.width, LIST_MAX_WIDTH) - ROW_INSET,
+    () => Math.min(Dimensions.get('window').width, LIST_MAX_WIDTH) - ROW_INSET,
   );
   const surface = cardSurface(theme);
   const dotsLabel = colorsLabel(circuit.colors);
   const label = circuitCardLabel(circuit);
   const dotsBelow = dotsBelowTexts(circuit.colors.length, rowWidth);
   return (
-    <Card style={[styles.card, { backgroundColor: surface }]}>
+    <CardFrame
+      style={[styles.card, { backgroundColor: surface, borderRadius: 3 * theme.roundness }]}
+    >
       {/* The ripple, not the card, is the button: the card hands no role to its own touchable. */}
       <TouchableRipple
         onPress={onTap}
@@ -72,15 +75,31 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
           )}
         </View>
       </TouchableRipple>
-    </Card>
+    </CardFrame>
   );
 }
+
+// In the browser the toolkit's card, one that takes no press itself, draws a box with one shadow
+// by way of animated values, an inner wrapper and the theme's lookups, a good share of a card's
+// first render. A plain view with the same fill, corners and shadow draws the same pixels. On a
+// phone the shadow takes two layers (iOS) or the platform's elevation (Android): the toolkit's.
+const CardFrame = Platform.OS === 'web' ? View : Card;
 
 /** The dots under the texts start where the texts do. */
 const DOTS_INSET = 8;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginBottom: 8 },
+  card: {
+    marginHorizontal: 8,
+    marginBottom: 8,
+    // The toolkit's shadow at elevation 1, as its card draws it in the browser.
+    ...(Platform.OS === 'web' && {
+      shadowColor: 'rgba(0, 0, 0, 1)',
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.3,
+      shadowRadius: 3,
+    }),
+  },
   // At least 80 high rather than exactly, so that large fonts and a second line of dots grow the
   // card instead of clipping.
   content: { minHeight: 80, padding: 8, justifyContent: 'center' },
