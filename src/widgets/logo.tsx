@@ -1,8 +1,11 @@
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst } from 'react-native-svg';
 
 // The raw SVG text (see tools/bundler); react-native-svg draws it on every platform.
 const logoXml: string = require('../../assets/logo.svg');
+// Parsed once for every logo drawn: SvgXml parses its text again at each mount. The drawing gets
+// the same props SvgXml hands it, the text among them, so the page holds the same element.
+const logoAst = parse(logoXml);
 
 type Props = {
   /** Side of the square box, in logical pixels; the logo is scaled to fit it. */
@@ -14,7 +17,7 @@ type Props = {
 /** The app's logo, "assets/logo.svg". */
 export function Logo({ size, accessibilityLabel }: Props) {
   const box = { width: size, height: size };
-  const image = <SvgXml xml={logoXml} width={size} height={size} />;
+  const image = <SvgAst ast={logoAst} override={{ xml: logoXml, width: size, height: size }} />;
   if (accessibilityLabel === undefined) {
     return (
       <View style={box} aria-hidden>

@@ -16,6 +16,7 @@ import { useStores } from './hooks/use_stores';
 import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const screenOptions = { headerShown: false };
 
 type Home = {
   /** The base screen: it changes with start-up (loading, error, list) without a navigation. */
@@ -125,7 +126,7 @@ const screenNames = Object.keys(screens) as ScreenName[];
 export function RootStack({ home, ready = true }: { home: ReactNode; ready?: boolean }) {
   return (
     <HomeContext.Provider value={{ home, ready }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen name="Home" component={HomeRoute} />
         {screenNames.map((name) => (
           <Stack.Screen
