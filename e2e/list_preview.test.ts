@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { circuitCardLabel } from '../src/texts/circuit_card_label';
 
@@ -67,6 +67,12 @@ function withHeldApp(
   });
 }
 
+/** Each of the preview's links' `attribute`, in page order. */
+const linkAttributes = (preview: Locator, attribute: 'aria-label' | 'href') =>
+  preview
+    .getByRole('link')
+    .evaluateAll((all, name) => all.map((link) => link.getAttribute(name)), attribute);
+
 /** The share of pixels that differ visibly between two screenshots of one size. */
 async function differingShare(app: AppSession, a: Buffer, b: Buffer): Promise<number> {
   // A blank page, away from the app's content policy, which allows no pictures from data.
@@ -107,11 +113,12 @@ test.describe('the list preview before the app has started', () => {
     await withHeldApp(withApp, { circuitsFile: file }, async (app) => {
       const preview = app.page.locator(PREVIEW);
       await preview.waitFor();
-      const links = preview.getByRole('link');
-      expect(
-        await links.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label'))),
-      ).toEqual(['About', ...cards, 'Add Circuit']);
-      expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
+      expect(await linkAttributes(preview, 'aria-label')).toEqual([
+        'About',
+        ...cards,
+        'Add Circuit',
+      ]);
+      expect(await linkAttributes(preview, 'href')).toEqual([
         '/about',
         '/circuits/wye',
         '/circuits/odd%20id%2F1',
@@ -371,11 +378,12 @@ test.describe('the list preview before the app has started', () => {
       const preview = app.page.locator(PREVIEW);
       await preview.waitFor();
       // The repeat gets an id of its own as the app reads the file: its card opens the list.
-      expect(
-        await preview
-          .getByRole('link')
-          .evaluateAll((all) => all.map((a) => a.getAttribute('href'))),
-      ).toEqual(['/about', '/circuits/~..', '/', '/circuits/new']);
+      expect(await linkAttributes(preview, 'href')).toEqual([
+        '/about',
+        '/circuits/~..',
+        '/',
+        '/circuits/new',
+      ]);
       await preview.getByRole('link', { name: 'Dots, Colors: Black' }).click();
       app.release();
       await app.page.getByRole('heading', { name: 'Dots' }).waitFor();
@@ -436,12 +444,13 @@ test.describe('the list preview before the app has started', () => {
     await withHeldApp(withApp, {}, async (app) => {
       const preview = app.page.locator(PREVIEW);
       await preview.waitFor();
-      const links = preview.getByRole('link');
-      expect(
-        await links.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label'))),
-      ).toEqual(['About', ...seedCards, 'Add Circuit']);
+      expect(await linkAttributes(preview, 'aria-label')).toEqual([
+        'About',
+        ...seedCards,
+        'Add Circuit',
+      ]);
       // The app gives each circuit its id as it writes the list: a card opens the list.
-      expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
+      expect(await linkAttributes(preview, 'href')).toEqual([
         '/about',
         ...seedCards.map(() => '/'),
         '/circuits/new',

@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -30,6 +31,7 @@ import { forgetLostChanges, useLostChanges } from './widgets/hooks/lost_changes'
 import { trackOperation, useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
 import { LoadingScreen } from './widgets/loading_screen';
+import { RootStack } from './widgets/root_stack';
 
 /** The two themes start-up loads: `light` while the platform is in light mode, `dark` in dark. */
 export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };
@@ -217,6 +219,8 @@ const firstRenderModules = [
   () => CircuitListPage,
   () => AppProviders,
   () => AppNavigator,
+  () => NavigationContainer,
+  () => RootStack,
 ];
 
 /**

@@ -5,23 +5,19 @@ import { circuitTablePath } from '../models/circuit_address';
 import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 import { circuitCardLabel } from '../texts/circuit_card_label';
 import { positionsText } from '../texts/table_header_text';
-import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
+import { cardsShownAt, HOME_BAR_HEIGHT, LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { DOT_GAP, DOT_SIZE, dotLayout, dotsBelowTexts } from '../theme/dot_layout';
 import { homeBarIcons } from '../utils/home_bar';
 
 import type { PreviewCircuit } from './preview_circuits';
 import type { PreviewPalette } from './preview_palette';
 
-const BAR_HEIGHT = 64;
-/** A card's height and the space below it. */
-const CARD_PITCH = 80 + 8;
 const TEXT_FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const MARK_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-/** How many cards fill a window `height` tall, and one more for a part-shown card. */
-export const cardsThatFit = (height: number) =>
-  Math.max(1, Math.ceil((height - BAR_HEIGHT - 8) / CARD_PITCH) + 1);
+/** The cards the app's first frame holds in a window `height` tall, and one more. */
+export const cardsThatFit = (height: number) => cardsShownAt(height) + 1;
 
 type Style = Partial<Record<string, string>>;
 
@@ -116,7 +112,7 @@ function bar(palette: PreviewPalette, logoSvg: string, width: number): HTMLEleme
   return box(
     'div',
     {
-      height: `${BAR_HEIGHT}px`,
+      height: `${HOME_BAR_HEIGHT}px`,
       flexDirection: 'row',
       alignItems: 'center',
       padding: '0 4px',

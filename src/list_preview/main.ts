@@ -173,6 +173,8 @@ showPreview()
   .finally(() => {
     clearTimeout(limit);
     settle();
+    // A later visit started the app at once.
+    if (appStarted) return;
     // On a first visit, after the preview's first frame: the browser has never compiled the
     // app's script, which then holds the page long enough that a frame painted before it would
     // stay off the screen until it has run.

@@ -8,8 +8,6 @@ export const endListPreview = ((afterMs) => {
 
 export const listAccepted = (() => Promise.resolve()) satisfies ListPreview['listAccepted'];
 
-export const listPreviewShown = (() => false) satisfies ListPreview['listPreviewShown'];
-
 export const listPreviewAhead = (() => false) satisfies ListPreview['listPreviewAhead'];
 
 export const listPreviewSettled = (() =>

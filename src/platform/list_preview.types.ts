@@ -6,13 +6,11 @@ export interface ListPreview {
    * the preview that had the keyboard focus hands it to the app's control of the same name.
    */
   endListPreview(afterMs: number): void;
-  /** Whether the preview is drawn now: the app's first screen then comes with no loading screen. */
-  listPreviewShown(): boolean;
   /** Whether the preview is drawn or may still be: `listPreviewSettled` then tells which. */
   listPreviewAhead(): boolean;
   /**
    * Resolves once the preview has drawn the list or given up (at once where it has already),
-   * with whether it is drawn.
+   * with whether it is drawn: the app's first screen then comes with no loading screen.
    */
   listPreviewSettled(): Promise<boolean>;
   /** The app has read the circuits file as a list: the next preview may draw it as it is. */

@@ -57,8 +57,7 @@ export const listAccepted = (async () => {
   rememberAcceptedFile(await (await root.getFileHandle(CIRCUITS_FILE)).getFile());
 }) satisfies ListPreview['listAccepted'];
 
-export const listPreviewShown = (() =>
-  document.getElementById(LIST_PREVIEW_ID) !== null) satisfies ListPreview['listPreviewShown'];
+const listPreviewShown = () => document.getElementById(LIST_PREVIEW_ID) !== null;
 
 const previewPending = () => document.documentElement.hasAttribute(LIST_PREVIEW_PENDING);
 

@@ -46,11 +46,6 @@ const LIST_ONLY = { routes: [{ name: 'Home' as const }] };
 // One formatter for every render: a new one has the container set the page's title again.
 const documentTitle = { formatter: () => APP_NAME };
 
-// The bundle runs each module on its first use: named here, the navigator's modules run with this
-// one, in the entry's task ahead of the first render, rather than within that render (some 4 ms).
-void NavigationContainer;
-void RootStack;
-
 /** The one navigation stack, `home` its base screen, with the app's links and page title. */
 export function AppNavigator({
   theme,
