@@ -411,6 +411,23 @@ test.describe('which panel, at any width, and bars that hold', () => {
         expect(await tooltip.count()).toBe(0);
       },
     );
+    // A dialog makes the page behind it inert: the pointer's leave never comes to the control
+    // that opened it, so the press itself is what puts its tooltip away.
+    await withApp(
+      { circuitsFile: file, viewport: { width: 390, height: 844 }, path: '/circuits/a' },
+      async (app) => {
+        const page = app.page;
+        await page.getByLabel('1 Black, 2 Black').waitFor();
+        const remove = page.getByRole('button', { name: 'Delete circuit' });
+        await remove.hover();
+        const tooltip = page.getByRole('tooltip');
+        await expect.poll(() => tooltip.textContent()).toBe('Delete circuit');
+        await remove.click();
+        await page.getByText('Are you sure you want to delete this circuit?').waitFor();
+        await page.waitForTimeout(300);
+        expect(await tooltip.count()).toBe(0);
+      },
+    );
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {

@@ -49,6 +49,12 @@ function WebTooltip({ title, children }: Props) {
         hovered.current = false;
         update();
       }}
+      // A press has said what the control does, as the browser's own tooltips take it; and a
+      // dialog it opens makes the page behind inert, so no leave would come to take it away.
+      onPointerDown={() => {
+        hovered.current = false;
+        update();
+      }}
       // Focus from the keyboard only: a click focuses the control too, and its press has
       // already said what it does.
       onFocus={(event) => {
