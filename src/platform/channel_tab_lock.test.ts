@@ -25,7 +25,18 @@ const bus = () => {
   return { lock, close };
 };
 
-const pause = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+// The protocol is one of waits against message times: on the fake clock a message always comes
+// 1 ms after it was sent, however busy the machine that runs the tests.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** What `promise` settles to once every timer due meanwhile has run. */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  await jest.runAllTimersAsync();
+  return promise;
+}
+
+const pause = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
 async function tryWrite(lock: ReturnType<typeof createChannelTabLock>) {
   let ran = false;
@@ -47,19 +58,19 @@ describe('the tab lock of a browser without Web Locks', () => {
   it('lets the first tab hold the list and tells a later one that it is elsewhere', async () => {
     const { lock } = bus();
     const a = lock('a');
-    expect(await a.start()).toBe('holding');
+    expect(await settled(a.start())).toBe('holding');
     const b = lock('b');
-    expect(await b.start()).toBe('elsewhere');
-    expect(await tryWrite(a)).toEqual(written);
-    expect(await tryWrite(b)).toEqual(refused);
+    expect(await settled(b.start())).toBe('elsewhere');
+    expect(await settled(tryWrite(a))).toEqual(written);
+    expect(await settled(tryWrite(b))).toEqual(refused);
   });
 
   it('gives the list to one of two tabs that start at the same moment', async () => {
     const { lock } = bus();
     const tabs = ['c', 'a', 'b'].map(lock);
-    const ownerships = await Promise.all(tabs.map((tab) => tab.start()));
+    const ownerships = await settled(Promise.all(tabs.map((tab) => tab.start())));
     expect(ownerships.filter((o) => o === 'holding')).toHaveLength(1);
-    const results = await Promise.all(tabs.map(tryWrite));
+    const results = await settled(Promise.all(tabs.map(tryWrite)));
     expect(results.filter((r) => r.ran)).toHaveLength(1);
   });
 
@@ -67,18 +78,18 @@ describe('the tab lock of a browser without Web Locks', () => {
     const { lock } = bus();
     const a = lock('a');
     const b = lock('b');
-    await a.start();
-    await b.start();
+    await settled(a.start());
+    await settled(b.start());
     for (const [to, from] of [
       [b, a],
       [a, b],
       [b, a],
     ] as const) {
-      await to.takeOver();
+      await settled(to.takeOver());
       expect(to.ownership()).toBe('holding');
       expect(from.ownership()).toBe('elsewhere');
-      expect(await tryWrite(from)).toEqual(refused);
-      expect(await tryWrite(to)).toEqual(written);
+      expect(await settled(tryWrite(from))).toEqual(refused);
+      expect(await settled(tryWrite(to))).toEqual(written);
     }
   });
 
@@ -86,8 +97,8 @@ describe('the tab lock of a browser without Web Locks', () => {
     const { lock } = bus();
     const a = lock('a');
     const b = lock('b');
-    await a.start();
-    await b.start();
+    await settled(a.start());
+    await settled(b.start());
     const events: string[] = [];
     let finishWrite = () => undefined as void;
     const write = a.guardWrite(async () => {
@@ -102,34 +113,36 @@ describe('the tab lock of a browser without Web Locks', () => {
     await pause(100);
     expect(events).toEqual(['write started']);
     finishWrite();
-    await Promise.all([write, moved]);
+    await settled(Promise.all([write, moved]));
     expect(events).toEqual(['write started', 'write ended', 'moved']);
     // The write queued behind it came after the list had gone.
-    expect(await queued).toEqual(refused);
+    expect(await settled(queued)).toEqual(refused);
   });
 
   it('takes the list from a tab whose page has gone', async () => {
     const { lock, close } = bus();
     const a = lock('a');
     const b = lock('b');
-    await a.start();
-    await b.start();
+    await settled(a.start());
+    await settled(b.start());
     close('a');
-    await b.takeOver();
+    await settled(b.takeOver());
     expect(b.ownership()).toBe('holding');
-    expect(await tryWrite(b)).toEqual(written);
+    expect(await settled(tryWrite(b))).toEqual(written);
   });
 
   it('gives the list to one tab when two press Use here at the same moment', async () => {
     const { lock } = bus();
     const [a, b, c] = ['a', 'b', 'c'].map(lock);
-    await a.start();
-    await Promise.all([b.start(), c.start()]);
-    const outcomes = await Promise.allSettled([c.takeOver(), b.takeOver()]);
+    await settled(a.start());
+    await settled(Promise.all([b.start(), c.start()]));
+    const outcomes = await settled(Promise.allSettled([c.takeOver(), b.takeOver()]));
     await pause(50);
     const holders = [a, b, c].filter((tab) => tab.ownership() === 'holding');
     expect(holders).toHaveLength(1);
     expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
-    expect((await Promise.all([a, b, c].map(tryWrite))).filter((r) => r.ran)).toHaveLength(1);
+    expect((await settled(Promise.all([a, b, c].map(tryWrite)))).filter((r) => r.ran)).toHaveLength(
+      1,
+    );
   });
 });
