@@ -141,8 +141,7 @@ describe('the tab lock of a browser without Web Locks', () => {
     const holders = [a, b, c].filter((tab) => tab.ownership() === 'holding');
     expect(holders).toHaveLength(1);
     expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
-    expect((await settled(Promise.all([a, b, c].map(tryWrite)))).filter((r) => r.ran)).toHaveLength(
-      1,
-    );
+    const writes = await settled(Promise.all([a, b, c].map(tryWrite)));
+    expect(writes.filter((r) => r.ran)).toHaveLength(1);
   });
 });

@@ -38,6 +38,10 @@ function WebTooltip({ title, children }: Props) {
     }
     anchor.current?.measureInWindow((x, y, width, height) => setAt({ x, y, width, height }));
   };
+  const endHover = () => {
+    hovered.current = false;
+    update();
+  };
   return (
     <View
       ref={anchor}
@@ -45,16 +49,10 @@ function WebTooltip({ title, children }: Props) {
         hovered.current = true;
         update();
       }}
-      onPointerLeave={() => {
-        hovered.current = false;
-        update();
-      }}
+      onPointerLeave={endHover}
       // A press has said what the control does, as the browser's own tooltips take it; and a
       // dialog it opens makes the page behind inert, so no leave would come to take it away.
-      onPointerDown={() => {
-        hovered.current = false;
-        update();
-      }}
+      onPointerDown={endHover}
       // Focus from the keyboard only: a click focuses the control too, and its press has
       // already said what it does.
       onFocus={(event) => {
