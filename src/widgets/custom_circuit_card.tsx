@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
 import { circuitCardLabel, colorsLabel } from '../texts/circuit_card_label';
@@ -10,6 +10,8 @@ import { dotsBelowTexts } from '../theme/dot_layout';
 import { cardSurface } from '../theme/surfaces';
 
 import { ColorDots } from './color_dots';
+import { StateLayerPressable } from './state_layer_pressable';
+import { ThemeText } from './theme_text';
 
 type Props = {
   circuit: Circuit;
@@ -36,12 +38,12 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
     <CardFrame
       style={[styles.card, { backgroundColor: surface, borderRadius: 3 * theme.roundness }]}
     >
-      {/* The ripple, not the card, is the button: the card hands no role to its own touchable. */}
-      <TouchableRipple
+      {/* The pressable, not the card, is the button: the card hands no role to its own. */}
+      <StateLayerPressable
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={label}
-        borderless
+        ink={theme.colors.onSurface}
         style={[styles.content, { borderRadius: 3 * theme.roundness }]}
       >
         <View
@@ -49,21 +51,25 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
           onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
         >
           <View style={dotsBelow ? styles.textsAbove : styles.texts}>
-            <Text variant="bodyLarge" style={styles.strong} numberOfLines={2}>
+            <ThemeText variant="bodyLarge" style={styles.strong} numberOfLines={2}>
               {circuit.type}
-            </Text>
+            </ThemeText>
             {circuit.voltage.trim() !== '' && (
-              <Text variant="bodyLarge" style={[styles.strong, styles.voltage]} numberOfLines={2}>
+              <ThemeText
+                variant="bodyLarge"
+                style={[styles.strong, styles.voltage]}
+                numberOfLines={2}
+              >
                 {circuit.voltage}
-              </Text>
+              </ThemeText>
             )}
-            <Text
+            <ThemeText
               variant="bodyMedium"
               style={[styles.size, { color: theme.colors.onSurfaceVariant }]}
               numberOfLines={2}
             >
               {positionsText(circuit.panelSize)}
-            </Text>
+            </ThemeText>
           </View>
           {dotsLabel !== undefined && (
             <ColorDots
@@ -74,7 +80,7 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
             />
           )}
         </View>
-      </TouchableRipple>
+      </StateLayerPressable>
     </CardFrame>
   );
 }
