@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { Card, useTheme } from 'react-native-paper';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
 import { circuitCardLabel, colorsLabel } from '../texts/circuit_card_label';
@@ -9,6 +9,7 @@ import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { dotsBelowTexts } from '../theme/dot_layout';
 import { cardSurface } from '../theme/surfaces';
 
+import { CardFrame } from './card_frame';
 import { ColorDots } from './color_dots';
 import { StateLayerPressable } from './state_layer_pressable';
 import { ThemeText } from './theme_text';
@@ -85,12 +86,6 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
   );
 }
 
-// In the browser the toolkit's card, one that takes no press itself, draws a box with one shadow
-// by way of animated values, an inner wrapper and the theme's lookups, a good share of a card's
-// first render. A plain view with the same fill, corners and shadow draws the same pixels. On a
-// phone the shadow takes two layers (iOS) or the platform's elevation (Android): the toolkit's.
-const CardFrame = Platform.OS === 'web' ? View : Card;
-
 /** The dots under the texts start where the texts do. */
 const DOTS_INSET = 8;
 
@@ -98,13 +93,6 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 8,
     marginBottom: 8,
-    // The toolkit's shadow at elevation 1, as its card draws it in the browser.
-    ...(Platform.OS === 'web' && {
-      shadowColor: 'rgba(0, 0, 0, 1)',
-      shadowOffset: { width: 0, height: 1 },
-      shadowOpacity: 0.3,
-      shadowRadius: 3,
-    }),
   },
   // At least 80 high rather than exactly, so that large fonts and a second line of dots grow the
   // card instead of clipping.

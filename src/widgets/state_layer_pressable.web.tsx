@@ -144,6 +144,6 @@ const afterNextFrame = (run: () => void) => requestAnimationFrame(() => requestA
 const easedFill = { transition: '150ms background-color' };
 
 const styles = StyleSheet.create({
-  // The hover layer eases in and out, as the toolkit's touchables did.
+  // The hover layer eases in and out.
   control: { position: 'relative', overflow: 'hidden', ...easedFill },
 });
