@@ -1,7 +1,7 @@
 // On a phone; the browser's twin is card_frame.web.tsx.
 import { Card } from 'react-native-paper';
 
-import type { CardFrameProps } from './card_frame.types';
+import type { CardFrameComponent, CardFrameProps } from './card_frame.types';
 
 /**
  * The raised box of a home-screen card: the toolkit's card, whose shadow takes two layers on iOS
@@ -10,3 +10,4 @@ import type { CardFrameProps } from './card_frame.types';
 export function CardFrame({ style, children }: CardFrameProps) {
   return <Card style={style}>{children}</Card>;
 }
+CardFrame satisfies CardFrameComponent;

@@ -1,7 +1,7 @@
 // In the browser; the phones' twin is card_frame.tsx.
 import { StyleSheet, View } from 'react-native';
 
-import type { CardFrameProps } from './card_frame.types';
+import type { CardFrameComponent, CardFrameProps } from './card_frame.types';
 
 /**
  * The raised box of a home-screen card: a plain view with the toolkit's card shadow at elevation
@@ -12,6 +12,7 @@ import type { CardFrameProps } from './card_frame.types';
 export function CardFrame({ style, children }: CardFrameProps) {
   return <View style={[styles.raised, style]}>{children}</View>;
 }
+CardFrame satisfies CardFrameComponent;
 
 const styles = StyleSheet.create({
   raised: {

@@ -3,7 +3,10 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { stateLayers } from '../theme/state_layers';
 
-import type { StateLayerPressableProps } from './state_layer_pressable.types';
+import type {
+  StateLayerPressableComponent,
+  StateLayerPressableProps,
+} from './state_layer_pressable.types';
 
 /**
  * A control that shows its press the platform's way, clipped to its own shape: Android's own
@@ -40,6 +43,7 @@ export function StateLayerPressable({
     </Pressable>
   );
 }
+StateLayerPressable satisfies StateLayerPressableComponent;
 
 const styles = StyleSheet.create({
   control: { overflow: 'hidden' },

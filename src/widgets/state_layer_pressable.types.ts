@@ -13,3 +13,6 @@ export type StateLayerPressableProps = Omit<PressableProps, 'style' | 'children'
   /** Names the kind of popup the control opens, in the browser. */
   'aria-haspopup'?: 'menu';
 };
+
+/** Both twins' component, each checked against it. */
+export type StateLayerPressableComponent = (props: StateLayerPressableProps) => ReactNode;

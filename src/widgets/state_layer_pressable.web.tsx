@@ -10,7 +10,10 @@ import {
 
 import { stateLayers } from '../theme/state_layers';
 
-import type { StateLayerPressableProps } from './state_layer_pressable.types';
+import type {
+  StateLayerPressableComponent,
+  StateLayerPressableProps,
+} from './state_layer_pressable.types';
 
 /**
  * A control that shows a hover as a faint layer of its ink (unless a fill of its own covers it)
@@ -52,6 +55,7 @@ export function StateLayerPressable({
     </Pressable>
   );
 }
+StateLayerPressable satisfies StateLayerPressableComponent;
 
 const INK_ATTRIBUTE = 'data-press-ink';
 /** The longest spread, however large the control. */
