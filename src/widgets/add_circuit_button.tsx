@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     boxShadow: '0px 2px 4px 2px rgba(0, 0, 0, 0.1)',
     // In a browser the pressable eases its fill over 150 ms, there for a hover layer this fill
-    // covers anyway. The theme's fade already moves the fill frame by frame with
-    // the rest of the screen; eased again it trailed the fade, still a lighter blue when the fade
-    // and the start-up preview over it had ended.
+    // covers anyway. The theme's fade already moves the fill frame by frame with the rest of the
+    // screen; eased again it trailed the fade, still a lighter blue when the fade and the start-up
+    // preview over it had ended.
     ...(Platform.OS === 'web' && { transition: 'none' }),
   },
   content: {
