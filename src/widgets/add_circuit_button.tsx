@@ -1,6 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from './decorative_icon';
+import { StateLayerPressable } from './state_layer_pressable';
+import { ThemeText } from './theme_text';
 import { WithTooltip } from './with_tooltip';
 
 const ADD_TEXT = 'Add Circuit';
@@ -18,22 +21,23 @@ export function AddCircuitButton({
 }) {
   const theme = useTheme();
   const button = (
-    <TouchableRipple
+    <StateLayerPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={iconOnly ? ADD_TEXT : undefined}
+      // The press's ink is the page's text colour over the fill, as on the cards.
+      ink={theme.colors.onSurface}
       style={[styles.add, { backgroundColor: theme.colors.primary }]}
-      borderless
     >
       <View style={[styles.content, iconOnly && styles.iconOnly]}>
-        <Icon source="plus" size={24} color={theme.colors.onPrimary} />
+        <DecorativeIcon name="plus" size={24} color={theme.colors.onPrimary} direction="ltr" />
         {!iconOnly && (
-          <Text variant="labelLarge" style={[styles.text, { color: theme.colors.onPrimary }]}>
+          <ThemeText variant="labelLarge" style={[styles.text, { color: theme.colors.onPrimary }]}>
             {ADD_TEXT}
-          </Text>
+          </ThemeText>
         )}
       </View>
-    </TouchableRipple>
+    </StateLayerPressable>
   );
   return (
     <View style={styles.place}>
@@ -47,10 +51,10 @@ const styles = StyleSheet.create({
   add: {
     borderRadius: 28,
     boxShadow: '0px 2px 4px 2px rgba(0, 0, 0, 0.1)',
-    // In a browser the toolkit eases the fill of its touchables over 150 ms, there for a hover
-    // colour this fill covers anyway. The theme's fade already moves the fill frame by frame with
-    // the rest of the screen; eased again it trailed the fade, still a lighter blue when the fade
-    // and the start-up preview over it had ended.
+    // In a browser the pressable eases its fill over 150 ms, there for a hover layer this fill
+    // covers anyway. The theme's fade already moves the fill frame by frame with the rest of the
+    // screen; eased again it trailed the fade, still a lighter blue when the fade and the start-up
+    // preview over it had ended.
     ...(Platform.OS === 'web' && { transition: 'none' }),
   },
   content: {

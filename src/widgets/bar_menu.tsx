@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
+import { BarMenuPopup } from './bar_menu_popup';
 import { BarAction } from './custom_app_bar';
 
 export type BarMenuItem = { title: string; icon: string; onPress: () => void };
@@ -28,28 +27,16 @@ export function BarMenu({ items }: { items: readonly BarMenuItem[] }) {
   // moment after start-up.
   if (openings === 0) return button;
   return (
-    <Menu
+    <BarMenuPopup
       key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={button}
-      anchorPosition="bottom"
-    >
-      {/* The toolkit gives its items the menu item role but their list no menu role. */}
-      <View role="menu" accessibilityLabel="More options">
-        {items.map((item) => (
-          <Menu.Item
-            key={item.title}
-            title={item.title}
-            accessibilityLabel={item.title}
-            leadingIcon={item.icon}
-            onPress={() => {
-              setOpen(false);
-              item.onPress();
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
+      items={items}
+      onItemPress={(item) => {
+        setOpen(false);
+        item.onPress();
+      }}
+    />
   );
 }

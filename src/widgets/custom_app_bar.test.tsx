@@ -9,7 +9,8 @@ import type { RootNavigation } from '../navigation/routes';
 import { fireEvent, renderApp, screen, testMetrics } from '../testing/render_app';
 import { decodeTheme } from '../theme/theme_decoder';
 
-import { CustomAppBar } from './custom_app_bar';
+import { BarMenu } from './bar_menu';
+import { BarAction, CustomAppBar } from './custom_app_bar';
 
 // The About screen reads the support address from the build's config, which jest lacks.
 jest.mock('expo-constants', () => ({ expoConfig: jest.requireActual('../../app.json').expo }));
@@ -68,6 +69,29 @@ describe('CustomAppBar', () => {
     renderApp(<Home />);
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(['First', 'Second']);
+  });
+
+  it("names the app's own actions, answers their presses and tells whether a menu is open", async () => {
+    const edits: string[] = [];
+    renderApp(
+      <CustomAppBar
+        title="Home title"
+        actions={[
+          <BarAction
+            key="edit"
+            icon="pencil"
+            accessibilityLabel="Edit"
+            onPress={() => edits.push('edit')}
+          />,
+          <BarMenu key="more" items={[{ title: 'Print', icon: 'printer', onPress: () => {} }]} />,
+        ]}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(edits).toEqual(['edit']);
+    fireEvent.press(screen.getByRole('button', { name: 'More options', expanded: false }));
+    expect(await screen.findByText('Print')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More options', expanded: true })).toBeTruthy();
   });
 
   it('gives the base screen no back control while another screen lies on top of it', async () => {

@@ -1,12 +1,16 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Children, isValidElement, useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setThemeColor } from '../platform/theme_color';
 import { statusBarStyleOver } from '../theme/status_bar_style';
 
+import { DecorativeIcon } from './decorative_icon';
+import { StateLayerPressable } from './state_layer_pressable';
+import { ThemeText } from './theme_text';
 import { WithTooltip } from './with_tooltip';
 
 type Props = {
@@ -18,21 +22,49 @@ type Props = {
 
 const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
-type BarActionProps = Pick<
-  ComponentProps<typeof Appbar.Action>,
-  'icon' | 'accessibilityLabel' | 'onPress' | 'isLeading'
-> & { 'aria-haspopup'?: 'menu'; 'aria-expanded'?: boolean };
+/** The bar's own height under the status bar, and the icon of an action. */
+const BAR_HEIGHT = 64;
+const ICON_SIZE = 24;
+
+// iOS centres the title between the controls, as its own bars do; with one control or none on
+// a side, an empty one of this width on that side keeps it centred.
+const centredTitle = Platform.OS === 'ios';
+const BALANCE_WIDTH = 52;
+
+type BarActionProps = {
+  /** The icon's name in the app's icon set. */
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  'aria-haspopup'?: 'menu';
+  'aria-expanded'?: boolean;
+};
 
 /**
  * An icon action of the app bar: a 24 icon in the bar's content colour on a 48 x 48 target, the
  * least a gloved thumb hits reliably, with 8 between neighbouring actions; its name shows as a
  * tooltip on the web.
  */
-export function BarAction(props: BarActionProps) {
+export function BarAction({ icon, ...props }: BarActionProps) {
   const theme = useTheme();
+  const ink = theme.colors.onPrimary;
   return (
-    <WithTooltip title={props.accessibilityLabel ?? ''}>
-      <Appbar.Action {...props} size={24} color={theme.colors.onPrimary} style={styles.action} />
+    <WithTooltip title={props.accessibilityLabel}>
+      {/* The rounded clip is a box of its own around the button: it rounds the hover and press
+          layers, and holds the focus ring to the target's square. */}
+      <View style={styles.actionClip}>
+        <StateLayerPressable
+          {...props}
+          ink={ink}
+          centered
+          accessibilityRole="button"
+          // Beyond the 48 x 48 target on a phone, where a thumb lands less precisely.
+          hitSlop={Platform.OS === 'ios' ? 6 : 10}
+          style={styles.action}
+        >
+          <DecorativeIcon name={icon} color={ink} size={ICON_SIZE} direction="ltr" />
+        </StateLayerPressable>
+      </View>
     </WithTooltip>
   );
 }
@@ -44,6 +76,7 @@ export function BarAction(props: BarActionProps) {
 export function CustomAppBar({ title, actions }: Props) {
   const theme = useTheme();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   // Whether this screen has one below it; navigation.canGoBack() asks the whole stack instead,
   // which is true for the base screen too while another screen lies on top.
   const { key } = useRoute();
@@ -54,29 +87,76 @@ export function CustomAppBar({ title, actions }: Props) {
 
   useEffect(() => setThemeColor(primary), [primary]);
 
+  const trailing = Children.toArray(actions).filter(isValidElement).length;
+  const balanced = centredTitle && trailing < 3;
   return (
     <>
       {/* With edge-to-edge layout the status bar has no colour of its own: the bar's fill
           reaches up behind it, so its icons must read against that fill. */}
       <StatusBar style={statusBarStyleOver(primary)} />
-      <Appbar.Header role="toolbar" style={{ backgroundColor: primary }}>
-        {/* Not the toolkit's back action: its arrow skips the app's icon setting and showed on the
-            web as an unnamed image inside the named button. */}
-        {hasScreenBelow && (
-          <BarAction
-            icon={backIcon}
-            isLeading
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
-        )}
-        <Appbar.Content title={title} color={theme.colors.onPrimary} />
-        {actions}
-      </Appbar.Header>
+      <View
+        testID="appbar-header-root-layer"
+        style={{
+          backgroundColor: primary,
+          paddingTop: insets.top,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        }}
+      >
+        <View
+          testID="appbar-header"
+          role="toolbar"
+          style={[styles.bar, { backgroundColor: primary }]}
+        >
+          {balanced && !hasScreenBelow && <View style={styles.balance} />}
+          {hasScreenBelow && (
+            <BarAction
+              icon={backIcon}
+              accessibilityLabel="Back"
+              onPress={() => navigation.goBack()}
+            />
+          )}
+          <View
+            testID="appbar-content"
+            pointerEvents="box-none"
+            style={[
+              styles.title,
+              centredTitle ? styles.titleCentred : !hasScreenBelow && styles.titleFirst,
+            ]}
+          >
+            {typeof title === 'string' ? (
+              <ThemeText
+                variant="titleLarge"
+                numberOfLines={1}
+                accessibilityRole="header"
+                style={{ color: theme.colors.onPrimary }}
+              >
+                {title}
+              </ThemeText>
+            ) : (
+              title
+            )}
+          </View>
+          {actions}
+          {balanced && trailing === 0 && <View style={styles.balance} />}
+        </View>
+      </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, marginHorizontal: 4, marginVertical: 0 },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  balance: { width: BALANCE_WIDTH },
+  title: { flex: 1 },
+  // Where the title opens the bar, it keeps off the bar's edge as the back control would.
+  titleFirst: { marginLeft: 12 },
+  titleCentred: { alignItems: 'center' },
+  actionClip: {
+    width: 48,
+    height: 48,
+    marginHorizontal: 4,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  action: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
 import { circuitCardLabel, colorsLabel } from '../texts/circuit_card_label';
@@ -9,7 +9,10 @@ import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { dotsBelowTexts } from '../theme/dot_layout';
 import { cardSurface } from '../theme/surfaces';
 
+import { CardFrame } from './card_frame';
 import { ColorDots } from './color_dots';
+import { StateLayerPressable } from './state_layer_pressable';
+import { ThemeText } from './theme_text';
 
 type Props = {
   circuit: Circuit;
@@ -36,12 +39,12 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
     <CardFrame
       style={[styles.card, { backgroundColor: surface, borderRadius: 3 * theme.roundness }]}
     >
-      {/* The ripple, not the card, is the button: the card hands no role to its own touchable. */}
-      <TouchableRipple
+      {/* The pressable, not the card, is the button: the card hands no role to its own. */}
+      <StateLayerPressable
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={label}
-        borderless
+        ink={theme.colors.onSurface}
         style={[styles.content, { borderRadius: 3 * theme.roundness }]}
       >
         <View
@@ -49,21 +52,25 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
           onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
         >
           <View style={dotsBelow ? styles.textsAbove : styles.texts}>
-            <Text variant="bodyLarge" style={styles.strong} numberOfLines={2}>
+            <ThemeText variant="bodyLarge" style={styles.strong} numberOfLines={2}>
               {circuit.type}
-            </Text>
+            </ThemeText>
             {circuit.voltage.trim() !== '' && (
-              <Text variant="bodyLarge" style={[styles.strong, styles.voltage]} numberOfLines={2}>
+              <ThemeText
+                variant="bodyLarge"
+                style={[styles.strong, styles.voltage]}
+                numberOfLines={2}
+              >
                 {circuit.voltage}
-              </Text>
+              </ThemeText>
             )}
-            <Text
+            <ThemeText
               variant="bodyMedium"
               style={[styles.size, { color: theme.colors.onSurfaceVariant }]}
               numberOfLines={2}
             >
               {positionsText(circuit.panelSize)}
-            </Text>
+            </ThemeText>
           </View>
           {dotsLabel !== undefined && (
             <ColorDots
@@ -74,16 +81,10 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
             />
           )}
         </View>
-      </TouchableRipple>
+      </StateLayerPressable>
     </CardFrame>
   );
 }
-
-// In the browser the toolkit's card, one that takes no press itself, draws a box with one shadow
-// by way of animated values, an inner wrapper and the theme's lookups, a good share of a card's
-// first render. A plain view with the same fill, corners and shadow draws the same pixels. On a
-// phone the shadow takes two layers (iOS) or the platform's elevation (Android): the toolkit's.
-const CardFrame = Platform.OS === 'web' ? View : Card;
 
 /** The dots under the texts start where the texts do. */
 const DOTS_INSET = 8;
@@ -92,13 +93,6 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 8,
     marginBottom: 8,
-    // The toolkit's shadow at elevation 1, as its card draws it in the browser.
-    ...(Platform.OS === 'web' && {
-      shadowColor: 'rgba(0, 0, 0, 1)',
-      shadowOffset: { width: 0, height: 1 },
-      shadowOpacity: 0.3,
-      shadowRadius: 3,
-    }),
   },
   // At least 80 high rather than exactly, so that large fonts and a second line of dots grow the
   // card instead of clipping.

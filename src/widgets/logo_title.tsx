@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { Logo } from './logo';
+import { ThemeText } from './theme_text';
 
 /**
  * An app bar title: the logo at 24 x 24, a gap of 8, then one line of text cut with an ellipsis;
@@ -12,14 +13,14 @@ export function LogoTitle({ text, small = false }: { text: string; small?: boole
   return (
     <View style={styles.row}>
       <Logo size={24} />
-      <Text
+      <ThemeText
         variant={small ? 'titleMedium' : 'titleLarge'}
         numberOfLines={1}
         style={[styles.text, { color: theme.colors.onPrimary }]}
         accessibilityRole="header"
       >
         {text}
-      </Text>
+      </ThemeText>
     </View>
   );
 }
