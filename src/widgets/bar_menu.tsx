@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { BarAction } from './custom_app_bar';
+import { OpenedBarMenu } from './opened_bar_menu';
 
 export type BarMenuItem = { title: string; icon: string; onPress: () => void };
 
@@ -24,32 +23,16 @@ export function BarMenu({ items }: { items: readonly BarMenuItem[] }) {
       }}
     />
   );
-  // No menu until the first opening: on the web a mounted, never-opened menu takes the focus a
-  // moment after start-up.
+  // No menu, and none of the toolkit's menu code, until the first opening: on the web a
+  // mounted, never-opened menu takes the focus a moment after start-up.
   if (openings === 0) return button;
   return (
-    <Menu
+    <OpenedBarMenu
       key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      items={items}
+      open={open}
+      onClose={() => setOpen(false)}
       anchor={button}
-      anchorPosition="bottom"
-    >
-      {/* The toolkit gives its items the menu item role but their list no menu role. */}
-      <View role="menu" accessibilityLabel="More options">
-        {items.map((item) => (
-          <Menu.Item
-            key={item.title}
-            title={item.title}
-            accessibilityLabel={item.title}
-            leadingIcon={item.icon}
-            onPress={() => {
-              setOpen(false);
-              item.onPress();
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
+    />
   );
 }
