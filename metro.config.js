@@ -2,7 +2,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The logo is read as SVG text and drawn by react-native-svg, not bundled as an image.
+// The logo is read as SVG text, drawn by src/platform/vector_image, not bundled as an image.
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.transformerPath = require.resolve('./tools/bundler/metro_transformer.js');

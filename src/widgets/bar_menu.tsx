@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { BarMenuPopup } from './bar_menu_popup';
 import { BarAction } from './custom_app_bar';
+import { OpenedBarMenu } from './opened_bar_menu';
 
 export type BarMenuItem = { title: string; icon: string; onPress: () => void };
 
@@ -23,20 +23,16 @@ export function BarMenu({ items }: { items: readonly BarMenuItem[] }) {
       }}
     />
   );
-  // No menu until the first opening: on the web a mounted, never-opened menu takes the focus a
-  // moment after start-up.
+  // No menu, and none of the toolkit's menu code, until the first opening: on the web a
+  // mounted, never-opened menu takes the focus a moment after start-up.
   if (openings === 0) return button;
   return (
-    <BarMenuPopup
+    <OpenedBarMenu
       key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={button}
       items={items}
-      onItemPress={(item) => {
-        setOpen(false);
-        item.onPress();
-      }}
+      open={open}
+      onClose={() => setOpen(false)}
+      anchor={button}
     />
   );
 }

@@ -29,7 +29,8 @@ import {
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
+
+import { PathIcon } from '../platform/vector_image';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
@@ -85,11 +86,7 @@ export function DecorativeIcon({ name, color, size, direction, testID }: IconPro
         { width: size, height: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
       ]}
     >
-      {path !== undefined && (
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <Path d={path} fill={color} />
-        </Svg>
-      )}
+      {path !== undefined && <PathIcon path={path} color={color} size={size} />}
     </View>
   );
 }

@@ -1,10 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
 
 import { reportError } from '../utils/report_error';
 
-import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
+import { DrawingFailedScreen } from './failure_screens';
 
 type Props = {
   children: ReactNode;
@@ -39,33 +37,3 @@ export class ErrorBoundary extends Component<Props, State> {
     return <DrawingFailedScreen onBack={this.backToList} />;
   }
 }
-
-function DrawingFailedScreen({ onBack }: { onBack: () => void }) {
-  const theme = useTheme();
-  const padding = useSafeAreaPadding(24, ['top', 'bottom']);
-  return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={[styles.content, padding]}
-    >
-      <View accessible accessibilityRole="alert" style={styles.texts}>
-        <Text variant="headlineSmall" style={{ color: theme.colors.onBackground }}>
-          Something went wrong
-        </Text>
-        <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onBackground }]}>
-          This screen could not be shown. Your circuits are kept as they were last saved.
-        </Text>
-      </View>
-      <Button mode="contained" contentStyle={styles.buttonContent} onPress={onBack}>
-        Back to the list
-      </Button>
-    </ScrollView>
-  );
-}
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  texts: { alignItems: 'center', marginBottom: 24, maxWidth: 560 },
-  body: { marginTop: 12, textAlign: 'center' },
-  buttonContent: { minHeight: 48 },
-});

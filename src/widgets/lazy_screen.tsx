@@ -6,13 +6,12 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { canReload, reloadApp } from '../platform/app_reload';
 import { reportError } from '../utils/report_error';
 
-import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
+import { ScreenNotLoaded } from './failure_screens';
 
 /** A screen whose code is loaded when it is first opened, or ahead of that by `preload`. */
 export type LazyScreen<P extends object> = {
@@ -110,38 +109,6 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 }
 
-function ScreenNotLoaded() {
-  const theme = useTheme();
-  const padding = useSafeAreaPadding(24, ['top', 'bottom']);
-  const color = { color: theme.colors.onBackground };
-  return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={[styles.content, padding]}
-    >
-      <View accessible accessibilityRole="alert" style={styles.texts}>
-        <Text variant="headlineSmall" style={color}>
-          This screen could not be loaded
-        </Text>
-        <Text variant="bodyLarge" style={[styles.body, color]}>
-          {canReload
-            ? 'Part of the app is missing. Reload to get it again. Your circuits are kept as they were last saved.'
-            : 'Part of the app is missing. Your circuits are kept as they were last saved.'}
-        </Text>
-      </View>
-      {canReload ? (
-        <Button mode="contained" contentStyle={styles.buttonContent} onPress={reloadApp}>
-          Reload
-        </Button>
-      ) : null}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  texts: { alignItems: 'center', marginBottom: 24, maxWidth: 560 },
-  body: { marginTop: 12, textAlign: 'center' },
-  buttonContent: { minHeight: 48 },
 });

@@ -1,11 +1,9 @@
 import { View } from 'react-native';
-import { parse, SvgAst } from 'react-native-svg';
 
-// The raw SVG text (see tools/bundler); react-native-svg draws it on every platform.
+import { SvgDrawing } from '../platform/vector_image';
+
+// The raw SVG text (see tools/bundler), drawn by the platform's own vector pictures.
 const logoXml: string = require('../../assets/logo.svg');
-// Parsed once for every logo drawn: SvgXml parses its text again at each mount. The drawing gets
-// the same props SvgXml hands it, the text among them, so the page holds the same element.
-const logoAst = parse(logoXml);
 
 type Props = {
   /** Side of the square box, in logical pixels; the logo is scaled to fit it. */
@@ -17,7 +15,7 @@ type Props = {
 /** The app's logo, "assets/logo.svg". */
 export function Logo({ size, accessibilityLabel }: Props) {
   const box = { width: size, height: size };
-  const image = <SvgAst ast={logoAst} override={{ xml: logoXml, width: size, height: size }} />;
+  const image = <SvgDrawing xml={logoXml} size={size} />;
   if (accessibilityLabel === undefined) {
     return (
       <View style={box} aria-hidden>

@@ -1,52 +1,19 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 
-import { LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { userNotices } from '../utils/user_notices';
+
+import { NoticeSnackbar } from './notice_snackbar';
 
 const subscribe = (listener: () => void) => userNotices.subscribe(listener);
 const current = () => userNotices.current();
 
 /**
  * The app's one message bar: its notices (`userNotices`), one at a time, over whichever screen
- * is up; drawn by the list screen, which stays under every other. Its one button is the
- * notice's own action ("Undo", "Details") or else "Dismiss", and closes it either way.
+ * is up; drawn by the list screen, which stays under every other. The toolkit's bar and its
+ * portal are loaded with the first notice: most starts show none.
  */
 export function NoticeBar() {
   const notice = useSyncExternalStore(subscribe, current);
-  const window = useWindowDimensions();
   if (notice === undefined) return null;
-  // Its 8 of margin either side within the window, and no wider than the list.
-  const width = Math.min(window.width - 16, LIST_MAX_WIDTH);
-  const dismiss = () => userNotices.dismiss(notice.key);
-  return (
-    <Portal>
-      {/* A new bar per message, so that each stays its full time. */}
-      <Snackbar
-        key={notice.key}
-        visible
-        onDismiss={dismiss}
-        duration={Snackbar.DURATION_LONG}
-        wrapperStyle={styles.aboveAddButton}
-        action={{
-          label: notice.action?.label ?? 'Dismiss',
-          // The bar closes itself after this.
-          onPress: notice.action?.run,
-          contentStyle: styles.action,
-        }}
-        style={[styles.bar, { width }]}
-      >
-        {notice.text}
-      </Snackbar>
-    </Portal>
-  );
+  return <NoticeSnackbar notice={notice} />;
 }
-
-const styles = StyleSheet.create({
-  // Clear of the list's floating add control (24 from the bottom, 52 high).
-  // Centred, and no wider than the list, on a wide window.
-  aboveAddButton: { marginBottom: 80, alignItems: 'center' },
-  bar: { minHeight: 48 },
-  action: { minHeight: 48, minWidth: 48 },
-});

@@ -1,14 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Portal, Text, useTheme } from 'react-native-paper';
+import { Platform, View } from 'react-native';
 
-/** Room between the control and its tooltip, and the least between a tooltip and the window. */
-const GAP = 4;
-const EDGE = 8;
-/** One line of the tooltip's label with its padding, to tell whether it fits below. */
-const TOOLTIP_HEIGHT = 32;
-
-type Box = { x: number; y: number; width: number; height: number };
+import { type Box, TooltipLabel } from './tooltip_label';
 
 type Props = {
   /** The control's own accessible name, shown as it is. */
@@ -20,6 +13,7 @@ type Props = {
 /**
  * On the web, the name of an icon-only control in a small label beside it while the pointer is
  * over it or the keyboard's focus is on it; phones name their controls to the reader alone.
+ * The label's toolkit parts are loaded when a first tooltip shows, not with every control.
  */
 export function WithTooltip({ title, children }: Props) {
   if (Platform.OS !== 'web') return children;
@@ -79,48 +73,3 @@ function focusVisible(target: unknown): boolean {
     return true;
   }
 }
-
-/**
- * The label below the control, or above it near the window's bottom; against the window's
- * nearer side edge of the control, so that it never reaches past the window.
- */
-function TooltipLabel({ title, at }: { title: string; at: Box }) {
-  const theme = useTheme();
-  const window = useWindowDimensions();
-  const below = at.y + at.height + GAP + TOOLTIP_HEIGHT <= window.height;
-  const vertical = below ? { top: at.y + at.height + GAP } : { bottom: window.height - at.y + GAP };
-  const startHalf = at.x + at.width / 2 <= window.width / 2;
-  const horizontal = startHalf
-    ? { left: Math.max(EDGE, at.x) }
-    : { right: Math.max(EDGE, window.width - at.x - at.width) };
-  return (
-    <Portal>
-      <View
-        role="tooltip"
-        pointerEvents="none"
-        style={[
-          styles.tooltip,
-          vertical,
-          horizontal,
-          {
-            maxWidth: window.width - 2 * EDGE,
-            backgroundColor: theme.colors.inverseSurface,
-            borderRadius: theme.roundness,
-          },
-        ]}
-      >
-        <Text
-          variant="labelLarge"
-          numberOfLines={1}
-          style={{ color: theme.colors.inverseOnSurface }}
-        >
-          {title}
-        </Text>
-      </View>
-    </Portal>
-  );
-}
-
-const styles = StyleSheet.create({
-  tooltip: { position: 'absolute', paddingHorizontal: 8, paddingVertical: 6 },
-});

@@ -5,22 +5,17 @@ import { Menu } from 'react-native-paper';
 import type { BarMenuItem } from './bar_menu';
 
 type Props = {
-  /** The control the menu opens below. */
-  anchor: ReactNode;
-  visible: boolean;
-  onDismiss: () => void;
   items: readonly BarMenuItem[];
-  /** After an item's own action: the menu closes first. */
-  onItemPress: (item: BarMenuItem) => void;
+  open: boolean;
+  onClose: () => void;
+  /** The bar's overflow control, which the menu drops from. */
+  anchor: ReactNode;
 };
 
-/**
- * The app bar's open "More options" menu. A module of its own, loaded at the first opening: the
- * toolkit's menu is not needed to show a screen.
- */
-export function BarMenuPopup({ anchor, visible, onDismiss, items, onItemPress }: Props) {
+/** The toolkit's menu of the bar's "More options", from its first opening on. */
+export function OpenedBarMenu({ items, open, onClose, anchor }: Props) {
   return (
-    <Menu visible={visible} onDismiss={onDismiss} anchor={anchor} anchorPosition="bottom">
+    <Menu visible={open} onDismiss={onClose} anchor={anchor} anchorPosition="bottom">
       {/* The toolkit gives its items the menu item role but their list no menu role. */}
       <View role="menu" accessibilityLabel="More options">
         {items.map((item) => (
@@ -29,7 +24,10 @@ export function BarMenuPopup({ anchor, visible, onDismiss, items, onItemPress }:
             title={item.title}
             accessibilityLabel={item.title}
             leadingIcon={item.icon}
-            onPress={() => onItemPress(item)}
+            onPress={() => {
+              onClose();
+              item.onPress();
+            }}
           />
         ))}
       </View>
