@@ -349,6 +349,8 @@ test.describe('accessibility in the browser', () => {
         const { page } = app;
         const dropdown = page.getByRole('combobox', { name: 'Color 1' });
         await press(page, 'button "Add Circuit"', 'Enter');
+        // The editor is loaded when first opened; a Tab before it is up finds nothing to focus.
+        await page.getByRole('textbox', { name: 'Type' }).waitFor();
         await tabTo(page, 'textbox "Type"');
         await page.keyboard.type('Porch');
         await tabTo(page, 'textbox "Table size"');

@@ -1,8 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { StateLayerPressable } from '../platform/state_layer_pressable';
+
 import { DecorativeIcon } from './decorative_icon';
-import { StateLayerPressable } from './state_layer_pressable';
 import { ThemeText } from './theme_text';
 import { WithTooltip } from './with_tooltip';
 

@@ -167,7 +167,9 @@ export function CircuitListPage() {
           listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
           setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }), 100);
         }}
-        ListEmptyComponent={EmptyCircuitList}
+        // Named only while the list is empty, so that its toolkit button is loaded with the
+        // first empty list rather than with every list.
+        ListEmptyComponent={circuits.length === 0 ? EmptyCircuitList : undefined}
         contentContainerStyle={styles.list}
       />
       <AddCircuitButton

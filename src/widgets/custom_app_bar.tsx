@@ -5,11 +5,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StateLayerPressable } from '../platform/state_layer_pressable';
 import { setThemeColor } from '../platform/theme_color';
 import { statusBarStyleOver } from '../theme/status_bar_style';
 
 import { DecorativeIcon } from './decorative_icon';
-import { StateLayerPressable } from './state_layer_pressable';
 import { ThemeText } from './theme_text';
 import { WithTooltip } from './with_tooltip';
 

@@ -3,15 +3,15 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../models/circuit';
+import { CardFrame } from '../platform/card_frame';
+import { StateLayerPressable } from '../platform/state_layer_pressable';
 import { circuitCardLabel, colorsLabel } from '../texts/circuit_card_label';
 import { positionsText } from '../texts/table_header_text';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { dotsBelowTexts } from '../theme/dot_layout';
 import { cardSurface } from '../theme/surfaces';
 
-import { CardFrame } from './card_frame';
 import { ColorDots } from './color_dots';
-import { StateLayerPressable } from './state_layer_pressable';
 import { ThemeText } from './theme_text';
 
 type Props = {

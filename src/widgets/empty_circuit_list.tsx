@@ -1,9 +1,43 @@
-import { NoCircuitsYet } from './no_circuits_yet';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-/**
- * The list's stand-in while it is empty. The list names it at every drawing, so it is only a
- * pointer: the toolkit's button and texts it shows are loaded with the first empty list.
- */
+import { accentOnSurface } from '../theme/accent_color';
+
+import { useStores } from './hooks/use_stores';
+import { importCircuits } from './more_options_menu';
+
+/** What the home screen shows in place of cards while the list is empty. */
 export function EmptyCircuitList() {
-  return <NoCircuitsYet />;
+  const theme = useTheme();
+  const { circuitsBackup } = useStores();
+  return (
+    <View style={styles.empty}>
+      <Text variant="titleMedium" style={styles.text}>
+        No circuits yet
+      </Text>
+      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        Tap “Add Circuit” below to add your first one.
+      </Text>
+      {/* Towards the add control in the lower right corner. */}
+      <Icon source="arrow-bottom-right" size={32} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        Or bring in the circuits of a backup.
+      </Text>
+      <Button
+        mode="outlined"
+        icon="file-import-outline"
+        onPress={() => void importCircuits(circuitsBackup)}
+        textColor={accentOnSurface(theme)}
+        contentStyle={styles.importContent}
+      >
+        Import circuits
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  text: { textAlign: 'center' },
+  importContent: { minHeight: 48 },
+});
