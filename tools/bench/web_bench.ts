@@ -3,7 +3,8 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: launches, startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s).
+// the figures: launches, startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s);
+// WEB_RUNS takes more runs than 7 for a steadier median on a busy machine.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/app_session';
 
-const RUNS = 7;
+const RUNS = Math.max(1, Math.floor(Number(process.env.WEB_RUNS ?? 7)) || 7);
 const PLAIN_PATH = '/bench/plain.html';
 const PLAIN_FILE = nodePath.join(__dirname, 'plain_page.html');
 const WARM_UPS = 1;
