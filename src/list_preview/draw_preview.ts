@@ -5,7 +5,7 @@ import { circuitTablePath } from '../models/circuit_address';
 import { LIST_PREVIEW_ID } from '../platform/list_preview_id';
 import { circuitCardLabel } from '../texts/circuit_card_label';
 import { positionsText } from '../texts/table_header_text';
-import { cardsShownAt, HOME_BAR_HEIGHT, LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
+import { APP_BAR_HEIGHT, cardsShownAt, LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { DOT_GAP, DOT_SIZE, dotLayout, dotsBelowTexts } from '../theme/dot_layout';
 import { homeBarIcons } from '../utils/home_bar';
 
@@ -112,7 +112,7 @@ function bar(palette: PreviewPalette, logoSvg: string, width: number): HTMLEleme
   return box(
     'div',
     {
-      height: `${HOME_BAR_HEIGHT}px`,
+      height: `${APP_BAR_HEIGHT}px`,
       flexDirection: 'row',
       alignItems: 'center',
       padding: '0 4px',

@@ -5,10 +5,10 @@ export const LIST_MAX_WIDTH = 720;
 // lacks of the list's width, for a first guess before the row has been measured.
 export const ROW_INSET = 2 * 8 + 2 * 8;
 
-/** The home screen's bar. */
-export const HOME_BAR_HEIGHT = 64;
+/** The app bar of every screen, the home screen's among them, below the status bar. */
+export const APP_BAR_HEIGHT = 64;
 /** The home screen's bar, and the space above the list's first card. */
-const ABOVE_FIRST_CARD = HOME_BAR_HEIGHT + 8;
+const ABOVE_FIRST_CARD = APP_BAR_HEIGHT + 8;
 /** A card's least height and the space below it: larger fonts only make cards taller. */
 const LEAST_CARD_PITCH = 80 + 8;
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StateLayerPressable } from '../platform/state_layer_pressable';
 import { setThemeColor } from '../platform/theme_color';
+import { APP_BAR_HEIGHT } from '../theme/card_metrics';
 import { statusBarStyleOver } from '../theme/status_bar_style';
 
 import { DecorativeIcon } from './decorative_icon';
@@ -22,8 +23,7 @@ type Props = {
 
 const backIcon = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
-/** The bar's own height under the status bar, and the icon of an action. */
-const BAR_HEIGHT = 64;
+/** The icon of an action. */
 const ICON_SIZE = 24;
 
 // iOS centres the title between the controls, as its own bars do; with one control or none on
@@ -145,7 +145,7 @@ export function CustomAppBar({ title, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   balance: { width: BALANCE_WIDTH },
   title: { flex: 1 },
   // Where the title opens the bar, it keeps off the bar's edge as the back control would.

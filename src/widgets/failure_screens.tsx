@@ -10,30 +10,39 @@ import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 
 /** Drawing threw: the way back to the list. */
 export function DrawingFailedScreen({ onBack }: { onBack: () => void }) {
-  const theme = useTheme();
-  const padding = useSafeAreaPadding(24, ['top', 'bottom']);
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={[styles.content, padding]}
-    >
-      <View accessible accessibilityRole="alert" style={styles.texts}>
-        <Text variant="headlineSmall" style={{ color: theme.colors.onBackground }}>
-          Something went wrong
-        </Text>
-        <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onBackground }]}>
-          This screen could not be shown. Your circuits are kept as they were last saved.
-        </Text>
-      </View>
-      <Button mode="contained" contentStyle={styles.buttonContent} onPress={onBack}>
-        Back to the list
-      </Button>
-    </ScrollView>
+    <FailureScreen
+      title="Something went wrong"
+      body="This screen could not be shown. Your circuits are kept as they were last saved."
+      action={{ label: 'Back to the list', onPress: onBack }}
+    />
   );
 }
 
 /** A screen whose code could not be loaded (offline before it was kept, or a broken file). */
 export function ScreenNotLoaded() {
+  return (
+    <FailureScreen
+      title="This screen could not be loaded"
+      body={
+        canReload
+          ? 'Part of the app is missing. Reload to get it again. Your circuits are kept as they were last saved.'
+          : 'Part of the app is missing. Your circuits are kept as they were last saved.'
+      }
+      action={canReload ? { label: 'Reload', onPress: reloadApp } : undefined}
+    />
+  );
+}
+
+type FailureProps = {
+  title: string;
+  body: string;
+  /** The one way on, where there is one. */
+  action?: { label: string; onPress: () => void };
+};
+
+/** What went wrong, said as an alert in the middle of the screen, and the way on below it. */
+function FailureScreen({ title, body, action }: FailureProps) {
   const theme = useTheme();
   const padding = useSafeAreaPadding(24, ['top', 'bottom']);
   const color = { color: theme.colors.onBackground };
@@ -44,19 +53,17 @@ export function ScreenNotLoaded() {
     >
       <View accessible accessibilityRole="alert" style={styles.texts}>
         <Text variant="headlineSmall" style={color}>
-          This screen could not be loaded
+          {title}
         </Text>
         <Text variant="bodyLarge" style={[styles.body, color]}>
-          {canReload
-            ? 'Part of the app is missing. Reload to get it again. Your circuits are kept as they were last saved.'
-            : 'Part of the app is missing. Your circuits are kept as they were last saved.'}
+          {body}
         </Text>
       </View>
-      {canReload ? (
-        <Button mode="contained" contentStyle={styles.buttonContent} onPress={reloadApp}>
-          Reload
+      {action !== undefined && (
+        <Button mode="contained" contentStyle={styles.buttonContent} onPress={action.onPress}>
+          {action.label}
         </Button>
-      ) : null}
+      )}
     </ScrollView>
   );
 }
