@@ -1,7 +1,6 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   transform: {
     '/assets/[^/]+\\.(json|svg)$': '<rootDir>/tools/bundler/jest_raw_asset_transformer.js',
   },
@@ -10,7 +9,27 @@ module.exports = {
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
     pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@material|') : pattern,
   ),
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
+
+// Tests that draw into a browser page (`*.page.test.tsx`) run in jsdom under the toolkit's web
+// preset: the native preset's setup replaces `window`, which a jsdom page does not allow.
+const PAGE_TESTS = '\\.page\\.test\\.tsx$';
+
+module.exports = {
   testTimeout: 60000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', PAGE_TESTS],
+    },
+    {
+      ...shared,
+      displayName: 'page',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.page.test.tsx'],
+    },
+  ],
 };

@@ -2,10 +2,10 @@
 // the page, not a browser dialog: without this the focus stayed on the control behind it, Tab
 // went on into the screen underneath and Escape did nothing.
 import { useCallback, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import type { DialogKeyboard } from './dialog_keyboard.types';
+import type { HostView } from './host_view';
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input, [tabindex="0"]';
 
@@ -47,7 +47,7 @@ export const useDialogKeyboard = ((visible, onEscape) => {
 
   // The content mounts after `visible` turns true (the modal shows it a render later, through a
   // portal), so the focus moves when the node arrives.
-  return useCallback((node: View | null) => {
+  return useCallback((node: HostView | null) => {
     const element = node as unknown as HTMLElement | null;
     box.current = element;
     element?.querySelector<HTMLElement>(FOCUSABLE)?.focus();

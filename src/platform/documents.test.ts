@@ -162,25 +162,33 @@ describe('putting a damaged file aside on a phone', () => {
   });
 });
 
-describe('the phone’s own TextDecoder (expo’s runtime)', () => {
-  // The adapter relies on the decoder the app has on a phone honouring `fatal`.
-  const { TextDecoder: PhoneDecoder } = jest.requireActual('expo/src/winter/TextDecoder') as {
-    TextDecoder: typeof TextDecoder;
-  };
-
-  it.each([
-    [[0x5b, 0xff, 0x5d]],
-    [[0x5b, 0x22, 0xe2, 0x82]],
-    [[0x5b, 0xc0, 0xaf, 0x5d]],
-    [[0x5b, 0xed, 0xa0, 0x80, 0x5d]],
-  ])('refuses the bytes %j', (bytes) => {
-    const decoder = new PhoneDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    expect(() => decoder.decode(new Uint8Array(bytes))).toThrow();
+describe('reading the file on a phone whose decoder mends bad bytes', () => {
+  // The engine's own TextDecoder may take `fatal` and still hand back U+FFFD for bad bytes.
+  const ownDecoder = globalThis.TextDecoder;
+  beforeEach(() => {
+    globalThis.TextDecoder = class extends ownDecoder {
+      constructor(label?: string, options?: TextDecoderOptions) {
+        super(label, { ...options, fatal: false });
+      }
+    };
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = ownDecoder;
   });
 
-  it('decodes the text and its byte order mark unchanged', () => {
-    const decoder = new PhoneDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    expect(decoder.decode(new TextEncoder().encode(`\ufeff${NEW}`))).toBe(`\ufeff${NEW}`);
+  it.each([
+    ['a byte that never occurs in UTF-8', [0x5b, 0xff, 0x5d]],
+    ['a sequence cut off at the end', [0x5b, 0x22, 0xe2, 0x82]],
+    ['an overlong encoding of "/"', [0x5b, 0xc0, 0xaf, 0x5d]],
+    ['an encoded surrogate', [0x5b, 0xed, 0xa0, 0x80, 0x5d]],
+  ])('still refuses %s', async (_, bytes) => {
+    lay({ 'circuits.json': new Uint8Array(bytes) });
+    await expect(documentsDirectory.readText(circuitsUri)).rejects.toThrow('not valid UTF-8');
+  });
+
+  it('still reads the text and its byte order mark unchanged', async () => {
+    lay({ 'circuits.json': `\ufeff${NEW}` });
+    await expect(documentsDirectory.readText(circuitsUri)).resolves.toBe(`\ufeff${NEW}`);
   });
 });
 

@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { DocumentsDirectory } from './documents.types';
 
-// expo-file-system (56) offers no way to flush a file or a directory: no sync on a file or its
+// expo-file-system (58) offers no way to flush a file or a directory: no sync on a file or its
 // handle, and writes that go straight to the file. Its overwriting move deletes the target
 // before it renames, so a write never moves anything over the last good file:
 //   1. the text goes to `<file>.tmp`, is read back and compared; a crash may cut a `.tmp` short,
@@ -37,14 +37,24 @@ function oneAtATime<T>(filePath: string, operation: () => Promise<T>): Promise<T
 }
 
 // The platform's text() turns broken UTF-8 into U+FFFD, which the next save would write back.
-// On a phone TextDecoder is expo's runtime's own, which honours `fatal`; the BOM is kept as the
+// On a phone TextDecoder is the engine's own, and whether it honours `fatal` is up to the engine:
+// a decoder that mends bad bytes into U+FFFD instead of refusing them is caught by encoding the
+// text again, since only well-formed UTF-8 comes back byte for byte. The BOM is kept as the
 // browser's adapter keeps it.
 function decodeStrictly(bytes: Uint8Array, filePath: string): string {
+  let text: string;
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch (error) {
     throw new Error(`${filePath}: not valid UTF-8`, { cause: error });
   }
+  if (!encodesTo(text, bytes)) throw new Error(`${filePath}: not valid UTF-8`);
+  return text;
+}
+
+function encodesTo(text: string, bytes: Uint8Array): boolean {
+  const again = new TextEncoder().encode(text);
+  return again.length === bytes.length && again.every((byte, at) => byte === bytes[at]);
 }
 
 async function keepAsBackup(filePath: string): Promise<void> {
@@ -82,7 +92,7 @@ function readsBackAs(bytes: Uint8Array, text: string): boolean {
 async function replaceFile(filePath: string, text: string): Promise<void> {
   await finishInterruptedWrite(filePath);
   const temp = new File(filePath + TEMP_SUFFIX);
-  temp.write(text);
+  await temp.write(text);
   if (!readsBackAs(await temp.bytes(), text)) {
     temp.delete();
     throw new Error(`${filePath}: the text read back differs from the text written`);

@@ -19,7 +19,7 @@ export const fileTransfer: FileTransfer = {
     const copy = new File(Paths.cache, name);
     if (copy.exists) copy.delete();
     copy.create();
-    copy.write(bytes);
+    await copy.write(bytes);
     await Sharing.shareAsync(copy.uri, {
       mimeType: MEDIA_TYPES[kind],
       UTI: UTIS[kind],

@@ -14,17 +14,26 @@ jest.mock('expo-crypto', () => ({
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('fresh ids where the engine lacks crypto.randomUUID', () => {
-  const webCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
-  afterEach(() => Object.defineProperty(globalThis, 'crypto', webCrypto));
+  // Node offers Web Crypto through an accessor, or through the global's prototype.
+  const webCrypto = globalThis.crypto;
+  const ownCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  afterEach(() => {
+    if (ownCrypto !== undefined) Object.defineProperty(globalThis, 'crypto', ownCrypto);
+    else delete (globalThis as { crypto?: Crypto }).crypto;
+  });
 
   it('on a phone without Web Crypto come from expo-crypto, in lower case', () => {
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    Object.defineProperty(globalThis, 'crypto', {
+      value: undefined,
+      configurable: true,
+      writable: true,
+    });
     nativeProvide();
     expect(freshId()).toBe('a0a1a2a3-b4b5-4c6c-8d8d-e0e1e2e3e4e5');
   });
 
   it('in a browser page that is no secure context are built from random values', () => {
-    const getRandomValues = webCrypto.value.getRandomValues.bind(webCrypto.value);
+    const getRandomValues = webCrypto.getRandomValues.bind(webCrypto);
     Object.defineProperty(globalThis, 'crypto', {
       value: { getRandomValues },
       configurable: true,

@@ -5,11 +5,11 @@ import {
   Pressable,
   type PressableStateCallbackType,
   StyleSheet,
-  type View,
 } from 'react-native';
 
 import { stateLayers } from '../theme/state_layers';
 
+import type { HostView } from './host_view';
 import type {
   StateLayerPressableComponent,
   StateLayerPressableProps,
@@ -30,7 +30,7 @@ export function StateLayerPressable({
   onPressOut,
   ...rest
 }: StateLayerPressableProps) {
-  const host = useRef<View>(null);
+  const host = useRef<HostView>(null);
   const layers = stateLayers(ink);
   return (
     <Pressable
@@ -65,7 +65,7 @@ const FADE_MS = 250;
 // Drawn straight into the page rather than through state: a press then costs no render of the
 // control, and nothing of it is built before the first press.
 function spreadInk(
-  hostView: View | null,
+  hostView: HostView | null,
   event: GestureResponderEvent,
   color: string,
   centered: boolean,
@@ -128,7 +128,7 @@ function spreadInk(
   });
 }
 
-function fadeInk(hostView: View | null): void {
+function fadeInk(hostView: HostView | null): void {
   const control = hostView as unknown as HTMLElement | null;
   if (control === null) return;
   const clips = Array.from(control.querySelectorAll<HTMLElement>(`[${INK_ATTRIBUTE}]`));

@@ -35,12 +35,12 @@ describe('the Node model of expo-file-system', () => {
     expect(content('a')).toBe('A');
   });
 
-  it('replaces the content on write and cuts a write a crash strikes short', () => {
-    at('f').write('a longer first text');
-    at('f').write('short');
+  it('replaces the content on write and cuts a write a crash strikes short', async () => {
+    await at('f').write('a longer first text');
+    await at('f').write('short');
     expect(content('f')).toBe('short');
     crashAfterChanges(0);
-    expect(() => at('f').write('0123456789')).toThrow('crashed');
+    await expect(at('f').write('0123456789')).rejects.toThrow('crashed');
     expect(content('f')).toBe('01234');
   });
 
@@ -53,12 +53,12 @@ describe('the Node model of expo-file-system', () => {
 
   it('loses on a power cut the bytes written since the disk caught up, wherever they moved, and keeps the moves', async () => {
     writeFileSync(nodePath.join(sandbox.documents, 'laid'), 'on the disk');
-    at('old').write('written back');
+    await at('old').write('written back');
     writtenBack();
-    at('tmp').write('not yet on the disk');
+    await at('tmp').write('not yet on the disk');
     await at('tmp').move(at('new'));
     await at('old').move(at('kept'));
-    at('gone').write('deleted before the cut');
+    await at('gone').write('deleted before the cut');
     at('gone').delete();
     expect(losePowerNow()).toEqual(['new']);
     expect([content('laid'), content('kept'), content('new')]).toEqual([

@@ -1,12 +1,13 @@
 // A Node stand-in for the part of expo-file-system's File API that the phone's documents adapter
 // calls, over a real directory, so that its side-file protocol meets real renames and real
-// crashes. The semantics follow expo-file-system 56's own sources in node_modules
+// crashes. The semantics follow expo-file-system 58's own sources in node_modules
 // (android/.../fsops/CopyMoveStrategy.kt, FileSystemFile.kt, FileSystemPath.kt; ios/
 // FileSystemPath.swift, FileSystemFile.swift) and its type definitions (build/File.types.d.ts,
 // build/internal/NativeFileSystem.types.d.ts):
 // - move() onto an existing file throws unless `overwrite`; with it, the target is deleted first
 //   and the source renamed after, two steps a crash can fall between;
-// - write() replaces the content in place (truncate, then write), with no flush;
+// - write() replaces the content in place (truncate, then write), with no flush, and settles a
+//   promise when done (writeSync() is the same without it);
 // - exists is true only for a readable regular file; delete() throws when there is nothing.
 // Writes, moves and deletes are synchronous system calls, so a SIGKILL lands between them as a
 // crash on a phone would; `crashAfterChanges` stops a test's process-in-miniature the same way.
@@ -128,7 +129,13 @@ export class File {
     }
   }
 
-  write(content: string | Uint8Array): void {
+  async write(content: string | Uint8Array): Promise<void> {
+    // The platform writes off the JavaScript thread: nothing lands before the caller yields.
+    await Promise.resolve();
+    this.writeSync(content);
+  }
+
+  writeSync(content: string | Uint8Array): void {
     const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
     notWrittenBack.add(this.path);
     change(

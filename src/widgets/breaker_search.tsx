@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -22,7 +22,7 @@ type Props = {
 /** "Find a breaker" over the home screen's list: every panel's breakers, searched as you type. */
 export function BreakerSearch({ search, onOpen, onClose, focusRequest }: Props) {
   const theme = useTheme();
-  const input = useRef<NativeTextInput>(null);
+  const input = useRef<ComponentRef<typeof NativeTextInput>>(null);
   useEffect(() => input.current?.focus(), [focusRequest]);
   const [text, setText] = useState('');
   const hits = text.trim() === '' ? [] : search(text);

@@ -2,6 +2,8 @@ import { useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import type { HostView } from '../platform/host_view';
+
 import { DropdownField } from './dropdown_field';
 import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
 
@@ -30,7 +32,7 @@ type Props = {
  */
 export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed }: Props) {
   const theme = useTheme();
-  const fieldRef = useRef<View>(null);
+  const fieldRef = useRef<HostView>(null);
   const {
     open,
     opening,

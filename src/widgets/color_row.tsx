@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { focusControl } from '../platform/focus_control';
+import { type HostView, toolkitRef } from '../platform/host_view';
 
 import { type ColorDropdownItem, ColorDropdown } from './color_dropdown';
 import { WithTooltip } from './with_tooltip';
@@ -52,7 +53,7 @@ export function ColorRow({
   onFocusTaken,
 }: Props) {
   const label = `Color ${index + 1}`;
-  const removeRef = useRef<View>(null);
+  const removeRef = useRef<HostView>(null);
   // Kept for the press, which on the web follows the focus a click or a key gave the control.
   const removeFocused = useRef(false);
   // Once only: a row the list builds anew as it comes back into view must not take it again.
@@ -76,7 +77,7 @@ export function ColorRow({
       {index > 0 && (
         <WithTooltip title={`Remove ${label}`}>
           <IconButton
-            ref={removeRef}
+            ref={toolkitRef(removeRef)}
             icon="minus"
             style={styles.remove}
             accessibilityLabel={`Remove ${label}`}

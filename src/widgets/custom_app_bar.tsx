@@ -1,11 +1,11 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { Children, isValidElement, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StateLayerPressable } from '../platform/state_layer_pressable';
+import { StatusBarIcons } from '../platform/status_bar';
 import { setThemeColor } from '../platform/theme_color';
 import { APP_BAR_HEIGHT } from '../theme/card_metrics';
 import { statusBarStyleOver } from '../theme/status_bar_style';
@@ -93,7 +93,7 @@ export function CustomAppBar({ title, actions }: Props) {
     <>
       {/* With edge-to-edge layout the status bar has no colour of its own: the bar's fill
           reaches up behind it, so its icons must read against that fill. */}
-      <StatusBar style={statusBarStyleOver(primary)} />
+      <StatusBarIcons style={statusBarStyleOver(primary)} />
       <View
         testID="appbar-header-root-layer"
         style={{

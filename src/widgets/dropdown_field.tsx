@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import type { HostView } from '../platform/host_view';
 import { accentOnSurface } from '../theme/accent_color';
 
 import { DecorativeIcon } from './decorative_icon';
@@ -17,7 +18,7 @@ type Props = {
   listId: string;
   onOpen: () => void;
   /** The field's box, which the options are placed against. */
-  fieldRef: RefObject<View | null>;
+  fieldRef: RefObject<HostView | null>;
   /** The field's width as laid out, which a menu of its options takes. */
   onWidth: (width: number) => void;
   style?: StyleProp<ViewStyle>;

@@ -11,6 +11,7 @@ import { Menu, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogKeyboard } from '../platform/dialog_keyboard';
+import type { HostView } from '../platform/host_view';
 
 // React Native's list of roles lacks the listbox that options belong in; the web takes it as
 // it stands, and the native platforms read the options on their own.
@@ -55,7 +56,7 @@ type Opening = {
  * `onClosed` follows every closing.
  */
 export function useDropdownOpening(
-  field: RefObject<View | null>,
+  field: RefObject<HostView | null>,
   optionCount: number,
   makeRoom?: () => Promise<void>,
   onClosed?: () => void,

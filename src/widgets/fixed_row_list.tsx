@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentRef,
 } from 'react';
 import {
   type LayoutChangeEvent,
@@ -82,7 +83,7 @@ export function FixedRowList<T>({
   ...scrollViewProps
 }: Props<T>) {
   const { height: windowHeight } = useWindowDimensions();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const [viewportHeight, setViewportHeight] = useState<number>();
   const [footerHeight, setFooterHeight] = useState(0);
   // Where the content was last scrolled to, heard or asked for.

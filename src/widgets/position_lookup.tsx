@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { FAB, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
@@ -28,7 +28,7 @@ type Props = {
  */
 export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Props) {
   const theme = useTheme();
-  const input = useRef<NativeTextInput>(null);
+  const input = useRef<ComponentRef<typeof NativeTextInput>>(null);
   useEffect(() => input.current?.focus(), [focusRequest]);
   const [text, setText] = useState('');
   const [answer, setAnswer] = useState<LookupAnswer>();

@@ -1,8 +1,9 @@
 import { useId, useRef, useState } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { presetLabel, STANDARD_PRESETS, type StandardPreset } from '../models/standard_presets';
+import type { HostView } from '../platform/host_view';
 
 import { DropdownField } from './dropdown_field';
 import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
@@ -24,7 +25,7 @@ type Props = {
  */
 export function StandardDropdown({ value, onPick }: Props) {
   const theme = useTheme();
-  const fieldRef = useRef<View>(null);
+  const fieldRef = useRef<HostView>(null);
   const [width, setWidth] = useState<number>();
   const listId = useId();
   const entries = [

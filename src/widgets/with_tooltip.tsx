@@ -1,6 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import type { HostView } from '../platform/host_view';
+
 import { type Box, TooltipLabel } from './tooltip_label';
 
 type Props = {
@@ -21,7 +23,7 @@ export function WithTooltip({ title, children }: Props) {
 }
 
 function WebTooltip({ title, children }: Props) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostView>(null);
   const [at, setAt] = useState<Box>();
   const hovered = useRef(false);
   const focused = useRef(false);
@@ -30,7 +32,10 @@ function WebTooltip({ title, children }: Props) {
       setAt(undefined);
       return;
     }
-    anchor.current?.measureInWindow((x, y, width, height) => setAt({ x, y, width, height }));
+    // The measure answers later: a press or a leave may have come in between.
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      if (hovered.current || focused.current) setAt({ x, y, width, height });
+    });
   };
   const endHover = () => {
     hovered.current = false;

@@ -79,7 +79,7 @@ for (const step of steps) {
 rmSync(reports, { recursive: true, force: true });
 
 const total = { passed: 0, failed: 0, skipped: 0 };
-console.log('\nSteps:');
+console.log(`\nSteps, on Node.js ${process.version}:`);
 for (const { name, ok, seconds, counts, note } of results) {
   let detail = note ?? `${seconds} s`;
   if (counts !== undefined) {

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // The browser's vector pictures, drawn by the browser's renderer into a jsdom page.
 import { readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
