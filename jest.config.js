@@ -11,6 +11,8 @@ module.exports = {
     pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@material|') : pattern,
   ),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // React Native's environment, failing a test that writes to the console what it did not claim.
+  testEnvironment: '<rootDir>/tools/test_run/quiet_console_environment.ts',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testTimeout: 60000,
 };
