@@ -24,6 +24,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', PAGE_TESTS],
+      // The toolkit's environment, failing a test that writes to the console what it did not
+      // claim.
+      testEnvironment: '<rootDir>/tools/test_run/quiet_console_environment.ts',
     },
     {
       ...shared,

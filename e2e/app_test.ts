@@ -8,13 +8,13 @@ import { openApp, type AppSession, type WithAppOptions } from './app_session';
 export { expect };
 export type { AppSession, WithAppOptions } from './app_session';
 
-export type SessionOptions = WithAppOptions & {
+type SessionOptions = WithAppOptions & {
   /** A server of the test's own (another build, one that stops); the config's by default. */
   origin?: string;
 };
 
 /** Opens the app in a fresh context: empty storage, its own file system. */
-export type OpenApp = (options?: SessionOptions) => Promise<AppSession>;
+type OpenApp = (options?: SessionOptions) => Promise<AppSession>;
 
 /**
  * Opens the app in a fresh context, hands it to `fn`, checks it and closes it: for the steps that

@@ -39,7 +39,7 @@ export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };
 const defaultThemes: DarkLightTheme = { light: MD3LightTheme, dark: MD3DarkTheme };
 
 /** The theme in the asset at `path`; fails when it is missing, not JSON, refused or JSON null. */
-export async function loadTheme(path: string): Promise<MD3Theme> {
+async function loadTheme(path: string): Promise<MD3Theme> {
   const text = await assetBundle.loadString(path);
   const theme = decodeTheme(JSON.parse(text), defaultThemes);
   if (theme === null) throw new Error(`${path} holds no theme`);
@@ -50,7 +50,7 @@ export async function loadTheme(path: string): Promise<MD3Theme> {
  * Start-up failed in loading the circuits: the error screen is drawn in `themes` (the app's,
  * each one the default only if it failed too) and offers what `circuits` allows.
  */
-export class StartUpFailure extends Error {
+class StartUpFailure extends Error {
   constructor(
     readonly themes: DarkLightTheme,
     readonly circuits: LoadFailure,
@@ -65,6 +65,8 @@ export class StartUpFailure extends Error {
  * Start-up: registers and loads the one circuit store unless one is registered already (or
  * loads it again when `reload`), then loads the light and the dark theme, each step waited for;
  * fails with the first failure, a StartUpFailure when it is the circuits'.
+ *
+ * @public named in the design, kept exported though nothing else imports it (knip.ts)
  */
 export async function _initializeData(reload = false): Promise<DarkLightTheme> {
   if (!isRegistered(CircuitService)) {
@@ -197,7 +199,7 @@ export function CircuitApp() {
  * far less; past it (another tab holds the list, a file system slow to answer) the root draws as
  * it would without a preview, the loading screen first.
  */
-export const EARLY_START_UP_LIMIT_MS = 250;
+const EARLY_START_UP_LIMIT_MS = 250;
 
 // Start-up begun for the next root to mount: before its first render behind the preview, else
 // by that render. Kept until the root has mounted, not taken by the render: a first render that

@@ -21,7 +21,7 @@ export type PreviewPalette = {
   swatch(name: string): Swatch;
 };
 
-export type Swatch = {
+type Swatch = {
   fill: string;
   edge?: { width: number; color: string };
   ink: string;

@@ -9,7 +9,7 @@ const MARK = '~';
 const TAKEN = new Set(['', '.', '..', 'new']);
 
 /** The address segment of the circuit `id`: read back by `circuitIdFromSegment` as `id`. */
-export function circuitSegment(id: string): string {
+function circuitSegment(id: string): string {
   const marked = TAKEN.has(id) || id.startsWith(MARK) ? `${MARK}${id}` : id;
   return encodeURIComponent(marked);
 }

@@ -23,7 +23,7 @@ export type RouteResults = {
   EditCircuit: true;
 };
 
-export type RouteName = keyof RootStackParamList;
+type RouteName = keyof RootStackParamList;
 export type ResultRouteName = keyof RouteResults;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -13,9 +13,9 @@ import {
 } from './panel_directory';
 
 /** The file's `format` member: tells a directory file from any other JSON. */
-export const DIRECTORY_FORMAT = 'kestrane-directory';
+const DIRECTORY_FORMAT = 'kestrane-directory';
 /** The newest layout this build reads and writes; a file with a higher version opens read-only. */
-export const DIRECTORY_VERSION = 1;
+const DIRECTORY_VERSION = 1;
 /** Largest directory file read or written, in bytes (UTF-8). 1,000 panels of 42 full entries take about 7 MiB. */
 export const MAX_DIRECTORY_FILE_BYTES = 16 * 1024 * 1024;
 

@@ -144,11 +144,11 @@ export interface EntryCheck {
   entry?: DirectoryEntry;
 }
 
-export const AMPS_MESSAGE = `Amps must be a whole number from ${MIN_AMPS} to ${MAX_AMPS}`;
-export const LOAD_MESSAGE = `Load must be a whole number from ${MIN_LOAD_VA} to ${MAX_LOAD_VA}`;
-export const TANDEM_MESSAGE = 'A tandem holds two 1-pole breakers';
-export const EMPTY_LABEL_WARNING = 'Say what this breaker feeds';
-export const OCCUPANT_WARNING = "Use the room or the equipment, not a person's name";
+const AMPS_MESSAGE = `Amps must be a whole number from ${MIN_AMPS} to ${MAX_AMPS}`;
+const LOAD_MESSAGE = `Load must be a whole number from ${MIN_LOAD_VA} to ${MAX_LOAD_VA}`;
+const TANDEM_MESSAGE = 'A tandem holds two 1-pole breakers';
+const EMPTY_LABEL_WARNING = 'Say what this breaker feeds';
+const OCCUPANT_WARNING = "Use the room or the equipment, not a person's name";
 
 /** An empty draft for position `at`, or one holding `entry` for its editor. */
 export function draftOf(at: number, entry?: DirectoryEntry): EntryDraft {
@@ -313,7 +313,7 @@ function lengthFault(name: string, text: string, max: number): string | undefine
 }
 
 /** The warning under a label: none said, or a person's name where the room should be. */
-export function labelWarning(label: string, spare: boolean): string | undefined {
+function labelWarning(label: string, spare: boolean): string | undefined {
   const text = label.trim();
   if (text === '') return spare ? undefined : EMPTY_LABEL_WARNING;
   return namesOccupant(text) ? OCCUPANT_WARNING : undefined;

@@ -2,9 +2,6 @@ import * as fc from 'fast-check';
 
 import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/panel_directory';
 import { positionsTaken } from '../panel_directory/panel_directory';
-
-import type { BalanceProposal } from './balance_proposal';
-import { proposalPositions, proposeBalance } from './balance_proposal';
 import {
   breaker,
   circuit,
@@ -13,7 +10,10 @@ import {
   highLegCircuit,
   spare,
   tandem,
-} from './load_fixtures';
+} from '../testing/load_fixtures';
+
+import type { BalanceProposal } from './balance_proposal';
+import { proposalPositions, proposeBalance } from './balance_proposal';
 import { proposalText } from './load_texts';
 import type { LoadCircuit } from './phase_loads';
 import { existingPositions, highLegPhase, phaseOfPosition, summarizeLoads } from './phase_loads';

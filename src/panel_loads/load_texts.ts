@@ -10,12 +10,12 @@ import type { LoadCircuit, LoadSummary, LoadTotals, PhaseLoad } from './phase_lo
 import { HIGH_LEG_PHASE, highLegVoltsToNeutral, isOnHighLeg, phaseLetter } from './phase_loads';
 
 /** A whole number, rounded, its digits grouped: 22210.4 → "22,210". */
-export function wholeText(value: number): string {
+function wholeText(value: number): string {
   return groupDigits(BigInt(Math.round(value)));
 }
 
 /** A per cent with one decimal: 15.918 → "15.9 %". */
-export function percentText(percent: number): string {
+function percentText(percent: number): string {
   const [whole, tenths] = percent.toFixed(1).split('.');
   return `${groupDigits(BigInt(whole))}.${tenths} %`;
 }
@@ -62,7 +62,7 @@ export function totalsText(totals: LoadTotals): string {
  * "Position 3 is on the high leg (B): about 208 V to neutral", the volts from the voltage text
  * where it gives them.
  */
-export function highLegWarningText(position: number, voltsToNeutral: number | null): string {
+function highLegWarningText(position: number, voltsToNeutral: number | null): string {
   const volts = voltsToNeutral === null ? 208 : voltsToNeutral;
   return (
     `Position ${wholeText(position)} is on the high leg (${phaseLetter(HIGH_LEG_PHASE)}): ` +

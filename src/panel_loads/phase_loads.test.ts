@@ -1,6 +1,13 @@
 import type { DirectoryEntry } from '../panel_directory/panel_directory';
+import {
+  breaker,
+  circuit,
+  directory,
+  highLegCircuit,
+  spare,
+  tandem,
+} from '../testing/load_fixtures';
 
-import { breaker, circuit, directory, highLegCircuit, spare, tandem } from './load_fixtures';
 import {
   highLegEntryWarning,
   highLegWarnings,

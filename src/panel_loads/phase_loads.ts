@@ -22,9 +22,9 @@ export const LOAD_UNITS_PER_VA = 6;
 export type ImbalanceBand = 'Balanced' | 'Check the balance' | 'Unbalanced';
 
 /** Over this many per cent a panel is no longer "Balanced"; the proposal looks for a move. */
-export const BALANCED_UP_TO_PERCENT = 10;
+const BALANCED_UP_TO_PERCENT = 10;
 /** Over this many per cent it is "Unbalanced". */
-export const CHECK_UP_TO_PERCENT = 20;
+const CHECK_UP_TO_PERCENT = 20;
 
 /** The high leg of a high-leg delta is the second phase, B. */
 export const HIGH_LEG_PHASE = 1;
@@ -48,7 +48,7 @@ export interface PhaseLoad {
   overMainBreaker: boolean;
 }
 
-export interface Imbalance {
+interface Imbalance {
   /** Largest difference between a phase and the average, over the average, in per cent. */
   percent: number;
   band: ImbalanceBand;
@@ -63,7 +63,7 @@ export interface LoadTotals {
   spacesLeft: number;
 }
 
-export interface HighLeg {
+interface HighLeg {
   /** Always `HIGH_LEG_PHASE`. */
   phase: number;
   /** √3/2 × the higher voltage of the voltage text, in whole volts; null where it gives none. */
@@ -122,7 +122,7 @@ export function lineToNeutralVolts(voltage: string): number | null {
 }
 
 /** The highest figure of a voltage text, in volts; null where it has none. */
-export function highestVolts(voltage: string): number | null {
+function highestVolts(voltage: string): number | null {
   const figures = (voltage.match(VOLTAGE_FIGURE) ?? []).map(Number).filter((v) => v > 0);
   return figures.length > 0 ? Math.max(...figures) : null;
 }
@@ -154,7 +154,7 @@ export function highLegVoltsToNeutral(voltage: string): number | null {
 }
 
 /** The imbalance of phase loads (any one unit), or null with fewer than two phases or no load. */
-export function imbalanceOf(loads: readonly number[]): Imbalance | null {
+function imbalanceOf(loads: readonly number[]): Imbalance | null {
   const k = loads.length;
   const total = loads.reduce((sum, load) => sum + load, 0);
   if (k < 2 || total <= 0) return null;

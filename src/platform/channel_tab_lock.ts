@@ -4,9 +4,9 @@ import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.type
 import type { TabChannel } from './tab_lock_manager';
 
 /** How long a starting tab listens for a tab that holds the list, in milliseconds. */
-export const CHANNEL_STARTUP_WAIT_MS = 200;
+const CHANNEL_STARTUP_WAIT_MS = 200;
 /** How long a tab taking the list waits for the holder to answer before it takes it anyway. */
-export const CHANNEL_ANSWER_WAIT_MS = 300;
+const CHANNEL_ANSWER_WAIT_MS = 300;
 
 type Message =
   /** A starting tab asks who holds the list. */

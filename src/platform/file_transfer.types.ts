@@ -8,7 +8,7 @@ export const MEDIA_TYPES: Readonly<Record<FileKind, string>> = {
 };
 
 /** What a file chooser offers: a list file, or a picture (a photo or a screenshot). */
-export type PickKind = 'json' | 'image';
+type PickKind = 'json' | 'image';
 
 /**
  * Files handed between the app and the user: out as a download in a browser or through the

@@ -5,7 +5,7 @@ import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.type
 /** Held for as long as a tab works with the list. */
 export const LIST_LOCK = 'kestrane-circuits';
 /** Held for each write of the circuits file, and by a tab taking the list over before it reads. */
-export const WRITE_LOCK = 'kestrane-circuits-write';
+const WRITE_LOCK = 'kestrane-circuits-write';
 
 /** The part of the browser's `LockManager` used here. */
 export interface LockManagerLike {
@@ -22,7 +22,7 @@ export interface LockManagerLike {
  * the list, in milliseconds. A reloaded tab's old page lets go of the lock only as it goes,
  * which can be after the new page asks.
  */
-export const STARTUP_WAIT_MS = 2500;
+const STARTUP_WAIT_MS = 2500;
 
 /** A channel to the app's other tabs (a `BroadcastChannel` in the browser). */
 export interface TabChannel {

@@ -68,7 +68,7 @@ const phaseEntry = (phase: ColorData, index: number, naming: PhaseNaming) =>
   `${phaseTitle(index, naming)} · ${phase.name}`;
 
 /** "Phase A · Black, Phase B · Red, Phase C · Blue": the phase sequence as one line. */
-export function phaseSequence(phases: readonly ColorData[], naming: PhaseNaming): string {
+function phaseSequence(phases: readonly ColorData[], naming: PhaseNaming): string {
   return phases.map((phase, i) => phaseEntry(phase, i, naming)).join(', ');
 }
 

@@ -4,7 +4,7 @@ import {
   directory,
   dishwasherPanel,
   highLegCircuit,
-} from '../panel_loads/load_fixtures';
+} from '../testing/load_fixtures';
 
 import { buildPhaseLoadSummaryHtml } from './phase_load_summary_html';
 

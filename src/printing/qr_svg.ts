@@ -3,10 +3,10 @@ import { qrPathData, qrSideModules, type QrMatrix } from '../sharing/qr_matrix';
 import { escapeHtml } from './legend_html';
 
 /** Printed at half a millimetre a module a code scans from a phone held at arm's length. */
-export const PRINTED_MODULE_MM = 0.5;
+const PRINTED_MODULE_MM = 0.5;
 
 /** Finer than this a phone held close to the page stops resolving the modules reliably. */
-export const MIN_PRINTED_MODULE_MM = 0.33;
+const MIN_PRINTED_MODULE_MM = 0.33;
 
 /**
  * The module that prints the code, quiet zone included, `sideMm` across: never coarser than

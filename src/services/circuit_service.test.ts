@@ -3,12 +3,14 @@ import { rmSync } from 'node:fs';
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { circuitText, UUID_V4, WORKED_EXAMPLE } from '../testing/circuit_json';
+import { reportedErrors } from '../testing/reported_errors';
 import { tempSandbox } from '../testing/store_fixture';
 import { decodeCircuits, encodeCircuits } from '../utils/circuit_converter';
 
 import type { CircuitService } from './circuit_service';
 
 const sandbox = tempSandbox();
+const reported = reportedErrors();
 
 const SEED =
   '[{"type":"Single phase","voltage":"120/240 V","colors":["Black","Red"],"panelSize":42},' +
@@ -206,6 +208,7 @@ describe('CircuitService: operations', () => {
     const fresh = store.circuits[1].id;
     expect(fresh).toMatch(UUID_V4);
     expect(sandbox.readFile()).toBe(text);
+    expect(reported.take()).toEqual(['writing the fresh ids of repeated or missing ones']);
 
     await store.addCircuit(circuit('new'));
     expect(fileCircuits().map((c) => c.id)).toEqual(['dup', fresh, 'new']);

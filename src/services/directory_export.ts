@@ -9,7 +9,7 @@ import { CircuitsFileError, decodeCircuitsBytes, encodeCircuits } from '../utils
 import { groupDigits } from '../utils/position_lookup';
 
 /** The member an exported circuit carries its directory in. */
-export const EXPORT_DIRECTORY_MEMBER = 'directory';
+const EXPORT_DIRECTORY_MEMBER = 'directory';
 
 /**
  * The export of the circuits file: its bytes as they are when no circuit of it has a directory;

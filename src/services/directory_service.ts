@@ -18,7 +18,7 @@ import {
 } from '../panel_directory/panel_directory';
 import type { DocumentsDirectory } from '../platform/documents.types';
 
-export const DIRECTORY_FILE_NAME = 'directory.json';
+const DIRECTORY_FILE_NAME = 'directory.json';
 
 export interface DirectoryServiceOptions {
   documents: DocumentsDirectory;

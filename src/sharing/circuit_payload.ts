@@ -28,7 +28,7 @@ import { decodeBase45, encodeBase45, isBase45Text } from './base45';
 import { crc32 } from './crc32';
 
 export const CODE_PREFIX = 'KESTRANE:';
-export const PAYLOAD_VERSION = 1;
+const PAYLOAD_VERSION = 1;
 export const DAMAGED_CODE_MESSAGE = 'This code is damaged or incomplete';
 export const FOREIGN_CODE_MESSAGE = 'This is not a Kestrane code';
 export const NEWER_CODE_MESSAGE = 'This code comes from a newer version of Kestrane';

@@ -10,7 +10,7 @@ import {
 } from '../panel_directory/directory_rules';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 
-export const CSV_COLUMNS = [
+const CSV_COLUMNS = [
   'panel',
   'positions',
   'slot',

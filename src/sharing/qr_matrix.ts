@@ -7,10 +7,10 @@ import makeQrCode from 'qrcode-generator';
  */
 export const MAX_QR_VERSION = 25;
 /** Light modules around the code that a scanner needs to find it. */
-export const QUIET_ZONE_MODULES = 4;
+const QUIET_ZONE_MODULES = 4;
 export const TOO_BIG_MESSAGE = 'Too big for one code: share the file instead';
 
-export type ErrorLevel = 'M' | 'L';
+type ErrorLevel = 'M' | 'L';
 
 /** A code's modules: `dark[row][column]`, without the quiet zone. */
 export interface QrMatrix {

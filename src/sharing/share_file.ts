@@ -4,7 +4,7 @@ import { encodePanelDirectory } from '../panel_directory/directory_file';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 import { encodeCircuits } from '../utils/circuit_converter';
 
-export const SHARE_FILE_SUFFIX = '.kestrane.json';
+const SHARE_FILE_SUFFIX = '.kestrane.json';
 /** Characters of the name before the suffix: well under every file system's 255 bytes. */
 export const MAX_FILE_STEM = 64;
 

@@ -23,7 +23,7 @@ import { diskFullError, FaultyDocuments } from './faulty_documents';
 const PROJECT_SEED = nodePath.resolve(__dirname, '../../assets/circuits.json');
 
 /** One file handed over for export; the bytes are a copy taken when it was handed over. */
-export type ExportedFile = { name: string; bytes: Buffer; kind?: FileKind };
+type ExportedFile = { name: string; bytes: Buffer; kind?: FileKind };
 
 export type TempSandbox = {
   /** The sandbox's own temporary directory, new for every test. */

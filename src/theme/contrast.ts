@@ -1,7 +1,7 @@
 import type { Rgba } from './css_color';
 
 /** The WCAG relative luminance of an opaque colour, 0 (black) to 1 (white). */
-export function relativeLuminance({ r, g, b }: Rgba): number {
+function relativeLuminance({ r, g, b }: Rgba): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -2,16 +2,16 @@
 // list preview that stands in for the home screen at start-up, so that the two lay out alike.
 
 /** Width each app-bar action takes: a 48 wide target and a margin of 4 on either side. */
-export const BAR_ACTION_WIDTH = 56;
+const BAR_ACTION_WIDTH = 56;
 /** The bar's own padding (4 each side) and the gap of 12 before the title. */
 const BAR_EDGES = 2 * 4 + 12;
 /** The least width the title keeps: the logo, its gap and a word. */
-export const MIN_TITLE_WIDTH = 120;
+const MIN_TITLE_WIDTH = 120;
 /**
  * The least the title keeps when the bar is so narrow (a small phone zoomed far) that only its
  * pinned actions and "More options" are left: the logo and a letter.
  */
-export const MIN_LOGO_TITLE_WIDTH = 48;
+const MIN_LOGO_TITLE_WIDTH = 48;
 
 /** An action of the bar; a pinned one goes into the menu only after every other. */
 export type FoldableAction = { readonly pinned?: boolean };

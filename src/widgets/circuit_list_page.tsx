@@ -25,13 +25,13 @@ import { userNotices } from '../utils/user_notices';
 import { AddCircuitButton } from './add_circuit_button';
 import { barActions } from './bar_actions';
 import { BreakerSearch } from './breaker_search';
+import { useHomeMenuItems } from './circuits_file_actions';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
 import { EmptyCircuitList } from './empty_circuit_list';
 import { useMounted } from './hooks/use_mounted';
 import { useCircuitStore, useStores } from './hooks/use_stores';
 import { LogoTitle } from './logo_title';
-import { useHomeMenuItems } from './more_options_menu';
 import { NoticeBar } from './notice_bar';
 
 const RESTORED_TEXT = 'Restored the last good copy of your list';

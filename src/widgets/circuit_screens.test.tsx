@@ -111,7 +111,10 @@ describe('the home screen', () => {
       expect(store().service.circuits.map((c) => c.id)).toEqual(['a', 'b', 'c']);
       if (reason.includes('full')) {
         expect(store().readFile()).toBe(text);
-        expect((await store().freshLoad()).map((c) => c.id)).toEqual(['a', 'b', 'c']);
+        // A real read, long on a loaded machine: the list's deferred update lands meanwhile,
+        // and must land inside act.
+        const reloaded = await act(() => store().freshLoad());
+        expect(reloaded.map((c) => c.id)).toEqual(['a', 'b', 'c']);
       }
       fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
       await waitFor(() => expect(screen.queryByText(/^Couldn't delete/)).toBeNull());

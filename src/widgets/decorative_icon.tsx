@@ -39,7 +39,7 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
  * The outline, on a 24 x 24 grid, of every icon the app draws, by the toolkit's name for it. Only
  * these paths are bundled: the whole icon font weighed 1.3 MB for these few glyphs.
  */
-export const iconPaths: Readonly<Record<string, string>> = {
+const iconPaths: Readonly<Record<string, string>> = {
   'arrow-bottom-right': mdiArrowBottomRight,
   'arrow-left': mdiArrowLeft,
   camera: mdiCamera,

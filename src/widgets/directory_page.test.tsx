@@ -5,11 +5,13 @@ import { circuitsFile } from '../testing/circuit_json';
 import { fileText } from '../testing/directory_json';
 import { diskFullError } from '../testing/faulty_documents';
 import { fireEvent, renderApp, screen, waitFor, within } from '../testing/render_app';
+import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox, type StoreSandbox } from '../testing/store_fixture';
 
 import { CircuitListPage } from './circuit_list_page';
 
 const sandbox = storeSandbox();
+const reported = reportedErrors();
 
 /** A breaker with nothing but what the test gives. */
 function entry(fields: Partial<DirectoryEntry> & { at: number }): DirectoryEntry {
@@ -210,6 +212,7 @@ describe('the directory screen', () => {
       fireEvent.changeText(await screen.findByLabelText('Label'), 'Kitchen island');
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       expect(await screen.findByText(line)).toBeTruthy();
+      expect(reported.take()).toEqual(['saving a directory entry']);
       expect(screen.getByText('Position 1')).toBeTruthy();
       expect((await storedEntries())[0].label).toBe('Kitchen counter');
       expect(opened.directories.directoryOf('p')?.entries[0].label).toBe('Kitchen counter');

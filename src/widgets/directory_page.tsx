@@ -49,7 +49,7 @@ const CONTENT_MAX_WIDTH = 1280;
 const SUMMARY_WIDTH = 360;
 const ROWS_PADDING = 8;
 
-export const READ_ONLY_LINE =
+const READ_ONLY_LINE =
   'This directory was written by a newer version of Kestrane. You can view and print it; update the app to change it.';
 
 /**

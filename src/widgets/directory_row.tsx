@@ -29,7 +29,7 @@ function blockPart(cell: DirectoryCell): BlockPart {
 }
 
 /** What a screen reader hears for a position: all a sighted person reads off the cell. */
-export function cellLabel(cell: DirectoryCell): string {
+function cellLabel(cell: DirectoryCell): string {
   const { entry, position, color } = cell;
   const head = color.name === '' ? `Position ${position}` : `Position ${position}, ${color.name}`;
   if (entry === undefined) return `${head}, SPACE`;

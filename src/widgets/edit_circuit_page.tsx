@@ -14,8 +14,6 @@ import { useCircuitForm, validatePanelSize, validateType } from './hooks/use_cir
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
 
-export { validatePanelSize, validateType } from './hooks/use_circuit_form';
-
 /** Below this window height the buttons scroll with the form rather than hold the bottom edge. */
 const SHORT_WINDOW = 500;
 

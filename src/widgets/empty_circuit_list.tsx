@@ -3,8 +3,8 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { accentOnSurface } from '../theme/accent_color';
 
+import { importCircuits } from './circuits_file_actions';
 import { useStores } from './hooks/use_stores';
-import { importCircuits } from './more_options_menu';
 
 /** What the home screen shows in place of cards while the list is empty. */
 export function EmptyCircuitList() {

@@ -16,7 +16,7 @@ import { Logo } from './logo';
 import { webProps } from './web_props';
 
 /** Shown where the browser has not agreed to keep the app's storage. */
-export const MAY_BE_CLEARED =
+const MAY_BE_CLEARED =
   'This browser may clear your list of circuits when it runs short of space. To keep a copy, choose "More options" on the home screen, then "Export circuits".';
 
 const MESSAGE =

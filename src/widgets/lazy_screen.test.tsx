@@ -83,6 +83,9 @@ describe('a screen loaded when first opened', () => {
     const Screen = held.screen.getComponent();
     renderWithProviders(<Screen name="Ann" />);
     expect(await screen.findByText('This screen could not be loaded')).toBeTruthy();
+    // The boundary's report carries the component stack after its context.
+    expect(reported.take()).toEqual([expect.stringMatching(/^loading a screen\n +at Lazy/)]);
+    expect(reported.takeCaught()).toEqual(['ScreenLoadBoundary']);
     expect(
       screen.getByText(
         'Part of the app is missing. Your circuits are kept as they were last saved.',

@@ -8,7 +8,7 @@ import {
   directory,
   dishwasherPanel,
   highLegCircuit,
-} from '../panel_loads/load_fixtures';
+} from '../testing/load_fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '../testing/render_app';
 
 import { PhaseLoadSummary } from './phase_load_summary';

@@ -130,7 +130,7 @@ async function preview(title: string) {
 }
 
 describe('scanning a code', () => {
-  reportedErrors();
+  const reported = reportedErrors();
   const sandbox = storeSandbox();
   const ids = () => sandbox.current.service.circuits.map((held) => held.id);
 
@@ -275,6 +275,7 @@ describe('scanning a code', () => {
     sandbox.current.failNextWrites(1);
     fireEvent.press(dialog.getByRole('button', { name: 'Add' }));
     expect(await dialog.findByText("Couldn't add: the device storage is full.")).toBeOnTheScreen();
+    expect(reported.take()).toEqual(['adding a scanned circuit']);
     expect(screen.queryByText(/^Added /)).toBeNull();
     expect(ids()).toEqual(['held']);
     expect(sandbox.current.readFile()).toBe(before);

@@ -22,20 +22,20 @@ import { groupDigits } from '../utils/position_lookup';
 import { reportError } from '../utils/report_error';
 import { userNotices } from '../utils/user_notices';
 
+import { directoriesFailureReason } from './circuits_file_actions';
 import { ColorDots } from './color_dots';
 import { CustomAppBar } from './custom_app_bar';
 import { useMounted } from './hooks/use_mounted';
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
 import { useCircuitStore, useStores } from './hooks/use_stores';
-import { directoriesFailureReason } from './more_options_menu';
 
-export const SCAN_TITLE = 'Scan a code';
+const SCAN_TITLE = 'Scan a code';
 export const CAMERA_ASK =
   'Kestrane uses the camera to read the code of a panel shared with you. What it sees stays on this device.';
 export const CAMERA_REFUSED =
   'The camera is turned off for Kestrane. To scan with it, allow the camera in your settings. You can still scan from a picture.';
-export const CAMERA_UNAVAILABLE = 'No camera could be opened. You can still scan from a picture.';
-export const CAMERA_HINT = 'Hold the code inside the frame';
+const CAMERA_UNAVAILABLE = 'No camera could be opened. You can still scan from a picture.';
+const CAMERA_HINT = 'Hold the code inside the frame';
 export const NO_CODE_IN_PICTURE = 'No code was found in this picture';
 export const NOT_A_PICTURE = 'This file could not be opened as a picture';
 export const NEW_TITLE = 'Add this circuit?';

@@ -20,7 +20,7 @@ type Props = {
 };
 
 /** Under the code when the directory file did not read: what is shared is not the whole panel. */
-export const DIRECTORY_UNREAD_LINE =
+const DIRECTORY_UNREAD_LINE =
   "The panel directory couldn't be read, so this code and its file hold the circuit only.";
 
 // The toolkit's dialog keeps 26 on each side of the window and 24 inside its own edges.

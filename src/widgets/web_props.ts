@@ -1,5 +1,5 @@
 /** A key event as react-native-web hands it to a handler. */
-export type WebKeyEvent = { key: string; preventDefault(): void };
+type WebKeyEvent = { key: string; preventDefault(): void };
 
 /**
  * Props that react-native-web passes on to the page's element and React Native's types lack:

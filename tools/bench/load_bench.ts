@@ -28,7 +28,7 @@ function loads(seed: number): () => number {
  * `size` positions of 1-pole breakers, a 2-pole in every 12 and a tandem in every 20, phase A
  * carrying about half as much again; with `spaceEvery`, every such position left a SPACE.
  */
-export function panelForBench(
+function panelForBench(
   size: number,
   spaceEvery?: number,
 ): { circuit: LoadCircuit; dir: PanelDirectory } {

@@ -174,7 +174,7 @@ export const landedTimeScript = (
  * position 9,999 of 20,000 (a table cut at 10,000, rows drawn only near the top at the start),
  * each in a phone-sized window.
  */
-export async function screenJump(root = distDir, label = ''): Promise<void> {
+async function screenJump(root = distDir, label = ''): Promise<void> {
   if (!existsSync(nodePath.join(root, 'index.html'))) {
     process.stdout.write(`screen jump: skipped, no web build in ${root} (npm run build:web)\n`);
     return;

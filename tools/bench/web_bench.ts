@@ -116,7 +116,7 @@ export async function mark(page: Page, name: string): Promise<number> {
   }
 }
 
-export function watch(page: Page, name: string, selector: string): Promise<void> {
+function watch(page: Page, name: string, selector: string): Promise<void> {
   return page.evaluate(
     ([key, sel]) =>
       (window as unknown as { __bench: { watch(k: string, s: string): void } }).__bench.watch(
@@ -490,7 +490,7 @@ async function openDirectory(harness: Harness): Promise<void> {
  * Scrolls the list to its end, until the card of `lastType` is in the page, and lets it come
  * to rest. The list renders its cards in batches as it scrolls, so a long one takes many steps.
  */
-export async function scrollListToEnd(page: Page, lastType: string): Promise<void> {
+async function scrollListToEnd(page: Page, lastType: string): Promise<void> {
   const last = page.locator(cardSelector(lastType));
   const deadline = Date.now() + 300_000;
   for (;;) {

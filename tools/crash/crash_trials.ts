@@ -57,7 +57,7 @@ const adapters: Record<
   },
 };
 
-export interface TrialResult {
+interface TrialResult {
   /** Circuits in the file found after the kill. */
   circuits: number;
   /** The directory's entries the kill left, before the next start touched them. */
@@ -83,7 +83,7 @@ export interface CrashReport {
 }
 
 /** One trial: start the loop, let it save for up to `maxDelayMs`, kill it, load the file. */
-export async function runTrial(
+async function runTrial(
   maxDelayMs: number,
   adapter: Adapter = 'node',
   powerCut = false,

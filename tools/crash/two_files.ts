@@ -11,7 +11,7 @@ const CIRCUITS = 2000;
 const PANELS = 60;
 const POSITIONS = 42;
 
-export function startCircuits(): Circuit[] {
+function startCircuits(): Circuit[] {
   return Array.from(
     { length: CIRCUITS },
     (_, i) =>
@@ -39,7 +39,7 @@ function breaker(at: number, generation: number): DirectoryEntry {
   };
 }
 
-export function startDirectory(): DirectoryDocument {
+function startDirectory(): DirectoryDocument {
   const directories = new Map<string, PanelDirectory>();
   for (let panel = 0; panel < PANELS; panel++) {
     directories.set(`start-${panel}`, {

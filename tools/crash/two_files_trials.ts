@@ -67,7 +67,7 @@ export interface TwoFilesReport {
 }
 
 /** One trial: start the loop, let it save for up to `maxDelayMs`, kill it, start again. */
-export async function runTwoFilesTrial(maxDelayMs: number, adapter: Adapter = 'node') {
+async function runTwoFilesTrial(maxDelayMs: number, adapter: Adapter = 'node') {
   const directory = mkdtempSync(nodePath.join(tmpdir(), 'kestrane-crash2-'));
   try {
     writeFileSync(nodePath.join(directory, 'circuits.json'), circuitsText(0), 'utf8');

@@ -15,7 +15,7 @@ import {
 export const BRAND_SEED = '#1A56B0';
 
 /** The amber of the logo's breaker body, the tertiary colour before it is harmonised. */
-export const LOGO_AMBER = '#FFB300';
+const LOGO_AMBER = '#FFB300';
 
 /**
  * The tone of the dark theme's primary, the fill of its app bars, status bar and filled buttons.
@@ -23,7 +23,7 @@ export const LOGO_AMBER = '#FFB300';
  * room; at 42 the fill is a deep blue at 3.1:1, enough to stand off the page, and white reads on
  * it at 6:1.
  */
-export const DARK_PRIMARY_TONE = 42;
+const DARK_PRIMARY_TONE = 42;
 
 /** A theme file's content: `{"dark": ..., "colors": {role: "#RRGGBB" | "#AARRGGBB"}}`. */
 export type ThemeFile = { dark: boolean; colors: Record<string, string> };

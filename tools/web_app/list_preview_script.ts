@@ -28,7 +28,7 @@ const APP_START_FILE = /^app-start-[0-9a-f]{32}\.js$/;
  * and those before it have run. A file of its own: the page's content policy runs no script
  * written into the page.
  */
-export const APP_START_SCRIPT = `(function () {
+const APP_START_SCRIPT = `(function () {
   var app = document.currentScript.getAttribute('data-app-start').split(' ');
   addEventListener('load', function () {
     var preview = document.querySelector('script[data-app]');
@@ -70,7 +70,7 @@ export function withListPreview(html: string, previewSrc: string, startSrc: stri
 }
 
 /** The preview's script, built for browsers, minified. */
-export async function buildListPreview(): Promise<string> {
+async function buildListPreview(): Promise<string> {
   const result = await build({
     entryPoints: [nodePath.join(projectRoot, 'src/list_preview/main.ts')],
     bundle: true,

@@ -54,7 +54,7 @@ export function validatePanelSize(text: string | undefined): string | undefined 
 }
 
 /** One dropdown entry per catalogue colour, in catalogue order. */
-export function updateColorDropdownItems(): ColorDropdownItem[] {
+function updateColorDropdownItems(): ColorDropdownItem[] {
   return ColorDataUtil.colorList.map((entry) => ({
     value: entry.name,
     color: argbToCss(entry.color),

@@ -1,3 +1,5 @@
+// What the home screen does with the circuits file: export the list, import circuits, and
+// the menu items that start them.
 import { useNavigation } from '@react-navigation/native';
 
 import type { RootNavigation } from '../navigation/routes';
@@ -9,7 +11,7 @@ import { groupDigits } from '../utils/position_lookup';
 import { reportError } from '../utils/report_error';
 import { userNotices } from '../utils/user_notices';
 
-import { BarMenu, type BarMenuItem } from './bar_menu';
+import type { BarMenuItem } from './bar_menu';
 import { useStores } from './hooks/use_stores';
 
 const count = (n: number) => groupDigits(BigInt(n));
@@ -17,7 +19,7 @@ const circuitCount = (n: number) => `${count(n)} ${n === 1 ? 'circuit' : 'circui
 const directoryCount = (n: number) => `${count(n)} ${n === 1 ? 'directory' : 'directories'}`;
 
 /** What an import did, in one sentence; repeats within the file are counted apart. */
-export function importSummary({ added, skipped, repeated, directories }: ImportResult): string {
+function importSummary({ added, skipped, repeated, directories }: ImportResult): string {
   const left: string[] = [];
   if (skipped > 0 || repeated === 0) left.push(`${count(skipped)} already in the list`);
   if (repeated > 0) left.push(`${count(repeated)} repeated in the file`);
@@ -44,7 +46,7 @@ export function directoriesFailureReason(error: unknown): string {
  * Exports the list to a file and says how many circuits went, or what failed; and when the
  * directory file did not read, that the file holds no directories.
  */
-export async function exportCircuits(
+async function exportCircuits(
   backup: CircuitsBackup,
   directories?: DirectoryService,
 ): Promise<void> {
@@ -113,12 +115,4 @@ export function useHomeMenuItems(): readonly BarMenuItem[] {
     },
     { title: 'Scan a code', icon: 'qrcode-scan', onPress: () => navigation.push('Scan') },
   ];
-}
-
-/**
- * The home screen's overflow menu: export the list to a file, import circuits from one and scan
- * a shared circuit's code, after `leadingItems`, actions the bar has no room for as icons.
- */
-export function MoreOptionsMenu({ leadingItems = [] }: { leadingItems?: readonly BarMenuItem[] }) {
-  return <BarMenu items={[...leadingItems, ...useHomeMenuItems()]} />;
 }

@@ -1,8 +1,7 @@
 // Small directories for the load tests; never imported by app code.
 import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/panel_directory';
 import { emptyPanelDetails } from '../panel_directory/panel_directory';
-
-import type { LoadCircuit } from './phase_loads';
+import type { LoadCircuit } from '../panel_loads/phase_loads';
 
 export function breaker(
   at: number,
