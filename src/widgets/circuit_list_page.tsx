@@ -22,17 +22,17 @@ import { homeBarIcons } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { userNotices } from '../utils/user_notices';
 
-import { AddCircuitButton } from './add_circuit_button';
-import { barActions } from './bar_actions';
-import { BreakerSearch } from './breaker_search';
+import { barActions } from './app_bar/bar_actions';
+import { LogoTitle } from './common/logo_title';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
-import { EmptyCircuitList } from './empty_circuit_list';
+import { AddCircuitButton } from './home/add_circuit_button';
+import { BreakerSearch } from './home/breaker_search';
+import { useHomeMenuItems } from './home/circuits_file_actions';
+import { EmptyCircuitList } from './home/empty_circuit_list';
+import { NoticeBar } from './home/notice_bar';
 import { useMounted } from './hooks/use_mounted';
 import { useCircuitStore, useStores } from './hooks/use_stores';
-import { LogoTitle } from './logo_title';
-import { useHomeMenuItems } from './more_options_menu';
-import { NoticeBar } from './notice_bar';
 
 const RESTORED_TEXT = 'Restored the last good copy of your list';
 /**

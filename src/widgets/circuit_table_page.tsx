@@ -26,19 +26,19 @@ import { ColorDataUtil } from '../utils/color_data_util';
 import { type LookupAnswer, lookUpPosition } from '../utils/position_lookup';
 import { userNotices } from '../utils/user_notices';
 
-import { ConfirmDialog } from './confirm_dialog';
+import { ConfirmDialog } from './common/confirm_dialog';
+import { LogoTitle } from './common/logo_title';
+import { TableHeading } from './common/table_heading';
 import { CustomAppBar } from './custom_app_bar';
-import { FixedRowList, type FixedRowListHandle } from './fixed_row_list';
 import { useDeleteCircuit } from './hooks/use_delete_circuit';
 import { useStores } from './hooks/use_stores';
-import { LogoTitle } from './logo_title';
-import { columnWidths, PanelTableRow } from './panel_table_row';
-import { PhaseKey } from './phase_key';
-import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './position_lookup';
-import { printCircuitLegend } from './print_legend';
-import { ShareDialog } from './share_dialog';
-import { tableBarActions } from './table_bar_actions';
-import { TableHeading } from './table_heading';
+import { ShareDialog } from './sharing/share_dialog';
+import { FixedRowList, type FixedRowListHandle } from './table/fixed_row_list';
+import { columnWidths, PanelTableRow } from './table/panel_table_row';
+import { PhaseKey } from './table/phase_key';
+import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './table/position_lookup';
+import { printCircuitLegend } from './table/print_legend';
+import { tableBarActions } from './table/table_bar_actions';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
 const WIDE_WINDOW = 720;

@@ -7,12 +7,12 @@ import { accentOnSurface } from '../theme/accent_color';
 import { panelSizeTextChange } from '../utils/panel_size_text';
 import { reportError } from '../utils/report_error';
 
-import { FormField } from './circuit_form_fields';
-import { type ColorRowEntry, ColorRow } from './color_row';
+import { FormField } from './circuit_form/circuit_form_fields';
+import { type ColorRowEntry, ColorRow } from './circuit_form/color_row';
 import { CustomAppBar } from './custom_app_bar';
+import { NO_STANDARD, StandardDropdown } from './dropdown/standard_dropdown';
 import { useCircuitForm, validatePanelSize, validateType } from './hooks/use_circuit_form';
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
-import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
 
 export { validatePanelSize, validateType } from './hooks/use_circuit_form';
 

@@ -13,8 +13,8 @@ import { ColorDataUtil } from '../../utils/color_data_util';
 import { MAX_PANEL_SIZE, parsePanelSize } from '../../utils/panel_size_text';
 import { reportError } from '../../utils/report_error';
 import { showWhereSeen } from '../../utils/user_notices';
-import type { ColorDropdownItem } from '../color_dropdown';
-import { newColorRows } from '../color_row';
+import { newColorRows } from '../circuit_form/color_row';
+import type { ColorDropdownItem } from '../dropdown/color_dropdown';
 
 import { draftKey, keepDraft, takeDraft } from './editor_drafts';
 import { noteIfLostToOtherTab } from './lost_changes';
