@@ -1,35 +1,22 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../../models/circuit';
+import type { ColorData } from '../../models/color_data';
 import type { RootScreenProps } from '../../navigation/routes';
 import {
   entriesByPosition,
   lastPosition,
-  positionsText,
-  ratingText,
   splitAtPanelEnd,
 } from '../../panel_directory/directory_rules';
-import {
-  MAX_DIRECTORY_POSITIONS,
-  type DirectoryEntry,
-} from '../../panel_directory/panel_directory';
+import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
 import type { DirectoryService } from '../../services/directory_service';
 import { tableHeaderText } from '../../texts/table_header_text';
-import { entryName, hasPanelDetails, panelDetailLines } from '../../utils/directory_text';
-import { groupDigits } from '../../utils/position_lookup';
 import { userNotices } from '../../utils/user_notices';
 import { barActions } from '../app_bar/bar_actions';
 import { LogoTitle } from '../common/logo_title';
@@ -39,7 +26,9 @@ import { useCircuitStore, useDirectoryStore } from '../hooks/use_stores';
 import { ShareDialog } from '../sharing/share_dialog';
 
 import { DamagedDirectory } from './damaged_directory';
-import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
+import { DirectoryFooter } from './directory_footer';
+import { DirectoryHeader } from './directory_header';
+import { DirectoryList } from './directory_list';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
@@ -50,10 +39,6 @@ const WIDE_WINDOW = 720;
 const CONTENT_MAX_WIDTH = 1280;
 /** The loads per phase beside the directory on a wide window. */
 const SUMMARY_WIDTH = 360;
-const ROWS_PADDING = 8;
-
-export const READ_ONLY_LINE =
-  'This directory was written by a newer version of Kestrane. You can view and print it; update the app to change it.';
 
 /**
  * The panel's directory as it hangs on the wall: odd positions left and even right, each with
@@ -93,37 +78,16 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const theme = useTheme();
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth > WIDE_WINDOW;
-  const insets = useSafeAreaInsets();
-  const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
-  const fileState = store.fileState();
+  const { fileState, directory, index, beyond } = useCircuitDirectory(store, circuit);
   const readOnly = fileState.kind !== 'ok';
-  const directory = store.directoryOf(circuit.id);
-  const positions = lastPosition(circuit.panelSize);
-  const rowCount = Math.ceil(positions / 2);
-  const index = useMemo(() => entriesByPosition(directory?.entries ?? []), [directory]);
-  const beyond = useMemo(
-    () => splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
-    [directory, circuit.panelSize],
-  );
   const [editing, setEditing] = useState<Editing>();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [sharing, setSharing] = useState(false);
-  const listRef = useRef<FlatList<number>>(null);
-  const rows = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
-  const [rowHeight, setRowHeight] = useState<number>();
-  const measureRow = useLatestCallback((event: LayoutChangeEvent) =>
-    setRowHeight(event.nativeEvent.layout.height),
-  );
-  const [headerHeight, setHeaderHeight] = useState(0);
 
   useEffect(() => discardLegend, []);
 
-  const cellAt = (position: number): DirectoryCell => ({
-    position,
-    color: circuitService.getCircuitColor(BigInt(position), circuit.colors),
-    entry: index.get(position),
-  });
-
+  const colorAt = (position: number) =>
+    circuitService.getCircuitColor(BigInt(position), circuit.colors);
   const openPosition = useLatestCallback((position: number) => {
     const entry = index.get(position);
     setEditing({ position: entry?.at ?? position, entry });
@@ -133,39 +97,14 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const [marked, setMarked] = useState<readonly number[]>(() =>
     highlight === undefined ? [] : [highlight],
   );
-  const extraData = useMemo(() => [index, marked], [index, marked]);
-  const highlightRow = marked.length === 0 ? undefined : Math.floor((marked[0] - 1) / 2);
-  useEffect(() => {
-    if (highlightRow === undefined || rowHeight === undefined || highlightRow >= rowCount) return;
-    listRef.current?.scrollToIndex({ index: highlightRow, viewPosition: 0.5, animated: false });
-  }, [highlightRow, rowHeight, headerHeight, rowCount]);
-
-  const printPressed = () => {
-    const colorOf = (position: number) =>
-      circuitService.getCircuitColor(BigInt(position), circuit.colors);
-    printPanelDirectory(circuit, directory, colorOf).catch((error: unknown) => {
-      userNotices.post(printFailureText(error));
-    });
-  };
 
   // A damaged file has nothing to print, share or add to until it is put aside.
   const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
-  const actions = damaged
-    ? []
-    : barActions(
-        barWidth,
-        [
-          {
-            key: 'details',
-            icon: 'clipboard-text-outline',
-            label: 'Panel details',
-            onPress: () => setDetailsOpen(true),
-          },
-          { key: 'print', icon: 'printer', label: 'Print directory', onPress: printPressed },
-          { key: 'share', icon: 'share-variant', label: 'Share', onPress: () => setSharing(true) },
-        ],
-        { back: true },
-      );
+  const actions = useDirectoryBarActions(damaged, {
+    openDetails: () => setDetailsOpen(true),
+    print: () => printDirectory(circuit, directory, colorAt),
+    share: () => setSharing(true),
+  });
 
   const details = directory?.details;
   const panelName = details !== undefined && details.name.trim() !== '' ? details.name : undefined;
@@ -182,163 +121,49 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     />
   );
 
-  const header = (
-    <View
-      style={styles.header}
-      onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
-    >
-      {heading}
-      {fileState.kind === 'read-only' && (
-        <Text
-          variant="bodyMedium"
-          role="status"
-          style={[styles.notice, { color: theme.colors.onSurface }]}
-        >
-          {READ_ONLY_LINE}
-        </Text>
-      )}
-      {hasPanelDetails(details) ? (
-        <View style={styles.details}>
-          {panelDetailLines(details).map((line) => (
-            <Text key={line} variant="bodyMedium">
-              {line}
-            </Text>
-          ))}
-        </View>
-      ) : (
-        <View style={styles.invite}>
-          <Text variant="bodyMedium" style={styles.inviteText}>
-            Name this panel and say where it is and what feeds it.
-          </Text>
-          {!readOnly && (
-            <Button
-              mode="outlined"
-              icon="clipboard-text-outline"
-              onPress={() => setDetailsOpen(true)}
-              contentStyle={styles.buttonContent}
-              textColor={theme.dark ? theme.colors.onPrimaryContainer : theme.colors.primary}
-            >
-              Panel details
-            </Button>
-          )}
-        </View>
-      )}
-    </View>
-  );
-
-  const showProposal = (pair: [number, number]) => setMarked(pair);
   const summary =
     directory === undefined || fileState.kind === 'damaged' ? null : (
-      <PhaseLoadSummary circuit={circuit} directory={directory} onShowProposal={showProposal} />
+      <PhaseLoadSummary circuit={circuit} directory={directory} onShowProposal={setMarked} />
     );
 
-  const footer = (
-    <View>
-      {circuit.panelSize > BigInt(MAX_DIRECTORY_POSITIONS) && (
-        <Text variant="bodyMedium" style={styles.cut}>
-          {`Showing positions 1 to ${groupDigits(BigInt(MAX_DIRECTORY_POSITIONS))} of ${groupDigits(circuit.panelSize)}`}
-        </Text>
+  const body = damaged ? (
+    <ScrollView>
+      <View style={styles.damagedHeading}>{heading}</View>
+      <DamagedDirectory reason={fileState.kind === 'damaged' ? fileState.reason : undefined} />
+    </ScrollView>
+  ) : (
+    <DirectoryList
+      positions={lastPosition(circuit.panelSize)}
+      index={index}
+      colorAt={colorAt}
+      marked={marked}
+      wide={wide}
+      onPress={openPosition}
+      renderHeader={(onLayout) => (
+        <DirectoryHeader
+          heading={heading}
+          newerVersion={fileState.kind === 'read-only'}
+          details={details}
+          canEdit={!readOnly}
+          onOpenDetails={() => setDetailsOpen(true)}
+          onLayout={onLayout}
+        />
       )}
-      {beyond.length > 0 && (
-        <View style={styles.beyond}>
-          <Text
-            variant="titleSmall"
-            role="heading"
-            style={{ color: theme.colors.onSurfaceVariant }}
-          >
-            Beyond this panel&apos;s positions
-          </Text>
-          {beyond.map((entry) => (
-            <TouchableRipple
-              key={entry.at}
-              accessibilityRole="button"
-              accessibilityLabel={`${beyondText(entry)}, beyond this panel's positions`}
-              onPress={() => setEditing({ position: entry.at, entry })}
-              style={styles.beyondRow}
-            >
-              <Text
-                variant="bodyMedium"
-                style={{ color: theme.colors.onSurfaceVariant, opacity: 0.8 }}
-              >
-                {beyondText(entry)}
-              </Text>
-            </TouchableRipple>
-          ))}
-        </View>
-      )}
-      {!wide && summary !== null && <View style={styles.summaryFoot}>{summary}</View>}
-    </View>
+      footer={
+        <DirectoryFooter
+          panelSize={circuit.panelSize}
+          beyond={beyond}
+          onOpenEntry={(entry) => setEditing({ position: entry.at, entry })}
+          summary={wide ? null : summary}
+        />
+      }
+    />
   );
-
-  let body;
-  if (fileState.kind === 'damaged' || fileState.kind === 'unreadable') {
-    body = (
-      <ScrollView>
-        <View style={styles.damagedHeading}>{heading}</View>
-        <DamagedDirectory reason={fileState.kind === 'damaged' ? fileState.reason : undefined} />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList
-        ref={listRef}
-        role="region"
-        accessibilityLabel="Panel directory"
-        data={rows}
-        keyExtractor={(row) => String(row)}
-        contentContainerStyle={styles.rows}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        renderItem={({ item }) => {
-          const left = 2 * item + 1;
-          return (
-            <DirectoryRow
-              left={cellAt(left)}
-              right={left + 1 <= positions ? cellAt(left + 1) : undefined}
-              highlighted={marked}
-              wide={wide}
-              onPress={openPosition}
-              onLayout={item === 0 ? measureRow : undefined}
-            />
-          );
-        }}
-        extraData={extraData}
-        initialNumToRender={16}
-        windowSize={7}
-        getItemLayout={
-          rowHeight === undefined
-            ? undefined
-            : (_, i) => ({
-                length: rowHeight,
-                offset: ROWS_PADDING + headerHeight + rowHeight * i,
-                index: i,
-              })
-        }
-        onScrollToIndexFailed={({ index: i, averageItemLength }) =>
-          listRef.current?.scrollToOffset({
-            offset: i * (averageItemLength || ROW_HEIGHT),
-            animated: false,
-          })
-        }
-      />
-    );
-  }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title={<LogoTitle text={title} />} actions={actions} />
-      {wide ? (
-        <View style={[styles.content, styles.capped, styles.beside]}>
-          <View style={styles.content}>{body}</View>
-          {summary !== null && (
-            <ScrollView style={styles.summaryColumn} contentContainerStyle={styles.summaryContent}>
-              {summary}
-            </ScrollView>
-          )}
-        </View>
-      ) : (
-        <View style={styles.content}>{body}</View>
-      )}
+      <DirectoryLayout wide={wide} body={body} summary={summary} />
       {editing !== undefined && (
         <PositionEditor
           position={editing.position}
@@ -367,14 +192,78 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   );
 }
 
-/** "43, 45 · Range · 40 A 2P": an entry listed past the panel's end. */
-function beyondText(entry: DirectoryEntry): string {
-  if (entry.tandem !== null) {
-    return `${entry.at}A ${entry.tandem.a.label} · ${entry.at}B ${entry.tandem.b.label}`;
-  }
-  return [positionsText(entry), entryName(entry), ratingText(entry.amps, entry.poles)]
-    .filter((part) => part !== '')
-    .join(' · ');
+/** The circuit's directory, the entry at each position and those past the panel's end. */
+function useCircuitDirectory(store: DirectoryService, circuit: Circuit) {
+  const fileState = store.fileState();
+  const directory = store.directoryOf(circuit.id);
+  const index = useMemo(() => entriesByPosition(directory?.entries ?? []), [directory]);
+  const beyond = useMemo(
+    () => splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
+    [directory, circuit.panelSize],
+  );
+  return { fileState, directory, index, beyond };
+}
+
+/** The rows, and on a wide window the loads per phase in a column of their own beside them. */
+function DirectoryLayout({
+  wide,
+  body,
+  summary,
+}: {
+  wide: boolean;
+  body: ReactNode;
+  summary: ReactNode;
+}) {
+  if (!wide) return <View style={styles.content}>{body}</View>;
+  return (
+    <View style={[styles.content, styles.capped, styles.beside]}>
+      <View style={styles.content}>{body}</View>
+      {summary !== null && (
+        <ScrollView style={styles.summaryColumn} contentContainerStyle={styles.summaryContent}>
+          {summary}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The directory bar's actions, as many as the bar's width has room for: the panel's details,
+ * print and share; none while the file is damaged.
+ */
+function useDirectoryBarActions(
+  damaged: boolean,
+  on: { openDetails: () => void; print: () => void; share: () => void },
+): ReactNode[] {
+  const windowWidth = useWindowDimensions().width;
+  const insets = useSafeAreaInsets();
+  if (damaged) return [];
+  const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
+  return barActions(
+    barWidth,
+    [
+      {
+        key: 'details',
+        icon: 'clipboard-text-outline',
+        label: 'Panel details',
+        onPress: on.openDetails,
+      },
+      { key: 'print', icon: 'printer', label: 'Print directory', onPress: on.print },
+      { key: 'share', icon: 'share-variant', label: 'Share', onPress: on.share },
+    ],
+    { back: true },
+  );
+}
+
+/** Prints the directory, or says why it could not be. */
+function printDirectory(
+  circuit: Circuit,
+  directory: PanelDirectory | undefined,
+  colorOf: (position: number) => ColorData,
+): void {
+  printPanelDirectory(circuit, directory, colorOf).catch((error: unknown) => {
+    userNotices.post(printFailureText(error));
+  });
 }
 
 function printFailureText(error: unknown): string {
@@ -389,18 +278,7 @@ const styles = StyleSheet.create({
   beside: { flexDirection: 'row' },
   summaryColumn: { width: SUMMARY_WIDTH, flexGrow: 0 },
   summaryContent: { padding: 8 },
-  summaryFoot: { paddingTop: 16 },
-  header: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 12, gap: 8 },
   // The header keeps the rows' margin already.
   heading: { paddingHorizontal: 0, paddingTop: 4, paddingBottom: 0 },
   damagedHeading: { paddingHorizontal: 16, paddingTop: 16 },
-  notice: { paddingVertical: 4 },
-  details: { gap: 2 },
-  invite: { gap: 8, alignItems: 'flex-start' },
-  inviteText: {},
-  buttonContent: { minHeight: 48 },
-  rows: { padding: ROWS_PADDING },
-  cut: { padding: 8, textAlign: 'center' },
-  beyond: { paddingTop: 16, gap: 4 },
-  beyondRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
 });
