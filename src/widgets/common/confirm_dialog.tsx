@@ -1,9 +1,10 @@
 import { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
-import { accentOnSurface } from '../../theme/accent_color';
+
+import { DialogButton } from './dialog_buttons';
 
 type Props = {
   visible: boolean;
@@ -32,8 +33,6 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
 }: Props) {
-  const theme = useTheme();
-  const accent = accentOnSurface(theme);
   const dialogRef = useDialogKeyboard(visible, onCancel);
   const titleId = useId();
   const messageId = useId();
@@ -54,31 +53,13 @@ export function ConfirmDialog({
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
-              textColor={accent}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              onPress={onCancel}
-            >
-              Cancel
-            </Button>
-            <Button
-              textColor={destructive ? theme.colors.error : accent}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              onPress={onConfirm}
-            >
+            <DialogButton onPress={onCancel}>Cancel</DialogButton>
+            <DialogButton tone={destructive ? 'error' : 'accent'} onPress={onConfirm}>
               {confirmLabel}
-            </Button>
+            </DialogButton>
           </Dialog.Actions>
         </View>
       </Dialog>
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  // 48 x 48 at least, like every other control; the toolkit's text buttons are 40 high.
-  button: { minWidth: 48 },
-  buttonContent: { minHeight: 48 },
-});

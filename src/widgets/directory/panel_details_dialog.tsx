@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { MAX_AMPS, MAX_DETAIL_LENGTH, MIN_AMPS } from '../../panel_directory/directory_file';
 import { emptyPanelDetails, type PanelDetails } from '../../panel_directory/panel_directory';
@@ -8,6 +8,7 @@ import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { accentOnSurface } from '../../theme/accent_color';
 import { reportError } from '../../utils/report_error';
+import { CancelSaveButtons } from '../common/dialog_buttons';
 import { useMounted } from '../hooks/use_mounted';
 
 import { directoryWriteFailure } from './position_editor';
@@ -117,23 +118,12 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
             )}
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
-              textColor={accent}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              onPress={onClose}
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              disabled={readOnly || busy}
-              onPress={save}
-            >
-              Save
-            </Button>
+            <CancelSaveButtons
+              onCancel={onClose}
+              onSave={save}
+              saveDisabled={readOnly || busy}
+              spacing={styles.buttonSpacing}
+            />
           </Dialog.Actions>
         </View>
       </Dialog>
@@ -144,6 +134,5 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
 const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   field: { marginBottom: 8 },
-  button: { minWidth: 48, marginLeft: 8 },
-  buttonContent: { minHeight: 48 },
+  buttonSpacing: { marginLeft: 8 },
 });

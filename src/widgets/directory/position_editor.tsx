@@ -1,7 +1,6 @@
 import { useId, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  Button,
   Dialog,
   HelperText,
   Icon,
@@ -30,6 +29,7 @@ import { DirectoryNotWritableError } from '../../services/directory_service';
 import { writeFailureReason } from '../../texts/failure_text';
 import { accentOnSurface } from '../../theme/accent_color';
 import { reportError } from '../../utils/report_error';
+import { CancelSaveButtons, DialogButton } from '../common/dialog_buttons';
 import { webProps } from '../common/web_props';
 import { useMounted } from '../hooks/use_mounted';
 
@@ -248,33 +248,21 @@ function EditorForm({
         </HelperText>
       )}
       <View style={styles.actions}>
-        <Button
-          textColor={theme.colors.error}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
+        <DialogButton
+          tone="error"
+          style={styles.buttonSpacing}
           disabled={readOnly || busy || entry === undefined}
           onPress={clear}
         >
           Clear position
-        </Button>
+        </DialogButton>
         <View style={styles.spacer} />
-        <Button
-          textColor={accent}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          onPress={onClose}
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          disabled={readOnly || busy}
-          onPress={save}
-        >
-          Save
-        </Button>
+        <CancelSaveButtons
+          onCancel={onClose}
+          onSave={save}
+          saveDisabled={readOnly || busy}
+          spacing={styles.buttonSpacing}
+        />
       </View>
     </>
   );
@@ -411,6 +399,5 @@ const styles = StyleSheet.create({
   failure: { textAlign: 'right' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: 8 },
   spacer: { flex: 1 },
-  button: { minWidth: 48, marginLeft: 4 },
-  buttonContent: { minHeight: 48 },
+  buttonSpacing: { marginLeft: 4 },
 });

@@ -22,6 +22,7 @@ import { groupDigits } from '../../utils/position_lookup';
 import { reportError } from '../../utils/report_error';
 import { userNotices } from '../../utils/user_notices';
 import { ColorDots } from '../common/color_dots';
+import { DialogButton } from '../common/dialog_buttons';
 import { CustomAppBar } from '../custom_app_bar';
 import { directoriesFailureReason } from '../home/circuits_file_actions';
 import { useMounted } from '../hooks/use_mounted';
@@ -225,7 +226,6 @@ type PreviewProps = {
 function CodePreview({ found, onCancel, onAdded }: PreviewProps) {
   const theme = useTheme();
   const { sharing } = useStores();
-  const accent = accentOnSurface(theme);
   const mounted = useMounted();
   const visible = found !== undefined;
   const dialogRef = useDialogKeyboard(visible, onCancel);
@@ -293,25 +293,18 @@ function CodePreview({ found, onCancel, onAdded }: PreviewProps) {
             )}
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
-            <Button
-              textColor={accent}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              disabled={adding}
-              onPress={close}
-            >
+            <DialogButton disabled={adding} onPress={close}>
               Cancel
-            </Button>
-            <Button
+            </DialogButton>
+            <DialogButton
               mode="contained"
-              style={[styles.button, styles.addButton]}
-              contentStyle={styles.buttonContent}
+              style={styles.addButton}
               loading={adding}
               disabled={adding}
               onPress={() => void add()}
             >
               {inList ? 'Add as a copy' : 'Add'}
-            </Button>
+            </DialogButton>
           </Dialog.Actions>
         </View>
       </Dialog>

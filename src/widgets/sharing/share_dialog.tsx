@@ -1,12 +1,12 @@
 import { useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { qrSideModules } from '../../sharing/qr_matrix';
 import { shareCodeOf } from '../../sharing/share_code';
-import { accentOnSurface } from '../../theme/accent_color';
 import { reportError } from '../../utils/report_error';
+import { DialogButton } from '../common/dialog_buttons';
 import { useStores } from '../hooks/use_stores';
 
 import { QrCode } from './qr_code';
@@ -46,7 +46,6 @@ function codeSize(window: { width: number; height: number }, side: number): numb
  */
 export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
   const theme = useTheme();
-  const accent = accentOnSurface(theme);
   const window = useWindowDimensions();
   const dialogRef = useDialogKeyboard(visible, onDismiss);
   const titleId = useId();
@@ -133,33 +132,20 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
           </Dialog.ScrollArea>
           <Dialog.Actions style={styles.actions}>
             {shared !== undefined ? (
-              <Button
-                textColor={accent}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
+              <DialogButton
                 onPress={() => void run('share the file', () => sharing.shareFile(circuitId))}
               >
                 Share file
-              </Button>
+              </DialogButton>
             ) : null}
             {shared?.directory !== undefined ? (
-              <Button
-                textColor={accent}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
+              <DialogButton
                 onPress={() => void run('export the CSV', () => sharing.exportCsv(circuitId))}
               >
                 Export CSV
-              </Button>
+              </DialogButton>
             ) : null}
-            <Button
-              textColor={accent}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              onPress={dismiss}
-            >
-              Close
-            </Button>
+            <DialogButton onPress={dismiss}>Close</DialogButton>
           </Dialog.Actions>
         </View>
       </Dialog>
@@ -173,7 +159,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingVertical: 12 },
   centered: { textAlign: 'center' },
   actions: { flexWrap: 'wrap' },
-  // 48 x 48 at least, like every other control; the toolkit's text buttons are 40 high.
-  button: { minWidth: 48 },
-  buttonContent: { minHeight: 48 },
 });
