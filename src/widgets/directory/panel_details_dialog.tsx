@@ -7,11 +7,9 @@ import { emptyPanelDetails, type PanelDetails } from '../../panel_directory/pane
 import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { accentOnSurface } from '../../theme/accent_color';
-import { reportError } from '../../utils/report_error';
 import { CancelSaveButtons } from '../common/dialog_buttons';
-import { useMounted } from '../hooks/use_mounted';
 
-import { directoryWriteFailure } from './position_editor';
+import { useDirectoryWrite } from './use_directory_write';
 
 type Props = {
   details: PanelDetails | undefined;
@@ -27,7 +25,6 @@ type Props = {
 export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props) {
   const theme = useTheme();
   const accent = accentOnSurface(theme);
-  const mounted = useMounted();
   const dialogRef = useDialogKeyboard(true, onClose);
   const start = details ?? emptyPanelDetails;
   const [name, setName] = useState(start.name);
@@ -37,11 +34,10 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
     start.mainBreakerAmps === null ? '' : String(start.mainBreakerAmps),
   );
   const [mainError, setMainError] = useState<string>();
-  const [failure, setFailure] = useState<string>();
-  const [busy, setBusy] = useState(false);
+  const { busy, failure, clearFailure, run } = useDirectoryWrite(onClose);
 
   const save = () => {
-    setFailure(undefined);
+    clearFailure();
     const amps = main === '' ? null : Number(main);
     if (amps !== null && (amps < MIN_AMPS || amps > MAX_AMPS)) {
       const message = `Main breaker must be a whole number from ${MIN_AMPS} to ${MAX_AMPS}`;
@@ -49,20 +45,8 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
       announce(message);
       return;
     }
-    setBusy(true);
-    onSave({ ...start, name, location, fedFrom, mainBreakerAmps: amps }).then(
-      () => {
-        if (mounted.current) onClose();
-      },
-      (error: unknown) => {
-        reportError(error, 'saving panel details');
-        if (!mounted.current) return;
-        setBusy(false);
-        const line = `Couldn't save: ${directoryWriteFailure(error)}`;
-        setFailure(line);
-        announce(line);
-      },
-    );
+    const next = { ...start, name, location, fedFrom, mainBreakerAmps: amps };
+    run(() => onSave(next), 'saving panel details');
   };
 
   const field = (label: string, value: string, onChange: (text: string) => void) => (

@@ -25,19 +25,11 @@ import type { DirectoryEntry, PanelDirectory, Poles } from '../../panel_director
 import { highLegEntryWarning } from '../../panel_loads/load_texts';
 import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
-import { DirectoryNotWritableError } from '../../services/directory_service';
-import { writeFailureReason } from '../../texts/failure_text';
 import { accentOnSurface } from '../../theme/accent_color';
-import { reportError } from '../../utils/report_error';
 import { CancelSaveButtons, DialogButton } from '../common/dialog_buttons';
 import { webProps } from '../common/web_props';
-import { useMounted } from '../hooks/use_mounted';
 
-/** Why a change of the directory file failed, in plain words, ending with a full stop. */
-export function directoryWriteFailure(error: unknown): string {
-  if (error instanceof DirectoryNotWritableError) return error.message;
-  return writeFailureReason(error).replace('the circuits file', 'the directory file');
-}
+import { useDirectoryWrite } from './use_directory_write';
 
 type Props = {
   /** The position tapped, or the first one of the breaker that takes it. */
@@ -109,139 +101,43 @@ function EditorForm({
   onClear,
   onClose,
 }: Props) {
-  const theme = useTheme();
-  const accent = accentOnSurface(theme);
-  const mounted = useMounted();
-  const [draft, setDraft] = useState(() => draftOf(position, entry));
-  const [errors, setErrors] = useState<FieldMessages>({});
-  const [failure, setFailure] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const entries = directory?.entries ?? [];
-  const check = () => checkEntryDraft(draft, circuit.panelSize, entries, entry?.at);
-  // Warnings follow the typing: they never hold Save back, so they must show before it.
-  const { warnings } = check();
-  const highLeg = draft.tandem || draft.poles === 1 ? highLegEntryWarning(circuit, draft) : null;
-
-  const change = <K extends keyof EntryDraft>(field: K, value: EntryDraft[K]) => {
-    setDraft((before) => ({ ...before, [field]: value }));
-    setErrors((before: FieldMessages) => {
-      if (!(field in before)) return before;
-      const rest = { ...before };
-      delete rest[field as EntryField];
-      return rest;
-    });
-  };
+  const { draft, errors, warnings, change, check, showErrors } = useEntryDraft(
+    position,
+    entry,
+    circuit,
+    directory,
+  );
+  const { busy, failure, clearFailure, run } = useDirectoryWrite(onClose);
 
   const save = () => {
-    setFailure(undefined);
+    clearFailure();
     const checked = check();
     const messages = Object.values(checked.errors);
-    setErrors(checked.errors);
+    showErrors(checked.errors);
     if (messages.length > 0 || checked.entry === undefined) {
       announce(messages.join(' '));
       return;
     }
-    setBusy(true);
-    onSave(checked.entry, entry?.at).then(
-      () => {
-        if (mounted.current) onClose();
-      },
-      (error: unknown) => {
-        reportError(error, 'saving a directory entry');
-        if (!mounted.current) return;
-        setBusy(false);
-        const line = `Couldn't save: ${directoryWriteFailure(error)}`;
-        setFailure(line);
-        announce(line);
-      },
-    );
+    const saved = checked.entry;
+    run(() => onSave(saved, entry?.at), 'saving a directory entry');
   };
 
   const clear = () => {
     if (entry === undefined) return;
-    setFailure(undefined);
-    setBusy(true);
-    onClear(entry.at).then(
-      () => {
-        if (mounted.current) onClose();
-      },
-      (error: unknown) => {
-        reportError(error, 'clearing a directory position');
-        if (!mounted.current) return;
-        setBusy(false);
-        const line = `Couldn't save: ${directoryWriteFailure(error)}`;
-        setFailure(line);
-        announce(line);
-      },
-    );
+    clearFailure();
+    run(() => onClear(entry.at), 'clearing a directory position');
   };
-
-  const field = (name: TextField, label: string, options: FieldOptions = {}) => (
-    <EditorField
-      key={name}
-      label={label}
-      value={draft[name]}
-      onChange={(value) => change(name, options.digits ? value.replace(/[^0-9]/g, '') : value)}
-      error={errors[name]}
-      info={warnings[name]}
-      disabled={readOnly}
-      accent={accent}
-      {...options}
-    />
-  );
 
   return (
     <>
-      <ScrollView style={styles.form} contentContainerStyle={styles.formContent}>
-        {draft.tandem ? (
-          <>
-            {field('labelA', 'Label A', { maxLength: 80 })}
-            {field('ampsA', 'Amps A', { digits: true })}
-            {field('loadVaA', 'Load A (VA)', { digits: true })}
-            {field('labelB', 'Label B', { maxLength: 80 })}
-            {field('ampsB', 'Amps B', { digits: true })}
-            {field('loadVaB', 'Load B (VA)', { digits: true })}
-          </>
-        ) : (
-          <>
-            {field('label', 'Label', { maxLength: 80 })}
-            {field('amps', 'Amps', { digits: true })}
-          </>
-        )}
-        <View style={styles.poles}>
-          <Text variant="bodyLarge">Poles</Text>
-          <SegmentedButtons
-            value={String(draft.poles)}
-            onValueChange={(value) => change('poles', Number(value) as Poles)}
-            buttons={(['1', '2', '3'] as const).map((value) => ({
-              value,
-              label: value,
-              accessibilityLabel: `${value} ${value === '1' ? 'pole' : 'poles'}`,
-              disabled: readOnly,
-              style: styles.segment,
-              checkedColor: theme.colors.onSecondaryContainer,
-            }))}
-          />
-          <FieldLine error={errors.poles} info={highLeg ?? undefined} />
-        </View>
-        {!draft.tandem && field('loadVa', 'Load (VA)', { digits: true })}
-        {field('wire', 'Wire', { maxLength: 16 })}
-        {field('notes', 'Notes', { maxLength: 200, multiline: true })}
-        <CheckRow
-          label="Spare"
-          checked={draft.spare}
-          onPress={() => change('spare', !draft.spare)}
-          disabled={readOnly}
-        />
-        <FieldLine error={errors.spare} />
-        <CheckRow
-          label="Tandem"
-          checked={draft.tandem}
-          onPress={() => change('tandem', !draft.tandem)}
-          disabled={readOnly}
-        />
-        <FieldLine error={errors.tandem} />
-      </ScrollView>
+      <EntryFields
+        draft={draft}
+        errors={errors}
+        warnings={warnings}
+        highLeg={draft.tandem || draft.poles === 1 ? highLegEntryWarning(circuit, draft) : null}
+        readOnly={readOnly}
+        change={change}
+      />
       {failure !== undefined && (
         <HelperText type="error" style={styles.failure} accessibilityLiveRegion="polite">
           {failure}
@@ -265,6 +161,118 @@ function EditorForm({
         />
       </View>
     </>
+  );
+}
+
+/**
+ * The draft of one position and its field messages: an error goes once its field changes;
+ * warnings follow the typing.
+ */
+function useEntryDraft(
+  position: number,
+  entry: DirectoryEntry | undefined,
+  circuit: Circuit,
+  directory: PanelDirectory | undefined,
+) {
+  const [draft, setDraft] = useState(() => draftOf(position, entry));
+  const [errors, setErrors] = useState<FieldMessages>({});
+  const entries = directory?.entries ?? [];
+  const check = () => checkEntryDraft(draft, circuit.panelSize, entries, entry?.at);
+  // Warnings follow the typing: they never hold Save back, so they must show before it.
+  const { warnings } = check();
+  const change: ChangeField = (field, value) => {
+    setDraft((before) => ({ ...before, [field]: value }));
+    setErrors((before: FieldMessages) => {
+      if (!(field in before)) return before;
+      const rest = { ...before };
+      delete rest[field as EntryField];
+      return rest;
+    });
+  };
+  return { draft, errors, warnings, change, check, showErrors: setErrors };
+}
+
+type ChangeField = <K extends keyof EntryDraft>(field: K, value: EntryDraft[K]) => void;
+
+type FieldsProps = {
+  draft: EntryDraft;
+  errors: FieldMessages;
+  warnings: FieldMessages;
+  /** The warning under the poles that a breaker on the high leg draws. */
+  highLeg: string | null;
+  readOnly: boolean;
+  change: ChangeField;
+};
+
+/** The breaker's fields, or a tandem's two halves; then poles, wire, notes, Spare and Tandem. */
+function EntryFields({ draft, errors, warnings, highLeg, readOnly, change }: FieldsProps) {
+  const theme = useTheme();
+  const accent = accentOnSurface(theme);
+  const field = (name: TextField, label: string, options: FieldOptions = {}) => (
+    <EditorField
+      key={name}
+      label={label}
+      value={draft[name]}
+      onChange={(value) => change(name, options.digits ? value.replace(/[^0-9]/g, '') : value)}
+      error={errors[name]}
+      info={warnings[name]}
+      disabled={readOnly}
+      accent={accent}
+      {...options}
+    />
+  );
+
+  return (
+    <ScrollView style={styles.form} contentContainerStyle={styles.formContent}>
+      {draft.tandem ? (
+        <>
+          {field('labelA', 'Label A', { maxLength: 80 })}
+          {field('ampsA', 'Amps A', { digits: true })}
+          {field('loadVaA', 'Load A (VA)', { digits: true })}
+          {field('labelB', 'Label B', { maxLength: 80 })}
+          {field('ampsB', 'Amps B', { digits: true })}
+          {field('loadVaB', 'Load B (VA)', { digits: true })}
+        </>
+      ) : (
+        <>
+          {field('label', 'Label', { maxLength: 80 })}
+          {field('amps', 'Amps', { digits: true })}
+        </>
+      )}
+      <View style={styles.poles}>
+        <Text variant="bodyLarge">Poles</Text>
+        <SegmentedButtons
+          value={String(draft.poles)}
+          onValueChange={(value) => change('poles', Number(value) as Poles)}
+          buttons={(['1', '2', '3'] as const).map((value) => ({
+            value,
+            label: value,
+            accessibilityLabel: `${value} ${value === '1' ? 'pole' : 'poles'}`,
+            disabled: readOnly,
+            style: styles.segment,
+            checkedColor: theme.colors.onSecondaryContainer,
+          }))}
+        />
+        <FieldLine error={errors.poles} info={highLeg ?? undefined} />
+      </View>
+      {!draft.tandem && field('loadVa', 'Load (VA)', { digits: true })}
+      {field('wire', 'Wire', { maxLength: 16 })}
+      {field('notes', 'Notes', { maxLength: 200, multiline: true })}
+      <CheckRow
+        label="Spare"
+        checked={draft.spare}
+        onPress={() => change('spare', !draft.spare)}
+        disabled={readOnly}
+      />
+      <FieldLine error={errors.spare} />
+      <CheckRow
+        label="Tandem"
+        checked={draft.tandem}
+        onPress={() => change('tandem', !draft.tandem)}
+        disabled={readOnly}
+      />
+      <FieldLine error={errors.tandem} />
+    </ScrollView>
   );
 }
 
