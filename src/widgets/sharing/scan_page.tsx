@@ -56,11 +56,61 @@ type Found = Extract<ScanOutcome, { kind: 'found' }> & { text: string };
 export function ScanPage(_props: RootScreenProps<'Scan'>) {
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
+  const padding = useSafeAreaPadding(16);
+  const camera = useCameraAccess();
+  const { found, message, readingPicture, read, scanPicture, cancel } = useCodeReading();
+
+  const added = (result: AddedShared, hadDirectory: boolean) => {
+    postAdded(result, hadDirectory);
+    // Where a card of the list would have led: the new circuit's table, the list under it.
+    navigation.replace('CircuitTable', { circuitId: result.circuit.id });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar title={SCAN_TITLE} actions={[]} />
+      <ScrollView contentContainerStyle={[styles.content, padding]}>
+        <CameraArea
+          camera={camera}
+          paused={found !== undefined}
+          onCodes={(texts) => read(texts, true)}
+        />
+        {message !== undefined && (
+          <Text
+            variant="bodyLarge"
+            style={[styles.centered, styles.message, { color: theme.colors.error }]}
+            accessibilityLiveRegion="polite"
+            role="alert"
+          >
+            {message}
+          </Text>
+        )}
+        <Button
+          mode="outlined"
+          icon="image-outline"
+          textColor={accentOnSurface(theme)}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          loading={readingPicture}
+          disabled={readingPicture}
+          onPress={() => void scanPicture()}
+        >
+          Scan from a picture
+        </Button>
+      </ScrollView>
+      <CodePreview found={found} onCancel={cancel} onAdded={added} />
+    </View>
+  );
+}
+
+/**
+ * Codes read from the camera or a picture: the circuit found, or why none was, in words. A
+ * code cancelled is passed over for a while, and one refused is not said again frame after
+ * frame.
+ */
+function useCodeReading() {
   const mounted = useMounted();
   const store = useCircuitStore();
-  const padding = useSafeAreaPadding(16);
-  const window = useWindowDimensions();
-  const camera = useCameraAccess();
   const [found, setFound] = useState<Found | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [readingPicture, setReadingPicture] = useState(false);
@@ -115,104 +165,93 @@ export function ScanPage(_props: RootScreenProps<'Scan'>) {
     setFound(undefined);
   };
 
-  const added = (
-    { circuit, withDirectory, directoryFailure }: AddedShared,
-    hadDirectory: boolean,
-  ) => {
-    if (directoryFailure !== undefined) {
-      reportError(directoryFailure, 'adding the directory of a scanned circuit');
-      userNotices.post(
-        `Added ${circuit.type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
-      );
-    } else {
-      userNotices.post(
-        hadDirectory && withDirectory
-          ? `Added ${circuit.type} with its directory`
-          : `Added ${circuit.type}`,
-      );
-    }
-    // Where a card of the list would have led: the new circuit's table, the list under it.
-    navigation.replace('CircuitTable', { circuitId: circuit.id });
-  };
+  return { found, message, readingPicture, read, scanPicture, cancel };
+}
 
+/** Says what a scanned circuit's addition brought in, and what of it failed. */
+function postAdded(
+  { circuit, withDirectory, directoryFailure }: AddedShared,
+  hadDirectory: boolean,
+) {
+  if (directoryFailure !== undefined) {
+    reportError(directoryFailure, 'adding the directory of a scanned circuit');
+    userNotices.post(
+      `Added ${circuit.type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
+    );
+  } else {
+    userNotices.post(
+      hadDirectory && withDirectory
+        ? `Added ${circuit.type} with its directory`
+        : `Added ${circuit.type}`,
+    );
+  }
+}
+
+type CameraAreaProps = {
+  camera: ReturnType<typeof useCameraAccess>;
+  paused: boolean;
+  onCodes: (texts: readonly string[]) => void;
+};
+
+/**
+ * The camera's square, or in its place why there is no picture; and under it, where the
+ * camera may still be allowed, the button that asks.
+ */
+function CameraArea({ camera, paused, onCodes }: CameraAreaProps) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
   const cameraSide = Math.min(window.width - 32, MAX_CAMERA_SIDE);
   const cameraBox = { width: cameraSide, height: cameraSide };
   const surface = cardSurface(theme);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar title={SCAN_TITLE} actions={[]} />
-      <ScrollView contentContainerStyle={[styles.content, padding]}>
-        {camera.state === 'ready' ? (
-          <>
-            <CameraCodeView
-              style={[styles.camera, cameraBox]}
-              paused={found !== undefined}
-              accessibilityLabel="Camera"
-              onCodes={(texts) => read(texts, true)}
-              onFailure={camera.opened}
-            />
-            <Text variant="bodyLarge" style={styles.centered}>
-              {CAMERA_HINT}
-            </Text>
-          </>
-        ) : (
-          // At least the camera's square, taller when large fonts need it.
-          <View
-            style={[
-              styles.cameraOff,
-              { width: cameraSide, minHeight: cameraSide, backgroundColor: surface },
-            ]}
-          >
-            {camera.state === 'checking' ? (
-              <ActivityIndicator accessibilityLabel="Opening the camera" />
-            ) : (
-              <Text variant="bodyLarge" style={styles.centered}>
-                {camera.state === 'ask'
-                  ? CAMERA_ASK
-                  : camera.state === 'refused'
-                    ? CAMERA_REFUSED
-                    : CAMERA_UNAVAILABLE}
-              </Text>
-            )}
-          </View>
-        )}
-        {/* Under the box rather than in it: a large font leaves it no room beside its text. */}
-        {(camera.state === 'ask' || (camera.state === 'refused' && camera.canAsk)) && (
-          <Button
-            mode="contained"
-            icon="camera"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={camera.request}
-          >
-            Allow the camera
-          </Button>
-        )}
-        {message !== undefined && (
-          <Text
-            variant="bodyLarge"
-            style={[styles.centered, styles.message, { color: theme.colors.error }]}
-            accessibilityLiveRegion="polite"
-            role="alert"
-          >
-            {message}
+    <>
+      {camera.state === 'ready' ? (
+        <>
+          <CameraCodeView
+            style={[styles.camera, cameraBox]}
+            paused={paused}
+            accessibilityLabel="Camera"
+            onCodes={onCodes}
+            onFailure={camera.opened}
+          />
+          <Text variant="bodyLarge" style={styles.centered}>
+            {CAMERA_HINT}
           </Text>
-        )}
+        </>
+      ) : (
+        // At least the camera's square, taller when large fonts need it.
+        <View
+          style={[
+            styles.cameraOff,
+            { width: cameraSide, minHeight: cameraSide, backgroundColor: surface },
+          ]}
+        >
+          {camera.state === 'checking' ? (
+            <ActivityIndicator accessibilityLabel="Opening the camera" />
+          ) : (
+            <Text variant="bodyLarge" style={styles.centered}>
+              {camera.state === 'ask'
+                ? CAMERA_ASK
+                : camera.state === 'refused'
+                  ? CAMERA_REFUSED
+                  : CAMERA_UNAVAILABLE}
+            </Text>
+          )}
+        </View>
+      )}
+      {/* Under the box rather than in it: a large font leaves it no room beside its text. */}
+      {(camera.state === 'ask' || (camera.state === 'refused' && camera.canAsk)) && (
         <Button
-          mode="outlined"
-          icon="image-outline"
-          textColor={accentOnSurface(theme)}
+          mode="contained"
+          icon="camera"
           style={styles.button}
           contentStyle={styles.buttonContent}
-          loading={readingPicture}
-          disabled={readingPicture}
-          onPress={() => void scanPicture()}
+          onPress={camera.request}
         >
-          Scan from a picture
+          Allow the camera
         </Button>
-      </ScrollView>
-      <CodePreview found={found} onCancel={cancel} onAdded={added} />
-    </View>
+      )}
+    </>
   );
 }
 
