@@ -24,14 +24,14 @@ import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { decodeTheme } from './theme/theme_decoder';
 import { useAnimatedTheme } from './theme/use_animated_theme';
 import { reportError } from './utils/report_error';
-import { AppNavigator, AppProviders, ListElsewhere, useRootUpkeep } from './widgets/app_root';
+import { AppNavigator, AppProviders, ListElsewhere, useRootUpkeep } from './widgets/app/app_root';
+import { RootStack } from './widgets/app/root_stack';
 import { CircuitListPage } from './widgets/circuit_list_page';
 import { ErrorScreen } from './widgets/error_screen';
 import { forgetLostChanges, useLostChanges } from './widgets/hooks/lost_changes';
 import { trackOperation, useOperation, type OperationState } from './widgets/hooks/use_operation';
 import { useTabOwnership } from './widgets/hooks/use_tab_ownership';
 import { LoadingScreen } from './widgets/loading_screen';
-import { RootStack } from './widgets/root_stack';
 
 /** The two themes start-up loads: `light` while the platform is in light mode, `dark` in dark. */
 export type DarkLightTheme = { light: MD3Theme; dark: MD3Theme };

@@ -1,7 +1,7 @@
 // The tab lock where a browser has no Web Locks API: the app's tabs agree over a broadcast
 // channel which one holds the list, so that two tabs never both write the circuits file.
 import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
-import type { TabChannel } from './tab_lock_manager';
+import { once, ownershipCell, type TabChannel } from './tab_lock_manager';
 
 /** How long a starting tab listens for a tab that holds the list, in milliseconds. */
 const CHANNEL_STARTUP_WAIT_MS = 200;
@@ -42,23 +42,16 @@ export function createChannelTabLock({
   startupWaitMs = CHANNEL_STARTUP_WAIT_MS,
   answerWaitMs = CHANNEL_ANSWER_WAIT_MS,
 }: ChannelTabLockOptions): TabLock {
-  let ownership: TabOwnership = 'unknown';
+  const ownership = ownershipCell('unknown');
+  const set = ownership.set;
   let held = false;
   let starting = false;
   let holderSeen = false;
   let smallerStarting = false;
   // This tab's writes, one at a time; a tab that hears its list taken answers once they end.
   let writes: Promise<unknown> = Promise.resolve();
-  let started: Promise<TabOwnership> | undefined;
   // While taking the list: told when the holder answers, and once it has let go.
   let onAnswer: ((message: Message) => void) | undefined;
-  const listeners = new Set<() => void>();
-
-  const set = (next: TabOwnership) => {
-    if (ownership === next) return;
-    ownership = next;
-    for (const listener of [...listeners]) listener();
-  };
   const post = (message: Message) => channel.post(message);
 
   const letGo = (to: string) => {
@@ -89,7 +82,7 @@ export function createChannelTabLock({
       case 'take':
         if (held) letGo(message.by);
         // Two presses of Use here at once: the smaller id gets the list.
-        else if (ownership === 'taking' && message.by < tabId) onAnswer?.(message);
+        else if (ownership.get() === 'taking' && message.by < tabId) onAnswer?.(message);
         break;
       case 'releasing':
       case 'released':
@@ -108,20 +101,14 @@ export function createChannelTabLock({
     held = !holderSeen && !smallerStarting;
     if (held) post({ type: 'holder', by: tabId });
     set(held ? 'holding' : 'elsewhere');
-    return ownership;
+    return ownership.get();
   };
 
-  const startOnce = () => {
-    started ??= start();
-    return started;
-  };
+  const startOnce = once(start);
 
   return {
-    ownership: () => ownership,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    ownership: ownership.get,
+    subscribe: ownership.subscribe,
     start: startOnce,
     async takeOver() {
       await startOnce();

@@ -47,6 +47,69 @@ const isTaken = (message: unknown): message is Taken =>
   (message as Taken).type === 'taken' &&
   typeof (message as Taken).by === 'string';
 
+/**
+ * Where the list is, as a tab lock reports it: read at any time, and each change told to every
+ * subscriber.
+ */
+export function ownershipCell(initial: TabOwnership) {
+  let ownership = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => ownership,
+    set(next: TabOwnership) {
+      if (ownership === next) return;
+      ownership = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** `start` run once, however often asked for; every caller gets the one promise. */
+export function once<T>(start: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T> | undefined;
+  return () => {
+    started ??= start();
+    return started;
+  };
+}
+
+// Whether the manager itself says this tab holds the list; undefined where it names no
+// clients, and then the grant and the other tabs' messages are all there is to go by.
+async function managerSays(m: LockManagerLike, selfLock: string): Promise<boolean | undefined> {
+  const locksHeld = (await m.query()).held ?? [];
+  const self = locksHeld.find((lock) => lock.name === selfLock)?.clientId;
+  if (self === undefined) return undefined;
+  return locksHeld.some((lock) => lock.name === LIST_LOCK && lock.clientId === self);
+}
+
+/** Holds `selfLock` for as long as the page lives; settles once it is granted. */
+function holdSelfLock(m: LockManagerLike, selfLock: string): Promise<void> {
+  return new Promise<void>((granted, refused) => {
+    m.request(selfLock, {}, () => {
+      granted();
+      return new Promise<never>(() => undefined);
+    }).catch(refused);
+  });
+}
+
+/** `attempt` given up after `ms`: false then, as when it is refused. */
+async function within(ms: number, attempt: (signal: AbortSignal) => Promise<boolean>) {
+  const giveUp = new AbortController();
+  const timer = setTimeout(() => giveUp.abort(), ms);
+  try {
+    return await attempt(giveUp.signal);
+  } catch (error) {
+    if (giveUp.signal.aborted) return false;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function createTabLock({
   locks,
   channel,
@@ -54,22 +117,15 @@ export function createTabLock({
   startupWaitMs = STARTUP_WAIT_MS,
 }: TabLockOptions): TabLock {
   let manager = locks;
-  let ownership: TabOwnership = manager === undefined ? 'holding' : 'unknown';
+  const ownership = ownershipCell(manager === undefined ? 'holding' : 'unknown');
+  const set = ownership.set;
   // Granted and not known to be lost; `ownership` can lag behind it while the list moves here.
   let held = manager === undefined;
   // Counts grants, so that the loss of an earlier grant cannot end a later one.
   let grant = 0;
   let release: (() => void) | undefined;
-  let started: Promise<TabOwnership> | undefined;
-  const listeners = new Set<() => void>();
   // A lock only this tab holds: the manager's report of it names this tab's client.
   const selfLock = `${LIST_LOCK}-tab-${tabId}`;
-
-  const set = (next: TabOwnership) => {
-    if (ownership === next) return;
-    ownership = next;
-    for (const listener of [...listeners]) listener();
-  };
 
   const lose = (ofGrant: number) => {
     if (ofGrant !== grant || !held) return;
@@ -79,19 +135,10 @@ export function createTabLock({
     set('elsewhere');
   };
 
-  // Whether the manager itself says this tab holds the list; undefined where it names no
-  // clients, and then the grant and the other tabs' messages are all there is to go by.
-  const managerSays = async (m: LockManagerLike): Promise<boolean | undefined> => {
-    const locksHeld = (await m.query()).held ?? [];
-    const self = locksHeld.find((lock) => lock.name === selfLock)?.clientId;
-    if (self === undefined) return undefined;
-    return locksHeld.some((lock) => lock.name === LIST_LOCK && lock.clientId === self);
-  };
-
   const holdsNow = async (m: LockManagerLike): Promise<boolean> => {
     if (!held) return false;
     const ofGrant = grant;
-    if ((await managerSays(m)) === false) lose(ofGrant);
+    if ((await managerSays(m, selfLock)) === false) lose(ofGrant);
     return held && ofGrant === grant;
   };
 
@@ -122,30 +169,11 @@ export function createTabLock({
       );
     });
 
-  /** Waits up to `ms` for the list lock; false when it stays held elsewhere. */
-  const acquireWithin = async (m: LockManagerLike, ms: number): Promise<boolean> => {
-    const giveUp = new AbortController();
-    const timer = setTimeout(() => giveUp.abort(), ms);
-    try {
-      return await acquire(m, { signal: giveUp.signal });
-    } catch (error) {
-      if (giveUp.signal.aborted) return false;
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-  };
-
   const start = async (): Promise<TabOwnership> => {
     const m = manager;
-    if (m === undefined) return ownership;
+    if (m === undefined) return ownership.get();
     try {
-      const selfHeld = new Promise<void>((granted, refused) => {
-        m.request(selfLock, {}, () => {
-          granted();
-          return new Promise<never>(() => undefined);
-        }).catch(refused);
-      });
+      const selfHeld = holdSelfLock(m, selfLock);
       // Asked for together: each request waits on the browser, and a launch waits on both.
       const gotAtOnce = acquire(m, { ifAvailable: true });
       gotAtOnce.catch(() => undefined);
@@ -153,7 +181,8 @@ export function createTabLock({
       channel?.listen((message) => {
         if (isTaken(message) && message.by !== tabId && held) void checkAfterMessage(m, grant);
       });
-      const got = (await gotAtOnce) || (await acquireWithin(m, startupWaitMs));
+      const got =
+        (await gotAtOnce) || (await within(startupWaitMs, (signal) => acquire(m, { signal })));
       set(got ? 'holding' : 'elsewhere');
     } catch {
       // A manager that refuses this page (an opaque origin, say) is as good as none.
@@ -161,37 +190,31 @@ export function createTabLock({
       held = true;
       set('holding');
     }
-    return ownership;
+    return ownership.get();
   };
 
   // Another tab says it took the list: believe it unless the manager says otherwise.
   const checkAfterMessage = async (m: LockManagerLike, ofGrant: number) => {
     let says: boolean | undefined;
     try {
-      says = await managerSays(m);
+      says = await managerSays(m, selfLock);
     } catch {
       says = undefined;
     }
     if (says !== true) lose(ofGrant);
   };
 
-  const startOnce = () => {
-    started ??= start();
-    return started;
-  };
+  const startOnce = once(start);
 
   return {
-    ownership: () => ownership,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    ownership: ownership.get,
+    subscribe: ownership.subscribe,
     start: startOnce,
     async takeOver() {
       await startOnce();
       const m = manager;
       if (m === undefined) return;
-      const before = ownership;
+      const before = ownership.get();
       set('taking');
       try {
         if (!held) await acquire(m, { steal: true });

@@ -66,63 +66,14 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
   const name = details?.name.trim() ?? '';
   const title = escapeHtml(name === '' ? content.type : name);
   const typeLine = [content.type, content.voltage].filter((part) => part.trim() !== '');
-  const detailParts: string[] = [];
-  if (details !== undefined) {
-    if (details.location.trim() !== '') detailParts.push(`Location: ${details.location}`);
-    if (details.fedFrom.trim() !== '') detailParts.push(`Fed from: ${details.fedFrom}`);
-  }
-  detailParts.push(
-    details?.mainBreakerAmps == null
-      ? 'Main lugs only'
-      : `Main breaker: ${details.mainBreakerAmps} A`,
-  );
-
-  const cells = (position: number, side: 'left' | 'right', rowsLeft: number): string => {
-    if (position > positions)
-      return '<td class="kd-num"></td><td class="kd-phase"></td><td colspan="2"></td>';
-    const entry = content.entryAt(position);
-    const phase = content.phaseOf(position);
-    const num = `<td class="kd-num kd-${side === 'left' ? 'mid' : 'start'}">${position}</td>`;
-    const phaseCell =
-      phase === undefined
-        ? '<td class="kd-phase"></td>'
-        : `<td class="kd-phase"><span class="kd-swatch" style="background:${solid(phase.color.color)}"></span>` +
-          `<b>${phase.letter}</b> ${escapeHtml(phase.color.name)}</td>`;
-    let label = '';
-    let rating = '';
-    if (entry === undefined || entry.poles === 1 || entry.at === position) {
-      // A multi-pole breaker's label and rating stand once, over all the rows it takes here.
-      const span = entry === undefined ? 1 : Math.min(entry.poles, rowsLeft);
-      const rowspan = span > 1 ? ` rowspan="${span}"` : '';
-      const block = span > 1 ? ' kd-block' : '';
-      const amps =
-        entry === undefined || entry.tandem !== null ? '' : ratingText(entry.amps, entry.poles);
-      label = `<td class="kd-label${block}"${rowspan}>${labelHtml(entry, position)}</td>`;
-      rating = `<td class="kd-rating${block}"${rowspan}>${escapeHtml(amps)}</td>`;
-    }
-    return side === 'left' ? label + rating + phaseCell + num : num + phaseCell + rating + label;
-  };
-
   const body: string[] = [];
   for (let row = 0; row < rowCount; row++) {
     const left = 2 * row + 1;
     body.push(
-      `<tr>${cells(left, 'left', rowCount - row)}${cells(left + 1, 'right', rowCount - row)}</tr>`,
+      `<tr>${positionCells(content, left, 'left', rowCount - row)}${positionCells(content, left + 1, 'right', rowCount - row)}</tr>`,
     );
   }
 
-  const beyond =
-    content.beyond.length === 0
-      ? ''
-      : `<h2 class="kd-beyond-title">Beyond this panel's positions</h2><ul class="kd-beyond">` +
-        content.beyond
-          .map((entry) => {
-            const at = positionsText(entry);
-            const rating = entry.tandem === null ? ratingText(entry.amps, entry.poles) : '';
-            return `<li><b>${at}</b> ${labelHtml(entry, entry.at)}${rating === '' ? '' : ` · ${escapeHtml(rating)}`}</li>`;
-          })
-          .join('') +
-        `</ul>`;
   const cut =
     content.cutAt === undefined
       ? ''
@@ -145,7 +96,7 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
     `</header>` +
     `<h1 class="kd-title">${title}</h1>` +
     (typeLine.length === 0 ? '' : `<p class="kd-type">${escapeHtml(typeLine.join(' · '))}</p>`) +
-    `<p class="kd-details">${escapeHtml(detailParts.join(' · '))}</p>` +
+    `<p class="kd-details">${escapeHtml(detailParts(details).join(' · '))}</p>` +
     `<table class="kd-table">` +
     `<colgroup><col class="kd-c-label"><col class="kd-c-rating"><col class="kd-c-phase"><col class="kd-c-num">` +
     `<col class="kd-c-num"><col class="kd-c-phase"><col class="kd-c-rating"><col class="kd-c-label"></colgroup>` +
@@ -155,10 +106,79 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
     `<tbody>\n${body.join('\n')}\n</tbody></table>` +
     cut +
     `<div class="kd-foot">${code}${content.loads?.body ?? ''}</div>` +
-    beyond +
+    beyondHtml(content.beyond) +
     `</div>`;
 
-  const css = `
+  return { css: DIRECTORY_CSS + (content.loads?.css ?? ''), body: html };
+}
+
+/**
+ * One half of a row: the position's number, phase, rating and label, mirrored on the left; a
+ * multi-pole breaker's label and rating once, over the `rowsLeft` rows it may take here.
+ */
+function positionCells(
+  content: DirectoryPrintContent,
+  position: number,
+  side: 'left' | 'right',
+  rowsLeft: number,
+): string {
+  if (position > content.positions)
+    return '<td class="kd-num"></td><td class="kd-phase"></td><td colspan="2"></td>';
+  const entry = content.entryAt(position);
+  const phase = content.phaseOf(position);
+  const num = `<td class="kd-num kd-${side === 'left' ? 'mid' : 'start'}">${position}</td>`;
+  const phaseCell =
+    phase === undefined
+      ? '<td class="kd-phase"></td>'
+      : `<td class="kd-phase"><span class="kd-swatch" style="background:${solid(phase.color.color)}"></span>` +
+        `<b>${phase.letter}</b> ${escapeHtml(phase.color.name)}</td>`;
+  let label = '';
+  let rating = '';
+  if (entry === undefined || entry.poles === 1 || entry.at === position) {
+    // A multi-pole breaker's label and rating stand once, over all the rows it takes here.
+    const span = entry === undefined ? 1 : Math.min(entry.poles, rowsLeft);
+    const rowspan = span > 1 ? ` rowspan="${span}"` : '';
+    const block = span > 1 ? ' kd-block' : '';
+    const amps =
+      entry === undefined || entry.tandem !== null ? '' : ratingText(entry.amps, entry.poles);
+    label = `<td class="kd-label${block}"${rowspan}>${labelHtml(entry, position)}</td>`;
+    rating = `<td class="kd-rating${block}"${rowspan}>${escapeHtml(amps)}</td>`;
+  }
+  return side === 'left' ? label + rating + phaseCell + num : num + phaseCell + rating + label;
+}
+
+/** The entries listed past the panel's end, under a heading of their own; none, nothing. */
+function beyondHtml(beyond: DirectoryPrintContent['beyond']): string {
+  if (beyond.length === 0) return '';
+  return (
+    `<h2 class="kd-beyond-title">Beyond this panel's positions</h2><ul class="kd-beyond">` +
+    beyond
+      .map((entry) => {
+        const at = positionsText(entry);
+        const rating = entry.tandem === null ? ratingText(entry.amps, entry.poles) : '';
+        return `<li><b>${at}</b> ${labelHtml(entry, entry.at)}${rating === '' ? '' : ` · ${escapeHtml(rating)}`}</li>`;
+      })
+      .join('') +
+    `</ul>`
+  );
+}
+
+/** The panel's location, what feeds it and its main breaker, or main lugs only. */
+function detailParts(details: DirectoryPrintContent['details']): string[] {
+  const parts: string[] = [];
+  if (details !== undefined) {
+    if (details.location.trim() !== '') parts.push(`Location: ${details.location}`);
+    if (details.fedFrom.trim() !== '') parts.push(`Fed from: ${details.fedFrom}`);
+  }
+  parts.push(
+    details?.mainBreakerAmps == null
+      ? 'Main lugs only'
+      : `Main breaker: ${details.mainBreakerAmps} A`,
+  );
+  return parts;
+}
+
+const DIRECTORY_CSS = `
 @page { size: auto; margin: 12mm 12mm 14mm; @bottom-center { content: "Page " counter(page) " of " counter(pages); font: 8pt Helvetica, Arial, sans-serif; } }
 .kd, .kd * { box-sizing: border-box; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .kd { font-family: "Helvetica Neue", Helvetica, Arial, sans-serif; color: #000; background: #fff; width: 100%; max-width: 186mm; margin: 0 auto; }
@@ -197,5 +217,3 @@ export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
 .kd-beyond-title { font-size: 11pt; margin: 4mm 0 1mm; color: #444; }
 .kd-beyond { font-size: 9pt; margin: 0; padding-left: 5mm; color: #444; }
 `;
-  return { css: css + (content.loads?.css ?? ''), body: html };
-}

@@ -9,9 +9,9 @@ import { registeredStores } from '../composition_root';
 import { isRegistered } from '../platform/service_registry';
 import { CircuitService } from '../services/circuit_service';
 import { navigationTheme } from '../theme/navigation_theme';
-import { paperSettings } from '../widgets/decorative_icon';
+import { preloadAllScreens, RootStack } from '../widgets/app/root_stack';
+import { paperSettings } from '../widgets/common/decorative_icon';
 import { StoresProvider } from '../widgets/hooks/use_stores';
-import { preloadAllScreens, RootStack } from '../widgets/root_stack';
 
 // Screens load on first opening, a step that is slow under Jest's transform and makes screen tests
 // race it; loaded here, once per test file, they open at once as in a warmed-up app.

@@ -1,5 +1,5 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useRef, type RefObject } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,34 +7,28 @@ import useLatestCallback from 'use-latest-callback';
 
 import { APP_NAME } from '../app_name';
 import type { Circuit } from '../models/circuit';
-import { listenForHomeNotice } from '../navigation/home_notice';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
-import {
-  breakerIndex,
-  type BreakerIndex,
-  type BreakerMatch,
-  searchBreakers,
-} from '../panel_directory/breaker_search';
-import { useFindShortcut } from '../platform/find_shortcut';
+import type { BreakerMatch } from '../panel_directory/breaker_search';
 import { cardsShownAt, LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { homeBarIcons } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
 import { userNotices } from '../utils/user_notices';
 
-import { AddCircuitButton } from './add_circuit_button';
-import { barActions } from './bar_actions';
-import { BreakerSearch } from './breaker_search';
-import { useHomeMenuItems } from './circuits_file_actions';
+import { barActions } from './app_bar/bar_actions';
+import { LogoTitle } from './common/logo_title';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomCircuitCard } from './custom_circuit_card';
-import { EmptyCircuitList } from './empty_circuit_list';
+import { AddCircuitButton } from './home/add_circuit_button';
+import { BreakerSearch } from './home/breaker_search';
+import { useHomeMenuItems } from './home/circuits_file_actions';
+import { EmptyCircuitList } from './home/empty_circuit_list';
+import { NoticeBar } from './home/notice_bar';
+import { useBreakerFind } from './home/use_breaker_find';
+import { useHomeNotices } from './home/use_home_notices';
 import { useMounted } from './hooks/use_mounted';
 import { useCircuitStore, useStores } from './hooks/use_stores';
-import { LogoTitle } from './logo_title';
-import { NoticeBar } from './notice_bar';
 
-const RESTORED_TEXT = 'Restored the last good copy of your list';
 /**
  * Narrower than this (a small phone zoomed far), "Add Circuit" shows its icon alone: with its
  * words it would cover most of the card above it.
@@ -45,7 +39,6 @@ const ADD_LABEL_WIDTH = 320;
 export function CircuitListPage() {
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
-  const mounted = useMounted();
   // The store changes its list in place and replaces it on loads and rollbacks: the list is read
   // from the store at every drawing, and its version tells the list when to draw again.
   const circuitService = useCircuitStore();
@@ -54,64 +47,19 @@ export function CircuitListPage() {
   const circuits = circuitService.circuits;
   const keys = keysById(circuits);
   const listRef = useRef<FlatList<Circuit>>(null);
-  // A screen that could not open, an address of a circuit the list does not hold, says so here.
-  useEffect(() => listenForHomeNotice((text) => userNotices.post(text)), []);
-
-  // Said once, after the load that put the last good copy back in place of a damaged file.
-  useEffect(() => {
-    const tell = () => {
-      if (circuitService.takeRestoredNotice()) userNotices.post(RESTORED_TEXT);
-    };
-    tell();
-    return circuitService.subscribe(tell);
-  }, [circuitService]);
-
-  const openCircuit = (circuit: Circuit) =>
-    navigation.push('CircuitTable', { circuitId: circuit.id });
+  useHomeNotices(circuitService);
 
   // One handler for every card, so that a card whose circuit is unchanged skips a rebuild.
-  const onOpen = useLatestCallback((circuit: Circuit) => openCircuit(circuit));
-
-  const addNewCircuit = async () => {
-    const before = new Set(circuitService.circuits.map((circuit) => circuit.id));
-    const saved = await pushForResult(navigation, 'EditCircuit', {});
-    if (saved !== true || !mounted.current) return;
-    const list = circuitService.circuits;
-    const index = list.findLastIndex((circuit) => !before.has(circuit.id));
-    if (index < 0) return;
-    userNotices.post(`Added ${list[index].type}`);
-    // Once the card is drawn: in a long list it is far below.
-    requestAnimationFrame(() =>
-      listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true }),
-    );
-  };
-
+  const onOpen = useLatestCallback((circuit: Circuit) =>
+    navigation.push('CircuitTable', { circuitId: circuit.id }),
+  );
+  const addNewCircuit = useAddCircuit(listRef);
   const navigateToInfoPage = () => navigation.push('Info');
-
-  const [finding, setFinding] = useState(false);
-  // Each request moves the focus to the field, also when it is open already.
-  const [findRequest, setFindRequest] = useState(0);
-  const openFind = () => {
-    setFinding(true);
-    setFindRequest((count) => count + 1);
-  };
-  // Not while another screen lies over the list: the table's lookup owns the keys there.
-  useFindShortcut(useIsFocused(), openFind);
-  // Built again only after a change of either store; each keystroke searches the one built.
-  const searchIndex = useRef<{ key: string; index: BreakerIndex }>(undefined);
-  const search = (text: string) => {
-    const key = `${circuitService.version}:${directories.version}`;
-    if (searchIndex.current?.key !== key) {
-      const panels = circuits.flatMap((circuit) => {
-        const directory = directories.directoryOf(circuit.id);
-        return directory === undefined
-          ? []
-          : [{ circuitId: circuit.id, circuitType: circuit.type, directory }];
-      });
-      searchIndex.current = { key, index: breakerIndex(panels) };
-    }
-    return searchBreakers(searchIndex.current.index, text);
-  };
+  const { finding, findRequest, openFind, closeFind, search } = useBreakerFind(
+    circuits,
+    circuitService,
+    directories,
+  );
   // A narrow window (a small phone under a large zoom) keeps the title: About and the search
   // go into the menu rather than squeezing it out, as the list preview draws it too.
   const insets = useSafeAreaInsets();
@@ -144,7 +92,7 @@ export function CircuitListPage() {
         <BreakerSearch
           search={search}
           onOpen={openHit}
-          onClose={() => setFinding(false)}
+          onClose={closeFind}
           focusRequest={findRequest}
         />
       )}
@@ -179,6 +127,29 @@ export function CircuitListPage() {
       <NoticeBar />
     </View>
   );
+}
+
+/**
+ * "Add Circuit": the editor, and after a Save the new card brought into view and named in a
+ * notice.
+ */
+function useAddCircuit(listRef: RefObject<FlatList<Circuit> | null>) {
+  const navigation = useNavigation<RootNavigation>();
+  const mounted = useMounted();
+  const { circuitService } = useStores();
+  return async () => {
+    const before = new Set(circuitService.circuits.map((circuit) => circuit.id));
+    const saved = await pushForResult(navigation, 'EditCircuit', {});
+    if (saved !== true || !mounted.current) return;
+    const list = circuitService.circuits;
+    const index = list.findLastIndex((circuit) => !before.has(circuit.id));
+    if (index < 0) return;
+    userNotices.post(`Added ${list[index].type}`);
+    // Once the card is drawn: in a long list it is far below.
+    requestAnimationFrame(() =>
+      listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true }),
+    );
+  };
 }
 
 type ListCardProps = {

@@ -9,7 +9,7 @@ import type { RootNavigation } from '../navigation/routes';
 import { fireEvent, renderApp, screen, testMetrics } from '../testing/render_app';
 import { decodeTheme } from '../theme/theme_decoder';
 
-import { BarMenu } from './bar_menu';
+import { BarMenu } from './app_bar/bar_menu';
 import { BarAction, CustomAppBar } from './custom_app_bar';
 
 // The About screen reads the support address from the build's config, which jest lacks.

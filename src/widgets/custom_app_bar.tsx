@@ -10,9 +10,9 @@ import { setThemeColor } from '../platform/theme_color';
 import { APP_BAR_HEIGHT } from '../theme/card_metrics';
 import { statusBarStyleOver } from '../theme/status_bar_style';
 
-import { DecorativeIcon } from './decorative_icon';
-import { ThemeText } from './theme_text';
-import { WithTooltip } from './with_tooltip';
+import { DecorativeIcon } from './common/decorative_icon';
+import { ThemeText } from './common/theme_text';
+import { WithTooltip } from './common/with_tooltip';
 
 type Props = {
   /** A text, or a row of the logo and a text. */

@@ -11,8 +11,8 @@ import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { dotsBelowTexts } from '../theme/dot_layout';
 import { cardSurface } from '../theme/surfaces';
 
-import { ColorDots } from './color_dots';
-import { ThemeText } from './theme_text';
+import { ColorDots } from './common/color_dots';
+import { ThemeText } from './common/theme_text';
 
 type Props = {
   circuit: Circuit;

@@ -1,18 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '../navigation/routes';
-import { accentOnSurface } from '../theme/accent_color';
-import { panelSizeTextChange } from '../utils/panel_size_text';
 import { reportError } from '../utils/report_error';
 
-import { FormField } from './circuit_form_fields';
-import { type ColorRowEntry, ColorRow } from './color_row';
+import { CircuitTextFields } from './circuit_form/circuit_text_fields';
+import { type ColorRowEntry, ColorRow } from './circuit_form/color_row';
+import { FormActions, FormButton } from './circuit_form/form_actions';
+import { useSheetRoom } from './circuit_form/use_sheet_room';
 import { CustomAppBar } from './custom_app_bar';
-import { useCircuitForm, validatePanelSize, validateType } from './hooks/use_circuit_form';
+import { useCircuitForm } from './hooks/use_circuit_form';
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
-import { NO_STANDARD, StandardDropdown } from './standard_dropdown';
 
 /** Below this window height the buttons scroll with the form rather than hold the bottom edge. */
 const SHORT_WINDOW = 500;
@@ -45,118 +44,26 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     applyPreset,
     saveForm,
   } = useCircuitForm({ navigation, route });
-  const [standard, setStandard] = useState(NO_STANDARD);
   const listRef = useRef<FlatList<ColorRowEntry>>(null);
-  // Room after the form's end while a row's sheet is open, so that even the last row scrolls up
-  // clear of the sheet; the scroll waits for the room to be laid out.
-  const [spare, setSpare] = useState(0);
-  const afterSpare = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => {
-    const run = afterSpare.current;
-    afterSpare.current = undefined;
-    run?.();
-  }, [spare]);
-  // The row at the top of the form, below the room its label takes.
-  const bringToTop = (index: number) =>
-    new Promise<void>((resolve) => {
-      const scroll = () => {
-        listRef.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: 8, animated: false });
-        resolve();
-      };
-      if (spare === windowHeight) return scroll();
-      afterSpare.current = scroll;
-      setSpare(windowHeight);
-    });
-
-  // The focused field's label and outline take the accent that reads on the dark surface too.
-  const fieldTheme = { colors: { primary: accentOnSurface(theme) } };
-
-  const header = (
-    <>
-      {adding && (
-        <StandardDropdown
-          value={standard}
-          onPick={(label, preset) => {
-            setStandard(label);
-            if (preset !== undefined) applyPreset(preset);
-          }}
-        />
-      )}
-      <FormField
-        control={_formKey.control}
-        name="type"
-        label="Type"
-        validate={validateType}
-        theme={fieldTheme}
-      />
-      <FormField control={_formKey.control} name="voltage" label="Voltage" theme={fieldTheme} />
-      <FormField
-        control={_formKey.control}
-        name="panelSize"
-        label="Table size"
-        helper="Number of breaker positions"
-        validate={validatePanelSize}
-        filter={panelSizeTextChange}
-        onRefused={() =>
-          _formKey.setError('panelSize', { type: 'refused', message: 'Whole numbers only' })
-        }
-        keyboardType="number-pad"
-        theme={fieldTheme}
-      />
-      <Text variant="titleMedium" style={styles.colorsLabel}>
-        Colors:
-      </Text>
-    </>
-  );
+  const { room, bringToTop, release } = useSheetRoom(listRef, windowHeight);
 
   const actions = (
-    <View
-      style={[
-        styles.actions,
-        actionsScroll ? styles.actionsInForm : [styles.actionsFixed, padding],
-      ]}
-    >
-      {saveFailure === undefined ? null : (
-        <Text
-          variant="bodyMedium"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.failure, { color: theme.colors.error }]}
-        >
-          {saveFailure}
-        </Text>
-      )}
-      <Button
-        mode="contained-tonal"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        onPress={() => navigation.goBack()}
-      >
-        Cancel
-      </Button>
-      <Button
-        mode="contained"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        onPress={() => {
-          saveForm().catch((error: unknown) => reportError(error, 'saving a circuit'));
-        }}
-      >
-        Save
-      </Button>
-    </View>
+    <FormActions
+      saveFailure={saveFailure}
+      inForm={actionsScroll}
+      padding={padding}
+      onCancel={() => navigation.goBack()}
+      onSave={() => {
+        saveForm().catch((error: unknown) => reportError(error, 'saving a circuit'));
+      }}
+    />
   );
 
   const footer = (
     <>
-      <Button
-        mode="contained-tonal"
-        style={[styles.button, styles.addColor]}
-        contentStyle={styles.buttonContent}
-        onPress={addColor}
-      >
+      <FormButton mode="contained-tonal" style={styles.addColor} onPress={addColor}>
         Add Color
-      </Button>
+      </FormButton>
       {actionsScroll && actions}
     </>
   );
@@ -176,14 +83,16 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 paddingLeft: padding.paddingLeft,
                 paddingRight: padding.paddingRight,
                 // The form reaches the bottom edge only when the buttons scroll with it.
-                paddingBottom: (actionsScroll ? (padding.paddingBottom ?? 16) : 16) + spare,
+                paddingBottom: (actionsScroll ? (padding.paddingBottom ?? 16) : 16) + room,
               },
             ]}
             keyboardShouldPersistTaps="handled"
             data={colorRows}
             extraData={colorDropdownItems}
             keyExtractor={(row) => row.key}
-            ListHeaderComponent={header}
+            ListHeaderComponent={
+              <CircuitTextFields form={_formKey} adding={adding} applyPreset={applyPreset} />
+            }
             ListFooterComponent={footer}
             renderItem={({ item, index }) => (
               <ColorRow
@@ -193,7 +102,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
                 onPick={(name) => pickColor(item.key, name)}
                 onRemove={(focused) => removeColor(item.key, focused)}
                 makeRoom={() => bringToTop(index)}
-                onClosed={() => setSpare(0)}
+                onClosed={release}
                 takeFocus={focusKey === item.key}
                 onFocusTaken={clearFocusKey}
               />
@@ -217,17 +126,5 @@ const styles = StyleSheet.create({
     maxWidth: 672,
     alignSelf: 'center',
   },
-  colorsLabel: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
-  button: { minWidth: 120, marginLeft: 8, marginTop: 8 },
-  buttonContent: { minHeight: 48 },
   addColor: { alignSelf: 'flex-end' },
-  failure: { flexBasis: '100%', textAlign: 'right', paddingHorizontal: 8 },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    paddingTop: 8,
-  },
-  actionsInForm: { paddingTop: 16 },
-  actionsFixed: { width: '100%', maxWidth: 672, alignSelf: 'center' },
 });

@@ -5,7 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { BackupError, type LoadFailure } from '../services/circuits_backup';
 import { accentOnSurface } from '../theme/accent_color';
 
-import { ConfirmDialog } from './confirm_dialog';
+import { ConfirmDialog } from './common/confirm_dialog';
 import { useStores } from './hooks/use_stores';
 
 type Props = {

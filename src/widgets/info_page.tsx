@@ -9,11 +9,11 @@ import { keepStorage } from '../platform/storage_persistence';
 import { urlLauncher } from '../platform/url_launcher';
 import { reportError } from '../utils/report_error';
 
+import { Logo } from './common/logo';
+import { webProps } from './common/web_props';
 import { CustomAppBar } from './custom_app_bar';
 import { useOperation } from './hooks/use_operation';
 import { useSafeAreaPadding } from './hooks/use_safe_area_padding';
-import { Logo } from './logo';
-import { webProps } from './web_props';
 
 /** Shown where the browser has not agreed to keep the app's storage. */
 const MAY_BE_CLEARED =

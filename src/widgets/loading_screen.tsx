@@ -3,7 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { APP_NAME } from '../app_name';
 
-import { Logo } from './logo';
+import { Logo } from './common/logo';
 
 /** Shown while start-up runs: the logo in a 150 x 150 box, centred; no text, no progress bar. */
 export function LoadingScreen() {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, type UseFormReturn } from 'react-hook-form';
 
 import { Circuit } from '../../models/circuit';
 import type { StandardPreset } from '../../models/standard_presets';
@@ -13,8 +13,8 @@ import { ColorDataUtil } from '../../utils/color_data_util';
 import { MAX_PANEL_SIZE, parsePanelSize } from '../../utils/panel_size_text';
 import { reportError } from '../../utils/report_error';
 import { showWhereSeen } from '../../utils/user_notices';
-import type { ColorDropdownItem } from '../color_dropdown';
-import { newColorRows } from '../color_row';
+import { newColorRows } from '../circuit_form/color_row';
+import type { ColorDropdownItem } from '../dropdown/color_dropdown';
 
 import { draftKey, keepDraft, takeDraft } from './editor_drafts';
 import { noteIfLostToOtherTab } from './lost_changes';
@@ -105,7 +105,6 @@ class CircuitGone extends Error {
  */
 export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircuit'>) {
   const circuitId = route.params?.circuitId;
-  const mounted = useMounted();
   // Not followed: the form works on copies of the circuit's values until Save.
   const { circuitService } = useStores();
   const [setup] = useState(() =>
@@ -118,50 +117,78 @@ export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircu
     shouldFocusError: false,
     defaultValues: setup.texts,
   });
-  // The circuit as stored: the one being edited, or the one a successful Save added, which a
-  // later Save updates. Read after the Save before has settled, so that a second Save adds
-  // when the first one's addition failed.
-  const circuitRef = useRef(setup.circuit);
-  const [circuit, setCircuit] = useState(setup.circuit);
-  const lastSave = useRef<Promise<unknown>>(Promise.resolve());
-  const [saveFailure, setSaveFailure] = useState<string | undefined>();
+  const { circuit, saveFailure, clearSaveFailure, save } = useCircuitSave(
+    { navigation, route },
+    setup.circuit,
+  );
   // What this editor held when the list moved to another tab, back with the list.
   const [draft] = useState(() => (setup.missing ? undefined : takeDraft(draftKey(circuitId))));
-  const [colorRows, setColorRows] = useState(() =>
-    newColorRows(draft?.colors ?? setup.selectedColors),
-  );
-  const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
-  // The row whose remove control is to take the focus from a removed row's.
-  const [focusKey, setFocusKey] = useState<string>();
+  const rows = useColorRows(draft?.colors ?? setup.selectedColors);
+  const { colorRows } = rows;
   // Input that differs from what the editor started with would be lost by leaving the page.
   const colorsChanged =
     colorRows.length !== setup.selectedColors.length ||
     colorRows.some((row, i) => row.name !== setup.selectedColors[i]);
   const changed = _formKey.formState.isDirty || colorsChanged;
   useLeaveGuard(changed);
-  useEffect(() => {
-    if (draft === undefined) return;
-    for (const name of ['type', 'voltage', 'panelSize'] as const) {
-      _formKey.setValue(name, draft.texts[name], { shouldDirty: true });
-    }
-  }, [draft, _formKey]);
-  // The screen goes with the list to another tab: what was typed waits for the list to come back.
-  const typed = useRef({ changed, colors: colorRows.map((row) => row.name) });
-  useEffect(() => {
-    typed.current = { changed, colors: colorRows.map((row) => row.name) };
+  useTabDraft(_formKey, draft, setup.missing ? undefined : draftKey(circuitId), {
+    changed,
+    colors: colorRows.map((row) => row.name),
   });
-  useEffect(
-    () => () => {
-      if (setup.missing || !typed.current.changed || tabLock.ownership() === 'holding') return;
-      keepDraft(draftKey(circuitId), { texts: _formKey.getValues(), colors: typed.current.colors });
-    },
-    [setup.missing, circuitId, _formKey],
-  );
 
   useEffect(() => {
     if (setup.missing) navigation.goBack();
   }, [setup.missing, navigation]);
 
+  /** A standard's values in place of the form's, its colours in place of every row. */
+  const applyPreset = (preset: StandardPreset) => {
+    _formKey.setValue('type', preset.type);
+    _formKey.setValue('voltage', preset.voltage);
+    _formKey.setValue('panelSize', preset.panelSize.toString());
+    rows.setColorRows(newColorRows(preset.colors));
+  };
+
+  // Validates every field, then saves; a failed Save is shown on the screen.
+  const saveForm = () => {
+    clearSaveFailure();
+    // The colours taken now, as shown when Save was pressed.
+    return _formKey.handleSubmit((texts) =>
+      save(
+        texts,
+        colorRows.map((row) => row.name),
+      ),
+    )();
+  };
+
+  return {
+    _formKey,
+    /** Whether the editor was opened in add mode: the standards are offered only then. */
+    adding: setup.circuit === undefined,
+    /** Edit mode for an id the store does not hold: the editor closes at once. */
+    missing: setup.missing,
+    circuit,
+    colorRows,
+    colorDropdownItems: rows.colorDropdownItems,
+    focusKey: rows.focusKey,
+    clearFocusKey: rows.clearFocusKey,
+    saveFailure,
+    pickColor: rows.pickColor,
+    addColor: rows.addColor,
+    removeColor: rows.removeColor,
+    applyPreset,
+    saveForm,
+  };
+}
+
+/**
+ * The colour rows and what changes them: a pick, a row added, a row removed with the focus
+ * kept in the rows.
+ */
+function useColorRows(initial: readonly string[]) {
+  const [colorRows, setColorRows] = useState(() => newColorRows(initial));
+  const [colorDropdownItems, setColorDropdownItems] = useState(updateColorDropdownItems);
+  // The row whose remove control is to take the focus from a removed row's.
+  const [focusKey, setFocusKey] = useState<string>();
   const clearFocusKey = useCallback(() => setFocusKey(undefined), []);
 
   const pickColor = (key: string, name: string) =>
@@ -184,18 +211,70 @@ export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircu
     if (focused) setFocusKey(rest[Math.min(index, rest.length - 1)].key);
   };
 
-  /** A standard's values in place of the form's, its colours in place of every row. */
-  const applyPreset = (preset: StandardPreset) => {
-    _formKey.setValue('type', preset.type);
-    _formKey.setValue('voltage', preset.voltage);
-    _formKey.setValue('panelSize', preset.panelSize.toString());
-    setColorRows(newColorRows(preset.colors));
+  return {
+    colorRows,
+    setColorRows,
+    colorDropdownItems,
+    focusKey,
+    clearFocusKey,
+    pickColor,
+    addColor,
+    removeColor,
   };
+}
 
-  const save = (texts: FormTexts) => {
+/**
+ * The form's texts from the draft it left when the list moved to another tab; and when the
+ * screen goes with the list to another tab, what was typed kept (under `key`) for the list's
+ * return. No key, nothing is kept.
+ */
+function useTabDraft(
+  form: UseFormReturn<FormTexts>,
+  draft: { texts: FormTexts } | undefined,
+  key: string | undefined,
+  now: { changed: boolean; colors: string[] },
+) {
+  useEffect(() => {
+    if (draft === undefined) return;
+    for (const name of ['type', 'voltage', 'panelSize'] as const) {
+      form.setValue(name, draft.texts[name], { shouldDirty: true });
+    }
+  }, [draft, form]);
+  const typed = useRef(now);
+  useEffect(() => {
+    typed.current = now;
+  });
+  useEffect(
+    () => () => {
+      if (key === undefined || !typed.current.changed || tabLock.ownership() === 'holding') return;
+      keepDraft(key, { texts: form.getValues(), colors: typed.current.colors });
+    },
+    [key, form],
+  );
+}
+
+/**
+ * Save: adds the circuit, or updates the stored one, each Save after the one before has
+ * settled; closes the editor once stored, or says why not, on this screen or wherever the
+ * user has gone meanwhile.
+ */
+function useCircuitSave(
+  { navigation, route }: RootScreenProps<'EditCircuit'>,
+  start: Circuit | undefined,
+) {
+  const mounted = useMounted();
+  const { circuitService } = useStores();
+  // The circuit as stored: the one being edited, or the one a successful Save added, which a
+  // later Save updates. Read after the Save before has settled, so that a second Save adds
+  // when the first one's addition failed.
+  const circuitRef = useRef(start);
+  const [circuit, setCircuit] = useState(start);
+  const lastSave = useRef<Promise<unknown>>(Promise.resolve());
+  const [saveFailure, setSaveFailure] = useState<string | undefined>();
+
+  const save = (texts: FormTexts, colors: string[]) => {
     // Taken now, as shown when Save was pressed.
     const panelSize = parsePanelSize(texts.panelSize);
-    const colors = colorRows.map((row) => row.name);
     const run = lastSave.current.then(() => store(texts, colors, panelSize));
     lastSave.current = run.catch(() => undefined);
     return run.then(
@@ -241,28 +320,6 @@ export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircu
       circuitRef.current = updated;
     }
   };
-  // Validates every field, then saves; a failed Save is shown on the screen.
-  const saveForm = () => {
-    setSaveFailure(undefined);
-    return _formKey.handleSubmit(save)();
-  };
 
-  return {
-    _formKey,
-    /** Whether the editor was opened in add mode: the standards are offered only then. */
-    adding: setup.circuit === undefined,
-    /** Edit mode for an id the store does not hold: the editor closes at once. */
-    missing: setup.missing,
-    circuit,
-    colorRows,
-    colorDropdownItems,
-    focusKey,
-    clearFocusKey,
-    saveFailure,
-    pickColor,
-    addColor,
-    removeColor,
-    applyPreset,
-    saveForm,
-  };
+  return { circuit, saveFailure, clearSaveFailure: () => setSaveFailure(undefined), save };
 }

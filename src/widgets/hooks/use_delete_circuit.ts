@@ -6,7 +6,7 @@ import {
 import { writeFailureReason } from '../../texts/failure_text';
 import { reportError } from '../../utils/report_error';
 import { userNotices } from '../../utils/user_notices';
-import { directoriesFailureReason } from '../circuits_file_actions';
+import { directoriesFailureReason } from '../common/directory_failure_text';
 
 import { noteIfLostToOtherTab } from './lost_changes';
 import { useStores } from './use_stores';

@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
+
+import type { ColorData } from '../../models/color_data';
+import type { DirectoryEntry } from '../../panel_directory/panel_directory';
+
+import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
+
+const ROWS_PADDING = 8;
+
+type Props = {
+  /** The panel's last position; the rows hold it two a row, odd left and even right. */
+  positions: number;
+  /** The entry that covers each position it spans. */
+  index: ReadonlyMap<number, DirectoryEntry>;
+  colorAt: (position: number) => ColorData;
+  /** Positions marked; the row of the first is brought into view once rows can be measured. */
+  marked: readonly number[];
+  wide: boolean;
+  onPress: (position: number) => void;
+  renderHeader: (onLayout: (event: LayoutChangeEvent) => void) => ReactElement;
+  footer: ReactElement;
+};
+
+/** The directory's rows in a list that scrolls to the marked row. */
+export function DirectoryList({
+  positions,
+  index,
+  colorAt,
+  marked,
+  wide,
+  onPress,
+  renderHeader,
+  footer,
+}: Props) {
+  const rowCount = Math.ceil(positions / 2);
+  const rows = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
+  const listRef = useRef<FlatList<number>>(null);
+  const [rowHeight, setRowHeight] = useState<number>();
+  const measureRow = useLatestCallback((event: LayoutChangeEvent) =>
+    setRowHeight(event.nativeEvent.layout.height),
+  );
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const extraData = useMemo(() => [index, marked], [index, marked]);
+  const highlightRow = marked.length === 0 ? undefined : Math.floor((marked[0] - 1) / 2);
+  useEffect(() => {
+    if (highlightRow === undefined || rowHeight === undefined || highlightRow >= rowCount) return;
+    listRef.current?.scrollToIndex({ index: highlightRow, viewPosition: 0.5, animated: false });
+  }, [highlightRow, rowHeight, headerHeight, rowCount]);
+
+  const cellAt = (position: number): DirectoryCell => ({
+    position,
+    color: colorAt(position),
+    entry: index.get(position),
+  });
+
+  return (
+    <FlatList
+      ref={listRef}
+      role="region"
+      accessibilityLabel="Panel directory"
+      data={rows}
+      keyExtractor={(row) => String(row)}
+      contentContainerStyle={styles.rows}
+      ListHeaderComponent={renderHeader((event) =>
+        setHeaderHeight(event.nativeEvent.layout.height),
+      )}
+      ListFooterComponent={footer}
+      renderItem={({ item }) => {
+        const left = 2 * item + 1;
+        return (
+          <DirectoryRow
+            left={cellAt(left)}
+            right={left + 1 <= positions ? cellAt(left + 1) : undefined}
+            highlighted={marked}
+            wide={wide}
+            onPress={onPress}
+            onLayout={item === 0 ? measureRow : undefined}
+          />
+        );
+      }}
+      extraData={extraData}
+      initialNumToRender={16}
+      windowSize={7}
+      getItemLayout={
+        rowHeight === undefined
+          ? undefined
+          : (_, i) => ({
+              length: rowHeight,
+              offset: ROWS_PADDING + headerHeight + rowHeight * i,
+              index: i,
+            })
+      }
+      onScrollToIndexFailed={({ index: i, averageItemLength }) =>
+        listRef.current?.scrollToOffset({
+          offset: i * (averageItemLength || ROW_HEIGHT),
+          animated: false,
+        })
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { padding: ROWS_PADDING },
+});

@@ -1,0 +1,432 @@
+import { readFileSync } from 'node:fs';
+
+import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
+import { circuitsFile } from '../../testing/circuit_json';
+import { fileText } from '../../testing/directory_json';
+import { diskFullError } from '../../testing/faulty_documents';
+import { fireEvent, renderApp, screen, waitFor, within } from '../../testing/render_app';
+import { reportedErrors } from '../../testing/reported_errors';
+import { storeSandbox, type StoreSandbox } from '../../testing/store_fixture';
+import { CircuitListPage } from '../circuit_list_page';
+
+const sandbox = storeSandbox();
+const reported = reportedErrors();
+
+/** A breaker with nothing but what the test gives. */
+function entry(fields: Partial<DirectoryEntry> & { at: number }): DirectoryEntry {
+  return {
+    poles: 1,
+    label: '',
+    amps: null,
+    loadVa: null,
+    wire: '',
+    notes: '',
+    spare: false,
+    tandem: null,
+    ...fields,
+  };
+}
+
+const panel: PanelDirectory = {
+  details: { name: '', location: '', fedFrom: '', mainBreakerAmps: null },
+  entries: [
+    entry({ at: 1, label: 'Kitchen counter', amps: 20 }),
+    entry({ at: 11, poles: 2, label: 'Range', amps: 40 }),
+    entry({
+      at: 14,
+      tandem: {
+        a: { label: 'Bath', amps: 15, loadVa: null },
+        b: { label: 'Hall', amps: 15, loadVa: null },
+      },
+    }),
+    entry({ at: 21, poles: 3, label: 'Air handler', amps: 30 }),
+    entry({ at: 30, spare: true, amps: 20 }),
+  ],
+};
+
+let opened: StoreSandbox;
+
+/** The directory file on disk once the store's writes under way have ended. */
+async function storedFile() {
+  await waitFor(() => expect(opened.directories.isSaving()).toBe(false));
+  return JSON.parse(readFileSync(opened.directoryFile, 'utf8'));
+}
+
+/** The panel's entries as the directory file on disk holds them. */
+async function storedEntries(): Promise<Record<string, unknown>[]> {
+  return (await storedFile()).circuits.p.entries;
+}
+
+/**
+ * Opens the directory of the one circuit "House panel" from the home screen, its entries saved
+ * through the app's own store first; `directoryText` is a directory file to start from instead.
+ */
+async function openDirectory(
+  directory: PanelDirectory | null = panel,
+  panelSize = '42',
+  directoryText?: string,
+) {
+  const circuits = circuitsFile({
+    id: 'p',
+    type: 'House panel',
+    voltage: '120/240V',
+    colors: ['Black', 'Red'],
+    panelSize,
+  });
+  opened = await sandbox.open(circuits, directoryText);
+  for (const e of directory?.entries ?? []) await opened.directories.saveEntry('p', e);
+  renderApp(<CircuitListPage />);
+  fireEvent.press(screen.getByRole('button', { name: /^House panel/ }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Directory' }));
+  await waitFor(() =>
+    expect(
+      screen.queryByRole('button', { name: 'Print directory' }) ??
+        screen.queryByText('The directory file could not be read'),
+    ).toBeTruthy(),
+  );
+}
+
+const cell = (name: string | RegExp) => screen.getByRole('button', { name });
+
+const textOf = (element: { props: { children?: unknown } }) => String(element.props.children);
+
+/** The texts of the directory's list, top to bottom: its header's first. */
+const headerTexts = () =>
+  within(screen.getByLabelText('Panel directory')).getAllByText(/\S/).map(textOf);
+
+describe('the directory screen', () => {
+  it('shows every position with its phase and the breaker in it, or SPACE', async () => {
+    await openDirectory();
+    for (const name of [
+      'Position 1, Black, Kitchen counter, 20 A',
+      'Position 2, Black, SPACE',
+      'Position 3, Red, SPACE',
+      'Position 30, Black, SPARE, 20 A',
+      'Position 14, Black, tandem: 14A Bath 15 A; 14B Hall 15 A',
+    ]) {
+      expect(cell(name)).toBeTruthy();
+    }
+    // The colour is named as well as drawn: its name, or on a phone its initial.
+    expect(within(cell(/^Position 1,/)).getByText(/^(Black|Bk)$/)).toBeTruthy();
+    expect(within(cell(/^Position 14,/)).getByText('14A')).toBeTruthy();
+    expect(within(cell(/^Position 14,/)).getByText('14B')).toBeTruthy();
+  });
+
+  it("shows how far a big panel's directory goes, its numbers grouped", async () => {
+    await openDirectory(panel, '20000');
+    expect(screen.getByText('Showing positions 1 to 10,000 of 20,000')).toBeTruthy();
+  });
+
+  it('draws a multi-pole breaker once, down its side, over every position it takes', async () => {
+    await openDirectory();
+    expect(cell('Position 11, Red, Range, 40 A 2P, also 13')).toBeTruthy();
+    expect(cell('Position 13, Black, Range, 40 A 2P, with 11')).toBeTruthy();
+    expect(cell('Position 25, Black, Air handler, 30 A 3P, with 21 and 23')).toBeTruthy();
+    // The label stands in the block's first cell only.
+    expect(screen.getAllByText('Range')).toHaveLength(1);
+    expect(within(cell(/^Position 13,/)).queryByText('Range')).toBeNull();
+  });
+
+  it('opens the breaker that takes a position from any of its positions', async () => {
+    await openDirectory();
+    fireEvent.press(cell(/^Position 25,/));
+    expect(await screen.findByText('Position 21')).toBeTruthy();
+    expect(screen.getByLabelText('Label').props.value).toBe('Air handler');
+    expect(screen.getByLabelText('Amps').props.value).toBe('30');
+    expect(screen.getByRole('button', { name: '3 poles' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('stores an edit at Save and shows it in the cell', async () => {
+    await openDirectory();
+    fireEvent.press(cell('Position 3, Red, SPACE'));
+    fireEvent.changeText(await screen.findByLabelText('Label'), 'Dishwasher');
+    fireEvent.changeText(screen.getByLabelText('Amps'), '2O A');
+    // Only digits go into a number field.
+    expect(screen.getByLabelText('Amps').props.value).toBe('2');
+    fireEvent.changeText(screen.getByLabelText('Amps'), '20');
+    fireEvent.press(screen.getByRole('button', { name: '2 poles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByRole('button', { name: 'Position 3, Red, Dishwasher, 20 A 2P, also 5' }),
+    ).toBeTruthy();
+    const stored = (await storedEntries()).find((e) => e.at === 3);
+    // Once written, the editor closes.
+    await waitFor(() => expect(screen.queryByText('Position 3')).toBeNull());
+    expect(stored).toMatchObject({
+      label: 'Dishwasher',
+      amps: 20,
+      poles: 2,
+    });
+  });
+
+  it('makes a tandem of a position, with its two halves', async () => {
+    await openDirectory();
+    fireEvent.press(cell('Position 4, Red, SPACE'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Tandem' }));
+    expect(screen.queryByLabelText('Label')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Label A'), 'Porch');
+    fireEvent.changeText(screen.getByLabelText('Amps A'), '15');
+    fireEvent.changeText(screen.getByLabelText('Label B'), 'Garage door');
+    fireEvent.changeText(screen.getByLabelText('Load B (VA)'), '600');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByRole('button', {
+        name: 'Position 4, Red, tandem: 4A Porch 15 A; 4B Garage door',
+      }),
+    ).toBeTruthy();
+    expect((await storedEntries()).find((e) => e.at === 4)?.tandem).toEqual({
+      a: { label: 'Porch', amps: 15, loadVa: null },
+      b: { label: 'Garage door', amps: null, loadVa: 600 },
+    });
+  });
+
+  it.each([
+    ['Cancel', 'Position 11, Red, Range, 40 A 2P, also 13', true],
+    ['Clear position', 'Position 11, Red, SPACE', false],
+  ])('%s: the position shows what is stored', async (button, shown, kept) => {
+    await openDirectory();
+    fireEvent.press(cell(/^Position 13,/));
+    fireEvent.changeText(await screen.findByLabelText('Label'), 'Oven');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
+    expect((await storedEntries()).some((e) => e.at === 11)).toBe(kept);
+    expect((await storedEntries()).some((e) => e.label === 'Oven')).toBe(false);
+  });
+
+  it.each([
+    ['a full disk', diskFullError, "Couldn't save: the device storage is full."],
+    [
+      'any other failure',
+      () => new Error('I/O error'),
+      "Couldn't save: the directory file could not be written. Please try again.",
+    ],
+  ])(
+    'says why a failed write stored nothing, and keeps the editor open: %s',
+    async (_, error, line) => {
+      await openDirectory();
+      opened.failNextWrites(1, error);
+      fireEvent.press(cell(/^Position 1,/));
+      fireEvent.changeText(await screen.findByLabelText('Label'), 'Kitchen island');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(reported.take()).toEqual(['saving a directory entry']);
+      expect(screen.getByText('Position 1')).toBeTruthy();
+      expect((await storedEntries())[0].label).toBe('Kitchen counter');
+      expect(opened.directories.directoryOf('p')?.entries[0].label).toBe('Kitchen counter');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(
+        await screen.findByRole('button', { name: 'Position 1, Black, Kitchen counter, 20 A' }),
+      ).toBeTruthy();
+    },
+  );
+
+  it('invites the panel details, and shows them once given', async () => {
+    await openDirectory(null);
+    expect(screen.getByText('Name this panel and say where it is and what feeds it.')).toBeTruthy();
+    // The invitation's own button, in the list's header; the bar has the action too.
+    const list = screen.getByLabelText('Panel directory');
+    // Without a name the type heads the rows, whole, with the voltage and size under it.
+    expect(headerTexts().slice(0, 3)).toEqual([
+      'House panel',
+      '120/240V · 42 positions',
+      'Name this panel and say where it is and what feeds it.',
+    ]);
+    fireEvent.press(within(list).getByRole('button', { name: 'Panel details' }));
+    fireEvent.changeText(await screen.findByLabelText('Panel name'), 'LP-1');
+    fireEvent.changeText(screen.getByLabelText('Location'), 'Garage, north wall');
+    fireEvent.changeText(screen.getByLabelText('Fed from'), 'MDP-2');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'LP-1' })).toBeTruthy());
+    expect(screen.getByText('Location: Garage, north wall')).toBeTruthy();
+    expect(screen.getByText('Fed from: MDP-2')).toBeTruthy();
+    expect(screen.getByText('Main lugs only')).toBeTruthy();
+    // The name on the panel door leads, in the bar and over the rows; the type follows it.
+    expect(within(screen.getByTestId('appbar-header')).getByText('LP-1')).toBeTruthy();
+    expect(headerTexts().slice(0, 5)).toEqual([
+      'LP-1',
+      'House panel',
+      '120/240V · 42 positions',
+      'Location: Garage, north wall',
+      'Fed from: MDP-2',
+    ]);
+    expect(screen.queryByText('Name this panel and say where it is and what feeds it.')).toBeNull();
+    expect((await storedFile()).circuits.p.panel).toEqual({
+      name: 'LP-1',
+      location: 'Garage, north wall',
+      fedFrom: 'MDP-2',
+      mainBreakerAmps: null,
+    });
+  });
+
+  it('lists entries past the panel end greyed under their own heading, never dropped', async () => {
+    await openDirectory(panel, '20');
+    expect(screen.getByText("Beyond this panel's positions")).toBeTruthy();
+    expect(screen.getByText('21, 23, 25 · Air handler · 30 A 3P')).toBeTruthy();
+    expect(screen.getByText('30 · SPARE · 20 A')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Position 21,/ })).toBeNull();
+    expect(cell(/^Position 20,/)).toBeTruthy();
+  });
+
+  it('shows a newer version’s directory and lets nothing change', async () => {
+    await openDirectory(
+      null,
+      '42',
+      fileText(
+        [
+          '{"at":1,"poles":1,"label":"Kitchen counter","amps":20,"loadVa":null,"wire":"","notes":"","spare":false,"tandem":null}',
+        ],
+        'p',
+        '2',
+      ),
+    );
+    expect(
+      await screen.findByText(
+        'This directory was written by a newer version of Kestrane. You can view and print it; update the app to change it.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(cell(/^Position 1,/));
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Clear position' })).toBeDisabled();
+  });
+
+  it('shows why a damaged directory file does not read, and the ways out, with the list intact', async () => {
+    await openDirectory(null, '42', '{"format":"kestrane-directory","version":1,"circuits":[]}');
+    expect(screen.getByText('The directory file could not be read')).toBeTruthy();
+    // Which panel's directory it is stays said above the failure.
+    expect(
+      screen
+        .getAllByText(
+          /^(House panel|120\/240V · 42 positions|The directory file could not be read)$/,
+        )
+        .map(textOf),
+    ).toEqual([
+      'House panel',
+      'House panel',
+      '120/240V · 42 positions',
+      'The directory file could not be read',
+    ]);
+    expect(screen.getByText(/circuits/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Export damaged file' }));
+    await waitFor(() => expect(opened.exported).toHaveLength(1));
+    expect(opened.exported[0].bytes.toString('utf8')).toContain('"circuits":[]');
+    fireEvent.press(screen.getByRole('button', { name: 'Keep a copy and start over' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
+    expect(await screen.findByRole('button', { name: 'Position 1, Black, SPACE' })).toBeTruthy();
+    expect(opened.listDocuments()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^directory\.damaged-.*\.json$/),
+        'circuits.json',
+      ]),
+    );
+  });
+});
+
+describe('the position editor at Save', () => {
+  async function saveAt(position: number, fields: Record<string, string>, poles?: string) {
+    fireEvent.press(cell(new RegExp(`^Position ${position},`)));
+    await screen.findByText(`Position ${position}`);
+    for (const [label, value] of Object.entries(fields)) {
+      fireEvent.changeText(screen.getByLabelText(label), value);
+    }
+    if (poles !== undefined) fireEvent.press(screen.getByRole('button', { name: poles }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  }
+
+  it.each([
+    [
+      'a span past the end',
+      '12',
+      12,
+      {},
+      '2 poles',
+      'A 2-pole breaker at 12 needs position 14; this panel has 12 positions',
+    ],
+    [
+      'a collision with a labelled breaker',
+      '42',
+      9,
+      { Label: 'Dryer' },
+      '2 poles',
+      'Position 11 is already taken by Range',
+    ],
+    [
+      'a collision with an unlabelled one',
+      '42',
+      28,
+      {},
+      '2 poles',
+      'Position 30 is already taken by a breaker',
+    ],
+    [
+      'amps out of range',
+      '42',
+      5,
+      { Amps: '7000' },
+      undefined,
+      'Amps must be a whole number from 1 to 6000',
+    ],
+    [
+      'a load out of range',
+      '42',
+      5,
+      { 'Load (VA)': '10000000' },
+      undefined,
+      'Load must be a whole number from 0 to 9999999',
+    ],
+  ])(
+    'refuses %s, says why under the field and stores nothing',
+    async (_, panelSize, position, fields, poles, message) => {
+      await openDirectory(panel, panelSize);
+      const before = readFileSync(opened.directoryFile);
+      await saveAt(position, fields, poles);
+      expect(await screen.findByText(message)).toBeTruthy();
+      // The editor stays open on what was typed; the file is as it was.
+      expect(screen.getByText(`Position ${position}`)).toBeTruthy();
+      expect(readFileSync(opened.directoryFile)).toEqual(before);
+    },
+  );
+
+  it('refuses a tandem of more than one pole', async () => {
+    await openDirectory();
+    fireEvent.press(cell(/^Position 6,/));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Tandem' }));
+    fireEvent.press(screen.getByRole('button', { name: '2 poles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('A tandem holds two 1-pole breakers')).toBeTruthy();
+    expect((await storedEntries()).some((e) => e.at === 6)).toBe(false);
+  });
+
+  it.each([
+    ['no label', '', 'Say what this breaker feeds'],
+    ['an occupant', "Jake's room", "Use the room or the equipment, not a person's name"],
+  ])('warns of %s under Label, and saves all the same', async (_, label, warning) => {
+    await openDirectory();
+    fireEvent.press(cell(/^Position 7,/));
+    fireEvent.changeText(await screen.findByLabelText('Amps'), '15');
+    fireEvent.changeText(screen.getByLabelText('Label'), label);
+    expect(await screen.findByText(warning)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect((await storedEntries()).some((e) => e.at === 7)).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Position 7')).toBeNull());
+  });
+});
+
+describe('Find a breaker', () => {
+  it('finds breakers of every panel as you type and opens the one tapped, marked', async () => {
+    await openDirectory();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Find a breaker' }));
+    fireEvent.changeText(await screen.findByLabelText('Search labels and notes'), 'rANGE');
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'House panel · 11, 13 · Range · 40 A 2P' }),
+    );
+    await screen.findByLabelText('Panel directory');
+    expect(cell(/^Position 13,/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.changeText(await screen.findByLabelText('Search labels and notes'), 'dishwasher');
+    expect(await screen.findByText('No breaker matches “dishwasher”')).toBeTruthy();
+  });
+});

@@ -1,0 +1,284 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import useLatestCallback from 'use-latest-callback';
+
+import type { Circuit } from '../../models/circuit';
+import type { ColorData } from '../../models/color_data';
+import type { RootScreenProps } from '../../navigation/routes';
+import {
+  entriesByPosition,
+  lastPosition,
+  splitAtPanelEnd,
+} from '../../panel_directory/directory_rules';
+import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
+import { discardLegend } from '../../platform/legend_printer';
+import type { CircuitService } from '../../services/circuit_service';
+import type { DirectoryService } from '../../services/directory_service';
+import { tableHeaderText } from '../../texts/table_header_text';
+import { userNotices } from '../../utils/user_notices';
+import { barActions } from '../app_bar/bar_actions';
+import { LogoTitle } from '../common/logo_title';
+import { TableHeading } from '../common/table_heading';
+import { CustomAppBar } from '../custom_app_bar';
+import { useCircuitStore, useDirectoryStore } from '../hooks/use_stores';
+import { ShareDialog } from '../sharing/share_dialog';
+
+import { DamagedDirectory } from './damaged_directory';
+import { DirectoryFooter } from './directory_footer';
+import { DirectoryHeader } from './directory_header';
+import { DirectoryList } from './directory_list';
+import { PanelDetailsDialog } from './panel_details_dialog';
+import { PhaseLoadSummary } from './phase_load_summary';
+import { PositionEditor } from './position_editor';
+import { printPanelDirectory } from './print_directory';
+
+/** Windows wider than this show cells with colour names and the rating beside the label. */
+const WIDE_WINDOW = 720;
+const CONTENT_MAX_WIDTH = 1280;
+/** The loads per phase beside the directory on a wide window. */
+const SUMMARY_WIDTH = 360;
+
+/**
+ * The panel's directory as it hangs on the wall: odd positions left and even right, each with
+ * its number, phase and the breaker in it; a multi-pole breaker one block down its side.
+ */
+export function DirectoryPage({ navigation, route }: RootScreenProps<'Directory'>) {
+  const { circuitId, highlight } = route.params;
+  // Both followed: a change of the circuit or of its directory shows at once.
+  const circuitService = useCircuitStore();
+  const store = useDirectoryStore();
+  const circuit = circuitService.circuits.find((candidate) => candidate.id === circuitId);
+  useEffect(() => {
+    // The circuit went (deleted in another tab, a reload without it): so does its directory.
+    if (circuit === undefined) navigation.popTo('Home');
+  }, [circuit, navigation]);
+  if (circuit === undefined) return null;
+  return (
+    <DirectoryScreen
+      circuit={circuit}
+      circuitService={circuitService}
+      store={store}
+      highlight={highlight}
+    />
+  );
+}
+
+type ScreenProps = {
+  circuit: Circuit;
+  circuitService: CircuitService;
+  store: DirectoryService;
+  highlight: number | undefined;
+};
+
+type Editing = { position: number; entry: DirectoryEntry | undefined } | undefined;
+
+function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenProps) {
+  const theme = useTheme();
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth > WIDE_WINDOW;
+  const { fileState, directory, index, beyond } = useCircuitDirectory(store, circuit);
+  const readOnly = fileState.kind !== 'ok';
+  const [editing, setEditing] = useState<Editing>();
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [sharing, setSharing] = useState(false);
+
+  useEffect(() => discardLegend, []);
+
+  const colorAt = (position: number) =>
+    circuitService.getCircuitColor(BigInt(position), circuit.colors);
+  const openPosition = useLatestCallback((position: number) => {
+    const entry = index.get(position);
+    setEditing({ position: entry?.at ?? position, entry });
+  });
+
+  // Brought into view once the rows can be measured, from "Find a breaker".
+  const [marked, setMarked] = useState<readonly number[]>(() =>
+    highlight === undefined ? [] : [highlight],
+  );
+
+  // A damaged file has nothing to print, share or add to until it is put aside.
+  const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
+  const actions = useDirectoryBarActions(damaged, {
+    openDetails: () => setDetailsOpen(true),
+    print: () => printDirectory(circuit, directory, colorAt),
+    share: () => setSharing(true),
+  });
+
+  const details = directory?.details;
+  const panelName = details !== undefined && details.name.trim() !== '' ? details.name : undefined;
+  const title = panelName ?? circuit.type;
+  // What the bar's title may cut short, whole: the name on the panel door first, then the type.
+  // It scrolls away with the rows, so it may take every line it needs.
+  const heading = (
+    <TableHeading
+      whole
+      name={panelName}
+      type={circuit.type}
+      line={tableHeaderText(circuit.voltage, circuit.panelSize)}
+      style={styles.heading}
+    />
+  );
+
+  const summary =
+    directory === undefined || fileState.kind === 'damaged' ? null : (
+      <PhaseLoadSummary circuit={circuit} directory={directory} onShowProposal={setMarked} />
+    );
+
+  const body = damaged ? (
+    <ScrollView>
+      <View style={styles.damagedHeading}>{heading}</View>
+      <DamagedDirectory reason={fileState.kind === 'damaged' ? fileState.reason : undefined} />
+    </ScrollView>
+  ) : (
+    <DirectoryList
+      positions={lastPosition(circuit.panelSize)}
+      index={index}
+      colorAt={colorAt}
+      marked={marked}
+      wide={wide}
+      onPress={openPosition}
+      renderHeader={(onLayout) => (
+        <DirectoryHeader
+          heading={heading}
+          newerVersion={fileState.kind === 'read-only'}
+          details={details}
+          canEdit={!readOnly}
+          onOpenDetails={() => setDetailsOpen(true)}
+          onLayout={onLayout}
+        />
+      )}
+      footer={
+        <DirectoryFooter
+          panelSize={circuit.panelSize}
+          beyond={beyond}
+          onOpenEntry={(entry) => setEditing({ position: entry.at, entry })}
+          summary={wide ? null : summary}
+        />
+      }
+    />
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar title={<LogoTitle text={title} />} actions={actions} />
+      <DirectoryLayout wide={wide} body={body} summary={summary} />
+      {editing !== undefined && (
+        <PositionEditor
+          position={editing.position}
+          entry={editing.entry}
+          circuit={circuit}
+          directory={directory}
+          wide={wide}
+          readOnly={readOnly}
+          onSave={(entry, replacingAt) => store.saveEntry(circuit.id, entry, replacingAt)}
+          onClear={(at) => store.clearPosition(circuit.id, at)}
+          onClose={() => setEditing(undefined)}
+        />
+      )}
+      {detailsOpen && (
+        <PanelDetailsDialog
+          details={details}
+          readOnly={readOnly}
+          onSave={(next) => store.savePanelDetails(circuit.id, next)}
+          onClose={() => setDetailsOpen(false)}
+        />
+      )}
+      {sharing && (
+        <ShareDialog circuitId={circuit.id} visible onDismiss={() => setSharing(false)} />
+      )}
+    </View>
+  );
+}
+
+/** The circuit's directory, the entry at each position and those past the panel's end. */
+function useCircuitDirectory(store: DirectoryService, circuit: Circuit) {
+  const fileState = store.fileState();
+  const directory = store.directoryOf(circuit.id);
+  const index = useMemo(() => entriesByPosition(directory?.entries ?? []), [directory]);
+  const beyond = useMemo(
+    () => splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
+    [directory, circuit.panelSize],
+  );
+  return { fileState, directory, index, beyond };
+}
+
+/** The rows, and on a wide window the loads per phase in a column of their own beside them. */
+function DirectoryLayout({
+  wide,
+  body,
+  summary,
+}: {
+  wide: boolean;
+  body: ReactNode;
+  summary: ReactNode;
+}) {
+  if (!wide) return <View style={styles.content}>{body}</View>;
+  return (
+    <View style={[styles.content, styles.capped, styles.beside]}>
+      <View style={styles.content}>{body}</View>
+      {summary !== null && (
+        <ScrollView style={styles.summaryColumn} contentContainerStyle={styles.summaryContent}>
+          {summary}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The directory bar's actions, as many as the bar's width has room for: the panel's details,
+ * print and share; none while the file is damaged.
+ */
+function useDirectoryBarActions(
+  damaged: boolean,
+  on: { openDetails: () => void; print: () => void; share: () => void },
+): ReactNode[] {
+  const windowWidth = useWindowDimensions().width;
+  const insets = useSafeAreaInsets();
+  if (damaged) return [];
+  const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
+  return barActions(
+    barWidth,
+    [
+      {
+        key: 'details',
+        icon: 'clipboard-text-outline',
+        label: 'Panel details',
+        onPress: on.openDetails,
+      },
+      { key: 'print', icon: 'printer', label: 'Print directory', onPress: on.print },
+      { key: 'share', icon: 'share-variant', label: 'Share', onPress: on.share },
+    ],
+    { back: true },
+  );
+}
+
+/** Prints the directory, or says why it could not be. */
+function printDirectory(
+  circuit: Circuit,
+  directory: PanelDirectory | undefined,
+  colorOf: (position: number) => ColorData,
+): void {
+  printPanelDirectory(circuit, directory, colorOf).catch((error: unknown) => {
+    userNotices.post(printFailureText(error));
+  });
+}
+
+function printFailureText(error: unknown): string {
+  const reason = error instanceof Error && error.message !== '' ? ` ${error.message}` : '';
+  return `The directory could not be printed or shared.${reason}`;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1, width: '100%' },
+  capped: { maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  beside: { flexDirection: 'row' },
+  summaryColumn: { width: SUMMARY_WIDTH, flexGrow: 0 },
+  summaryContent: { padding: 8 },
+  // The header keeps the rows' margin already.
+  heading: { paddingHorizontal: 0, paddingTop: 4, paddingBottom: 0 },
+  damagedHeading: { paddingHorizontal: 16, paddingTop: 16 },
+});

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
+
+import { MAX_AMPS, MAX_DETAIL_LENGTH, MIN_AMPS } from '../../panel_directory/directory_file';
+import { emptyPanelDetails, type PanelDetails } from '../../panel_directory/panel_directory';
+import { announce } from '../../platform/announce';
+import { useDialogKeyboard } from '../../platform/dialog_keyboard';
+import { accentOnSurface } from '../../theme/accent_color';
+import { CancelSaveButtons } from '../common/dialog_buttons';
+
+import { useDirectoryWrite } from './use_directory_write';
+
+type Props = {
+  details: PanelDetails | undefined;
+  readOnly: boolean;
+  onSave: (details: PanelDetails) => Promise<void>;
+  onClose: () => void;
+};
+
+/**
+ * "Panel details": the panel's name, where it is, what feeds it and its main breaker; every
+ * field may stay empty, an empty main breaker meaning main lugs only.
+ */
+export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props) {
+  const theme = useTheme();
+  const accent = accentOnSurface(theme);
+  const dialogRef = useDialogKeyboard(true, onClose);
+  const start = details ?? emptyPanelDetails;
+  const [name, setName] = useState(start.name);
+  const [location, setLocation] = useState(start.location);
+  const [fedFrom, setFedFrom] = useState(start.fedFrom);
+  const [main, setMain] = useState(
+    start.mainBreakerAmps === null ? '' : String(start.mainBreakerAmps),
+  );
+  const [mainError, setMainError] = useState<string>();
+  const { busy, failure, clearFailure, run } = useDirectoryWrite(onClose);
+
+  const save = () => {
+    clearFailure();
+    const amps = main === '' ? null : Number(main);
+    if (amps !== null && (amps < MIN_AMPS || amps > MAX_AMPS)) {
+      const message = `Main breaker must be a whole number from ${MIN_AMPS} to ${MAX_AMPS}`;
+      setMainError(message);
+      announce(message);
+      return;
+    }
+    const next = { ...start, name, location, fedFrom, mainBreakerAmps: amps };
+    run(() => onSave(next), 'saving panel details');
+  };
+
+  const field = (label: string, value: string, onChange: (text: string) => void) => (
+    <TextInput
+      mode="outlined"
+      dense
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      maxLength={MAX_DETAIL_LENGTH}
+      disabled={readOnly}
+      theme={{ colors: { primary: accent } }}
+      style={styles.field}
+    />
+  );
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog}>
+        <View ref={dialogRef} role="dialog" aria-modal aria-label="Panel details">
+          <Dialog.Title>Panel details</Dialog.Title>
+          <Dialog.Content>
+            {field('Panel name', name, setName)}
+            {field('Location', location, setLocation)}
+            {field('Fed from', fedFrom, setFedFrom)}
+            <TextInput
+              mode="outlined"
+              dense
+              label="Main breaker (A)"
+              accessibilityLabel="Main breaker (A)"
+              value={main}
+              onChangeText={(text) => {
+                setMain(text.replace(/[^0-9]/g, ''));
+                setMainError(undefined);
+              }}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              error={mainError !== undefined}
+              disabled={readOnly}
+              theme={{ colors: { primary: accent } }}
+            />
+            <HelperText
+              type={mainError === undefined ? 'info' : 'error'}
+              accessibilityLiveRegion="polite"
+            >
+              {mainError ?? 'Empty for main lugs only'}
+            </HelperText>
+            {failure !== undefined && (
+              <HelperText type="error" accessibilityLiveRegion="polite">
+                {failure}
+              </HelperText>
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <CancelSaveButtons
+              onCancel={onClose}
+              onSave={save}
+              saveDisabled={readOnly || busy}
+              spacing={styles.buttonSpacing}
+            />
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  field: { marginBottom: 8 },
+  buttonSpacing: { marginLeft: 8 },
+});

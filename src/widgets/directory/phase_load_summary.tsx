@@ -1,0 +1,140 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { PanelDirectory } from '../../panel_directory/panel_directory';
+import { proposalPositions, proposeBalance } from '../../panel_loads/balance_proposal';
+import {
+  highLegWarnings,
+  imbalanceText,
+  mainBreakerShareText,
+  OVER_MAIN_BREAKER_TEXT,
+  phaseLineText,
+  phaseSpokenText,
+  proposalText,
+  totalsText,
+} from '../../panel_loads/load_texts';
+import type { LoadCircuit, PhaseLoad } from '../../panel_loads/phase_loads';
+import { summarizeLoads } from '../../panel_loads/phase_loads';
+import { swatchStyle } from '../../theme/swatch_style';
+
+type Props = {
+  circuit: LoadCircuit;
+  directory: PanelDirectory;
+  /** The proposal was tapped: show these two positions; nothing is changed. */
+  onShowProposal: (positions: [number, number]) => void;
+};
+
+/**
+ * The loads at the foot of a panel's directory: each phase's load and current beside its
+ * colour, how unbalanced the panel is, the main breaker's share, the totals, anything on the
+ * high leg, and the one move that would balance it best.
+ */
+export function PhaseLoadSummary({ circuit, directory, onShowProposal }: Props) {
+  const theme = useTheme();
+  const summary = useMemo(() => summarizeLoads(circuit, directory), [circuit, directory]);
+  const proposal = useMemo(
+    () => proposeBalance(circuit, directory, summary),
+    [circuit, directory, summary],
+  );
+  const surface = theme.colors.surface;
+  const imbalance = imbalanceText(summary);
+  const warnings = highLegWarnings(summary);
+  const ink = { color: theme.colors.onSurface };
+  const quiet = { color: theme.colors.onSurfaceVariant };
+  const alarm = { color: theme.colors.error };
+
+  return (
+    <View style={[styles.box, { backgroundColor: surface }]}>
+      <Text variant="titleMedium" accessibilityRole="header" style={ink}>
+        Loads per phase
+      </Text>
+      {summary.phases.map((phase) => (
+        <PhaseRow
+          key={phase.index}
+          phase={phase}
+          share={mainBreakerShareText(phase, summary.mainBreakerAmps)}
+          surface={surface}
+        />
+      ))}
+      {imbalance === null ? null : (
+        <Text variant="bodyLarge" style={[styles.line, ink]}>
+          {imbalance}
+        </Text>
+      )}
+      <Text variant="bodyMedium" style={[styles.line, quiet]}>
+        {totalsText(summary.totals)}
+      </Text>
+      {warnings.map((warning) => (
+        <Text key={warning} variant="bodyMedium" style={[styles.line, alarm]}>
+          {warning}
+        </Text>
+      ))}
+      {proposal === null ? null : (
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={proposalText(proposal)}
+          accessibilityHint="Shows both positions in the directory"
+          onPress={() => onShowProposal(proposalPositions(proposal))}
+          style={[styles.proposal, { borderColor: theme.colors.outline }]}
+          borderless={false}
+        >
+          <Text variant="bodyLarge" style={{ color: theme.colors.primary }}>
+            {proposalText(proposal)}
+          </Text>
+        </TouchableRipple>
+      )}
+    </View>
+  );
+}
+
+type RowProps = { phase: PhaseLoad; share: string | null; surface: string };
+
+/** "A  22,210 VA  ≈ 185 A" beside the phase's swatch, its colour's name and share below. */
+function PhaseRow({ phase, share, surface }: RowProps) {
+  const theme = useTheme();
+  const detail = [phase.colour.name, share].filter((text) => text !== null).join(' · ');
+  const spoken = [phaseSpokenText(phase), share, phase.overMainBreaker && OVER_MAIN_BREAKER_TEXT]
+    .filter((text) => typeof text === 'string')
+    .join('. ');
+  return (
+    <View style={styles.phase} accessible accessibilityLabel={spoken}>
+      <View style={[styles.swatch, swatchStyle(phase.colour.color, theme, surface)]} />
+      <View style={styles.phaseText}>
+        <Text variant="bodyLarge" style={[styles.figures, { color: theme.colors.onSurface }]}>
+          {phaseLineText(phase)}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {detail}
+        </Text>
+        {phase.overMainBreaker ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+            {OVER_MAIN_BREAKER_TEXT}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 16, gap: 4 },
+  phase: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  swatch: { width: 24, height: 24, marginTop: 2, borderRadius: 4 },
+  phaseText: { flex: 1, minWidth: 0 },
+  // Digits of one width, so the figures of the phases line up under each other.
+  figures: { fontVariant: ['tabular-nums'] },
+  line: { paddingVertical: 2 },
+  // As wide as its words, not the whole window's width beside a wide directory.
+  proposal: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginTop: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+});

@@ -1,0 +1,71 @@
+import { APP_NAME } from '../../app_name';
+import type { Circuit } from '../../models/circuit';
+import type { ColorData } from '../../models/color_data';
+import {
+  entriesByPosition,
+  lastPosition,
+  splitAtPanelEnd,
+} from '../../panel_directory/directory_rules';
+import {
+  MAX_DIRECTORY_POSITIONS,
+  type PanelDirectory,
+} from '../../panel_directory/panel_directory';
+import { phaseLetter, phaseOfPosition } from '../../panel_loads/phase_loads';
+import { printLegend } from '../../platform/legend_printer';
+import { buildDirectoryHtml } from '../../printing/directory_html';
+import { buildPhaseLoadSummaryHtml } from '../../printing/phase_load_summary_html';
+import { printedModuleMm, qrSvg } from '../../printing/qr_svg';
+import { shareCodeOf } from '../../sharing/share_code';
+
+/**
+ * The door card's code across: beside the loads' lines, it keeps a filled 42-position panel on
+ * one page; a circuit alone prints smaller, at the coarsest module, a big panel larger, at the
+ * finest.
+ */
+const DOOR_CARD_CODE_MM = 30;
+
+/**
+ * Builds the door card of the circuit's directory (none yet: an empty card) and hands it to
+ * the platform's printing, the same way as the phase legend: the browser's print dialog, or a
+ * PDF to share on a phone. `colorOf` gives a position's wire colour, as its screen shows it.
+ */
+export async function printPanelDirectory(
+  circuit: Circuit,
+  directory: PanelDirectory | undefined,
+  colorOf: (position: number) => ColorData,
+): Promise<void> {
+  const positions = lastPosition(circuit.panelSize);
+  const index = entriesByPosition(directory?.entries ?? []);
+  const colors = circuit.colors;
+  const code = shareCodeOf(circuit, directory);
+  const html = buildDirectoryHtml({
+    appName: APP_NAME,
+    type: circuit.type,
+    voltage: circuit.voltage,
+    details: directory?.details,
+    positions,
+    cutAt: circuit.panelSize > BigInt(MAX_DIRECTORY_POSITIONS) ? circuit.panelSize : undefined,
+    phaseOf: (position) =>
+      colors.length === 0
+        ? undefined
+        : {
+            letter: phaseLetter(phaseOfPosition(position, colors.length)),
+            color: colorOf(position),
+          },
+    entryAt: (position) => index.get(position),
+    beyond: splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
+    printedOn: new Date(),
+    loads: directory === undefined ? undefined : buildPhaseLoadSummaryHtml(circuit, directory),
+    shareCode: code.fits
+      ? {
+          svg: qrSvg(
+            code.matrix,
+            `QR code of ${circuit.type}`,
+            printedModuleMm(code.matrix, DOOR_CARD_CODE_MM),
+          ),
+        }
+      : 'too big',
+  });
+  const name = directory?.details.name.trim() || circuit.type;
+  await printLegend(html, `${APP_NAME} panel directory: ${name}`);
+}
