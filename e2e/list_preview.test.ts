@@ -5,6 +5,7 @@ import * as nodePath from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { circuitTablePath } from '../src/models/circuit_address';
 import { circuitCardLabel } from '../src/texts/circuit_card_label';
 
 import { cardNames, homeTitle } from './app_queries';
@@ -65,6 +66,15 @@ function withHeldApp(
       release();
     }
   });
+}
+
+/** Counts the page's loads of a document in its main frame: each is a request for the page. */
+function countPageLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+  });
+  return () => loads;
 }
 
 /** Each of the preview's links' `attribute`, in page order. */
@@ -467,6 +477,36 @@ test.describe('the list preview before the app has started', () => {
         colors: string[];
       }[];
       expect(written.map(circuitCardLabel)).toEqual(seedCards);
+    });
+  });
+
+  test("a tap on a card of the packaged list on a first start opens that circuit's table once the app has given it its id", async ({
+    withApp,
+  }) => {
+    await withHeldApp(withApp, {}, async (app) => {
+      const { page } = app;
+      const loads = countPageLoads(page);
+      // The fourth: the tap opens the circuit in its place, not the first.
+      await page.locator(PREVIEW).getByRole('link', { name: seedCards[3] }).click();
+      // The app gives the circuit its id as it writes the list: nothing to open yet.
+      expect(new URL(page.url()).pathname).toBe('/');
+      app.release();
+      await page.getByRole('heading', { name: 'High-Leg Delta' }).waitFor();
+      await page.getByLabel('1 Black, 2 Black').waitFor();
+      await expect.poll(() => page.locator(PREVIEW).count()).toBe(0);
+      const written = JSON.parse((await app.readCircuitsFile())?.toString('utf8') ?? '[]') as {
+        id: string;
+        type: string;
+      }[];
+      expect(written[3].type).toBe('High-Leg Delta');
+      expect(new URL(page.url()).pathname).toBe(circuitTablePath(written[3].id));
+
+      // The list is beneath it, as after a tap on the app's own card.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await homeTitle(page).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await cardNames(page)).toEqual(seedCards);
+      expect(loads(), 'the page was loaded again').toBe(0);
     });
   });
 

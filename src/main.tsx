@@ -14,7 +14,12 @@ import {
 } from './composition_root';
 import { assetBundle } from './platform/assets';
 import { askBeforeLeavingWhile } from './platform/leave_guard';
-import { listAccepted, listPreviewAhead, listPreviewSettled } from './platform/list_preview';
+import {
+  listAccepted,
+  listPreviewAhead,
+  listPreviewSettled,
+  listRead,
+} from './platform/list_preview';
 import { get, isRegistered } from './platform/service_registry';
 import { keepStorage } from './platform/storage_persistence';
 import { tabLock } from './platform/tab_lock';
@@ -86,6 +91,8 @@ export async function _initializeData(reload = false): Promise<DarkLightTheme> {
       throw new StartUpFailure({ light, dark }, circuits, { cause: error });
     }
     await loadDirectories();
+    // A tap on a card of the preview whose circuit has only now got its id opens its table.
+    listRead(get(CircuitService).circuits);
     // Not waited for: only the next start's preview needs it.
     listAccepted().catch(() => undefined);
   }

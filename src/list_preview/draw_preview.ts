@@ -196,7 +196,15 @@ function dots(colors: readonly string[], width: number, palette: PreviewPalette)
   );
 }
 
-function card(circuit: PreviewCircuit, rowWidth: number, palette: PreviewPalette): HTMLElement {
+/** The attribute of a card's link that holds the card's place in the list, from 0. */
+export const CARD_INDEX = 'data-card';
+
+function card(
+  circuit: PreviewCircuit,
+  index: number,
+  rowWidth: number,
+  palette: PreviewPalette,
+): HTMLElement {
   // As the app's card: type and voltage alike, the size under them, the dots beside them or on
   // a line of their own.
   const below = dotsBelowTexts(circuit.colors.length, rowWidth);
@@ -232,8 +240,9 @@ function card(circuit: PreviewCircuit, rowWidth: number, palette: PreviewPalette
   if (circuit.colors.length > 0) {
     row.append(dots(circuit.colors, below ? rowWidth - 8 : rowWidth / 2, palette));
   }
-  return link(
-    // A circuit the app gives a new id as it reads the file opens from the list.
+  const element = link(
+    // A circuit the app gives a new id as it reads the file: the list's address until the app
+    // has read it (src/list_preview/main.ts).
     circuit.id === undefined ? '/' : circuitTablePath(circuit.id),
     circuitCardLabel(circuit),
     {
@@ -247,6 +256,8 @@ function card(circuit: PreviewCircuit, rowWidth: number, palette: PreviewPalette
     },
     [row],
   );
+  element.setAttribute(CARD_INDEX, String(index));
+  return element;
 }
 
 function addButton(palette: PreviewPalette): HTMLElement {
@@ -294,7 +305,7 @@ export function drawPreview(
   const list = box(
     'div',
     { width: '100%', maxWidth: `${LIST_MAX_WIDTH}px`, alignSelf: 'center', paddingTop: '8px' },
-    circuits.map((circuit) => card(circuit, rowWidth, palette)),
+    circuits.map((circuit, index) => card(circuit, index, rowWidth, palette)),
   );
   const preview = box(
     'div',

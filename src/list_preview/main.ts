@@ -3,17 +3,21 @@
 // it shows the list itself. The app's script is named by this script's `data-app`. While the
 // drawing may still come, the page carries LIST_PREVIEW_PENDING, and the app holds its first
 // screen until LIST_PREVIEW_SETTLED.
+import { circuitTablePath } from '../models/circuit_address';
 import { SEED_ASSET } from '../models/seed_list';
 import { CIRCUITS_FILE, wasAccepted } from '../platform/accepted_list';
 import { assetBundle } from '../platform/assets';
 import {
   LIST_PREVIEW_ID,
+  LIST_PREVIEW_LIST_READ,
   LIST_PREVIEW_PENDING,
   LIST_PREVIEW_SETTLED,
+  type ListReadDetail,
 } from '../platform/list_preview_id';
+import { circuitCardLabel } from '../texts/circuit_card_label';
 
-import { cardsThatFit, drawPreview } from './draw_preview';
-import { previewCircuits } from './preview_circuits';
+import { CARD_INDEX, cardsThatFit, drawPreview } from './draw_preview';
+import { previewCircuits, type PreviewCircuit } from './preview_circuits';
 import { previewPalette } from './preview_palette';
 
 // Longer than a read of the stored list ever takes; past it the app starts without a preview
@@ -110,15 +114,33 @@ async function showPreview(): Promise<void> {
   if (settled) return;
   const preview = drawPreview(circuits, previewPalette(theme), logo, innerWidth);
   preview.addEventListener('click', openInApp);
+  document.addEventListener(
+    LIST_PREVIEW_LIST_READ,
+    (event) => linkToList(preview, circuits, (event as CustomEvent<ListReadDetail>).detail),
+    { once: true },
+  );
   document.body.append(preview);
 }
 
 let tapped = false;
+/** The place in the list of a card tapped before the app had given its circuit an id. */
+let tappedBeforeId: number | undefined;
+
+/**
+ * The address becomes the page's, with the list's under it for Back, and the app opens there as
+ * it starts; an app already drawing its loading screen follows it as it does Back and Forward.
+ */
+function openAddress(address: string): void {
+  history.pushState(null, '', address);
+  dispatchEvent(new PopStateEvent('popstate', { state: null }));
+}
 
 /**
  * A tap on one of the drawing's links before the app is up: rather than load the page again at
- * that address, the address becomes the page's, with the list's under it for Back, and the app
- * opens there as it starts. The first tap counts; the app is on its way to it.
+ * that address, the app opens there as it starts. The card of a circuit whose id the app gives
+ * it as it reads the list (a first start's packaged list) links to the list until then: the tap
+ * waits for the id, and opens the circuit's table once the app has read the list. The first tap
+ * counts; the app is on its way to it.
  */
 function openInApp(event: MouseEvent): void {
   if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey)
@@ -128,10 +150,38 @@ function openInApp(event: MouseEvent): void {
   event.preventDefault();
   if (tapped) return;
   tapped = true;
-  history.pushState(null, '', link.getAttribute('href'));
-  // An app already drawing its loading screen follows the address as it does Back and Forward.
-  dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  const address = link.getAttribute('href') ?? '/';
+  const card = link.getAttribute(CARD_INDEX);
+  if (address === '/' && card !== null) tappedBeforeId = Number(card);
+  else openAddress(address);
   startApp();
+}
+
+/**
+ * The app has read the list, `list`: each card of `preview` drawn without its circuit's id
+ * (`drawn`, in the same order) links to the table of the circuit in its place, where that shows
+ * on the card as drawn; a tap on such a card before opens that table now, unless the page has
+ * moved on from the list meanwhile.
+ */
+function linkToList(
+  preview: HTMLElement,
+  drawn: readonly PreviewCircuit[],
+  list: ListReadDetail,
+): void {
+  for (const link of Array.from(preview.querySelectorAll(`a[${CARD_INDEX}]`))) {
+    const index = Number(link.getAttribute(CARD_INDEX));
+    const [shown, circuit] = [drawn[index], list[index]];
+    if (shown === undefined || shown.id !== undefined || circuit === undefined) continue;
+    if (circuitCardLabel(circuit) !== circuitCardLabel(shown)) continue;
+    link.setAttribute('href', circuitTablePath(circuit.id));
+  }
+  if (tappedBeforeId === undefined) return;
+  const address = preview
+    .querySelector(`a[${CARD_INDEX}="${tappedBeforeId}"]`)
+    ?.getAttribute('href');
+  tappedBeforeId = undefined;
+  if (address !== undefined && address !== null && address !== '/' && location.pathname === '/')
+    openAddress(address);
 }
 
 /**

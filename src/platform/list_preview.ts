@@ -8,6 +8,10 @@ export const endListPreview = ((afterMs) => {
 
 export const listAccepted = (() => Promise.resolve()) satisfies ListPreview['listAccepted'];
 
+export const listRead = ((circuits) => {
+  void circuits;
+}) satisfies ListPreview['listRead'];
+
 export const listPreviewAhead = (() => false) satisfies ListPreview['listPreviewAhead'];
 
 export const listPreviewSettled = (() =>

@@ -1,3 +1,5 @@
+import type { ListReadDetail } from './list_preview_id';
+
 /** The drawing of the home screen that a browser shows before the app has started. */
 export interface ListPreview {
   /**
@@ -15,4 +17,10 @@ export interface ListPreview {
   listPreviewSettled(): Promise<boolean>;
   /** The app has read the circuits file as a list: the next preview may draw it as it is. */
   listAccepted(): Promise<void>;
+  /**
+   * The app has read the list, `circuits` in list order with their ids: a card of the preview
+   * that could not know its circuit's id (the app gives it one as it reads the file) now opens
+   * its table, and a tap on it before this opens the table now.
+   */
+  listRead(circuits: ListReadDetail): void;
 }

@@ -1,7 +1,12 @@
 // Browser implementation; the phone's is list_preview.ts.
 import { CIRCUITS_FILE, rememberAcceptedFile } from './accepted_list';
 import type { ListPreview } from './list_preview.types';
-import { LIST_PREVIEW_ID, LIST_PREVIEW_PENDING, LIST_PREVIEW_SETTLED } from './list_preview_id';
+import {
+  LIST_PREVIEW_ID,
+  LIST_PREVIEW_LIST_READ,
+  LIST_PREVIEW_PENDING,
+  LIST_PREVIEW_SETTLED,
+} from './list_preview_id';
 
 // What takes keyboard focus in the app's page: its pressables carry a tab index of their own.
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
@@ -56,6 +61,11 @@ export const listAccepted = (async () => {
   const root = await navigator.storage.getDirectory();
   rememberAcceptedFile(await (await root.getFileHandle(CIRCUITS_FILE)).getFile());
 }) satisfies ListPreview['listAccepted'];
+
+export const listRead = ((circuits) => {
+  // The preview, drawn or gone, takes it from here; without one nobody listens.
+  document.dispatchEvent(new CustomEvent(LIST_PREVIEW_LIST_READ, { detail: circuits }));
+}) satisfies ListPreview['listRead'];
 
 const listPreviewShown = () => document.getElementById(LIST_PREVIEW_ID) !== null;
 

@@ -15,6 +15,8 @@ import type { DirectoryEntry, PanelDirectory } from '../../src/panel_directory/p
 import { NodeDocumentsDirectory } from '../../src/platform/node_documents';
 import { DirectoryService } from '../../src/services/directory_service';
 
+import type { Bench } from './bench_args';
+
 const PANELS = 1000;
 const ENTRIES = 42;
 const RUNS = 9;
@@ -151,4 +153,9 @@ async function run(): Promise<void> {
   }
 }
 
-export const directoryBench = { name: 'panel directory', run };
+export const directoryBench: Bench = {
+  key: 'directory',
+  name: 'panel directory',
+  about: 'the directory file of 1,000 full panels: load and Find a breaker, each against its floor',
+  run,
+};

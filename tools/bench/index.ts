@@ -1,5 +1,8 @@
 // `npm run bench`: runs each bench module in turn; each prints its own lines.
-// `npm run bench -- web` runs only the modules whose names contain "web".
+// `npm run bench -- web` runs only the web build's; `npm run bench -- list` (or --help) names
+// them all, each with what it measures; an unknown name is an error. See docs/benchmarks.md.
+import type { Bench } from './bench_args';
+import { chooseBenches } from './bench_args';
 import { directoryBench } from './directory_bench';
 import { lighthouseBench } from './lighthouse_bench';
 import { loadBench } from './load_bench';
@@ -9,7 +12,7 @@ import { shareBench } from './share_bench';
 import { storeBench } from './store_bench';
 import { webBench } from './web_bench';
 
-const benches: { name: string; run: () => Promise<void> }[] = [
+const benches: Bench[] = [
   storeBench,
   lookupBench,
   directoryBench,
@@ -21,9 +24,17 @@ const benches: { name: string; run: () => Promise<void> }[] = [
 ];
 
 async function main(): Promise<void> {
-  const filters = process.argv.slice(2);
-  for (const bench of benches) {
-    if (filters.length > 0 && !filters.some((filter) => bench.name.includes(filter))) continue;
+  const choice = chooseBenches(process.argv.slice(2), benches);
+  if (choice.kind === 'list') {
+    process.stdout.write(choice.text);
+    return;
+  }
+  if (choice.kind === 'error') {
+    process.stderr.write(choice.text);
+    process.exitCode = 2;
+    return;
+  }
+  for (const bench of choice.benches) {
     process.stdout.write(`\n== ${bench.name}\n`);
     await bench.run();
   }

@@ -18,6 +18,8 @@ import type Lighthouse from 'lighthouse';
 import { chromiumPath, contentTypes, distDir } from '../../e2e/app_session';
 import { HASHED_NAME } from '../web_app/finish_export';
 
+import type { Bench } from './bench_args';
+
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.webmanifest']);
@@ -147,4 +149,9 @@ async function run(): Promise<void> {
   }
 }
 
-export const lighthouseBench = { name: 'lighthouse mobile', run };
+export const lighthouseBench: Bench = {
+  key: 'lighthouse',
+  name: 'lighthouse mobile',
+  about: "Lighthouse's mobile score, blocking time and largest paint of a first visit to dist/",
+  run,
+};

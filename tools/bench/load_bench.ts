@@ -11,6 +11,8 @@ import { proposeBalance } from '../../src/panel_loads/balance_proposal';
 import type { LoadCircuit } from '../../src/panel_loads/phase_loads';
 import { summarizeLoads } from '../../src/panel_loads/phase_loads';
 
+import type { Bench } from './bench_args';
+
 const BATCHES = 31;
 
 /** Same panel every run: a fixed xorshift sequence of unsigned 32-bit numbers. */
@@ -112,7 +114,7 @@ function compare(title: string, coldFigure: boolean, spaceEvery?: number): void 
   process.stdout.write(
     `${title} (proposal: ${kinds}), median of ${BATCHES} batches: 42 positions ` +
       `${(s * 1000).toFixed(1)} µs, 10,000 positions ${l.toFixed(2)} ms; ratio ` +
-      `${(l / s).toFixed(1)} (aim <= 3), per position ${perPosition.toFixed(2)}` +
+      `${(l / s).toFixed(1)}, per position ${perPosition.toFixed(2)} (aim <= 3)` +
       (coldFigure ? `; 10,000 positions before any warm-up ${cold.toFixed(1)} ms\n` : '\n'),
   );
   if (sink === 0) throw new Error('no proposal was made');
@@ -125,4 +127,9 @@ async function run(): Promise<void> {
   return Promise.resolve();
 }
 
-export const loadBench = { name: 'panel loads', run };
+export const loadBench: Bench = {
+  key: 'loads',
+  name: 'panel loads',
+  about: 'the load summary and balancing proposal of 10,000 positions against those of 42',
+  run,
+};

@@ -11,6 +11,8 @@ import { Circuit } from '../../src/models/circuit';
 import { CircuitService } from '../../src/services/circuit_service';
 import { lookUpPosition } from '../../src/utils/position_lookup';
 
+import type { Bench } from './bench_args';
+
 const BATCH = 20_000;
 const BATCHES = 31;
 
@@ -239,4 +241,9 @@ async function run(): Promise<void> {
   }
 }
 
-export const lookupBench = { name: 'position lookup', run };
+export const lookupBench: Bench = {
+  key: 'lookup',
+  name: 'position lookup',
+  about: "a position lookup at 2^63 - 1 against one at 42: alone, and on the web build's table",
+  run,
+};

@@ -11,6 +11,7 @@ import { directoryPositionsText, scanOutcomeOf } from '../../src/sharing/scan_pr
 import { filledPanel, sharedCircuit } from '../../src/testing/share_fixtures';
 import { colorsLabel } from '../../src/texts/circuit_card_label';
 
+import type { Bench } from './bench_args';
 import { medianTime } from './median_time';
 
 const RUNS = 31;
@@ -77,4 +78,9 @@ async function run(): Promise<void> {
   );
 }
 
-export const scanBench = { name: 'scan frame', run };
+export const scanBench: Bench = {
+  key: 'scan',
+  name: 'scan frame',
+  about: "a camera frame to the scan's preview: a 42-position panel's code against a circuit's",
+  run,
+};

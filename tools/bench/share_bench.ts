@@ -5,6 +5,7 @@ import { encodeCircuitPayload } from '../../src/sharing/circuit_payload';
 import { shareCodeOf, type ShareCode } from '../../src/sharing/share_code';
 import { filledPanel, sharedCircuit, type PanelFill } from '../../src/testing/share_fixtures';
 
+import type { Bench } from './bench_args';
 import { medianTime } from './median_time';
 
 const RUNS = 31;
@@ -41,4 +42,9 @@ async function run(): Promise<void> {
   }
 }
 
-export const shareBench = { name: 'share code', run };
+export const shareBench: Bench = {
+  key: 'share',
+  name: 'share code',
+  about: "the QR code of the largest panel one code carries against a circuit alone's",
+  run,
+};

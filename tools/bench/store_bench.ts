@@ -11,6 +11,8 @@ import { NodeDocumentsDirectory } from '../../src/platform/node_documents';
 import { CircuitService, MAX_TABLE_ROWS } from '../../src/services/circuit_service';
 import { encodeCircuits } from '../../src/utils/circuit_converter';
 
+import type { Bench } from './bench_args';
+
 const SIZES = [100, 10_000, 100_000];
 const RUNS = 7;
 const COLORS = ['Black', 'Red', 'Blue', 'Brown', 'Orange', 'Yellow', 'Gray', 'Purple', 'Green'];
@@ -103,4 +105,9 @@ async function run(): Promise<void> {
   }
 }
 
-export const storeBench = { name: 'circuit store', run };
+export const storeBench: Bench = {
+  key: 'store',
+  name: 'circuit store',
+  about: "the store's load and save of 100 to 100,000 circuits against bare fs + JSON; a big table",
+  run,
+};

@@ -13,6 +13,8 @@ import type { Page } from 'playwright-core';
 
 import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/app_session';
 
+import type { Bench } from './bench_args';
+
 const RUNS = Math.max(1, Math.floor(Number(process.env.WEB_RUNS ?? 7)) || 7);
 const PLAIN_PATH = '/bench/plain.html';
 const PLAIN_FILE = nodePath.join(__dirname, 'plain_page.html');
@@ -647,4 +649,9 @@ async function run(): Promise<void> {
   }
 }
 
-export const webBench = { name: 'web build in Chromium', run };
+export const webBench: Bench = {
+  key: 'web',
+  name: 'web build in Chromium',
+  about: 'the web build (dist/) in Chromium: launches, start-up, screens and a save, each a ratio',
+  run,
+};

@@ -13,7 +13,13 @@ import {
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
-import { APP_ADDRESSES, finishExport, HASHED_NAME, withPageColors } from './finish_export';
+import {
+  APP_ADDRESSES,
+  finishExport,
+  HASHED_NAME,
+  withExportPolicy,
+  withPageColors,
+} from './finish_export';
 import { withListPreview } from './list_preview_script';
 
 const lightColors = JSON.parse(
@@ -175,6 +181,37 @@ describe('finishing the web export', () => {
     );
     expect(page.indexOf('<meta charset')).toBeLessThan(page.indexOf('color-scheme'));
     expect(page.indexOf('color-scheme')).toBeLessThan(page.indexOf('<title>'));
+  });
+
+  it("keeps the page's content policy in the export without what only the development server needs", () => {
+    const template = readFileSync(nodePath.join(__dirname, '../../public/index.html'), 'utf8');
+    const policies = (html: string) =>
+      [...html.matchAll(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/g)].map(
+        ([, policy]) => policy,
+      );
+    // The development server's bundler evaluates each screen's code: that, and only that, is
+    // allowed on its page beyond the export's.
+    expect(policies(template)).toEqual([
+      "default-src 'self'; script-src 'self' 'unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+        "object-src 'none'; base-uri 'self'; form-action 'none'",
+    ]);
+    const exported = withExportPolicy(template);
+    expect(policies(exported)).toEqual([
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "object-src 'none'; base-uri 'self'; form-action 'none'",
+    ]);
+    expect(withExportPolicy(exported)).toBe(exported);
+    expect(exported.replace(/content="[^"]*"/, '')).toBe(template.replace(/content="[^"]*"/, ''));
+  });
+
+  it('drops a directive the development server alone needed, and keeps those of no source', () => {
+    const page = (policy: string) =>
+      `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+    expect(
+      withExportPolicy(
+        page("default-src 'self'; script-src 'unsafe-eval'; upgrade-insecure-requests;"),
+      ),
+    ).toBe(page("default-src 'self'; upgrade-insecure-requests"));
   });
 
   it('names every script the bundler wrote for the app, in their order, and takes them out of the page', () => {

@@ -121,6 +121,34 @@ export function withPageColors(html: string, light: string, dark: string): strin
   return `${html.slice(0, at)}\n    ${meta}\n    ${style}${html.slice(at)}`;
 }
 
+/** The page's content policies, each as `<meta http-equiv=… content="…" />`. */
+const CONTENT_POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/gi;
+/**
+ * What public/index.html allows only for the development server, whose bundler fetches each
+ * screen's code as text and evaluates it; the export's bundles are script files of the page's
+ * own origin.
+ */
+const DEVELOPMENT_ONLY = ["'unsafe-eval'"];
+
+/**
+ * The page `html` with its content policy as the export keeps it: what only the development
+ * server needs taken out, and a directive it leaves with no source with it (which then falls
+ * back on `default-src`). Run again, it changes nothing.
+ */
+export function withExportPolicy(html: string): string {
+  return html.replace(CONTENT_POLICY, (_, open: string, policy: string, close: string) => {
+    const directives = policy
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .flatMap(([name, ...sources]) => {
+        const kept = sources.filter((source) => !DEVELOPMENT_ONLY.includes(source));
+        return kept.length === 0 && sources.length > 0 ? [] : [[name, ...kept].join(' ')];
+      })
+      .filter((directive) => directive !== '');
+    return `${open}${directives.join('; ')}${close}`;
+  });
+}
+
 /** Writes the manifest, the icons and the service worker into the export at `dist`. */
 export async function finishExport(dist: string): Promise<string[]> {
   const appName = readJson<{ expo: { name: string } }>('app.json').expo.name;
@@ -140,7 +168,7 @@ export async function finishExport(dist: string): Promise<string[]> {
   );
 
   const page = nodePath.join(dist, 'index.html');
-  writeFileSync(page, withInstallLinks(readFileSync(page, 'utf8')));
+  writeFileSync(page, withExportPolicy(withInstallLinks(readFileSync(page, 'utf8'))));
   const dark = readJson<{ colors: ThemeColors }>('assets/theme_dark.json').colors;
   writeFileSync(
     page,
