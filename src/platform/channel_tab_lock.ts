@@ -1,5 +1,7 @@
 // The tab lock where a browser has no Web Locks API: the app's tabs agree over a broadcast
 // channel which one holds the list, so that two tabs never both write the circuits file.
+import { externalStore } from '../utils/external_store';
+
 import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
 import type { TabChannel } from './tab_lock_manager';
 
@@ -42,7 +44,7 @@ export function createChannelTabLock({
   startupWaitMs = CHANNEL_STARTUP_WAIT_MS,
   answerWaitMs = CHANNEL_ANSWER_WAIT_MS,
 }: ChannelTabLockOptions): TabLock {
-  let ownership: TabOwnership = 'unknown';
+  const ownership = externalStore<TabOwnership>('unknown');
   let held = false;
   let starting = false;
   let holderSeen = false;
@@ -52,13 +54,8 @@ export function createChannelTabLock({
   let started: Promise<TabOwnership> | undefined;
   // While taking the list: told when the holder answers, and once it has let go.
   let onAnswer: ((message: Message) => void) | undefined;
-  const listeners = new Set<() => void>();
 
-  const set = (next: TabOwnership) => {
-    if (ownership === next) return;
-    ownership = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const set = (next: TabOwnership) => ownership.set(next);
   const post = (message: Message) => channel.post(message);
 
   const letGo = (to: string) => {
@@ -89,7 +86,7 @@ export function createChannelTabLock({
       case 'take':
         if (held) letGo(message.by);
         // Two presses of Use here at once: the smaller id gets the list.
-        else if (ownership === 'taking' && message.by < tabId) onAnswer?.(message);
+        else if (ownership.getSnapshot() === 'taking' && message.by < tabId) onAnswer?.(message);
         break;
       case 'releasing':
       case 'released':
@@ -108,7 +105,7 @@ export function createChannelTabLock({
     held = !holderSeen && !smallerStarting;
     if (held) post({ type: 'holder', by: tabId });
     set(held ? 'holding' : 'elsewhere');
-    return ownership;
+    return ownership.getSnapshot();
   };
 
   const startOnce = () => {
@@ -117,11 +114,8 @@ export function createChannelTabLock({
   };
 
   return {
-    ownership: () => ownership,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    ownership: ownership.getSnapshot,
+    subscribe: ownership.subscribe,
     start: startOnce,
     async takeOver() {
       await startOnce();

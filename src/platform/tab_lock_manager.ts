@@ -1,5 +1,7 @@
 // The tab lock's logic over any Web Locks API manager, so that it runs against a fake in tests;
 // tab_lock.web.ts hands it the browser's.
+import { externalStore } from '../utils/external_store';
+
 import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
 
 /** Held for as long as a tab works with the list. */
@@ -54,22 +56,17 @@ export function createTabLock({
   startupWaitMs = STARTUP_WAIT_MS,
 }: TabLockOptions): TabLock {
   let manager = locks;
-  let ownership: TabOwnership = manager === undefined ? 'holding' : 'unknown';
+  const ownership = externalStore<TabOwnership>(manager === undefined ? 'holding' : 'unknown');
   // Granted and not known to be lost; `ownership` can lag behind it while the list moves here.
   let held = manager === undefined;
   // Counts grants, so that the loss of an earlier grant cannot end a later one.
   let grant = 0;
   let release: (() => void) | undefined;
   let started: Promise<TabOwnership> | undefined;
-  const listeners = new Set<() => void>();
   // A lock only this tab holds: the manager's report of it names this tab's client.
   const selfLock = `${LIST_LOCK}-tab-${tabId}`;
 
-  const set = (next: TabOwnership) => {
-    if (ownership === next) return;
-    ownership = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const set = (next: TabOwnership) => ownership.set(next);
 
   const lose = (ofGrant: number) => {
     if (ofGrant !== grant || !held) return;
@@ -138,7 +135,7 @@ export function createTabLock({
 
   const start = async (): Promise<TabOwnership> => {
     const m = manager;
-    if (m === undefined) return ownership;
+    if (m === undefined) return ownership.getSnapshot();
     try {
       const selfHeld = new Promise<void>((granted, refused) => {
         m.request(selfLock, {}, () => {
@@ -161,7 +158,7 @@ export function createTabLock({
       held = true;
       set('holding');
     }
-    return ownership;
+    return ownership.getSnapshot();
   };
 
   // Another tab says it took the list: believe it unless the manager says otherwise.
@@ -181,17 +178,14 @@ export function createTabLock({
   };
 
   return {
-    ownership: () => ownership,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    ownership: ownership.getSnapshot,
+    subscribe: ownership.subscribe,
     start: startOnce,
     async takeOver() {
       await startOnce();
       const m = manager;
       if (m === undefined) return;
-      const before = ownership;
+      const before = ownership.getSnapshot();
       set('taking');
       try {
         if (!held) await acquire(m, { steal: true });

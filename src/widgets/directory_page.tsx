@@ -12,10 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../models/circuit';
+import { lastPosition, leftPositionOf, rowOf, rowsFor } from '../models/panel_positions';
 import type { RootScreenProps } from '../navigation/routes';
 import {
   entriesByPosition,
-  lastPosition,
   positionsText,
   ratingText,
   splitAtPanelEnd,
@@ -96,7 +96,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const readOnly = fileState.kind !== 'ok';
   const directory = store.directoryOf(circuit.id);
   const positions = lastPosition(circuit.panelSize);
-  const rowCount = Math.ceil(positions / 2);
+  const rowCount = rowsFor(positions);
   const index = useMemo(() => entriesByPosition(directory?.entries ?? []), [directory]);
   const beyond = useMemo(
     () => splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
@@ -131,7 +131,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     highlight === undefined ? [] : [highlight],
   );
   const extraData = useMemo(() => [index, marked], [index, marked]);
-  const highlightRow = marked.length === 0 ? undefined : Math.floor((marked[0] - 1) / 2);
+  const highlightRow = marked.length === 0 ? undefined : rowOf(marked[0]);
   useEffect(() => {
     if (highlightRow === undefined || rowHeight === undefined || highlightRow >= rowCount) return;
     listRef.current?.scrollToIndex({ index: highlightRow, viewPosition: 0.5, animated: false });
@@ -287,7 +287,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         renderItem={({ item }) => {
-          const left = 2 * item + 1;
+          const left = leftPositionOf(item);
           return (
             <DirectoryRow
               left={cellAt(left)}
