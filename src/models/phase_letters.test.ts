@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { CircuitService } from '../services/circuit_service';
 import { ColorDataUtil } from '../utils/color_data_util';
 
-import { phaseIndexOf, phaseLetter, phaseNamingOf, phaseTitle } from './phase_letters';
+import { phaseIndexOf } from './panel_positions';
+import { phaseLetter, phaseNamingOf, phaseTitle } from './phase_letters';
 
 describe('the phase of a position', () => {
   it.each([

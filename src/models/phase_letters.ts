@@ -6,17 +6,6 @@ import { STANDARD_PRESETS } from './standard_presets';
  */
 export type PhaseNaming = 'letters' | 'lines';
 
-/**
- * The phase of circuit position `position` among `phaseCount` phases, 0 for the first: positions
- * 1 and 2 are on the first, 3 and 4 on the second, and so on, cycling, the rule that gives each
- * position its colour; ((n - 1) div 2) mod k, for any integer. No phases: undefined.
- */
-export function phaseIndexOf(position: bigint, phaseCount: number): number | undefined {
-  if (phaseCount <= 0) return undefined;
-  const period = 2n * BigInt(phaseCount);
-  return Number(((((position - 1n) % period) + period) % period) / 2n);
-}
-
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** The letter of the phase at `index`: "A" to "Z", then "AA", "AB" … as spreadsheet columns run. */

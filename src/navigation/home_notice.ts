@@ -1,28 +1,26 @@
 // A short message for the home screen from a screen that could not open and went back to it.
 
-type Listener = (message: string) => void;
+import { externalStore } from '../utils/external_store';
 
-const listeners = new Set<Listener>();
-let pending: string | undefined;
+/** The message no home screen has taken yet. */
+const waiting = externalStore<string | undefined>(undefined);
 
 /** Has the home screen show `message`; kept until a home screen listens when none does yet. */
 export function noticeOnHome(message: string): void {
-  if (listeners.size === 0) {
-    pending = message;
-    return;
-  }
-  for (const listener of [...listeners]) listener(message);
+  waiting.set(message);
 }
 
 /** Calls `listener` with each message for the home screen; gives the function that stops it. */
-export function listenForHomeNotice(listener: Listener): () => void {
-  listeners.add(listener);
-  if (pending !== undefined) {
-    const message = pending;
-    pending = undefined;
+export function listenForHomeNotice(listener: (message: string) => void): () => void {
+  const take = () => {
+    const message = waiting.getSnapshot();
+    if (message === undefined) return;
+    waiting.set(undefined);
     listener(message);
-  }
-  return () => listeners.delete(listener);
+  };
+  const stop = waiting.subscribe(take);
+  take();
+  return stop;
 }
 
 /** The message of an address whose circuit the list does not hold. */

@@ -2,8 +2,10 @@
 // and writing it so that a text this module wrote reads back and writes again byte for byte.
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
+import { describeDecoded, isJsonObject, member, type JsonObject } from '../models/decoded_json';
+import { MAX_DIRECTORY_POSITIONS, positionsTaken, spanEnd } from '../models/panel_positions';
+
 import {
-  MAX_DIRECTORY_POSITIONS,
   type DirectoryEntry,
   type KeptMembers,
   type PanelDetails,
@@ -271,8 +273,6 @@ function halfJson(half: TandemHalf): unknown {
 
 // ---- reading
 
-type JsonObject = Record<string, unknown>;
-
 function documentFrom(value: unknown): DirectoryDocument {
   const object = requireObject(value, 'the top-level value');
   const format = member(object, 'format');
@@ -288,7 +288,7 @@ function documentFrom(value: unknown): DirectoryDocument {
     );
   }
   const circuits = member(object, 'circuits');
-  if (!isObject(circuits)) {
+  if (!isJsonObject(circuits)) {
     throw new Error(
       `"circuits" must be an object keyed by circuit id, got ${describeDecoded(circuits)}`,
     );
@@ -348,8 +348,7 @@ function directoryFrom(value: unknown): PanelDirectory {
       );
     }
     previousAt = entry.at;
-    for (let pole = 0; pole < entry.poles; pole++) {
-      const position = entry.at + 2 * pole;
+    for (const position of positionsTaken(entry)) {
       const other = takenBy.get(position);
       if (other !== undefined) {
         throw new Error(`entry ${i}: position ${position} is already taken by entry ${other}`);
@@ -403,7 +402,7 @@ function entryFrom(value: unknown): DirectoryEntry {
   if (poles !== 1 && poles !== 2 && poles !== 3) {
     throw new Error(`"poles" must be 1, 2 or 3, got ${describeDecoded(member(object, 'poles'))}`);
   }
-  const last = at + 2 * (poles - 1);
+  const last = spanEnd({ at, poles });
   if (last > MAX_DIRECTORY_POSITIONS) {
     throw new Error(
       `a ${poles}-pole entry at ${at} would take position ${last}, past ${MAX_DIRECTORY_POSITIONS}`,
@@ -442,7 +441,7 @@ function entryFrom(value: unknown): DirectoryEntry {
 
 function tandemFrom(value: unknown): DirectoryEntry['tandem'] {
   if (value === null) return null;
-  if (!isObject(value)) {
+  if (!isJsonObject(value)) {
     throw new Error(`"tandem" must be null or an object, got ${describeDecoded(value)}`);
   }
   const tandem: NonNullable<DirectoryEntry['tandem']> = {
@@ -471,19 +470,9 @@ function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
 }
 
 function requireObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new Error(`${what} must be an object, got ${describeDecoded(value)}`);
+  if (!isJsonObject(value))
+    throw new Error(`${what} must be an object, got ${describeDecoded(value)}`);
   return value;
-}
-
-/** A JSON object as either reader decodes one: lossless-json's number wrapper is a value. */
-function isObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
-}
-
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
 const INTEGER = /^-?\d+$/;
@@ -562,18 +551,4 @@ function defineMember(object: Record<string, unknown>, key: string, value: unkno
 
 function describeId(id: string): string {
   return JSON.stringify(id.length > 40 ? `${id.slice(0, 40)}...` : id);
-}
-
-/** A short account of a decoded value for error messages: long strings cut, no contents of objects. */
-function describeDecoded(value: unknown): string {
-  if (value === undefined) return 'nothing (the member is missing)';
-  if (value === null || typeof value === 'boolean') return String(value);
-  if (typeof value === 'string') {
-    const shown = value.length > 40 ? `${value.slice(0, 40)}...` : value;
-    return JSON.stringify(shown);
-  }
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  if (isLosslessNumber(value)) return value.value;
-  if (Array.isArray(value)) return 'an array';
-  return 'an object';
 }

@@ -1,3 +1,4 @@
+import { lastPosition } from '../models/panel_positions';
 import { entry } from '../testing/directory_json';
 
 import {
@@ -5,7 +6,6 @@ import {
   draftOf,
   entriesByPosition,
   entryCovering,
-  lastPosition,
   namesOccupant,
   placementFault,
   positionsText,

@@ -1,6 +1,13 @@
 // What may stand where in a directory: spans, collisions, tandems, ranges, and the editor's
 // messages for each of its fields. Pure: no store, no screen.
 import {
+  lastPosition,
+  MAX_DIRECTORY_POSITIONS,
+  positionsTaken,
+  spanEnd,
+} from '../models/panel_positions';
+
+import {
   characterCount,
   MAX_AMPS,
   MAX_LABEL_LENGTH,
@@ -10,26 +17,7 @@ import {
   MIN_AMPS,
   MIN_LOAD_VA,
 } from './directory_file';
-import {
-  MAX_DIRECTORY_POSITIONS,
-  type DirectoryEntry,
-  type Poles,
-  type TandemHalf,
-} from './panel_directory';
-
-/**
- * The last position a directory of this panel may use: the panel size, at most
- * MAX_DIRECTORY_POSITIONS, and 0 for a panel of no positions (or a size below zero).
- */
-export function lastPosition(panelSize: bigint): number {
-  if (panelSize <= 0n) return 0;
-  return panelSize >= BigInt(MAX_DIRECTORY_POSITIONS) ? MAX_DIRECTORY_POSITIONS : Number(panelSize);
-}
-
-/** The highest position the breaker takes: at + 2 per pole after the first. */
-export function spanEnd(entry: Pick<DirectoryEntry, 'at' | 'poles'>): number {
-  return entry.at + 2 * (entry.poles - 1);
-}
+import type { DirectoryEntry, Poles, TandemHalf } from './panel_directory';
 
 /** Index of the entry starting exactly at `at` in entries sorted by `at`, or -1. */
 function indexStartingAt(entries: readonly DirectoryEntry[], at: number): number {
@@ -70,9 +58,7 @@ export function entryCovering(
 export function entriesByPosition(entries: readonly DirectoryEntry[]): Map<number, DirectoryEntry> {
   const byPosition = new Map<number, DirectoryEntry>();
   for (const entry of entries) {
-    for (let position = entry.at; position <= spanEnd(entry); position += 2) {
-      byPosition.set(position, entry);
-    }
+    for (const position of positionsTaken(entry)) byPosition.set(position, entry);
   }
   return byPosition;
 }
@@ -95,9 +81,7 @@ export function splitAtPanelEnd(
 /** The positions a breaker takes, as a directory lists them: "11, 13"; a tandem's "14A, 14B". */
 export function positionsText(entry: Pick<DirectoryEntry, 'at' | 'poles' | 'tandem'>): string {
   if (entry.tandem !== null) return `${entry.at}A, ${entry.at}B`;
-  const positions: number[] = [];
-  for (let position = entry.at; position <= spanEnd(entry); position += 2) positions.push(position);
-  return positions.join(', ');
+  return positionsTaken(entry).join(', ');
 }
 
 /** "20 A", "40 A 2P", "2P", or "" when neither amps nor more than one pole is recorded. */
@@ -267,14 +251,14 @@ export function placementFault(
   replacingAt?: number,
 ): string | undefined {
   const last = lastPosition(panelSize);
-  const end = at + 2 * (poles - 1);
+  const end = spanEnd({ at, poles });
   if (!Number.isSafeInteger(at) || at < 1 || at > last) {
     return `Position ${at} is not on this panel; ${panelHas(panelSize, last)}`;
   }
   if (end > last) {
     return `A ${poles}-pole breaker at ${at} needs position ${end}; ${panelHas(panelSize, last)}`;
   }
-  for (let position = at; position <= end; position += 2) {
+  for (const position of positionsTaken({ at, poles })) {
     const other = entryCovering(entries, position);
     if (other === undefined || other.at === replacingAt) continue;
     return `Position ${position} is already taken by ${entryName(other)}`;

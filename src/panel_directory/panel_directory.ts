@@ -5,7 +5,7 @@
  *
  * Positions follow North American numbering: odd left, even right, numbered across each row
  * from the top. A 2-pole breaker at n takes n and n + 2, a 3-pole n, n + 2 and n + 4: it stays
- * on its side and spans consecutive phases.
+ * on its side and spans consecutive phases (the rules: models/panel_positions).
  */
 
 /** Members a reader found and does not know: written back unchanged, in their order. */
@@ -63,8 +63,8 @@ export interface PanelDirectory {
   kept?: KeptMembers;
 }
 
-/** Most positions a directory records: the panel table's own bound. */
-export const MAX_DIRECTORY_POSITIONS = 10_000;
+/** Most positions a directory records (see models/panel_positions, where the bound lives). */
+export { MAX_DIRECTORY_POSITIONS } from '../models/panel_positions';
 
 export const emptyPanelDetails: PanelDetails = {
   name: '',
@@ -72,8 +72,3 @@ export const emptyPanelDetails: PanelDetails = {
   fedFrom: '',
   mainBreakerAmps: null,
 };
-
-/** The positions a breaker takes: at, at + 2, ... (one per pole), on its own side. */
-export function positionsTaken(entry: Pick<DirectoryEntry, 'at' | 'poles'>): number[] {
-  return Array.from({ length: entry.poles }, (_, pole) => entry.at + 2 * pole);
-}

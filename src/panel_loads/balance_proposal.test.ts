@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
 
+import {
+  lastPosition as existingPositions,
+  phaseOfPosition,
+  positionsTaken,
+} from '../models/panel_positions';
 import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/panel_directory';
-import { positionsTaken } from '../panel_directory/panel_directory';
 import {
   breaker,
   circuit,
@@ -16,7 +20,7 @@ import type { BalanceProposal } from './balance_proposal';
 import { proposalPositions, proposeBalance } from './balance_proposal';
 import { proposalText } from './load_texts';
 import type { LoadCircuit } from './phase_loads';
-import { existingPositions, highLegPhase, phaseOfPosition, summarizeLoads } from './phase_loads';
+import { highLegPhase, summarizeLoads } from './phase_loads';
 
 describe('the proposal', () => {
   it('moves one breaker to the nearest free space of the phase that balances best', () => {

@@ -8,17 +8,11 @@
  * Every candidate is weighed in O(1) from the per-phase sums: a move or swap changes two
  * phases, and the largest deviation among the others is read from the three largest.
  */
+import { lastPosition, phaseOfPosition, takenPositions } from '../models/panel_positions';
 import type { DirectoryEntry, PanelDirectory } from '../panel_directory/panel_directory';
 
 import type { LoadCircuit, LoadSummary } from './phase_loads';
-import {
-  existingPositions,
-  highLegPhase,
-  LOAD_UNITS_PER_VA,
-  maxDeviation,
-  phaseOfPosition,
-  summarizeLoads,
-} from './phase_loads';
+import { highLegPhase, LOAD_UNITS_PER_VA, maxDeviation, summarizeLoads } from './phase_loads';
 
 export interface MovedBreaker {
   at: number;
@@ -217,13 +211,8 @@ function largestExcept(values: readonly number[]): (i: number, j: number) => num
 
 /** Free positions (no entry takes them) of each phase, ascending. */
 function freeSpacesByPhase(circuit: LoadCircuit, directory: PanelDirectory, k: number): number[][] {
-  const size = existingPositions(circuit.panelSize);
-  const taken = new Uint8Array(size + 1);
-  for (const entry of directory.entries) {
-    for (let pole = 0, at = entry.at; pole < entry.poles; pole++, at += 2) {
-      if (at >= 1 && at <= size) taken[at] = 1;
-    }
-  }
+  const size = lastPosition(circuit.panelSize);
+  const taken = takenPositions(directory.entries, size);
   const spaces = Array.from({ length: k }, (): number[] => []);
   for (let position = 1; position <= size; position++) {
     if (!taken[position]) spaces[phaseOfPosition(position, k)].push(position);

@@ -2,12 +2,13 @@
  * The words and figures of the load summary, shared by the directory screen and the printed
  * directory so the two never say different things. Digits are grouped as everywhere in the app.
  */
+import { phaseLetter } from '../models/phase_letters';
 import type { DirectoryEntry } from '../panel_directory/panel_directory';
 import { groupDigits } from '../utils/position_lookup';
 
 import type { BalanceProposal, MovedBreaker } from './balance_proposal';
 import type { LoadCircuit, LoadSummary, LoadTotals, PhaseLoad } from './phase_loads';
-import { HIGH_LEG_PHASE, highLegVoltsToNeutral, isOnHighLeg, phaseLetter } from './phase_loads';
+import { HIGH_LEG_PHASE, highLegVoltsToNeutral, isOnHighLeg } from './phase_loads';
 
 /** A whole number, rounded, its digits grouped: 22210.4 → "22,210". */
 function wholeText(value: number): string {

@@ -1,3 +1,4 @@
+import { phaseOfPosition } from '../models/panel_positions';
 import type { DirectoryEntry } from '../panel_directory/panel_directory';
 import {
   breaker,
@@ -17,13 +18,7 @@ import {
   totalsText,
 } from './load_texts';
 import type { LoadCircuit } from './phase_loads';
-import {
-  imbalanceBand,
-  isHighLegType,
-  lineToNeutralVolts,
-  phaseOfPosition,
-  summarizeLoads,
-} from './phase_loads';
+import { imbalanceBand, isHighLegType, lineToNeutralVolts, summarizeLoads } from './phase_loads';
 
 describe('loads per phase', () => {
   it.each<{

@@ -9,8 +9,9 @@
  */
 import type { Circuit } from '../models/circuit';
 import type { ColorData } from '../models/color_data';
+import { lastPosition, phaseOfPosition, poleAt, takenPositions } from '../models/panel_positions';
+import { phaseLetter } from '../models/phase_letters';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
-import { MAX_DIRECTORY_POSITIONS } from '../panel_directory/panel_directory';
 import { ColorDataUtil } from '../utils/color_data_util';
 
 /** What the sums need of a circuit. */
@@ -82,26 +83,6 @@ export interface LoadSummary {
   totals: LoadTotals;
   /** Null unless the circuit's type names a high-leg delta (and it has a phase B). */
   highLeg: HighLeg | null;
-}
-
-/** "A" … "Z", then "AA", "AB", … as columns of a sheet are named. */
-export function phaseLetter(index: number): string {
-  let letters = '';
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
-    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
-  }
-  return letters;
-}
-
-/** The phase (0-based) of `position` on a panel of `phaseCount` phases: the table's own rule. */
-export function phaseOfPosition(position: number, phaseCount: number): number {
-  return Math.floor((position - 1) / 2) % phaseCount;
-}
-
-/** How many positions exist: the panel size, bounded by what a directory records. */
-export function existingPositions(panelSize: bigint): number {
-  if (panelSize <= 0n) return 0;
-  return panelSize > BigInt(MAX_DIRECTORY_POSITIONS) ? MAX_DIRECTORY_POSITIONS : Number(panelSize);
 }
 
 // Two voltages with a slash between, as "120/208V", "120/240 V", "208Y/120" or "230/400 V".
@@ -188,19 +169,14 @@ export function imbalanceBand(percent: number): ImbalanceBand {
 export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory): LoadSummary {
   const k = circuit.colors.length;
   const units = new Array<number>(k).fill(0);
-  const size = existingPositions(circuit.panelSize);
-  const taken = new Uint8Array(size + 1);
+  const size = lastPosition(circuit.panelSize);
+  const taken = takenPositions(directory.entries, size);
   const totals: LoadTotals = { va: 0, breakers: 0, spares: 0, spacesLeft: 0 };
   const highPhase = highLegPhase(circuit);
   const onHighLeg: number[] = [];
   let totalUnits = 0;
 
   for (const entry of directory.entries) {
-    // Positions at, at + 2, ... one per pole, walked without building their list: this loop
-    // runs over every breaker of a 10,000-position panel on each save.
-    for (let pole = 0, at = entry.at; pole < entry.poles; pole++, at += 2) {
-      if (at >= 1 && at <= size) taken[at] = 1;
-    }
     if (entry.spare) {
       totals.spares++;
       if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
@@ -218,8 +194,8 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
     if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
     if (entry.loadVa !== null && entry.loadVa > 0) {
       const share = (entry.loadVa * LOAD_UNITS_PER_VA) / entry.poles;
-      for (let pole = 0, at = entry.at; k > 0 && pole < entry.poles; pole++, at += 2) {
-        units[phaseOfPosition(at, k)] += share;
+      for (let pole = 0; k > 0 && pole < entry.poles; pole++) {
+        units[phaseOfPosition(poleAt(entry, pole), k)] += share;
       }
       totalUnits += entry.loadVa * LOAD_UNITS_PER_VA;
     }

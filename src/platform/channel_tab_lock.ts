@@ -1,7 +1,9 @@
 // The tab lock where a browser has no Web Locks API: the app's tabs agree over a broadcast
 // channel which one holds the list, so that two tabs never both write the circuits file.
+import { externalStore } from '../utils/external_store';
+
 import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
-import { once, ownershipCell, type TabChannel } from './tab_lock_manager';
+import { once, type TabChannel } from './tab_lock_manager';
 
 /** How long a starting tab listens for a tab that holds the list, in milliseconds. */
 const CHANNEL_STARTUP_WAIT_MS = 200;
@@ -42,8 +44,7 @@ export function createChannelTabLock({
   startupWaitMs = CHANNEL_STARTUP_WAIT_MS,
   answerWaitMs = CHANNEL_ANSWER_WAIT_MS,
 }: ChannelTabLockOptions): TabLock {
-  const ownership = ownershipCell('unknown');
-  const set = ownership.set;
+  const ownership = externalStore<TabOwnership>('unknown');
   let held = false;
   let starting = false;
   let holderSeen = false;
@@ -52,6 +53,8 @@ export function createChannelTabLock({
   let writes: Promise<unknown> = Promise.resolve();
   // While taking the list: told when the holder answers, and once it has let go.
   let onAnswer: ((message: Message) => void) | undefined;
+
+  const set = (next: TabOwnership) => ownership.set(next);
   const post = (message: Message) => channel.post(message);
 
   const letGo = (to: string) => {
@@ -82,7 +85,7 @@ export function createChannelTabLock({
       case 'take':
         if (held) letGo(message.by);
         // Two presses of Use here at once: the smaller id gets the list.
-        else if (ownership.get() === 'taking' && message.by < tabId) onAnswer?.(message);
+        else if (ownership.getSnapshot() === 'taking' && message.by < tabId) onAnswer?.(message);
         break;
       case 'releasing':
       case 'released':
@@ -101,13 +104,13 @@ export function createChannelTabLock({
     held = !holderSeen && !smallerStarting;
     if (held) post({ type: 'holder', by: tabId });
     set(held ? 'holding' : 'elsewhere');
-    return ownership.get();
+    return ownership.getSnapshot();
   };
 
   const startOnce = once(start);
 
   return {
-    ownership: ownership.get,
+    ownership: ownership.getSnapshot,
     subscribe: ownership.subscribe,
     start: startOnce,
     async takeOver() {

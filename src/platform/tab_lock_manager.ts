@@ -1,5 +1,7 @@
 // The tab lock's logic over any Web Locks API manager, so that it runs against a fake in tests;
 // tab_lock.web.ts hands it the browser's.
+import { externalStore } from '../utils/external_store';
+
 import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
 
 /** Held for as long as a tab works with the list. */
@@ -46,27 +48,6 @@ const isTaken = (message: unknown): message is Taken =>
   message !== null &&
   (message as Taken).type === 'taken' &&
   typeof (message as Taken).by === 'string';
-
-/**
- * Where the list is, as a tab lock reports it: read at any time, and each change told to every
- * subscriber.
- */
-export function ownershipCell(initial: TabOwnership) {
-  let ownership = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => ownership,
-    set(next: TabOwnership) {
-      if (ownership === next) return;
-      ownership = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
 
 /** `start` run once, however often asked for; every caller gets the one promise. */
 export function once<T>(start: () => Promise<T>): () => Promise<T> {
@@ -117,8 +98,7 @@ export function createTabLock({
   startupWaitMs = STARTUP_WAIT_MS,
 }: TabLockOptions): TabLock {
   let manager = locks;
-  const ownership = ownershipCell(manager === undefined ? 'holding' : 'unknown');
-  const set = ownership.set;
+  const ownership = externalStore<TabOwnership>(manager === undefined ? 'holding' : 'unknown');
   // Granted and not known to be lost; `ownership` can lag behind it while the list moves here.
   let held = manager === undefined;
   // Counts grants, so that the loss of an earlier grant cannot end a later one.
@@ -126,6 +106,8 @@ export function createTabLock({
   let release: (() => void) | undefined;
   // A lock only this tab holds: the manager's report of it names this tab's client.
   const selfLock = `${LIST_LOCK}-tab-${tabId}`;
+
+  const set = (next: TabOwnership) => ownership.set(next);
 
   const lose = (ofGrant: number) => {
     if (ofGrant !== grant || !held) return;
@@ -171,7 +153,7 @@ export function createTabLock({
 
   const start = async (): Promise<TabOwnership> => {
     const m = manager;
-    if (m === undefined) return ownership.get();
+    if (m === undefined) return ownership.getSnapshot();
     try {
       const selfHeld = holdSelfLock(m, selfLock);
       // Asked for together: each request waits on the browser, and a launch waits on both.
@@ -190,7 +172,7 @@ export function createTabLock({
       held = true;
       set('holding');
     }
-    return ownership.get();
+    return ownership.getSnapshot();
   };
 
   // Another tab says it took the list: believe it unless the manager says otherwise.
@@ -207,14 +189,14 @@ export function createTabLock({
   const startOnce = once(start);
 
   return {
-    ownership: ownership.get,
+    ownership: ownership.getSnapshot,
     subscribe: ownership.subscribe,
     start: startOnce,
     async takeOver() {
       await startOnce();
       const m = manager;
       if (m === undefined) return;
-      const before = ownership.get();
+      const before = ownership.getSnapshot();
       set('taking');
       try {
         if (!held) await acquire(m, { steal: true });

@@ -1,4 +1,5 @@
 import type { ColorData } from '../models/color_data';
+import { leftPositionOf, rowsFor } from '../models/panel_positions';
 import { positionsText, ratingText } from '../panel_directory/directory_rules';
 import { type DirectoryEntry, type PanelDetails } from '../panel_directory/panel_directory';
 import { argbToCss } from '../theme/argb_color';
@@ -62,13 +63,13 @@ function labelHtml(entry: DirectoryEntry | undefined, position: number): string 
  */
 export function buildDirectoryHtml(content: DirectoryPrintContent): LegendHtml {
   const { positions, details } = content;
-  const rowCount = Math.ceil(positions / 2);
+  const rowCount = rowsFor(positions);
   const name = details?.name.trim() ?? '';
   const title = escapeHtml(name === '' ? content.type : name);
   const typeLine = [content.type, content.voltage].filter((part) => part.trim() !== '');
   const body: string[] = [];
   for (let row = 0; row < rowCount; row++) {
-    const left = 2 * row + 1;
+    const left = leftPositionOf(row);
     body.push(
       `<tr>${positionCells(content, left, 'left', rowCount - row)}${positionCells(content, left + 1, 'right', rowCount - row)}</tr>`,
     );

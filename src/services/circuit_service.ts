@@ -1,6 +1,7 @@
 import { Circuit, freshId } from '../models/circuit';
 import { CircuitTableRow } from '../models/circuit_table_row';
 import { ColorData } from '../models/color_data';
+import { phaseIndexOf } from '../models/panel_positions';
 import { SEED_ASSET } from '../models/seed_list';
 import type { AssetBundle } from '../platform/assets.types';
 import type { DocumentsDirectory } from '../platform/documents.types';
@@ -14,6 +15,9 @@ import {
 } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
 import { reportError } from '../utils/report_error';
+
+import { freeCopyPath } from './damaged_copy';
+import { type DocumentChange, PersistedDocument } from './persisted_document';
 
 /**
  * Most rows a panel table is built with (circuit numbers 1 to 10000); beyond that the table is
@@ -31,13 +35,7 @@ export interface CircuitServiceOptions {
 }
 
 /** One change of the list, applied in place; the same change is applied again after a rollback. */
-interface Change {
-  /**
-   * False when it changed nothing and no write is needed. `writing` is true for the one
-   * application whose list is written; the others show the change in memory.
-   */
-  applyTo(list: Circuit[], writing: boolean): boolean | void;
-}
+type Change = DocumentChange<Circuit[]>;
 
 /** What an import did with the circuits of a file. */
 export type ImportCounts = {
@@ -49,9 +47,6 @@ export type ImportCounts = {
   repeated: number;
 };
 
-// Most names tried for a damaged file put aside within one second before giving up.
-const MAX_ASIDE_ATTEMPTS = 100;
-
 /**
  * The user's list of circuits, kept in memory and in "circuits.json" in the documents
  * directory, which is rewritten whole after every change. One instance per process.
@@ -62,49 +57,57 @@ const MAX_ASIDE_ATTEMPTS = 100;
  * copy to `updateCircuit`.
  */
 export class CircuitService {
-  /** The list in file order, then order of addition. Changes edit it in place; loads and rollbacks replace it. */
-  circuits: Circuit[] = [];
   /** Path of the circuits file; set by the first load. */
   file: string | undefined;
-  /** Changes with every change of `circuits`; the snapshot for `useSyncExternalStore`. */
-  version = 0;
 
   private readonly _documents: DocumentsDirectory;
   private readonly _assets: AssetBundle;
   /**
-   * Settles when every file access started so far has finished; never rejects. Writes and
+   * The list as the file holds it and as it shows, and the queue of file accesses: writes and
    * reads queue on it, so a read never meets a write half done and each write starts from the
    * list the one before it left.
    */
-  private _savesDone: Promise<void> = Promise.resolve();
+  private readonly _list: PersistedDocument<Circuit[], Circuit[]>;
   /** The reload under way, shared by every operation that finds the list empty meanwhile. */
   private _reload: Promise<void> | undefined;
-  /** The list as the file holds it after the last write or read that succeeded. */
-  private _written: Circuit[] = [];
-  /** Changes shown in `circuits` whose write has not settled yet, in call order. */
-  private _pending: Change[] = [];
-  /** Writes started and not yet settled. */
-  private _writes = 0;
-  private readonly _listeners = new Set<() => void>();
   /** Whether a load has put the last good copy back in place of a refused file, untold yet. */
   private _restored = false;
 
   constructor({ documents, assets }: CircuitServiceOptions) {
     this._documents = documents;
     this._assets = assets;
+    this._list = new PersistedDocument<Circuit[], Circuit[]>({
+      documents,
+      initial: [],
+      open: (list) => [...list],
+      close: (_, working) => working,
+      encode: encodeCircuits,
+      // Shown in place: `circuits` is edited by a change, and replaced by loads and rollbacks.
+    });
+  }
+
+  /** The list in file order, then order of addition. Changes edit it in place; loads and rollbacks replace it. */
+  get circuits(): Circuit[] {
+    return this._list.shown;
+  }
+
+  set circuits(list: Circuit[]) {
+    this._list.shown = list;
+  }
+
+  /** Changes with every change of `circuits`; the snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this._list.version;
   }
 
   /** Calls `listener` after every change of `circuits`; returns the way to stop. */
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._list.subscribe(listener);
   }
 
   /** True while a write of the circuits file is under way. */
   isSaving(): boolean {
-    return this._writes > 0;
+    return this._list.isSaving();
   }
 
   /** Loads the list unless it holds circuits already. */
@@ -138,11 +141,8 @@ export class CircuitService {
     }
     const seed = decodeCircuits(await this._assets.loadString(SEED_ASSET), SEED_ASSET);
     // Creates the file, and fixes the ids made for seed entries that had none.
-    await this._write(file, () => {
-      const list = withUniqueIds(seed);
-      return { list, text: encodeCircuits(list) };
-    });
-    this._replaceList();
+    await this._list.write(file, () => withUniqueIds(seed));
+    this._list.rebuild();
   }
 
   private async _circuitsFile(): Promise<string> {
@@ -154,16 +154,11 @@ export class CircuitService {
 
   /** Runs `access` once every file access started before it has finished. */
   private _queued<T>(access: () => Promise<T>): Promise<T> {
-    const run = this._savesDone.then(access);
-    this._savesDone = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+    return this._list.queued(access);
   }
 
   private async _readIntoList(file: string): Promise<void> {
-    await this._queued(async () => {
+    const madeIds = await this._queued(async () => {
       let decoded: Circuit[];
       try {
         decoded = decodeCircuits(await this._documents.readText(file), 'circuits.json');
@@ -176,19 +171,18 @@ export class CircuitService {
         decoded = decodeCircuits(await this._documents.readText(file), 'circuits.json');
       }
       const list = withUniqueIds(decoded);
-      if (list !== decoded || decoded.some(idMadeAtRead)) {
-        // Written at once, so that the fresh ids, and the addresses and directories kept under
-        // them, hold from now on rather than change at every load until the next save.
-        try {
-          await this._documents.writeText(file, encodeCircuits(list));
-        } catch (error) {
-          // The list is sound; the next save writes the same ids.
-          reportError(error, 'writing the fresh ids of repeated or missing ones');
-        }
-      }
-      this._written = list;
+      this._list.read(list);
+      return list !== decoded || decoded.some(idMadeAtRead);
     });
-    this._replaceList();
+    this._list.rebuild();
+    if (madeIds) {
+      // Written at once, so that the fresh ids, and the addresses and directories kept under
+      // them, hold from now on rather than change at every load until the next save.
+      await this._saveCircuitsToFile().catch((error: unknown) => {
+        // The list is sound; the next save writes the same ids.
+        reportError(error, 'writing the fresh ids of repeated or missing ones');
+      });
+    }
   }
 
   /** Whether the file is there and readable, and the reader refuses what it holds. */
@@ -215,20 +209,11 @@ export class CircuitService {
   private async _restoreOlderCopy(file: string): Promise<boolean> {
     const restore = this._documents.restoreOlderCopy;
     if (restore === undefined) return false;
-    const aside = await this._freeAsideName(file);
+    const aside = await freeCopyPath(this._documents, file, damagedCopyName, new Date());
+    if (aside === undefined) throw new Error('no free name was found for the damaged file');
     const restored = await restore.call(this._documents, file, aside, isWholeList);
     if (restored) this._restored = true;
     return restored;
-  }
-
-  private async _freeAsideName(file: string): Promise<string> {
-    const directory = file.slice(0, file.lastIndexOf('/'));
-    const at = new Date();
-    for (let attempt = 1; attempt <= MAX_ASIDE_ATTEMPTS; attempt++) {
-      const aside = `${directory}/${damagedCopyName(at, attempt)}`;
-      if (!(await this._documents.exists(aside))) return aside;
-    }
-    throw new Error('no free name was found for the damaged file');
   }
 
   /**
@@ -261,26 +246,6 @@ export class CircuitService {
   }
 
   /**
-   * Writes the list `next` makes (nothing when it makes none), once the writes before have
-   * settled, and takes it as what the file holds once written. `next` runs at the write's turn, so it builds on the list the
-   * last successful write left, never on a change whose write failed.
-   */
-  private _write(
-    file: string,
-    next: () => { list: Circuit[]; text: string } | undefined,
-  ): Promise<void> {
-    this._writes++;
-    return this._queued(async () => {
-      const written = next();
-      if (written === undefined) return;
-      await this._documents.writeText(file, written.text);
-      this._written = written.list;
-    }).finally(() => {
-      this._writes--;
-    });
-  }
-
-  /**
    * Shows `change` in the list at once and writes it. When the write fails the change is taken
    * out again, and the list rebuilt from what the file holds and the changes still pending.
    */
@@ -289,55 +254,16 @@ export class CircuitService {
     if (file === undefined) {
       return Promise.reject(new Error('cannot save the circuits before they are loaded'));
     }
-    change.applyTo(this.circuits, false);
-    this._pending.push(change);
-    this._changed();
-    return this._write(file, () => {
-      const list = [...this._written];
-      if (change.applyTo(list, true) === false) return undefined;
-      return { list, text: encodeCircuits(list) };
-    }).then(
-      () => {
-        this._settle(change);
-      },
-      (error: unknown) => {
-        this._settle(change);
-        this._replaceList();
-        throw error;
-      },
-    );
+    return this._list.save(file, change);
   }
 
   /**
    * Writes the whole list anew, once the writes before have settled: what they left in the
-   * file, with the changes before it that worked.
+   * file, with the changes before it that worked. The one way the file is written again as it
+   * is, such as with the ids a load made.
    */
   _saveCircuitsToFile(): Promise<void> {
     return this._saveChange({ applyTo: () => true });
-  }
-
-  private _settle(change: Change): void {
-    const index = this._pending.indexOf(change);
-    if (index >= 0) this._pending.splice(index, 1);
-  }
-
-  /** `circuits` anew: what the file holds with the pending changes on top. */
-  private _replaceList(): void {
-    const list = [...this._written];
-    for (const change of this._pending) {
-      try {
-        change.applyTo(list, false);
-      } catch {
-        // An update whose circuit has gone: its own write fails and reports it.
-      }
-    }
-    this.circuits = list;
-    this._changed();
-  }
-
-  private _changed(): void {
-    this.version++;
-    for (const listener of [...this._listeners]) listener();
   }
 
   /** The stored circuit (not a copy) with this id. Never change it in place. */
@@ -384,7 +310,7 @@ export class CircuitService {
     const known = this.circuits.some((candidate) => candidate.id === circuit.id);
     // A removal still being written may yet fail and bring the circuit back: then the update
     // waits its turn and applies to what the file holds.
-    if (!known && this._pending.length === 0) return;
+    if (!known && !this._list.hasPending()) return;
     await this._saveChange({
       applyTo: (list) => {
         const index = list.findIndex((candidate) => candidate.id === circuit.id);
@@ -433,14 +359,14 @@ export class CircuitService {
   }
 
   /**
-   * The colour of a circuit number: numbers 1 and 2 take the first name, 3 and 4 the second,
-   * and so on, cycling; any integer, negative ones included. No names: a transparent entry.
+   * The colour of a circuit number: that of its phase (models/panel_positions), numbers 1 and 2
+   * taking the first name, 3 and 4 the second, and so on, cycling; any integer, negative ones
+   * included. No names: a transparent entry.
    */
   getCircuitColor(number: bigint, colors: readonly string[]): ColorData {
-    if (colors.length === 0) return new ColorData({ color: 0x00000000, name: '' });
-    const period = 2n * BigInt(colors.length);
-    const remainder = (((number - 1n) % period) + period) % period;
-    return ColorDataUtil.getColorForString(colors[Number(remainder / 2n)]);
+    const phase = phaseIndexOf(number, colors.length);
+    if (phase === undefined) return new ColorData({ color: 0x00000000, name: '' });
+    return ColorDataUtil.getColorForString(colors[phase]);
   }
 
   private _reloadIfEmpty(): Promise<void> | undefined {

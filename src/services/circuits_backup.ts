@@ -4,7 +4,9 @@ import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../texts/backup_names';
 import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
 
+import { BackupError } from './backup_error';
 import type { CircuitService, ImportCounts } from './circuit_service';
+import { keepDamagedCopy } from './damaged_copy';
 import { circuitsExport, directoriesOfExport } from './directory_export';
 import type { DirectoryService } from './directory_service';
 
@@ -39,16 +41,7 @@ export type LoadFailure =
    */
   | { kind: 'unreadable'; keptCopy?: string };
 
-/** A step of a backup that failed for a reason the user is told in plain words. */
-export class BackupError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'BackupError';
-  }
-}
-
-// Most names tried for a kept copy within one second before giving up.
-const MAX_COPY_ATTEMPTS = 100;
+export { BackupError } from './backup_error';
 
 // Editors on some systems begin a UTF-8 file with one; JSON readers may ignore it.
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
@@ -193,22 +186,9 @@ export class CircuitsBackup {
    */
   async keepDamagedCopy(): Promise<string> {
     const file = this._requireFile();
-    const directory = file.slice(0, file.lastIndexOf('/'));
-    const at = this._now();
-    for (let attempt = 1; attempt <= MAX_COPY_ATTEMPTS; attempt++) {
-      const copy = `${directory}/${damagedCopyName(at, attempt)}`;
-      if (await this._documents.exists(copy)) continue;
-      try {
-        await this._documents.rename(file, copy);
-      } catch (error) {
-        throw new BackupError('the damaged file could not be renamed. Nothing was changed.', {
-          cause: error,
-        });
-      }
-      this._keptCopy = copy.slice(copy.lastIndexOf('/') + 1);
-      return copy;
-    }
-    throw new BackupError('no free name was found for the copy. Nothing was changed.');
+    const copy = await keepDamagedCopy(this._documents, file, damagedCopyName, this._now());
+    this._keptCopy = copy.slice(copy.lastIndexOf('/') + 1);
+    return copy;
   }
 
   private _requireFile(): string {

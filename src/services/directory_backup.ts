@@ -2,11 +2,9 @@ import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedDirectoryCopyName, damagedDirectoryExportFileName } from '../texts/backup_names';
 
-import { BackupError } from './circuits_backup';
+import { BackupError } from './backup_error';
+import { keepDamagedCopy } from './damaged_copy';
 import type { DirectoryService } from './directory_service';
-
-// Most names tried for a kept copy within one second before giving up.
-const MAX_COPY_ATTEMPTS = 100;
 
 export interface DirectoryBackupOptions {
   documents: DocumentsDirectory;
@@ -59,22 +57,14 @@ export class DirectoryBackup {
    */
   async keepCopyAndStartOver(): Promise<string> {
     const file = this._requireFile();
-    const directory = file.slice(0, file.lastIndexOf('/'));
-    const at = this._now();
-    for (let attempt = 1; attempt <= MAX_COPY_ATTEMPTS; attempt++) {
-      const copy = `${directory}/${damagedDirectoryCopyName(at, attempt)}`;
-      if (await this._documents.exists(copy)) continue;
-      try {
-        await this._documents.rename(file, copy);
-      } catch (error) {
-        throw new BackupError('the damaged file could not be renamed. Nothing was changed.', {
-          cause: error,
-        });
-      }
-      this._store.startOver();
-      return copy;
-    }
-    throw new BackupError('no free name was found for the copy. Nothing was changed.');
+    const copy = await keepDamagedCopy(
+      this._documents,
+      file,
+      damagedDirectoryCopyName,
+      this._now(),
+    );
+    this._store.startOver();
+    return copy;
   }
 
   private _requireFile(): string {

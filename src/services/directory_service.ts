@@ -1,3 +1,4 @@
+import { positionsTaken } from '../models/panel_positions';
 import {
   decodeDirectoryBytes,
   detailsFault,
@@ -8,7 +9,7 @@ import {
   isReadOnlyDocument,
   type DirectoryDocument,
 } from '../panel_directory/directory_file';
-import { entryCovering, spanEnd } from '../panel_directory/directory_rules';
+import { entryCovering } from '../panel_directory/directory_rules';
 import type { DirectoryFileState, DirectoryStore } from '../panel_directory/directory_store.types';
 import {
   emptyPanelDetails,
@@ -17,6 +18,8 @@ import {
   type PanelDirectory,
 } from '../panel_directory/panel_directory';
 import type { DocumentsDirectory } from '../platform/documents.types';
+
+import { type DocumentChange, PersistedDocument } from './persisted_document';
 
 const DIRECTORY_FILE_NAME = 'directory.json';
 
@@ -46,10 +49,7 @@ function notWritableReason(state: DirectoryFileState): string {
 }
 
 /** One change of the directories, applied to a copy of the map; the same change is applied again after a rollback. */
-interface Change {
-  /** False when it changed nothing and no write is needed; throws when it cannot apply. */
-  applyTo(directories: Map<string, PanelDirectory>): boolean | void;
-}
+type Change = DocumentChange<Map<string, PanelDirectory>>;
 
 /**
  * The directories of every circuit, kept in memory and in `directory.json` beside the circuits
@@ -64,31 +64,37 @@ interface Change {
 export class DirectoryService implements DirectoryStore {
   /** Path of the directory file; set by the first load. */
   file: string | undefined;
-  version = 0;
 
   private readonly _documents: DocumentsDirectory;
   private _state: DirectoryFileState = { kind: 'ok' };
   /** True once a load has run to its end, whatever it found. */
   private _loaded = false;
-  /** The document as the file holds it after the last write or read that succeeded. */
-  private _written: DirectoryDocument = emptyDirectoryDocument();
-  /** What the store shows: the written directories with the pending changes on top. */
-  private _shown = new Map<string, PanelDirectory>();
-  private _pending: Change[] = [];
-  private _writes = 0;
-  /** Settles when every file access started so far has finished; never rejects. */
-  private _savesDone: Promise<void> = Promise.resolve();
-  private readonly _listeners = new Set<() => void>();
+  /**
+   * The document as the file holds it, what the store shows (the written directories with the
+   * pending changes on top), and the queue of file accesses.
+   */
+  private readonly _document: PersistedDocument<DirectoryDocument, Map<string, PanelDirectory>>;
 
   constructor({ documents }: DirectoryServiceOptions) {
     this._documents = documents;
+    this._document = new PersistedDocument({
+      documents,
+      initial: emptyDirectoryDocument(),
+      open: (document) => new Map(document.directories),
+      close: (document, directories) => ({ ...document, directories }),
+      encode: encodeDirectory,
+      // On a copy: a change that cannot apply shows nothing.
+      copyShown: (shown) => new Map(shown),
+    });
+  }
+
+  /** Changes with every change of what the store shows; the snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this._document.version;
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._document.subscribe(listener);
   }
 
   fileState(): DirectoryFileState {
@@ -97,16 +103,16 @@ export class DirectoryService implements DirectoryStore {
 
   /** True while a write of the directory file is under way. */
   isSaving(): boolean {
-    return this._writes > 0;
+    return this._document.isSaving();
   }
 
   directoryOf(circuitId: string): PanelDirectory | undefined {
-    return this._shown.get(circuitId);
+    return this._document.shown.get(circuitId);
   }
 
   /** Every circuit id with a directory, those of circuits no longer in the list included. */
   circuitIds(): string[] {
-    return [...this._shown.keys()];
+    return [...this._document.shown.keys()];
   }
 
   /**
@@ -117,7 +123,7 @@ export class DirectoryService implements DirectoryStore {
   async load(): Promise<void> {
     const file = `${await this._documents.path()}/${DIRECTORY_FILE_NAME}`;
     this.file = file;
-    await this._queued(async () => {
+    await this._document.queued(async () => {
       let bytes: Uint8Array | undefined;
       try {
         if (await this._documents.exists(file)) bytes = await this._documents.readBytes(file);
@@ -143,12 +149,12 @@ export class DirectoryService implements DirectoryStore {
       this._read({ kind: isReadOnlyDocument(document) ? 'read-only' : 'ok' }, document);
     });
     this._loaded = true;
-    this._replaceShown();
+    this._document.rebuild();
   }
 
   private _read(state: DirectoryFileState, document: DirectoryDocument): void {
     this._state = state;
-    this._written = document;
+    this._document.read(document);
   }
 
   /**
@@ -157,8 +163,8 @@ export class DirectoryService implements DirectoryStore {
    */
   startOver(): void {
     this._state = { kind: 'ok' };
-    this._written = emptyDirectoryDocument();
-    this._replaceShown();
+    this._document.read(emptyDirectoryDocument());
+    this._document.rebuild();
   }
 
   saveEntry(circuitId: string, entry: DirectoryEntry, replacingAt?: number): Promise<void> {
@@ -170,7 +176,7 @@ export class DirectoryService implements DirectoryStore {
             ? undefined
             : directory.entries.find((candidate) => candidate.at === replacingAt);
         const others = directory.entries.filter((candidate) => candidate !== replaced);
-        for (let position = entry.at; position <= spanEnd(entry); position += 2) {
+        for (const position of positionsTaken(entry)) {
           const other = entryCovering(others, position);
           if (other !== undefined) {
             throw new Error(`position ${position} is already taken by the entry at ${other.at}.`);
@@ -228,7 +234,7 @@ export class DirectoryService implements DirectoryStore {
    * never replaced. Resolves to how many were added.
    */
   async addDirectories(additions: ReadonlyMap<string, PanelDirectory>): Promise<number> {
-    const ids = [...additions.keys()].filter((id) => !this._shown.has(id));
+    const ids = [...additions.keys()].filter((id) => !this._document.shown.has(id));
     if (ids.length === 0) return 0;
     await this._saveChange({
       applyTo: (directories) => {
@@ -250,59 +256,7 @@ export class DirectoryService implements DirectoryStore {
     if (!this._loaded || file === undefined || this._state.kind !== 'ok') {
       return Promise.reject(new DirectoryNotWritableError(this._state));
     }
-    const shown = new Map(this._shown);
-    try {
-      change.applyTo(shown);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    this._pending.push(change);
-    this._shown = shown;
-    this._changed();
-    this._writes++;
-    return this._queued(async () => {
-      const directories = new Map(this._written.directories);
-      if (change.applyTo(directories) === false) return;
-      const document: DirectoryDocument = { ...this._written, directories };
-      await this._documents.writeText(file, encodeDirectory(document));
-      this._written = document;
-    })
-      .finally(() => {
-        this._writes--;
-        const index = this._pending.indexOf(change);
-        if (index >= 0) this._pending.splice(index, 1);
-      })
-      .catch((error: unknown) => {
-        this._replaceShown();
-        throw error;
-      });
-  }
-
-  private _queued<T>(access: () => Promise<T>): Promise<T> {
-    const run = this._savesDone.then(access);
-    this._savesDone = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  }
-
-  private _replaceShown(): void {
-    const shown = new Map(this._written.directories);
-    for (const change of this._pending) {
-      try {
-        change.applyTo(shown);
-      } catch {
-        // A change that no longer applies: its own write fails and reports it.
-      }
-    }
-    this._shown = shown;
-    this._changed();
-  }
-
-  private _changed(): void {
-    this.version++;
-    for (const listener of [...this._listeners]) listener();
+    return this._document.save(file, change);
   }
 }
 

@@ -1,13 +1,9 @@
 // A panel's directory as a spreadsheet: one row per position, two for a tandem's halves, so
 // that each row has one phase and sorting or filtering by position keeps rows whole.
 import type { Circuit } from '../models/circuit';
-import { phaseIndexOf, phaseName, phaseNamingOf } from '../models/phase_letters';
-import {
-  entriesByPosition,
-  lastPosition,
-  positionsText,
-  spanEnd,
-} from '../panel_directory/directory_rules';
+import { lastPosition, phaseIndexOf, spanEnd } from '../models/panel_positions';
+import { phaseName, phaseNamingOf } from '../models/phase_letters';
+import { entriesByPosition, positionsText } from '../panel_directory/directory_rules';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 
 const CSV_COLUMNS = [

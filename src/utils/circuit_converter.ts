@@ -2,6 +2,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 
 import { APP_NAME } from '../app_name';
 import { Circuit } from '../models/circuit';
+import { describeDecoded, isJsonObject, member, type JsonObject } from '../models/decoded_json';
 
 import { groupDigits } from './position_lookup';
 
@@ -17,8 +18,7 @@ export class CircuitConverter {
    * order id, type, voltage, colors, panelSize; the first one that fails throws, naming it.
    */
   static fromJson(object: unknown): Circuit {
-    if (!isLosslessObject(object))
-      throw new Error(`must be an object, got ${describeDecoded(object)}`);
+    if (!isJsonObject(object)) throw new Error(`must be an object, got ${describeDecoded(object)}`);
     const id = member(object, 'id');
     if (id !== undefined && id !== null && typeof id !== 'string') {
       throw new Error(`"id" must be a string or null, got ${describeDecoded(id)}`);
@@ -167,19 +167,6 @@ export function encodeCircuits(circuits: readonly Circuit[]): string {
   return `[${parts.join(',')}]`;
 }
 
-type JsonObject = Record<string, unknown>;
-
-/** A JSON object as lossless-json decodes one: its number wrapper is a value, not an object. */
-function isLosslessObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
-}
-
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
 function requireString(object: JsonObject, key: string): string {
   const value = member(object, key);
   if (typeof value !== 'string')
@@ -220,18 +207,4 @@ function requirePanelSize(object: JsonObject): bigint {
     );
   }
   return size;
-}
-
-/** A short account of a lossless-json value for error messages: long strings cut, no contents of objects. */
-function describeDecoded(value: unknown): string {
-  if (value === undefined) return 'nothing (the member is missing)';
-  if (value === null || typeof value === 'boolean') return String(value);
-  if (typeof value === 'string') {
-    const shown = value.length > 40 ? `${value.slice(0, 40)}...` : value;
-    return JSON.stringify(shown);
-  }
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  if (isLosslessNumber(value)) return value.value;
-  if (Array.isArray(value)) return 'an array';
-  return 'an object';
 }

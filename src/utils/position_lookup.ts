@@ -1,5 +1,6 @@
 import type { ColorData } from '../models/color_data';
-import { type PhaseNaming, phaseIndexOf, phaseName } from '../models/phase_letters';
+import { phaseIndexOf, sideOf } from '../models/panel_positions';
+import { type PhaseNaming, phaseName } from '../models/phase_letters';
 
 import { MAX_PANEL_SIZE, parsePanelSize } from './panel_size_text';
 
@@ -85,6 +86,6 @@ export function lookUpPosition(text: string, circuit: LookupCircuit): LookupAnsw
     phase,
     note,
     rowIndex,
-    side: position % 2n === 1n ? 'left' : 'right',
+    side: sideOf(position),
   };
 }

@@ -1,3 +1,5 @@
+import { externalStore } from './external_store';
+
 /** What a notice's one button does beyond closing it; its label is the action's own verb. */
 export type NoticeAction = { label: string; run: () => void };
 
@@ -14,50 +16,41 @@ export type Notice = { key: number; text: string; action?: NoticeAction };
  * that two never cover each other.
  */
 export class UserNotices {
-  private queue: Notice[] = [];
+  private readonly queue = externalStore<readonly Notice[]>([]);
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
 
   post(text: string, action?: NoticeAction): void {
     const notice: Notice = { key: this.nextKey++, text };
     if (action !== undefined) notice.action = action;
-    this.queue = [...this.queue, notice];
-    this.changed();
+    this.queue.set([...this.queue.getSnapshot(), notice]);
   }
 
   /** Like `post`, but shown straight after the current one: what its own action asked for. */
   postNext(text: string): void {
     const notice: Notice = { key: this.nextKey++, text };
-    this.queue = [...this.queue.slice(0, 1), notice, ...this.queue.slice(1)];
-    this.changed();
+    const queue = this.queue.getSnapshot();
+    this.queue.set([...queue.slice(0, 1), notice, ...queue.slice(1)]);
   }
 
   /** The message to show now; the same object until it is dismissed. */
   current(): Notice | undefined {
-    return this.queue[0];
+    return this.queue.getSnapshot()[0];
   }
 
   /** The message `key` has been read or has timed out: the next one, if any, follows. */
   dismiss(key: number): void {
-    if (this.queue[0]?.key !== key) return;
-    this.queue = this.queue.slice(1);
-    this.changed();
+    const queue = this.queue.getSnapshot();
+    if (queue[0]?.key !== key) return;
+    this.queue.set(queue.slice(1));
   }
 
   /** Forgets every message, as a new start of the app would; for tests, between screens. */
   clear(): void {
-    this.queue = [];
+    this.queue.set([], { quietly: true });
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.queue.subscribe(listener);
   }
 }
 

@@ -3,6 +3,7 @@ import { FlatList, type LayoutChangeEvent, StyleSheet } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import type { ColorData } from '../../models/color_data';
+import { leftPositionOf, rowOf, rowsFor } from '../../models/panel_positions';
 import type { DirectoryEntry } from '../../panel_directory/panel_directory';
 
 import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
@@ -34,7 +35,7 @@ export function DirectoryList({
   renderHeader,
   footer,
 }: Props) {
-  const rowCount = Math.ceil(positions / 2);
+  const rowCount = rowsFor(positions);
   const rows = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
   const listRef = useRef<FlatList<number>>(null);
   const [rowHeight, setRowHeight] = useState<number>();
@@ -43,7 +44,7 @@ export function DirectoryList({
   );
   const [headerHeight, setHeaderHeight] = useState(0);
   const extraData = useMemo(() => [index, marked], [index, marked]);
-  const highlightRow = marked.length === 0 ? undefined : Math.floor((marked[0] - 1) / 2);
+  const highlightRow = marked.length === 0 ? undefined : rowOf(marked[0]);
   useEffect(() => {
     if (highlightRow === undefined || rowHeight === undefined || highlightRow >= rowCount) return;
     listRef.current?.scrollToIndex({ index: highlightRow, viewPosition: 0.5, animated: false });
@@ -68,7 +69,7 @@ export function DirectoryList({
       )}
       ListFooterComponent={footer}
       renderItem={({ item }) => {
-        const left = 2 * item + 1;
+        const left = leftPositionOf(item);
         return (
           <DirectoryRow
             left={cellAt(left)}

@@ -6,12 +6,9 @@ import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../../models/circuit';
 import type { ColorData } from '../../models/color_data';
+import { lastPosition } from '../../models/panel_positions';
 import type { RootScreenProps } from '../../navigation/routes';
-import {
-  entriesByPosition,
-  lastPosition,
-  splitAtPanelEnd,
-} from '../../panel_directory/directory_rules';
+import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';

@@ -3,8 +3,9 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ColorData } from '../../models/color_data';
+import { positionsTaken, spanEnd } from '../../models/panel_positions';
 import { ratingText } from '../../panel_directory/directory_rules';
-import { positionsTaken, type DirectoryEntry } from '../../panel_directory/panel_directory';
+import type { DirectoryEntry } from '../../panel_directory/panel_directory';
 import { colorInitials } from '../../texts/color_initials';
 import { swatchStyle } from '../../theme/swatch_style';
 import { entryName } from '../../utils/directory_text';
@@ -25,7 +26,7 @@ function blockPart(cell: DirectoryCell): BlockPart {
   const { entry, position } = cell;
   if (entry === undefined || entry.poles === 1) return 'alone';
   if (position === entry.at) return 'first';
-  return position === entry.at + 2 * (entry.poles - 1) ? 'last' : 'middle';
+  return position === spanEnd(entry) ? 'last' : 'middle';
 }
 
 /** What a screen reader hears for a position: all a sighted person reads off the cell. */

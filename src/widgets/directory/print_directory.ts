@@ -2,15 +2,13 @@ import { APP_NAME } from '../../app_name';
 import type { Circuit } from '../../models/circuit';
 import type { ColorData } from '../../models/color_data';
 import {
-  entriesByPosition,
   lastPosition,
-  splitAtPanelEnd,
-} from '../../panel_directory/directory_rules';
-import {
   MAX_DIRECTORY_POSITIONS,
-  type PanelDirectory,
-} from '../../panel_directory/panel_directory';
-import { phaseLetter, phaseOfPosition } from '../../panel_loads/phase_loads';
+  phaseOfPosition,
+} from '../../models/panel_positions';
+import { phaseLetter } from '../../models/phase_letters';
+import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
+import type { PanelDirectory } from '../../panel_directory/panel_directory';
 import { printLegend } from '../../platform/legend_printer';
 import { buildDirectoryHtml } from '../../printing/directory_html';
 import { buildPhaseLoadSummaryHtml } from '../../printing/phase_load_summary_html';
