@@ -126,7 +126,7 @@ describe('import with directories', () => {
     emptyList();
     const { backup } = await open('[]');
     sandbox.pickNext(file);
-    expect((await backup.importCircuits()).directories).toBe(1);
+    expect(await backup.importCircuits()).toMatchObject({ added: 3, directories: 1 });
     expect(readFileSync(sandbox.directoryFile, 'utf8')).toBe(later.replace('"c-1"', '"c-2"'));
   });
 
