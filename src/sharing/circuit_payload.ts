@@ -27,7 +27,6 @@ import type {
   Poles,
   TandemHalf,
 } from '../panel_directory/panel_directory';
-
 import {
   MAX_CODE_COLOR_LENGTH,
   MAX_CODE_COLORS,
