@@ -2,8 +2,11 @@
 // value: lossless-json's, whose numbers keep their text, or the browser's own.
 import { isLosslessNumber } from 'lossless-json';
 
-/** A decoded JSON object, its members by key. */
-export type JsonObject = Record<string, unknown>;
+/**
+ * A decoded JSON object: JSON.parse's plain object, or a Map in file order where a reader must
+ * keep member names that look like array indices in their place.
+ */
+export type JsonObject = Record<string, unknown> | Map<string, unknown>;
 
 /** A JSON object as either reader decodes one: lossless-json's number wrapper is a value. */
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -14,7 +17,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** The object's own member `key`, or undefined when it has none (never one of its prototype). */
 export function member(object: JsonObject, key: string): unknown {
+  if (object instanceof Map) return object.get(key);
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+/** The object's members, name and value, in their order. */
+export function membersOf(object: JsonObject): Iterable<[string, unknown]> {
+  return object instanceof Map ? object : Object.entries(object);
 }
 
 /** A short account of a decoded value for error messages: long strings cut, no contents of objects. */

@@ -86,6 +86,60 @@ describe('directory file: members this version does not know', () => {
     expect(encodeDirectory(document)).toBe(later.replace('"Fridge"', '"Fridge and freezer"'));
   });
 
+  // Names an object would list first ("2", "10"), names that only look like them, and names
+  // that differ from one another by no more than a zero, a sign or a full-width digit.
+  const odd =
+    '"k":1,"2":"two","1":"one","10":[{"9":0,"a":1}],"01":true,"-1":null,' +
+    '"1.0":1.50,"１":{"z":{"3":3,"y":2}},"4294967295":0,"4294967294":12345678901234567890';
+
+  it.each([
+    ['the file', (o: string) => `{"format":"kestrane-directory","version":1,"circuits":{},${o}}`],
+    ['a directory', (o: string) => fileText([entryText(1)]).replace(/\]\}\}\}$/, `],${o}}}}`)],
+    ['the panel', (o: string) => fileText([]).replace('"mainBreakerAmps":200', `$&,${o}`)],
+    ['an entry', (o: string) => fileText([entryText(1, { tandem: `null,${o}` })])],
+    [
+      'a tandem and its halves',
+      (o: string) =>
+        fileText([
+          entryText(1, {
+            tandem: `{"a":{"label":"A","amps":null,"loadVa":null,${o}},"b":{"label":"B","amps":null,"loadVa":null,${o}},${o}}`,
+          }),
+        ]),
+    ],
+  ])('keeps names that look like numbers in their order in %s, byte for byte', (_where, inside) => {
+    for (const members of [odd, '"2":"two","1":"one"', '"10":1,"at2":2,"2":3']) {
+      const text = inside(members);
+      expect(encodeDirectory(decodeDirectory(text))).toBe(text);
+      // Spread out by hand, it is written back compact with every member where it stood.
+      const spaced = text.replace(/,"/g, ', "').replace(/":/g, '" : ');
+      expect(encodeDirectory(decodeDirectory(spaced))).toBe(text);
+    }
+  });
+
+  it('keeps the order of names that look like numbers through an edit of their entry', () => {
+    const text = fileText([entryText(1, { tandem: 'null,"note":0,"10":"ten","2":"two"' })]);
+    const document = decodeDirectory(text);
+    const lp1 = document.directories.get('c-1')!;
+    document.directories.set('c-1', { ...lp1, entries: [{ ...lp1.entries[0], label: 'Pump' }] });
+    expect(encodeDirectory(document)).toBe(text.replace('"Breaker 1"', '"Pump"'));
+  });
+
+  it('keeps a circuit id that looks like a number where the file has it', () => {
+    const one = fileText([]).slice(fileText([]).indexOf('{"panel"'), -2);
+    const text = `{"format":"kestrane-directory","version":1,"circuits":{"b":${one},"7":${one}}}`;
+    const document = decodeDirectory(text);
+    expect([...document.directories.keys()]).toEqual(['b', '7']);
+    expect(encodeDirectory(document)).toBe(text);
+  });
+
+  it('refuses a name repeated with another value, and keeps one repeated with the same', () => {
+    expect(() => decodeDirectory(fileText([entryText(1, { tandem: 'null,"2":1,"2":2' })]))).toThrow(
+      /not valid JSON: Duplicate key '2'/,
+    );
+    const text = fileText([entryText(1, { tandem: 'null,"2":1,"x":0,"2":1' })]);
+    expect(encodeDirectory(decodeDirectory(text))).toBe(text.replace(',"2":1}', '}'));
+  });
+
   it('keeps a member named __proto__ as a member', () => {
     const text = fileText([entryText(1, { __proto__: '{"polluted":true}' })]);
     const document = decodeDirectory(text);

@@ -1,8 +1,14 @@
 // The directory file, `directory.json`: reading it as strictly as the circuits file is read,
 // and writing it so that a text this module wrote reads back and writes again byte for byte.
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
-import { describeDecoded, isJsonObject, member, type JsonObject } from '../models/decoded_json';
+import {
+  describeDecoded,
+  isJsonObject,
+  member,
+  membersOf,
+  type JsonObject,
+} from '../models/decoded_json';
 import { MAX_DIRECTORY_POSITIONS, positionsTaken, spanEnd } from '../models/panel_positions';
 
 import {
@@ -92,7 +98,7 @@ export function decodeDirectory(text: string, source = 'directory.json'): Direct
   }
   let value: unknown;
   try {
-    value = parse(text);
+    value = parseOrderedJson(text);
   } catch (error) {
     throw new DirectoryFileError(source, `not valid JSON: ${(error as Error).message}`, {
       cause: error,
@@ -136,17 +142,22 @@ function tooLarge(source: string, size: number): DirectoryFileError {
  * and for a text over MAX_DIRECTORY_FILE_BYTES.
  */
 export function encodeDirectory(document: DirectoryDocument): string {
-  const circuits: Record<string, unknown> = {};
-  for (const [id, directory] of document.directories) {
-    defineMember(circuits, id, directoryJson(directory));
+  const ordered = needsOrderedWriter(document);
+  let circuits: Map<string, unknown> | JsonRecord;
+  if (ordered) {
+    circuits = new Map();
+    for (const [id, directory] of document.directories) circuits.set(id, directoryJson(directory));
+  } else {
+    circuits = {};
+    for (const [id, directory] of document.directories) {
+      defineMember(circuits, id, directoryJson(directory));
+    }
   }
-  const json = {
-    format: DIRECTORY_FORMAT,
-    version: document.version,
-    circuits,
-    ...document.kept,
-  };
-  const text = writeJson(json, document);
+  const json = withKept(
+    { format: DIRECTORY_FORMAT, version: document.version, circuits },
+    document.kept,
+  );
+  const text = ordered ? writeOrdered(json) : JSON.stringify(json);
   // UTF-8 takes at most three bytes per UTF-16 unit; the exact count only when that may be over.
   if (text.length * 3 > MAX_DIRECTORY_FILE_BYTES) {
     const bytes = new TextEncoder().encode(text).length;
@@ -161,7 +172,8 @@ export function encodeDirectory(document: DirectoryDocument): string {
 
 /** One panel's directory as the JSON text the file and an export hold for it. */
 export function encodePanelDirectory(directory: PanelDirectory): string {
-  return writeJson(directoryJson(directory), directory);
+  const json = directoryJson(directory);
+  return needsOrderedWriter(directory) ? writeOrdered(json) : JSON.stringify(json);
 }
 
 /**
@@ -198,80 +210,106 @@ export function detailsFault(details: PanelDetails): string | undefined {
 
 // ---- writing
 
-function writeJson(json: unknown, from: DirectoryDocument | PanelDirectory): string {
-  // Numbers the exact reader kept as text (too long or not in JSON.stringify's own form) need
-  // the exact writer, which is slower; only kept members can hold them.
-  return holdsExactNumbers(from) ? (stringify(json) as string) : JSON.stringify(json);
-}
-
-function holdsExactNumbers(from: DirectoryDocument | PanelDirectory): boolean {
+// JSON.stringify, several times faster, lists an object's index-like names ("7", "10") first
+// and cannot write a number's kept text: the ordered writer takes over wherever kept members
+// or such circuit ids are, and the objects it writes are then Maps.
+function needsOrderedWriter(from: DirectoryDocument | PanelDirectory): boolean {
   if ('directories' in from) {
-    if (hasLosslessNumber(from.kept)) return true;
-    for (const directory of from.directories.values())
-      if (holdsExactNumbers(directory)) return true;
+    if (from.kept !== undefined) return true;
+    for (const [id, directory] of from.directories) {
+      if (ARRAY_INDEX.test(id) || needsOrderedWriter(directory)) return true;
+    }
     return false;
   }
-  if (hasLosslessNumber(from.kept) || hasLosslessNumber(from.details.kept)) return true;
+  if (from.kept !== undefined || from.details.kept !== undefined) return true;
   for (const entry of from.entries) {
-    if (hasLosslessNumber(entry.kept)) return true;
+    if (entry.kept !== undefined) return true;
     if (entry.tandem !== null) {
       const { a, b, kept } = entry.tandem;
-      if (hasLosslessNumber(kept) || hasLosslessNumber(a.kept) || hasLosslessNumber(b.kept)) {
-        return true;
-      }
+      if (kept !== undefined || a.kept !== undefined || b.kept !== undefined) return true;
     }
   }
   return false;
 }
 
-function hasLosslessNumber(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  if (isLosslessNumber(value)) return true;
-  if (Array.isArray(value)) return value.some(hasLosslessNumber);
-  return Object.values(value).some(hasLosslessNumber);
+/** A name an object lists before all others, in the order of its number rather than of its setting. */
+const ARRAY_INDEX = /^(?:0|[1-9][0-9]*)$/;
+
+/** Compact JSON of a value whose objects are Maps (or plain objects of known, non-index names). */
+function writeOrdered(value: unknown): string {
+  if (value instanceof Map) {
+    const members: string[] = [];
+    for (const [name, member] of value as Map<string, unknown>) {
+      members.push(`${JSON.stringify(name)}:${writeOrdered(member)}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(writeOrdered).join(',')}]`;
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.keys(value).map(
+      (name) => `${JSON.stringify(name)}:${writeOrdered((value as JsonRecord)[name])}`,
+    );
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** The known members as they are, or, with kept ones, a Map of both in the order they are written. */
+function withKept(known: JsonRecord, kept: KeptMembers | undefined): unknown {
+  if (kept === undefined) return known;
+  return new Map<string, unknown>([...Object.entries(known), ...kept]);
 }
 
 function directoryJson(directory: PanelDirectory): unknown {
-  return {
-    panel: detailsJson(directory.details),
-    entries: directory.entries.map(entryJson),
-    ...directory.kept,
-  };
+  return withKept(
+    { panel: detailsJson(directory.details), entries: directory.entries.map(entryJson) },
+    directory.kept,
+  );
 }
 
 function detailsJson(details: PanelDetails): unknown {
-  return {
-    name: details.name,
-    location: details.location,
-    fedFrom: details.fedFrom,
-    mainBreakerAmps: details.mainBreakerAmps,
-    ...details.kept,
-  };
+  return withKept(
+    {
+      name: details.name,
+      location: details.location,
+      fedFrom: details.fedFrom,
+      mainBreakerAmps: details.mainBreakerAmps,
+    },
+    details.kept,
+  );
 }
 
 function entryJson(entry: DirectoryEntry): unknown {
-  return {
-    at: entry.at,
-    poles: entry.poles,
-    label: entry.label,
-    amps: entry.amps,
-    loadVa: entry.loadVa,
-    wire: entry.wire,
-    notes: entry.notes,
-    spare: entry.spare,
-    tandem:
-      entry.tandem === null
-        ? null
-        : { a: halfJson(entry.tandem.a), b: halfJson(entry.tandem.b), ...entry.tandem.kept },
-    ...entry.kept,
-  };
+  return withKept(
+    {
+      at: entry.at,
+      poles: entry.poles,
+      label: entry.label,
+      amps: entry.amps,
+      loadVa: entry.loadVa,
+      wire: entry.wire,
+      notes: entry.notes,
+      spare: entry.spare,
+      tandem:
+        entry.tandem === null
+          ? null
+          : withKept(
+              { a: halfJson(entry.tandem.a), b: halfJson(entry.tandem.b) },
+              entry.tandem.kept,
+            ),
+    },
+    entry.kept,
+  );
 }
 
 function halfJson(half: TandemHalf): unknown {
-  return { label: half.label, amps: half.amps, loadVa: half.loadVa, ...half.kept };
+  return withKept({ label: half.label, amps: half.amps, loadVa: half.loadVa }, half.kept);
 }
 
 // ---- reading
+
+type JsonRecord = Record<string, unknown>;
 
 function documentFrom(value: unknown): DirectoryDocument {
   const object = requireObject(value, 'the top-level value');
@@ -294,9 +332,9 @@ function documentFrom(value: unknown): DirectoryDocument {
     );
   }
   const directories = new Map<string, PanelDirectory>();
-  for (const id of Object.keys(circuits)) {
+  for (const [id, directory] of membersOf(circuits)) {
     try {
-      directories.set(id, directoryFrom(circuits[id]));
+      directories.set(id, directoryFrom(directory));
     } catch (error) {
       throw new Error(`circuit ${describeId(id)}: ${(error as Error).message}`);
     }
@@ -530,14 +568,114 @@ export function characterCount(text: string): number {
 
 /** Members of `object` outside `known`, in their order; undefined when there are none. */
 function keptMembers(object: JsonObject, known: ReadonlySet<string>): KeptMembers | undefined {
-  let kept: Record<string, unknown> | undefined;
-  for (const key of Object.keys(object)) {
-    if (known.has(key)) continue;
-    kept ??= {};
-    defineMember(kept, key, object[key]);
+  let kept: [string, unknown][] | undefined;
+  for (const [name, value] of membersOf(object)) {
+    if (known.has(name)) continue;
+    kept ??= [];
+    kept.push([name, orderedValue(value)]);
   }
   return kept;
 }
+
+/**
+ * A kept value with its objects as Maps. The exact reader gives Maps already; JSON.parse's
+ * objects are taken in their own order, which the quick reading proves to be the file's before
+ * it keeps the document.
+ */
+function orderedValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(orderedValue);
+  if (value instanceof Map) return value;
+  if (isJsonObject(value)) {
+    return new Map(Object.entries(value).map(([name, member]) => [name, orderedValue(member)]));
+  }
+  return value;
+}
+
+/**
+ * A JSON text decoded with each object as a Map of its members in the text's order, and each
+ * number a LosslessNumber holding its text. lossless-json checks the text first, so that what
+ * is refused, and the words of the refusal, are its own; a name repeated with the same value,
+ * which it lets pass, is kept once, where it first stood.
+ */
+export function parseOrderedJson(text: string): unknown {
+  parse(text);
+  let at = 0;
+  const skipSpace = () => {
+    while (at < text.length) {
+      const unit = text.charCodeAt(at);
+      if (unit !== 0x20 && unit !== 0x09 && unit !== 0x0a && unit !== 0x0d) break;
+      at++;
+    }
+  };
+  const string = (): string => {
+    const start = at;
+    at++;
+    for (;;) {
+      const unit = text.charCodeAt(at);
+      if (unit === 0x22) break;
+      at += unit === 0x5c ? 2 : 1;
+    }
+    at++;
+    // Already checked: JSON.parse of the one string undoes its escapes exactly.
+    return JSON.parse(text.slice(start, at)) as string;
+  };
+  const value = (): unknown => {
+    skipSpace();
+    const unit = text.charCodeAt(at);
+    if (unit === 0x22) return string();
+    if (unit === 0x7b) {
+      at++;
+      const object = new Map<string, unknown>();
+      skipSpace();
+      if (text.charCodeAt(at) === 0x7d) {
+        at++;
+        return object;
+      }
+      for (;;) {
+        skipSpace();
+        const name = string();
+        skipSpace();
+        at++; // the colon
+        const member = value();
+        if (!object.has(name)) object.set(name, member);
+        skipSpace();
+        if (text.charCodeAt(at++) === 0x7d) return object;
+      }
+    }
+    if (unit === 0x5b) {
+      at++;
+      const array: unknown[] = [];
+      skipSpace();
+      if (text.charCodeAt(at) === 0x5d) {
+        at++;
+        return array;
+      }
+      for (;;) {
+        array.push(value());
+        skipSpace();
+        if (text.charCodeAt(at++) === 0x5d) return array;
+      }
+    }
+    for (const [word, meaning] of KEYWORDS) {
+      if (text.startsWith(word, at)) {
+        at += word.length;
+        return meaning;
+      }
+    }
+    NUMBER.lastIndex = at;
+    const number = NUMBER.exec(text)![0];
+    at += number.length;
+    return new LosslessNumber(number);
+  };
+  return value();
+}
+
+const KEYWORDS: readonly (readonly [string, unknown])[] = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+];
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 
 /** Sets a member as JSON has it, "__proto__" included, which plain assignment would not set. */
 function defineMember(object: Record<string, unknown>, key: string, value: unknown): void {

@@ -8,8 +8,14 @@
  * on its side and spans consecutive phases (the rules: models/panel_positions).
  */
 
-/** Members a reader found and does not know: written back unchanged, in their order. */
-export type KeptMembers = Readonly<Record<string, unknown>>;
+/**
+ * Members a reader found and does not know, as name and value pairs in the file's order: written
+ * back unchanged after the known ones. Pairs, not an object, because an object lists names that
+ * look like array indices ("2", "10") first, whatever their order in the file. A value's own
+ * objects are Maps, for the same reason; its numbers keep their text where the file's did not
+ * read back digit for digit.
+ */
+export type KeptMembers = readonly (readonly [name: string, value: unknown])[];
 
 export type Poles = 1 | 2 | 3;
 

@@ -4,7 +4,7 @@ import { parse } from 'lossless-json';
 
 import { decodeDirectory, decodePanelDirectory } from '../panel_directory/directory_file';
 import { circuitsFile } from '../testing/circuit_json';
-import { entry, panel } from '../testing/directory_json';
+import { entry, entryText, fileText, panel } from '../testing/directory_json';
 import { tempSandbox } from '../testing/store_fixture';
 import { CircuitsFileError, decodeCircuits } from '../utils/circuit_converter';
 
@@ -116,6 +116,18 @@ describe('import with directories', () => {
     });
     expect(directories.directoryOf('c-1')).toBeUndefined();
     expect(directories.directoryOf('c-3')?.entries[0].label).toBe('Kept from before');
+  });
+
+  it('keeps, in their order, members a later version added to a directory it carries', async () => {
+    const later = fileText([entryText(1, { tandem: 'null,"note":"x","10":"ten","2":"two"' })]);
+    sandbox.writeFile(CIRCUITS);
+    writeFileSync(sandbox.directoryFile, later.replace('"c-1"', '"c-2"'));
+    const file = await exported();
+    emptyList();
+    const { backup } = await open('[]');
+    sandbox.pickNext(file);
+    expect(await backup.importCircuits()).toMatchObject({ added: 3, directories: 1 });
+    expect(readFileSync(sandbox.directoryFile, 'utf8')).toBe(later.replace('"c-1"', '"c-2"'));
   });
 
   it('imports an export without directories as before', async () => {

@@ -1,9 +1,11 @@
 // Directories in the circuits export: one extra member of each circuit that has one, which
 // an older reader passes over; read back on import.
-import { parse } from 'lossless-json';
-
 import type { Circuit } from '../models/circuit';
-import { decodePanelDirectory, encodePanelDirectory } from '../panel_directory/directory_file';
+import {
+  decodePanelDirectory,
+  encodePanelDirectory,
+  parseOrderedJson,
+} from '../panel_directory/directory_file';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 import { CircuitsFileError, decodeCircuitsBytes, encodeCircuits } from '../utils/circuit_converter';
 import { groupDigits } from '../utils/position_lookup';
@@ -50,14 +52,18 @@ export function directoriesOfExport(
   source = 'the chosen file',
 ): Map<string, PanelDirectory> {
   const directories = new Map<string, PanelDirectory>();
-  // The circuits reader has accepted these bytes already: UTF-8, JSON, an array.
-  const elements = parse(new TextDecoder('utf-8').decode(bytes)) as unknown[];
+  // The circuits reader has accepted these bytes already: UTF-8, JSON, an array of objects.
+  // Read in order, so that members a later version added to a directory keep theirs.
+  const elements = parseOrderedJson(new TextDecoder('utf-8').decode(bytes)) as Map<
+    string,
+    unknown
+  >[];
   for (let i = 0; i < elements.length; i++) {
-    const element = elements[i] as Record<string, unknown>;
-    if (!Object.prototype.hasOwnProperty.call(element, EXPORT_DIRECTORY_MEMBER)) continue;
+    const element = elements[i];
+    if (!element.has(EXPORT_DIRECTORY_MEMBER)) continue;
     let directory: PanelDirectory;
     try {
-      directory = decodePanelDirectory(element[EXPORT_DIRECTORY_MEMBER]);
+      directory = decodePanelDirectory(element.get(EXPORT_DIRECTORY_MEMBER));
     } catch (error) {
       throw new CircuitsFileError(
         source,

@@ -16,6 +16,8 @@ import {
   NEWER_CODE_MESSAGE,
 } from './circuit_payload';
 import { crc32 } from './crc32';
+import { TOO_BIG_MESSAGE } from './qr_matrix';
+import { shareCodeOf } from './share_code';
 
 const circuit = (fields: Partial<ConstructorParameters<typeof Circuit>[0]> = {}) =>
   new Circuit({
@@ -201,6 +203,76 @@ describe('a damaged code', () => {
 
   it('from a later version asks for a newer app', () => {
     expect(refusal(framed(Uint8Array.of(0, 0, 0, 0, 0, 0, 0), 2))).toBe(NEWER_CODE_MESSAGE);
+  });
+});
+
+/** A record of one circuit with no directory, written field by field as the format has it. */
+function circuitRecord(type: string, voltage: string, colors: string[], id = 'x'): Uint8Array {
+  const bytes: number[] = [0];
+  const uint = (value: number) => {
+    for (; value >= 0x80; value = Math.floor(value / 0x80)) bytes.push(value % 0x80 | 0x80);
+    bytes.push(value);
+  };
+  const text = (value: string) => {
+    const utf8 = new TextEncoder().encode(value);
+    uint(utf8.length);
+    for (const byte of utf8) bytes.push(byte);
+  };
+  text(id);
+  text(type);
+  text(voltage);
+  uint(colors.length);
+  for (const color of colors) text(color);
+  bytes.push(84); // panel size 42, zigzag
+  return Uint8Array.from(bytes);
+}
+
+describe('a scanned code with more than a circuit holds', () => {
+  const limit = (n: number, unit = 'x') => unit.repeat(n);
+  it.each([
+    ['a type of a million characters', circuitRecord(limit(1_000_000), '240', ['Black'])],
+    ['a type one over the bound', circuitRecord(limit(201), '240', ['Black'])],
+    ['a voltage one over the bound', circuitRecord('Split phase', limit(201, '😀'), ['Black'])],
+    ['an id one over the bound', circuitRecord('T', '240', ['Black'], limit(201))],
+    ['ten thousand colours', circuitRecord('T', '240', Array<string>(10_000).fill('Red'))],
+    ['one colour over the bound', circuitRecord('T', '240', Array<string>(101).fill('Red'))],
+    ['a colour name one over the bound', circuitRecord('T', '240', ['Black', limit(81)])],
+  ])('is refused as damaged: %s', (_, record) => {
+    const text = framed(record);
+    expect(text.length).toBeLessThan(4296);
+    expect(refusal(text)).toBe(DAMAGED_CODE_MESSAGE);
+  });
+
+  it('is refused with bytes after its deflate data, header and checksum right', () => {
+    const text = encodeCircuitPayload(circuit(), filledPanel(12, 'every field'));
+    for (const extra of [[0], [0x03, 0x00], [0xff, 0xff, 0xff]]) {
+      const frame = frameOf(text);
+      expect(refusal(textOf(Uint8Array.from([...frame, ...extra])))).toBe(DAMAGED_CODE_MESSAGE);
+    }
+  });
+
+  it('is read, and its code made, at each bound', () => {
+    const atBounds = circuit({
+      id: 'Ω'.repeat(199) + '😀',
+      type: limit(200, '😀'),
+      voltage: limit(200),
+      colors: [limit(80, 'é'), ...Array<string>(99).fill('Red')],
+    });
+    const text = encodeCircuitPayload(atBounds, panel([entry(1)]));
+    expect(decodeCircuitPayload(text).circuit.toJson()).toEqual(atBounds.toJson());
+    expect(refusal(framed(circuitRecord(limit(200), limit(200), Array(100).fill('R'))))).toBe(
+      'accepted',
+    );
+  });
+
+  it('is never made for a circuit past a bound: too big for one code', () => {
+    expect(shareCodeOf(circuit({ type: limit(201) }))).toEqual({
+      fits: false,
+      message: TOO_BIG_MESSAGE,
+      textLength: 0,
+    });
+    expect(shareCodeOf(circuit({ colors: Array<string>(101).fill('Red') })).fits).toBe(false);
+    expect(() => encodeCircuitPayload(circuit({ type: limit(201) }))).toThrow(/too big/);
   });
 });
 

@@ -16,13 +16,22 @@
 import { deflateSync, inflateSync } from 'fflate';
 
 import { Circuit } from '../models/circuit';
-import { decodePanelDirectory, encodePanelDirectory } from '../panel_directory/directory_file';
+import {
+  characterCount,
+  decodePanelDirectory,
+  encodePanelDirectory,
+} from '../panel_directory/directory_file';
 import type {
   DirectoryEntry,
   PanelDirectory,
   Poles,
   TandemHalf,
 } from '../panel_directory/panel_directory';
+import {
+  MAX_CODE_COLOR_LENGTH,
+  MAX_CODE_COLORS,
+  MAX_CODE_TEXT_LENGTH,
+} from '../utils/circuit_limits';
 
 import { decodeBase45, encodeBase45, isBase45Text } from './base45';
 import { crc32 } from './crc32';
@@ -58,8 +67,33 @@ export class PayloadError extends Error {
   }
 }
 
-/** The text of the code for `circuit` and its directory. */
+/**
+ * Why `circuit` is more than one code carries (a text or the colours past the bounds a code's
+ * reader holds to), or undefined when it is not.
+ */
+export function codeLimitFault(circuit: Circuit): string | undefined {
+  const { id, type, voltage, colors } = circuit;
+  for (const [name, text] of [
+    ['id', UUID.test(id) ? '' : id],
+    ['type', type],
+    ['voltage', voltage],
+  ] as const) {
+    if (overLength(text, MAX_CODE_TEXT_LENGTH)) {
+      return `the ${name} is over ${MAX_CODE_TEXT_LENGTH} characters`;
+    }
+  }
+  if (colors.length > MAX_CODE_COLORS) return `over ${MAX_CODE_COLORS} colours`;
+  const long = colors.findIndex((color) => overLength(color, MAX_CODE_COLOR_LENGTH));
+  if (long >= 0) return `colour ${long + 1} is over ${MAX_CODE_COLOR_LENGTH} characters`;
+  return undefined;
+}
+
+const overLength = (text: string, max: number) => text.length > max && characterCount(text) > max;
+
+/** The text of the code for `circuit` and its directory; throws past `codeLimitFault`'s bounds. */
 export function encodeCircuitPayload(circuit: Circuit, directory?: PanelDirectory): string {
+  const fault = codeLimitFault(circuit);
+  if (fault !== undefined) throw new Error(`too big for a code: ${fault}`);
   const record = writeRecord(circuit, directory);
   const packed = deflateSync(record, { level: 9 });
   const frame = new Uint8Array(HEADER_BYTES + packed.length);
@@ -96,21 +130,38 @@ export function decodeCircuitPayload(text: string): SharedCircuit {
   if (frame[0] !== PAYLOAD_VERSION || length > MAX_RECORD_BYTES) {
     throw new PayloadError(DAMAGED_CODE_MESSAGE);
   }
+  const packed = frame.subarray(HEADER_BYTES);
   let record: Uint8Array;
   try {
     // One byte more than the header claims: a record that inflates longer shows as longer.
-    const out = new Uint8Array(length + 1);
-    record = inflateSync(frame.subarray(HEADER_BYTES), { out });
+    record = inflateSync(packed, { out: new Uint8Array(length + 1) });
   } catch (error) {
     throw new PayloadError(DAMAGED_CODE_MESSAGE, { cause: error });
   }
-  if (record.length !== length || crc32(record) !== expectedCrc) {
+  if (record.length !== length || crc32(record) !== expectedCrc || endsEarly(packed, length)) {
     throw new PayloadError(DAMAGED_CODE_MESSAGE);
   }
   try {
     return readRecord(record);
   } catch (error) {
     throw new PayloadError(DAMAGED_CODE_MESSAGE, { cause: error });
+  }
+}
+
+/**
+ * Whether the deflate data ends before `packed` does: bytes after it are nothing this app
+ * wrote. The inflater stops at the last block and says nothing of what follows, but the data
+ * needs its last byte, which holds at least the end of its last block: without that byte it
+ * fails, unless that byte came after the data.
+ */
+function endsEarly(packed: Uint8Array, length: number): boolean {
+  try {
+    return (
+      inflateSync(packed.subarray(0, packed.length - 1), { out: new Uint8Array(length + 1) })
+        .length === length
+    );
+  } catch {
+    return false;
   }
 }
 
@@ -264,11 +315,15 @@ function readRecord(record: Uint8Array): SharedCircuit {
   const id = flags & UUID_ID ? uuidText(input.raw(16)) : input.text();
   const type = input.text();
   const voltage = input.text();
-  const colors = Array.from({ length: input.uint() }, () => input.text());
+  const colorCount = input.uint();
+  if (colorCount > MAX_CODE_COLORS) throw new Error('too many colours');
+  const colors = Array.from({ length: colorCount }, () => input.text());
   const zigzag = input.bigUint();
   const panelSize = zigzag & 1n ? -((zigzag + 1n) >> 1n) : zigzag >> 1n;
   if (panelSize < INT64_MIN || panelSize > INT64_MAX) throw new Error('panel size out of range');
   const circuit = new Circuit({ id, type, voltage, colors, panelSize });
+  const fault = codeLimitFault(circuit);
+  if (fault !== undefined) throw new Error(fault);
   if (!(flags & HAS_DIRECTORY)) {
     input.end();
     return { circuit, directory: undefined };

@@ -15,12 +15,62 @@ describe('a CSV cell', () => {
     ['+1', `"'+1"`],
     ['-2+3', `"'-2+3"`],
     ['@SUM(A1)', `"'@SUM(A1)"`],
-    ['\t=1', `"'\t=1"`],
-    ['\r=1', `"'\r=1"`],
+    // A reader splitting on tabs, or seeing a line break, starts a cell after it too.
+    ['\t=1', `"'\t'=1"`],
+    ['\r=1', `"'\r'=1"`],
+    [' \t=1', `"' \t'=1"`],
+    ['Fan;=1+1', `"Fan;'=1+1"`],
+    ['Fan; @SUM(A1)', `"Fan;' @SUM(A1)"`],
+    ['Fan\t+1', `"Fan\t'+1"`],
+    ['two\nlines\r\n-1', `"two\nlines\r\n'-1"`],
+    ['Fan; lights', '"Fan; lights"'],
+    ['Fan\tlights', 'Fan\tlights'],
     ['a=1', 'a=1'],
-    [' =1', ' =1'],
+    ['1 - 2', '1 - 2'],
+    ['Küche 16 A', 'Küche 16 A'],
   ])('%j is written %j', (value, written) => {
     expect(csvCell(value)).toBe(written);
+  });
+
+  // Cells a spreadsheet could take for a formula once it drops what comes first, or reads a
+  // full-width sign as its plain form: each is kept whole behind a single quote, as text.
+  it.each([
+    ['NUL', '\u0000=1+1'],
+    ['another control', '\u0001=1+1'],
+    ['DEL', '\u007f=1+1'],
+    ['a C1 control', '\u0085=1+1'],
+    ['a control with nothing after it', '\u0007'],
+    ['a left-to-right mark', '\u200e=1+1'],
+    ['a right-to-left mark', '\u200f=1+1'],
+    ['an Arabic letter mark', '\u061c=1+1'],
+    ['a right-to-left override', '\u202e=1+1'],
+    ['each embedding and override', '\u202a\u202b\u202c\u202d=1'],
+    ['an isolate', '\u2066=1+1'],
+    ['a pop directional isolate', '\u2069+1'],
+    ['a zero-width space', '\u200b=1+1'],
+    ['a byte order mark', '\ufeff=1+1'],
+    ['a full-width equals sign', '\uff1d1+1'],
+    ['a full-width plus sign', '\uff0b1'],
+    ['a full-width hyphen-minus', '\uff0d1'],
+    ['a full-width commercial at', '\uff20SUM(A1)'],
+    ['a small equals sign', '\ufe661+1'],
+    ['a space before =', ' =1+1'],
+    ['spaces before +', '   +1'],
+    ['a no-break space before -', '\u00a0-1'],
+    ['a narrow no-break space before @', '\u202f@SUM(A1)'],
+    ['an ideographic space before a full-width =', '\u3000\uff1d1'],
+    ['an em space before =', '\u2003=1'],
+    ['a space then a zero-width space before =', ' \u200b=1'],
+  ])('a cell starting with %s is text', (_what, value) => {
+    expect(csvCell(value)).toBe(`"'${value}"`);
+  });
+
+  it.each([
+    ['a space before text', ' Kitchen'],
+    ['a no-break space before a number', '\u00a015'],
+    ['a full-width letter', '\uff21'],
+  ])('%s is left as it is', (_what, value) => {
+    expect(csvCell(value)).toBe(value);
   });
 });
 

@@ -20,17 +20,34 @@ const CSV_COLUMNS = [
   'spare',
 ] as const;
 
-// What a spreadsheet reads as the start of a formula (or, for tab and carriage return, strips
-// before looking for one).
-const FORMULA_START = /^[=+\-@\t\r]/;
-const NEEDS_QUOTES = /[",\r\n]/;
+// A spreadsheet takes a cell for a formula when it begins with = + - or @, the full-width and
+// small forms of them that an input method writes included, or with a character nobody sees
+// (a control, tab, carriage return and NUL among them, a bidirectional mark or override, a
+// zero-width character, a byte order mark), which it may drop before it looks: those cells,
+// and a formula sign after spaces (no-break and wide ones too), which a reader set to trim
+// cells drops, or after such characters, are written as text.
+const FORMULA_LEAD =
+  '(?:[\\u0000-\\u001f\\u007f-\\u009f\\u00ad\\u061c\\u180e\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u2069\\ufeff]' +
+  '|[ \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000' +
+  '\\u0000-\\u001f\\u007f-\\u009f\\u00ad\\u061c\\u180e\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u2069\\ufeff]*' +
+  '[=+\\-@\\uff1d\\uff0b\\uff0d\\uff20\\ufe62\\ufe63\\ufe66\\ufe6b])';
+const formulaStart = new RegExp(`^${FORMULA_LEAD}`);
+// A reader that splits on semicolons or tabs, which is how a spreadsheet set for them reads this
+// file, starts a cell after each one, and after a line break, since to it a quotation mark
+// inside a cell opens nothing: a formula there gets its single quote too.
+const formulaInside = new RegExp(`([;\\t\\r\\n]+)(?![;\\t\\r\\n])(?=${FORMULA_LEAD})`, 'g');
+const NEEDS_QUOTES = /[",;\r\n]/;
 
 /**
- * One CSV cell (RFC 4180): quoted when it holds a quotation mark, comma or line break, and, when
- * it begins as a formula would, quoted with a single quote in front so it stays text.
+ * One CSV cell (RFC 4180): quoted when it holds a quotation mark, comma, semicolon or line
+ * break; when a spreadsheet could take it, or a part of it after a semicolon, tab or line
+ * break, for a formula, a single quote goes in front of that, and the cell is quoted, so that
+ * it stays text.
  */
 export function csvCell(value: string): string {
-  if (FORMULA_START.test(value)) return `"'${value.replace(/"/g, '""')}"`;
+  const inside = value.replace(formulaInside, "$1'");
+  if (formulaStart.test(value)) return `"'${inside.replace(/"/g, '""')}"`;
+  if (inside !== value) return `"${inside.replace(/"/g, '""')}"`;
   return NEEDS_QUOTES.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 
