@@ -20,7 +20,12 @@ import {
   NEUTRAL_FULL_AMPS,
 } from './code_tables';
 import { cookingDemand } from './cooking_demand';
-import type { CountedLoad, DwellingAssumptions, DwellingInput } from './dwelling_input';
+import type {
+  CountedLoad,
+  DwellingAssumptions,
+  DwellingInput,
+  GroupedLoads,
+} from './dwelling_input';
 import {
   checkInput,
   groupLoads,
@@ -46,21 +51,47 @@ interface Share {
 const plural = (count: number, one: string, many = `${one}s`) =>
   `${count} ${count === 1 ? one : many}`;
 
-/** The heating and cooling that count, by 220.51 and 220.60. */
+/** The motor whose nameplate is taken at 125 %: the one named if counted, else the largest. */
+function largestMotor(shares: readonly Share[], namedId: string | null): Share | null {
+  let largest: Share | null = null;
+  for (const share of shares) {
+    if (!isMotor(share.load)) continue;
+    if (share.load.id === namedId) return share;
+    if (
+      largest === null ||
+      share.load.va > largest.load.va ||
+      (share.load.va === largest.load.va && share.load.id < largest.load.id)
+    ) {
+      largest = share;
+    }
+  }
+  return largest;
+}
+
+const motorExtraVa = (motor: Share | null): number =>
+  motor === null ? 0 : (motor.load.va * LARGEST_MOTOR_EXTRA_PERCENT) / 100;
+
+const fullShares = (loads: readonly CountedLoad[]): Share[] =>
+  loads.map((load) => ({ load, va: load.va }));
+
+/**
+ * The heating and cooling that count, by 220.51 and 220.60. Of noncoincident loads the larger
+ * counts, a motor among them weighed at 125 % where it is the largest motor (220.60), so that
+ * the choice is the one that gives the larger total.
+ */
 function heatingAndCooling(
-  heating: readonly CountedLoad[],
-  cooling: readonly CountedLoad[],
-  heatPumps: readonly CountedLoad[],
+  groups: Pick<GroupedLoads, 'spaceHeating' | 'airConditioning' | 'heatPumps'>,
   noncoincident: boolean,
+  otherShares: readonly Share[],
+  namedMotorId: string | null,
 ): { counted: CountedLoad[]; lines: SheetLine[] } {
+  const { spaceHeating, airConditioning, heatPumps } = groups;
   // A heat pump heats and cools: it stands in both groups of 220.60.
-  const heatingLoads = [...heating, ...heatPumps];
-  const coolingLoads = [...cooling, ...heatPumps];
+  const heatingLoads = [...spaceHeating, ...heatPumps];
+  const coolingLoads = [...airConditioning, ...heatPumps];
   if (heatingLoads.length === 0 && coolingLoads.length === 0) return { counted: [], lines: [] };
-  const heatingVa = sumVa(heatingLoads);
-  const coolingVa = sumVa(coolingLoads);
   if (!noncoincident) {
-    const counted = [...heating, ...cooling, ...heatPumps];
+    const counted = [...spaceHeating, ...airConditioning, ...heatPumps];
     return {
       counted,
       lines: [
@@ -73,7 +104,11 @@ function heatingAndCooling(
       ],
     };
   }
-  const heatingLarger = heatingVa >= coolingVa;
+  const heatingVa = sumVa(heatingLoads);
+  const coolingVa = sumVa(coolingLoads);
+  const weighed = (loads: readonly CountedLoad[], va: number) =>
+    va + motorExtraVa(largestMotor([...otherShares, ...fullShares(loads)], namedMotorId));
+  const heatingLarger = weighed(heatingLoads, heatingVa) >= weighed(coolingLoads, coolingVa);
   const lines: SheetLine[] = [
     {
       section: '220.51',
@@ -89,38 +124,14 @@ function heatingAndCooling(
     },
     {
       section: '220.60',
-      description: `The larger, ${heatingLarger ? 'heating' : 'cooling'} (noncoincident loads)`,
+      description:
+        `The larger with its motors, ${heatingLarger ? 'heating' : 'cooling'} ` +
+        '(noncoincident loads)',
       va: heatingLarger ? heatingVa : coolingVa,
       adds: true,
     },
   ];
   return { counted: heatingLarger ? heatingLoads : coolingLoads, lines };
-}
-
-/** The motor whose nameplate is taken at 125 %: as named, or the largest counted. */
-function largestMotor(
-  shares: readonly Share[],
-  namedId: string | null,
-  notes: string[],
-): Share | null {
-  let largest: Share | null = null;
-  for (const share of shares) {
-    if (!isMotor(share.load)) continue;
-    if (share.load.id === namedId) return share;
-    if (
-      largest === null ||
-      share.load.va > largest.load.va ||
-      (share.load.va === largest.load.va && share.load.id < largest.load.id)
-    ) {
-      largest = share;
-    }
-  }
-  if (namedId !== null) {
-    notes.push(
-      `The motor named as the largest (${namedId}) is not a counted motor: the largest counted one was taken.`,
-    );
-  }
-  return largest;
 }
 
 /** The standard method's sheet for a one-family dwelling's service or feeder. */
@@ -221,13 +232,13 @@ export function standardMethod(input: DwellingInput): LoadSheet {
   }
 
   const climate = heatingAndCooling(
-    groups.spaceHeating,
-    groups.airConditioning,
-    groups.heatPumps,
+    groups,
     values.heatingCoolingNoncoincident,
+    shares,
+    values.largestMotorId,
   );
   lines.push(...climate.lines);
-  for (const load of climate.counted) shares.push({ load, va: load.va });
+  shares.push(...fullShares(climate.counted));
 
   if (groups.evChargers.length > 0) {
     let evVa = 0;
@@ -257,9 +268,15 @@ export function standardMethod(input: DwellingInput): LoadSheet {
     });
   }
 
-  const motor = largestMotor(shares, values.largestMotorId, notes);
+  const motor = largestMotor(shares, values.largestMotorId);
+  if (values.largestMotorId !== null && motor?.load.id !== values.largestMotorId) {
+    notes.push(
+      `The motor named as the largest (${values.largestMotorId}) is not a counted motor: ` +
+        'the largest counted one was taken.',
+    );
+  }
   if (motor !== null) {
-    const extra = (motor.load.va * LARGEST_MOTOR_EXTRA_PERCENT) / 100;
+    const extra = motorExtraVa(motor);
     const motorLine: SheetLine = {
       section: '220.50, 430.24',
       description: `Largest motor, ${motor.load.label}: ${LARGEST_MOTOR_EXTRA_PERCENT} % of ${vaText(motor.load.va)}`,
