@@ -1,12 +1,7 @@
 // The one-family dwelling examples of the code's informative Annex D (NEC 2023), worked by
 // the engine from their stated inputs. The annex's figures are written from knowledge of its
 // text, not copied from a printed copy at hand: each case says which figures the annex states.
-import {
-  dwelling,
-  kitchenAndLaundry,
-  load,
-  loads,
-} from '../testing/dwelling_load_fixtures';
+import { dwelling, kitchenAndLaundry, load, loads } from '../testing/dwelling_load_fixtures';
 
 import type { DwellingInput } from './dwelling_input';
 import type { LoadSheet } from './load_sheet';

@@ -15,7 +15,12 @@ export function load(
 }
 
 /** `count` loads alike, numbered so that their ids differ. */
-export const loads = (count: number, kind: LoadKind, va: number, more: Partial<DwellingLoad> = {}) =>
+export const loads = (
+  count: number,
+  kind: LoadKind,
+  va: number,
+  more: Partial<DwellingLoad> = {},
+) =>
   Array.from({ length: count }, (_, i) => load(kind, va, { label: `${kind} ${i + 1}`, ...more }));
 
 /** The small-appliance and laundry circuits every dwelling has: two and one. */
