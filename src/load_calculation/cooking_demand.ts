@@ -43,7 +43,7 @@ const byRatingThenId = (a: CountedLoad, b: CountedLoad) =>
  * number, raised by Notes 1 and 2 by 5 % for each kW, or major fraction, that their average
  * exceeds 12 kW, any rated less than 12 kW counted as 12 kW.
  */
-export function columnCDemand(ratings: readonly number[]): { va: number; percentAdded: number } {
+function columnCDemand(ratings: readonly number[]): { va: number; percentAdded: number } {
   if (ratings.length === 0) return { va: 0, percentAdded: 0 };
   let sum = 0;
   for (const rating of ratings) sum += Math.max(rating, COLUMN_C_RATING_VA);

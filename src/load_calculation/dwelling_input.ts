@@ -43,7 +43,7 @@ export interface DwellingAssumptions {
 }
 
 /** The defaults of DwellingAssumptions. */
-export const defaultAssumptions: DwellingAssumptions = {
+const defaultAssumptions: DwellingAssumptions = {
   heatingCoolingNoncoincident: true,
   largestMotorId: null,
   cooktopAndOvensAsOneRange: false,

@@ -19,7 +19,7 @@ import type { ServiceSystem } from './service_systems';
 import { vaOf } from './service_systems';
 
 /** Whether the calculated load, new load included, is within the service's rating. */
-export interface FitVerdict {
+interface FitVerdict {
   fits: boolean;
   /** "Fits: 148 A of 200 A with the new load" or "Does not fit: 212 A on a 200 A service". */
   text: string;

@@ -5,7 +5,7 @@
  */
 import type { DwellingLoad } from './load_kinds';
 
-/** One panel's loads, named so that a clash of ids can say where it is. */
+/** One panel's loads. */
 export interface PanelLoads {
   panel: string;
   loads: readonly DwellingLoad[];
@@ -13,21 +13,11 @@ export interface PanelLoads {
 
 /**
  * The loads of a service panel and of every panel below it, as one list for a dwelling method.
- * Each load must come once: a RangeError names an id found twice (a panel listed twice, or two
- * panels giving the same ids).
+ * Each load must come once: the methods refuse an id found twice (a panel listed twice, or two
+ * panels giving the same ids), so a tree is never counted double.
  */
 export function loadsThroughFeeders(panels: readonly PanelLoads[]): DwellingLoad[] {
-  const seen = new Map<string, string>();
   const merged: DwellingLoad[] = [];
-  for (const { panel, loads } of panels) {
-    for (const load of loads) {
-      const first = seen.get(load.id);
-      if (first !== undefined) {
-        throw new RangeError(`The load "${load.id}" of ${panel} is also a load of ${first}.`);
-      }
-      seen.set(load.id, panel);
-      merged.push(load);
-    }
-  }
+  for (const { loads } of panels) for (const load of loads) merged.push(load);
   return merged;
 }

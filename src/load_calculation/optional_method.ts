@@ -28,7 +28,7 @@ import type { LoadSheet, SheetAssumption, SheetLine } from './load_sheet';
 import { applyTiers, finishSheet, vaText } from './load_sheet';
 
 /** The method's name on its sheet. */
-export const OPTIONAL_METHOD = 'Optional method (220.82)';
+const OPTIONAL_METHOD = 'Optional method (220.82)';
 
 /** One selection of 220.82(C) that the loads give. */
 interface Selection {

@@ -40,7 +40,7 @@ import { applyTiers, finishSheet, vaText } from './load_sheet';
 import { ampsOf, vaOf } from './service_systems';
 
 /** The method's name on its sheet. */
-export const STANDARD_METHOD = 'Standard method (Article 220, Part III)';
+const STANDARD_METHOD = 'Standard method (Article 220, Part III)';
 
 /** A counted load's share of the total, for the neutral and the largest motor. */
 interface Share {

@@ -3,6 +3,7 @@
 import { directoryBench } from './directory_bench';
 import { lighthouseBench } from './lighthouse_bench';
 import { loadBench } from './load_bench';
+import { loadCalculationBench } from './load_calculation_bench';
 import { lookupBench } from './lookup_bench';
 import { scanBench } from './scan_bench';
 import { shareBench } from './share_bench';
@@ -14,6 +15,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   lookupBench,
   directoryBench,
   loadBench,
+  loadCalculationBench,
   shareBench,
   scanBench,
   webBench,
