@@ -15,6 +15,7 @@ const recordsAndRules = [
   'src/models',
   'src/panel_directory',
   'src/panel_loads',
+  'src/load_calculation',
   'src/utils',
   'src/printing',
   'src/sharing',
@@ -25,6 +26,20 @@ const layers = [
     target: recordsAndRules,
     from: [...screens, 'src/services', 'src/platform', 'src/list_preview', 'src/testing'],
     message: 'Records and pure rules know no screens, store or platform.',
+  },
+  {
+    // The code's load calculation stands on the records alone: what it reads of a directory's
+    // entries it names itself, so the directory can change without it.
+    target: 'src/load_calculation',
+    from: [
+      'src/panel_directory',
+      'src/panel_loads',
+      'src/printing',
+      'src/sharing',
+      'src/texts',
+      'src/theme',
+    ],
+    message: 'The load calculation imports only models/ and utils/.',
   },
   {
     target: 'src/theme',

@@ -6,6 +6,7 @@ import { chooseBenches } from './bench_args';
 import { directoryBench } from './directory_bench';
 import { lighthouseBench } from './lighthouse_bench';
 import { loadBench } from './load_bench';
+import { loadCalculationBench } from './load_calculation_bench';
 import { lookupBench } from './lookup_bench';
 import { scanBench } from './scan_bench';
 import { shareBench } from './share_bench';
@@ -17,6 +18,7 @@ const benches: Bench[] = [
   lookupBench,
   directoryBench,
   loadBench,
+  loadCalculationBench,
   shareBench,
   scanBench,
   webBench,
