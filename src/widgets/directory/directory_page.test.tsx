@@ -260,6 +260,31 @@ describe('the directory screen', () => {
     });
   });
 
+  it('refuses a main breaker out of range in place of its hint, and keeps one in range', async () => {
+    await openDirectory(null);
+    fireEvent.press(
+      within(screen.getByLabelText('Panel directory')).getByRole('button', {
+        name: 'Panel details',
+      }),
+    );
+    const main = await screen.findByLabelText('Main breaker (A)');
+    expect(screen.getByText('Empty for main lugs only')).toBeTruthy();
+    const refusal = 'Main breaker must be a whole number from 1 to 6000';
+    for (const typed of ['0', '6001']) {
+      fireEvent.changeText(main, typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText(refusal)).toBeTruthy();
+      expect(screen.queryByText('Empty for main lugs only')).toBeNull();
+    }
+    // Typing again takes the refusal away; letters never reach the field.
+    fireEvent.changeText(main, '2a00');
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect(screen.getByText('Empty for main lugs only')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByText('Main breaker: 200 A')).toBeTruthy());
+    expect((await storedFile()).circuits.p.panel.mainBreakerAmps).toBe(200);
+  });
+
   it('lists entries past the panel end greyed under their own heading, never dropped', async () => {
     await openDirectory(panel, '20');
     expect(screen.getByText("Beyond this panel's positions")).toBeTruthy();

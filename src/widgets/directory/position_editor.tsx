@@ -8,7 +8,6 @@ import {
   Portal,
   SegmentedButtons,
   Text,
-  TextInput,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -27,7 +26,7 @@ import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { accentOnSurface } from '../../theme/accent_color';
 import { CancelSaveButtons, DialogButton } from '../common/dialog_buttons';
-import { webProps } from '../common/web_props';
+import { FieldLine, FormField } from '../common/form_field';
 
 import { useDirectoryWrite } from './use_directory_write';
 
@@ -207,7 +206,6 @@ type FieldsProps = {
 /** The breaker's fields, or a tandem's two halves; then poles, wire, notes, Spare and Tandem. */
 function EntryFields({ draft, errors, warnings, highLeg, readOnly, change }: FieldsProps) {
   const theme = useTheme();
-  const accent = accentOnSurface(theme);
   const field = (name: TextField, label: string, options: FieldOptions = {}) => (
     <EditorField
       key={name}
@@ -217,7 +215,6 @@ function EntryFields({ draft, errors, warnings, highLeg, readOnly, change }: Fie
       error={errors[name]}
       info={warnings[name]}
       disabled={readOnly}
-      accent={accent}
       {...options}
     />
   );
@@ -286,7 +283,6 @@ type FieldProps = FieldOptions & {
   /** A line that does not block, shown while no error takes its place. */
   info: string | undefined;
   disabled: boolean;
-  accent: string;
 };
 
 function EditorField({
@@ -296,7 +292,6 @@ function EditorField({
   error,
   info,
   disabled,
-  accent,
   digits = false,
   maxLength,
   multiline = false,
@@ -305,21 +300,17 @@ function EditorField({
   const described = error !== undefined || (info !== undefined && info !== '');
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        dense
+      <FormField
         label={label}
-        accessibilityLabel={label}
         value={value}
-        onChangeText={onChange}
+        onChange={onChange}
         error={error !== undefined}
         disabled={disabled}
         maxLength={maxLength}
         multiline={multiline}
         keyboardType={digits ? 'number-pad' : 'default'}
         inputMode={digits ? 'numeric' : 'text'}
-        theme={{ colors: { primary: accent } }}
-        {...webProps({ 'aria-describedby': described ? messageId : undefined })}
+        describedBy={described ? messageId : undefined}
       />
       <FieldLine id={messageId} error={error} info={info} />
     </View>
@@ -366,23 +357,6 @@ function CheckRow({
         </Text>
       </View>
     </TouchableRipple>
-  );
-}
-
-/** The message under a field, announced as it appears, or else a warning that does not block. */
-function FieldLine({ id, error, info }: { id?: string; error?: string; info?: string }) {
-  if (error !== undefined) {
-    return (
-      <HelperText type="error" nativeID={id} accessibilityLiveRegion="polite">
-        {error}
-      </HelperText>
-    );
-  }
-  if (info === undefined || info === '') return null;
-  return (
-    <HelperText type="info" nativeID={id} accessibilityLiveRegion="polite">
-      {info}
-    </HelperText>
   );
 }
 

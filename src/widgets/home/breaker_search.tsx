@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type BreakerMatch, noMatchText } from '../../panel_directory/breaker_search';
-import { accentOnSurface } from '../../theme/accent_color';
-import { WithTooltip } from '../common/with_tooltip';
+import { SearchField } from '../common/search_field';
 
 /** Results listed at most; the count says how many more there are. */
 const MAX_SHOWN = 50;
@@ -21,8 +20,6 @@ type Props = {
 /** "Find a breaker" over the home screen's list: every panel's breakers, searched as you type. */
 export function BreakerSearch({ search, onOpen, onClose, focusRequest }: Props) {
   const theme = useTheme();
-  const input = useRef<ComponentRef<typeof NativeTextInput>>(null);
-  useEffect(() => input.current?.focus(), [focusRequest]);
   const [text, setText] = useState('');
   const hits = text.trim() === '' ? [] : search(text);
   const status =
@@ -39,36 +36,18 @@ export function BreakerSearch({ search, onOpen, onClose, focusRequest }: Props) 
       accessibilityRole="search"
       style={[styles.box, { backgroundColor: theme.colors.surface }]}
     >
-      <View style={styles.fieldRow}>
-        <TextInput
-          ref={input}
-          mode="outlined"
-          dense
-          label="Search labels and notes"
-          accessibilityLabel="Search labels and notes"
-          theme={{ colors: { primary: accentOnSurface(theme) } }}
-          style={styles.field}
-          value={text}
-          onChangeText={setText}
-          enterKeyHint="search"
-          returnKeyType="search"
-          autoCorrect={false}
-          onSubmitEditing={() => {
-            if (hits.length > 0) onOpen(hits[0]);
-          }}
-          onKeyPress={(event) => {
-            if (event.nativeEvent.key === 'Escape') onClose();
-          }}
-        />
-        <WithTooltip title="Close breaker search">
-          <IconButton
-            icon="close"
-            accessibilityLabel="Close breaker search"
-            onPress={onClose}
-            style={styles.button}
-          />
-        </WithTooltip>
-      </View>
+      <SearchField
+        label="Search labels and notes"
+        value={text}
+        onChangeText={setText}
+        autoCorrect={false}
+        onSubmit={() => {
+          if (hits.length > 0) onOpen(hits[0]);
+        }}
+        onClose={onClose}
+        closeLabel="Close breaker search"
+        focusRequest={focusRequest}
+      />
       <Text
         variant="bodyMedium"
         role="status"
@@ -99,9 +78,6 @@ export function BreakerSearch({ search, onOpen, onClose, focusRequest }: Props) 
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, minWidth: 0 },
-  button: { margin: 0, marginLeft: 4, width: 48, height: 48 },
   status: { minHeight: 20, paddingVertical: 2 },
   results: { maxHeight: 320 },
   result: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
