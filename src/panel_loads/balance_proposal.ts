@@ -245,3 +245,17 @@ function lowerBound(sorted: Float64Array, value: number): number {
   }
   return lo;
 }
+
+/**
+ * The breaker a proposed move takes and the same breaker at its new position, to be stored as
+ * one change; null for a swap, which changes two breakers, or once the breaker is gone.
+ */
+export function movedEntry(
+  directory: PanelDirectory,
+  proposal: BalanceProposal,
+): { before: DirectoryEntry; after: DirectoryEntry } | null {
+  if (proposal.kind !== 'move') return null;
+  const before = directory.entries.find((entry) => entry.at === proposal.breaker.at);
+  if (before === undefined) return null;
+  return { before, after: { ...before, at: proposal.to } };
+}
