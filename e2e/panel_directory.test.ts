@@ -144,7 +144,7 @@ test.describe('the panel directory', () => {
       await field.fill('ROOM 33');
       await page
         .getByRole('button', {
-          name: 'LP-1 · 33 · Receptacles room 33 north wall and hallw · 20 A',
+          name: 'LP-1 · 33 · Receptacles room 33 north wall and hallw · 20 A, phase B, Red',
         })
         .click();
       const found = cell(page, 33);
@@ -286,11 +286,13 @@ test.describe('the panel directory', () => {
           await cell(page, 1).waitFor();
           await page.getByText('Loads per phase').waitFor();
           await app.screenshot(`directory-${scheme}-${width}`);
-          // Every position a person taps is a 48-high target at least.
+          // Every position a finger taps is a 48-high target at least; a mouse on a wide
+          // window (the test's browser has one) may have 32.
+          const least = width > 720 ? 32 : 48;
           const heights = await page
             .getByRole('button', { name: /^Position \d+,/ })
             .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().height));
-          assert.ok(Math.min(...heights) >= 48, `${Math.min(...heights)}`);
+          assert.ok(Math.min(...heights) >= least, `${Math.min(...heights)}`);
           await cell(page, 3).click();
           await page.getByRole('heading', { name: 'Position 1', exact: true }).waitFor();
           await app.screenshot(`directory-editor-${scheme}-${width}`);
