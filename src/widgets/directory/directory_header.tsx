@@ -18,6 +18,8 @@ type Props = {
   details: PanelDetails | undefined;
   /** Whether the invitation to fill in the details offers its button. */
   canEdit: boolean;
+  /** A phone's narrow window: the bar's "Panel details" serves, and the rows keep the room. */
+  narrow: boolean;
   onOpenDetails: () => void;
   /** The one-line loads on a phone, under the panel's line; null beside a wide window's rows. */
   loads: ReactNode;
@@ -35,6 +37,7 @@ export function DirectoryHeader({
   newerVersion,
   details,
   canEdit,
+  narrow,
   onOpenDetails,
   loads,
   onLayout,
@@ -54,7 +57,7 @@ export function DirectoryHeader({
         </Text>
       )}
       {hasPanelDetails(details) ? (
-        <View style={styles.folded}>
+        <View style={[styles.folded, !narrow && styles.foldedWide]}>
           <View style={styles.foldedText}>
             <Text variant="titleSmall" role="heading" numberOfLines={1} style={styles.lead}>
               {named ? `${details.name} · ${type}` : type}
@@ -63,7 +66,7 @@ export function DirectoryHeader({
               {[line, ...panelDetailLines(details)].join(' · ')}
             </Text>
           </View>
-          <DetailsButton onPress={onOpenDetails} />
+          {!narrow && <DetailsButton onPress={onOpenDetails} />}
         </View>
       ) : (
         <>
@@ -102,7 +105,8 @@ function DetailsButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 0, paddingBottom: 4, gap: 4 },
   notice: { paddingVertical: 4 },
-  folded: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  folded: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  foldedWide: { minHeight: 48 },
   foldedText: { flex: 1, minWidth: 0 },
   lead: { fontWeight: '700' },
   invite: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },

@@ -115,5 +115,5 @@ export function DirectoryList({
 }
 
 const styles = StyleSheet.create({
-  rows: { padding: ROWS_PADDING, paddingHorizontal: 8 },
+  rows: { padding: ROWS_PADDING },
 });

@@ -168,6 +168,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
           type={circuit.type}
           line={tableHeaderText(circuit.voltage, circuit.panelSize)}
           loads={loadsLine}
+          narrow={!wide}
           newerVersion={fileState.kind === 'read-only'}
           details={details}
           canEdit={!readOnly}

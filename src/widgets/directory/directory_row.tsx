@@ -264,9 +264,9 @@ export const FINE_ROW_HEIGHT = 32;
 const STACKED_HEIGHT = 44;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: 4 },
   cellSlot: { flex: 1, minWidth: 0 },
-  cell: { flex: 1, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 6 },
+  cell: { flex: 1, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 4 },
   // No margin between blocks: every pixel of the row is the target, and the edges divide them;
   // the positions of one multi-pole breaker join into one block down its side.
   cellTop: { borderTopWidth: 1, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
@@ -276,14 +276,15 @@ const styles = StyleSheet.create({
   marked: { borderLeftWidth: 2, borderRightWidth: 2 },
   markedTop: { borderTopWidth: 2 },
   markedBottom: { borderBottomWidth: 2 },
-  cellContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  number: { minWidth: 28, textAlign: 'center', fontSize: 16, lineHeight: 20, fontWeight: '700' },
-  phase: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 36 },
-  phaseWide: { minWidth: 64 },
+  cellContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  number: { minWidth: 24, textAlign: 'center', fontSize: 16, lineHeight: 20, fontWeight: '700' },
+  // On a phone the swatch stands over its colour's letters, leaving the label the width.
+  phase: { alignItems: 'center', minWidth: 22 },
+  phaseWide: { flexDirection: 'row', gap: 4, minWidth: 64 },
   swatch: { width: 14, height: 14, borderRadius: 7 },
   phaseText: { fontSize: 14, lineHeight: 18 },
   text: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  halfLine: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  halfLine: { flexDirection: 'row', gap: 4, alignItems: 'center' },
   halves: { gap: 0 },
   halvesInLine: { flexDirection: 'row', gap: 12 },
   line: { fontSize: 14, lineHeight: 18 },

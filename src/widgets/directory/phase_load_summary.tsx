@@ -45,7 +45,11 @@ export function PhaseLoadSummary({ circuit, directory, onShowProposal, onApply }
   const alarm = { color: theme.colors.error };
 
   return (
-    <View style={[styles.box, { backgroundColor: surface }]}>
+    <View
+      role="region"
+      aria-label="Loads per phase"
+      style={[styles.box, { backgroundColor: surface }]}
+    >
       <Text variant="titleMedium" accessibilityRole="header" style={ink}>
         Loads per phase
       </Text>
