@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { resultsDir } from './app_session';
 import { type AppSession } from './app_test';
@@ -211,7 +211,7 @@ export const positionsInView = (page: Page) =>
  * Every text drawn inside `region` with its colour and the opaque fill behind it, as the
  * browser computes them, for a contrast ratio of each.
  */
-export const textsOnFills = (region: import('@playwright/test').Locator) =>
+export const textsOnFills = (region: Locator) =>
   region.evaluate((root) => {
     const found: { text: string; color: string; fill: string }[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);

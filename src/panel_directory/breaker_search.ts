@@ -19,7 +19,7 @@ export interface SearchablePanel {
 }
 
 /** A phase a result's breaker takes: its letter and its colour's name as the circuit gives it. */
-export interface MatchPhase {
+interface MatchPhase {
   letter: string;
   colour: string;
 }

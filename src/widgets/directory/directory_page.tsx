@@ -32,10 +32,10 @@ import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PhaseLoadLine } from './phase_load_line';
 import { PhaseLoadSummary } from './phase_load_summary';
-import { useBalanceMove } from './use_balance_move';
-import { usePanelLoads } from './use_panel_loads';
 import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
+import { useBalanceMove } from './use_balance_move';
+import { usePanelLoads } from './use_panel_loads';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
 const WIDE_WINDOW = 720;

@@ -12,7 +12,7 @@ const BAND_ICONS: Record<ImbalanceBand, string> = {
 };
 
 /** The band's ink on the screens' surfaces, each at 4.5:1 or better in both themes. */
-export function bandColor(theme: MD3Theme, band: ImbalanceBand): string {
+function bandColor(theme: MD3Theme, band: ImbalanceBand): string {
   if (band === 'Balanced') return accentOnSurface(theme);
   return band === 'Unbalanced' ? theme.colors.error : theme.colors.tertiary;
 }

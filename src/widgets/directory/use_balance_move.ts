@@ -1,6 +1,6 @@
+import type { PanelDirectory } from '../../panel_directory/panel_directory';
 import { type BalanceProposal, movedEntry } from '../../panel_loads/balance_proposal';
 import { movedText } from '../../panel_loads/load_texts';
-import type { PanelDirectory } from '../../panel_directory/panel_directory';
 import type { DirectoryService } from '../../services/directory_service';
 import { reportError } from '../../utils/report_error';
 import { userNotices } from '../../utils/user_notices';
