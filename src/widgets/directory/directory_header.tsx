@@ -59,9 +59,27 @@ export function DirectoryHeader({
       {hasPanelDetails(details) ? (
         <View style={[styles.folded, !narrow && styles.foldedWide]}>
           <View style={styles.foldedText}>
-            <Text variant="titleSmall" role="heading" numberOfLines={1} style={styles.lead}>
-              {named ? `${details.name} · ${type}` : type}
-            </Text>
+            {/* Never cut: the bar's title may cut the name short, and this is where it is whole. */}
+            <View
+              accessible
+              role="heading"
+              aria-label={named ? `${details.name} · ${type}` : type}
+              style={styles.heading}
+            >
+              {named && (
+                <>
+                  <Text variant="titleSmall" style={[styles.lead, styles.shrink]}>
+                    {details.name}
+                  </Text>
+                  <Text variant="titleSmall" style={quiet}>
+                    ·
+                  </Text>
+                </>
+              )}
+              <Text variant="titleSmall" style={[styles.lead, styles.shrink]}>
+                {type}
+              </Text>
+            </View>
             <Text variant="bodyMedium" numberOfLines={1} style={quiet}>
               {[line, ...panelDetailLines(details)].join(' · ')}
             </Text>
@@ -109,6 +127,8 @@ const styles = StyleSheet.create({
   foldedWide: { minHeight: 48 },
   foldedText: { flex: 1, minWidth: 0 },
   lead: { fontWeight: '700' },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
+  shrink: { flexShrink: 1 },
   invite: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   inviteText: { flexShrink: 1 },
   buttonContent: { minHeight: 48 },

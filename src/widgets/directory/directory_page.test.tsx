@@ -243,8 +243,10 @@ describe('the directory screen', () => {
     // The name on the panel door leads, in the bar and over the rows; the type follows it, and
     // the details fold into the line under it, "Panel details" beside them for the rest.
     expect(within(screen.getByTestId('appbar-header')).getByText('LP-1')).toBeTruthy();
-    expect(headerTexts().slice(0, 3)).toEqual([
-      'LP-1 · House panel',
+    expect(headerTexts().slice(0, 5)).toEqual([
+      'LP-1',
+      '·',
+      'House panel',
       '120/240V · 42 positions · Location: Garage, north wall · Fed from: MDP-2 · Main lugs only',
       'Panel details',
     ]);

@@ -107,9 +107,9 @@ describe('Share', () => {
         );
         await barAction('Share');
         expect(await screen.findByRole('image', { name: 'QR code of House panel' })).toBeTruthy();
-        // The name under the code, beside the table's heading and its bar's title (the
-        // directory's bar has the panel's name, and its folded heading reads "LP-1 · House panel").
-        const titles = place === 'panel table' ? 2 : 0;
+        // The name under the code, beside the screen's heading and, on the table, its bar's
+        // title (the directory's bar has the panel's name).
+        const titles = place === 'panel table' ? 2 : 1;
         expect(screen.getAllByText('House panel')).toHaveLength(titles + 1);
         expect(screen.getByText('Panel LP-1')).toBeTruthy();
         const scanned = decodeCircuitPayload(scannedText()!);
