@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { resultsDir } from './app_session';
 import { type AppSession } from './app_test';
@@ -193,3 +193,41 @@ export async function printedPages(
   // pdftotext ends every page with a form feed.
   return text.split('\f').slice(0, -1);
 }
+
+/** The positions whose cells lie wholly on the screen, below the bar, without a scroll. */
+export const positionsInView = (page: Page) =>
+  page.getByRole('button', { name: /^Position \d+,/ }).evaluateAll((cells) => {
+    const bar = document.querySelector('[data-testid="appbar-header"]');
+    const top = bar === null ? 0 : bar.getBoundingClientRect().bottom;
+    return cells
+      .filter((c) => {
+        const box = c.getBoundingClientRect();
+        return box.top >= top - 0.5 && box.bottom <= window.innerHeight + 0.5;
+      })
+      .map((c) => Number(/^Position (\d+),/.exec(c.getAttribute('aria-label') ?? '')?.[1]));
+  });
+
+/**
+ * Every text drawn inside `region` with its colour and the opaque fill behind it, as the
+ * browser computes them, for a contrast ratio of each.
+ */
+export const textsOnFills = (region: Locator) =>
+  region.evaluate((root) => {
+    const found: { text: string; color: string; fill: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (text === '' || element === null) continue;
+      let fill = 'rgba(0, 0, 0, 0)';
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        const background = getComputedStyle(at).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') {
+          fill = background;
+          break;
+        }
+      }
+      found.push({ text, color: getComputedStyle(element).color, fill });
+    }
+    return found;
+  });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, type RefObject } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,6 +66,9 @@ export function CircuitListPage() {
   const window = useWindowDimensions();
   const barWidth = window.width - 2 * Math.max(insets.left, insets.right);
   const homeMenuItems = useHomeMenuItems();
+  // While a search is typed its results take the list's place; cleared, the list comes back.
+  const [searching, setSearching] = useState(false);
+  const resultsShown = finding && searching;
   const openHit = (hit: BreakerMatch) =>
     navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
 
@@ -92,11 +95,18 @@ export function CircuitListPage() {
         <BreakerSearch
           search={search}
           onOpen={openHit}
-          onClose={closeFind}
+          onClose={() => {
+            setSearching(false);
+            closeFind();
+          }}
           focusRequest={findRequest}
+          onSearching={setSearching}
         />
       )}
       <FlatList
+        // Hidden rather than unmounted: cleared, the list is back where it was scrolled.
+        style={resultsShown && styles.hidden}
+        aria-hidden={resultsShown}
         ref={listRef}
         data={circuits}
         extraData={version}
@@ -177,6 +187,7 @@ const shownText = (circuit: Circuit) =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  hidden: { display: 'none' },
   // Room below the last card for it to scroll clear of the floating add control.
   // Centred and at most LIST_MAX_WIDTH wide on a wide window, so that the dots stay near their texts;
   // growing to the full height so that an empty list's line can sit in the middle.

@@ -1,9 +1,12 @@
 import {
+  mdiAlertOctagonOutline,
+  mdiAlertOutline,
   mdiArrowBottomRight,
   mdiArrowLeft,
   mdiCamera,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
+  mdiCheckCircleOutline,
   mdiChevronLeft,
   mdiClipboardListOutline,
   mdiClipboardTextOutline,
@@ -24,6 +27,7 @@ import {
   mdiQrcodeScan,
   mdiRestore,
   mdiShareVariant,
+  mdiSwapHorizontal,
   mdiTextSearch,
 } from '@mdi/js';
 import type { ComponentProps } from 'react';
@@ -40,11 +44,14 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
  * these paths are bundled: the whole icon font weighed 1.3 MB for these few glyphs.
  */
 const iconPaths: Readonly<Record<string, string>> = {
+  'alert-octagon-outline': mdiAlertOctagonOutline,
+  'alert-outline': mdiAlertOutline,
   'arrow-bottom-right': mdiArrowBottomRight,
   'arrow-left': mdiArrowLeft,
   camera: mdiCamera,
   'checkbox-blank-outline': mdiCheckboxBlankOutline,
   'checkbox-marked': mdiCheckboxMarked,
+  'check-circle-outline': mdiCheckCircleOutline,
   'chevron-left': mdiChevronLeft,
   'clipboard-list-outline': mdiClipboardListOutline,
   'clipboard-text-outline': mdiClipboardTextOutline,
@@ -65,6 +72,7 @@ const iconPaths: Readonly<Record<string, string>> = {
   'qrcode-scan': mdiQrcodeScan,
   restore: mdiRestore,
   'share-variant': mdiShareVariant,
+  'swap-horizontal': mdiSwapHorizontal,
   'text-search': mdiTextSearch,
 };
 

@@ -10,6 +10,8 @@ import { lastPosition } from '../../models/panel_positions';
 import type { RootScreenProps } from '../../navigation/routes';
 import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
+import type { BalanceProposal } from '../../panel_loads/balance_proposal';
+import { hasFinePointer } from '../../platform/fine_pointer';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
 import type { DirectoryService } from '../../services/directory_service';
@@ -26,10 +28,14 @@ import { DamagedDirectory } from './damaged_directory';
 import { DirectoryFooter } from './directory_footer';
 import { DirectoryHeader } from './directory_header';
 import { DirectoryList } from './directory_list';
+import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
 import { PanelDetailsDialog } from './panel_details_dialog';
+import { PhaseLoadLine } from './phase_load_line';
 import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
+import { useBalanceMove } from './use_balance_move';
+import { usePanelLoads } from './use_panel_loads';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
 const WIDE_WINDOW = 720;
@@ -80,6 +86,10 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const [editing, setEditing] = useState<Editing>();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [sharing, setSharing] = useState(false);
+  const [loadsRequest, setLoadsRequest] = useState(0);
+  const applyMove = useBalanceMove(store, circuit.id);
+  // A finger needs its 48 on any window; a mouse on a wide one may have the whole panel.
+  const rowHeight = wide && hasFinePointer() ? FINE_ROW_HEIGHT : ROW_HEIGHT;
 
   useEffect(() => discardLegend, []);
 
@@ -120,7 +130,22 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
 
   const summary =
     directory === undefined || fileState.kind === 'damaged' ? null : (
-      <PhaseLoadSummary circuit={circuit} directory={directory} onShowProposal={setMarked} />
+      <PhaseLoadSummary
+        circuit={circuit}
+        directory={directory}
+        onShowProposal={setMarked}
+        onApply={
+          readOnly ? undefined : (proposal: BalanceProposal) => applyMove(directory, proposal)
+        }
+      />
+    );
+  const loadsLine =
+    wide || directory === undefined || fileState.kind === 'damaged' ? null : (
+      <LoadsLine
+        circuit={circuit}
+        directory={directory}
+        onOpen={() => setLoadsRequest((count) => count + 1)}
+      />
     );
 
   const body = damaged ? (
@@ -135,10 +160,15 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
       colorAt={colorAt}
       marked={marked}
       wide={wide}
+      rowHeight={rowHeight}
       onPress={openPosition}
+      endRequest={loadsRequest}
       renderHeader={(onLayout) => (
         <DirectoryHeader
-          heading={heading}
+          type={circuit.type}
+          line={tableHeaderText(circuit.voltage, circuit.panelSize)}
+          loads={loadsLine}
+          narrow={!wide}
           newerVersion={fileState.kind === 'read-only'}
           details={details}
           canEdit={!readOnly}
@@ -187,6 +217,20 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
       )}
     </View>
   );
+}
+
+/** The phone's one line of loads above the rows. */
+function LoadsLine({
+  circuit,
+  directory,
+  onOpen,
+}: {
+  circuit: Circuit;
+  directory: PanelDirectory;
+  onOpen: () => void;
+}) {
+  const { summary } = usePanelLoads(circuit, directory);
+  return <PhaseLoadLine summary={summary} onOpen={onOpen} />;
 }
 
 /** The circuit's directory, the entry at each position and those past the panel's end. */
