@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import type { HostView } from '../../platform/host_view';
 
@@ -91,11 +92,9 @@ function WebTooltip({ title, children }: Props) {
 function useDismissal(showing: boolean, dismiss: () => void): void {
   // Not every control stands in a screen: one in a dialog of the root has no navigation.
   const navigation = useContext(NavigationContext);
-  const latest = useRef(dismiss);
-  latest.current = dismiss;
+  const close = useLatestCallback(dismiss);
   useEffect(() => {
     if (!showing) return undefined;
-    const close = () => latest.current();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };
@@ -108,7 +107,7 @@ function useDismissal(showing: boolean, dismiss: () => void): void {
       document.removeEventListener('scroll', close, true);
       leave?.();
     };
-  }, [showing, navigation]);
+  }, [showing, navigation, close]);
 }
 
 function focusVisible(target: unknown): boolean {
