@@ -65,7 +65,7 @@ test('npm run web: listens on 127.0.0.1 only and opens every screen @long', asyn
   await test.step('the directory', async () => {
     // An icon of the bar on a phone too.
     await page.getByRole('toolbar').getByRole('button', { name: 'Directory', exact: true }).click();
-    await opened(page, page.getByRole('button', { name: 'Print directory' }));
+    await opened(page, page.getByRole('button', { name: 'Panel table' }));
     await page.getByText('Name this panel and say where it is and what feeds it.').waitFor();
     await page.locator('[aria-label^="Position 1, Black"]').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
