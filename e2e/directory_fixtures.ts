@@ -121,19 +121,21 @@ export const cellNames = (page: Page) =>
 
 /** From the home screen into the first circuit's table, then its directory. */
 export async function openDirectory(page: Page, type = 'Three Phase Wye') {
-  await page.getByRole('button', { name: new RegExp(`^${type}`) }).click();
+  // A card opens with its panel's name and location where its directory names it.
+  await page.getByRole('button', { name: new RegExp(`(^|· \\w+, )${type}, `) }).click();
   await page.getByRole('button', { name: 'Delete circuit' }).waitFor();
-  // On a phone-wide bar the action sits in the bar's overflow menu.
-  const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
-  if ((await more.count()) > 0) {
-    await more.click();
-    await page.getByRole('menuitem', { name: 'Directory' }).click();
+  // An icon of the bar down to a phone's width; in the overflow menu on a bar narrower still.
+  const icon = page.getByRole('toolbar').getByRole('button', { name: 'Directory', exact: true });
+  if ((await icon.count()) > 0) {
+    await icon.click();
   } else {
-    await page.getByRole('button', { name: 'Directory', exact: true }).click();
+    await page.getByRole('toolbar').getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Directory' }).click();
   }
   await page
-    .getByRole('button', { name: 'Print directory' })
+    .getByRole('button', { name: 'Panel table' })
     .or(page.getByText('The directory file could not be read'))
+    .first()
     .waitFor();
 }
 
@@ -176,7 +178,14 @@ export async function printDirectory(page: Page) {
       w.printed += 1;
     };
   });
-  await page.getByRole('button', { name: 'Print directory' }).click();
+  // An icon on a wide bar; on a phone's, under "More options" beside "Panel table".
+  const icon = page.getByRole('toolbar').getByRole('button', { name: 'Print directory' });
+  if ((await icon.count()) > 0) {
+    await icon.click();
+  } else {
+    await page.getByRole('toolbar').getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Print directory' }).click();
+  }
   await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
 }
 

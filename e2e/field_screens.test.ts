@@ -334,8 +334,7 @@ test.describe('which panel, at any width, and bars that hold', () => {
       expect(items).toEqual([
         'Edit circuit',
         'Delete circuit',
-        'Go to position',
-        'Print legend',
+        'Print colour legend',
         'Directory',
         'Share',
       ]);
@@ -407,7 +406,7 @@ test.describe('which panel, at any width, and bars that hold', () => {
         // A click focuses the control too, but not as the keyboard does: once the pointer has
         // gone, no tooltip is left over the menu it opened.
         await more.click();
-        await page.getByRole('menuitem', { name: 'Directory' }).waitFor();
+        await page.getByRole('menuitem', { name: 'Share' }).waitFor();
         await page.mouse.move(160, 600);
         await page.waitForTimeout(300);
         expect(await tooltip.count()).toBe(0);

@@ -79,7 +79,7 @@ test.describe('the panel directory', () => {
     };
     await check();
     await page.reload();
-    await page.getByRole('button', { name: 'Print directory' }).waitFor();
+    await page.getByRole('button', { name: 'Panel table' }).waitFor();
     await cell(page, 41).waitFor();
     await check();
 
@@ -137,7 +137,7 @@ test.describe('the panel directory', () => {
       const { page } = app;
       await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
       await page.goto(app.origin);
-      await page.getByRole('button', { name: /^Three Phase Wye/ }).waitFor();
+      await page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / }).waitFor();
       // "/" opens the search where no field has the keys.
       await page.keyboard.press('/');
       const field = page.getByLabel('Search labels and notes');
@@ -317,10 +317,10 @@ test.describe('the panel directory', () => {
       };
       await writeFiles(app, { 'directory.json': JSON.stringify(both) });
       await page.goto(app.origin);
-      await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
+      await page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / }).click();
       await page.getByRole('button', { name: 'Delete circuit' }).click();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await page.getByRole('button', { name: /^Long Bus/ }).waitFor();
+      await page.getByRole('button', { name: /(^|· \w+, )Long Bus, / }).waitFor();
       await expect(async () => {
         const after = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
         expect(Object.keys(after.circuits)).toEqual(['b']);
@@ -338,7 +338,7 @@ test.describe('the panel directory', () => {
     const damaged = '{"format":"kestrane-directory","version":1,"circuits":[]}';
     await writeFiles(app, { 'directory.json': damaged });
     await page.goto(app.origin);
-    await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
+    await page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / }).click();
     await page.getByLabel('1 Black, 2 Black').waitFor();
     await page.goBack();
     await openDirectory(page);

@@ -7,7 +7,8 @@ import useLatestCallback from 'use-latest-callback';
 import type { Circuit } from '../../models/circuit';
 import type { ColorData } from '../../models/color_data';
 import { lastPosition } from '../../models/panel_positions';
-import type { RootScreenProps } from '../../navigation/routes';
+import { openPanelView } from '../../navigation/panel_views';
+import type { RootNavigation, RootScreenProps } from '../../navigation/routes';
 import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import type { BalanceProposal } from '../../panel_loads/balance_proposal';
@@ -15,10 +16,12 @@ import { hasFinePointer } from '../../platform/fine_pointer';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
 import type { DirectoryService } from '../../services/directory_service';
+import { circuitName, panelNameOf } from '../../texts/circuit_name';
 import { tableHeaderText } from '../../texts/table_header_text';
 import { userNotices } from '../../utils/user_notices';
 import { barActions } from '../app_bar/bar_actions';
 import { LogoTitle } from '../common/logo_title';
+import { panelActions } from '../common/panel_actions';
 import { TableHeading } from '../common/table_heading';
 import { CustomAppBar } from '../custom_app_bar';
 import { useCircuitStore, useDirectoryStore } from '../hooks/use_stores';
@@ -60,6 +63,7 @@ export function DirectoryPage({ navigation, route }: RootScreenProps<'Directory'
   if (circuit === undefined) return null;
   return (
     <DirectoryScreen
+      navigation={navigation}
       circuit={circuit}
       circuitService={circuitService}
       store={store}
@@ -69,6 +73,7 @@ export function DirectoryPage({ navigation, route }: RootScreenProps<'Directory'
 }
 
 type ScreenProps = {
+  navigation: RootNavigation;
   circuit: Circuit;
   circuitService: CircuitService;
   store: DirectoryService;
@@ -77,7 +82,7 @@ type ScreenProps = {
 
 type Editing = { position: number; entry: DirectoryEntry | undefined } | undefined;
 
-function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenProps) {
+function DirectoryScreen({ navigation, circuit, circuitService, store, highlight }: ScreenProps) {
   const theme = useTheme();
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth > WIDE_WINDOW;
@@ -108,14 +113,15 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   // A damaged file has nothing to print, share or add to until it is put aside.
   const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
   const actions = useDirectoryBarActions(damaged, {
+    openTable: () => openPanelView(navigation, 'CircuitTable', circuit.id),
     openDetails: () => setDetailsOpen(true),
     print: () => printDirectory(circuit, directory, colorAt),
     share: () => setSharing(true),
   });
 
   const details = directory?.details;
-  const panelName = details !== undefined && details.name.trim() !== '' ? details.name : undefined;
-  const title = panelName ?? circuit.type;
+  const panelName = panelNameOf(details);
+  const title = circuitName(circuit, details);
   // What the bar's title may cut short, whole: the name on the panel door first, then the type.
   // It scrolls away with the rows, so it may take every line it needs.
   const heading = (
@@ -270,28 +276,27 @@ function DirectoryLayout({
 
 /**
  * The directory bar's actions, as many as the bar's width has room for: the panel's details,
- * print and share; none while the file is damaged.
+ * print and share, and "Panel table", which stays an icon on a phone too; only that one while
+ * the file is damaged, which has nothing to print, share or detail.
  */
 function useDirectoryBarActions(
   damaged: boolean,
-  on: { openDetails: () => void; print: () => void; share: () => void },
+  on: { openTable: () => void; openDetails: () => void; print: () => void; share: () => void },
 ): ReactNode[] {
   const windowWidth = useWindowDimensions().width;
   const insets = useSafeAreaInsets();
-  if (damaged) return [];
   const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
+  const table = { ...panelActions.panelTable, onPress: on.openTable, pinned: true };
   return barActions(
     barWidth,
-    [
-      {
-        key: 'details',
-        icon: 'clipboard-text-outline',
-        label: 'Panel details',
-        onPress: on.openDetails,
-      },
-      { key: 'print', icon: 'printer', label: 'Print directory', onPress: on.print },
-      { key: 'share', icon: 'share-variant', label: 'Share', onPress: on.share },
-    ],
+    damaged
+      ? [table]
+      : [
+          { ...panelActions.panelDetails, onPress: on.openDetails },
+          { ...panelActions.printDirectory, onPress: on.print },
+          { ...panelActions.share, onPress: on.share },
+          table,
+        ],
     { back: true },
   );
 }

@@ -92,9 +92,9 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
 }
 
 /**
- * The answer: the position in bold, a swatch of its colour, the colour's name and its phase,
- * large enough to read at arm's length; a refusal in the error colour. An empty live region
- * before the first answer, so that the first one is read out too.
+ * The answer: the position in bold, a swatch of its colour, the colour's name, its phase and the
+ * breaker the directory has there, large enough to read at arm's length; a refusal in the error
+ * colour. An empty live region before the first answer, so that the first one is read out too.
  */
 function AnswerChip({ answer }: { answer: LookupAnswer | undefined }) {
   const theme = useTheme();
@@ -108,7 +108,9 @@ function AnswerChip({ answer }: { answer: LookupAnswer | undefined }) {
     );
   } else if (answer !== undefined) {
     const named = answer.color.name !== '';
-    const rest = [named ? answer.color.name : 'no colour', answer.phase].filter(Boolean);
+    const rest = [named ? answer.color.name : 'no colour', answer.phase, answer.breaker].filter(
+      Boolean,
+    );
     const chip = theme.colors.secondaryContainer;
     content = (
       <View style={[styles.chip, { backgroundColor: chip }]}>
