@@ -177,6 +177,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
       {detailsOpen && (
         <PanelDetailsDialog
           details={details}
+          circuitType={circuit.type}
           readOnly={readOnly}
           onSave={(next) => store.savePanelDetails(circuit.id, next)}
           onClose={() => setDetailsOpen(false)}
