@@ -111,14 +111,22 @@ describe('import with directories', () => {
     await directories.saveEntry('c-3', entry(9, { label: 'Kept from before' }));
     sandbox.pickNext(file);
     const result = await backup.importCircuits();
-    expect(result).toMatchObject({ added: 2, skipped: 1, repeated: 0, directories: 1, completed: 1 });
+    expect(result).toMatchObject({
+      added: 2,
+      skipped: 1,
+      repeated: 0,
+      directories: 1,
+      completed: 1,
+    });
     expect(result?.recovered?.map((circuit) => circuit.type)).toEqual([
       'Three phase (recovered entries)',
     ]);
     expect(directories.directoryOf('c-1')?.entries).toEqual([entry(1, { label: 'Range' })]);
     // Added: the file's directory, and the one kept under its id beside it.
     expect(directories.directoryOf('c-3')?.entries).toEqual([entry(7, { label: 'Pump' })]);
-    const beside = circuits.circuits.find((circuit) => circuit.type.endsWith('(recovered entries)'));
+    const beside = circuits.circuits.find((circuit) =>
+      circuit.type.endsWith('(recovered entries)'),
+    );
     expect(directories.directoryOf(beside!.id)?.entries[0].label).toBe('Kept from before');
     expect(circuits.circuits.map((circuit) => circuit.type)).toEqual([
       'Already here',

@@ -10,9 +10,9 @@ import { diskFullError } from '../testing/faulty_documents';
 import { reportedErrors } from '../testing/reported_errors';
 import { tempSandbox } from '../testing/store_fixture';
 
-import { deleteCircuitAndDirectory, DeletionTakenBack } from './two_file_changes';
 import { DirectoryBackup } from './directory_backup';
 import { DirectoryNotWritableError, type DirectoryService } from './directory_service';
+import { deleteCircuitAndDirectory, DeletionTakenBack } from './two_file_changes';
 
 const sandbox = tempSandbox();
 const reported = reportedErrors();

@@ -50,7 +50,9 @@ function closeDirectories(
       ? others
       : at < 0
         ? [...others, [PENDING_MEMBER, pending] as const]
-        : document.kept!.map((member, i) => (i === at ? ([PENDING_MEMBER, pending] as const) : member));
+        : document.kept!.map((member, i) =>
+            i === at ? ([PENDING_MEMBER, pending] as const) : member,
+          );
   if (kept.length > 0) closed.kept = kept;
   else delete closed.kept;
   return closed;

@@ -171,7 +171,7 @@ function isListed(circuits: CircuitService, id: string): boolean {
   return circuits.circuits.some((circuit) => circuit.id === id);
 }
 
-export function sameDirectory(a: PanelDirectory | undefined, b: PanelDirectory | undefined) {
+function sameDirectory(a: PanelDirectory | undefined, b: PanelDirectory | undefined) {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
   return encodePanelDirectory(a) === encodePanelDirectory(b);
@@ -244,7 +244,12 @@ export function deleteCircuitAndDirectory(
       await circuits.removeCircuitAfter(id, marked);
     } catch (error) {
       // Nothing deleted. A record written says so of a circuit still in the list: it goes.
-      if (await marked.then(() => true, () => false)) {
+      if (
+        await marked.then(
+          () => true,
+          () => false,
+        )
+      ) {
         await clearRecord(directories, 'taking out the record of a failed deletion');
       }
       throw error;
@@ -413,7 +418,10 @@ export function importWithDirectories(
     }
 
     // What each write set, and what it replaced, for the taking back.
-    const set = new Map<string, { directory: PanelDirectory; before: PanelDirectory | undefined }>();
+    const set = new Map<
+      string,
+      { directory: PanelDirectory; before: PanelDirectory | undefined }
+    >();
     const work: PendingWork | undefined =
       toAdd.length > 0 && plans.length > 0 ? { work: 'import', circuits: toAdd } : undefined;
     if (plans.length > 0) {
@@ -422,7 +430,10 @@ export function importWithDirectories(
         let changed = false;
         for (const { id, directory, replacing } of plans) {
           const before = held.get(id);
-          if (before !== undefined && (replacing === undefined || !sameDirectory(before, replacing)))
+          if (
+            before !== undefined &&
+            (replacing === undefined || !sameDirectory(before, replacing))
+          )
             continue;
           held.set(id, directory);
           if (writing) set.set(id, { directory, before });
@@ -448,7 +459,10 @@ export function importWithDirectories(
       if (plans.length > 0) {
         try {
           // Nothing added: the directories go again with the record.
-          await directories.saveWithWork(undefined, takeBack(() => true));
+          await directories.saveWithWork(
+            undefined,
+            takeBack(() => true),
+          );
         } catch (takingBack) {
           reportError(takingBack, 'taking back the directories of an import that failed');
         }
@@ -481,7 +495,8 @@ export function importWithDirectories(
     if (completed > 0) result.completed = completed;
     const besides = recovered.filter((circuit) => added.has(circuit));
     if (besides.length > 0) result.recovered = besides;
-    if (notWritten) result.directoriesFailure = new DirectoryNotWritableError(directories.fileState());
+    if (notWritten)
+      result.directoriesFailure = new DirectoryNotWritableError(directories.fileState());
     return result;
   });
 }
@@ -513,7 +528,9 @@ export function finishCutShortWork(
     switch (work.work) {
       case 'delete': {
         // A circuit still listed was not deleted (or was put back): its directory stays.
-        const finished = missing.filter((circuit) => directories.directoryOf(circuit.id) !== undefined);
+        const finished = missing.filter(
+          (circuit) => directories.directoryOf(circuit.id) !== undefined,
+        );
         await directories.saveWithWork(undefined, (held) => {
           let changed = false;
           for (const circuit of missing) changed = held.delete(circuit.id) || changed;
@@ -532,4 +549,3 @@ export function finishCutShortWork(
     return missing.length > 0 ? { work: work.work, circuits: missing } : undefined;
   });
 }
-

@@ -144,7 +144,6 @@ describe('a deletion, its Undo and an import, each across both files', () => {
       .directories.directoryOf(id)
       ?.entries.map((entry) => entry.label);
 
-  // Item 1 of issue 33.
   it('deletes Garage sub whose directory cannot be deleted: the card comes back, "Couldn\'t delete Garage sub", and Try again deletes both', async () => {
     renderApp(<CircuitListPage />);
     // The record of the deletion, then the circuits file, then the directory file, which fails.
@@ -201,7 +200,6 @@ describe('a deletion, its Undo and an import, each across both files', () => {
     ]);
   });
 
-  // Item 2 of issue 33.
   it.each([
     ['its directory', 1],
     ['the circuit after its directory', 2],
@@ -259,7 +257,6 @@ describe('a deletion, its Undo and an import, each across both files', () => {
     ]);
   });
 
-  // Item 7 of issue 33.
   it('deletes Garage sub, imports a backup holding an older Garage sub under its id, then presses Undo: the deleted one comes back beside it, with its own directory, and says so', async () => {
     renderApp(<CircuitListPage />);
     await deleteFromTable('Garage sub');

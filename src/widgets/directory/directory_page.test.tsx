@@ -222,7 +222,6 @@ describe('the directory screen', () => {
     },
   );
 
-  // Item 5 of issue 33.
   it('saves a position, presses Cancel while it is written, and the write fails: the row goes back to SPACE and says "Couldn\'t save position 3 of House panel"', async () => {
     await openDirectory();
     fireEvent.press(cell('Position 3, Red, SPACE'));
@@ -235,7 +234,9 @@ describe('the directory screen', () => {
     expect(cell(/^Position 3, Red, Dishwasher/)).toBeTruthy();
     release();
     expect(
-      await screen.findByText("Couldn't save position 3 of House panel: the device storage is full."),
+      await screen.findByText(
+        "Couldn't save position 3 of House panel: the device storage is full.",
+      ),
     ).toBeTruthy();
     expect(cell('Position 3, Red, SPACE')).toBeTruthy();
     expect((await storedEntries()).some((e) => e.label === 'Dishwasher')).toBe(false);
@@ -260,7 +261,6 @@ describe('the directory screen', () => {
     expect(reported.take()).toEqual(['saving panel details']);
   });
 
-  // Item 6 of issue 33.
   it('saves a position whose write then fails, deletes the circuit meanwhile and presses Undo: the circuit comes back without that edit', async () => {
     await openDirectory();
     fireEvent.press(cell('Position 3, Red, SPACE'));
@@ -277,7 +277,9 @@ describe('the directory screen', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: /^House panel/ })).toBeNull());
     release();
     expect(
-      await screen.findByText("Couldn't save position 3 of House panel: the device storage is full."),
+      await screen.findByText(
+        "Couldn't save position 3 of House panel: the device storage is full.",
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(await screen.findByText('Deleted House panel')).toBeTruthy();

@@ -189,8 +189,7 @@ describe('the home screen menu', () => {
       'adds the circuits and says why their directories were not, when the directory file is damaged',
       () => writeFileSync(store().directoryFile, '{"format":'),
       'Added 2 circuits, skipped 1 already in the list. ' +
-        "Couldn't add their directories: the directory file is damaged. " +
-        'Import the file again once the directory file can be written to bring them in.',
+        "Couldn't add their directories: the directory file is damaged.",
       [],
       ['adding the directories of imported circuits'],
     ],
@@ -251,8 +250,7 @@ describe('importing a backup whose circuits bring their directories', () => {
       expect(store().directories.isSaving()).toBe(false);
     });
 
-  // Item 3 of issue 33.
-  it('imports a backup of a circuit whose entries this device kept after its deletion: gets the backup\'s directory and the kept entries beside it, and says so', async () => {
+  it("imports a backup of a circuit whose entries this device kept after its deletion: gets the backup's directory and the kept entries beside it, and says so", async () => {
     // "New C" was deleted here, its directory left behind: its entries are still in the file.
     await sandbox.open(stored, directoryWith('c', 'Left behind'));
     store().pickNext(file(withDirectory(circuit('c', 'New C'), 'From the backup')));
@@ -288,7 +286,6 @@ describe('importing a backup whose circuits bring their directories', () => {
     expect(labelsOf('c')).toEqual(['Same']);
   });
 
-  // Item 4 of issue 33.
   it('imports a backup again after its directories could not be added: brings them to the circuits already in the list, and says so', async () => {
     // The first import added "New C" but not its directory.
     await sandbox.open(file(circuit('a', 'Stored A'), circuit('c', 'New C')));

@@ -97,7 +97,7 @@ export async function importCircuits(backup: CircuitsBackup): Promise<void> {
     let text = importSummary(result);
     if (result.directoriesFailure !== undefined) {
       reportError(result.directoriesFailure, 'adding the directories of imported circuits');
-      text += ` Couldn't add their directories: ${directoriesFailureReason(result.directoriesFailure)} Import the file again once the directory file can be written to bring them in.`;
+      text += ` Couldn't add their directories: ${directoriesFailureReason(result.directoriesFailure)}`;
     }
     userNotices.post(text);
   } catch (error) {

@@ -78,7 +78,7 @@ function finish(stores: Stores, left: DirectoryLeftBehind, again: boolean): void
       if (deleted !== undefined) postDeleted(stores, deleted);
     },
     (error: unknown) => {
-      reportError(error, "deleting the directory of a deleted circuit");
+      reportError(error, 'deleting the directory of a deleted circuit');
       postLeftBehind(stores, left, error, again);
     },
   );
