@@ -9,7 +9,7 @@ import { CircuitSharing } from './services/circuit_sharing';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { DirectoryBackup } from './services/directory_backup';
 import { DirectoryService } from './services/directory_service';
-import { finishCutShortWork } from './services/two_file_changes';
+import { finishCutShortWork, onFinishedWork } from './services/two_file_changes';
 import { finishedWorkText } from './texts/two_file_texts';
 import { reportError } from './utils/report_error';
 import { userNotices } from './utils/user_notices';
@@ -43,6 +43,8 @@ export function registerStores(): void {
     CircuitSharing,
     new CircuitSharing(store, { transfer: fileTransfer, directories }),
   );
+  // A change of both files finished from its record, at start-up or later, is said.
+  onFinishedWork((finished) => userNotices.post(finishedWorkText(finished)));
 }
 
 /** What `registerStores` made, for the root to hand to every screen. */
@@ -73,8 +75,8 @@ export async function loadDirectories(): Promise<void> {
     return;
   }
   try {
-    const finished = await finishCutShortWork(get(CircuitService), directories);
-    if (finished !== undefined) userNotices.post(finishedWorkText(finished));
+    // What it finished is said by the listener `registerStores` set.
+    await finishCutShortWork(get(CircuitService), directories);
   } catch (error) {
     reportError(error, 'finishing a change of both files cut short');
   }

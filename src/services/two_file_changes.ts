@@ -239,6 +239,7 @@ export function deleteCircuitAndDirectory(
       await circuits.removeCircuit(id);
       return { circuit, index, directory: undefined };
     }
+    await finishLeftRecord(circuits, directories);
     const marked = directories.saveWithWork({ work: 'delete', circuits: [circuit] });
     try {
       await circuits.removeCircuitAfter(id, marked);
@@ -320,6 +321,7 @@ export function undoDeletion(
       return outcome;
     }
     if (!directories.isWritable()) throw new DirectoryNotWritableError(directories.fileState());
+    await finishLeftRecord(circuits, directories);
     let added = false;
     await directories.saveWithWork(
       { work: 'restore', circuits: [target], index },
@@ -425,6 +427,7 @@ export function importWithDirectories(
     const work: PendingWork | undefined =
       toAdd.length > 0 && plans.length > 0 ? { work: 'import', circuits: toAdd } : undefined;
     if (plans.length > 0) {
+      await finishLeftRecord(circuits, directories);
       await directories.saveWithWork(work, (held, writing) => {
         if (writing) set.clear();
         let changed = false;
@@ -503,49 +506,80 @@ export function importWithDirectories(
 
 // ---- start-up
 
+/** Told of every change of both files finished from its record, at start-up or later. */
+let finishedListener: ((finished: FinishedWork) => void) | undefined;
+
+/** Calls `listener` with each change of both files finished from its record (the app's notice). */
+export function onFinishedWork(listener: (finished: FinishedWork) => void): void {
+  finishedListener = listener;
+}
+
 /**
  * Finishes the change of both files the directory file has a record of, cut short when the app
  * last closed (see the top of this module), from what the circuits file shows; resolves to what
- * it finished for the user to be told, or undefined when there was nothing to finish. Call it
- * once both stores have loaded. A failed write leaves the record for the next start.
+ * it finished, which the listener is told of too, or undefined when there was nothing to
+ * finish. Call it once both stores have loaded. A failed write leaves the record for the next
+ * start.
  */
 export function finishCutShortWork(
   circuits: CircuitService,
   directories: DirectoryService,
 ): Promise<FinishedWork | undefined> {
-  return inTurn(circuits, async () => {
-    if (!directories.isWritable()) return undefined;
-    let work: PendingWork | undefined;
-    try {
-      work = directories.pendingWork();
-    } catch (error) {
-      // Not one this version wrote: left as it stands, as any member it does not know.
-      reportError(error, 'reading the record of a change cut short');
-      return undefined;
+  return inTurn(circuits, () => finishRecorded(circuits, directories));
+}
+
+/**
+ * Before a change writes its own record: one still there (the last write of a change before it
+ * failed, and so did its taking back) is finished first, as a start would, never written over.
+ */
+async function finishLeftRecord(circuits: CircuitService, directories: DirectoryService) {
+  if (holdsRecord(directories)) await finishRecorded(circuits, directories);
+}
+
+async function finishRecorded(
+  circuits: CircuitService,
+  directories: DirectoryService,
+): Promise<FinishedWork | undefined> {
+  const finished = await finishRecordedWork(circuits, directories);
+  if (finished !== undefined) finishedListener?.(finished);
+  return finished;
+}
+
+async function finishRecordedWork(
+  circuits: CircuitService,
+  directories: DirectoryService,
+): Promise<FinishedWork | undefined> {
+  if (!directories.isWritable()) return undefined;
+  let work: PendingWork | undefined;
+  try {
+    work = directories.pendingWork();
+  } catch (error) {
+    // Not one this version wrote: left as it stands, as any member it does not know.
+    reportError(error, 'reading the record of a change cut short');
+    return undefined;
+  }
+  if (work === undefined) return undefined;
+  const missing = work.circuits.filter((circuit) => !isListed(circuits, circuit.id));
+  switch (work.work) {
+    case 'delete': {
+      // A circuit still listed was not deleted (or was put back): its directory stays.
+      const finished = missing.filter(
+        (circuit) => directories.directoryOf(circuit.id) !== undefined,
+      );
+      await directories.saveWithWork(undefined, (held) => {
+        let changed = false;
+        for (const circuit of missing) changed = held.delete(circuit.id) || changed;
+        return changed;
+      });
+      return finished.length > 0 ? { work: 'delete', circuits: finished } : undefined;
     }
-    if (work === undefined) return undefined;
-    const missing = work.circuits.filter((circuit) => !isListed(circuits, circuit.id));
-    switch (work.work) {
-      case 'delete': {
-        // A circuit still listed was not deleted (or was put back): its directory stays.
-        const finished = missing.filter(
-          (circuit) => directories.directoryOf(circuit.id) !== undefined,
-        );
-        await directories.saveWithWork(undefined, (held) => {
-          let changed = false;
-          for (const circuit of missing) changed = held.delete(circuit.id) || changed;
-          return changed;
-        });
-        return finished.length > 0 ? { work: 'delete', circuits: finished } : undefined;
-      }
-      case 'restore':
-        if (missing.length > 0) await circuits.insertCircuit(missing[0], work.index);
-        break;
-      case 'import':
-        if (missing.length > 0) await circuits.importCircuits(missing);
-        break;
-    }
-    await directories.saveWithWork(undefined);
-    return missing.length > 0 ? { work: work.work, circuits: missing } : undefined;
-  });
+    case 'restore':
+      if (missing.length > 0) await circuits.insertCircuit(missing[0], work.index);
+      break;
+    case 'import':
+      if (missing.length > 0) await circuits.importCircuits(missing);
+      break;
+  }
+  await directories.saveWithWork(undefined);
+  return missing.length > 0 ? { work: work.work, circuits: missing } : undefined;
 }

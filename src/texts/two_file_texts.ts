@@ -1,5 +1,5 @@
 // What the user is told about a change of both files (the circuits file and the directory
-// file) that the app finished at start-up, having closed in the middle of it.
+// file) that the app finished from its record, having closed in the middle of it.
 import type { Circuit } from '../models/circuit';
 
 /**
@@ -10,7 +10,7 @@ export function recoveredEntriesType(type: string): string {
   return `${type} (recovered entries)`;
 }
 
-/** A change of both files finished at start-up: what it was, and the circuits it finished. */
+/** A change of both files finished from its record: what it was, and the circuits it finished. */
 export type FinishedWork = {
   work: 'delete' | 'restore' | 'import';
   circuits: readonly Circuit[];
@@ -21,14 +21,18 @@ function named(circuits: readonly Circuit[]): string {
   return `${circuits.length} circuits`;
 }
 
-/** What start-up says after finishing a change the app was making when it closed. */
+/**
+ * What the app says after finishing a change from its record: one the app was making when it
+ * closed, or one whose last write and its taking back both failed.
+ */
 export function finishedWorkText({ work, circuits }: FinishedWork): string {
+  const one = circuits.length === 1;
   switch (work) {
     case 'delete':
-      return `Finished deleting ${named(circuits)}: the app closed before ${circuits.length === 1 ? 'its directory was' : 'their directories were'} deleted.`;
+      return `Finished deleting ${named(circuits)}: ${one ? 'its directory had' : 'their directories had'} been left on the device.`;
     case 'restore':
-      return `Put back ${named(circuits)} with its directory: the app closed while its Undo was being saved.`;
+      return `Put back ${named(circuits)} with its directory: its Undo had been cut short.`;
     case 'import':
-      return `Finished adding ${named(circuits)} of the last import with ${circuits.length === 1 ? 'its directory' : 'their directories'}: the app closed while ${circuits.length === 1 ? 'it was' : 'they were'} being saved.`;
+      return `Finished adding ${named(circuits)} of an import with ${one ? 'its directory' : 'their directories'}: the import had been cut short.`;
   }
 }
