@@ -239,7 +239,8 @@ export function deleteCircuitAndDirectory(
       await circuits.removeCircuit(id);
       return { circuit, index, directory: undefined };
     }
-    await finishLeftRecord(circuits, directories);
+    // Awaited only when there is one: otherwise the card goes before this returns.
+    if (holdsRecord(directories)) await finishRecorded(circuits, directories);
     const marked = directories.saveWithWork({ work: 'delete', circuits: [circuit] });
     try {
       await circuits.removeCircuitAfter(id, marked);
@@ -321,7 +322,7 @@ export function undoDeletion(
       return outcome;
     }
     if (!directories.isWritable()) throw new DirectoryNotWritableError(directories.fileState());
-    await finishLeftRecord(circuits, directories);
+    if (holdsRecord(directories)) await finishRecorded(circuits, directories);
     let added = false;
     await directories.saveWithWork(
       { work: 'restore', circuits: [target], index },
@@ -427,7 +428,7 @@ export function importWithDirectories(
     const work: PendingWork | undefined =
       toAdd.length > 0 && plans.length > 0 ? { work: 'import', circuits: toAdd } : undefined;
     if (plans.length > 0) {
-      await finishLeftRecord(circuits, directories);
+      if (holdsRecord(directories)) await finishRecorded(circuits, directories);
       await directories.saveWithWork(work, (held, writing) => {
         if (writing) set.clear();
         let changed = false;
@@ -529,13 +530,10 @@ export function finishCutShortWork(
 }
 
 /**
- * Before a change writes its own record: one still there (the last write of a change before it
- * failed, and so did its taking back) is finished first, as a start would, never written over.
+ * Finishes the recorded change and tells the listener. Each change of both files calls it too
+ * before it writes its own record, when one is still there (the last write of a change before
+ * it failed, and so did its taking back): finished as a start would, never written over.
  */
-async function finishLeftRecord(circuits: CircuitService, directories: DirectoryService) {
-  if (holdsRecord(directories)) await finishRecorded(circuits, directories);
-}
-
 async function finishRecorded(
   circuits: CircuitService,
   directories: DirectoryService,

@@ -26,7 +26,7 @@ import { changedCircuitId, circuitsAfter, directoryAfter } from './two_files';
 
 const REPO = nodePath.resolve(__dirname, '../..');
 const SAVE_LOOP = nodePath.join(__dirname, 'two_files_save_loop.ts');
-const CHANGE_LOOP = nodePath.join(__dirname, 'two_file_changes_loop.ts');
+const CHANGE_LOOP = nodePath.join(__dirname, 'two_file_changes_save_loop.ts');
 
 export type Adapter = 'node' | 'phone';
 

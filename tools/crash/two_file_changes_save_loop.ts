@@ -3,7 +3,7 @@
 // directory, undoes that, deletes it again and imports it back with its directory. After each
 // change it prints "<step> <generation>" (deleted, restored, deleted-again, imported), so a
 // trial knows the newest change reported done.
-//   node --import tsx tools/crash/two_file_changes_loop.ts <documents directory> [node|phone]
+//   node --import tsx tools/crash/two_file_changes_save_loop.ts <documents directory> [node|phone]
 import { NodeAssetBundle } from '../../src/platform/node_assets';
 import { NodeDocumentsDirectory } from '../../src/platform/node_documents';
 import { CircuitService } from '../../src/services/circuit_service';
