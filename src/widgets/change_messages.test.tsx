@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { DirectoryService } from '../services/directory_service';
 import { circuitsFile, circuitText } from '../testing/circuit_json';
 import { entryText, fileText } from '../testing/directory_json';
-import { fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
+import { act, fireEvent, renderApp, screen, waitFor } from '../testing/render_app';
 import { reportedErrors } from '../testing/reported_errors';
 import { storeSandbox } from '../testing/store_fixture';
 
@@ -229,7 +229,8 @@ describe('a deletion, its Undo and an import, each across both files', () => {
       expect(store().readFile()).toBe(listText);
       expect(labelsOf('b')).toEqual(['Dryer']);
       const restarted = new DirectoryService({ documents: store().documentsDirectory() });
-      await restarted.load();
+      // A real read, long on a loaded machine: the list's deferred update lands meanwhile.
+      await act(() => restarted.load());
       expect(restarted.directoryOf('b')?.entries[0].label).toBe('Dryer');
       expect(reported.take()).toEqual(['putting back a deleted circuit']);
     },
@@ -290,7 +291,7 @@ describe('a deletion, its Undo and an import, each across both files', () => {
     expect(putBack.id).not.toBe('b');
     expect(labelsOf(putBack.id)).toEqual(['Dryer']);
     expect(labelsOf('b')).toEqual(['Washer']);
-    expect((await store().freshLoad()).map((circuit) => circuit.type)).toEqual([
+    expect((await act(() => store().freshLoad())).map((circuit) => circuit.type)).toEqual([
       'Main panel',
       'Garage sub',
       'Shed',
