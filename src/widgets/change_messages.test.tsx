@@ -48,7 +48,8 @@ describe('messages after a change, one at a time', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() => expect(cardTypes()).toEqual(['Main panel', 'Garage sub', 'Shed']));
     await waitFor(() => expect(directoryFile()).toContain('Dryer'));
-    expect(store().readFile()).toBe(listText);
+    // The directory is written first, the circuit after it.
+    await waitFor(() => expect(store().readFile()).toBe(listText));
     expect(screen.queryByText('Deleted Garage sub')).toBeNull();
     expect(
       store()
