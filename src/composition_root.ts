@@ -9,7 +9,10 @@ import { CircuitSharing } from './services/circuit_sharing';
 import { CircuitsBackup, type LoadFailure } from './services/circuits_backup';
 import { DirectoryBackup } from './services/directory_backup';
 import { DirectoryService } from './services/directory_service';
+import { finishCutShortWork, onFinishedWork } from './services/two_file_changes';
+import { finishedWorkText } from './texts/two_file_texts';
 import { reportError } from './utils/report_error';
+import { userNotices } from './utils/user_notices';
 import type { AppStores } from './widgets/hooks/use_stores';
 
 /**
@@ -40,6 +43,8 @@ export function registerStores(): void {
     CircuitSharing,
     new CircuitSharing(store, { transfer: fileTransfer, directories }),
   );
+  // A change of both files finished from its record, at start-up or later, is said.
+  onFinishedWork((finished) => userNotices.post(finishedWorkText(finished)));
 }
 
 /** What `registerStores` made, for the root to hand to every screen. */
@@ -54,14 +59,27 @@ export function registeredStores(): AppStores {
 }
 
 /**
- * Reads the directory file afresh. Its failures never stop the app: the store says what it
- * found (damaged, newer, unreadable) and the directory screen shows it.
+ * Reads the directory file afresh, the circuits having been read, then finishes a change of
+ * both files the app was making when it closed (or another tab was, when the list moved here),
+ * and says what it finished. Its failures never stop the app: the store says what it found
+ * (damaged, newer, unreadable) and the directory screen shows it; a change it could not finish
+ * is tried again at the next start.
  */
 export async function loadDirectories(): Promise<void> {
   if (!isRegistered(DirectoryService)) return;
-  await get(DirectoryService)
-    .load()
-    .catch((error: unknown) => reportError(error, 'loading the directories'));
+  const directories = get(DirectoryService);
+  try {
+    await directories.load();
+  } catch (error) {
+    reportError(error, 'loading the directories');
+    return;
+  }
+  try {
+    // What it finished is said by the listener `registerStores` set.
+    await finishCutShortWork(get(CircuitService), directories);
+  } catch (error) {
+    reportError(error, 'finishing a change of both files cut short');
+  }
 }
 
 /** Whether either store is writing its file, which leaving the page now would cut short. */

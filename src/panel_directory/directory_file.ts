@@ -235,6 +235,14 @@ function needsOrderedWriter(from: DirectoryDocument | PanelDirectory): boolean {
 /** A name an object lists before all others, in the order of its number rather than of its setting. */
 const ARRAY_INDEX = /^(?:0|[1-9][0-9]*)$/;
 
+/**
+ * The compact JSON text of a kept member's value, as the file holds it: its objects' members
+ * in their order, its numbers with their text.
+ */
+export function encodeKeptValue(value: unknown): string {
+  return writeOrdered(value);
+}
+
 /** Compact JSON of a value whose objects are Maps (or plain objects of known, non-index names). */
 function writeOrdered(value: unknown): string {
   if (value instanceof Map) {

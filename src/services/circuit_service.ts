@@ -338,6 +338,33 @@ export class CircuitService {
   }
 
   /**
+   * Removes the circuit with this id as `removeCircuit` does, shown at once, but writes the file
+   * only once `ready` has resolved: the step a change of both files takes first. When `ready`
+   * rejects, nothing is written, the circuit shows again and the failure is passed on.
+   */
+  async removeCircuitAfter(id: string, ready: Promise<unknown>): Promise<void> {
+    const reload = this._reloadIfEmpty();
+    if (reload !== undefined) await reload;
+    let failure: { error: unknown } | undefined;
+    const settled = ready.then(
+      () => undefined,
+      (error: unknown) => {
+        failure = { error };
+      },
+    );
+    // Queued ahead of the removal's write, which waits for it.
+    void this._queued(() => settled);
+    await this._saveChange({
+      applyTo: (list, writing) => {
+        if (writing && failure !== undefined) throw failure.error;
+        let kept = 0;
+        for (const circuit of list) if (circuit.id !== id) list[kept++] = circuit;
+        list.length = kept;
+      },
+    });
+  }
+
+  /**
    * The panel table of the circuit with this id: rows (1, 2), (3, 4), ... while the left number
    * is at most the panel size, and at most MAX_TABLE_ROWS of them.
    */

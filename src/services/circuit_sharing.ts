@@ -7,6 +7,7 @@ import { shareFileBytes, shareFileName } from '../sharing/share_file';
 
 import type { CircuitService } from './circuit_service';
 import type { DirectoryService } from './directory_service';
+import { importWithDirectories } from './two_file_changes';
 
 export interface CircuitSharingOptions {
   transfer: FileTransfer;
@@ -84,8 +85,9 @@ export class CircuitSharing {
    * Adds a circuit a code carried, with its directory, through the import's path: a circuit
    * already in the list is never replaced. `asCopy` adds it under a fresh id. Resolves to
    * null, changing nothing, when the list holds its id by the time of the write; fails,
-   * changing nothing, when the circuits file could not be written. The directory follows the
-   * circuit, as an import's does; its failure is handed back, the circuit staying added.
+   * changing nothing, when either file could not be written. The directory goes first, as an
+   * import's does; when the directory file may not be written, the circuit is added alone and
+   * why is handed back.
    */
   async addShared(
     shared: SharedCircuit,
@@ -101,17 +103,22 @@ export class CircuitSharing {
       asCopy || keptDirectory
         ? new Circuit({ ...shared.circuit.toJson(), id: null, colors: [...shared.circuit.colors] })
         : shared.circuit;
-    const { added } = await this._store.importCircuits([circuit]);
-    if (added === 0) return null;
     if (directories === undefined || directory === undefined) {
-      return { circuit, withDirectory: false };
+      const { added } = await this._store.importCircuits([circuit]);
+      return added === 0 ? null : { circuit, withDirectory: false };
     }
-    try {
-      await directories.addDirectories(new Map([[circuit.id, directory]]));
-      return { circuit, withDirectory: true };
-    } catch (error) {
-      return { circuit, withDirectory: false, directoryFailure: error };
-    }
+    // Both files, the directory first, as one change: see two_file_changes.ts.
+    const result = await importWithDirectories(
+      this._store,
+      directories,
+      [circuit],
+      new Map([[circuit.id, directory]]),
+      { complete: false },
+    );
+    if (result.added === 0) return null;
+    const added: AddedShared = { circuit, withDirectory: result.directories > 0 };
+    if (result.directoriesFailure !== undefined) added.directoryFailure = result.directoriesFailure;
+    return added;
   }
 
   private _require(circuitId: string): SharedOf {

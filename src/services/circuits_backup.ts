@@ -1,4 +1,4 @@
-import type { PanelDirectory } from '../panel_directory/panel_directory';
+import type { Circuit } from '../models/circuit';
 import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../texts/backup_names';
@@ -9,6 +9,7 @@ import type { CircuitService, ImportCounts } from './circuit_service';
 import { keepDamagedCopy } from './damaged_copy';
 import { circuitsExport, directoriesOfExport } from './directory_export';
 import type { DirectoryService } from './directory_service';
+import { importWithDirectories } from './two_file_changes';
 
 /**
  * The app hands in the platform's documents directory and file transfer, Node tools and tests
@@ -26,6 +27,16 @@ export interface CircuitsBackupOptions {
 export interface ImportResult extends ImportCounts {
   /** Directories added with the circuits; absent for a backup made without a directory store. */
   directories?: number;
+  /**
+   * Circuits already in the list, without a directory, that got the one the file carries (an
+   * import again after their directories could not be added).
+   */
+  completed?: number;
+  /**
+   * Circuits added beside one the file carries, holding the entries this device kept under its
+   * id: see `importWithDirectories`.
+   */
+  recovered?: readonly Circuit[];
   /** Why the directories the file carried for added circuits were not added, if they were not. */
   directoriesFailure?: unknown;
 }
@@ -99,10 +110,10 @@ export class CircuitsBackup {
   }
 
   /**
-   * Lets the user choose a file and adds its circuits to the list (see
-   * `CircuitService.importCircuits`); null when no file was chosen. A file the reader refuses
-   * throws its CircuitsFileError and changes nothing; a byte order mark before the text is
-   * passed over.
+   * Lets the user choose a file and adds its circuits to the list with the directories it
+   * carries (see `importWithDirectories`); null when no file was chosen. A file the reader
+   * refuses throws its CircuitsFileError and changes nothing; a byte order mark before the text
+   * is passed over. A failed write of either file throws a BackupError, nothing added.
    */
   async importCircuits(): Promise<ImportResult | null> {
     // The chooser is opened before anything is awaited: a browser opens it only then.
@@ -118,33 +129,17 @@ export class CircuitsBackup {
     const circuits = decodeCircuitsBytes(text, 'the chosen file');
     const directories = this._directories;
     const carried = directories === undefined ? undefined : directoriesOfExport(text, circuits);
-    let counts: ImportCounts;
     try {
-      counts = await this._store.importCircuits(circuits);
+      if (directories === undefined || carried === undefined) {
+        return await this._store.importCircuits(circuits);
+      }
+      // Both files, the directories first, as one change: see two_file_changes.ts.
+      return await importWithDirectories(this._store, directories, circuits, carried);
     } catch (error) {
       throw new BackupError('the list could not be saved, so nothing was added.', {
         cause: error,
       });
     }
-    if (directories === undefined || carried === undefined) return counts;
-    const result: ImportResult = { ...counts, directories: 0 };
-    if (carried.size === 0 || counts.added === 0) return result;
-    // The circuits this import added are the very objects it handed the store: an id the list
-    // held already, or took back from a failed deletion meanwhile, keeps its own directory.
-    const additions = new Map<string, PanelDirectory>();
-    for (const circuit of circuits) {
-      const directory = carried.get(circuit.id);
-      if (directory === undefined || additions.has(circuit.id)) continue;
-      if (this._store.circuits.find((held) => held.id === circuit.id) === circuit) {
-        additions.set(circuit.id, directory);
-      }
-    }
-    try {
-      result.directories = await directories.addDirectories(additions);
-    } catch (error) {
-      result.directoriesFailure = error;
-    }
-    return result;
   }
 
   /** What is wrong with the circuits file after a failed load, judged by reading it again. */

@@ -102,20 +102,53 @@ describe('import with directories', () => {
     expect([...written.directories.keys()].sort()).toEqual(['c-1', 'c-3']);
   });
 
-  it('adds no directory for a circuit it skips, and never replaces one kept', async () => {
+  it('gives a circuit it skips the directory it carries when that circuit has none, and keeps a kept one beside its own', async () => {
+    const file = await fileWithDirectory();
+    emptyList();
+    const { circuits, directories, backup } = await open(
+      circuitsFile({ id: 'c-1', type: 'Already here' }),
+    );
+    await directories.saveEntry('c-3', entry(9, { label: 'Kept from before' }));
+    sandbox.pickNext(file);
+    const result = await backup.importCircuits();
+    expect(result).toMatchObject({
+      added: 2,
+      skipped: 1,
+      repeated: 0,
+      directories: 1,
+      completed: 1,
+    });
+    expect(result?.recovered?.map((circuit) => circuit.type)).toEqual([
+      'Three phase (recovered entries)',
+    ]);
+    expect(directories.directoryOf('c-1')?.entries).toEqual([entry(1, { label: 'Range' })]);
+    // Added: the file's directory, and the one kept under its id beside it.
+    expect(directories.directoryOf('c-3')?.entries).toEqual([entry(7, { label: 'Pump' })]);
+    const beside = circuits.circuits.find((circuit) =>
+      circuit.type.endsWith('(recovered entries)'),
+    );
+    expect(directories.directoryOf(beside!.id)?.entries[0].label).toBe('Kept from before');
+    expect(circuits.circuits.map((circuit) => circuit.type)).toEqual([
+      'Already here',
+      'D\\u00e9lta',
+      'Three phase',
+      'Three phase (recovered entries)',
+    ]);
+  });
+
+  it('never replaces the directory of a circuit it skips', async () => {
     const file = await fileWithDirectory();
     emptyList();
     const { directories, backup } = await open(circuitsFile({ id: 'c-1', type: 'Already here' }));
-    await directories.saveEntry('c-3', entry(9, { label: 'Kept from before' }));
+    await directories.saveEntry('c-1', entry(5, { label: 'Its own' }));
     sandbox.pickNext(file);
     expect(await backup.importCircuits()).toEqual({
       added: 2,
       skipped: 1,
       repeated: 0,
-      directories: 0,
+      directories: 1,
     });
-    expect(directories.directoryOf('c-1')).toBeUndefined();
-    expect(directories.directoryOf('c-3')?.entries[0].label).toBe('Kept from before');
+    expect(directories.directoryOf('c-1')?.entries).toEqual([entry(5, { label: 'Its own' })]);
   });
 
   it('keeps, in their order, members a later version added to a directory it carries', async () => {

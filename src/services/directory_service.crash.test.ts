@@ -1,4 +1,8 @@
-import { runTwoFilesTrials } from '../../tools/crash/two_files_trials';
+import {
+  changesReportLine,
+  runChangeTrials,
+  runTwoFilesTrials,
+} from '../../tools/crash/two_files_trials';
 
 // The next start opens the directory through the phone's adapter over the Node model of
 // expo-file-system, as the killed save loop wrote it.
@@ -15,5 +19,13 @@ describe.each(['node', 'phone'] as const)('both files under SIGKILL, %s adapter'
     process.stdout.write(
       `crash safety, both files (${adapter}): ${report.trials} SIGKILLs, ${report.cutMidWrite} in the middle of a write, every start found both files whole\n`,
     );
+  }, 180_000);
+
+  it(`finds each circuit with its directory, or neither, after each of ${TRIALS} kills in a loop of deletions, Undos and imports`, async () => {
+    const report = await runChangeTrials(TRIALS, { adapter });
+    expect(report.cutMidWrite).toBeGreaterThan(0);
+    // Kills between the writes of a change, which a start then finished: what the record is for.
+    expect(Object.keys(report.finished).filter((work) => work !== 'none')).not.toEqual([]);
+    process.stdout.write(`${changesReportLine(adapter, report)}\n`);
   }, 180_000);
 });

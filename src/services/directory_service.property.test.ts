@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import * as fc from 'fast-check';
 
+import { Circuit } from '../models/circuit';
 import { decodeDirectory, encodeDirectory } from '../panel_directory/directory_file';
 import {
   emptyPanelDetails,
@@ -10,10 +11,22 @@ import {
   type PanelDirectory,
   type Poles,
 } from '../panel_directory/panel_directory';
+import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { circuitsFile } from '../testing/circuit_json';
 import { entry } from '../testing/directory_json';
 import { diskFullError, FaultyDocuments } from '../testing/faulty_documents';
+import { reportedErrors } from '../testing/reported_errors';
 import { tempSandbox } from '../testing/store_fixture';
+
+import type { CircuitService } from './circuit_service';
+import type { DirectoryService } from './directory_service';
+import {
+  type DeletedCircuit,
+  deleteCircuitAndDirectory,
+  finishCutShortWork,
+  importWithDirectories,
+  undoDeletion,
+} from './two_file_changes';
 
 const sandbox = tempSandbox();
 
@@ -199,3 +212,185 @@ describe('DirectoryService on random operations', () => {
     );
   }, 120_000);
 });
+
+type BothOperation =
+  | { kind: 'delete'; circuit: string }
+  | { kind: 'undo'; which: number }
+  | { kind: 'import'; circuit: string }
+  | { kind: 'entry'; circuit: string; at: number };
+
+const bothOperation: fc.Arbitrary<BothOperation> = fc.oneof(
+  fc.record({ kind: fc.constant('delete' as const), circuit }),
+  fc.record({ kind: fc.constant('undo' as const), which: fc.nat({ max: 3 }) }),
+  fc.record({ kind: fc.constant('import' as const), circuit }),
+  fc.record({ kind: fc.constant('entry' as const), circuit, at: position }),
+);
+
+/** A directory named after its circuit's type, so that one under another circuit shows. */
+function named(type: string, label: string): PanelDirectory {
+  return { details: { ...emptyPanelDetails, name: type }, entries: [entry(1, { label })] };
+}
+
+describe('both stores on random deletions, Undos, imports and entry edits', () => {
+  // The failed writes are reported, as in the app; each run takes its reports.
+  const reported = reportedErrors();
+  it('ends with the files as the stores show them, every circuit with its own directory, each acknowledged change in place after a restart', async () => {
+    let failed = 0;
+    let operationsRun = 0;
+    let finishedAtRestart = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(bothOperation, { maxLength: 10 }),
+        fc.array(fc.boolean(), { maxLength: 10 }),
+        fc.array(fc.nat({ max: 4 }), { maxLength: 8 }),
+        fc.array(fc.boolean(), { maxLength: 7 }),
+        async (operations, awaitedPlan, delays, failures) => {
+          // c-1 and c-2 have directories named after them; c-3 has none; "gone" is not listed.
+          sandbox.writeFile(
+            circuitsFile(
+              { id: 'c-1', type: 'c-1' },
+              { id: 'c-2', type: 'c-2' },
+              { id: 'c-3', type: 'c-3' },
+            ),
+          );
+          const start = new Map([
+            ['c-1', named('c-1', 'start')],
+            ['c-2', named('c-2', 'start')],
+          ]);
+          writeFileSync(sandbox.directoryFile, encodeDirectory({ version: 1, directories: start }));
+          const documents = new Jittery(sandbox.documents, delays, failures);
+          const circuits = sandbox.store(documents);
+          await circuits.loadCircuits();
+          const directories = sandbox.directories(documents);
+          await directories.load();
+
+          const deletions: DeletedCircuit[] = [];
+          // The last outcome of a change of both files on each id, in call order.
+          const last = new Map<string, 'deleted' | 'listed' | 'told'>();
+          const pending: Promise<void>[] = [];
+          for (const [step, op] of operations.entries()) {
+            let done: Promise<void>;
+            const outcome = (id: string, ok: 'deleted' | 'listed') => ({
+              ok: () => last.set(id, ok),
+              told: () => {
+                failed++;
+                last.set(id, 'told');
+              },
+            });
+            if (op.kind === 'delete') {
+              const { ok, told } = outcome(op.circuit, 'deleted');
+              // The changes run one at a time in call order, and settle in it: each outcome is
+              // the newest of its id when it comes. A deletion of nothing says nothing.
+              done = deleteCircuitAndDirectory(circuits, directories, op.circuit).then(
+                (deleted) => {
+                  if (deleted === undefined) return;
+                  deletions.push(deleted);
+                  ok();
+                },
+                told,
+              );
+            } else if (op.kind === 'undo') {
+              const deleted = deletions[op.which];
+              if (deleted === undefined) continue;
+              const id = deleted.circuit.id;
+              done = undoDeletion(circuits, directories, deleted).then(
+                (undone) => {
+                  if (undone.kind === 'beside') last.set(undone.circuit.id, 'listed');
+                  else last.set(id, 'listed');
+                },
+                () => {
+                  failed++;
+                  last.set(id, 'told');
+                },
+              );
+            } else if (op.kind === 'import') {
+              const type = `${op.circuit} backup ${step}`;
+              const backup = new Circuit({
+                id: op.circuit,
+                type,
+                voltage: '',
+                colors: [],
+                panelSize: 12n,
+              });
+              done = importWithDirectories(
+                circuits,
+                directories,
+                [backup],
+                new Map([[op.circuit, named(type, 'backup')]]),
+              ).then(
+                () => {
+                  last.set(op.circuit, 'listed');
+                },
+                () => {
+                  failed++;
+                  last.set(op.circuit, 'told');
+                },
+              );
+            } else {
+              if (!circuits.circuits.some((c) => c.id === op.circuit)) continue;
+              done = directories
+                .saveEntry(op.circuit, entry(op.at + 1, { label: `step ${step}` }))
+                .catch(() => undefined);
+            }
+            if (awaitedPlan[step % Math.max(awaitedPlan.length, 1)]) await done;
+            else pending.push(done);
+          }
+          await Promise.all(pending);
+          await waitForWrites(circuits, directories);
+          operationsRun += operations.length;
+
+          // The files are what the stores show.
+          const fresh = sandbox.store(new NodeDocumentsDirectory(sandbox.documents));
+          await fresh.loadCircuits();
+          const freshDirectories = sandbox.directories(
+            new NodeDocumentsDirectory(sandbox.documents),
+          );
+          await freshDirectories.load();
+          expect(fresh.circuits.map((c) => ({ ...c }))).toEqual(
+            circuits.circuits.map((c) => ({ ...c })),
+          );
+          for (const id of new Set([
+            ...directories.circuitIds(),
+            ...freshDirectories.circuitIds(),
+          ])) {
+            expect(freshDirectories.directoryOf(id)).toEqual(directories.directoryOf(id));
+          }
+
+          // A restart finishes what a failed last write left in the record; then every circuit
+          // has its own directory, and each acknowledged change holds.
+          if ((await finishCutShortWork(fresh, freshDirectories)) !== undefined)
+            finishedAtRestart++;
+          expect(freshDirectories.pendingWork()).toBeUndefined();
+          for (const listed of fresh.circuits) {
+            const directory = freshDirectories.directoryOf(listed.id);
+            if (listed.type !== 'c-3') expect(directory).toBeDefined();
+            const name = directory?.details.name ?? '';
+            if (!listed.type.endsWith('(recovered entries)') && name !== '') {
+              expect(name).toBe(listed.type);
+            }
+          }
+          for (const [id, state] of last) {
+            const isListed = fresh.circuits.some((c) => c.id === id);
+            if (state === 'deleted') {
+              expect(isListed).toBe(false);
+              expect(freshDirectories.directoryOf(id)).toBeUndefined();
+            }
+            if (state === 'listed') expect(isListed).toBe(true);
+          }
+          reported.take();
+        },
+      ),
+      { numRuns: 200 },
+    );
+    expect(failed).toBeGreaterThan(0);
+    process.stdout.write(
+      `both stores property: ${operationsRun} operations, ${failed} failed and told, ${finishedAtRestart} finished at a restart\n`,
+    );
+  }, 180_000);
+});
+
+async function waitForWrites(circuits: CircuitService, directories: DirectoryService) {
+  for (let i = 0; i < 200 && (circuits.isSaving() || directories.isSaving()); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -10,9 +10,9 @@ import { diskFullError } from '../testing/faulty_documents';
 import { reportedErrors } from '../testing/reported_errors';
 import { tempSandbox } from '../testing/store_fixture';
 
-import { deleteCircuitAndDirectory } from './circuit_deletion';
 import { DirectoryBackup } from './directory_backup';
 import { DirectoryNotWritableError, type DirectoryService } from './directory_service';
+import { deleteCircuitAndDirectory, DeletionTakenBack } from './two_file_changes';
 
 const sandbox = tempSandbox();
 const reported = reportedErrors();
@@ -238,7 +238,7 @@ describe('deleting a circuit', () => {
     return { circuits, directories };
   }
 
-  it('writes the circuits file first, then the directory file without its directory', async () => {
+  it('marks the deletion in the directory file, writes the circuits file, then the directory file without its directory', async () => {
     const documents = sandbox.documentsDirectory();
     const written: string[] = [];
     const write = documents.writeText.bind(documents);
@@ -249,8 +249,10 @@ describe('deleting a circuit', () => {
     const { circuits, directories } = await both(documents);
     written.length = 0;
     await deleteCircuitAndDirectory(circuits, directories, 'c-1');
-    expect(written).toEqual(['circuits.json', 'directory.json']);
+    expect(written).toEqual(['directory.json', 'circuits.json', 'directory.json']);
     expect([...fileDirectories().keys()]).toEqual(['c-2']);
+    // The record of the deletion under way is gone with the last write.
+    expect(directoryFileText()).not.toContain('"pending"');
     expect(sandbox.readFile()).not.toContain('"c-1"');
   });
 
@@ -276,17 +278,20 @@ describe('deleting a circuit', () => {
     expect(fileDirectories().has('c-1')).toBe(true);
   });
 
-  it('keeps the entries when only the directory write fails; a later start shows them', async () => {
+  it('puts the circuit back, and fails as a whole, when only the directory write fails', async () => {
     const documents = sandbox.documentsDirectory();
     const { circuits, directories } = await both(documents);
     let writes = 0;
-    // The circuits file's write works, the directory file's after it fails.
-    documents.failWith = () => (++writes === 2 ? diskFullError() : undefined);
-    await deleteCircuitAndDirectory(circuits, directories, 'c-1');
-    expect(writes).toBe(2);
+    // The record and the circuits file's write work, the directory file's after them fails.
+    documents.failWith = () => (++writes === 3 ? diskFullError() : undefined);
+    await expect(deleteCircuitAndDirectory(circuits, directories, 'c-1')).rejects.toThrow(
+      DeletionTakenBack,
+    );
     expect(reported.take()).toEqual(["deleting a circuit's directory"]);
-    expect(circuits.circuits.map((c) => c.id)).toEqual(['c-2']);
+    expect(circuits.circuits.map((c) => c.id)).toEqual(['c-1', 'c-2']);
+    expect(sandbox.readFile()).toBe(CIRCUITS);
     expect(fileDirectories().get('c-1')?.entries).toEqual([entry(1)]);
+    expect(directoryFileText()).not.toContain('"pending"');
     const restarted = sandbox.directories();
     await restarted.load();
     expect(restarted.directoryOf('c-1')?.entries).toEqual([entry(1)]);

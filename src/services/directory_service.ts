@@ -19,9 +19,44 @@ import {
 } from '../panel_directory/panel_directory';
 import type { DocumentsDirectory } from '../platform/documents.types';
 
+import { PENDING_MEMBER, type PendingWork, pendingWorkOf, pendingWorkValue } from './pending_work';
 import { type DocumentChange, PersistedDocument } from './persisted_document';
 
 const DIRECTORY_FILE_NAME = 'directory.json';
+
+/**
+ * The record of a change of both files under way (two_file_changes.ts) that a working copy of
+ * the directories carries: the value of the file's `pending` member, written with them.
+ */
+const pendingIn = new WeakMap<Map<string, PanelDirectory>, unknown>();
+
+function openDirectories(document: DirectoryDocument): Map<string, PanelDirectory> {
+  const directories = new Map(document.directories);
+  const pending = document.kept?.find(([name]) => name === PENDING_MEMBER);
+  if (pending !== undefined) pendingIn.set(directories, pending[1]);
+  return directories;
+}
+
+function closeDirectories(
+  document: DirectoryDocument,
+  directories: Map<string, PanelDirectory>,
+): DirectoryDocument {
+  const closed: DirectoryDocument = { ...document, directories };
+  const pending = pendingIn.get(directories);
+  const others = (document.kept ?? []).filter(([name]) => name !== PENDING_MEMBER);
+  const at = document.kept?.findIndex(([name]) => name === PENDING_MEMBER) ?? -1;
+  const kept =
+    pending === undefined
+      ? others
+      : at < 0
+        ? [...others, [PENDING_MEMBER, pending] as const]
+        : document.kept!.map((member, i) =>
+            i === at ? ([PENDING_MEMBER, pending] as const) : member,
+          );
+  if (kept.length > 0) closed.kept = kept;
+  else delete closed.kept;
+  return closed;
+}
 
 export interface DirectoryServiceOptions {
   documents: DocumentsDirectory;
@@ -80,11 +115,15 @@ export class DirectoryService implements DirectoryStore {
     this._document = new PersistedDocument({
       documents,
       initial: emptyDirectoryDocument(),
-      open: (document) => new Map(document.directories),
-      close: (document, directories) => ({ ...document, directories }),
+      open: openDirectories,
+      close: closeDirectories,
       encode: encodeDirectory,
       // On a copy: a change that cannot apply shows nothing.
-      copyShown: (shown) => new Map(shown),
+      copyShown: (shown) => {
+        const copy = new Map(shown);
+        if (pendingIn.has(shown)) pendingIn.set(copy, pendingIn.get(shown));
+        return copy;
+      },
     });
   }
 
@@ -229,25 +268,42 @@ export class DirectoryService implements DirectoryStore {
     });
   }
 
+  /** Whether a change may be written now: the file is loaded, and one this version writes. */
+  isWritable(): boolean {
+    return this._loaded && this.file !== undefined && this._state.kind === 'ok';
+  }
+
   /**
-   * Adds the directories of circuits that have none yet (an import's); one already there is
-   * never replaced. Resolves to how many were added.
+   * The record of a change of both files the file holds (two_file_changes.ts), with the
+   * changes under way on top; undefined for none. Throws when the record is not one this
+   * version reads.
    */
-  async addDirectories(additions: ReadonlyMap<string, PanelDirectory>): Promise<number> {
-    const ids = [...additions.keys()].filter((id) => !this._document.shown.has(id));
-    if (ids.length === 0) return 0;
-    await this._saveChange({
-      applyTo: (directories) => {
-        let added = false;
-        for (const id of ids) {
-          if (directories.has(id)) continue;
-          directories.set(id, additions.get(id)!);
-          added = true;
-        }
-        return added;
+  pendingWork(): PendingWork | undefined {
+    const value = pendingIn.get(this._document.shown);
+    return value === undefined ? undefined : pendingWorkOf(value);
+  }
+
+  /**
+   * Writes `change`, if any, with the file's record of the change of both files under way set
+   * to `work` in the same write (undefined: no record); writes nothing when neither changes.
+   * `change` says whether it changed anything; it runs as every change does, to show and again
+   * at the write (`writing` true), on the directories as the writes before it left them. Taken
+   * back, and the failure passed on, when the write fails.
+   */
+  saveWithWork(
+    work: PendingWork | undefined,
+    change?: (directories: Map<string, PanelDirectory>, writing: boolean) => boolean,
+  ): Promise<void> {
+    const value = work === undefined ? undefined : pendingWorkValue(work);
+    return this._saveChange({
+      applyTo: (directories, writing) => {
+        const before = pendingIn.get(directories);
+        const changed = change?.(directories, writing) ?? false;
+        if (value === undefined) pendingIn.delete(directories);
+        else pendingIn.set(directories, value);
+        return changed !== false || before !== value;
       },
     });
-    return ids.length;
   }
 
   /** Shows `change` at once and writes it; takes it back, and passes the failure on, when the write fails. */

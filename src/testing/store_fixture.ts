@@ -59,6 +59,11 @@ export type TempSandbox = {
    * full disk unless `error` says otherwise; the later ones work.
    */
   failNextWrites(count?: number, error?: () => Error): void;
+  /**
+   * Of the writes from now on, those numbered in `which` (1 the next one) fail half-way, with
+   * a full disk; the others work. A change of both files writes them in a known order.
+   */
+  failWrites(which: readonly number[]): void;
   /** Takes the documents directory away, so that every later write fails. */
   breakWrites(): void;
   /** The list a store that starts now finds in the file, as plain values. */
@@ -136,6 +141,10 @@ export function tempSandbox(): TempSandbox {
     failNextWrites(count = 1, error = diskFullError) {
       let left = count;
       failWith = () => (left-- > 0 ? error() : undefined);
+    },
+    failWrites(which) {
+      let write = 0;
+      failWith = () => (which.includes(++write) ? diskFullError() : undefined);
     },
     breakWrites: () => rmSync(documents(), { recursive: true, force: true }),
     async freshLoad() {

@@ -1,7 +1,15 @@
 import { externalStore } from './external_store';
 
 /** What a notice's one button does beyond closing it; its label is the action's own verb. */
-export type NoticeAction = { label: string; run: () => void };
+export type NoticeAction = {
+  label: string;
+  run: () => void;
+  /**
+   * The notice stays until its action is pressed or it is dismissed, never timing out, with a
+   * "Dismiss" of its own beside the action: a failure whose "Try again" is the way out.
+   */
+  keep?: boolean;
+};
 
 /**
  * One message waiting to be shown; `key` tells two equal texts apart. Without an action its
@@ -26,8 +34,9 @@ export class UserNotices {
   }
 
   /** Like `post`, but shown straight after the current one: what its own action asked for. */
-  postNext(text: string): void {
+  postNext(text: string, action?: NoticeAction): void {
     const notice: Notice = { key: this.nextKey++, text };
+    if (action !== undefined) notice.action = action;
     const queue = this.queue.getSnapshot();
     this.queue.set([...queue.slice(0, 1), notice, ...queue.slice(1)]);
   }
@@ -56,6 +65,15 @@ export class UserNotices {
 
 /** The app's one queue of notices. */
 export const userNotices = new UserNotices();
+
+/**
+ * The action of a failure's notice that does the change anew: "Try again", kept until pressed
+ * or dismissed. Its own failure is to be posted with `postNext`, so that it shows at once in
+ * the notice's place.
+ */
+export function tryAgain(run: () => void): NoticeAction {
+  return { label: 'Try again', keep: true, run };
+}
 
 /**
  * Shows a failure with `showHere` while the screen that began the work is still up (`mounted`),

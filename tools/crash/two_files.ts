@@ -62,6 +62,14 @@ export function circuitChange(generation: number): Circuit {
   });
 }
 
+/**
+ * The circuit, one with a directory, that generation `g` of the loop of changes of both files
+ * deletes, puts back, deletes again and imports back.
+ */
+export function changedCircuitId(generation: number): string {
+  return `start-${generation % PANELS}`;
+}
+
 /** The breaker generation `g` writes in place of the one at its position. */
 export function directoryChange(generation: number): { circuitId: string; entry: DirectoryEntry } {
   const panel = generation % PANELS;

@@ -222,6 +222,77 @@ describe('the directory screen', () => {
     },
   );
 
+  it('saves a position, presses Cancel while it is written, and the write fails: the row goes back to SPACE and says "Couldn\'t save position 3 of House panel"', async () => {
+    await openDirectory();
+    fireEvent.press(cell('Position 3, Red, SPACE'));
+    fireEvent.changeText(await screen.findByLabelText('Label'), 'Dishwasher');
+    const release = opened.holdWrites();
+    opened.failNextWrites(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Position 3')).toBeNull());
+    expect(cell(/^Position 3, Red, Dishwasher/)).toBeTruthy();
+    release();
+    expect(
+      await screen.findByText(
+        "Couldn't save position 3 of House panel: the device storage is full.",
+      ),
+    ).toBeTruthy();
+    expect(cell('Position 3, Red, SPACE')).toBeTruthy();
+    expect((await storedEntries()).some((e) => e.label === 'Dishwasher')).toBe(false);
+    expect(reported.take()).toEqual(['saving a directory entry']);
+  });
+
+  it('saves the panel details, presses Cancel while they are written, and the write fails: says "Couldn\'t save the panel details of House panel"', async () => {
+    await openDirectory();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Panel details' })[0]);
+    fireEvent.changeText(await screen.findByLabelText('Panel name'), 'LP-9');
+    const release = opened.holdWrites();
+    opened.failNextWrites(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    release();
+    expect(
+      await screen.findByText(
+        "Couldn't save the panel details of House panel: the device storage is full.",
+      ),
+    ).toBeTruthy();
+    expect(opened.directories.directoryOf('p')?.details.name).toBe('');
+    expect(reported.take()).toEqual(['saving panel details']);
+  });
+
+  it('saves a position whose write then fails, deletes the circuit meanwhile and presses Undo: the circuit comes back without that edit', async () => {
+    await openDirectory();
+    fireEvent.press(cell('Position 3, Red, SPACE'));
+    fireEvent.changeText(await screen.findByLabelText('Label'), 'Dishwasher');
+    const release = opened.holdWrites();
+    // The entry's write fails; the deletion's three writes after it work.
+    opened.failWrites([1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Position 3')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByLabelText('Delete circuit'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^House panel/ })).toBeNull());
+    release();
+    expect(
+      await screen.findByText(
+        "Couldn't save position 3 of House panel: the device storage is full.",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(await screen.findByText('Deleted House panel')).toBeTruthy();
+    await waitFor(() => expect(opened.directories.isSaving()).toBe(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^House panel/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Directory' }));
+    expect(await screen.findByRole('button', { name: 'Position 3, Red, SPACE' })).toBeTruthy();
+    expect(opened.directories.directoryOf('p')?.entries).toEqual(panel.entries);
+    expect((await storedEntries()).some((e) => e.label === 'Dishwasher')).toBe(false);
+    expect(reported.take()).toEqual(['saving a directory entry']);
+  });
+
   it('invites the panel details, and shows them once given', async () => {
     await openDirectory(null);
     expect(screen.getByText('Name this panel and say where it is and what feeds it.')).toBeTruthy();

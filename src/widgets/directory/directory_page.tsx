@@ -213,6 +213,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       {detailsOpen && (
         <PanelDetailsDialog
           details={details}
+          circuitType={circuit.type}
           readOnly={readOnly}
           onSave={(next) => store.savePanelDetails(circuit.id, next)}
           onClose={() => setDetailsOpen(false)}

@@ -13,6 +13,8 @@ import { useDirectoryWrite } from './use_directory_write';
 
 type Props = {
   details: PanelDetails | undefined;
+  /** The circuit's type, which a failure after the dialog has closed names. */
+  circuitType: string;
   readOnly: boolean;
   onSave: (details: PanelDetails) => Promise<void>;
   onClose: () => void;
@@ -22,7 +24,7 @@ type Props = {
  * "Panel details": the panel's name, where it is, what feeds it and its main breaker; every
  * field may stay empty, an empty main breaker meaning main lugs only.
  */
-export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props) {
+export function PanelDetailsDialog({ details, circuitType, readOnly, onSave, onClose }: Props) {
   const dialogRef = useDialogKeyboard(true, onClose);
   const start = details ?? emptyPanelDetails;
   const [name, setName] = useState(start.name);
@@ -44,7 +46,11 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
       return;
     }
     const next = { ...start, name, location, fedFrom, mainBreakerAmps: amps };
-    run(() => onSave(next), 'saving panel details');
+    run(
+      () => onSave(next),
+      'saving panel details',
+      `Couldn't save the panel details of ${circuitType}`,
+    );
   };
 
   const field = (label: string, value: string, onChange: (text: string) => void) => (

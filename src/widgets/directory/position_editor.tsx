@@ -118,13 +118,21 @@ function EditorForm({
       return;
     }
     const saved = checked.entry;
-    run(() => onSave(saved, entry?.at), 'saving a directory entry');
+    run(
+      () => onSave(saved, entry?.at),
+      'saving a directory entry',
+      `Couldn't save position ${saved.at} of ${circuit.type}`,
+    );
   };
 
   const clear = () => {
     if (entry === undefined) return;
     clearFailure();
-    run(() => onClear(entry.at), 'clearing a directory position');
+    run(
+      () => onClear(entry.at),
+      'clearing a directory position',
+      `Couldn't clear position ${entry.at} of ${circuit.type}`,
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { circuitText } from '../../testing/circuit_json';
 import { fireEvent, renderApp, screen, waitFor, within } from '../../testing/render_app';
@@ -222,5 +222,134 @@ describe('the home screen menu', () => {
     await waitFor(() => expect(screen.queryByText('Import circuits')).toBeNull());
     expect(screen.queryByText(/Couldn't|Added/)).toBeNull();
     expect(store().readFile()).toBe(stored);
+  });
+});
+
+describe('importing a backup whose circuits bring their directories', () => {
+  const reported = reportedErrors();
+  const sandbox = storeSandbox();
+  const store = () => sandbox.current;
+  const withDirectory = (text: string, label: string) =>
+    text.replace(
+      /}$/,
+      ',"directory":{"panel":{"name":"","location":"","fedFrom":"","mainBreakerAmps":null},' +
+        `"entries":[{"at":1,"poles":1,"label":${JSON.stringify(label)},"amps":20,"loadVa":null,` +
+        '"wire":"","notes":"","spare":false,"tandem":null}]}}',
+    );
+  const directoryWith = (id: string, label: string) =>
+    `{"format":"kestrane-directory","version":1,"circuits":{${JSON.stringify(id)}:` +
+    '{"panel":{"name":"","location":"","fedFrom":"","mainBreakerAmps":null},"entries":[' +
+    `{"at":1,"poles":1,"label":${JSON.stringify(label)},"amps":20,"loadVa":null,"wire":"",` +
+    '"notes":"","spare":false,"tandem":null}]}}}';
+  const labelsOf = (id: string) =>
+    store()
+      .directories.directoryOf(id)
+      ?.entries.map((entry) => entry.label);
+  const settled = () =>
+    waitFor(() => {
+      expect(store().service.isSaving()).toBe(false);
+      expect(store().directories.isSaving()).toBe(false);
+    });
+
+  it("imports a backup of a circuit whose entries this device kept after its deletion: gets the backup's directory and the kept entries beside it, and says so", async () => {
+    // "New C" was deleted here, its directory left behind: its entries are still in the file.
+    await sandbox.open(stored, directoryWith('c', 'Left behind'));
+    store().pickNext(file(withDirectory(circuit('c', 'New C'), 'From the backup')));
+    renderApp(<CircuitListPage />);
+    fireEvent.press(await menuItem('Import circuits'));
+    expect(
+      await screen.findByText(
+        'Added 1 circuit with 1 directory; skipped 0 already in the list. This device kept ' +
+          'other entries under the id of one of them: they are beside it, as “New C (recovered entries)”.',
+      ),
+    ).toBeOnTheScreen();
+    await menuClosed();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C', 'New C (recovered entries)']);
+    expect(labelsOf('c')).toEqual(['From the backup']);
+    const beside = store().service.circuits[3];
+    expect(labelsOf(beside.id)).toEqual(['Left behind']);
+    await settled();
+    expect(readFileSync(store().directoryFile, 'utf8')).not.toContain('"pending"');
+    expect(reported.take()).toEqual([]);
+  });
+
+  it('imports a backup of a circuit whose kept entries are the very ones it brings: one card, no copy', async () => {
+    const backup = withDirectory(circuit('c', 'New C'), 'Same');
+    await sandbox.open(stored, directoryWith('c', 'Same'));
+    store().pickNext(file(backup));
+    renderApp(<CircuitListPage />);
+    fireEvent.press(await menuItem('Import circuits'));
+    expect(
+      await screen.findByText('Added 1 circuit with 1 directory; skipped 0 already in the list.'),
+    ).toBeOnTheScreen();
+    await menuClosed();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C']);
+    expect(labelsOf('c')).toEqual(['Same']);
+  });
+
+  it('imports a backup again after its directories could not be added: brings them to the circuits already in the list, and says so', async () => {
+    // The first import added "New C" but not its directory.
+    await sandbox.open(file(circuit('a', 'Stored A'), circuit('c', 'New C')));
+    store().pickNext(file(withDirectory(circuit('c', 'New C'), 'Range')));
+    renderApp(<CircuitListPage />);
+    fireEvent.press(await menuItem('Import circuits'));
+    expect(
+      await screen.findByText(
+        'Added 0 circuits, skipped 1 already in the list, and added the directory of 1 circuit already in the list that had none.',
+      ),
+    ).toBeOnTheScreen();
+    await menuClosed();
+    expect(labelsOf('c')).toEqual(['Range']);
+    expect(reported.take()).toEqual([]);
+  });
+
+  it('imports a backup when the directory file cannot be written: adds nothing, says so, and the same import afterwards adds both', async () => {
+    await sandbox.open(stored);
+    store().pickNext(file(withDirectory(circuit('c', 'New C'), 'Range')));
+    renderApp(<CircuitListPage />);
+    // The directories go first: their write fails, and nothing is added.
+    store().failWrites([1]);
+    fireEvent.press(await menuItem('Import circuits'));
+    expect(
+      await screen.findByText(
+        "Couldn't import: the list could not be saved, so nothing was added.",
+      ),
+    ).toBeOnTheScreen();
+    await menuClosed();
+    await settled();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
+    expect(store().readFile()).toBe(stored);
+    expect(labelsOf('c')).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    fireEvent.press(await menuItem('Import circuits'));
+    expect(
+      await screen.findByText('Added 1 circuit with 1 directory; skipped 0 already in the list.'),
+    ).toBeOnTheScreen();
+    await menuClosed();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B', 'New C']);
+    expect(labelsOf('c')).toEqual(['Range']);
+    expect(reported.take()).toEqual(['importing circuits']);
+  });
+
+  it('imports a backup whose circuits write fails after their directories: adds nothing, and leaves no directory behind', async () => {
+    await sandbox.open(stored);
+    store().pickNext(file(withDirectory(circuit('c', 'New C'), 'Range')));
+    renderApp(<CircuitListPage />);
+    store().failWrites([2]);
+    fireEvent.press(await menuItem('Import circuits'));
+    expect(
+      await screen.findByText(
+        "Couldn't import: the list could not be saved, so nothing was added.",
+      ),
+    ).toBeOnTheScreen();
+    await menuClosed();
+    await settled();
+    expect(cardTypes()).toEqual(['Stored A', 'Stored B']);
+    expect(labelsOf('c')).toBeUndefined();
+    const directory = readFileSync(store().directoryFile, 'utf8');
+    expect(directory).not.toContain('Range');
+    expect(directory).not.toContain('"pending"');
+    expect(reported.take()).toEqual(['importing circuits']);
   });
 });

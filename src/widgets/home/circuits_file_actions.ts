@@ -21,8 +21,19 @@ const count = (n: number) => groupDigits(BigInt(n));
 const circuitCount = (n: number) => `${count(n)} ${n === 1 ? 'circuit' : 'circuits'}`;
 const directoryCount = (n: number) => `${count(n)} ${n === 1 ? 'directory' : 'directories'}`;
 
-/** What an import did, in one sentence; repeats within the file are counted apart. */
-function importSummary({ added, skipped, repeated, directories }: ImportResult): string {
+/**
+ * What an import did, in one sentence; repeats within the file are counted apart, and so are
+ * the directories it brought to circuits already in the list. Entries this device kept under
+ * an added circuit's id, put beside it as a circuit of their own, get a sentence of their own.
+ */
+function importSummary({
+  added,
+  skipped,
+  repeated,
+  directories,
+  completed = 0,
+  recovered = [],
+}: ImportResult): string {
   const left: string[] = [];
   if (skipped > 0 || repeated === 0) left.push(`${count(skipped)} already in the list`);
   if (repeated > 0) left.push(`${count(repeated)} repeated in the file`);
@@ -30,7 +41,19 @@ function importSummary({ added, skipped, repeated, directories }: ImportResult):
     directories !== undefined && directories > 0
       ? `Added ${circuitCount(added)} with ${directoryCount(directories)};`
       : `Added ${circuitCount(added)},`;
-  return `${what} skipped ${left.join(' and ')}.`;
+  const brought =
+    completed > 0
+      ? `, and added the ${completed === 1 ? 'directory' : 'directories'} of ${circuitCount(completed)} already in the list that had none`
+      : '';
+  let text = `${what} skipped ${left.join(' and ')}${brought}.`;
+  if (recovered.length > 0) {
+    const names = recovered.map((circuit) => `“${circuit.type}”`).join(', ');
+    text +=
+      recovered.length === 1
+        ? ` This device kept other entries under the id of one of them: they are beside it, as ${names}.`
+        : ` This device kept other entries under the ids of ${count(recovered.length)} of them: they are beside them, as ${names}.`;
+  }
+  return text;
 }
 
 /** Why a step failed, in plain words. */

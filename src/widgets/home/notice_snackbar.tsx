@@ -6,7 +6,8 @@ import { type Notice, userNotices } from '../../utils/user_notices';
 
 /**
  * One notice in the toolkit's message bar, over whichever screen is up. Its one button is the
- * notice's own action ("Undo", "Details") or else "Dismiss", and closes it either way.
+ * notice's own action ("Undo", "Details") or else "Dismiss", and closes it either way. A notice
+ * kept until answered ("Try again") never times out and has a close button, "Dismiss", too.
  */
 export function NoticeSnackbar({ notice }: { notice: Notice }) {
   const window = useWindowDimensions();
@@ -20,7 +21,10 @@ export function NoticeSnackbar({ notice }: { notice: Notice }) {
         key={notice.key}
         visible
         onDismiss={dismiss}
-        duration={Snackbar.DURATION_LONG}
+        duration={notice.action?.keep ? Number.POSITIVE_INFINITY : Snackbar.DURATION_LONG}
+        {...(notice.action?.keep
+          ? { onIconPress: dismiss, icon: 'close', iconAccessibilityLabel: 'Dismiss' }
+          : {})}
         wrapperStyle={styles.aboveAddButton}
         action={{
           label: notice.action?.label ?? 'Dismiss',
