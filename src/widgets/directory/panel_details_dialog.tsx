@@ -8,6 +8,8 @@ import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { accentOnSurface } from '../../theme/accent_color';
 import { CancelSaveButtons } from '../common/dialog_buttons';
+import { DiscardChangesDialog } from '../common/discard_changes_dialog';
+import { useDiscardGuard } from '../hooks/use_discard_guard';
 
 import { useDirectoryWrite } from './use_directory_write';
 
@@ -25,7 +27,6 @@ type Props = {
 export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props) {
   const theme = useTheme();
   const accent = accentOnSurface(theme);
-  const dialogRef = useDialogKeyboard(true, onClose);
   const start = details ?? emptyPanelDetails;
   const [name, setName] = useState(start.name);
   const [location, setLocation] = useState(start.location);
@@ -34,6 +35,14 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
     start.mainBreakerAmps === null ? '' : String(start.mainBreakerAmps),
   );
   const [mainError, setMainError] = useState<string>();
+  const startMain = start.mainBreakerAmps === null ? '' : String(start.mainBreakerAmps);
+  const changed =
+    name !== start.name ||
+    location !== start.location ||
+    fedFrom !== start.fedFrom ||
+    main !== startMain;
+  const { requestClose, question } = useDiscardGuard(changed, onClose);
+  const dialogRef = useDialogKeyboard(true, requestClose);
   const { busy, failure, clearFailure, run } = useDirectoryWrite(onClose);
 
   const save = () => {
@@ -49,6 +58,11 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
     run(() => onSave(next), 'saving panel details');
   };
 
+  // A browser's field keeps its keys to itself: Escape in one closes the dialog from here.
+  const escapeCloses = (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key === 'Escape') requestClose();
+  };
+
   const field = (label: string, value: string, onChange: (text: string) => void) => (
     <TextInput
       mode="outlined"
@@ -57,6 +71,7 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
       accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
+      onKeyPress={escapeCloses}
       maxLength={MAX_DETAIL_LENGTH}
       disabled={readOnly}
       theme={{ colors: { primary: accent } }}
@@ -65,53 +80,57 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
   );
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <View ref={dialogRef} role="dialog" aria-modal aria-label="Panel details">
-          <Dialog.Title>Panel details</Dialog.Title>
-          <Dialog.Content>
-            {field('Panel name', name, setName)}
-            {field('Location', location, setLocation)}
-            {field('Fed from', fedFrom, setFedFrom)}
-            <TextInput
-              mode="outlined"
-              dense
-              label="Main breaker (A)"
-              accessibilityLabel="Main breaker (A)"
-              value={main}
-              onChangeText={(text) => {
-                setMain(text.replace(/[^0-9]/g, ''));
-                setMainError(undefined);
-              }}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              error={mainError !== undefined}
-              disabled={readOnly}
-              theme={{ colors: { primary: accent } }}
-            />
-            <HelperText
-              type={mainError === undefined ? 'info' : 'error'}
-              accessibilityLiveRegion="polite"
-            >
-              {mainError ?? 'Empty for main lugs only'}
-            </HelperText>
-            {failure !== undefined && (
-              <HelperText type="error" accessibilityLiveRegion="polite">
-                {failure}
+    <>
+      <Portal>
+        <Dialog visible onDismiss={requestClose} style={styles.dialog}>
+          <View ref={dialogRef} role="dialog" aria-modal aria-label="Panel details">
+            <Dialog.Title>Panel details</Dialog.Title>
+            <Dialog.Content>
+              {field('Panel name', name, setName)}
+              {field('Location', location, setLocation)}
+              {field('Fed from', fedFrom, setFedFrom)}
+              <TextInput
+                mode="outlined"
+                dense
+                label="Main breaker (A)"
+                accessibilityLabel="Main breaker (A)"
+                value={main}
+                onChangeText={(text) => {
+                  setMain(text.replace(/[^0-9]/g, ''));
+                  setMainError(undefined);
+                }}
+                onKeyPress={escapeCloses}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                error={mainError !== undefined}
+                disabled={readOnly}
+                theme={{ colors: { primary: accent } }}
+              />
+              <HelperText
+                type={mainError === undefined ? 'info' : 'error'}
+                accessibilityLiveRegion="polite"
+              >
+                {mainError ?? 'Empty for main lugs only'}
               </HelperText>
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <CancelSaveButtons
-              onCancel={onClose}
-              onSave={save}
-              saveDisabled={readOnly || busy}
-              spacing={styles.buttonSpacing}
-            />
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+              {failure !== undefined && (
+                <HelperText type="error" accessibilityLiveRegion="polite">
+                  {failure}
+                </HelperText>
+              )}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <CancelSaveButtons
+                onCancel={requestClose}
+                onSave={save}
+                saveDisabled={readOnly || busy}
+                spacing={styles.buttonSpacing}
+              />
+            </Dialog.Actions>
+          </View>
+        </Dialog>
+      </Portal>
+      <DiscardChangesDialog {...question} />
+    </>
   );
 }
 

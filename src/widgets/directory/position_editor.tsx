@@ -27,7 +27,9 @@ import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { accentOnSurface } from '../../theme/accent_color';
 import { CancelSaveButtons, DialogButton } from '../common/dialog_buttons';
+import { DiscardChangesDialog } from '../common/discard_changes_dialog';
 import { webProps } from '../common/web_props';
+import { useDiscardGuard } from '../hooks/use_discard_guard';
 
 import { useDirectoryWrite } from './use_directory_write';
 
@@ -57,7 +59,10 @@ type TextField = Exclude<EntryField, 'poles' | 'tandem' | 'spare'>;
  */
 export function PositionEditor(props: Props) {
   const { wide, onClose } = props;
-  const dialogRef = useDialogKeyboard(true, onClose);
+  // Held here, outside the portal, where Back reaches the screen's navigation.
+  const draftState = useEntryDraft(props.position, props.entry, props.circuit, props.directory);
+  const { requestClose, question } = useDiscardGuard(draftState.changed, onClose);
+  const dialogRef = useDialogKeyboard(true, requestClose);
   const titleId = useId();
   const theme = useTheme();
   const content = (
@@ -65,48 +70,48 @@ export function PositionEditor(props: Props) {
       <Text variant="titleLarge" nativeID={titleId} style={styles.title} role="heading">
         {`Position ${props.entry?.at ?? props.position}`}
       </Text>
-      <EditorForm {...props} />
+      <EditorForm {...props} draftState={draftState} requestClose={requestClose} />
     </View>
   );
-  if (wide) {
-    return (
-      <Portal>
-        <Dialog visible onDismiss={onClose} style={styles.dialog}>
-          {content}
-        </Dialog>
-      </Portal>
-    );
-  }
+  const frame = wide ? (
+    <Dialog visible onDismiss={requestClose} style={styles.dialog}>
+      {content}
+    </Dialog>
+  ) : (
+    <Modal
+      visible
+      onDismiss={requestClose}
+      style={styles.sheetFrame}
+      contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
+    >
+      {content}
+    </Modal>
+  );
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        style={styles.sheetFrame}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
-      >
-        {content}
-      </Modal>
-    </Portal>
+    <>
+      <Portal>{frame}</Portal>
+      <DiscardChangesDialog {...question} />
+    </>
   );
 }
 
+type FormProps = Props & {
+  draftState: ReturnType<typeof useEntryDraft>;
+  /** Cancel and Escape: through "Discard changes?" when something was typed. */
+  requestClose: () => void;
+};
+
 function EditorForm({
-  position,
   entry,
   circuit,
-  directory,
   readOnly,
   onSave,
   onClear,
   onClose,
-}: Props) {
-  const { draft, errors, warnings, change, check, showErrors } = useEntryDraft(
-    position,
-    entry,
-    circuit,
-    directory,
-  );
+  draftState,
+  requestClose,
+}: FormProps) {
+  const { draft, errors, warnings, change, check, showErrors } = draftState;
   const { busy, failure, clearFailure, run } = useDirectoryWrite(onClose);
 
   const save = () => {
@@ -137,6 +142,7 @@ function EditorForm({
         highLeg={draft.tandem || draft.poles === 1 ? highLegEntryWarning(circuit, draft) : null}
         readOnly={readOnly}
         change={change}
+        onEscape={requestClose}
       />
       {failure !== undefined && (
         <HelperText type="error" style={styles.failure} accessibilityLiveRegion="polite">
@@ -154,7 +160,7 @@ function EditorForm({
         </DialogButton>
         <View style={styles.spacer} />
         <CancelSaveButtons
-          onCancel={onClose}
+          onCancel={requestClose}
           onSave={save}
           saveDisabled={readOnly || busy}
           spacing={styles.buttonSpacing}
@@ -174,7 +180,8 @@ function useEntryDraft(
   circuit: Circuit,
   directory: PanelDirectory | undefined,
 ) {
-  const [draft, setDraft] = useState(() => draftOf(position, entry));
+  const [start] = useState(() => draftOf(position, entry));
+  const [draft, setDraft] = useState(start);
   const [errors, setErrors] = useState<FieldMessages>({});
   const entries = directory?.entries ?? [];
   const check = () => checkEntryDraft(draft, circuit.panelSize, entries, entry?.at);
@@ -189,7 +196,8 @@ function useEntryDraft(
       return rest;
     });
   };
-  return { draft, errors, warnings, change, check, showErrors: setErrors };
+  const changed = JSON.stringify(draft) !== JSON.stringify(start);
+  return { draft, changed, errors, warnings, change, check, showErrors: setErrors };
 }
 
 type ChangeField = <K extends keyof EntryDraft>(field: K, value: EntryDraft[K]) => void;
@@ -202,10 +210,20 @@ type FieldsProps = {
   highLeg: string | null;
   readOnly: boolean;
   change: ChangeField;
+  /** A browser's field keeps its keys to itself: Escape in one closes the editor from here. */
+  onEscape: () => void;
 };
 
 /** The breaker's fields, or a tandem's two halves; then poles, wire, notes, Spare and Tandem. */
-function EntryFields({ draft, errors, warnings, highLeg, readOnly, change }: FieldsProps) {
+function EntryFields({
+  draft,
+  errors,
+  warnings,
+  highLeg,
+  readOnly,
+  change,
+  onEscape,
+}: FieldsProps) {
   const theme = useTheme();
   const accent = accentOnSurface(theme);
   const field = (name: TextField, label: string, options: FieldOptions = {}) => (
@@ -218,6 +236,7 @@ function EntryFields({ draft, errors, warnings, highLeg, readOnly, change }: Fie
       info={warnings[name]}
       disabled={readOnly}
       accent={accent}
+      onEscape={onEscape}
       {...options}
     />
   );
@@ -287,6 +306,7 @@ type FieldProps = FieldOptions & {
   info: string | undefined;
   disabled: boolean;
   accent: string;
+  onEscape: () => void;
 };
 
 function EditorField({
@@ -297,6 +317,7 @@ function EditorField({
   info,
   disabled,
   accent,
+  onEscape,
   digits = false,
   maxLength,
   multiline = false,
@@ -312,6 +333,9 @@ function EditorField({
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key === 'Escape') onEscape();
+        }}
         error={error !== undefined}
         disabled={disabled}
         maxLength={maxLength}
