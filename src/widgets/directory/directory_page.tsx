@@ -6,9 +6,14 @@ import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../../models/circuit';
 import type { ColorData } from '../../models/color_data';
-import { lastPosition } from '../../models/panel_positions';
+import { lastPosition, positionsTaken } from '../../models/panel_positions';
 import type { RootScreenProps } from '../../navigation/routes';
-import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
+import { nextFreePosition } from '../../panel_directory/breaker_kind';
+import {
+  entriesByPosition,
+  entryCovering,
+  splitAtPanelEnd,
+} from '../../panel_directory/directory_rules';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
@@ -69,7 +74,9 @@ type ScreenProps = {
   highlight: number | undefined;
 };
 
-type Editing = { position: number; entry: DirectoryEntry | undefined } | undefined;
+type Editing =
+  | { position: number; entry: DirectoryEntry | undefined; focusLabel?: boolean }
+  | undefined;
 
 function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenProps) {
   const theme = useTheme();
@@ -163,6 +170,8 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
       <DirectoryLayout wide={wide} body={body} summary={summary} />
       {editing !== undefined && (
         <PositionEditor
+          // A new editor for the next position: its draft starts from what is there.
+          key={editing.position}
           position={editing.position}
           entry={editing.entry}
           circuit={circuit}
@@ -171,6 +180,15 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
           readOnly={readOnly}
           onSave={(entry, replacingAt) => store.saveEntry(circuit.id, entry, replacingAt)}
           onClear={(at) => store.clearPosition(circuit.id, at)}
+          onSaveAndNext={(saved) => {
+            const next = nextFreeAfter(saved, store.directoryOf(circuit.id), circuit);
+            setEditing(
+              next === undefined
+                ? undefined
+                : { position: next, entry: undefined, focusLabel: true },
+            );
+          }}
+          focusLabel={editing.focusLabel === true}
           onClose={() => setEditing(undefined)}
         />
       )}
@@ -186,6 +204,24 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
         <ShareDialog circuitId={circuit.id} visible onDismiss={() => setSharing(false)} />
       )}
     </View>
+  );
+}
+
+/**
+ * The free position "Save and next" opens after `saved`: the first after it in number order
+ * that no breaker takes, `saved` among them whether or not the store shows it yet.
+ */
+function nextFreeAfter(
+  saved: DirectoryEntry,
+  directory: PanelDirectory | undefined,
+  circuit: Circuit,
+): number | undefined {
+  const entries = directory?.entries ?? [];
+  const own = new Set(positionsTaken(saved));
+  return nextFreePosition(
+    saved.at,
+    lastPosition(circuit.panelSize),
+    (position) => own.has(position) || entryCovering(entries, position) !== undefined,
   );
 }
 
