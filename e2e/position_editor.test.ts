@@ -240,6 +240,43 @@ test.describe('the position editor', () => {
     }
   });
 
+  test('fills a label in one tap, and offers the breaker a range usually takes', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null });
+    const { page } = app;
+    await directoryWith(app, [stored({ at: 1, label: 'Shop compressor', amps: 30 })]);
+    // A label used before comes back.
+    await cell(page, 3).click();
+    await field(page, 'Label').fill('sh');
+    await button(page, 'Label Shop compressor').click();
+    await expect(field(page, 'Label')).toHaveValue('Shop compressor');
+    await button(page, 'Cancel').click();
+    await button(page, 'Discard').click();
+
+    await cell(page, 2).click();
+    await field(page, 'Label').fill('ran');
+    await button(page, 'Label Range').click();
+    await expect(field(page, 'Label')).toHaveValue('Range');
+    // Offered, not put in: the breaker is still a 1-pole with no amps.
+    await expect(page.getByRole('radio', { name: '1-pole' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(field(page, 'Amps')).toHaveValue('');
+    await button(page, 'Use 2-pole 50 A').click();
+    await expect(page.getByRole('heading', { name: 'Positions 2 & 4', exact: true })).toBeVisible();
+    await expect(field(page, 'Amps')).toHaveValue('50');
+    await expect(button(page, 'Use 2-pole 50 A')).toHaveCount(0);
+    await button(page, 'Save').click();
+    await editorTitle(page, 2).waitFor({ state: 'detached' });
+    expect((await storedEntries(page)).find((e) => e.at === 2)).toMatchObject({
+      label: 'Range',
+      poles: 2,
+      amps: 50,
+    });
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     for (const width of [390, 1440]) {
       test(`shows the type, label, amps and both saves at once, ${width} wide, ${scheme}`, async ({

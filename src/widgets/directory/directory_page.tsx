@@ -9,6 +9,7 @@ import type { ColorData } from '../../models/color_data';
 import { lastPosition, positionsTaken } from '../../models/panel_positions';
 import type { RootScreenProps } from '../../navigation/routes';
 import { nextFreePosition } from '../../panel_directory/breaker_kind';
+import { labelsIn } from '../../panel_directory/label_suggestions';
 import {
   entriesByPosition,
   entryCovering,
@@ -189,6 +190,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
             );
           }}
           focusLabel={editing.focusLabel === true}
+          usedLabels={labelsIn(store.circuitIds().map((id) => store.directoryOf(id)))}
           onClose={() => setEditing(undefined)}
         />
       )}

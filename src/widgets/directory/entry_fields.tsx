@@ -4,6 +4,7 @@ import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { BREAKER_KINDS, type BreakerKind, kindOf } from '../../panel_directory/breaker_kind';
 import type { EntryDraft, EntryField, FieldMessages } from '../../panel_directory/directory_rules';
+import { suggestLabels, usualBreakers } from '../../panel_directory/label_suggestions';
 import { accentOnSurface } from '../../theme/accent_color';
 import { webProps } from '../common/web_props';
 
@@ -33,6 +34,8 @@ type FieldsProps = {
   onEscape: () => void;
   /** Enter in the last field. */
   onDone: () => void;
+  /** The labels of every panel, offered as a label is typed. */
+  usedLabels: readonly string[];
 };
 
 type FieldSpec = {
@@ -86,6 +89,7 @@ export function EntryFields({
   focusLabel,
   onEscape,
   onDone,
+  usedLabels,
 }: FieldsProps) {
   const theme = useTheme();
   const accent = accentOnSurface(theme);
@@ -147,6 +151,15 @@ export function EntryFields({
                 else inputs.current.get(next.name)?.focus();
               }}
             />
+            {spec.name === 'label' && (
+              <LabelHelp
+                draft={draft}
+                usedLabels={usedLabels}
+                disabled={readOnly}
+                change={change}
+                chooseKind={chooseKind}
+              />
+            )}
             {spec.chips === true && (
               <ChipRow label={`${spec.label} sizes`}>
                 {COMMON_AMPS.map((amps) => (
@@ -164,6 +177,59 @@ export function EntryFields({
         );
       })}
     </ScrollView>
+  );
+}
+
+/**
+ * Under the label: the labels that what is typed begins, one tap each; and for a load that
+ * usually takes a certain breaker, that breaker, offered and never put in unasked.
+ */
+function LabelHelp({
+  draft,
+  usedLabels,
+  disabled,
+  change,
+  chooseKind,
+}: {
+  draft: EntryDraft;
+  usedLabels: readonly string[];
+  disabled: boolean;
+  change: ChangeField;
+  chooseKind: (kind: BreakerKind) => void;
+}) {
+  const labels = suggestLabels(draft.label, usedLabels);
+  const kind = kindOf(draft);
+  const usual = usualBreakers(draft.label).filter(
+    (breaker) => breaker.kind !== kind || String(breaker.amps) !== draft.amps.trim(),
+  );
+  if (labels.length === 0 && usual.length === 0) return null;
+  return (
+    <ChipRow label="Suggestions">
+      {labels.map((label) => (
+        <ChoiceChip
+          key={label}
+          text={label}
+          name={`Label ${label}`}
+          disabled={disabled}
+          onPress={() => change('label', label)}
+        />
+      ))}
+      {usual.map((breaker) => {
+        const text = `${breaker.kind} ${breaker.amps} A`;
+        return (
+          <ChoiceChip
+            key={text}
+            text={text}
+            name={`Use ${text}`}
+            disabled={disabled}
+            onPress={() => {
+              chooseKind(breaker.kind);
+              change('amps', String(breaker.amps));
+            }}
+          />
+        );
+      })}
+    </ChipRow>
   );
 }
 

@@ -39,6 +39,8 @@ type Props = {
   onSaveAndNext: (saved: DirectoryEntry) => void;
   /** Opened by "Save and next": the label has the focus, for typing on. */
   focusLabel: boolean;
+  /** The labels of every panel, offered while a label is typed. */
+  usedLabels: readonly string[];
   onClose: () => void;
 };
 
@@ -107,6 +109,7 @@ function EditorForm({
   onClear,
   onSaveAndNext,
   focusLabel,
+  usedLabels,
   onClose,
   draftState,
   requestClose,
@@ -151,6 +154,7 @@ function EditorForm({
         focusLabel={focusLabel}
         onEscape={requestClose}
         onDone={() => save(true)}
+        usedLabels={usedLabels}
       />
       {failure !== undefined && (
         <HelperText type="error" style={styles.failure} accessibilityLiveRegion="polite">
