@@ -9,12 +9,12 @@ import type { ColorData } from '../../models/color_data';
 import { lastPosition, positionsTaken } from '../../models/panel_positions';
 import type { RootScreenProps } from '../../navigation/routes';
 import { nextFreePosition } from '../../panel_directory/breaker_kind';
-import { labelsIn } from '../../panel_directory/label_suggestions';
 import {
   entriesByPosition,
   entryCovering,
   splitAtPanelEnd,
 } from '../../panel_directory/directory_rules';
+import { labelsIn } from '../../panel_directory/label_suggestions';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
