@@ -14,24 +14,28 @@ import {
   entryCovering,
   splitAtPanelEnd,
 } from '../../panel_directory/directory_rules';
+import { planImport, type PlannedChange } from '../../panel_directory/import_plan';
 import { labelsIn } from '../../panel_directory/label_suggestions';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
+import type { DirectoryBackup } from '../../services/directory_backup';
 import type { DirectoryService } from '../../services/directory_service';
+import { readDirectoryCsv } from '../../sharing/directory_csv_import';
 import { tableHeaderText } from '../../texts/table_header_text';
 import { userNotices } from '../../utils/user_notices';
 import { barActions } from '../app_bar/bar_actions';
 import { LogoTitle } from '../common/logo_title';
 import { TableHeading } from '../common/table_heading';
 import { CustomAppBar } from '../custom_app_bar';
-import { useCircuitStore, useDirectoryStore } from '../hooks/use_stores';
+import { useCircuitStore, useDirectoryStore, useStores } from '../hooks/use_stores';
 import { ShareDialog } from '../sharing/share_dialog';
 
 import { DamagedDirectory } from './damaged_directory';
 import { DirectoryFooter } from './directory_footer';
 import { DirectoryHeader } from './directory_header';
 import { DirectoryList } from './directory_list';
+import { ImportCsvDialog } from './import_csv_dialog';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
@@ -88,6 +92,8 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const [editing, setEditing] = useState<Editing>();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [sharing, setSharing] = useState(false);
+  const [importing, setImporting] = useState<PlannedChange[]>();
+  const { directoryBackup } = useStores();
 
   useEffect(() => discardLegend, []);
 
@@ -109,6 +115,15 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
     openDetails: () => setDetailsOpen(true),
     print: () => printDirectory(circuit, directory, colorAt),
     share: () => setSharing(true),
+    importCsv: readOnly
+      ? undefined
+      : () => {
+          void pickImportPlan(directoryBackup, circuit, () => store.directoryOf(circuit.id)).then(
+            (plan) => {
+              if (plan !== null) setImporting(plan);
+            },
+          );
+        },
   });
 
   const details = directory?.details;
@@ -202,6 +217,13 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
           onClose={() => setDetailsOpen(false)}
         />
       )}
+      {importing !== undefined && (
+        <ImportCsvDialog
+          plan={importing}
+          onImport={(entries) => store.importEntries(circuit.id, entries)}
+          onClose={() => setImporting(undefined)}
+        />
+      )}
       {sharing && (
         <ShareDialog circuitId={circuit.id} visible onDismiss={() => setSharing(false)} />
       )}
@@ -268,7 +290,13 @@ function DirectoryLayout({
  */
 function useDirectoryBarActions(
   damaged: boolean,
-  on: { openDetails: () => void; print: () => void; share: () => void },
+  on: {
+    openDetails: () => void;
+    print: () => void;
+    share: () => void;
+    /** None while the file may not change. */
+    importCsv: (() => void) | undefined;
+  },
 ): ReactNode[] {
   const windowWidth = useWindowDimensions().width;
   const insets = useSafeAreaInsets();
@@ -285,9 +313,44 @@ function useDirectoryBarActions(
       },
       { key: 'print', icon: 'printer', label: 'Print directory', onPress: on.print },
       { key: 'share', icon: 'share-variant', label: 'Share', onPress: on.share },
+      ...(on.importCsv === undefined
+        ? []
+        : [
+            {
+              key: 'import-csv',
+              icon: 'file-import-outline',
+              label: 'Import CSV',
+              onPress: on.importCsv,
+            },
+          ]),
     ],
     { back: true },
   );
+}
+
+/**
+ * Lets the user choose a spreadsheet and plans what it would change in the circuit's directory;
+ * null when none was chosen or it could not be read, which a notice then says.
+ */
+async function pickImportPlan(
+  backup: DirectoryBackup,
+  circuit: Circuit,
+  directoryNow: () => PanelDirectory | undefined,
+): Promise<PlannedChange[] | null> {
+  let text: string | null;
+  try {
+    text = await backup.pickSpreadsheet();
+  } catch (error) {
+    userNotices.post(`The sheet was not imported: ${(error as Error).message}`);
+    return null;
+  }
+  if (text === null) return null;
+  const reading = readDirectoryCsv(text);
+  if ('error' in reading) {
+    userNotices.post(`The sheet was not imported. ${reading.error}`);
+    return null;
+  }
+  return planImport(reading.breakers, directoryNow()?.entries ?? [], circuit.panelSize);
 }
 
 /** Prints the directory, or says why it could not be. */
