@@ -94,7 +94,7 @@ describe('Share', () => {
   it.each<[Place, number, 'an icon' | 'More options']>([
     ['panel table', 1280, 'an icon'],
     ['panel table', 390, 'More options'],
-    ['directory', 390, 'an icon'],
+    ['directory', 390, 'More options'],
     ['directory', 320, 'More options'],
   ])(
     'on the %s %i wide, from %s, shows the circuit and its directory in a code, named under it',
