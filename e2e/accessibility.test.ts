@@ -225,7 +225,7 @@ test.describe('accessibility in the browser', () => {
       });
     });
 
-    test('panel table: Back, Edit, Delete, More options (a phone-wide bar), then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async ({
+    test('panel table: Back, Edit, Delete, Directory, More options (a phone-wide bar), then the table, which scrolls; the dialog holds the focus, Escape closes it, Enter deletes', async ({
       withApp,
     }) => {
       await withHome(withApp, 'light', async (app) => {
@@ -236,6 +236,7 @@ test.describe('accessibility in the browser', () => {
           'button "Back"',
           'button "Edit circuit"',
           'button "Delete circuit"',
+          'button "Directory"',
           'button "More options"',
           'region "Panel table"',
         ]);
@@ -390,6 +391,7 @@ test.describe('accessibility in the browser', () => {
           'button "Back"',
           'button "Edit circuit"',
           'button "Delete circuit"',
+          'button "Directory"',
           'button "More options"',
           'region "Panel table"',
         ]);

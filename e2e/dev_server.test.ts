@@ -63,10 +63,9 @@ test('npm run web: listens on 127.0.0.1 only and opens every screen @long', asyn
   });
 
   await test.step('the directory', async () => {
-    // On a phone-wide bar the action sits in the bar's overflow menu.
-    await page.getByRole('toolbar').getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Directory' }).click();
-    await opened(page, page.getByRole('button', { name: 'Print directory' }));
+    // An icon of the bar on a phone too.
+    await page.getByRole('toolbar').getByRole('button', { name: 'Directory', exact: true }).click();
+    await opened(page, page.getByRole('button', { name: 'Panel table' }));
     await page.getByText('Name this panel and say where it is and what feeds it.').waitFor();
     await page.locator('[aria-label^="Position 1, Black"]').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();

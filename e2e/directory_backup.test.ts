@@ -210,7 +210,7 @@ test.describe('panel directories in backups and across tabs', () => {
 
     // A takes the list back on the directory it was showing, read anew.
     await moveList(a, b);
-    await a.getByRole('button', { name: 'Print directory' }).waitFor();
+    await a.getByRole('button', { name: 'Panel table' }).waitFor();
     await expect(async () => {
       const names = await cellNames(a);
       assert.ok(names.includes('Position 1, Black, Edited in A, 20 A'), `${names}`);
@@ -230,7 +230,7 @@ test.describe('panel directories in backups and across tabs', () => {
       ]);
     }).toPass();
     await a.reload();
-    await a.getByRole('button', { name: 'Print directory' }).waitFor();
+    await a.getByRole('button', { name: 'Panel table' }).waitFor();
     await expect
       .poll(async () => (await cellNames(a)).includes('Position 3, Red, Edited in A again'))
       .toBeTruthy();

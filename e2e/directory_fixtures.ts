@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { resultsDir } from './app_session';
 import { type AppSession } from './app_test';
@@ -121,19 +121,21 @@ export const cellNames = (page: Page) =>
 
 /** From the home screen into the first circuit's table, then its directory. */
 export async function openDirectory(page: Page, type = 'Three Phase Wye') {
-  await page.getByRole('button', { name: new RegExp(`^${type}`) }).click();
+  // A card opens with its panel's name and location where its directory names it.
+  await page.getByRole('button', { name: new RegExp(`(^|· \\w+, )${type}, `) }).click();
   await page.getByRole('button', { name: 'Delete circuit' }).waitFor();
-  // On a phone-wide bar the action sits in the bar's overflow menu.
-  const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
-  if ((await more.count()) > 0) {
-    await more.click();
-    await page.getByRole('menuitem', { name: 'Directory' }).click();
+  // An icon of the bar down to a phone's width; in the overflow menu on a bar narrower still.
+  const icon = page.getByRole('toolbar').getByRole('button', { name: 'Directory', exact: true });
+  if ((await icon.count()) > 0) {
+    await icon.click();
   } else {
-    await page.getByRole('button', { name: 'Directory', exact: true }).click();
+    await page.getByRole('toolbar').getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Directory' }).click();
   }
   await page
-    .getByRole('button', { name: 'Print directory' })
+    .getByRole('button', { name: 'Panel table' })
     .or(page.getByText('The directory file could not be read'))
+    .first()
     .waitFor();
 }
 
@@ -179,7 +181,14 @@ export async function printDirectory(page: Page) {
       w.printed += 1;
     };
   });
-  await page.getByRole('button', { name: 'Print directory' }).click();
+  // An icon on a wide bar; on a phone's, under "More options" beside "Panel table".
+  const icon = page.getByRole('toolbar').getByRole('button', { name: 'Print directory' });
+  if ((await icon.count()) > 0) {
+    await icon.click();
+  } else {
+    await page.getByRole('toolbar').getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Print directory' }).click();
+  }
   await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
 }
 
@@ -196,3 +205,41 @@ export async function printedPages(
   // pdftotext ends every page with a form feed.
   return text.split('\f').slice(0, -1);
 }
+
+/** The positions whose cells lie wholly on the screen, below the bar, without a scroll. */
+export const positionsInView = (page: Page) =>
+  page.getByRole('button', { name: /^Position \d+,/ }).evaluateAll((cells) => {
+    const bar = document.querySelector('[data-testid="appbar-header"]');
+    const top = bar === null ? 0 : bar.getBoundingClientRect().bottom;
+    return cells
+      .filter((c) => {
+        const box = c.getBoundingClientRect();
+        return box.top >= top - 0.5 && box.bottom <= window.innerHeight + 0.5;
+      })
+      .map((c) => Number(/^Position (\d+),/.exec(c.getAttribute('aria-label') ?? '')?.[1]));
+  });
+
+/**
+ * Every text drawn inside `region` with its colour and the opaque fill behind it, as the
+ * browser computes them, for a contrast ratio of each.
+ */
+export const textsOnFills = (region: Locator) =>
+  region.evaluate((root) => {
+    const found: { text: string; color: string; fill: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (text === '' || element === null) continue;
+      let fill = 'rgba(0, 0, 0, 0)';
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        const background = getComputedStyle(at).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') {
+          fill = background;
+          break;
+        }
+      }
+      found.push({ text, color: getComputedStyle(element).color, fill });
+    }
+    return found;
+  });

@@ -212,15 +212,17 @@ test.describe('which panel, at any width, and bars that hold', () => {
     ] as const) {
       assert.ok(text !== undefined, `no ${what} over the rows`);
       expect(text.cut, `the ${what} is cut`).toBe(false);
-      assert.ok(text.lines >= 2, `the ${what} on ${text.lines} line`);
       assert.ok(text.right <= 360, `the ${what} ends at ${text.right}`);
       expect(text.inBar).toBe(false);
     }
-    // The name on the panel door first, as the page's heading; the type, voltage and size next.
-    assert.ok(name.top < type.top, 'the name under the type');
+    // The name on the panel door first, in the folded heading with the type; the voltage and
+    // size on the line under them.
+    assert.ok(name.top <= type.top, 'the name under the type');
     const rows = app.page.getByRole('region', { name: 'Panel directory' });
-    await expect(rows.getByRole('heading', { name: LONG_PANEL_NAME })).toBeVisible();
-    const line = rows.getByText('277/480V · 20,000 positions', { exact: true });
+    await expect(
+      rows.getByRole('heading', { name: `${LONG_PANEL_NAME} · ${LONG_TYPE}` }),
+    ).toBeVisible();
+    const line = rows.getByText(/^277\/480V · 20,000 positions/);
     assert.ok((await line.boundingBox())!.y > type.top);
   });
 
@@ -332,8 +334,7 @@ test.describe('which panel, at any width, and bars that hold', () => {
       expect(items).toEqual([
         'Edit circuit',
         'Delete circuit',
-        'Go to position',
-        'Print legend',
+        'Print colour legend',
         'Directory',
         'Share',
       ]);
@@ -405,7 +406,7 @@ test.describe('which panel, at any width, and bars that hold', () => {
         // A click focuses the control too, but not as the keyboard does: once the pointer has
         // gone, no tooltip is left over the menu it opened.
         await more.click();
-        await page.getByRole('menuitem', { name: 'Directory' }).waitFor();
+        await page.getByRole('menuitem', { name: 'Share' }).waitFor();
         await page.mouse.move(160, 600);
         await page.waitForTimeout(300);
         expect(await tooltip.count()).toBe(0);

@@ -11,6 +11,7 @@ import {
   fillPosition,
   fullPanel,
   openDirectory,
+  positionsInView,
   printDirectory,
   printedPages,
   readFile,
@@ -83,7 +84,7 @@ test.describe('the panel directory', () => {
     };
     await check();
     await page.reload();
-    await page.getByRole('button', { name: 'Print directory' }).waitFor();
+    await page.getByRole('button', { name: 'Panel table' }).waitFor();
     await cell(page, 41).waitFor();
     await check();
 
@@ -142,7 +143,7 @@ test.describe('the panel directory', () => {
       const { page } = app;
       await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
       await page.goto(app.origin);
-      await page.getByRole('button', { name: /^Three Phase Wye/ }).waitFor();
+      await page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / }).waitFor();
       // "/" opens the search where no field has the keys.
       await page.keyboard.press('/');
       const field = page.getByLabel('Search labels and notes');
@@ -150,7 +151,7 @@ test.describe('the panel directory', () => {
       await field.fill('ROOM 33');
       await page
         .getByRole('button', {
-          name: 'LP-1 · 33 · Receptacles room 33 north wall and hallw · 20 A',
+          name: 'LP-1 · 33 · Receptacles room 33 north wall and hallw · 20 A, phase B, Red',
         })
         .click();
       const found = cell(page, 33);
@@ -171,6 +172,84 @@ test.describe('the panel directory', () => {
       await page.getByText('No breaker matches “nothing like it”').waitFor();
     });
   }
+
+  for (const { width, height, least } of [
+    { width: 1440, height: 900, least: 42 },
+    { width: 390, height: 844, least: 28 },
+  ]) {
+    test(`shows ${least} positions of a filled panel at once in ${width}×${height}`, async ({
+      withApp,
+    }) => {
+      const options = { circuitsFile, path: null, viewport: { width, height } };
+      await withApp(options, async (app) => {
+        const { page } = app;
+        await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
+        await page.goto(`${app.origin}/circuits/a/directory`);
+        await cell(page, 1).waitFor();
+        // The header, folded: the panel's name and its line, and the way to the rest.
+        await page.getByRole('heading', { name: 'LP-1 · Three Phase Wye' }).waitFor();
+        await app.screenshot(`directory-in-view-${width}`);
+        await expect(async () => {
+          const shown = await positionsInView(page);
+          expect(shown.length, `${shown.join(' ')}`).toBeGreaterThanOrEqual(least);
+          // From the top: nothing above the first rows is scrolled away.
+          expect(shown.slice(0, 2)).toEqual([1, 2]);
+        }).toPass();
+        // Amps and phases in type a person reads: 14 px at least.
+        for (const text of [
+          page.getByText('20 A').first(),
+          cell(page, 1).getByText(/^(Black|Bk)$/),
+        ]) {
+          const size = await text.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+          expect(size).toBeGreaterThanOrEqual(14);
+        }
+        // A tandem's halves keep their labels whole, never "Bat…".
+        for (const label of ['Bath fan', 'Bath lights']) {
+          const half = cell(page, 6).getByText(label, { exact: true });
+          expect(await half.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+        }
+        await page.getByRole('button', { name: 'Panel details' }).first().click();
+        await page.getByRole('dialog', { name: 'Panel details' }).waitFor();
+        await expect(page.getByLabel('Location')).toHaveValue('Garage');
+      });
+    });
+  }
+
+  test('finds by spare, position, amps, panel name and location, in place of the list', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
+    await page.goto(app.origin);
+    const card = page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / });
+    await card.waitFor();
+    await page.getByRole('button', { name: 'Find a breaker' }).click();
+    const field = page.getByLabel('Search labels and notes');
+    const results = page.getByRole('button', { name: /^LP-1 · / });
+    const room = (at: number) =>
+      `LP-1 · ${at} · ${`Receptacles room ${String(at).padStart(2, '0')} north wall and hallway`.slice(0, 40)} · 20 A`;
+    for (const { query, first, count } of [
+      { query: 'spare', first: 'LP-1 · 8 · SPARE · 20 A, phase A, Black', count: 1 },
+      { query: '21', first: `${room(21)}, phase B, Red`, count: 1 },
+      // The 33 receptacles and the spare.
+      { query: '20 A', first: `${room(7)}, phase A, Black`, count: 34 },
+      { query: '20a', first: `${room(7)}, phase A, Black`, count: 34 },
+      { query: 'lp-1', first: 'LP-1 · 1, 3, 5 · ', count: 38 },
+      { query: 'garage', first: 'LP-1 · 1, 3, 5 · ', count: 38 },
+    ]) {
+      await field.fill(query);
+      await expect(results).toHaveCount(count);
+      const shown = (await results.first().getAttribute('aria-label')) ?? '';
+      expect(shown.startsWith(first), `${query}: ${shown}`).toBe(true);
+      // The results have the list's place.
+      await expect(card).toBeHidden();
+    }
+    await field.fill('21');
+    await app.screenshot('find-results');
+    await field.fill('');
+    await card.waitFor();
+  });
 
   test('prints the directory on one page of Letter and of A4 for 42 positions', async ({
     openApp,
@@ -244,10 +323,10 @@ test.describe('the panel directory', () => {
       };
       await writeFiles(app, { 'directory.json': JSON.stringify(both) });
       await page.goto(app.origin);
-      await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
+      await page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / }).click();
       await page.getByRole('button', { name: 'Delete circuit' }).click();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await page.getByRole('button', { name: /^Long Bus/ }).waitFor();
+      await page.getByRole('button', { name: /(^|· \w+, )Long Bus, / }).waitFor();
       await expect(async () => {
         const after = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
         expect(Object.keys(after.circuits)).toEqual(['b']);
@@ -265,7 +344,7 @@ test.describe('the panel directory', () => {
     const damaged = '{"format":"kestrane-directory","version":1,"circuits":[]}';
     await writeFiles(app, { 'directory.json': damaged });
     await page.goto(app.origin);
-    await page.getByRole('button', { name: /^Three Phase Wye/ }).click();
+    await page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / }).click();
     await page.getByLabel('1 Black, 2 Black').waitFor();
     await page.goBack();
     await openDirectory(page);
@@ -292,11 +371,13 @@ test.describe('the panel directory', () => {
           await cell(page, 1).waitFor();
           await page.getByText('Loads per phase').waitFor();
           await app.screenshot(`directory-${scheme}-${width}`);
-          // Every position a person taps is a 48-high target at least.
+          // Every position a finger taps is a 48-high target at least; a mouse on a wide
+          // window (the test's browser has one) may have 32.
+          const least = width > 720 ? 32 : 48;
           const heights = await page
             .getByRole('button', { name: /^Position \d+,/ })
             .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().height));
-          assert.ok(Math.min(...heights) >= 48, `${Math.min(...heights)}`);
+          assert.ok(Math.min(...heights) >= least, `${Math.min(...heights)}`);
           await cell(page, 3).click();
           // Position 1's breaker is a 3-pole.
           await page.getByRole('heading', { name: 'Positions 1, 3 & 5', exact: true }).waitFor();

@@ -57,9 +57,9 @@ async function printLegendOf(page: Page, circuit: Fixture) {
   const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
   if ((await more.count()) > 0) {
     await more.click();
-    await page.getByRole('menuitem', { name: 'Print legend' }).click();
+    await page.getByRole('menuitem', { name: 'Print colour legend' }).click();
   } else {
-    await page.getByRole('button', { name: 'Print legend' }).click();
+    await page.getByRole('button', { name: 'Print colour legend' }).click();
   }
   await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
 }

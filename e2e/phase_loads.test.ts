@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { themeColor } from './app_queries';
+import { contrast, seriousAxeViolations, themeColor } from './app_queries';
 import { expect, test } from './app_test';
 import {
   cell,
@@ -13,6 +13,7 @@ import {
   readFile,
   saved,
   stored,
+  textsOnFills,
   writeFiles,
 } from './directory_fixtures';
 import { wyePanels } from './fixtures';
@@ -161,6 +162,93 @@ test.describe('the loads per phase', () => {
           new RegExp(`, ${label}, 20 A$`),
         );
         await page.getByText('Imbalance 100.0 % · Unbalanced', { exact: true }).waitFor();
+      });
+    });
+  }
+
+  test('applies the proposed move in one write, and Undo puts the breaker back', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: JSON.stringify([wye]), path: null });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': lopsided });
+    await page.goto(`${app.origin}/circuits/a/directory`);
+    const proposal = page.getByRole('button', { name: /^Moving / });
+    const parts = /^Moving (\w+) \(1,200 VA\) from (\d+) to (\d+)/.exec(
+      (await proposal.getAttribute('aria-label')) ?? '',
+    );
+    assert.ok(parts);
+    const [, label, from, to] = parts;
+    const positions = async () =>
+      JSON.parse((await readFile(page, 'directory.json')) ?? 'null').circuits.a.entries.map(
+        (entry: { at: number; label: string }) => `${entry.at} ${entry.label}`,
+      );
+    const before = await positions();
+
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText(`Moved ${label} from ${from} to ${to}`, { exact: true }).waitFor();
+    await page.getByText('Imbalance 0.0 % · Balanced', { exact: true }).waitFor();
+    const moved = before
+      .map((line: string) => (line === `${from} ${label}` ? `${to} ${label}` : line))
+      .sort((a: string, b: string) => parseInt(a) - parseInt(b));
+    await expect.poll(positions).toEqual(moved);
+    // Every other member of the entry travels with it.
+    const file = JSON.parse((await readFile(page, 'directory.json')) ?? 'null');
+    expect(file.circuits.a.entries.find((e: { at: number }) => e.at === Number(to))).toEqual({
+      ...JSON.parse(lopsided).circuits.a.entries.find((e: { label: string }) => e.label === label),
+      at: Number(to),
+    });
+    expect((await cell(page, Number(to)).getAttribute('aria-label')) ?? '').toContain(label);
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByText('Imbalance 100.0 % · Unbalanced', { exact: true }).waitFor();
+    await expect
+      .poll(async () => JSON.parse((await readFile(page, 'directory.json')) ?? 'null'))
+      .toEqual(JSON.parse(lopsided));
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`shows the loads in a line above the rows on a phone, every text at 4.5:1 (${scheme})`, async ({
+      withApp,
+    }) => {
+      const options = {
+        circuitsFile: JSON.stringify([wye]),
+        path: null,
+        colorScheme: scheme,
+        viewport: { width: 390, height: 844 },
+      };
+      await withApp(options, async (app) => {
+        const { page } = app;
+        await writeFiles(app, { 'directory.json': lopsided });
+        await page.goto(`${app.origin}/circuits/a/directory`);
+        const line = page.getByRole('button', {
+          name: 'Loads A 20 · B 10 · C 0 A. Imbalance 100.0 % · Unbalanced',
+        });
+        await line.waitFor();
+        // Above the first row, on the screen as the directory opens.
+        const lineBox = await line.boundingBox();
+        const firstRow = await cell(page, 1).boundingBox();
+        assert.ok(lineBox && firstRow);
+        expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(firstRow.y);
+        expect(lineBox.height).toBeGreaterThanOrEqual(48);
+        // The band in a word, beside its icon, not in colour alone.
+        await line.getByText('100.0 % Unbalanced', { exact: true }).waitFor();
+        expect(await line.locator('svg').count()).toBeGreaterThan(0);
+
+        await line.click();
+        const summary = page.getByRole('region', { name: 'Loads per phase' });
+        await expect(summary.getByRole('button', { name: 'Apply' })).toBeInViewport();
+        await app.screenshot(`phase-loads-line-${scheme}`);
+
+        const texts = [...(await textsOnFills(line)), ...(await textsOnFills(summary))];
+        for (const needed of ['A 20 · B 10 · C 0 A', 'Imbalance 100.0 % · Unbalanced', 'Apply']) {
+          expect(texts.map((t) => t.text)).toContain(needed);
+        }
+        for (const { text, color, fill } of texts) {
+          const ratio = contrast(color, fill);
+          assert.ok(ratio >= 4.5, `"${text}" ${color} on ${fill} at ${ratio.toFixed(2)}:1`);
+        }
+        expect(await seriousAxeViolations(page)).toEqual([]);
       });
     });
   }

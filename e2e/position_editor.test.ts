@@ -98,7 +98,9 @@ test.describe('the position editor', () => {
       const { page } = app;
       await directoryWith(app, []);
       const details = page.getByRole('dialog', { name: 'Panel details' });
-      await button(page, 'Panel details').click();
+      // A wide window has it twice, in the bar and in the header; either opens the dialog.
+      const openDetails = button(page, 'Panel details').first();
+      await openDetails.click();
       await field(page, 'Panel name').fill('LP-2');
       await page.keyboard.press('Escape');
       await page.getByText('Discard changes?').waitFor();
@@ -108,7 +110,7 @@ test.describe('the position editor', () => {
       await button(page, 'Discard').click();
       await expect(details).toHaveCount(0);
       // Opened and left untouched, it closes on a tap outside without a question.
-      await button(page, 'Panel details').click();
+      await openDetails.click();
       await details.waitFor();
       await page.mouse.click(20, 450);
       await expect(details).toHaveCount(0);

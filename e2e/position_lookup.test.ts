@@ -76,10 +76,7 @@ test.describe('looking up a position on the panel table', () => {
   }) => {
     const app = await openApp({ circuitsFile: file, viewport: wide });
     await openTable(app.page);
-    await app.page
-      .getByRole('toolbar')
-      .getByRole('button', { name: 'Go to position', exact: true })
-      .click();
+    await app.page.getByRole('button', { name: 'Go to position', exact: true }).click();
     await field(app.page).click();
     await app.page.keyboard.type('9999');
     await app.page.getByRole('button', { name: 'Look up position' }).click();
@@ -94,15 +91,11 @@ test.describe('looking up a position on the panel table', () => {
     await expect.poll(() => highlightedHalves(app.page, 'light')).toEqual([]);
   });
 
-  test('by touch on a phone, through the More options menu', async ({ withApp }) => {
+  test('by touch on a phone, from the button at the foot', async ({ withApp }) => {
     const options = { circuitsFile: file, viewport: { width: 360, height: 740 } };
     await withApp(options, async (app) => {
       await openTable(app.page);
-      await tap(app.page, app.page.getByRole('button', { name: 'More options' }));
-      const item = app.page.getByRole('menuitem', { name: 'Go to position' });
-      await item.waitFor();
-      await app.page.waitForTimeout(300); // the menu grows in; a tap lands where the item ends up
-      await tap(app.page, item);
+      await tap(app.page, app.page.getByRole('button', { name: 'Go to position' }));
       await field(app.page).waitFor();
       await field(app.page).fill('7000');
       await tap(app.page, app.page.getByRole('button', { name: 'Look up position' }));
@@ -113,27 +106,21 @@ test.describe('looking up a position on the panel table', () => {
 });
 
 test.describe('the table app bar', () => {
-  // Below 532 the actions the title leaves no room for go into one menu button, the last first,
-  // so a phone's bar holds three icons of 48 with 8 between them.
-  const all = [
-    'Edit circuit',
-    'Delete circuit',
-    'Go to position',
-    'Print legend',
-    'Directory',
-    'Share',
-  ];
-  for (const [width, icons] of [
-    [360, ['Edit circuit', 'Delete circuit', 'More options']],
-    [390, ['Edit circuit', 'Delete circuit', 'More options']],
-    [420, ['Edit circuit', 'Delete circuit', 'Go to position', 'More options']],
-    [475, ['Edit circuit', 'Delete circuit', 'Go to position', 'More options']],
-    [476, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend', 'More options']],
-    [531, ['Edit circuit', 'Delete circuit', 'Go to position', 'Print legend', 'More options']],
-    [532, all],
-    [1440, all],
+  // Below 476 the actions the title leaves no room for go into one menu button, the last first;
+  // edit, delete and Directory stay icons, so a phone's bar holds four of 48 with 8 between
+  // them, and its title keeps the logo and a word or two (the heading under it has the name
+  // whole). "Go to position" is the button at the foot alone.
+  const all = ['Edit circuit', 'Delete circuit', 'Print colour legend', 'Directory', 'Share'];
+  const narrow = ['Edit circuit', 'Delete circuit', 'Directory', 'More options'];
+  for (const [width, icons, least] of [
+    [360, narrow, 48],
+    [390, narrow, 48],
+    [420, narrow, 120],
+    [475, narrow, 120],
+    [476, all, 120],
+    [1440, all, 120],
   ] as const) {
-    test(`keeps the title at least 120 wide at ${width}, edit and delete first`, async ({
+    test(`keeps the title at least ${least} wide at ${width}, edit and delete first`, async ({
       openApp,
     }) => {
       const app = await openApp({ circuitsFile: file, viewport: { width, height: 800 } });
@@ -145,7 +132,7 @@ test.describe('the table app bar', () => {
       expect(names).toEqual(['Back', ...icons]);
       const title = await bar.getByTestId('appbar-content').boundingBox();
       assert.ok(title !== null);
-      assert.ok(title.width >= 120, `title ${title.width} wide`);
+      assert.ok(title.width >= least, `title ${title.width} wide`);
     });
   }
 });
@@ -229,10 +216,7 @@ test.describe('the lookup from the keyboard', () => {
     test(`is named and reads on a wide screen, ${scheme}`, async ({ openApp }) => {
       const app = await openApp({ circuitsFile: file, viewport: wide, colorScheme: scheme });
       await openTable(app.page);
-      await app.page
-        .getByRole('toolbar')
-        .getByRole('button', { name: 'Go to position', exact: true })
-        .click();
+      await app.page.getByRole('button', { name: 'Go to position', exact: true }).click();
       await field(app.page).fill('23');
       await app.page.keyboard.press('Enter');
       await assertShownAndHighlighted(app.page, '23 Blue (found), 24 Blue', 'left', scheme);
@@ -245,7 +229,7 @@ test.describe('the lookup from the keyboard', () => {
       const small = await openApp({ circuitsFile: file, viewport, colorScheme: scheme });
       await openTable(small.page);
       await small.page.getByRole('button', { name: 'More options' }).click();
-      await small.page.getByRole('menuitem', { name: 'Print legend' }).waitFor();
+      await small.page.getByRole('menuitem', { name: 'Print colour legend' }).waitFor();
       await small.page.waitForTimeout(300);
       expect(await seriousAxeViolations(small.page)).toEqual([]);
       await small.screenshot(`more-options-${scheme}`);

@@ -183,7 +183,8 @@ test.describe('scanning a code from a picture', () => {
         circuit.type,
         '208',
         'Panel size 42',
-        'Panel LP-1',
+        // Named by its panel, its type under the name.
+        'LP-1',
         '42 positions in its directory',
       ]) {
         await preview.getByText(text, { exact: true }).waitFor();
@@ -192,7 +193,7 @@ test.describe('scanning a code from a picture', () => {
       await app.screenshot('scan-preview-phone-light');
       const before = await storedList(app);
       await preview.getByRole('button', { name: 'Add', exact: true }).click();
-      await page.getByText(`Added ${circuit.type} with its directory`).waitFor();
+      await page.getByText('Added LP-1 with its directory').waitFor();
       // Its table, with the list under it.
       await page.getByText('208 · 42 positions').waitFor();
       const after = await storedList(app);
@@ -200,7 +201,10 @@ test.describe('scanning a code from a picture', () => {
       expect(after.at(-1)).toEqual({ ...circuit.toJson(), panelSize: 42 });
       expect(await storedDirectory(page, circuit.id)).toEqual(asStored(panel));
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: new RegExp(`^${circuit.type}, 208`) }).waitFor();
+      // Its card, named by its panel first.
+      await page
+        .getByRole('button', { name: new RegExp(`^LP-1(?: · [^,]+)?, ${circuit.type}, 208`) })
+        .waitFor();
     });
   });
 
@@ -213,7 +217,7 @@ test.describe('scanning a code from a picture', () => {
       await preview.waitFor();
       expect(await preview.getByRole('button', { name: 'Add', exact: true }).count()).toBe(0);
       await preview.getByRole('button', { name: 'Add as a copy' }).click();
-      await page.getByText(`Added ${circuit.type} with its directory`).waitFor();
+      await page.getByText('Added LP-1 with its directory').waitFor();
       const list = await storedList(app);
       expect(list[0]).toEqual(JSON.parse(listWithIt)[0]);
       expect(list.length).toBe(2);

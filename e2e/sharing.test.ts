@@ -145,9 +145,10 @@ test.describe('sharing one circuit', () => {
       const { page } = app;
       await openAt(app, path);
       await barAction(page, 'Share');
-      const code = page.getByRole('img', { name: 'QR code of Three Phase Wye' });
+      // Named by its panel, its type under the name.
+      const code = page.getByRole('img', { name: 'QR code of LP-1' });
       await code.waitFor();
-      await page.getByText('Panel LP-1').waitFor();
+      await page.getByRole('dialog').getByText('Three Phase Wye', { exact: true }).waitFor();
       await app.screenshot(`share-${place.replace(' ', '-')}-${viewport.width}-${scheme}`);
       const read = await readPng(app.context, app.origin, await code.screenshot());
       assert.ok(read !== null, 'no code read from the screen');

@@ -17,12 +17,38 @@ import {
 } from '../testing/load_fixtures';
 
 import type { BalanceProposal } from './balance_proposal';
-import { proposalPositions, proposeBalance } from './balance_proposal';
+import { movedEntry, proposalPositions, proposeBalance } from './balance_proposal';
 import { proposalText } from './load_texts';
 import type { LoadCircuit } from './phase_loads';
 import { highLegPhase, summarizeLoads } from './phase_loads';
 
 describe('the proposal', () => {
+  it('never moves a breaker listed past the panel end', () => {
+    // 12 positions: the heavy breaker at 13 lies past the end and must stay where it is.
+    const entries = [breaker(1, 1200), breaker(2, 1200), breaker(13, 5000)];
+    const proposal = proposeBalance(circuit(3, 12), directory(entries));
+    expect(proposal?.kind === 'move' && proposal.breaker.at).not.toBe(13);
+    expect(proposal === null ? [] : proposalPositions(proposal)).not.toContain(13);
+  });
+
+  it('gives a move as the one entry to store, the same breaker at its new position', () => {
+    const panel = directory(dishwasherPanel);
+    const proposal = proposeBalance(circuit(3), panel);
+    assertMove(proposal);
+    const move = movedEntry(panel, proposal);
+    const before = panel.entries.find((entry) => entry.at === 5);
+    expect(move).toEqual({ before, after: { ...before, at: 8 } });
+    // A swap changes two entries, and a breaker gone since leaves nothing to move.
+    const swap: BalanceProposal = {
+      kind: 'swap',
+      first: { at: 1, label: '', loadVa: 1 },
+      second: { at: 3, label: '', loadVa: 1 },
+      imbalanceAfter: 0,
+    };
+    expect(movedEntry(panel, swap)).toBeNull();
+    expect(movedEntry(directory([]), proposal)).toBeNull();
+  });
+
   it('moves one breaker to the nearest free space of the phase that balances best', () => {
     const proposal = proposeBalance(circuit(3), directory(dishwasherPanel));
     expect(proposal && proposalText(proposal)).toBe(
@@ -234,3 +260,9 @@ const panelArbitrary = fc
     });
     return { panel, entries };
   });
+
+function assertMove(
+  proposal: BalanceProposal | null,
+): asserts proposal is Extract<BalanceProposal, { kind: 'move' }> {
+  expect(proposal?.kind).toBe('move');
+}

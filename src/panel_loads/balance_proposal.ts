@@ -63,6 +63,7 @@ export function proposeBalance(
   const othersMax = largestExcept(loads.map((load) => Math.abs(k * load - total)));
   const highLeg = highLegPhase(circuit);
   const entries = directory.entries;
+  const last = lastPosition(circuit.panelSize);
 
   // The breakers that may move, as parallel arrays: which entry, its phase, its load in sixths.
   const movable = new Int32Array(entries.length);
@@ -71,7 +72,7 @@ export function proposeBalance(
   let count = 0;
   for (let index = 0; index < entries.length; index++) {
     const entry = entries[index];
-    if (entry.poles !== 1 || entry.tandem || entry.spare) continue;
+    if (entry.poles !== 1 || entry.tandem || entry.spare || entry.at > last) continue;
     if (entry.loadVa === null || entry.loadVa <= 0) continue;
     movable[count] = index;
     phaseOf[count] = phaseOfPosition(entry.at, k);
@@ -244,4 +245,18 @@ function lowerBound(sorted: Float64Array, value: number): number {
     else hi = mid;
   }
   return lo;
+}
+
+/**
+ * The breaker a proposed move takes and the same breaker at its new position, to be stored as
+ * one change; null for a swap, which changes two breakers, or once the breaker is gone.
+ */
+export function movedEntry(
+  directory: PanelDirectory,
+  proposal: BalanceProposal,
+): { before: DirectoryEntry; after: DirectoryEntry } | null {
+  if (proposal.kind !== 'move') return null;
+  const before = directory.entries.find((entry) => entry.at === proposal.breaker.at);
+  if (before === undefined) return null;
+  return { before, after: { ...before, at: proposal.to } };
 }

@@ -109,3 +109,27 @@ export function proposalText(proposal: BalanceProposal): string {
     `at ${wholeText(second.at)} ${result}`
   );
 }
+
+/**
+ * The loads on one line: "A 185 · B 152 · C 142 A" where the voltage gives currents, else
+ * "A 22,210 · B 18,190 · C 17,080 VA".
+ */
+export function phasesLineText(summary: LoadSummary): string {
+  const withAmps = summary.phases.every((phase) => phase.amps !== null);
+  const figures = summary.phases.map(
+    (phase) => `${phase.letter} ${wholeText(withAmps ? (phase.amps ?? 0) : phase.va)}`,
+  );
+  return `${figures.join(' · ')} ${withAmps ? 'A' : 'VA'}`;
+}
+
+/** "15.9 % Check the balance", the imbalance with its band; null with one phase or no load. */
+export function imbalanceShortText(summary: LoadSummary): string | null {
+  const imbalance = summary.imbalance;
+  return imbalance && `${percentText(imbalance.percent)} ${imbalance.band}`;
+}
+
+/** "Moved Dishwasher from 5 to 8": the notice after a proposed move was applied. */
+export function movedText(label: string, from: number, to: number): string {
+  const name = label.trim() === '' ? 'the breaker' : label;
+  return `Moved ${name} from ${wholeText(from)} to ${wholeText(to)}`;
+}

@@ -12,9 +12,11 @@ import {
 import {
   highLegEntryWarning,
   highLegWarnings,
+  imbalanceShortText,
   imbalanceText,
   mainBreakerShareText,
   phaseLineText,
+  phasesLineText,
   totalsText,
 } from './load_texts';
 import type { LoadCircuit } from './phase_loads';
@@ -112,6 +114,33 @@ describe('loads per phase', () => {
     expect([1, 2, 3, 4, 5, 6, 7, 8].map((n) => phaseOfPosition(n, 3))).toEqual([
       0, 0, 1, 1, 2, 2, 0, 0,
     ]);
+  });
+
+  // A panel made smaller keeps the entries past its end apart: no phase, total or count has them.
+  // Its first pole still fills position 11, so that one is no space left.
+  it.each<{ why: string; entries: DirectoryEntry[]; spacesLeft: number }>([
+    { why: 'a 1-pole past the end', entries: [breaker(13, 900)], spacesLeft: 9 },
+    { why: 'a 2-pole that runs past the end', entries: [breaker(11, 900, 2)], spacesLeft: 8 },
+    { why: 'a tandem past the end', entries: [tandem(14, 600, 300)], spacesLeft: 9 },
+    { why: 'a spare past the end', entries: [spare(13)], spacesLeft: 9 },
+  ])('counts nothing past the panel end: $why', ({ entries, spacesLeft }) => {
+    const summary = summarizeLoads(
+      circuit(3, 12),
+      directory([breaker(1, 600), breaker(3, 600), breaker(5, 600), ...entries]),
+    );
+    expect(summary.phases.map((phase) => phase.va)).toEqual([600, 600, 600]);
+    expect(summary.totals).toEqual({ va: 1800, breakers: 3, spares: 0, spacesLeft });
+    expect(summary.imbalance?.percent).toBe(0);
+  });
+
+  it('puts the loads on one line, with currents where the voltage gives them', () => {
+    const entries = [breaker(1, 2400), breaker(3, 1200)];
+    const wye = summarizeLoads(circuit(3), directory(entries));
+    expect(phasesLineText(wye)).toBe('A 20 · B 10 · C 0 A');
+    expect(imbalanceShortText(wye)).toBe('100.0 % Unbalanced');
+    const noNeutral = summarizeLoads(circuit(2, 42, '240V'), directory(entries));
+    expect(phasesLineText(noNeutral)).toBe('A 2,400 · B 1,200 VA');
+    expect(imbalanceShortText(summarizeLoads(circuit(3), directory([])))).toBeNull();
   });
 
   it('has no phases and no imbalance on a circuit without colours, but a total', () => {

@@ -9,7 +9,13 @@
  */
 import type { Circuit } from '../models/circuit';
 import type { ColorData } from '../models/color_data';
-import { lastPosition, phaseOfPosition, poleAt, takenPositions } from '../models/panel_positions';
+import {
+  lastPosition,
+  phaseOfPosition,
+  poleAt,
+  spanEnd,
+  takenPositions,
+} from '../models/panel_positions';
 import { phaseLetter } from '../models/phase_letters';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -177,6 +183,8 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
   let totalUnits = 0;
 
   for (const entry of directory.entries) {
+    // An entry past the panel's end (a panel made smaller) is listed apart, on no phase.
+    if (spanEnd(entry) > size) continue;
     if (entry.spare) {
       totals.spares++;
       if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);

@@ -1,6 +1,6 @@
 // The tab lock's logic over any Web Locks API manager, so that it runs against a fake in tests;
 // tab_lock.web.ts hands it the browser's.
-import { externalStore } from '../utils/external_store';
+import { type ExternalStore, externalStore } from '../utils/external_store';
 
 import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
 
@@ -13,7 +13,7 @@ const WRITE_LOCK = 'kestrane-circuits-write';
 export interface LockManagerLike {
   request<T>(
     name: string,
-    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+    options: LockOptions,
     callback: (lock: { name: string } | null) => T | Promise<T>,
   ): Promise<T>;
   query(): Promise<{ held?: { name?: string; clientId?: string }[] }>;
@@ -91,6 +91,98 @@ async function within(ms: number, attempt: (signal: AbortSignal) => Promise<bool
   }
 }
 
+type LockOptions = { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal };
+
+/**
+ * This tab's grants of the list lock: whether it holds one, and `onLost` once another tab has
+ * taken it. `held` starts as given (true for a single tab, which no other can take from).
+ */
+function listGrants(selfLock: string, initiallyHeld: boolean, onLost: () => void) {
+  // Granted and not known to be lost; the ownership told can lag behind it while the list moves
+  // here.
+  let held = initiallyHeld;
+  // Counts grants, so that the loss of an earlier grant cannot end a later one.
+  let grant = 0;
+  let release: (() => void) | undefined;
+
+  const lose = (ofGrant: number) => {
+    if (ofGrant !== grant || !held) return;
+    held = false;
+    release?.();
+    release = undefined;
+    onLost();
+  };
+
+  return {
+    held: () => held,
+    current: () => grant,
+    /** Held with no manager to ask, as a single tab. */
+    holdAlone() {
+      held = true;
+    },
+    lose,
+
+    /** Whether this tab still holds the list, lost now if the manager says it does not. */
+    async holdsNow(m: LockManagerLike): Promise<boolean> {
+      if (!held) return false;
+      const ofGrant = grant;
+      if ((await managerSays(m, selfLock)) === false) lose(ofGrant);
+      return held && ofGrant === grant;
+    },
+
+    /** Asks for the list lock; true once granted, false when refused (`ifAvailable`). */
+    acquire: (m: LockManagerLike, options: LockOptions) =>
+      new Promise<boolean>((resolve, reject) => {
+        let granted: number | undefined;
+        const request = m.request(LIST_LOCK, options, (lock) => {
+          if (lock === null) {
+            resolve(false);
+            return undefined;
+          }
+          granted = ++grant;
+          held = true;
+          resolve(true);
+          // Held until this tab lets go or another tab takes it.
+          return new Promise<void>((end) => {
+            release = end;
+          });
+        });
+        // Taken by another tab: the request's promise rejects though the callback's has not ended.
+        request.then(
+          () => granted !== undefined && lose(granted),
+          (error: unknown) => (granted === undefined ? reject(error) : lose(granted)),
+        );
+      }),
+  };
+}
+
+type ListGrants = ReturnType<typeof listGrants>;
+
+/**
+ * Takes the list from whichever tab holds it: steals the lock, tells the other tabs, and waits
+ * for the write under way there to end. Throws `ListMovedError` when yet another tab took it
+ * back meanwhile, and the ownership goes back to what it was when the take-over fails.
+ */
+async function takeOverList(
+  m: LockManagerLike,
+  grants: ListGrants,
+  ownership: ExternalStore<TabOwnership>,
+  tellTaken: () => void,
+) {
+  const before = ownership.getSnapshot();
+  ownership.set('taking');
+  try {
+    if (!grants.held()) await grants.acquire(m, { steal: true });
+    tellTaken();
+    await m.request(WRITE_LOCK, {}, () => undefined);
+  } catch (error) {
+    ownership.set(grants.held() ? before : 'elsewhere');
+    throw error;
+  }
+  if (grants.held()) ownership.set('holding');
+  else throw new ListMovedError();
+}
+
 export function createTabLock({
   locks,
   channel,
@@ -99,57 +191,10 @@ export function createTabLock({
 }: TabLockOptions): TabLock {
   let manager = locks;
   const ownership = externalStore<TabOwnership>(manager === undefined ? 'holding' : 'unknown');
-  // Granted and not known to be lost; `ownership` can lag behind it while the list moves here.
-  let held = manager === undefined;
-  // Counts grants, so that the loss of an earlier grant cannot end a later one.
-  let grant = 0;
-  let release: (() => void) | undefined;
+  const set = (next: TabOwnership) => ownership.set(next);
   // A lock only this tab holds: the manager's report of it names this tab's client.
   const selfLock = `${LIST_LOCK}-tab-${tabId}`;
-
-  const set = (next: TabOwnership) => ownership.set(next);
-
-  const lose = (ofGrant: number) => {
-    if (ofGrant !== grant || !held) return;
-    held = false;
-    release?.();
-    release = undefined;
-    set('elsewhere');
-  };
-
-  const holdsNow = async (m: LockManagerLike): Promise<boolean> => {
-    if (!held) return false;
-    const ofGrant = grant;
-    if ((await managerSays(m, selfLock)) === false) lose(ofGrant);
-    return held && ofGrant === grant;
-  };
-
-  /** Asks for the list lock; true once granted, false when refused (`ifAvailable`). */
-  const acquire = (
-    m: LockManagerLike,
-    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
-  ) =>
-    new Promise<boolean>((resolve, reject) => {
-      let granted: number | undefined;
-      const request = m.request(LIST_LOCK, options, (lock) => {
-        if (lock === null) {
-          resolve(false);
-          return undefined;
-        }
-        granted = ++grant;
-        held = true;
-        resolve(true);
-        // Held until this tab lets go or another tab takes it.
-        return new Promise<void>((end) => {
-          release = end;
-        });
-      });
-      // Taken by another tab: the request's promise rejects though the callback's has not ended.
-      request.then(
-        () => granted !== undefined && lose(granted),
-        (error: unknown) => (granted === undefined ? reject(error) : lose(granted)),
-      );
-    });
+  const grants = listGrants(selfLock, manager === undefined, () => set('elsewhere'));
 
   const start = async (): Promise<TabOwnership> => {
     const m = manager;
@@ -157,19 +202,22 @@ export function createTabLock({
     try {
       const selfHeld = holdSelfLock(m, selfLock);
       // Asked for together: each request waits on the browser, and a launch waits on both.
-      const gotAtOnce = acquire(m, { ifAvailable: true });
+      const gotAtOnce = grants.acquire(m, { ifAvailable: true });
       gotAtOnce.catch(() => undefined);
       await selfHeld;
       channel?.listen((message) => {
-        if (isTaken(message) && message.by !== tabId && held) void checkAfterMessage(m, grant);
+        if (isTaken(message) && message.by !== tabId && grants.held()) {
+          void checkAfterMessage(m, grants.current());
+        }
       });
       const got =
-        (await gotAtOnce) || (await within(startupWaitMs, (signal) => acquire(m, { signal })));
+        (await gotAtOnce) ||
+        (await within(startupWaitMs, (signal) => grants.acquire(m, { signal })));
       set(got ? 'holding' : 'elsewhere');
     } catch {
       // A manager that refuses this page (an opaque origin, say) is as good as none.
       manager = undefined;
-      held = true;
+      grants.holdAlone();
       set('holding');
     }
     return ownership.getSnapshot();
@@ -183,7 +231,7 @@ export function createTabLock({
     } catch {
       says = undefined;
     }
-    if (says !== true) lose(ofGrant);
+    if (says !== true) grants.lose(ofGrant);
   };
 
   const startOnce = once(start);
@@ -196,24 +244,15 @@ export function createTabLock({
       await startOnce();
       const m = manager;
       if (m === undefined) return;
-      const before = ownership.getSnapshot();
-      set('taking');
-      try {
-        if (!held) await acquire(m, { steal: true });
-        channel?.post({ type: 'taken', by: tabId } satisfies Taken);
-        await m.request(WRITE_LOCK, {}, () => undefined);
-      } catch (error) {
-        set(held ? before : 'elsewhere');
-        throw error;
-      }
-      if (held) set('holding');
-      else throw new ListMovedError();
+      await takeOverList(m, grants, ownership, () =>
+        channel?.post({ type: 'taken', by: tabId } satisfies Taken),
+      );
     },
     guardWrite(write) {
       const m = manager;
       if (m === undefined) return write();
       return m.request(WRITE_LOCK, {}, async () => {
-        if (!(await holdsNow(m))) throw new ListMovedError();
+        if (!(await grants.holdsNow(m))) throw new ListMovedError();
         return write();
       });
     },

@@ -11,6 +11,8 @@ export interface LegendContent {
   appName: string;
   /** The app's logo as SVG markup: the app's own asset, put in as it is. */
   logoSvg: string;
+  /** The panel's own name, where it has one: it leads, and the type follows it. */
+  name?: string;
   type: string;
   voltage: string;
   /** The circuit's colours in phase order, as the table names and draws them. */
@@ -82,15 +84,17 @@ const solid = (argb: number) => argbToCss(argb).slice(0, 7);
 const TALL_ROWS = 21;
 
 /**
- * The printable phase legend of one circuit: app name and logo, type and voltage large, the
- * phases as named swatches in order, then the whole panel table, odd positions left and even
- * right. Laid out within the smaller of US Letter and A4 (210 x 279.4 mm); a longer table runs
+ * The printable phase legend of one circuit: app name and logo, the panel's name where it has
+ * one, type and voltage large, the phases as named swatches in order, then the whole panel
+ * table, odd positions left and even right. Laid out within the smaller of US Letter and A4 (210 x 279.4 mm); a longer table runs
  * on over further pages, its header repeated. Every text of the user is escaped.
  */
 export function buildLegendHtml(content: LegendContent): LegendHtml {
   const { rows, phases } = content;
   const tall = rows.length <= TALL_ROWS;
   const type = escapeHtml(content.type);
+  const name = content.name === undefined ? undefined : escapeHtml(content.name);
+  const named = name === undefined ? type : `${name} · ${type}`;
   const voltage = escapeHtml(content.voltage);
   const sequence = escapeHtml(phaseSequence(phases, content.naming));
 
@@ -131,14 +135,16 @@ export function buildLegendHtml(content: LegendContent): LegendHtml {
     `<div class="kl-app">${escapeHtml(content.appName)} · Phase legend</div>` +
     `<div class="kl-date">Printed ${printedDate(content.printedOn)}</div>` +
     `</header>` +
-    `<h1 class="kl-type">${type}</h1>` +
+    (name === undefined
+      ? `<h1 class="kl-type">${type}</h1>`
+      : `<h1 class="kl-type">${name}</h1><p class="kl-voltage">${type}</p>`) +
     `<p class="kl-voltage">${voltage}</p>` +
     (phases.length === 0
       ? `<p class="kl-sequence">No phase colours</p>`
       : `<p class="kl-sequence">${sequence}</p><div class="kl-swatches">${swatches}</div>`) +
     `<table class="kl-table">` +
     `<colgroup><col class="kl-wide"><col><col><col><col><col class="kl-wide"></colgroup>` +
-    `<thead><tr><th colspan="6" class="kl-repeat">${type} · ${voltage}${phases.length === 0 ? '' : ` · ${sequence}`}</th></tr>` +
+    `<thead><tr><th colspan="6" class="kl-repeat">${named} · ${voltage}${phases.length === 0 ? '' : ` · ${sequence}`}</th></tr>` +
     `<tr><th class="kl-left">Color</th><th></th><th class="kl-right kl-mid">No.</th>` +
     `<th class="kl-left">No.</th><th></th><th class="kl-right">Color</th></tr></thead>` +
     `<tbody>\n${body}\n</tbody></table>` +

@@ -22,12 +22,20 @@ export interface LookupCircuit {
   /** How many colours, and so phases, the circuit cycles through. */
   phaseCount: number;
   naming: PhaseNaming;
+  /**
+   * What the panel's directory has at a position ("Dishwasher · 20 A", "SPACE"), or undefined
+   * where it records nothing: no directory, or a position past the panel's.
+   */
+  breakerAt?(position: bigint): string | undefined;
 }
 
 export type LookupAnswer =
   | {
       ok: true;
-      /** What the screen shows and announces: "23 · Blue · phase C", and any note after it. */
+      /**
+       * What the screen shows and announces: "23 · Blue · phase C", the breaker there where the
+       * directory has one ("· Dishwasher · 20 A"), and any note after it.
+       */
       text: string;
       /** The position with its digits grouped: "9,999". */
       position: string;
@@ -35,6 +43,8 @@ export type LookupAnswer =
       color: ColorData;
       /** "phase C", or "L3" on a circuit whose phases are lines; '' without phases. */
       phase: string;
+      /** The breaker there in the directory's words, "Dishwasher · 20 A"; '' without one. */
+      breaker: string;
       /** Why the table shows no row for it, in brackets: "(beyond this panel's 42 positions)". */
       note: string;
       /** The table row that holds the position, when the table shows it. */
@@ -77,13 +87,17 @@ export function lookUpPosition(text: string, circuit: LookupCircuit): LookupAnsw
   }
   const shown = groupDigits(position);
   const phase = phaseWords(phaseIndexOf(position, circuit.phaseCount), circuit.naming);
-  const parts = [shown, color.name === '' ? 'no colour' : color.name, phase].filter(Boolean);
+  const breaker = circuit.breakerAt?.(position) ?? '';
+  const parts = [shown, color.name === '' ? 'no colour' : color.name, phase, breaker].filter(
+    Boolean,
+  );
   return {
     ok: true,
     text: parts.join(' · ') + (note === '' ? '' : ` ${note}`),
     position: shown,
     color,
     phase,
+    breaker,
     note,
     rowIndex,
     side: sideOf(position),

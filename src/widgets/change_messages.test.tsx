@@ -13,13 +13,15 @@ const first = { id: 'a', type: 'Main panel', voltage: '240 V', colors: ['Black']
 const middle = { id: 'b', type: 'Garage sub', voltage: '240 V', colors: [], panelSize: '6' };
 const last = { id: 'c', type: 'Shed', voltage: '120 V', colors: [], panelSize: '2' };
 const listText = circuitsFile(first, middle, last);
-// The middle circuit's directory: one breaker at position 3.
+// The middle circuit's directory: one breaker at position 3, on the panel named LP-1, which names
+// it in what is said of it.
 const directoryText = fileText([entryText(3, { label: '"Dryer"' })], 'b');
 
+// A card's type, after its panel's name where it has one.
 const cardTypes = () =>
   screen
     .getAllByRole('button', { name: /, \d+ V/ })
-    .map((card) => card.props.accessibilityLabel.split(',')[0]);
+    .map((card) => /(?:^|, )([^,]+), \d+ V/.exec(card.props.accessibilityLabel)?.[1]);
 
 describe('messages after a change, one at a time', () => {
   const reported = reportedErrors();
@@ -28,7 +30,7 @@ describe('messages after a change, one at a time', () => {
   beforeEach(() => sandbox.open(listText, directoryText));
 
   const deleteFromTable = async (type: string) => {
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${type}`) }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`(^|, )${type},`) }));
     fireEvent.press(await screen.findByLabelText('Delete circuit'));
     fireEvent.press(await screen.findByText('Delete'));
   };
@@ -38,7 +40,7 @@ describe('messages after a change, one at a time', () => {
   it('says a deletion is done once written, and Undo puts the circuit back at its place with its id and directory', async () => {
     renderApp(<CircuitListPage />);
     await deleteFromTable('Garage sub');
-    expect(await screen.findByText('Deleted Garage sub')).toBeOnTheScreen();
+    expect(await screen.findByText('Deleted LP-1')).toBeOnTheScreen();
     expect(cardTypes()).toEqual(['Main panel', 'Shed']);
     // Written at once, the directory with it.
     expect(store().readFile()).toBe(circuitsFile(first, last));
@@ -49,7 +51,7 @@ describe('messages after a change, one at a time', () => {
     await waitFor(() => expect(cardTypes()).toEqual(['Main panel', 'Garage sub', 'Shed']));
     await waitFor(() => expect(directoryFile()).toContain('Dryer'));
     expect(store().readFile()).toBe(listText);
-    expect(screen.queryByText('Deleted Garage sub')).toBeNull();
+    expect(screen.queryByText('Deleted LP-1')).toBeNull();
     expect(
       store()
         .directories.directoryOf('b')
@@ -79,11 +81,11 @@ describe('messages after a change, one at a time', () => {
   it('says so when Undo cannot write, and shows the circuit still gone', async () => {
     renderApp(<CircuitListPage />);
     await deleteFromTable('Garage sub');
-    expect(await screen.findByText('Deleted Garage sub')).toBeOnTheScreen();
+    expect(await screen.findByText('Deleted LP-1')).toBeOnTheScreen();
     store().failNextWrites();
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(
-      await screen.findByText("Couldn't put back Garage sub: the device storage is full."),
+      await screen.findByText("Couldn't put back LP-1: the device storage is full."),
     ).toBeOnTheScreen();
     expect(cardTypes()).toEqual(['Main panel', 'Shed']);
     expect(store().readFile()).toBe(circuitsFile(first, last));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, type RefObject } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import type { Circuit } from '../models/circuit';
 import { pushForResult } from '../navigation/push_for_result';
 import type { RootNavigation } from '../navigation/routes';
 import type { BreakerMatch } from '../panel_directory/breaker_search';
+import { panelNameLine } from '../texts/circuit_name';
 import { cardsShownAt, LIST_MAX_WIDTH } from '../theme/card_metrics';
 import { homeBarIcons } from '../utils/home_bar';
 import { keysById } from '../utils/list_keys';
@@ -27,7 +28,7 @@ import { NoticeBar } from './home/notice_bar';
 import { useBreakerFind } from './home/use_breaker_find';
 import { useHomeNotices } from './home/use_home_notices';
 import { useMounted } from './hooks/use_mounted';
-import { useCircuitStore, useStores } from './hooks/use_stores';
+import { useCircuitStore, useDirectoryStore, useStores } from './hooks/use_stores';
 
 /**
  * Narrower than this (a small phone zoomed far), "Add Circuit" shows its icon alone: with its
@@ -42,8 +43,9 @@ export function CircuitListPage() {
   // The store changes its list in place and replaces it on loads and rollbacks: the list is read
   // from the store at every drawing, and its version tells the list when to draw again.
   const circuitService = useCircuitStore();
-  const { directories } = useStores();
-  const version = circuitService.version;
+  // Followed too: a panel named in its directory names its card.
+  const directories = useDirectoryStore();
+  const version = `${circuitService.version} ${directories.version}`;
   const circuits = circuitService.circuits;
   const keys = keysById(circuits);
   const listRef = useRef<FlatList<Circuit>>(null);
@@ -66,6 +68,9 @@ export function CircuitListPage() {
   const window = useWindowDimensions();
   const barWidth = window.width - 2 * Math.max(insets.left, insets.right);
   const homeMenuItems = useHomeMenuItems();
+  // While a search is typed its results take the list's place; cleared, the list comes back.
+  const [searching, setSearching] = useState(false);
+  const resultsShown = finding && searching;
   const openHit = (hit: BreakerMatch) =>
     navigation.push('Directory', { circuitId: hit.circuitId, highlight: hit.at });
 
@@ -92,17 +97,30 @@ export function CircuitListPage() {
         <BreakerSearch
           search={search}
           onOpen={openHit}
-          onClose={closeFind}
+          onClose={() => {
+            setSearching(false);
+            closeFind();
+          }}
           focusRequest={findRequest}
+          onSearching={setSearching}
         />
       )}
       <FlatList
+        // Hidden rather than unmounted: cleared, the list is back where it was scrolled.
+        style={resultsShown && styles.hidden}
+        aria-hidden={resultsShown}
         ref={listRef}
         data={circuits}
         extraData={version}
         // By id, so a card keeps its key, and its memo, when one above it goes.
         keyExtractor={(_, index) => keys[index]}
-        renderItem={({ item }) => <MemoListCard circuit={item} onOpen={onOpen} />}
+        renderItem={({ item }) => (
+          <MemoListCard
+            circuit={item}
+            panelLine={panelNameLine(directories.directoryOf(item.id)?.details)}
+            onOpen={onOpen}
+          />
+        )}
         // Two screens of cards above and below the visible ones rather than ten: a long list
         // scrolled far down kept some two hundred cards in the page, and every return to it
         // laid them all out and measured them again.
@@ -154,11 +172,14 @@ function useAddCircuit(listRef: RefObject<FlatList<Circuit> | null>) {
 
 type ListCardProps = {
   circuit: Circuit;
+  panelLine: string | undefined;
   onOpen: (circuit: Circuit) => void;
 };
 
-function ListCard({ circuit, onOpen }: ListCardProps) {
-  return <CustomCircuitCard circuit={circuit} onTap={() => onOpen(circuit)} />;
+function ListCard({ circuit, panelLine, onOpen }: ListCardProps) {
+  return (
+    <CustomCircuitCard circuit={circuit} panelLine={panelLine} onTap={() => onOpen(circuit)} />
+  );
 }
 
 // A long list keeps a few hundred cards in the page, and rendering them all again after every
@@ -168,6 +189,7 @@ const MemoListCard = memo(
   ListCard,
   (before, after) =>
     before.onOpen === after.onOpen &&
+    before.panelLine === after.panelLine &&
     before.circuit.panelSize === after.circuit.panelSize &&
     shownText(before.circuit) === shownText(after.circuit),
 );
@@ -177,6 +199,7 @@ const shownText = (circuit: Circuit) =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  hidden: { display: 'none' },
   // Room below the last card for it to scroll clear of the floating add control.
   // Centred and at most LIST_MAX_WIDTH wide on a wide window, so that the dots stay near their texts;
   // growing to the full height so that an empty list's line can sit in the middle.

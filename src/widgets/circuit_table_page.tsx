@@ -11,10 +11,12 @@ import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
 
+import { openPanelView } from '../navigation/panel_views';
 import { closeWithResult } from '../navigation/push_for_result';
 import type { RootScreenProps } from '../navigation/routes';
 import { discardLegend } from '../platform/legend_printer';
 import { MAX_TABLE_ROWS } from '../services/circuit_service';
+import { circuitName, panelNameOf } from '../texts/circuit_name';
 import { cutLineText } from '../texts/table_header_text';
 import { userNotices } from '../utils/user_notices';
 
@@ -33,6 +35,7 @@ import { tableBarActions } from './table/table_bar_actions';
 import { type TableData, useTableData } from './table/table_data';
 import { ROWS_PADDING, TableRows } from './table/table_rows';
 import { usePositionFind } from './table/use_position_find';
+import { useTableDirectory } from './table/use_table_directory';
 
 /** Windows wider than this show the table at most TABLE_MAX_WIDTH wide, centred. */
 const WIDE_WINDOW = 720;
@@ -49,12 +52,21 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const wide = windowWidth > WIDE_WINDOW;
   const { circuitService } = useStores();
   const { table, gone } = useTableData(circuitService, circuitId);
+  const directory = useTableDirectory(table.circuit);
+  const title = circuitName(table.circuit, directory.details);
+  const panelName = panelNameOf(directory.details);
   const { confirming, deletePressed, confirmDialog } = useDeleteConfirm(navigation, route);
   const [sharing, setSharing] = useState(false);
   const listRef = useRef<FixedRowListHandle>(null);
   // Not while the editor lies over this screen, or the delete or the share dialog is open.
   const focused = useIsFocused();
-  const find = usePositionFind(table, circuitService, listRef, focused && !confirming && !sharing);
+  const find = usePositionFind(
+    table,
+    circuitService,
+    listRef,
+    focused && !confirming && !sharing,
+    directory.breakerAt,
+  );
   const insets = useSafeAreaInsets();
   const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
   const launcherBottom = LAUNCHER_MARGIN + insets.bottom;
@@ -67,11 +79,13 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
     if (gone && navigation.isFocused()) navigation.popTo('Home');
   }, [gone, navigation]);
 
-  const printPressed = useLatestCallback(() => printLegend(table));
+  const printPressed = useLatestCallback(() => printLegend(table, title));
 
   // A Save shows here by the store's change; nothing waits for the editor.
   const editPressed = useLatestCallback(() => navigation.push('EditCircuit', { circuitId }));
-  const directoryPressed = useLatestCallback(() => navigation.push('Directory', { circuitId }));
+  const directoryPressed = useLatestCallback(() =>
+    openPanelView(navigation, 'Directory', circuitId),
+  );
   const sharePressed = useLatestCallback(() => setSharing(true));
 
   // The bar, heading, phase key, footer and dialog stay as they are through a lookup, which
@@ -79,37 +93,27 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
   const bar = useMemo(
     () => (
       <CustomAppBar
-        title={<LogoTitle text={table.circuitTitle} />}
+        title={<LogoTitle text={title} />}
         actions={tableBarActions({
           width: barWidth,
           onEdit: editPressed,
           onDelete: deletePressed,
-          onFind: find.openFind,
           onPrint: printPressed,
           onDirectory: directoryPressed,
           onShare: sharePressed,
         })}
       />
     ),
-    [
-      table.circuitTitle,
-      barWidth,
-      editPressed,
-      deletePressed,
-      find.openFind,
-      printPressed,
-      directoryPressed,
-      sharePressed,
-    ],
+    [title, barWidth, editPressed, deletePressed, printPressed, directoryPressed, sharePressed],
   );
   const heading = useMemo(
     () => (
       <>
-        <TableHeading type={table.circuitTitle} line={table.header} />
+        <TableHeading name={panelName} type={table.circuitTitle} line={table.header} />
         <PhaseKey phases={table.phases} naming={table.phaseNaming} />
       </>
     ),
-    [table.circuitTitle, table.header, table.phases, table.phaseNaming],
+    [panelName, table.circuitTitle, table.header, table.phases, table.phaseNaming],
   );
   const footer = useMemo(
     () =>
@@ -131,6 +135,7 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           listRef={listRef}
           maxWidth={wide ? TABLE_MAX_WIDTH : undefined}
           highlighted={find.highlighted}
+          breakerWords={directory.rowWords}
           // Room under the last row and the footer, so the launcher never covers them.
           rowsBottom={find.finding ? ROWS_PADDING : launcherBottom + LAUNCHER_HEIGHT + ROWS_PADDING}
           footer={footer}
@@ -197,9 +202,9 @@ function useDeleteConfirm(
   return { confirming, deletePressed, confirmDialog };
 }
 
-/** Prints the table's legend, or says why it could not be. */
-function printLegend(table: TableData): void {
-  printCircuitLegend(table.circuit, table.circuitTableRows, table.phases).catch(
+/** Prints the table's legend under the circuit's name, or says why it could not be. */
+function printLegend(table: TableData, name: string): void {
+  printCircuitLegend(table.circuit, name, table.circuitTableRows, table.phases).catch(
     (error: unknown) => {
       userNotices.post(failureText(error));
     },

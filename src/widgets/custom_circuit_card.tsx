@@ -16,15 +16,18 @@ import { ThemeText } from './common/theme_text';
 
 type Props = {
   circuit: Circuit;
+  /** The panel's name and location, "Main panel · Garage", where its directory names it. */
+  panelLine?: string;
   onTap: () => void;
 };
 
 /**
  * One circuit of the home screen's list: type and voltage alike in weight, so that two panels of
  * one type tell apart at a glance, the panel's size, and a dot per phase colour: beside the
- * texts, or on a line of their own under them (many colours, or a narrow card).
+ * texts, or on a line of their own under them (many colours, or a narrow card). A named panel's
+ * name and location come first, in the accent, as the name an electrician knows it by.
  */
-export function CustomCircuitCard({ circuit, onTap }: Props) {
+export function CustomCircuitCard({ circuit, panelLine, onTap }: Props) {
   const theme = useTheme();
   // The window's width only guesses the row's before it is measured; the row's own layout
   // follows every change after, so no card listens to the window.
@@ -33,7 +36,7 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
   );
   const surface = cardSurface(theme);
   const dotsLabel = colorsLabel(circuit.colors);
-  const label = circuitCardLabel(circuit);
+  const label = circuitCardLabel({ ...circuit, panelLine });
   const dotsBelow = dotsBelowTexts(circuit.colors.length, rowWidth);
   return (
     <CardFrame
@@ -52,6 +55,15 @@ export function CustomCircuitCard({ circuit, onTap }: Props) {
           onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
         >
           <View style={dotsBelow ? styles.textsAbove : styles.texts}>
+            {panelLine !== undefined && (
+              <ThemeText
+                variant="titleMedium"
+                style={[styles.strong, styles.panel, { color: theme.colors.primary }]}
+                numberOfLines={2}
+              >
+                {panelLine}
+              </ThemeText>
+            )}
             <ThemeText variant="bodyLarge" style={styles.strong} numberOfLines={2}>
               {circuit.type}
             </ThemeText>
@@ -102,6 +114,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, marginLeft: 8, justifyContent: 'center' },
   textsAbove: { alignSelf: 'stretch', marginBottom: 8 },
   strong: { fontWeight: '700' },
+  panel: { marginBottom: 4 },
   voltage: { marginTop: 4 },
   size: { marginTop: 4 },
 });

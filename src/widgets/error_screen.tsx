@@ -1,11 +1,9 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-import { BackupError, type LoadFailure } from '../services/circuits_backup';
-import { accentOnSurface } from '../theme/accent_color';
+import { type LoadFailure } from '../services/circuits_backup';
 
-import { ConfirmDialog } from './common/confirm_dialog';
+import { DamagedFileActions } from './common/damaged_file_actions';
 import { useStores } from './hooks/use_stores';
 
 type Props = {
@@ -35,35 +33,7 @@ const notStartedOverText = (name: string) =>
 export function ErrorScreen({ circuits, onStartOver }: Props) {
   const theme = useTheme();
   const { circuitsBackup } = useStores();
-  const [confirming, setConfirming] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
   const damaged = circuits?.kind === 'damaged';
-  const accent = accentOnSurface(theme);
-
-  const run = async (failure: string, step: () => Promise<void>) => {
-    setBusy(true);
-    setProblem(null);
-    try {
-      await step();
-    } catch (error) {
-      const why =
-        error instanceof BackupError ? error.message : 'something went wrong. Please try again.';
-      setProblem(`${failure}: ${why}`);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const exportFile = () => void run("Couldn't export", () => circuitsBackup.exportDamagedFile());
-
-  const startOver = () => {
-    setConfirming(false);
-    void run("Couldn't keep a copy", async () => {
-      await circuitsBackup.keepDamagedCopy();
-      onStartOver?.();
-    });
-  };
 
   return (
     <ScrollView
@@ -95,45 +65,17 @@ export function ErrorScreen({ circuits, onStartOver }: Props) {
         </Text>
       )}
       {damaged && (
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            icon="file-export-outline"
-            onPress={exportFile}
-            disabled={busy}
-            contentStyle={styles.actionContent}
-          >
-            Export damaged file
-          </Button>
-          <Button
-            mode="outlined"
-            icon="restore"
-            onPress={() => setConfirming(true)}
-            disabled={busy}
-            textColor={accent}
-            contentStyle={styles.actionContent}
-          >
-            Keep a copy and start over
-          </Button>
-        </View>
+        <DamagedFileActions
+          exportFile={() => circuitsBackup.exportDamagedFile()}
+          startOver={async () => {
+            await circuitsBackup.keepDamagedCopy();
+            onStartOver?.();
+          }}
+          confirmMessage="The damaged file is kept in the app's storage under a new name, and the list starts again from the sample circuits. To keep the damaged file outside the app, export it first."
+          style={styles.actions}
+          problemStyle={styles.detail}
+        />
       )}
-      {problem !== null && (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.detail, { color: theme.colors.error }]}
-        >
-          {problem}
-        </Text>
-      )}
-      <ConfirmDialog
-        visible={confirming}
-        title="Keep a copy and start over?"
-        message="The damaged file is kept in the app's storage under a new name, and the list starts again from the sample circuits. To keep the damaged file outside the app, export it first."
-        confirmLabel="Start over"
-        onConfirm={startOver}
-        onCancel={() => setConfirming(false)}
-      />
     </ScrollView>
   );
 }
@@ -144,5 +86,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 18, textAlign: 'center' },
   detail: { fontSize: 14, textAlign: 'center', marginTop: 12, maxWidth: 560 },
   actions: { marginTop: 24, gap: 12, alignItems: 'stretch' },
-  actionContent: { minHeight: 48 },
 });

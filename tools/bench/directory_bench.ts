@@ -110,26 +110,58 @@ async function run(): Promise<void> {
     const panels = [...document.directories].map(([circuitId, panel], i) => ({
       circuitId,
       circuitType: `Circuit ${i}`,
+      colors: ['Black', 'Red', 'Blue'],
       directory: panel,
     }));
     const build = await median(RUNS, () =>
       breakerIndex(panels.map((p) => ({ ...p, directory: { ...p.directory } }))),
     );
     const index = breakerIndex(panels);
-    // The same strings as typed, and as the index holds them folded.
+    // The same strings as typed, and as the index holds them folded: each breaker's label and
+    // notes, with its panel's name and location, its position and its amps, which Find matches.
     const plain: string[] = [];
+    const folded: string[] = [];
     for (const panel of panels) {
+      const { name, location } = panel.directory.details;
+      const around = (at: number, amps: number | null, spare: boolean) =>
+        `\n${name}\n${location}\n${at}\n${amps ?? ''} a${spare ? '\nspare' : ''}`;
       for (const entry of panel.directory.entries) {
-        if (entry.tandem === null) plain.push(`${entry.label}\n${entry.notes}`);
-        else {
-          plain.push(`${entry.tandem.a.label}\n${entry.notes}`);
-          plain.push(`${entry.tandem.b.label}\n${entry.notes}`);
-        }
+        const texts =
+          entry.tandem === null
+            ? [`${entry.label}\n${entry.notes}${around(entry.at, entry.amps, entry.spare)}`]
+            : [entry.tandem.a, entry.tandem.b].map(
+                (half) =>
+                  `${half.label}\n${entry.notes}${around(entry.at, half.amps, entry.spare)}`,
+              );
+        plain.push(...texts);
+        folded.push(...texts.map((text) => text.toLowerCase()));
       }
     }
-    const folded = [...index.folded];
-    // Keystrokes of a search as typed: each prefix of a few words.
-    const queries = ['d', 'di', 'dis', 'dish', 'dishw', 'g', 'ga', 'gar', 'k', 'kü', 'küc', 'zz'];
+    // Keystrokes of a search as typed: each prefix of a few words, a position, amps and spare.
+    const queries = [
+      'd',
+      'di',
+      'dis',
+      'dish',
+      'dishw',
+      'g',
+      'ga',
+      'gar',
+      'k',
+      'kü',
+      'küc',
+      'zz',
+      '2',
+      '21',
+      '20',
+      '20 ',
+      '20 a',
+      's',
+      'sp',
+      'spa',
+      'spare',
+      'lp',
+    ];
     let found = 0;
     const search = await median(RUNS, () => {
       for (const query of queries) found += searchBreakers(index, query).length;
@@ -143,7 +175,8 @@ async function run(): Promise<void> {
     const each = (total: number) => ms(total / queries.length);
     process.stdout.write(
       `Find a breaker over ${PANELS} panels (${index.folded.length} breakers), ${queries.length} keystrokes:\n` +
-        `  ${each(search)} a keystroke vs a plain filter of the labels and notes ${each(filter)} = ` +
+        `  ${each(search)} a keystroke vs a plain filter of the labels, notes, panel name, ` +
+        `location, position and amps ${each(filter)} = ` +
         `${(search / filter).toFixed(2)}x (limit 3x), of them folded ${each(foldedFilter)} = ` +
         `${(search / foldedFilter).toFixed(2)}x; folding every panel anew ${ms(build)}\n`,
     );

@@ -44,6 +44,7 @@ describe('a unit test that writes to the console what it did not claim', () => {
       'planted fails: an error nobody claims',
       'planted fails: a warning',
       'planted fails: a report never taken',
+      'planted fails: another act warning',
     ]);
     const [error, warning, report] = failed.map((r) => r.failureMessages.join('\n'));
     expect(error).toContain('The test "planted › fails: an error nobody claims"');
@@ -54,7 +55,11 @@ describe('a unit test that writes to the console what it did not claim', () => {
 
   it('passes when it took its report, or wrote nothing', () => {
     const passed = results.filter((r) => r.status === 'passed').map((r) => r.fullName);
-    expect(passed).toEqual(['planted passes: a report taken', 'planted passes: nothing written']);
+    expect(passed).toEqual([
+      'planted passes: a report taken',
+      "planted passes: the list's own batching outside act",
+      'planted passes: nothing written',
+    ]);
   });
 
   it('outside any test (an afterAll), fails the file', () => {

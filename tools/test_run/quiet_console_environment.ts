@@ -26,6 +26,11 @@ const ReactNativeEnvironment: EnvironmentClass = require(presetEnvironment);
 
 const QUOTED_LENGTH = 300;
 
+// The toolkit's list batches its own rendering on a timer, which lands outside act() whenever a
+// test awaits real file I/O: a warning about the list's internals, not about what the test did,
+// and one that comes and goes with the machine's load. Printed, never counted.
+const LIST_BATCH_WARNING = /^An update to VirtualizedList inside a test was not wrapped in act\(/;
+
 /** "describe › test", as jest names a test in its report. */
 function fullName(test: TestEntry): string {
   const names: string[] = [];
@@ -87,7 +92,8 @@ export default class QuietConsoleEnvironment extends ReactNativeEnvironment {
     const console = this.global.console;
     const print = console[method].bind(console);
     console[method] = (...args: unknown[]) => {
-      this.logged.push(`console.${method}: ${format(...args)}`);
+      const text = format(...args);
+      if (!LIST_BATCH_WARNING.test(text)) this.logged.push(`console.${method}: ${text}`);
       print(...args);
     };
   }

@@ -6,9 +6,9 @@ import type { ColorData } from '../../models/color_data';
 import { leftPositionOf, rowOf, rowsFor } from '../../models/panel_positions';
 import type { DirectoryEntry } from '../../panel_directory/panel_directory';
 
-import { type DirectoryCell, DirectoryRow, ROW_HEIGHT } from './directory_row';
+import { type DirectoryCell, DirectoryRow } from './directory_row';
 
-const ROWS_PADDING = 8;
+const ROWS_PADDING = 4;
 
 type Props = {
   /** The panel's last position; the rows hold it two a row, odd left and even right. */
@@ -19,9 +19,13 @@ type Props = {
   /** Positions marked; the row of the first is brought into view once rows can be measured. */
   marked: readonly number[];
   wide: boolean;
+  /** Each row's height: a finger's, or less for a fine pointer. */
+  rowHeight: number;
   onPress: (position: number) => void;
   renderHeader: (onLayout: (event: LayoutChangeEvent) => void) => ReactElement;
   footer: ReactElement;
+  /** Changes each time the footer is asked for: the list scrolls to its end. */
+  endRequest: number;
 };
 
 /** The directory's rows in a list that scrolls to the marked row. */
@@ -31,9 +35,11 @@ export function DirectoryList({
   colorAt,
   marked,
   wide,
+  rowHeight: height,
   onPress,
   renderHeader,
   footer,
+  endRequest,
 }: Props) {
   const rowCount = rowsFor(positions);
   const rows = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
@@ -49,6 +55,10 @@ export function DirectoryList({
     if (highlightRow === undefined || rowHeight === undefined || highlightRow >= rowCount) return;
     listRef.current?.scrollToIndex({ index: highlightRow, viewPosition: 0.5, animated: false });
   }, [highlightRow, rowHeight, headerHeight, rowCount]);
+
+  useEffect(() => {
+    if (endRequest > 0) listRef.current?.scrollToEnd({ animated: false });
+  }, [endRequest]);
 
   const cellAt = (position: number): DirectoryCell => ({
     position,
@@ -76,6 +86,7 @@ export function DirectoryList({
             right={left + 1 <= positions ? cellAt(left + 1) : undefined}
             highlighted={marked}
             wide={wide}
+            height={height}
             onPress={onPress}
             onLayout={item === 0 ? measureRow : undefined}
           />
@@ -95,7 +106,7 @@ export function DirectoryList({
       }
       onScrollToIndexFailed={({ index: i, averageItemLength }) =>
         listRef.current?.scrollToOffset({
-          offset: i * (averageItemLength || ROW_HEIGHT),
+          offset: i * (averageItemLength || height),
           animated: false,
         })
       }

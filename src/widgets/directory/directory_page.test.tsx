@@ -229,10 +229,9 @@ describe('the directory screen', () => {
     expect(screen.getByText('Name this panel and say where it is and what feeds it.')).toBeTruthy();
     // The invitation's own button, in the list's header; the bar has the action too.
     const list = screen.getByLabelText('Panel directory');
-    // Without a name the type heads the rows, whole, with the voltage and size under it.
-    expect(headerTexts().slice(0, 3)).toEqual([
-      'House panel',
-      '120/240V · 42 positions',
+    // Without a name the type heads the rows, folded onto one line with the voltage and size.
+    expect(headerTexts().slice(0, 2)).toEqual([
+      'House panel · 120/240V · 42 positions',
       'Name this panel and say where it is and what feeds it.',
     ]);
     fireEvent.press(within(list).getByRole('button', { name: 'Panel details' }));
@@ -240,18 +239,18 @@ describe('the directory screen', () => {
     fireEvent.changeText(screen.getByLabelText('Location'), 'Garage, north wall');
     fireEvent.changeText(screen.getByLabelText('Fed from'), 'MDP-2');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'LP-1' })).toBeTruthy());
-    expect(screen.getByText('Location: Garage, north wall')).toBeTruthy();
-    expect(screen.getByText('Fed from: MDP-2')).toBeTruthy();
-    expect(screen.getByText('Main lugs only')).toBeTruthy();
-    // The name on the panel door leads, in the bar and over the rows; the type follows it.
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'LP-1 · House panel' })).toBeTruthy(),
+    );
+    // The name on the panel door leads, in the bar and over the rows; the type follows it, and
+    // the details fold into the line under it, "Panel details" beside them for the rest.
     expect(within(screen.getByTestId('appbar-header')).getByText('LP-1')).toBeTruthy();
     expect(headerTexts().slice(0, 5)).toEqual([
       'LP-1',
+      '·',
       'House panel',
-      '120/240V · 42 positions',
-      'Location: Garage, north wall',
-      'Fed from: MDP-2',
+      '120/240V · 42 positions · Location: Garage, north wall · Fed from: MDP-2 · Main lugs only',
+      'Panel details',
     ]);
     expect(screen.queryByText('Name this panel and say where it is and what feeds it.')).toBeNull();
     expect((await storedFile()).circuits.p.panel).toEqual({
@@ -260,6 +259,32 @@ describe('the directory screen', () => {
       fedFrom: 'MDP-2',
       mainBreakerAmps: null,
     });
+  });
+
+  it('refuses a main breaker out of range in place of its hint, and keeps one in range', async () => {
+    await openDirectory(null);
+    fireEvent.press(
+      within(screen.getByLabelText('Panel directory')).getByRole('button', {
+        name: 'Panel details',
+      }),
+    );
+    const main = await screen.findByLabelText('Main breaker (A)');
+    expect(screen.getByText('Empty for main lugs only')).toBeTruthy();
+    const refusal = 'Main breaker must be a whole number from 1 to 6000';
+    for (const typed of ['0', '6001']) {
+      fireEvent.changeText(main, typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText(refusal)).toBeTruthy();
+      expect(screen.queryByText('Empty for main lugs only')).toBeNull();
+    }
+    // Typing again takes the refusal away; letters never reach the field.
+    fireEvent.changeText(main, '2a00');
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect(screen.getByText('Empty for main lugs only')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    // The folded header's line of details names it.
+    await waitFor(() => expect(screen.getByText(/· Main breaker: 200 A$/)).toBeTruthy());
+    expect((await storedFile()).circuits.p.panel.mainBreakerAmps).toBe(200);
   });
 
   it('lists entries past the panel end greyed under their own heading, never dropped', async () => {

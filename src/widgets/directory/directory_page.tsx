@@ -7,7 +7,8 @@ import useLatestCallback from 'use-latest-callback';
 import type { Circuit } from '../../models/circuit';
 import type { ColorData } from '../../models/color_data';
 import { lastPosition, positionsTaken } from '../../models/panel_positions';
-import type { RootScreenProps } from '../../navigation/routes';
+import { openPanelView } from '../../navigation/panel_views';
+import type { RootNavigation, RootScreenProps } from '../../navigation/routes';
 import { nextFreePosition } from '../../panel_directory/breaker_kind';
 import {
   entriesByPosition,
@@ -17,15 +18,19 @@ import {
 import { planImport, type PlannedChange } from '../../panel_directory/import_plan';
 import { labelsIn } from '../../panel_directory/label_suggestions';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
+import type { BalanceProposal } from '../../panel_loads/balance_proposal';
+import { hasFinePointer } from '../../platform/fine_pointer';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
 import type { DirectoryBackup } from '../../services/directory_backup';
 import type { DirectoryService } from '../../services/directory_service';
 import { readDirectoryCsv } from '../../sharing/directory_csv_import';
+import { circuitName, panelNameOf } from '../../texts/circuit_name';
 import { tableHeaderText } from '../../texts/table_header_text';
 import { userNotices } from '../../utils/user_notices';
 import { barActions } from '../app_bar/bar_actions';
 import { LogoTitle } from '../common/logo_title';
+import { panelActions } from '../common/panel_actions';
 import { TableHeading } from '../common/table_heading';
 import { CustomAppBar } from '../custom_app_bar';
 import { useCircuitStore, useDirectoryStore, useStores } from '../hooks/use_stores';
@@ -35,11 +40,15 @@ import { DamagedDirectory } from './damaged_directory';
 import { DirectoryFooter } from './directory_footer';
 import { DirectoryHeader } from './directory_header';
 import { DirectoryList } from './directory_list';
+import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
 import { ImportCsvDialog } from './import_csv_dialog';
 import { PanelDetailsDialog } from './panel_details_dialog';
+import { PhaseLoadLine } from './phase_load_line';
 import { PhaseLoadSummary } from './phase_load_summary';
 import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
+import { useBalanceMove } from './use_balance_move';
+import { usePanelLoads } from './use_panel_loads';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
 const WIDE_WINDOW = 720;
@@ -64,6 +73,7 @@ export function DirectoryPage({ navigation, route }: RootScreenProps<'Directory'
   if (circuit === undefined) return null;
   return (
     <DirectoryScreen
+      navigation={navigation}
       circuit={circuit}
       circuitService={circuitService}
       store={store}
@@ -73,6 +83,7 @@ export function DirectoryPage({ navigation, route }: RootScreenProps<'Directory'
 }
 
 type ScreenProps = {
+  navigation: RootNavigation;
   circuit: Circuit;
   circuitService: CircuitService;
   store: DirectoryService;
@@ -83,7 +94,7 @@ type Editing =
   | { position: number; entry: DirectoryEntry | undefined; focusLabel?: boolean }
   | undefined;
 
-function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenProps) {
+function DirectoryScreen({ navigation, circuit, circuitService, store, highlight }: ScreenProps) {
   const theme = useTheme();
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth > WIDE_WINDOW;
@@ -94,6 +105,10 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   const [sharing, setSharing] = useState(false);
   const [importing, setImporting] = useState<PlannedChange[]>();
   const { directoryBackup } = useStores();
+  const [loadsRequest, setLoadsRequest] = useState(0);
+  const applyMove = useBalanceMove(store, circuit.id);
+  // A finger needs its 48 on any window; a mouse on a wide one may have the whole panel.
+  const rowHeight = wide && hasFinePointer() ? FINE_ROW_HEIGHT : ROW_HEIGHT;
 
   useEffect(() => discardLegend, []);
 
@@ -112,6 +127,7 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   // A damaged file has nothing to print, share or add to until it is put aside.
   const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
   const actions = useDirectoryBarActions(damaged, {
+    openTable: () => openPanelView(navigation, 'CircuitTable', circuit.id),
     openDetails: () => setDetailsOpen(true),
     print: () => printDirectory(circuit, directory, colorAt),
     share: () => setSharing(true),
@@ -127,8 +143,8 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
   });
 
   const details = directory?.details;
-  const panelName = details !== undefined && details.name.trim() !== '' ? details.name : undefined;
-  const title = panelName ?? circuit.type;
+  const panelName = panelNameOf(details);
+  const title = circuitName(circuit, details);
   // What the bar's title may cut short, whole: the name on the panel door first, then the type.
   // It scrolls away with the rows, so it may take every line it needs.
   const heading = (
@@ -143,7 +159,22 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
 
   const summary =
     directory === undefined || fileState.kind === 'damaged' ? null : (
-      <PhaseLoadSummary circuit={circuit} directory={directory} onShowProposal={setMarked} />
+      <PhaseLoadSummary
+        circuit={circuit}
+        directory={directory}
+        onShowProposal={setMarked}
+        onApply={
+          readOnly ? undefined : (proposal: BalanceProposal) => applyMove(directory, proposal)
+        }
+      />
+    );
+  const loadsLine =
+    wide || directory === undefined || fileState.kind === 'damaged' ? null : (
+      <LoadsLine
+        circuit={circuit}
+        directory={directory}
+        onOpen={() => setLoadsRequest((count) => count + 1)}
+      />
     );
 
   const body = damaged ? (
@@ -158,10 +189,15 @@ function DirectoryScreen({ circuit, circuitService, store, highlight }: ScreenPr
       colorAt={colorAt}
       marked={marked}
       wide={wide}
+      rowHeight={rowHeight}
       onPress={openPosition}
+      endRequest={loadsRequest}
       renderHeader={(onLayout) => (
         <DirectoryHeader
-          heading={heading}
+          type={circuit.type}
+          line={tableHeaderText(circuit.voltage, circuit.panelSize)}
+          loads={loadsLine}
+          narrow={!wide}
           newerVersion={fileState.kind === 'read-only'}
           details={details}
           canEdit={!readOnly}
@@ -249,6 +285,20 @@ function nextFreeAfter(
   );
 }
 
+/** The phone's one line of loads above the rows. */
+function LoadsLine({
+  circuit,
+  directory,
+  onOpen,
+}: {
+  circuit: Circuit;
+  directory: PanelDirectory;
+  onOpen: () => void;
+}) {
+  const { summary } = usePanelLoads(circuit, directory);
+  return <PhaseLoadLine summary={summary} onOpen={onOpen} />;
+}
+
 /** The circuit's directory, the entry at each position and those past the panel's end. */
 function useCircuitDirectory(store: DirectoryService, circuit: Circuit) {
   const fileState = store.fileState();
@@ -286,11 +336,13 @@ function DirectoryLayout({
 
 /**
  * The directory bar's actions, as many as the bar's width has room for: the panel's details,
- * print and share; none while the file is damaged.
+ * print and share, and "Panel table", which stays an icon on a phone too; only that one while
+ * the file is damaged, which has nothing to print, share or detail.
  */
 function useDirectoryBarActions(
   damaged: boolean,
   on: {
+    openTable: () => void;
     openDetails: () => void;
     print: () => void;
     share: () => void;
@@ -300,30 +352,21 @@ function useDirectoryBarActions(
 ): ReactNode[] {
   const windowWidth = useWindowDimensions().width;
   const insets = useSafeAreaInsets();
-  if (damaged) return [];
   const barWidth = windowWidth - 2 * Math.max(insets.left, insets.right);
+  const table = { ...panelActions.panelTable, onPress: on.openTable, pinned: true };
   return barActions(
     barWidth,
-    [
-      {
-        key: 'details',
-        icon: 'clipboard-text-outline',
-        label: 'Panel details',
-        onPress: on.openDetails,
-      },
-      { key: 'print', icon: 'printer', label: 'Print directory', onPress: on.print },
-      { key: 'share', icon: 'share-variant', label: 'Share', onPress: on.share },
-      ...(on.importCsv === undefined
-        ? []
-        : [
-            {
-              key: 'import-csv',
-              icon: 'file-import-outline',
-              label: 'Import CSV',
-              onPress: on.importCsv,
-            },
-          ]),
-    ],
+    damaged
+      ? [table]
+      : [
+          { ...panelActions.panelDetails, onPress: on.openDetails },
+          { ...panelActions.printDirectory, onPress: on.print },
+          { ...panelActions.share, onPress: on.share },
+          ...(on.importCsv === undefined
+            ? []
+            : [{ ...panelActions.importCsv, onPress: on.importCsv }]),
+          table,
+        ],
     { back: true },
   );
 }

@@ -17,6 +17,7 @@ describe('a row of the directory', () => {
         right={{ position: left + 1, color: black, entry: undefined }}
         highlighted={[]}
         wide
+        height={48}
         onPress={() => undefined}
       />,
     );

@@ -61,21 +61,24 @@ type Props = {
   right: DirectoryCell | undefined;
   /** Positions to mark: a cell is marked when it, or its breaker, takes one of them. */
   highlighted: readonly number[];
-  /** A wide window: colour names in full and the rating beside the label. */
+  /** A wide window: colour names in full and a tandem's halves on one line. */
   wide: boolean;
+  /** The height of the row and of each cell: a finger's 48, or less for a fine pointer. */
+  height: number;
   onPress: (position: number) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** One row of the directory: the odd position's cell and the even one's, mirrored. */
-function DirectoryRowView({ left, right, highlighted, wide, onPress, onLayout }: Props) {
+function DirectoryRowView({ left, right, highlighted, wide, height, onPress, onLayout }: Props) {
+  const shared = { highlighted, wide, height, onPress };
   return (
-    <View style={styles.row} onLayout={onLayout}>
-      <Cell cell={left} side="left" highlighted={highlighted} wide={wide} onPress={onPress} />
+    <View style={[styles.row, { minHeight: height }]} onLayout={onLayout}>
+      <Cell cell={left} side="left" {...shared} />
       {right === undefined ? (
         <View style={styles.cellSlot} />
       ) : (
-        <Cell cell={right} side="right" highlighted={highlighted} wide={wide} onPress={onPress} />
+        <Cell cell={right} side="right" {...shared} />
       )}
     </View>
   );
@@ -98,6 +101,7 @@ export const DirectoryRow = memo(
     sameCell(before.right, after.right) &&
     before.highlighted === after.highlighted &&
     before.wide === after.wide &&
+    before.height === after.height &&
     before.onPress === after.onPress &&
     before.onLayout === after.onLayout,
 );
@@ -107,7 +111,7 @@ type CellProps = Omit<Props, 'left' | 'right' | 'onLayout'> & {
   side: 'left' | 'right';
 };
 
-function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
+function Cell({ cell, side, highlighted, wide, height, onPress }: CellProps) {
   const theme = useTheme();
   const { entry, position } = cell;
   const part = blockPart(cell);
@@ -117,22 +121,10 @@ function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
   const fill = cellFill(theme, entry, marked);
   const ink = marked ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
   const faint = marked ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
-  // On a phone the rating goes under the number, leaving the label two lines of its own.
-  const rating =
-    wide || entry === undefined || entry.tandem !== null || !(part === 'alone' || part === 'first')
-      ? ''
-      : ratingText(entry.amps, entry.poles);
   const number = (
-    <View style={styles.numberBox}>
-      <Text style={[styles.number, { color: ink }]} numberOfLines={1}>
-        {groupDigits(BigInt(position))}
-      </Text>
-      {rating !== '' && (
-        <Text style={[styles.numberRating, { color: faint }]} numberOfLines={1}>
-          {rating}
-        </Text>
-      )}
-    </View>
+    <Text style={[styles.number, { color: ink }]} numberOfLines={1}>
+      {groupDigits(BigInt(position))}
+    </Text>
   );
   const phase =
     cell.color.name === '' ? null : (
@@ -145,7 +137,14 @@ function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
     );
   const text = (
     <View style={styles.text}>
-      <CellText cell={cell} part={part} wide={wide} ink={ink} faint={faint} />
+      <CellText
+        cell={cell}
+        part={part}
+        wide={wide}
+        stacked={height >= STACKED_HEIGHT}
+        ink={ink}
+        faint={faint}
+      />
     </View>
   );
   const first = part === 'alone' || part === 'first';
@@ -158,12 +157,13 @@ function Cell({ cell, side, highlighted, wide, onPress }: CellProps) {
         onPress={() => onPress(position)}
         style={[
           styles.cell,
+          { minHeight: height },
           {
             backgroundColor: fill,
             borderColor: marked ? theme.colors.secondary : theme.colors.outlineVariant,
           },
-          first ? styles.cellTop : styles.joinedTop,
-          lastPart ? styles.cellBottom : styles.joinedBottom,
+          first && styles.cellTop,
+          lastPart && styles.cellBottom,
           marked && styles.marked,
           marked && first && styles.markedTop,
           marked && lastPart && styles.markedBottom,
@@ -199,12 +199,14 @@ type TextProps = {
   cell: DirectoryCell;
   part: BlockPart;
   wide: boolean;
+  /** The row has the height of two lines: a tandem's halves go one over the other. */
+  stacked: boolean;
   ink: string;
   faint: string;
 };
 
-/** The two lines of a cell: label and rating, a tandem's two halves, or SPACE. */
-function CellText({ cell, part, wide, ink, faint }: TextProps) {
+/** One line of a cell: label and rating, a tandem's two halves, or SPACE. */
+function CellText({ cell, part, wide, stacked, ink, faint }: TextProps) {
   const { entry, position } = cell;
   if (entry === undefined) {
     return (
@@ -214,22 +216,24 @@ function CellText({ cell, part, wide, ink, faint }: TextProps) {
     );
   }
   if (entry.tandem !== null) {
+    // Each half keeps its whole label: they share the line where it is wide enough, and
+    // stack where the row is tall enough for two lines; else the labels wrap before they cut.
     const half = (name: 'A' | 'B', label: string, amps: number | null) => (
-      <View style={styles.halfLine}>
+      <View style={[styles.halfLine, !stacked && wide && styles.grow]}>
         <Text style={[styles.line, styles.strong, { color: ink }]}>{`${position}${name}`}</Text>
-        <Text style={[styles.line, styles.grow, { color: ink }]} numberOfLines={1}>
+        <Text style={[styles.line, styles.shrink, { color: ink }]}>
           {label === '' ? '—' : label}
         </Text>
-        <Text style={[styles.line, { color: faint }]} numberOfLines={1}>
+        <Text style={[styles.line, styles.rating, { color: faint }]} numberOfLines={1}>
           {ratingText(amps, 1)}
         </Text>
       </View>
     );
     return (
-      <>
+      <View style={stacked || !wide ? styles.halves : styles.halvesInLine}>
         {half('A', entry.tandem.a.label, entry.tandem.a.amps)}
         {half('B', entry.tandem.b.label, entry.tandem.b.amps)}
-      </>
+      </View>
     );
   }
   // The block's label and rating stand once, in its first cell.
@@ -240,62 +244,53 @@ function CellText({ cell, part, wide, ink, faint }: TextProps) {
       </Text>
     );
   }
-  const rating = ratingText(entry.amps, entry.poles);
-  const name = (
-    <Text
-      style={[styles.line, styles.strong, wide && styles.grow, { color: ink }]}
-      numberOfLines={2}
-    >
-      {entryName(entry)}
-    </Text>
+  return (
+    <View style={styles.halfLine}>
+      <Text style={[styles.line, styles.strong, styles.grow, { color: ink }]} numberOfLines={1}>
+        {entryName(entry)}
+      </Text>
+      <Text style={[styles.line, styles.rating, { color: faint }]} numberOfLines={1}>
+        {ratingText(entry.amps, entry.poles)}
+      </Text>
+    </View>
   );
-  if (wide) {
-    return (
-      <View style={styles.halfLine}>
-        {name}
-        <Text style={[styles.line, { color: faint }]} numberOfLines={1}>
-          {rating}
-        </Text>
-      </View>
-    );
-  }
-  return name;
 }
 
-/** Every row is this tall at the normal font, two lines of text and the cell's edges. */
-export const ROW_HEIGHT = 64;
+/** A row a finger taps: one line of text in a 48-high target. */
+export const ROW_HEIGHT = 48;
+/** A row for a fine pointer on a wide window, where a whole panel should fit the screen. */
+export const FINE_ROW_HEIGHT = 32;
+/** From this height a row has room for a tandem's halves one over the other. */
+const STACKED_HEIGHT = 44;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', minHeight: ROW_HEIGHT, gap: 8 },
+  row: { flexDirection: 'row', gap: 4 },
   cellSlot: { flex: 1, minWidth: 0 },
-  cell: { flex: 1, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 6 },
-  cellTop: { borderTopWidth: 1, borderTopLeftRadius: 8, borderTopRightRadius: 8, marginTop: 2 },
-  cellBottom: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
-    marginBottom: 2,
-  },
-  // The positions of one multi-pole breaker join into one block down its side.
-  joinedTop: { marginTop: 0 },
-  joinedBottom: { marginBottom: 0 },
+  cell: { flex: 1, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 4 },
+  // No margin between blocks: every pixel of the row is the target, and the edges divide them;
+  // the positions of one multi-pole breaker join into one block down its side.
+  cellTop: { borderTopWidth: 1, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  cellBottom: { borderBottomWidth: 1, borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
   // Each edge by name: an edge's own width outweighs a shorthand, which would leave the mark
   // to its colour alone.
   marked: { borderLeftWidth: 2, borderRightWidth: 2 },
   markedTop: { borderTopWidth: 2 },
   markedBottom: { borderBottomWidth: 2 },
-  cellContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  numberBox: { minWidth: 32, alignItems: 'center' },
-  number: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
-  numberRating: { fontSize: 11, lineHeight: 14 },
-  phase: { alignItems: 'center', minWidth: 24 },
-  phaseWide: { minWidth: 56 },
-  swatch: { width: 16, height: 16, borderRadius: 8 },
-  phaseText: { fontSize: 12, lineHeight: 16 },
+  cellContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  number: { minWidth: 24, textAlign: 'center', fontSize: 16, lineHeight: 20, fontWeight: '700' },
+  // On a phone the swatch stands over its colour's letters, leaving the label the width.
+  phase: { alignItems: 'center', minWidth: 22 },
+  phaseWide: { flexDirection: 'row', gap: 4, minWidth: 64 },
+  swatch: { width: 14, height: 14, borderRadius: 7 },
+  phaseText: { fontSize: 14, lineHeight: 18 },
   text: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  halfLine: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  line: { fontSize: 14, lineHeight: 20 },
+  halfLine: { flexDirection: 'row', gap: 4, alignItems: 'center' },
+  halves: { gap: 0 },
+  halvesInLine: { flexDirection: 'row', gap: 12 },
+  line: { fontSize: 14, lineHeight: 18 },
   strong: { fontWeight: '700' },
   grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  rating: { fontVariant: ['tabular-nums'] },
   space: { letterSpacing: 1 },
 });

@@ -1,12 +1,10 @@
 import { useEffect, useId, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { BREAKER_KINDS, type BreakerKind, kindOf } from '../../panel_directory/breaker_kind';
 import type { EntryDraft, EntryField, FieldMessages } from '../../panel_directory/directory_rules';
 import { suggestLabels, usualBreakers } from '../../panel_directory/label_suggestions';
-import { accentOnSurface } from '../../theme/accent_color';
-import { webProps } from '../common/web_props';
+import { FieldLine, FormField } from '../common/form_field';
 
 import { ChipRow, ChoiceChip } from './choice_chip';
 
@@ -91,8 +89,6 @@ export function EntryFields({
   onDone,
   usedLabels,
 }: FieldsProps) {
-  const theme = useTheme();
-  const accent = accentOnSurface(theme);
   const inputs = useRef(new Map<TextField, Focusable>());
   const fields = shownFields(draft);
   const kind = kindOf(draft);
@@ -143,7 +139,6 @@ export function EntryFields({
               error={errors[spec.name]}
               info={warnings[spec.name]}
               disabled={readOnly}
-              accent={accent}
               last={last}
               onEscape={onEscape}
               onSubmit={() => {
@@ -243,7 +238,6 @@ type FieldProps = {
   /** A line that does not block, shown while no error takes its place. */
   info: string | undefined;
   disabled: boolean;
-  accent: string;
   last: boolean;
   onEscape: () => void;
   onSubmit: () => void;
@@ -257,7 +251,6 @@ function EditorField({
   error,
   info,
   disabled,
-  accent,
   last,
   onEscape,
   onSubmit,
@@ -267,14 +260,11 @@ function EditorField({
   const digits = spec.digits === true;
   return (
     <View style={styles.field}>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        dense
+      <FormField
+        inputRef={inputRef}
         label={spec.label}
-        accessibilityLabel={spec.label}
         value={value}
-        onChangeText={onChange}
+        onChange={onChange}
         onKeyPress={(event) => {
           if (event.nativeEvent.key === 'Escape') onEscape();
         }}
@@ -290,28 +280,10 @@ function EditorField({
         keyboardType={digits ? 'number-pad' : 'default'}
         inputMode={digits ? 'numeric' : 'text'}
         enterKeyHint={last ? 'done' : 'next'}
-        theme={{ colors: { primary: accent } }}
-        {...webProps({ 'aria-describedby': described ? messageId : undefined })}
+        describedBy={described ? messageId : undefined}
       />
       <FieldLine id={messageId} error={error} info={info} />
     </View>
-  );
-}
-
-/** The message under a field, announced as it appears, or else a warning that does not block. */
-function FieldLine({ id, error, info }: { id?: string; error?: string; info?: string }) {
-  if (error !== undefined) {
-    return (
-      <HelperText type="error" nativeID={id} accessibilityLiveRegion="polite">
-        {error}
-      </HelperText>
-    );
-  }
-  if (info === undefined || info === '') return null;
-  return (
-    <HelperText type="info" nativeID={id} accessibilityLiveRegion="polite">
-      {info}
-    </HelperText>
   );
 }
 

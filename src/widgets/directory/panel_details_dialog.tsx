@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { MAX_AMPS, MAX_DETAIL_LENGTH, MIN_AMPS } from '../../panel_directory/directory_file';
 import { emptyPanelDetails, type PanelDetails } from '../../panel_directory/panel_directory';
 import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
-import { accentOnSurface } from '../../theme/accent_color';
 import { CancelSaveButtons } from '../common/dialog_buttons';
 import { DiscardChangesDialog } from '../common/discard_changes_dialog';
+import { FieldLine, FormField } from '../common/form_field';
 import { useDiscardGuard } from '../hooks/use_discard_guard';
 
 import { useDirectoryWrite } from './use_directory_write';
@@ -25,8 +25,6 @@ type Props = {
  * field may stay empty, an empty main breaker meaning main lugs only.
  */
 export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props) {
-  const theme = useTheme();
-  const accent = accentOnSurface(theme);
   const start = details ?? emptyPanelDetails;
   const [name, setName] = useState(start.name);
   const [location, setLocation] = useState(start.location);
@@ -64,17 +62,13 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
   };
 
   const field = (label: string, value: string, onChange: (text: string) => void) => (
-    <TextInput
-      mode="outlined"
-      dense
+    <FormField
       label={label}
-      accessibilityLabel={label}
       value={value}
-      onChangeText={onChange}
+      onChange={onChange}
       onKeyPress={escapeCloses}
       maxLength={MAX_DETAIL_LENGTH}
       disabled={readOnly}
-      theme={{ colors: { primary: accent } }}
       style={styles.field}
     />
   );
@@ -89,13 +83,10 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
               {field('Panel name', name, setName)}
               {field('Location', location, setLocation)}
               {field('Fed from', fedFrom, setFedFrom)}
-              <TextInput
-                mode="outlined"
-                dense
+              <FormField
                 label="Main breaker (A)"
-                accessibilityLabel="Main breaker (A)"
                 value={main}
-                onChangeText={(text) => {
+                onChange={(text) => {
                   setMain(text.replace(/[^0-9]/g, ''));
                   setMainError(undefined);
                 }}
@@ -104,19 +95,9 @@ export function PanelDetailsDialog({ details, readOnly, onSave, onClose }: Props
                 inputMode="numeric"
                 error={mainError !== undefined}
                 disabled={readOnly}
-                theme={{ colors: { primary: accent } }}
               />
-              <HelperText
-                type={mainError === undefined ? 'info' : 'error'}
-                accessibilityLiveRegion="polite"
-              >
-                {mainError ?? 'Empty for main lugs only'}
-              </HelperText>
-              {failure !== undefined && (
-                <HelperText type="error" accessibilityLiveRegion="polite">
-                  {failure}
-                </HelperText>
-              )}
+              <FieldLine error={mainError} info="Empty for main lugs only" />
+              <FieldLine error={failure} />
             </Dialog.Content>
             <Dialog.Actions>
               <CancelSaveButtons

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { PanelDirectory } from '../../panel_directory/panel_directory';
-import { proposalPositions, proposeBalance } from '../../panel_loads/balance_proposal';
+import { type BalanceProposal, proposalPositions } from '../../panel_loads/balance_proposal';
 import {
   highLegWarnings,
   imbalanceText,
@@ -15,14 +14,19 @@ import {
   totalsText,
 } from '../../panel_loads/load_texts';
 import type { LoadCircuit, PhaseLoad } from '../../panel_loads/phase_loads';
-import { summarizeLoads } from '../../panel_loads/phase_loads';
+import { accentOnSurface } from '../../theme/accent_color';
 import { swatchStyle } from '../../theme/swatch_style';
+
+import { BandText } from './imbalance_band';
+import { usePanelLoads } from './use_panel_loads';
 
 type Props = {
   circuit: LoadCircuit;
   directory: PanelDirectory;
   /** The proposal was tapped: show these two positions; nothing is changed. */
   onShowProposal: (positions: [number, number]) => void;
+  /** Makes the proposed move in the directory; absent where it cannot be made here. */
+  onApply?: (proposal: BalanceProposal) => void;
 };
 
 /**
@@ -30,13 +34,9 @@ type Props = {
  * colour, how unbalanced the panel is, the main breaker's share, the totals, anything on the
  * high leg, and the one move that would balance it best.
  */
-export function PhaseLoadSummary({ circuit, directory, onShowProposal }: Props) {
+export function PhaseLoadSummary({ circuit, directory, onShowProposal, onApply }: Props) {
   const theme = useTheme();
-  const summary = useMemo(() => summarizeLoads(circuit, directory), [circuit, directory]);
-  const proposal = useMemo(
-    () => proposeBalance(circuit, directory, summary),
-    [circuit, directory, summary],
-  );
+  const { summary, proposal } = usePanelLoads(circuit, directory);
   const surface = theme.colors.surface;
   const imbalance = imbalanceText(summary);
   const warnings = highLegWarnings(summary);
@@ -45,7 +45,11 @@ export function PhaseLoadSummary({ circuit, directory, onShowProposal }: Props) 
   const alarm = { color: theme.colors.error };
 
   return (
-    <View style={[styles.box, { backgroundColor: surface }]}>
+    <View
+      role="region"
+      aria-label="Loads per phase"
+      style={[styles.box, { backgroundColor: surface }]}
+    >
       <Text variant="titleMedium" accessibilityRole="header" style={ink}>
         Loads per phase
       </Text>
@@ -57,10 +61,10 @@ export function PhaseLoadSummary({ circuit, directory, onShowProposal }: Props) 
           surface={surface}
         />
       ))}
-      {imbalance === null ? null : (
-        <Text variant="bodyLarge" style={[styles.line, ink]}>
-          {imbalance}
-        </Text>
+      {imbalance === null || summary.imbalance === null ? null : (
+        <View style={styles.line}>
+          <BandText band={summary.imbalance.band} text={imbalance} />
+        </View>
       )}
       <Text variant="bodyMedium" style={[styles.line, quiet]}>
         {totalsText(summary.totals)}
@@ -79,10 +83,22 @@ export function PhaseLoadSummary({ circuit, directory, onShowProposal }: Props) 
           style={[styles.proposal, { borderColor: theme.colors.outline }]}
           borderless={false}
         >
-          <Text variant="bodyLarge" style={{ color: theme.colors.primary }}>
+          <Text variant="bodyLarge" style={{ color: accentOnSurface(theme) }}>
             {proposalText(proposal)}
           </Text>
         </TouchableRipple>
+      )}
+      {proposal !== null && proposal.kind === 'move' && onApply !== undefined && (
+        <Button
+          mode="contained"
+          icon="swap-horizontal"
+          onPress={() => onApply(proposal)}
+          style={styles.apply}
+          contentStyle={styles.applyContent}
+          accessibilityHint="Moves the breaker in the directory"
+        >
+          Apply
+        </Button>
       )}
     </View>
   );
@@ -125,6 +141,8 @@ const styles = StyleSheet.create({
   // Digits of one width, so the figures of the phases line up under each other.
   figures: { fontVariant: ['tabular-nums'] },
   line: { paddingVertical: 2 },
+  apply: { alignSelf: 'flex-start', marginTop: 8 },
+  applyContent: { minHeight: 48, minWidth: 48 },
   // As wide as its words, not the whole window's width beside a wide directory.
   proposal: {
     alignSelf: 'flex-start',

@@ -55,7 +55,7 @@ describe('the printed directory', () => {
   it("carries the circuit's code, which reads back as the circuit with its directory", async () => {
     const html = await printedHtml('House panel');
     const svg = html.match(/<svg[^]*?<\/svg>/)?.[0];
-    expect(svg).toContain('aria-label="QR code of House panel"');
+    expect(svg).toContain('aria-label="QR code of LP-1"');
     expect(html).toContain('Scan in Kestrane to add this panel');
     const image = new Resvg(svg!, { fitTo: { mode: 'zoom', value: 8 } }).render();
     const read = jsQR(new Uint8ClampedArray(image.pixels), image.width, image.height);

@@ -14,6 +14,7 @@ import { buildDirectoryHtml } from '../../printing/directory_html';
 import { buildPhaseLoadSummaryHtml } from '../../printing/phase_load_summary_html';
 import { printedModuleMm, qrSvg } from '../../printing/qr_svg';
 import { shareCodeOf } from '../../sharing/share_code';
+import { circuitName } from '../../texts/circuit_name';
 
 /**
  * The door card's code across: beside the loads' lines, it keeps a filled 42-position panel on
@@ -58,12 +59,14 @@ export async function printPanelDirectory(
       ? {
           svg: qrSvg(
             code.matrix,
-            `QR code of ${circuit.type}`,
+            `QR code of ${circuitName(circuit, directory?.details)}`,
             printedModuleMm(code.matrix, DOOR_CARD_CODE_MM),
           ),
         }
       : 'too big',
   });
-  const name = directory?.details.name.trim() || circuit.type;
-  await printLegend(html, `${APP_NAME} panel directory: ${name}`);
+  await printLegend(
+    html,
+    `${APP_NAME} panel directory: ${circuitName(circuit, directory?.details)}`,
+  );
 }

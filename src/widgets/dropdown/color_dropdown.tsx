@@ -1,11 +1,7 @@
-import { useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
-import type { HostView } from '../../platform/host_view';
-
-import { DropdownField } from './dropdown_field';
-import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
+import { Dropdown, DropdownOption } from './dropdown';
 
 /** One choice of a colour dropdown: the name it stores and the CSS colour of its dot. */
 export interface ColorDropdownItem {
@@ -32,66 +28,39 @@ type Props = {
  */
 export function ColorDropdown({ label, value, items, onPick, makeRoom, onClosed }: Props) {
   const theme = useTheme();
-  const fieldRef = useRef<HostView>(null);
-  const {
-    open,
-    opening,
-    openOptions: openMenu,
-    close,
-  } = useDropdownOpening(fieldRef, items.length, makeRoom, onClosed);
-  const [width, setWidth] = useState<number>();
   const selected = items.find((item) => item.value === value);
-
-  const listId = useId();
-  const pick = (item: ColorDropdownItem) => {
-    close();
-    onPick(item.value);
-  };
-
-  const field = (
-    <DropdownField
+  return (
+    <Dropdown
       label={label}
       valueText={selected?.value}
-      open={open}
-      listId={listId}
-      onOpen={openMenu}
-      fieldRef={fieldRef}
-      onWidth={setWidth}
+      shown={
+        selected === undefined ? (
+          <View style={styles.fieldText} />
+        ) : (
+          <ColorName item={selected} color={theme.colors.onSurface} ring={theme.colors.outline} />
+        )
+      }
+      optionCount={items.length}
+      makeRoom={makeRoom}
+      onClosed={onClosed}
     >
-      {selected === undefined ? (
-        <View style={styles.fieldText} />
-      ) : (
-        <ColorName item={selected} color={theme.colors.onSurface} ring={theme.colors.outline} />
-      )}
-    </DropdownField>
-  );
-
-  return (
-    <DropdownPopup
-      anchor={field}
-      opening={opening}
-      open={open}
-      onDismiss={close}
-      label={label}
-      listId={listId}
-      width={width}
-    >
-      {items.map((item) => (
-        <TouchableRipple
-          key={item.value}
-          onPress={() => pick(item)}
-          role="option"
-          accessibilityLabel={item.value}
-          aria-selected={item.value === value}
-          style={[
-            styles.item,
-            item.value === value && { backgroundColor: theme.colors.secondaryContainer },
-          ]}
-        >
-          <ColorName item={item} color={theme.colors.onSurface} ring={theme.colors.outline} />
-        </TouchableRipple>
-      ))}
-    </DropdownPopup>
+      {(close) =>
+        items.map((item) => (
+          <DropdownOption
+            key={item.value}
+            label={item.value}
+            selected={item.value === value}
+            onPress={() => {
+              close();
+              onPick(item.value);
+            }}
+            style={styles.item}
+          >
+            <ColorName item={item} color={theme.colors.onSurface} ring={theme.colors.outline} />
+          </DropdownOption>
+        ))
+      }
+    </Dropdown>
   );
 }
 

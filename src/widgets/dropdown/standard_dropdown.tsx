@@ -1,12 +1,9 @@
-import { useId, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { presetLabel, STANDARD_PRESETS, type StandardPreset } from '../../models/standard_presets';
-import type { HostView } from '../../platform/host_view';
 
-import { DropdownField } from './dropdown_field';
-import { DropdownPopup, useDropdownOpening } from './dropdown_popup';
+import { Dropdown, DropdownOption } from './dropdown';
 
 /** The first entry, which fills in nothing. */
 export const NO_STANDARD = 'None';
@@ -25,69 +22,41 @@ type Props = {
  */
 export function StandardDropdown({ value, onPick }: Props) {
   const theme = useTheme();
-  const fieldRef = useRef<HostView>(null);
-  const [width, setWidth] = useState<number>();
-  const listId = useId();
   const entries = [
     { label: NO_STANDARD, preset: undefined },
     ...STANDARD_PRESETS.map((preset) => ({ label: presetLabel(preset), preset })),
   ];
-
-  const {
-    open,
-    opening,
-    openOptions: openMenu,
-    close,
-  } = useDropdownOpening(fieldRef, entries.length);
-
-  const field = (
-    <DropdownField
+  return (
+    <Dropdown
       label="Standard"
       valueText={value}
-      open={open}
-      listId={listId}
-      onOpen={openMenu}
-      fieldRef={fieldRef}
-      onWidth={setWidth}
-      style={styles.spaced}
+      shown={
+        <Text variant="bodyLarge" style={[styles.fieldText, { color: theme.colors.onSurface }]}>
+          {value}
+        </Text>
+      }
+      optionCount={entries.length}
+      fieldStyle={styles.spaced}
     >
-      <Text variant="bodyLarge" style={[styles.fieldText, { color: theme.colors.onSurface }]}>
-        {value}
-      </Text>
-    </DropdownField>
-  );
-
-  return (
-    <DropdownPopup
-      anchor={field}
-      opening={opening}
-      open={open}
-      onDismiss={close}
-      label="Standard"
-      listId={listId}
-      width={width}
-    >
-      {entries.map(({ label, preset }) => (
-        <TouchableRipple
-          key={label}
-          onPress={() => {
-            close();
-            onPick(label, preset);
-          }}
-          role="option"
-          accessibilityLabel={label}
-          aria-selected={label === value}
-          style={[
-            styles.item,
-            label === value && { backgroundColor: theme.colors.secondaryContainer },
-          ]}
-        >
-          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-            {label}
-          </Text>
-        </TouchableRipple>
-      ))}
-    </DropdownPopup>
+      {(close) =>
+        entries.map(({ label, preset }) => (
+          <DropdownOption
+            key={label}
+            label={label}
+            selected={label === value}
+            onPress={() => {
+              close();
+              onPick(label, preset);
+            }}
+            style={styles.item}
+          >
+            <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+              {label}
+            </Text>
+          </DropdownOption>
+        ))
+      }
+    </Dropdown>
   );
 }
 

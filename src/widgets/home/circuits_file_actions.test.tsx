@@ -12,10 +12,11 @@ const file = (...circuits: string[]) => `[${circuits.join(',')}]`;
 
 const stored = file(circuit('a', 'Stored A'), circuit('b', 'Stored B'));
 
+// A card's type, after its panel's name where it has one.
 const cardTypes = () =>
   screen
     .getAllByRole('button', { name: /, 240 V/ })
-    .map((b) => b.props.accessibilityLabel.split(',')[0]);
+    .map((b) => /(?:^|, )([^,]+), 240 V/.exec(b.props.accessibilityLabel)?.[1]);
 
 /**
  * Opens the menu and gives its item `name`. The test presses it right before its next wait: an

@@ -39,7 +39,14 @@ export function useBreakerFind(
         const directory = directories.directoryOf(circuit.id);
         return directory === undefined
           ? []
-          : [{ circuitId: circuit.id, circuitType: circuit.type, directory }];
+          : [
+              {
+                circuitId: circuit.id,
+                circuitType: circuit.type,
+                colors: circuit.colors,
+                directory,
+              },
+            ];
       });
       searchIndex.current = { key, index: breakerIndex(panels) };
     }

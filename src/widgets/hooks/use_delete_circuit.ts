@@ -3,6 +3,7 @@ import {
   deleteCircuitAndDirectory,
   undoDeletion,
 } from '../../services/circuit_deletion';
+import { circuitName } from '../../texts/circuit_name';
 import { writeFailureReason } from '../../texts/failure_text';
 import { reportError } from '../../utils/report_error';
 import { userNotices } from '../../utils/user_notices';
@@ -21,35 +22,39 @@ export function useDeleteCircuit(): (id: string) => void {
   const { circuitService, directories } = useStores();
 
   const undo = (deleted: DeletedCircuit) => {
-    const { type } = deleted.circuit;
+    const name = circuitName(deleted.circuit, deleted.directory?.details);
     undoDeletion(circuitService, directories, deleted).then(
       (directoryFailure) => {
         if (directoryFailure === undefined) return;
         userNotices.post(
-          `Put back ${type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
+          `Put back ${name} without its directory: ${directoriesFailureReason(directoryFailure)}`,
         );
       },
       (error: unknown) => {
         reportError(error, 'putting back a deleted circuit');
-        noteIfLostToOtherTab(error, `Undo delete "${type}"`);
-        userNotices.post(`Couldn't put back ${type}: ${writeFailureReason(error)}`);
+        noteIfLostToOtherTab(error, `Undo delete "${name}"`);
+        userNotices.post(`Couldn't put back ${name}: ${writeFailureReason(error)}`);
       },
     );
   };
 
   const deleteCircuit = (id: string) => {
-    const type = circuitService.circuits.find((circuit) => circuit.id === id)?.type;
+    const circuit = circuitService.circuits.find((candidate) => candidate.id === id);
+    const name =
+      circuit === undefined
+        ? undefined
+        : circuitName(circuit, directories.directoryOf(id)?.details);
     deleteCircuitAndDirectory(circuitService, directories, id).then(
       (deleted) => {
         if (deleted === undefined) return;
-        userNotices.post(`Deleted ${deleted.circuit.type}`, {
+        userNotices.post(`Deleted ${circuitName(deleted.circuit, deleted.directory?.details)}`, {
           label: 'Undo',
           run: () => undo(deleted),
         });
       },
       (error: unknown) => {
         reportError(error, 'deleting a circuit');
-        if (type !== undefined) noteIfLostToOtherTab(error, `Delete "${type}"`);
+        if (name !== undefined) noteIfLostToOtherTab(error, `Delete "${name}"`);
         userNotices.post(`Couldn't delete: ${writeFailureReason(error)}`);
       },
     );

@@ -159,14 +159,14 @@ describe('scanning a code', () => {
       circuit.type,
       '208',
       'Panel size 42',
-      'Panel LP-1',
+      'LP-1',
       '42 positions in its directory',
     ]) {
       expect(dialog.getByText(text)).toBeOnTheScreen();
     }
     expect(dialog.getByLabelText('Colors: Black, Red, Blue')).toBeOnTheScreen();
     fireEvent.press(dialog.getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText(`Added ${circuit.type} with its directory`)).toBeOnTheScreen();
+    expect(await screen.findByText('Added LP-1 with its directory')).toBeOnTheScreen();
     expect(await screen.findByText('208 · 42 positions')).toBeOnTheScreen();
     expect(ids()).toEqual(['held', circuit.id]);
     expect(sandbox.current.directories.directoryOf(circuit.id)).toEqual(panel);
@@ -184,7 +184,7 @@ describe('scanning a code', () => {
     const dialog = await preview('This circuit is already in your list');
     expect(dialog.queryByRole('button', { name: 'Add' })).toBeNull();
     fireEvent.press(dialog.getByRole('button', { name: 'Add as a copy' }));
-    expect(await screen.findByText(`Added ${circuit.type} with its directory`)).toBeOnTheScreen();
+    expect(await screen.findByText('Added LP-1 with its directory')).toBeOnTheScreen();
     const [held, copy] = sandbox.current.service.circuits;
     expect(JSON.parse(sandbox.current.readFile())[0]).toEqual(JSON.parse(before)[0]);
     expect(held.type).toBe('Held');

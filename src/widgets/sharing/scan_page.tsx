@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react
 
 import type { Circuit } from '../../models/circuit';
 import type { RootNavigation, RootScreenProps } from '../../navigation/routes';
+import type { PanelDetails, PanelDirectory } from '../../panel_directory/panel_directory';
 import { CameraCodeView, readPicture, useCameraAccess } from '../../platform/code_reader';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import type { AddedShared } from '../../services/circuit_sharing';
@@ -15,6 +16,7 @@ import {
   type ScanOutcome,
 } from '../../sharing/scan_preview';
 import { colorsLabel } from '../../texts/circuit_card_label';
+import { circuitName, panelNameOf } from '../../texts/circuit_name';
 import { writeFailureReason } from '../../texts/failure_text';
 import { accentOnSurface } from '../../theme/accent_color';
 import { cardSurface } from '../../theme/surfaces';
@@ -60,8 +62,8 @@ export function ScanPage(_props: RootScreenProps<'Scan'>) {
   const camera = useCameraAccess();
   const { found, message, readingPicture, read, scanPicture, cancel } = useCodeReading();
 
-  const added = (result: AddedShared, hadDirectory: boolean) => {
-    postAdded(result, hadDirectory);
+  const added = (result: AddedShared, directory: PanelDirectory | undefined) => {
+    postAdded(result, directory);
     // Where a card of the list would have led: the new circuit's table, the list under it.
     navigation.replace('CircuitTable', { circuitId: result.circuit.id });
   };
@@ -171,18 +173,18 @@ function useCodeReading() {
 /** Says what a scanned circuit's addition brought in, and what of it failed. */
 function postAdded(
   { circuit, withDirectory, directoryFailure }: AddedShared,
-  hadDirectory: boolean,
+  directory: PanelDirectory | undefined,
 ) {
+  const name = circuitName(circuit, directory?.details);
+  const hadDirectory = directory !== undefined;
   if (directoryFailure !== undefined) {
     reportError(directoryFailure, 'adding the directory of a scanned circuit');
     userNotices.post(
-      `Added ${circuit.type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
+      `Added ${name} without its directory: ${directoriesFailureReason(directoryFailure)}`,
     );
   } else {
     userNotices.post(
-      hadDirectory && withDirectory
-        ? `Added ${circuit.type} with its directory`
-        : `Added ${circuit.type}`,
+      hadDirectory && withDirectory ? `Added ${name} with its directory` : `Added ${name}`,
     );
   }
 }
@@ -258,7 +260,8 @@ function CameraArea({ camera, paused, onCodes }: CameraAreaProps) {
 type PreviewProps = {
   found: Found | undefined;
   onCancel: () => void;
-  onAdded: (result: AddedShared, hadDirectory: boolean) => void;
+  /** Told what was added, and the directory the code carried with it, if any. */
+  onAdded: (result: AddedShared, directory: PanelDirectory | undefined) => void;
 };
 
 /** "Add this circuit?", or for an id the list holds, the offer of a copy; never a replacement. */
@@ -293,7 +296,7 @@ function CodePreview({ found, onCancel, onAdded }: PreviewProps) {
         return;
       }
       setHeldMeanwhile(false);
-      onAdded(result, found.shared.directory !== undefined);
+      onAdded(result, found.shared.directory);
     } catch (error) {
       reportError(error, 'adding a scanned circuit');
       if (mounted.current) setFailure(`Couldn't add: ${writeFailureReason(error)}`);
@@ -303,15 +306,14 @@ function CodePreview({ found, onCancel, onAdded }: PreviewProps) {
   };
 
   const circuit = found?.shared.circuit;
-  const panelName = found?.shared.directory?.details.name.trim() ?? '';
+  const details = found?.shared.directory?.details;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={close} style={styles.dialog}>
         <View ref={dialogRef} role="dialog" aria-modal aria-labelledby={titleId}>
           <Dialog.Title nativeID={titleId}>{inList ? IN_LIST_TITLE : NEW_TITLE}</Dialog.Title>
           <Dialog.Content style={styles.preview}>
-            {circuit !== undefined && <CircuitSummary circuit={circuit} />}
-            {panelName !== '' && <Text variant="bodyLarge">{`Panel ${panelName}`}</Text>}
+            {circuit !== undefined && <CircuitSummary circuit={circuit} details={details} />}
             {found?.positions !== undefined && (
               <Text variant="bodyLarge">{directoryPositionsText(found.positions)}</Text>
             )}
@@ -351,15 +353,26 @@ function CodePreview({ found, onCancel, onAdded }: PreviewProps) {
   );
 }
 
-/** The circuit a code carries: type, voltage, colours and panel size, as its card shows them. */
-function CircuitSummary({ circuit }: { circuit: Circuit }) {
+/**
+ * The circuit a code carries: its name, type, voltage, colours and panel size, as its card shows
+ * them; a panel of no name leads with its type.
+ */
+function CircuitSummary({
+  circuit,
+  details,
+}: {
+  circuit: Circuit;
+  details: PanelDetails | undefined;
+}) {
   const theme = useTheme();
   const dotsLabel = colorsLabel(circuit.colors);
+  const panelName = panelNameOf(details);
   return (
     <>
       <Text variant="titleLarge" style={styles.type}>
-        {circuit.type}
+        {circuitName(circuit, details)}
       </Text>
+      {panelName !== undefined && <Text variant="bodyLarge">{circuit.type}</Text>}
       {circuit.voltage.trim() !== '' && <Text variant="bodyLarge">{circuit.voltage}</Text>}
       {dotsLabel !== undefined && (
         <ColorDots

@@ -60,7 +60,7 @@ async function inWindow(width: number, body: () => Promise<void>) {
 /** Presses the bar's action `name`: its icon, or the entry of "More options" on a narrow bar. */
 async function barAction(name: string) {
   const more = screen.queryByRole('button', { name: 'More options' });
-  if (more === null) {
+  if (more === null || screen.queryByRole('button', { name }) !== null) {
     fireEvent.press(screen.getByRole('button', { name }));
     return;
   }
@@ -94,6 +94,8 @@ describe('Share', () => {
   it.each<[Place, number, 'an icon' | 'More options']>([
     ['panel table', 1280, 'an icon'],
     ['panel table', 390, 'More options'],
+    ['directory', 1280, 'an icon'],
+    // "Panel table" stays an icon on a phone's bar, and Share goes into the menu beside it.
     ['directory', 390, 'More options'],
     ['directory', 320, 'More options'],
   ])(
@@ -106,12 +108,10 @@ describe('Share', () => {
           from === 'an icon',
         );
         await barAction('Share');
-        expect(await screen.findByRole('image', { name: 'QR code of House panel' })).toBeTruthy();
-        // The name under the code, beside the screen's heading and, on the table, its bar's
-        // title (the directory's bar has the panel's name).
-        const titles = place === 'panel table' ? 2 : 1;
-        expect(screen.getAllByText('House panel')).toHaveLength(titles + 1);
-        expect(screen.getByText('Panel LP-1')).toBeTruthy();
+        expect(await screen.findByRole('image', { name: 'QR code of LP-1' })).toBeTruthy();
+        // The panel's name under the code, beside the bar's title and the screen's heading.
+        const titles = 2;
+        expect(screen.getAllByText('LP-1')).toHaveLength(titles + 1);
         const scanned = decodeCircuitPayload(scannedText()!);
         expect(scanned.circuit.toJson()).toEqual(sandbox.current.service.getCurcuit('p').toJson());
         expect(scanned.directory).toEqual(lp1);
@@ -119,7 +119,7 @@ describe('Share', () => {
         expect(screen.getByRole('button', { name: 'Export CSV' })).toBeTruthy();
         fireEvent.press(screen.getByRole('button', { name: 'Close' }));
         await waitFor(() => expect(screen.queryByRole('image', { name: /^QR code/ })).toBeNull());
-        expect(screen.queryAllByText('House panel')).toHaveLength(titles);
+        expect(screen.queryAllByText('LP-1')).toHaveLength(titles);
       });
     },
   );

@@ -57,11 +57,11 @@ function scannedText(): string | null {
 }
 
 describe('the Share dialog', () => {
-  it('shows the code of the circuit with its directory, its name and panel under it', async () => {
+  it("shows the code of the circuit with its directory, its panel's name and its type under it", async () => {
     await show('c-1');
-    expect(screen.getByRole('image', { name: 'QR code of Split phase' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'QR code of LP-1' })).toBeTruthy();
+    expect(screen.getByText('LP-1')).toBeTruthy();
     expect(screen.getByText('Split phase')).toBeTruthy();
-    expect(screen.getByText('Panel LP-1')).toBeTruthy();
     const scanned = decodeCircuitPayload(scannedText()!);
     expect(scanned.circuit.toJson()).toMatchObject({
       id: 'c-1',

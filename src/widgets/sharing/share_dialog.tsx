@@ -5,6 +5,7 @@ import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { qrSideModules } from '../../sharing/qr_matrix';
 import { shareCodeOf } from '../../sharing/share_code';
+import { circuitName, panelNameOf } from '../../texts/circuit_name';
 import { reportError } from '../../utils/report_error';
 import { DialogButton } from '../common/dialog_buttons';
 import { useStores } from '../hooks/use_stores';
@@ -76,7 +77,8 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
     onDismiss();
   };
 
-  const panelName = shared?.directory?.details.name.trim() ?? '';
+  const details = shared?.directory?.details;
+  const panelName = panelNameOf(details);
   return (
     <Portal>
       <Dialog
@@ -96,7 +98,7 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
                     <QrCode
                       matrix={code.matrix}
                       size={codeSize(window, qrSideModules(code.matrix))}
-                      accessibilityLabel={`QR code of ${shared.circuit.type}`}
+                      accessibilityLabel={`QR code of ${circuitName(shared.circuit, details)}`}
                     />
                   ) : (
                     <Text variant="bodyLarge" style={styles.centered}>
@@ -104,11 +106,11 @@ export function ShareDialog({ circuitId, visible, onDismiss }: Props) {
                     </Text>
                   )}
                   <Text variant="titleMedium" style={styles.centered}>
-                    {shared.circuit.type}
+                    {circuitName(shared.circuit, details)}
                   </Text>
-                  {panelName !== '' ? (
+                  {panelName !== undefined ? (
                     <Text variant="bodyMedium" style={styles.centered}>
-                      {`Panel ${panelName}`}
+                      {shared.circuit.type}
                     </Text>
                   ) : null}
                   {shared.directoryUnread ? (

@@ -141,6 +141,12 @@ type Props = {
   /** The half whose position a lookup found: filled in the logo's amber, over any band. */
   highlighted?: 'left' | 'right';
   columns: ColumnWidths;
+  /**
+   * What the directory has at each position ("Dishwasher · 20 A", '' for none), on a line of
+   * its own under the cells; undefined on a table whose circuit has no breakers recorded.
+   */
+  leftWords?: string;
+  rightWords?: string;
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
@@ -154,6 +160,8 @@ export const PanelTableRow = memo(function PanelTableRow({
   banded,
   highlighted,
   columns,
+  leftWords,
+  rightWords,
   onLayout,
 }: Props) {
   const theme = useTheme();
@@ -161,8 +169,8 @@ export const PanelTableRow = memo(function PanelTableRow({
   const rowSurface = banded ? tableBand(theme) : theme.colors.background;
   const found = { surface: theme.colors.tertiaryContainer, ink: paint.foundInk };
   const plain = { surface: rowSurface, ink: undefined };
-  const left = positionLabel(row.leftNumber, row.leftColor);
-  const right = positionLabel(row.rightNumber, row.rightColor);
+  const left = withWords(positionLabel(row.leftNumber, row.leftColor), leftWords);
+  const right = withWords(positionLabel(row.rightNumber, row.rightColor), rightWords);
   // The found half is named as found, so that the highlight is not told by its colour alone.
   const label =
     highlighted === 'left'
@@ -184,6 +192,7 @@ export const PanelTableRow = memo(function PanelTableRow({
         color={row.leftColor}
         columns={columns}
         paint={paint}
+        words={leftWords}
         {...(highlighted === 'left' ? found : plain)}
       />
       {paint.cell('bus', () => (
@@ -195,6 +204,7 @@ export const PanelTableRow = memo(function PanelTableRow({
         color={row.rightColor}
         columns={columns}
         paint={paint}
+        words={rightWords}
         {...(highlighted === 'right' ? found : plain)}
       />
     </View>
@@ -208,13 +218,14 @@ type HalfProps = {
   color: ColorData;
   columns: ColumnWidths;
   paint: RowPaint;
+  words: string | undefined;
   /** What the bar stands on, for its edge. */
   surface: string;
   ink: TextStyle | undefined;
 };
 
 /** One position's cells, the name and the number each pushed against the bar. */
-function RowHalf({ side, number, color, columns, paint, surface, ink }: HalfProps) {
+function RowHalf({ side, number, color, columns, paint, words, surface, ink }: HalfProps) {
   const { compact } = columns;
   const body = paint.ink;
   const left = side === 'left';
@@ -254,30 +265,46 @@ function RowHalf({ side, number, color, columns, paint, surface, ink }: HalfProp
       {groupDigits(number)}
     </NativeText>
   );
+  const cells = left ? (
+    <>
+      {name}
+      {bar}
+      {numberCell}
+    </>
+  ) : (
+    <>
+      {numberCell}
+      {bar}
+      {name}
+    </>
+  );
   // Each half fills its own surface, so that a found position lights only its own half.
+  if (words === undefined) return <View style={[styles.half, paint.fill(surface)]}>{cells}</View>;
+  // Under the cells, against the bus as the number is. One line on every row, an empty one
+  // too, so that every row stays as tall as the first.
   return (
-    <View style={[styles.half, paint.fill(surface)]}>
-      {left ? (
-        <>
-          {name}
-          {bar}
-          {numberCell}
-        </>
-      ) : (
-        <>
-          {numberCell}
-          {bar}
-          {name}
-        </>
-      )}
+    <View style={[styles.half, styles.stacked, paint.fill(surface)]}>
+      <View style={styles.cells}>{cells}</View>
+      <NativeText numberOfLines={1} style={[body, styles.words, left && styles.alignEnd, ink]}>
+        {words}
+      </NativeText>
     </View>
   );
+}
+
+/** A row's name for the reader, with the breaker after the position where there is one. */
+function withWords(label: string, words: string | undefined): string {
+  return words === undefined || words === '' ? label : `${label} ${words}`;
 }
 
 const styles = StyleSheet.create({
   // At least 48 high, as the toolkit's table rows are.
   row: { minHeight: 48, flexDirection: 'row' },
   half: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  stacked: { flexDirection: 'column', minWidth: 0 },
+  cells: { flexDirection: 'row', flexGrow: 1 },
+  // 14 at least, as the directory's own small type; its height kept for an empty line too.
+  words: { fontSize: 14, lineHeight: 20, minHeight: 20, paddingHorizontal: 8, paddingBottom: 4 },
   // Column widths: the numbers and names never narrower than the table's longest, the bars never
   // narrower than 24; what is left is shared out.
   // The position number is what a person looks for on the row: the strongest text on it.

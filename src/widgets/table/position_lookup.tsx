@@ -1,13 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { FAB, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { FAB, IconButton, Text, useTheme } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 
 import { announce } from '../../platform/announce';
-import { accentOnSurface } from '../../theme/accent_color';
 import { swatchStyle } from '../../theme/swatch_style';
 import { panelSizeTextChange } from '../../utils/panel_size_text';
 import { type LookupAnswer } from '../../utils/position_lookup';
+import { SearchField, searchFieldButton } from '../common/search_field';
 import { WithTooltip } from '../common/with_tooltip';
 
 type Props = {
@@ -27,8 +27,6 @@ type Props = {
  */
 export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Props) {
   const theme = useTheme();
-  const input = useRef<ComponentRef<typeof NativeTextInput>>(null);
-  useEffect(() => input.current?.focus(), [focusRequest]);
   const [text, setText] = useState('');
   const [answer, setAnswer] = useState<LookupAnswer>();
 
@@ -56,50 +54,33 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
   // screenful of rows in the same frame, and the field's drawing would only add to it.
   const field = useMemo(
     () => (
-      <View style={styles.fieldRow}>
-        <TextInput
-          ref={input}
-          mode="outlined"
-          dense
-          label="Position"
-          accessibilityLabel="Position"
-          theme={{ colors: { primary: accentOnSurface(theme) } }}
-          style={styles.field}
-          value={text}
-          onChangeText={changeText}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          enterKeyHint="search"
-          returnKeyType="search"
-          onSubmitEditing={confirm}
-          // A keyboard stays in the field for the next number; a phone's on-screen keyboard
-          // goes down so the table row shows.
-          blurOnSubmit={Platform.OS !== 'web'}
-          // Only a hardware keyboard sends Escape: it leaves the field as it leaves a dialog.
-          onKeyPress={(event) => {
-            if (event.nativeEvent.key === 'Escape') close();
-          }}
-        />
-        {/* The phone's number pad has no Enter key of its own. */}
-        <WithTooltip title="Look up position">
-          <IconButton
-            icon="magnify"
-            accessibilityLabel="Look up position"
-            onPress={confirm}
-            style={styles.button}
-          />
-        </WithTooltip>
-        <WithTooltip title="Close position lookup">
-          <IconButton
-            icon="close"
-            accessibilityLabel="Close position lookup"
-            onPress={close}
-            style={styles.button}
-          />
-        </WithTooltip>
-      </View>
+      <SearchField
+        label="Position"
+        value={text}
+        onChangeText={changeText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onSubmit={confirm}
+        // A keyboard stays in the field for the next number; a phone's on-screen keyboard
+        // goes down so the table row shows.
+        blurOnSubmit={Platform.OS !== 'web'}
+        onClose={close}
+        closeLabel="Close position lookup"
+        focusRequest={focusRequest}
+        actions={
+          // The phone's number pad has no Enter key of its own.
+          <WithTooltip title="Look up position">
+            <IconButton
+              icon="magnify"
+              accessibilityLabel="Look up position"
+              onPress={confirm}
+              style={searchFieldButton}
+            />
+          </WithTooltip>
+        }
+      />
     ),
-    [text, theme, changeText, confirm, close],
+    [text, changeText, confirm, close, focusRequest],
   );
 
   return (
@@ -111,9 +92,9 @@ export function PositionLookup({ lookUp, onAnswer, onClose, focusRequest }: Prop
 }
 
 /**
- * The answer: the position in bold, a swatch of its colour, the colour's name and its phase,
- * large enough to read at arm's length; a refusal in the error colour. An empty live region
- * before the first answer, so that the first one is read out too.
+ * The answer: the position in bold, a swatch of its colour, the colour's name, its phase and the
+ * breaker the directory has there, large enough to read at arm's length; a refusal in the error
+ * colour. An empty live region before the first answer, so that the first one is read out too.
  */
 function AnswerChip({ answer }: { answer: LookupAnswer | undefined }) {
   const theme = useTheme();
@@ -127,7 +108,9 @@ function AnswerChip({ answer }: { answer: LookupAnswer | undefined }) {
     );
   } else if (answer !== undefined) {
     const named = answer.color.name !== '';
-    const rest = [named ? answer.color.name : 'no colour', answer.phase].filter(Boolean);
+    const rest = [named ? answer.color.name : 'no colour', answer.phase, answer.breaker].filter(
+      Boolean,
+    );
     const chip = theme.colors.secondaryContainer;
     content = (
       <View style={[styles.chip, { backgroundColor: chip }]}>
@@ -184,9 +167,6 @@ export const LAUNCHER_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, minWidth: 0 },
-  button: { margin: 0, marginLeft: 4, width: 48, height: 48 },
   // As tall as a one-line chip before the first answer: a panel that grew with it would cut off
   // the bottom of the table the answer has just scrolled to.
   answer: { minHeight: 56, justifyContent: 'center' },

@@ -18,7 +18,7 @@ const file =
 async function pressPrint() {
   renderApp(<CircuitListPage />);
   fireEvent.press(screen.getByRole('button', { name: /^Shop <Sub>/ }));
-  fireEvent.press(await screen.findByLabelText('Print legend'));
+  fireEvent.press(await screen.findByLabelText('Print colour legend'));
 }
 
 describe('printing the phase legend on a phone', () => {

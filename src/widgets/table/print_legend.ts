@@ -10,10 +10,11 @@ import { MAX_TABLE_ROWS } from '../../services/circuit_service';
 
 /**
  * Builds the phase legend of the circuit, from the rows and the phase colours its table shows,
- * and hands it to the platform to print or share.
+ * under the name the app calls it by, and hands it to the platform to print or share.
  */
 export async function printCircuitLegend(
   circuit: Circuit,
+  name: string,
   rows: CircuitTableRow[],
   phases: ColorData[],
 ): Promise<void> {
@@ -21,6 +22,7 @@ export async function printCircuitLegend(
   const legend = buildLegendHtml({
     appName: APP_NAME,
     logoSvg,
+    name: name === circuit.type ? undefined : name,
     type: circuit.type,
     voltage: circuit.voltage,
     phases,
@@ -29,5 +31,5 @@ export async function printCircuitLegend(
     cutAt: circuit.panelSize > BigInt(2 * MAX_TABLE_ROWS) ? circuit.panelSize : undefined,
     printedOn: new Date(),
   });
-  await printLegend(legend, `${APP_NAME} phase legend: ${circuit.type}`);
+  await printLegend(legend, `${APP_NAME} phase legend: ${name}`);
 }

@@ -18,13 +18,23 @@ type Props = {
   /** The width the rows share: the window's, or on a wide one the table's cap. */
   maxWidth: number | undefined;
   highlighted: Highlight | undefined;
+  /** The breaker at a position in words, where the circuit's directory has breakers. */
+  breakerWords: ((position: bigint) => string) | undefined;
   /** The room kept under the last row and the footer. */
   rowsBottom: number;
   footer: ReactNode;
 };
 
 /** The table's rows, banded by colour cycle, each as tall as the first one measured. */
-export function TableRows({ table, listRef, maxWidth, highlighted, rowsBottom, footer }: Props) {
+export function TableRows({
+  table,
+  listRef,
+  maxWidth,
+  highlighted,
+  breakerWords,
+  rowsBottom,
+  footer,
+}: Props) {
   const { width: windowWidth } = useWindowDimensions();
   // Every row has one line of text in each cell, so all are as tall as the first; knowing it
   // lets the list scroll straight to any row, drawn or not.
@@ -62,6 +72,8 @@ export function TableRows({ table, listRef, maxWidth, highlighted, rowsBottom, f
           banded={table.cycleRows > 0 && Math.floor(index / table.cycleRows) % 2 === 1}
           highlighted={index === highlighted?.index ? highlighted.side : undefined}
           columns={columns}
+          leftWords={breakerWords?.(item.leftNumber)}
+          rightWords={breakerWords?.(item.rightNumber)}
           onLayout={index === 0 ? measureRow : undefined}
         />
       )}

@@ -16,13 +16,14 @@ export type Highlight = { index: number; side: 'left' | 'right'; circuit: Circui
 /**
  * "Find a breaker" over the table: whether the field is open, a request to focus it each time
  * it is asked for (also when it is open already), and the position found, brought into view.
- * The find shortcut opens it while `shortcutOn`.
+ * The find shortcut opens it while `shortcutOn`; `breakerAt` names the breaker an answer lands on.
  */
 export function usePositionFind(
   table: TableData,
   circuitService: CircuitService,
   listRef: RefObject<FixedRowListHandle | null>,
   shortcutOn: boolean,
+  breakerAt: ((position: bigint) => string | undefined) | undefined,
 ) {
   const [finding, setFinding] = useState(false);
   // A found position, marked in the rows it was found in: a changed circuit drops the mark.
@@ -48,6 +49,7 @@ export function usePositionFind(
       colorOf: (position) => circuitService.getCircuitColor(position, circuit.colors),
       phaseCount: circuit.colors.length,
       naming: phaseNamingOf(circuit),
+      breakerAt,
     });
   };
 
