@@ -154,19 +154,22 @@ export async function fillPosition(
   await cell(page, position).click();
   const title = page.getByRole('heading', { name: `Position ${position}`, exact: true });
   await title.waitFor();
-  for (const check of checks) await page.getByRole('checkbox', { name: check }).click();
+  // The type first: it decides which fields there are.
+  for (const check of checks) await page.getByRole('radio', { name: check }).click();
+  if (poles !== undefined) await page.getByRole('radio', { name: `${poles}-pole` }).click();
   for (const [label, value] of Object.entries(text)) {
     await page.getByLabel(label, { exact: true }).fill(value);
   }
-  if (poles !== undefined) await page.getByRole('button', { name: `${poles} poles` }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 }
 
+/** The editor's title for a breaker at `position`: "Position 6", "Positions 1 & 3", … */
+export const editorTitle = (page: Page, position: number) =>
+  page.getByRole('heading', { name: new RegExp(`^Positions? ${position}(,| &|$)`) });
+
 /** Waits until the editor of `position` has closed on a save. */
 export async function saved(page: Page, position: number) {
-  await page
-    .getByRole('heading', { name: `Position ${position}`, exact: true })
-    .waitFor({ state: 'detached' });
+  await editorTitle(page, position).waitFor({ state: 'detached' });
 }
 
 /** Has the app print the directory, the print dialog stubbed. */

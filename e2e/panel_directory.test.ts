@@ -52,7 +52,12 @@ test.describe('the panel directory', () => {
     await saved(page, 7);
     await fillPosition(page, 14, {
       checks: ['Tandem'],
-      text: { 'Label A': 'Bath fan', 'Amps A': '15', 'Label B': 'Bath lights', 'Amps B': '15' },
+      text: {
+        'Label 14A': 'Bath fan',
+        'Amps 14A': '15',
+        'Label 14B': 'Bath lights',
+        'Amps 14B': '15',
+      },
     });
     await saved(page, 14);
     await fillPosition(page, 30, { checks: ['Spare'], text: { Amps: '20' } });
@@ -119,6 +124,7 @@ test.describe('the panel directory', () => {
     const collision = page.getByText('Position 7 is already taken by Rooftop unit');
     await collision.waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
     await fillPosition(page, 41, { poles: 2 });
     await page
       .getByText('A 2-pole breaker at 41 needs position 43; this panel has 42 positions')
@@ -216,7 +222,7 @@ test.describe('the panel directory', () => {
     const { page } = app;
     await writeFiles(app, { 'directory.json': directoryFile('a', fullPanel()) });
     await page.goto(app.origin);
-    const card = page.getByRole('button', { name: /^Three Phase Wye/ });
+    const card = page.getByRole('button', { name: /(^|· \w+, )Three Phase Wye, / });
     await card.waitFor();
     await page.getByRole('button', { name: 'Find a breaker' }).click();
     const field = page.getByLabel('Search labels and notes');
@@ -373,7 +379,8 @@ test.describe('the panel directory', () => {
             .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().height));
           assert.ok(Math.min(...heights) >= least, `${Math.min(...heights)}`);
           await cell(page, 3).click();
-          await page.getByRole('heading', { name: 'Position 1', exact: true }).waitFor();
+          // Position 1's breaker is a 3-pole.
+          await page.getByRole('heading', { name: 'Positions 1, 3 & 5', exact: true }).waitFor();
           await app.screenshot(`directory-editor-${scheme}-${width}`);
         });
       });

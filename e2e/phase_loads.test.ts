@@ -102,9 +102,9 @@ test.describe('the loads per phase', () => {
       await page.getByRole('heading', { name: 'Position 3', exact: true }).waitFor();
       await warning.waitFor();
       // A 2-pole breaker from 3 takes B and C, across 240 V: nothing to warn of.
-      await page.getByRole('button', { name: '2 poles' }).click();
+      await page.getByRole('radio', { name: '2-pole' }).click();
       await warning.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '1 pole' }).click();
+      await page.getByRole('radio', { name: '1-pole' }).click();
       await warning.waitFor();
       await page.getByLabel('Label', { exact: true }).fill('Porch lights');
       await page.getByLabel('Load (VA)', { exact: true }).fill('300');

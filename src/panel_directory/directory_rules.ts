@@ -191,7 +191,7 @@ export function checkEntryDraft(
       const label = draft[`label${side}`];
       const halfAmps = wholeField(draft[`amps${side}`], MIN_AMPS, MAX_AMPS);
       const halfLoad = wholeField(draft[`loadVa${side}`], MIN_LOAD_VA, MAX_LOAD_VA);
-      const labelFault = lengthFault(`Label ${side}`, label, MAX_LABEL_LENGTH);
+      const labelFault = lengthFault(`Label ${at}${side}`, label, MAX_LABEL_LENGTH);
       if (labelFault !== undefined) errors[`label${side}`] = labelFault;
       else {
         const warning = labelWarning(label, draft.spare);

@@ -9,6 +9,10 @@ import type { HostView } from './host_view';
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input, [tabindex="0"]';
 
+// The dialogs open now, the last opened last: only that one takes the keys, so that a question
+// asked over a dialog keeps Tab among its own buttons and Escape answers it alone.
+const openDialogs: object[] = [];
+
 /**
  * While `visible`: the focus moves to the first control of the node given to the returned ref,
  * Tab and Shift+Tab go round that node's controls, and Escape runs `onEscape`. Once no longer
@@ -21,7 +25,10 @@ export const useDialogKeyboard = ((visible, onEscape) => {
   useEffect(() => {
     if (!visible) return undefined;
     const opener = document.activeElement;
+    const token = {};
+    openDialogs.push(token);
     const onKeyDown = (event: KeyboardEvent) => {
+      if (openDialogs[openDialogs.length - 1] !== token) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         escape();
@@ -41,6 +48,7 @@ export const useDialogKeyboard = ((visible, onEscape) => {
     document.addEventListener('keydown', onKeyDown);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
+      openDialogs.splice(openDialogs.indexOf(token), 1);
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, [visible, escape]);

@@ -7,8 +7,8 @@ export const MEDIA_TYPES: Readonly<Record<FileKind, string>> = {
   csv: 'text/csv',
 };
 
-/** What a file chooser offers: a list file, or a picture (a photo or a screenshot). */
-type PickKind = 'json' | 'image';
+/** What a file chooser offers: a list file, a spreadsheet, or a picture (a photo or a screenshot). */
+export type PickKind = 'json' | 'csv' | 'image';
 
 /**
  * Files handed between the app and the user: out as a download in a browser or through the

@@ -1,8 +1,15 @@
 // Browser implementation over a download link and a file input; the phone's is file_transfer.ts.
-import { MEDIA_TYPES, type FileTransfer } from './file_transfer.types';
+import { MEDIA_TYPES, type FileTransfer, type PickKind } from './file_transfer.types';
 
 // Long enough for the browser to have started the download before its address is revoked.
 const REVOKE_AFTER_MS = 60_000;
+
+// What the chooser offers first; any file can still be chosen, and the reader judges it.
+const ACCEPTS: Readonly<Record<PickKind, string>> = {
+  json: '.json,application/json',
+  csv: '.csv,text/csv',
+  image: 'image/*',
+};
 
 export const fileTransfer: FileTransfer = {
   async exportFile(name, bytes, kind = 'json') {
@@ -25,7 +32,7 @@ export const fileTransfer: FileTransfer = {
     return new Promise<Uint8Array | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = kind === 'image' ? 'image/*' : '.json,application/json';
+      input.accept = ACCEPTS[kind];
       input.style.display = 'none';
       const settle = (file: globalThis.File | undefined) => {
         input.remove();

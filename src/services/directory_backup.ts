@@ -1,3 +1,4 @@
+import { MAX_DIRECTORY_FILE_BYTES } from '../panel_directory/directory_file';
 import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedDirectoryCopyName, damagedDirectoryExportFileName } from '../texts/backup_names';
@@ -47,6 +48,32 @@ export class DirectoryBackup {
       throw new BackupError('the file could not be handed over for saving or sharing.', {
         cause: error,
       });
+    }
+  }
+
+  /**
+   * The text of a spreadsheet the user chooses, to be read as a directory's breakers; null
+   * when none was chosen. Larger than a directory file may be, it is refused unread.
+   */
+  async pickSpreadsheet(): Promise<string | null> {
+    // The chooser is opened before anything is awaited: a browser opens it only then.
+    const picking = this._transfer.pickFile('csv');
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await picking;
+    } catch (error) {
+      throw new BackupError('the chosen file could not be read.', { cause: error });
+    }
+    if (bytes === null) return null;
+    if (bytes.length > MAX_DIRECTORY_FILE_BYTES) {
+      throw new BackupError(
+        `the file is ${bytes.length} bytes; a directory is read from at most ${MAX_DIRECTORY_FILE_BYTES}.`,
+      );
+    }
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw new BackupError('the chosen file is not UTF-8 text.', { cause: error });
     }
   }
 

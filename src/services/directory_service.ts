@@ -230,6 +230,34 @@ export class DirectoryService implements DirectoryStore {
     });
   }
 
+  /**
+   * Stores `entries` in one write, each in place of the entry starting where it does: an
+   * import's. Nothing is stored when any of them collides or breaks the file's rules.
+   */
+  importEntries(circuitId: string, entries: readonly DirectoryEntry[]): Promise<void> {
+    return this._saveChange({
+      applyTo: (directories) => {
+        const directory = directories.get(circuitId) ?? emptyDirectory();
+        let current = directory.entries;
+        for (const entry of entries) {
+          const replaced = current.find((candidate) => candidate.at === entry.at);
+          const others = current.filter((candidate) => candidate !== replaced);
+          for (const position of positionsTaken(entry)) {
+            const other = entryCovering(others, position);
+            if (other !== undefined) {
+              throw new Error(`position ${position} is already taken by the entry at ${other.at}.`);
+            }
+          }
+          const stored = withKeptMembers(entry, replaced);
+          const fault = entryFault(stored);
+          if (fault !== undefined) throw new Error(`the entry cannot be stored: ${fault}.`);
+          current = [...others, stored].sort((a, b) => a.at - b.at);
+        }
+        directories.set(circuitId, { ...directory, entries: current });
+      },
+    });
+  }
+
   clearPosition(circuitId: string, at: number): Promise<void> {
     return this._saveChange({
       applyTo: (directories) => {

@@ -31,11 +31,13 @@ const FORMULA_LEAD =
   '|[ \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000' +
   '\\u0000-\\u001f\\u007f-\\u009f\\u00ad\\u061c\\u180e\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u2069\\ufeff]*' +
   '[=+\\-@\\uff1d\\uff0b\\uff0d\\uff20\\ufe62\\ufe63\\ufe66\\ufe6b])';
-const formulaStart = new RegExp(`^${FORMULA_LEAD}`);
+// A cell that already begins with single quotes before such a sign gets one more, so that the
+// import takes exactly one away and gives back what was written.
+const formulaStart = new RegExp(`^'*${FORMULA_LEAD}`);
 // A reader that splits on semicolons or tabs, which is how a spreadsheet set for them reads this
 // file, starts a cell after each one, and after a line break, since to it a quotation mark
 // inside a cell opens nothing: a formula there gets its single quote too.
-const formulaInside = new RegExp(`([;\\t\\r\\n]+)(?![;\\t\\r\\n])(?=${FORMULA_LEAD})`, 'g');
+const formulaInside = new RegExp(`([;\\t\\r\\n]+)(?![;\\t\\r\\n])(?='*${FORMULA_LEAD})`, 'g');
 const NEEDS_QUOTES = /[",;\r\n]/;
 
 /**
@@ -49,6 +51,20 @@ export function csvCell(value: string): string {
   if (formulaStart.test(value)) return `"'${inside.replace(/"/g, '""')}"`;
   if (inside !== value) return `"${inside.replace(/"/g, '""')}"`;
   return NEEDS_QUOTES.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+}
+
+/** A cell as it was before csvCell's single quotes went in: each of them, and nothing else, goes. */
+export function withoutFormulaGuard(cell: string): string {
+  // A quote after a run of separators went in where the original text from there began a
+  // formula; that text may reach past a later run, so the later quotes go first.
+  const ends = Array.from(cell.matchAll(/[;\t\r\n]+/g), (run) => run.index + run[0].length);
+  let text = cell;
+  for (const end of ends.reverse()) {
+    if (text[end] === "'" && formulaStart.test(text.slice(end + 1))) {
+      text = text.slice(0, end) + text.slice(end + 1);
+    }
+  }
+  return text.startsWith("'") && formulaStart.test(text.slice(1)) ? text.slice(1) : text;
 }
 
 const numberText = (value: number | null) => (value === null ? '' : String(value));

@@ -12,6 +12,8 @@ type Props = {
   /** The question in full: what the action does, read out with the title. */
   message: string;
   confirmLabel: string;
+  /** The answer that leaves things as they are; "Cancel" unless told. */
+  cancelLabel?: string;
   /** The action cannot be undone: its button is in the error colour, unlike "Cancel". */
   destructive?: boolean;
   onConfirm: () => void;
@@ -29,6 +31,7 @@ export function ConfirmDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel = 'Cancel',
   destructive = false,
   onConfirm,
   onCancel,
@@ -53,7 +56,7 @@ export function ConfirmDialog({
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <DialogButton onPress={onCancel}>Cancel</DialogButton>
+            <DialogButton onPress={onCancel}>{cancelLabel}</DialogButton>
             <DialogButton tone={destructive ? 'error' : 'accent'} onPress={onConfirm}>
               {confirmLabel}
             </DialogButton>

@@ -36,6 +36,8 @@ type PairProps = {
   onCancel: () => void;
   onSave: () => void;
   saveDisabled: boolean;
+  /** What the filled button says, when it does more than save: "Import". */
+  saveLabel?: string;
   /** The space each button keeps from the one before it. */
   spacing: StyleProp<ViewStyle>;
   /** Handed in by Dialog.Actions, as it hands every child it holds. */
@@ -52,6 +54,7 @@ export function CancelSaveButtons({
   onCancel,
   onSave,
   saveDisabled,
+  saveLabel = 'Save',
   spacing,
   compact,
   uppercase,
@@ -74,7 +77,7 @@ export function CancelSaveButtons({
         disabled={saveDisabled}
         onPress={onSave}
       >
-        Save
+        {saveLabel}
       </DialogButton>
     </>
   );

@@ -7,8 +7,20 @@ import { webProps } from './web_props';
 
 type Props = Pick<
   TextInputProps,
-  'keyboardType' | 'inputMode' | 'maxLength' | 'multiline' | 'style'
+  | 'keyboardType'
+  | 'inputMode'
+  | 'maxLength'
+  | 'multiline'
+  | 'onKeyPress'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'blurOnSubmit'
+  | 'enterKeyHint'
+  | 'style'
 > & {
+  /** The toolkit's field, whose handle types its focus() as unknown. */
+  inputRef?: (node: object | null) => void;
   /** Names the field, in its border and for assistive technology. */
   label: string;
   value: string;
@@ -27,11 +39,13 @@ export function FormField({
   error,
   disabled,
   describedBy,
+  inputRef,
   ...rest
 }: Props) {
   const theme = useTheme();
   return (
     <TextInput
+      ref={inputRef}
       mode="outlined"
       dense
       label={label}

@@ -10,4 +10,5 @@ export const panelActions = {
   printLegend: { key: 'print', icon: 'palette-outline', label: 'Print colour legend' },
   printDirectory: { key: 'print', icon: 'printer', label: 'Print directory' },
   share: { key: 'share', icon: 'share-variant', label: 'Share' },
+  importCsv: { key: 'import-csv', icon: 'file-import-outline', label: 'Import CSV' },
 } as const;

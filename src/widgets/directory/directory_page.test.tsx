@@ -130,10 +130,10 @@ describe('the directory screen', () => {
   it('opens the breaker that takes a position from any of its positions', async () => {
     await openDirectory();
     fireEvent.press(cell(/^Position 25,/));
-    expect(await screen.findByText('Position 21')).toBeTruthy();
+    expect(await screen.findByText('Positions 21, 23 & 25')).toBeTruthy();
     expect(screen.getByLabelText('Label').props.value).toBe('Air handler');
     expect(screen.getByLabelText('Amps').props.value).toBe('30');
-    expect(screen.getByRole('button', { name: '3 poles' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('radio', { name: '3-pole' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
   });
@@ -146,14 +146,14 @@ describe('the directory screen', () => {
     // Only digits go into a number field.
     expect(screen.getByLabelText('Amps').props.value).toBe('2');
     fireEvent.changeText(screen.getByLabelText('Amps'), '20');
-    fireEvent.press(screen.getByRole('button', { name: '2 poles' }));
+    fireEvent.press(screen.getByRole('radio', { name: '2-pole' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(
       await screen.findByRole('button', { name: 'Position 3, Red, Dishwasher, 20 A 2P, also 5' }),
     ).toBeTruthy();
     const stored = (await storedEntries()).find((e) => e.at === 3);
     // Once written, the editor closes.
-    await waitFor(() => expect(screen.queryByText('Position 3')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Positions 3 & 5')).toBeNull());
     expect(stored).toMatchObject({
       label: 'Dishwasher',
       amps: 20,
@@ -164,12 +164,12 @@ describe('the directory screen', () => {
   it('makes a tandem of a position, with its two halves', async () => {
     await openDirectory();
     fireEvent.press(cell('Position 4, Red, SPACE'));
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Tandem' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Tandem' }));
     expect(screen.queryByLabelText('Label')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Label A'), 'Porch');
-    fireEvent.changeText(screen.getByLabelText('Amps A'), '15');
-    fireEvent.changeText(screen.getByLabelText('Label B'), 'Garage door');
-    fireEvent.changeText(screen.getByLabelText('Load B (VA)'), '600');
+    fireEvent.changeText(screen.getByLabelText('Label 4A'), 'Porch');
+    fireEvent.changeText(screen.getByLabelText('Amps 4A'), '15');
+    fireEvent.changeText(screen.getByLabelText('Label 4B'), 'Garage door');
+    fireEvent.changeText(screen.getByLabelText('Load 4B (VA)'), '600');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(
       await screen.findByRole('button', {
@@ -183,13 +183,15 @@ describe('the directory screen', () => {
   });
 
   it.each([
-    ['Cancel', 'Position 11, Red, Range, 40 A 2P, also 13', true],
-    ['Clear position', 'Position 11, Red, SPACE', false],
-  ])('%s: the position shows what is stored', async (button, shown, kept) => {
+    [['Cancel', 'Discard'], 'Position 11, Red, Range, 40 A 2P, also 13', true],
+    [['Clear position'], 'Position 11, Red, SPACE', false],
+  ])('%s: the position shows what is stored', async (buttons, shown, kept) => {
     await openDirectory();
     fireEvent.press(cell(/^Position 13,/));
     fireEvent.changeText(await screen.findByLabelText('Label'), 'Oven');
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    for (const button of buttons) {
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+    }
     expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
     expect((await storedEntries()).some((e) => e.at === 11)).toBe(kept);
     expect((await storedEntries()).some((e) => e.label === 'Oven')).toBe(false);
@@ -426,7 +428,7 @@ describe('the position editor at Save', () => {
     for (const [label, value] of Object.entries(fields)) {
       fireEvent.changeText(screen.getByLabelText(label), value);
     }
-    if (poles !== undefined) fireEvent.press(screen.getByRole('button', { name: poles }));
+    if (poles !== undefined) fireEvent.press(screen.getByRole('radio', { name: poles }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   }
 
@@ -436,7 +438,7 @@ describe('the position editor at Save', () => {
       '12',
       12,
       {},
-      '2 poles',
+      '2-pole',
       'A 2-pole breaker at 12 needs position 14; this panel has 12 positions',
     ],
     [
@@ -444,7 +446,7 @@ describe('the position editor at Save', () => {
       '42',
       9,
       { Label: 'Dryer' },
-      '2 poles',
+      '2-pole',
       'Position 11 is already taken by Range',
     ],
     [
@@ -452,7 +454,7 @@ describe('the position editor at Save', () => {
       '42',
       28,
       {},
-      '2 poles',
+      '2-pole',
       'Position 30 is already taken by a breaker',
     ],
     [
@@ -479,19 +481,22 @@ describe('the position editor at Save', () => {
       await saveAt(position, fields, poles);
       expect(await screen.findByText(message)).toBeTruthy();
       // The editor stays open on what was typed; the file is as it was.
-      expect(screen.getByText(`Position ${position}`)).toBeTruthy();
+      expect(screen.getByText(new RegExp(`^Positions? ${position}\\b`))).toBeTruthy();
       expect(readFileSync(opened.directoryFile)).toEqual(before);
     },
   );
 
-  it('refuses a tandem of more than one pole', async () => {
+  it('makes a tandem one position whatever the type before it', async () => {
     await openDirectory();
     fireEvent.press(cell(/^Position 6,/));
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Tandem' }));
-    fireEvent.press(screen.getByRole('button', { name: '2 poles' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '2-pole' }));
+    expect(screen.getByText('Positions 6 & 8')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tandem' }));
+    expect(screen.getByText('Position 6')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('A tandem holds two 1-pole breakers')).toBeTruthy();
-    expect((await storedEntries()).some((e) => e.at === 6)).toBe(false);
+    await waitFor(async () =>
+      expect((await storedEntries()).find((e) => e.at === 6)).toMatchObject({ poles: 1 }),
+    );
   });
 
   it.each([

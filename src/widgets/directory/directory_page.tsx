@@ -6,16 +6,25 @@ import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../../models/circuit';
 import type { ColorData } from '../../models/color_data';
-import { lastPosition } from '../../models/panel_positions';
+import { lastPosition, positionsTaken } from '../../models/panel_positions';
 import { openPanelView } from '../../navigation/panel_views';
 import type { RootNavigation, RootScreenProps } from '../../navigation/routes';
-import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
+import { nextFreePosition } from '../../panel_directory/breaker_kind';
+import {
+  entriesByPosition,
+  entryCovering,
+  splitAtPanelEnd,
+} from '../../panel_directory/directory_rules';
+import { planImport, type PlannedChange } from '../../panel_directory/import_plan';
+import { labelsIn } from '../../panel_directory/label_suggestions';
 import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import type { BalanceProposal } from '../../panel_loads/balance_proposal';
 import { hasFinePointer } from '../../platform/fine_pointer';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
+import type { DirectoryBackup } from '../../services/directory_backup';
 import type { DirectoryService } from '../../services/directory_service';
+import { readDirectoryCsv } from '../../sharing/directory_csv_import';
 import { circuitName, panelNameOf } from '../../texts/circuit_name';
 import { tableHeaderText } from '../../texts/table_header_text';
 import { userNotices } from '../../utils/user_notices';
@@ -24,7 +33,7 @@ import { LogoTitle } from '../common/logo_title';
 import { panelActions } from '../common/panel_actions';
 import { TableHeading } from '../common/table_heading';
 import { CustomAppBar } from '../custom_app_bar';
-import { useCircuitStore, useDirectoryStore } from '../hooks/use_stores';
+import { useCircuitStore, useDirectoryStore, useStores } from '../hooks/use_stores';
 import { ShareDialog } from '../sharing/share_dialog';
 
 import { DamagedDirectory } from './damaged_directory';
@@ -32,6 +41,7 @@ import { DirectoryFooter } from './directory_footer';
 import { DirectoryHeader } from './directory_header';
 import { DirectoryList } from './directory_list';
 import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
+import { ImportCsvDialog } from './import_csv_dialog';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PhaseLoadLine } from './phase_load_line';
 import { PhaseLoadSummary } from './phase_load_summary';
@@ -80,7 +90,9 @@ type ScreenProps = {
   highlight: number | undefined;
 };
 
-type Editing = { position: number; entry: DirectoryEntry | undefined } | undefined;
+type Editing =
+  | { position: number; entry: DirectoryEntry | undefined; focusLabel?: boolean }
+  | undefined;
 
 function DirectoryScreen({ navigation, circuit, circuitService, store, highlight }: ScreenProps) {
   const theme = useTheme();
@@ -91,6 +103,8 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
   const [editing, setEditing] = useState<Editing>();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [sharing, setSharing] = useState(false);
+  const [importing, setImporting] = useState<PlannedChange[]>();
+  const { directoryBackup } = useStores();
   const [loadsRequest, setLoadsRequest] = useState(0);
   const applyMove = useBalanceMove(store, circuit.id);
   // A finger needs its 48 on any window; a mouse on a wide one may have the whole panel.
@@ -117,6 +131,15 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
     openDetails: () => setDetailsOpen(true),
     print: () => printDirectory(circuit, directory, colorAt),
     share: () => setSharing(true),
+    importCsv: readOnly
+      ? undefined
+      : () => {
+          void pickImportPlan(directoryBackup, circuit, () => store.directoryOf(circuit.id)).then(
+            (plan) => {
+              if (plan !== null) setImporting(plan);
+            },
+          );
+        },
   });
 
   const details = directory?.details;
@@ -199,6 +222,8 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       <DirectoryLayout wide={wide} body={body} summary={summary} />
       {editing !== undefined && (
         <PositionEditor
+          // A new editor for the next position: its draft starts from what is there.
+          key={editing.position}
           position={editing.position}
           entry={editing.entry}
           circuit={circuit}
@@ -207,6 +232,16 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
           readOnly={readOnly}
           onSave={(entry, replacingAt) => store.saveEntry(circuit.id, entry, replacingAt)}
           onClear={(at) => store.clearPosition(circuit.id, at)}
+          onSaveAndNext={(saved) => {
+            const next = nextFreeAfter(saved, store.directoryOf(circuit.id), circuit);
+            setEditing(
+              next === undefined
+                ? undefined
+                : { position: next, entry: undefined, focusLabel: true },
+            );
+          }}
+          focusLabel={editing.focusLabel === true}
+          usedLabels={labelsIn(store.circuitIds().map((id) => store.directoryOf(id)))}
           onClose={() => setEditing(undefined)}
         />
       )}
@@ -219,10 +254,35 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
           onClose={() => setDetailsOpen(false)}
         />
       )}
+      {importing !== undefined && (
+        <ImportCsvDialog
+          plan={importing}
+          onImport={(entries) => store.importEntries(circuit.id, entries)}
+          onClose={() => setImporting(undefined)}
+        />
+      )}
       {sharing && (
         <ShareDialog circuitId={circuit.id} visible onDismiss={() => setSharing(false)} />
       )}
     </View>
+  );
+}
+
+/**
+ * The free position "Save and next" opens after `saved`: the first after it in number order
+ * that no breaker takes, `saved` among them whether or not the store shows it yet.
+ */
+function nextFreeAfter(
+  saved: DirectoryEntry,
+  directory: PanelDirectory | undefined,
+  circuit: Circuit,
+): number | undefined {
+  const entries = directory?.entries ?? [];
+  const own = new Set(positionsTaken(saved));
+  return nextFreePosition(
+    saved.at,
+    lastPosition(circuit.panelSize),
+    (position) => own.has(position) || entryCovering(entries, position) !== undefined,
   );
 }
 
@@ -282,7 +342,14 @@ function DirectoryLayout({
  */
 function useDirectoryBarActions(
   damaged: boolean,
-  on: { openTable: () => void; openDetails: () => void; print: () => void; share: () => void },
+  on: {
+    openTable: () => void;
+    openDetails: () => void;
+    print: () => void;
+    share: () => void;
+    /** None while the file may not change. */
+    importCsv: (() => void) | undefined;
+  },
 ): ReactNode[] {
   const windowWidth = useWindowDimensions().width;
   const insets = useSafeAreaInsets();
@@ -296,10 +363,38 @@ function useDirectoryBarActions(
           { ...panelActions.panelDetails, onPress: on.openDetails },
           { ...panelActions.printDirectory, onPress: on.print },
           { ...panelActions.share, onPress: on.share },
+          ...(on.importCsv === undefined
+            ? []
+            : [{ ...panelActions.importCsv, onPress: on.importCsv }]),
           table,
         ],
     { back: true },
   );
+}
+
+/**
+ * Lets the user choose a spreadsheet and plans what it would change in the circuit's directory;
+ * null when none was chosen or it could not be read, which a notice then says.
+ */
+async function pickImportPlan(
+  backup: DirectoryBackup,
+  circuit: Circuit,
+  directoryNow: () => PanelDirectory | undefined,
+): Promise<PlannedChange[] | null> {
+  let text: string | null;
+  try {
+    text = await backup.pickSpreadsheet();
+  } catch (error) {
+    userNotices.post(`The sheet was not imported: ${(error as Error).message}`);
+    return null;
+  }
+  if (text === null) return null;
+  const reading = readDirectoryCsv(text);
+  if ('error' in reading) {
+    userNotices.post(`The sheet was not imported. ${reading.error}`);
+    return null;
+  }
+  return planImport(reading.breakers, directoryNow()?.entries ?? [], circuit.panelSize);
 }
 
 /** Prints the directory, or says why it could not be. */

@@ -7,7 +7,9 @@ import { emptyPanelDetails, type PanelDetails } from '../../panel_directory/pane
 import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
 import { CancelSaveButtons } from '../common/dialog_buttons';
+import { DiscardChangesDialog } from '../common/discard_changes_dialog';
 import { FieldLine, FormField } from '../common/form_field';
+import { useDiscardGuard } from '../hooks/use_discard_guard';
 
 import { useDirectoryWrite } from './use_directory_write';
 
@@ -25,7 +27,6 @@ type Props = {
  * field may stay empty, an empty main breaker meaning main lugs only.
  */
 export function PanelDetailsDialog({ details, circuitType, readOnly, onSave, onClose }: Props) {
-  const dialogRef = useDialogKeyboard(true, onClose);
   const start = details ?? emptyPanelDetails;
   const [name, setName] = useState(start.name);
   const [location, setLocation] = useState(start.location);
@@ -34,6 +35,14 @@ export function PanelDetailsDialog({ details, circuitType, readOnly, onSave, onC
     start.mainBreakerAmps === null ? '' : String(start.mainBreakerAmps),
   );
   const [mainError, setMainError] = useState<string>();
+  const startMain = start.mainBreakerAmps === null ? '' : String(start.mainBreakerAmps);
+  const changed =
+    name !== start.name ||
+    location !== start.location ||
+    fedFrom !== start.fedFrom ||
+    main !== startMain;
+  const { requestClose, question } = useDiscardGuard(changed, onClose);
+  const dialogRef = useDialogKeyboard(true, requestClose);
   const { busy, failure, clearFailure, run } = useDirectoryWrite(onClose);
 
   const save = () => {
@@ -53,11 +62,17 @@ export function PanelDetailsDialog({ details, circuitType, readOnly, onSave, onC
     );
   };
 
+  // A browser's field keeps its keys to itself: Escape in one closes the dialog from here.
+  const escapeCloses = (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key === 'Escape') requestClose();
+  };
+
   const field = (label: string, value: string, onChange: (text: string) => void) => (
     <FormField
       label={label}
       value={value}
       onChange={onChange}
+      onKeyPress={escapeCloses}
       maxLength={MAX_DETAIL_LENGTH}
       disabled={readOnly}
       style={styles.field}
@@ -65,40 +80,44 @@ export function PanelDetailsDialog({ details, circuitType, readOnly, onSave, onC
   );
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <View ref={dialogRef} role="dialog" aria-modal aria-label="Panel details">
-          <Dialog.Title>Panel details</Dialog.Title>
-          <Dialog.Content>
-            {field('Panel name', name, setName)}
-            {field('Location', location, setLocation)}
-            {field('Fed from', fedFrom, setFedFrom)}
-            <FormField
-              label="Main breaker (A)"
-              value={main}
-              onChange={(text) => {
-                setMain(text.replace(/[^0-9]/g, ''));
-                setMainError(undefined);
-              }}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              error={mainError !== undefined}
-              disabled={readOnly}
-            />
-            <FieldLine error={mainError} info="Empty for main lugs only" />
-            <FieldLine error={failure} />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <CancelSaveButtons
-              onCancel={onClose}
-              onSave={save}
-              saveDisabled={readOnly || busy}
-              spacing={styles.buttonSpacing}
-            />
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <>
+      <Portal>
+        <Dialog visible onDismiss={requestClose} style={styles.dialog}>
+          <View ref={dialogRef} role="dialog" aria-modal aria-label="Panel details">
+            <Dialog.Title>Panel details</Dialog.Title>
+            <Dialog.Content>
+              {field('Panel name', name, setName)}
+              {field('Location', location, setLocation)}
+              {field('Fed from', fedFrom, setFedFrom)}
+              <FormField
+                label="Main breaker (A)"
+                value={main}
+                onChange={(text) => {
+                  setMain(text.replace(/[^0-9]/g, ''));
+                  setMainError(undefined);
+                }}
+                onKeyPress={escapeCloses}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                error={mainError !== undefined}
+                disabled={readOnly}
+              />
+              <FieldLine error={mainError} info="Empty for main lugs only" />
+              <FieldLine error={failure} />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <CancelSaveButtons
+                onCancel={requestClose}
+                onSave={save}
+                saveDisabled={readOnly || busy}
+                spacing={styles.buttonSpacing}
+              />
+            </Dialog.Actions>
+          </View>
+        </Dialog>
+      </Portal>
+      <DiscardChangesDialog {...question} />
+    </>
   );
 }
 

@@ -1,33 +1,24 @@
-import { useId, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Dialog,
-  HelperText,
-  Icon,
-  Modal,
-  Portal,
-  SegmentedButtons,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { useEffect, useId, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, HelperText, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { Circuit } from '../../models/circuit';
+import { type BreakerKind, positionsTitle, withKind } from '../../panel_directory/breaker_kind';
 import {
   checkEntryDraft,
   draftOf,
-  type EntryDraft,
   type EntryField,
   type FieldMessages,
 } from '../../panel_directory/directory_rules';
-import type { DirectoryEntry, PanelDirectory, Poles } from '../../panel_directory/panel_directory';
+import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
 import { highLegEntryWarning } from '../../panel_loads/load_texts';
 import { announce } from '../../platform/announce';
 import { useDialogKeyboard } from '../../platform/dialog_keyboard';
-import { accentOnSurface } from '../../theme/accent_color';
-import { CancelSaveButtons, DialogButton } from '../common/dialog_buttons';
-import { FieldLine, FormField } from '../common/form_field';
+import { DialogButton } from '../common/dialog_buttons';
+import { DiscardChangesDialog } from '../common/discard_changes_dialog';
+import { useDiscardGuard } from '../hooks/use_discard_guard';
 
+import { type ChangeField, EntryFields } from './entry_fields';
 import { useDirectoryWrite } from './use_directory_write';
 
 type Props = {
@@ -44,71 +35,104 @@ type Props = {
   readOnly: boolean;
   onSave: (entry: DirectoryEntry, replacingAt: number | undefined) => Promise<void>;
   onClear: (at: number) => Promise<void>;
+  /** After "Save and next" (or Enter in the last field) stored `saved`. */
+  onSaveAndNext: (saved: DirectoryEntry) => void;
+  /** Opened by "Save and next": the label has the focus, for typing on. */
+  focusLabel: boolean;
+  /** The labels of every panel, offered while a label is typed. */
+  usedLabels: readonly string[];
   onClose: () => void;
 };
 
-type TextField = Exclude<EntryField, 'poles' | 'tandem' | 'spare'>;
-
 /**
- * The editor of one position, "Position N": the breaker's fields, a tandem's two halves when
- * "Tandem" is on, and Save, Cancel and Clear position. Save checks every field first and stores
- * nothing while any message stands; warnings under "Label" do not hold it back.
+ * The editor of one position, titled by the positions its breaker takes: what is in it first
+ * (1-, 2-, 3-pole, tandem or spare), then its fields, and Save, Save and next, Cancel and Clear
+ * position. Save checks every field first and stores nothing while any message stands;
+ * warnings under "Label" do not hold it back.
  */
 export function PositionEditor(props: Props) {
   const { wide, onClose } = props;
-  const dialogRef = useDialogKeyboard(true, onClose);
+  // Held here, outside the portal, where Back reaches the screen's navigation.
+  const draftState = useEntryDraft(props.position, props.entry, props.circuit, props.directory);
+  const { draft } = draftState;
+  // A draft whose Save is being written is no longer the user's to lose: Cancel then closes at
+  // once, and a failure of that write is told wherever the user is.
+  const [saving, setSaving] = useState(false);
+  const { requestClose, question } = useDiscardGuard(draftState.changed && !saving, onClose);
+  const dialogRef = useDialogKeyboard(true, requestClose);
   const titleId = useId();
   const theme = useTheme();
   const content = (
-    <View ref={dialogRef} role="dialog" aria-modal aria-labelledby={titleId} style={styles.content}>
+    <View
+      ref={dialogRef}
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+      style={[styles.content, wide && styles.dialogContent]}
+    >
       <Text variant="titleLarge" nativeID={titleId} style={styles.title} role="heading">
-        {`Position ${props.entry?.at ?? props.position}`}
+        {positionsTitle(draft.at, draft.poles, draft.tandem)}
       </Text>
-      <EditorForm {...props} />
+      <EditorForm
+        {...props}
+        draftState={draftState}
+        requestClose={requestClose}
+        onSaving={setSaving}
+      />
     </View>
   );
-  if (wide) {
-    return (
-      <Portal>
-        <Dialog visible onDismiss={onClose} style={styles.dialog}>
-          {content}
-        </Dialog>
-      </Portal>
-    );
-  }
+  const frame = wide ? (
+    <Dialog visible onDismiss={requestClose} style={styles.dialog}>
+      {content}
+    </Dialog>
+  ) : (
+    <Modal
+      visible
+      onDismiss={requestClose}
+      style={styles.sheetFrame}
+      contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
+    >
+      {content}
+    </Modal>
+  );
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        style={styles.sheetFrame}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level3 }]}
-      >
-        {content}
-      </Modal>
-    </Portal>
+    <>
+      <Portal>{frame}</Portal>
+      <DiscardChangesDialog {...question} />
+    </>
   );
 }
 
+type FormProps = Props & {
+  draftState: ReturnType<typeof useEntryDraft>;
+  /** Cancel and Escape: through "Discard changes?" when something was typed. */
+  requestClose: () => void;
+  /** Told while a Save or a Clear is being written. */
+  onSaving: (saving: boolean) => void;
+};
+
 function EditorForm({
-  position,
   entry,
   circuit,
-  directory,
   readOnly,
   onSave,
   onClear,
+  onSaveAndNext,
+  focusLabel,
+  usedLabels,
   onClose,
-}: Props) {
-  const { draft, errors, warnings, change, check, showErrors } = useEntryDraft(
-    position,
-    entry,
-    circuit,
-    directory,
-  );
-  const { busy, failure, clearFailure, run } = useDirectoryWrite(onClose);
+  draftState,
+  requestClose,
+  onSaving,
+}: FormProps) {
+  const { draft, errors, warnings, change, chooseKind, check, showErrors } = draftState;
+  // What a save that went through goes on to: closing, or the next free position.
+  const afterSave = useRef<() => void>(onClose);
+  const { busy, failure, clearFailure, run } = useDirectoryWrite(() => afterSave.current());
+  useEffect(() => onSaving(busy), [busy, onSaving]);
 
-  const save = () => {
+  const save = (andNext: boolean) => {
+    if (readOnly || busy) return;
     clearFailure();
     const checked = check();
     const messages = Object.values(checked.errors);
@@ -118,6 +142,7 @@ function EditorForm({
       return;
     }
     const saved = checked.entry;
+    afterSave.current = andNext ? () => onSaveAndNext(saved) : onClose;
     run(
       () => onSave(saved, entry?.at),
       'saving a directory entry',
@@ -128,6 +153,7 @@ function EditorForm({
   const clear = () => {
     if (entry === undefined) return;
     clearFailure();
+    afterSave.current = onClose;
     run(
       () => onClear(entry.at),
       'clearing a directory position',
@@ -144,6 +170,11 @@ function EditorForm({
         highLeg={draft.tandem || draft.poles === 1 ? highLegEntryWarning(circuit, draft) : null}
         readOnly={readOnly}
         change={change}
+        chooseKind={chooseKind}
+        focusLabel={focusLabel}
+        onEscape={requestClose}
+        onDone={() => save(true)}
+        usedLabels={usedLabels}
       />
       {failure !== undefined && (
         <HelperText type="error" style={styles.failure} accessibilityLiveRegion="polite">
@@ -153,19 +184,34 @@ function EditorForm({
       <View style={styles.actions}>
         <DialogButton
           tone="error"
-          style={styles.buttonSpacing}
+          style={[styles.buttonSpacing, styles.clear]}
           disabled={readOnly || busy || entry === undefined}
           onPress={clear}
         >
           Clear position
         </DialogButton>
-        <View style={styles.spacer} />
-        <CancelSaveButtons
-          onCancel={onClose}
-          onSave={save}
-          saveDisabled={readOnly || busy}
-          spacing={styles.buttonSpacing}
-        />
+        <DialogButton style={styles.buttonSpacing} onPress={requestClose}>
+          Cancel
+        </DialogButton>
+        {/* The two saves stay together, on a line of their own where the width runs out. */}
+        <View style={styles.saves}>
+          <DialogButton
+            mode="contained-tonal"
+            style={styles.buttonSpacing}
+            disabled={readOnly || busy}
+            onPress={() => save(true)}
+          >
+            Save and next
+          </DialogButton>
+          <DialogButton
+            mode="contained"
+            style={styles.buttonSpacing}
+            disabled={readOnly || busy}
+            onPress={() => save(false)}
+          >
+            Save
+          </DialogButton>
+        </View>
       </View>
     </>
   );
@@ -181,191 +227,30 @@ function useEntryDraft(
   circuit: Circuit,
   directory: PanelDirectory | undefined,
 ) {
-  const [draft, setDraft] = useState(() => draftOf(position, entry));
+  const [start] = useState(() => draftOf(position, entry));
+  const [draft, setDraft] = useState(start);
   const [errors, setErrors] = useState<FieldMessages>({});
   const entries = directory?.entries ?? [];
   const check = () => checkEntryDraft(draft, circuit.panelSize, entries, entry?.at);
   // Warnings follow the typing: they never hold Save back, so they must show before it.
   const { warnings } = check();
-  const change: ChangeField = (field, value) => {
-    setDraft((before) => ({ ...before, [field]: value }));
+  const forget = (fields: readonly EntryField[]) =>
     setErrors((before: FieldMessages) => {
-      if (!(field in before)) return before;
+      if (!fields.some((field) => field in before)) return before;
       const rest = { ...before };
-      delete rest[field as EntryField];
+      for (const field of fields) delete rest[field];
       return rest;
     });
+  const change: ChangeField = (field, value) => {
+    setDraft((before) => ({ ...before, [field]: value }));
+    forget([field as EntryField]);
   };
-  return { draft, errors, warnings, change, check, showErrors: setErrors };
-}
-
-type ChangeField = <K extends keyof EntryDraft>(field: K, value: EntryDraft[K]) => void;
-
-type FieldsProps = {
-  draft: EntryDraft;
-  errors: FieldMessages;
-  warnings: FieldMessages;
-  /** The warning under the poles that a breaker on the high leg draws. */
-  highLeg: string | null;
-  readOnly: boolean;
-  change: ChangeField;
-};
-
-/** The breaker's fields, or a tandem's two halves; then poles, wire, notes, Spare and Tandem. */
-function EntryFields({ draft, errors, warnings, highLeg, readOnly, change }: FieldsProps) {
-  const theme = useTheme();
-  const field = (name: TextField, label: string, options: FieldOptions = {}) => (
-    <EditorField
-      key={name}
-      label={label}
-      value={draft[name]}
-      onChange={(value) => change(name, options.digits ? value.replace(/[^0-9]/g, '') : value)}
-      error={errors[name]}
-      info={warnings[name]}
-      disabled={readOnly}
-      {...options}
-    />
-  );
-
-  return (
-    <ScrollView style={styles.form} contentContainerStyle={styles.formContent}>
-      {draft.tandem ? (
-        <>
-          {field('labelA', 'Label A', { maxLength: 80 })}
-          {field('ampsA', 'Amps A', { digits: true })}
-          {field('loadVaA', 'Load A (VA)', { digits: true })}
-          {field('labelB', 'Label B', { maxLength: 80 })}
-          {field('ampsB', 'Amps B', { digits: true })}
-          {field('loadVaB', 'Load B (VA)', { digits: true })}
-        </>
-      ) : (
-        <>
-          {field('label', 'Label', { maxLength: 80 })}
-          {field('amps', 'Amps', { digits: true })}
-        </>
-      )}
-      <View style={styles.poles}>
-        <Text variant="bodyLarge">Poles</Text>
-        <SegmentedButtons
-          value={String(draft.poles)}
-          onValueChange={(value) => change('poles', Number(value) as Poles)}
-          buttons={(['1', '2', '3'] as const).map((value) => ({
-            value,
-            label: value,
-            accessibilityLabel: `${value} ${value === '1' ? 'pole' : 'poles'}`,
-            disabled: readOnly,
-            style: styles.segment,
-            checkedColor: theme.colors.onSecondaryContainer,
-          }))}
-        />
-        <FieldLine error={errors.poles} info={highLeg ?? undefined} />
-      </View>
-      {!draft.tandem && field('loadVa', 'Load (VA)', { digits: true })}
-      {field('wire', 'Wire', { maxLength: 16 })}
-      {field('notes', 'Notes', { maxLength: 200, multiline: true })}
-      <CheckRow
-        label="Spare"
-        checked={draft.spare}
-        onPress={() => change('spare', !draft.spare)}
-        disabled={readOnly}
-      />
-      <FieldLine error={errors.spare} />
-      <CheckRow
-        label="Tandem"
-        checked={draft.tandem}
-        onPress={() => change('tandem', !draft.tandem)}
-        disabled={readOnly}
-      />
-      <FieldLine error={errors.tandem} />
-    </ScrollView>
-  );
-}
-
-type FieldOptions = { digits?: boolean; maxLength?: number; multiline?: boolean };
-
-type FieldProps = FieldOptions & {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  error: string | undefined;
-  /** A line that does not block, shown while no error takes its place. */
-  info: string | undefined;
-  disabled: boolean;
-};
-
-function EditorField({
-  label,
-  value,
-  onChange,
-  error,
-  info,
-  disabled,
-  digits = false,
-  maxLength,
-  multiline = false,
-}: FieldProps) {
-  const messageId = useId();
-  const described = error !== undefined || (info !== undefined && info !== '');
-  return (
-    <View style={styles.field}>
-      <FormField
-        label={label}
-        value={value}
-        onChange={onChange}
-        error={error !== undefined}
-        disabled={disabled}
-        maxLength={maxLength}
-        multiline={multiline}
-        keyboardType={digits ? 'number-pad' : 'default'}
-        inputMode={digits ? 'numeric' : 'text'}
-        describedBy={described ? messageId : undefined}
-      />
-      <FieldLine id={messageId} error={error} info={info} />
-    </View>
-  );
-}
-
-/** A check box with its label, the whole row one 48-high target. */
-function CheckRow({
-  label,
-  checked,
-  onPress,
-  disabled,
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-  disabled: boolean;
-}) {
-  const theme = useTheme();
-  const color = disabled
-    ? theme.colors.onSurfaceDisabled
-    : checked
-      ? accentOnSurface(theme)
-      : theme.colors.onSurfaceVariant;
-  return (
-    <TouchableRipple
-      role="checkbox"
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
-      aria-checked={checked}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.check}
-    >
-      <View style={styles.checkContent}>
-        <Icon
-          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          color={color}
-        />
-        <Text variant="bodyLarge" style={disabled && { color: theme.colors.onSurfaceDisabled }}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
+  const chooseKind = (kind: BreakerKind) => {
+    setDraft((before) => withKind(before, kind));
+    forget(['poles', 'tandem', 'spare']);
+  };
+  const changed = JSON.stringify(draft) !== JSON.stringify(start);
+  return { draft, changed, errors, warnings, change, chooseKind, check, showErrors: setErrors };
 }
 
 const styles = StyleSheet.create({
@@ -378,16 +263,19 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   content: { flexShrink: 1, paddingHorizontal: 24, paddingTop: 16 },
+  // The sheet keeps its own space under the buttons; the dialog's edge needs some too.
+  dialogContent: { paddingBottom: 16 },
   title: { marginBottom: 8 },
-  form: { flexGrow: 0, flexShrink: 1 },
-  formContent: { paddingBottom: 8 },
-  field: { marginBottom: 2 },
-  poles: { marginVertical: 4, gap: 4 },
-  segment: { minHeight: 48, justifyContent: 'center' },
-  check: { minHeight: 48, justifyContent: 'center' },
-  checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   failure: { textAlign: 'right' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: 8 },
-  spacer: { flex: 1 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: 4,
+    paddingTop: 8,
+  },
+  clear: { marginRight: 'auto' },
+  saves: { flexDirection: 'row' },
   buttonSpacing: { marginLeft: 4 },
 });

@@ -94,8 +94,9 @@ describe('Share', () => {
   it.each<[Place, number, 'an icon' | 'More options']>([
     ['panel table', 1280, 'an icon'],
     ['panel table', 390, 'More options'],
-    // "Panel table" stays an icon on a phone's bar, and Share goes into the menu beside it.
     ['directory', 1280, 'an icon'],
+    // "Panel table" stays an icon on a phone's bar, and Share goes into the menu beside it.
+    ['directory', 390, 'More options'],
     ['directory', 320, 'More options'],
   ])(
     'on the %s %i wide, from %s, shows the circuit and its directory in a code, named under it',
