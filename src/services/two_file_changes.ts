@@ -226,6 +226,20 @@ export function deleteCircuitAndDirectory(
   directories: DirectoryService | undefined,
   id: string,
 ): Promise<DeletedCircuit | undefined> {
+  // A listed circuit with no directory, and no change of both files left to finish, is one
+  // file's change: it needs no turn, so its card goes at once even behind a change whose write
+  // is still under way.
+  const listedAt = circuits.circuits.findIndex((circuit) => circuit.id === id);
+  if (
+    listedAt >= 0 &&
+    (directories === undefined ||
+      (directories.directoryOf(id) === undefined && !holdsRecord(directories)))
+  ) {
+    const circuit = circuits.circuits[listedAt];
+    return circuits
+      .removeCircuit(id)
+      .then(() => ({ circuit, index: listedAt, directory: undefined }));
+  }
   return inTurn(circuits, async () => {
     const index = circuits.circuits.findIndex((circuit) => circuit.id === id);
     if (index < 0) return undefined;
