@@ -3,6 +3,7 @@ import {
   deleteCircuitAndDirectory,
   undoDeletion,
 } from '../../services/circuit_deletion';
+import { tabLock } from '../../platform/tab_lock';
 import { writeFailureReason } from '../../texts/failure_text';
 import { reportError } from '../../utils/report_error';
 import { userNotices } from '../../utils/user_notices';
@@ -22,7 +23,9 @@ export function useDeleteCircuit(): (id: string) => void {
 
   const undo = (deleted: DeletedCircuit) => {
     const { type } = deleted.circuit;
-    undoDeletion(circuitService, directories, deleted).then(
+    // Both writes before the list can move to another tab: that tab is never to read the
+    // circuit back without its directory.
+    tabLock.together(() => undoDeletion(circuitService, directories, deleted)).then(
       (directoryFailure) => {
         if (directoryFailure === undefined) return;
         userNotices.post(
