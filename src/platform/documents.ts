@@ -126,7 +126,7 @@ export const documentsDirectory: DocumentsDirectory = {
       if (check !== undefined) {
         await finishInterruptedWrite(filePath);
         const file = new File(filePath);
-        check(file.exists ? await file.bytes() : undefined);
+        check(file.exists ? await file.bytes().catch(() => undefined) : undefined);
       }
       await replaceFile(filePath, text);
     });

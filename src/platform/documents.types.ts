@@ -19,7 +19,7 @@ export interface DocumentsDirectory {
    * the old text back.)
    *
    * `check`, when given, is shown the file's bytes as they are just before the replacement
-   * (undefined: there is no file), in the same turn as the write itself: in a browser within
+   * (undefined: there is no file, or it could not be read), in the same turn as the write itself: in a browser within
    * the tab lock's write, on a phone among that file's one-at-a-time accesses. When it throws,
    * the file is left as it is and the write fails with its error.
    */

@@ -108,7 +108,7 @@ export const documentsDirectory: DocumentsDirectory = {
   // in the middle of a save, must not overwrite what that tab has written since.
   writeText: (filePath, text, check) =>
     tabLock.guardWrite(async () => {
-      if (check !== undefined) check(await currentBytes(filePath));
+      if (check !== undefined) check(await currentBytes(filePath).catch(() => undefined));
       await replaceFile(filePath, text);
     }),
 

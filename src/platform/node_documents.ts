@@ -80,9 +80,9 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   private async currentBytes(filePath: string): Promise<Uint8Array | undefined> {
     try {
       return new Uint8Array(await fs.readFile(filePath));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-      throw error;
+    } catch {
+      // Missing or unreadable: the write finds out for itself.
+      return undefined;
     }
   }
 

@@ -173,7 +173,11 @@ export class PersistedDocument<D, W> {
         seen === undefined
           ? undefined
           : (current) => {
-              if (fingerprint(current) !== seen) throw new FileChangedError(file);
+              // A file gone or unreadable is no other tab's save (tabs never remove the files):
+              // the write itself goes ahead, and fails or not as it would.
+              if (current !== undefined && fingerprint(current) !== seen) {
+                throw new FileChangedError(file);
+              }
             },
       );
       this._written = document;

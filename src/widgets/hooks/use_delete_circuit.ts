@@ -1,9 +1,9 @@
+import { tabLock } from '../../platform/tab_lock';
 import {
   type DeletedCircuit,
   deleteCircuitAndDirectory,
   undoDeletion,
 } from '../../services/circuit_deletion';
-import { tabLock } from '../../platform/tab_lock';
 import { writeFailureReason } from '../../texts/failure_text';
 import { reportError } from '../../utils/report_error';
 import { userNotices } from '../../utils/user_notices';
