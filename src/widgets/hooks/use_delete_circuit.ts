@@ -25,19 +25,21 @@ export function useDeleteCircuit(): (id: string) => void {
     const { type } = deleted.circuit;
     // Both writes before the list can move to another tab: that tab is never to read the
     // circuit back without its directory.
-    tabLock.together(() => undoDeletion(circuitService, directories, deleted)).then(
-      (directoryFailure) => {
-        if (directoryFailure === undefined) return;
-        userNotices.post(
-          `Put back ${type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
-        );
-      },
-      (error: unknown) => {
-        reportError(error, 'putting back a deleted circuit');
-        noteIfLostToOtherTab(error, `Undo delete "${type}"`);
-        userNotices.post(`Couldn't put back ${type}: ${writeFailureReason(error)}`);
-      },
-    );
+    tabLock
+      .together(() => undoDeletion(circuitService, directories, deleted))
+      .then(
+        (directoryFailure) => {
+          if (directoryFailure === undefined) return;
+          userNotices.post(
+            `Put back ${type} without its directory: ${directoriesFailureReason(directoryFailure)}`,
+          );
+        },
+        (error: unknown) => {
+          reportError(error, 'putting back a deleted circuit');
+          noteIfLostToOtherTab(error, `Undo delete "${type}"`);
+          userNotices.post(`Couldn't put back ${type}: ${writeFailureReason(error)}`);
+        },
+      );
   };
 
   const deleteCircuit = (id: string) => {
