@@ -17,6 +17,7 @@ import { DirectoryService } from '../../src/services/directory_service';
 import { encodeCircuits } from '../../src/utils/circuit_converter';
 
 import { phoneDocumentsReading } from './phone_file_system';
+import { lastReported, reportsFileOf } from './save_reports';
 import { circuitsAfter, directoryAfter } from './two_files';
 
 const REPO = nodePath.resolve(__dirname, '../..');
@@ -118,6 +119,7 @@ async function runTwoFilesTrial(maxDelayMs: number, adapter: Adapter = 'node') {
     return { layout, atRest, newer };
   } finally {
     rmSync(directory, { recursive: true, force: true });
+    rmSync(reportsFileOf(directory), { force: true });
   }
 }
 
@@ -174,11 +176,10 @@ function saveThenKill(
         reject(new Error(`the save loop ended by itself (code ${code}): ${stderr}`));
         return;
       }
-      const last = (name: string) => {
-        const reports = [...stdout.matchAll(new RegExp(`^${name} (\\d+)$`, 'gm'))];
-        return reports.length === 0 ? 0 : Number(reports[reports.length - 1][1]);
-      };
-      resolve({ circuits: last('circuits'), directory: last('directory') });
+      resolve({
+        circuits: lastReported(directory, 'circuits'),
+        directory: lastReported(directory, 'directory'),
+      });
     });
   });
 }
