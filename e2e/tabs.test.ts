@@ -469,3 +469,94 @@ test.describe('one tab at a time works with the list', () => {
     }
   }
 });
+
+test.describe('two tabs that each saved while the other had the list', () => {
+  test('merges an editor kept across a move with the other tab’s edit of the same circuit, and says where both changed a field', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    const a = app.page;
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
+
+    await a.bringToFront();
+    await a.getByRole('button', { name: /^First, / }).click();
+    await button(a, 'Edit circuit').click();
+    await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
+    await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
+    await moveList(b, a);
+    // B changes the voltage and the table size of the same circuit.
+    await b.getByRole('button', { name: /^First, / }).click();
+    await button(b, 'Edit circuit').click();
+    await b.getByRole('textbox', { name: 'Voltage' }).fill('208 V');
+    await b.getByRole('textbox', { name: 'Table size' }).fill('12');
+    await button(b, 'Save').click();
+    await b.getByRole('heading', { name: 'First', exact: true }).waitFor();
+
+    await a.bringToFront();
+    await moveHereButton(a).click();
+    await notice(b).waitFor();
+    const type = a.getByRole('textbox', { name: 'Type' });
+    await expect.poll(() => type.inputValue()).toBe('Typed in A');
+    expect(await a.getByRole('textbox', { name: 'Voltage' }).inputValue()).toBe('240 V');
+    // Not typed in A: B's value stands.
+    expect(await a.getByRole('textbox', { name: 'Table size' }).inputValue()).toBe('12');
+    await a
+      .getByText('Changed in another tab: Voltage 208 V (yours: 240 V)', { exact: true })
+      .waitFor();
+    await button(a, 'Save').click();
+    await a.getByRole('heading', { name: 'Typed in A', exact: true }).waitFor();
+    const saved = await a.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('circuits.json')).getFile();
+      return JSON.parse(await file.text()) as { voltage: string; panelSize: number }[];
+    });
+    expect(saved[0]).toMatchObject({ voltage: '240 V', panelSize: 12 });
+  });
+
+  test('keeps every acknowledged add when the holder is stalled for 3 s as a second tab starts, without Web Locks', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    await app.context.addInitScript({
+      content: "Object.defineProperty(navigator, 'locks', { value: undefined });",
+    });
+    const a = app.page;
+    await a.reload();
+    await expectEverywhere(a, ['First', 'Second']);
+    // A real long task in the holder, as the second tab opens.
+    await a.evaluate(() => {
+      setTimeout(() => {
+        const end = Date.now() + 3000;
+        while (Date.now() < end);
+      }, 0);
+    });
+    const b = await app.openTab();
+    await b.bringToFront();
+    // B may work with the list until A is free again; whatever each tab was told was saved
+    // stays in the file, or the tab said it was not.
+    const acknowledged: string[] = [];
+    try {
+      await button(b, 'Add Circuit').click({ timeout: 2000 });
+      await b.getByRole('textbox', { name: 'Type' }).fill('Added in B');
+      await b.getByRole('textbox', { name: 'Table size' }).fill('4');
+      await button(b, 'Save').click();
+      await homeTitle(b).waitFor();
+      await b.getByRole('button', { name: /^Added in B, / }).waitFor({ timeout: 2000 });
+      acknowledged.push('Added in B');
+    } catch {
+      // B showed the notice instead: nothing was added there.
+    }
+    // Once A is free the tabs settle: one of them holds the list, the other shows the notice.
+    await expect
+      .poll(async () => (await notice(a).count()) + (await notice(b).count()), { timeout: 10_000 })
+      .toBe(1);
+    const holder = (await notice(a).count()) === 0 ? a : b;
+    await addCircuit(holder, 'Added after');
+    acknowledged.push('Added after');
+    const types = await fileTypes(holder);
+    for (const type of acknowledged) expect(types).toContain(type);
+    await expect.poll(() => listTypes(holder)).toEqual(types);
+  });
+});

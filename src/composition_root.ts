@@ -82,6 +82,22 @@ export async function loadDirectories(): Promise<void> {
   }
 }
 
+/**
+ * Reads both files again whenever the tab lock says another tab may have written them since
+ * this tab read them (browsers without Web Locks, where a stalled tab can fool the lock).
+ * Nothing is written over meanwhile: each store's write checks its file first.
+ */
+export function followOtherTabsWrites(): void {
+  tabLock.onFilesMayHaveChanged?.(() => {
+    if (!isRegistered(CircuitService) || get(CircuitService).file === undefined) return;
+    get(CircuitService)
+      .reloadFromFile()
+      .then(loadDirectories, (error: unknown) =>
+        reportError(error, 'reading the list another tab saved'),
+      );
+  });
+}
+
 /** Whether either store is writing its file, which leaving the page now would cut short. */
 export function isSavingAnything(): boolean {
   if (!isRegistered(CircuitService)) return false;

@@ -6,6 +6,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
   DamagedOnMove,
+  followOtherTabsWrites,
   isSavingAnything,
   loadDirectories,
   moveListHere,
@@ -106,6 +107,7 @@ function startInitialization(reload = false): Promise<DarkLightTheme> {
     // Not waited for: a browser may take its time to answer, or ask the user.
     void keepStorage();
     askBeforeLeavingWhile(isSavingAnything);
+    followOtherTabsWrites();
   }
   const startUp = trackOperation(_initializeData(reload));
   // The failure is shown by the error screen; this keeps it from counting as unhandled before

@@ -121,8 +121,15 @@ export const documentsDirectory: DocumentsDirectory = {
     });
   },
 
-  writeText(filePath, text) {
-    return oneAtATime(filePath, () => replaceFile(filePath, text));
+  writeText(filePath, text, check) {
+    return oneAtATime(filePath, async () => {
+      if (check !== undefined) {
+        await finishInterruptedWrite(filePath);
+        const file = new File(filePath);
+        check(file.exists ? await file.bytes().catch(() => undefined) : undefined);
+      }
+      await replaceFile(filePath, text);
+    });
   },
 
   readBytes(filePath) {

@@ -1,3 +1,6 @@
+/** Looks at a file's bytes just before they are replaced; throws to keep them. */
+export type WriteCheck = (current: Uint8Array | undefined) => void;
+
 /**
  * The app's private documents directory. Implemented over expo-file-system on a phone
  * (`documents.ts`), the origin private file system in a browser (`documents.web.ts`) and a
@@ -14,8 +17,13 @@ export interface DocumentsDirectory {
    * loss, finds either the old text or the new text, never a mix or an empty file. (A phone
    * cannot flush: after a power loss its file may be empty, and `restoreOlderCopy` then gives
    * the old text back.)
+   *
+   * `check`, when given, is shown the file's bytes as they are just before the replacement
+   * (undefined: there is no file, or it could not be read), in the same turn as the write itself: in a browser within
+   * the tab lock's write, on a phone among that file's one-at-a-time accesses. When it throws,
+   * the file is left as it is and the write fails with its error.
    */
-  writeText(filePath: string, text: string): Promise<void>;
+  writeText(filePath: string, text: string, check?: WriteCheck): Promise<void>;
   /** The whole file's bytes as they are, for export and for a file that does not decode. */
   readBytes(filePath: string): Promise<Uint8Array>;
   /**

@@ -25,6 +25,13 @@ async function fileHandle(filePath: string): Promise<FileSystemFileHandle | unde
   }
 }
 
+/** The file's bytes, or undefined when there is no file. */
+async function currentBytes(filePath: string): Promise<Uint8Array | undefined> {
+  const handle = await fileHandle(filePath);
+  if (handle === undefined) return undefined;
+  return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+}
+
 async function replaceFile(filePath: string, text: string): Promise<void> {
   const root = await navigator.storage.getDirectory();
   const name = fileName(filePath);
@@ -99,7 +106,11 @@ export const documentsDirectory: DocumentsDirectory = {
 
   // Only the tab that works with the list may write: a tab that lost it to another tab, even
   // in the middle of a save, must not overwrite what that tab has written since.
-  writeText: (filePath, text) => tabLock.guardWrite(() => replaceFile(filePath, text)),
+  writeText: (filePath, text, check) =>
+    tabLock.guardWrite(async () => {
+      if (check !== undefined) check(await currentBytes(filePath).catch(() => undefined));
+      await replaceFile(filePath, text);
+    }),
 
   async readBytes(filePath) {
     const handle = await fileHandle(filePath);

@@ -5,7 +5,7 @@ import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
-import type { DocumentsDirectory } from './documents.types';
+import type { DocumentsDirectory, WriteCheck } from './documents.types';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -54,7 +54,8 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
    * Writes a temporary file beside the target, flushes it to the disk, renames it over the
    * target and flushes the directory, so that a crash leaves the old text or the new one.
    */
-  async writeText(filePath: string, text: string): Promise<void> {
+  async writeText(filePath: string, text: string, check?: WriteCheck): Promise<void> {
+    if (check !== undefined) check(await this.currentBytes(filePath));
     const directory = nodePath.dirname(filePath);
     const temporary = nodePath.join(
       directory,
@@ -74,6 +75,15 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
       throw error;
     }
     await syncDirectory(directory);
+  }
+
+  private async currentBytes(filePath: string): Promise<Uint8Array | undefined> {
+    try {
+      return new Uint8Array(await fs.readFile(filePath));
+    } catch {
+      // Missing or unreadable: the write finds out for itself.
+      return undefined;
+    }
   }
 
   /** Writes all of `bytes` into the temporary file; a test overrides it to fail half-way. */

@@ -27,6 +27,20 @@ export interface TabLock {
    * with a `ListMovedError`, without running it, when this tab does not hold the list.
    */
   guardWrite<T>(write: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `operation`, whose writes are to reach the files together (a circuit and then its
+   * directory), while this tab holds the list: the list moves to another tab only once it has
+   * ended, so that the other tab never reads one write without the other. Rejects with a
+   * `ListMovedError`, without running it, when this tab does not hold the list.
+   */
+  together<T>(operation: () => Promise<T>): Promise<T>;
+  /**
+   * Only where the lock can be fooled (tabs agreeing over a broadcast channel, one of them
+   * stalled): calls `listener` when this tab holds the list and another tab may have written
+   * the files since this tab read them, so that they are to be read again. Gives the function
+   * that stops it.
+   */
+  onFilesMayHaveChanged?(listener: () => void): () => void;
 }
 
 /** A write refused because another tab works with the list now. */

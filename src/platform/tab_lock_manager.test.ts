@@ -299,3 +299,30 @@ describe('the tab lock', () => {
     expect(lock.ownership()).toBe('holding');
   });
 });
+
+describe('the tab lock, with an operation of two writes under way', () => {
+  it('moves the list to the tab pressing Use here only once both writes are done', async () => {
+    const { a, b } = twoTabs();
+    await a.start();
+    await b.start();
+    const events: string[] = [];
+    let between = () => undefined as void;
+    // An Undo: the circuit, then its directory.
+    const undo = a.together(async () => {
+      await a.guardWrite(async () => void events.push('circuit'));
+      await new Promise<void>((resolve) => (between = resolve));
+      await a.guardWrite(async () => void events.push('directory'));
+    });
+    await pause(10);
+    const moved = b.takeOver().then(() => events.push('moved'));
+    await pause(50);
+    expect(events).toEqual(['circuit']);
+    between();
+    await Promise.all([undo, moved]);
+    expect(events).toEqual(['circuit', 'directory', 'moved']);
+    await expect(a.together(async () => events.push('later'))).rejects.toBeInstanceOf(
+      ListMovedError,
+    );
+    expect(await tryWrite(a)).toEqual(fullyRefused);
+  });
+});

@@ -195,6 +195,8 @@ export function createTabLock({
   // A lock only this tab holds: the manager's report of it names this tab's client.
   const selfLock = `${LIST_LOCK}-tab-${tabId}`;
   const grants = listGrants(selfLock, manager === undefined, () => set('elsewhere'));
+  // Operations under way (`together`), each holding the write lock for all its writes.
+  let inOperation = 0;
 
   const start = async (): Promise<TabOwnership> => {
     const m = manager;
@@ -250,10 +252,25 @@ export function createTabLock({
     },
     guardWrite(write) {
       const m = manager;
-      if (m === undefined) return write();
+      // Within an operation the write lock is this tab's already, taken while it held the list.
+      if (m === undefined || inOperation > 0) return write();
       return m.request(WRITE_LOCK, {}, async () => {
         if (!(await grants.holdsNow(m))) throw new ListMovedError();
         return write();
+      });
+    },
+    together(operation) {
+      const m = manager;
+      if (m === undefined) return operation();
+      // The write lock held throughout: a tab taking the list over waits for it before it reads.
+      return m.request(WRITE_LOCK, {}, async () => {
+        if (!(await grants.holdsNow(m))) throw new ListMovedError();
+        inOperation++;
+        try {
+          return await operation();
+        } finally {
+          inOperation--;
+        }
       });
     },
   };

@@ -236,6 +236,8 @@ describe('CircuitService: operations', () => {
     const store = await storeWith(circuit('a'));
     const loose = `[ ${circuitText({ id: 'a' })} ]`;
     sandbox.writeFile(loose);
+    // Read as it is: a file another writer left since the last read is never written over.
+    await store.reloadFromFile();
 
     await store.updateCircuit(circuit('unknown'));
     expect(sandbox.readFile()).toBe(loose);

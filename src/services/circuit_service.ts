@@ -17,6 +17,7 @@ import { ColorDataUtil } from '../utils/color_data_util';
 import { reportError } from '../utils/report_error';
 
 import { freeCopyPath } from './damaged_copy';
+import { isFileChanged } from './file_fingerprint';
 import { type DocumentChange, PersistedDocument } from './persisted_document';
 
 /**
@@ -83,6 +84,7 @@ export class CircuitService {
       close: (_, working) => working,
       encode: encodeCircuits,
       // Shown in place: `circuits` is edited by a change, and replaced by loads and rollbacks.
+      reread: () => this.reloadFromFile(),
     });
   }
 
@@ -140,8 +142,14 @@ export class CircuitService {
       return;
     }
     const seed = decodeCircuits(await this._assets.loadString(SEED_ASSET), SEED_ASSET);
-    // Creates the file, and fixes the ids made for seed entries that had none.
-    await this._list.write(file, () => withUniqueIds(seed));
+    // Creates the file, and fixes the ids made for seed entries that had none; unless another
+    // tab has made it meanwhile, which is then read instead.
+    this._list.read([], null);
+    try {
+      await this._list.write(file, () => withUniqueIds(seed));
+    } catch (error) {
+      if (!isFileChanged(error)) throw error;
+    }
     this._list.rebuild();
   }
 
@@ -160,18 +168,21 @@ export class CircuitService {
   private async _readIntoList(file: string): Promise<void> {
     const madeIds = await this._queued(async () => {
       let decoded: Circuit[];
+      let text: string | undefined;
       try {
-        decoded = decodeCircuits(await this._documents.readText(file), 'circuits.json');
+        text = await this._documents.readText(file);
+        decoded = decodeCircuits(text, 'circuits.json');
       } catch (error) {
         const restorable =
           this._documents.restoreOlderCopy !== undefined &&
           (await this._refusedForContent(file)) &&
           (await this._restoreOlderCopy(file));
         if (!restorable) throw error;
-        decoded = decodeCircuits(await this._documents.readText(file), 'circuits.json');
+        text = await this._documents.readText(file);
+        decoded = decodeCircuits(text, 'circuits.json');
       }
       const list = withUniqueIds(decoded);
-      this._list.read(list);
+      this._list.read(list, text);
       return list !== decoded || decoded.some(idMadeAtRead);
     });
     this._list.rebuild();

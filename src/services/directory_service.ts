@@ -124,6 +124,7 @@ export class DirectoryService implements DirectoryStore {
         if (pendingIn.has(shown)) pendingIn.set(copy, pendingIn.get(shown));
         return copy;
       },
+      reread: () => this.load(),
     });
   }
 
@@ -167,11 +168,11 @@ export class DirectoryService implements DirectoryStore {
       try {
         if (await this._documents.exists(file)) bytes = await this._documents.readBytes(file);
       } catch {
-        this._read({ kind: 'unreadable' }, emptyDirectoryDocument());
+        this._read({ kind: 'unreadable' }, emptyDirectoryDocument(), undefined);
         return;
       }
       if (bytes === undefined) {
-        this._read({ kind: 'ok' }, emptyDirectoryDocument());
+        this._read({ kind: 'ok' }, emptyDirectoryDocument(), null);
         return;
       }
       let document: DirectoryDocument;
@@ -182,18 +183,23 @@ export class DirectoryService implements DirectoryStore {
         this._read(
           { kind: 'damaged', reason: error.message.replace(/\s+/g, ' ') },
           emptyDirectoryDocument(),
+          bytes,
         );
         return;
       }
-      this._read({ kind: isReadOnlyDocument(document) ? 'read-only' : 'ok' }, document);
+      this._read({ kind: isReadOnlyDocument(document) ? 'read-only' : 'ok' }, document, bytes);
     });
     this._loaded = true;
     this._document.rebuild();
   }
 
-  private _read(state: DirectoryFileState, document: DirectoryDocument): void {
+  private _read(
+    state: DirectoryFileState,
+    document: DirectoryDocument,
+    bytes: Uint8Array | null | undefined,
+  ): void {
     this._state = state;
-    this._document.read(document);
+    this._document.read(document, bytes);
   }
 
   /**
@@ -202,7 +208,8 @@ export class DirectoryService implements DirectoryStore {
    */
   startOver(): void {
     this._state = { kind: 'ok' };
-    this._document.read(emptyDirectoryDocument());
+    // The damaged file has gone aside: there is no file until the next change writes one.
+    this._document.read(emptyDirectoryDocument(), null);
     this._document.rebuild();
   }
 

@@ -39,15 +39,4 @@ describe('the circuits file written again', () => {
     expect(store.isSaving()).toBe(false);
     expect(fileIds()).toEqual(['dup', fresh, 'new']);
   });
-
-  it('writes the list as the store holds it over what another writer left', async () => {
-    sandbox.writeFile(encodeCircuits([circuit('a')]));
-    const store = sandbox.store();
-    await store.loadCircuits();
-    await store.addCircuit(circuit('b'));
-    // Another writer has been at the file meanwhile: the store's own list goes back in.
-    sandbox.writeFile(encodeCircuits([circuit('elsewhere')]));
-    await store._saveCircuitsToFile();
-    expect(fileIds()).toEqual(['a', 'b']);
-  });
 });

@@ -1,5 +1,14 @@
 import type { DocumentsDirectory } from '../platform/documents.types';
 import { externalStore } from '../utils/external_store';
+import { reportError } from '../utils/report_error';
+
+import {
+  type FileContent,
+  FileChangedError,
+  type FileFingerprint,
+  fingerprint,
+  isFileChanged,
+} from './file_fingerprint';
 
 /**
  * One change of a document, applied to a working copy `working` of what it holds; the same
@@ -30,6 +39,11 @@ export interface PersistedDocumentOptions<D, W> {
    * which screens read afresh at every drawing).
    */
   copyShown?(shown: W): W;
+  /**
+   * Reads the file afresh into the store (through `read` and `rebuild`), after a write was
+   * refused because the file had changed since it was last read or written.
+   */
+  reread?(): Promise<void>;
 }
 
 /**
@@ -42,11 +56,23 @@ export interface PersistedDocumentOptions<D, W> {
  * again what the file holds plus the changes still being written. Every file access, a read
  * included, queues on one chain, so that a read never meets a write half done. The writes go
  * through the documents directory, which in a browser lets only the tab holding the list write.
+ *
+ * No write replaces a file this process has not seen last: each first makes sure the file
+ * still holds what the last read or write left (its fingerprint), in the same turn as the
+ * write. The tab lock is the first line, keeping a second tab from writing at all; this is the
+ * one that holds when the lock is fooled (a tab stalled past the waits of a browser without
+ * Web Locks, a write of the tab that lost the list ending after the other tab read). A write
+ * refused for it fails with a `FileChangedError`, and the file is read again before the
+ * failure is passed on, so that what shows is what the other tab saved.
  */
 export class PersistedDocument<D, W> {
   private readonly _options: PersistedDocumentOptions<D, W>;
   /** The document as the file holds it after the last write or read that succeeded. */
   private _written: D;
+  /** The file's fingerprint as of `_written`; undefined when not known, and then unchecked. */
+  private _seen: FileFingerprint | undefined;
+  /** The read after a refused write, shared by every write refused before it is done. */
+  private _reread: Promise<void> | undefined;
   /** What the store shows: the written document with the pending changes on top. */
   private _shown: W;
   /** Changes shown whose write has not settled yet, in call order. */
@@ -104,11 +130,13 @@ export class PersistedDocument<D, W> {
   }
 
   /**
-   * Takes `document` as what the file holds now, read from it or put in its place; what shows
-   * follows at the next `rebuild`.
+   * Takes `document` as what the file holds now, read from it or put in its place, `content`
+   * being what was read (null: there is no file; undefined: not known, and the next write is
+   * not checked); what shows follows at the next `rebuild`.
    */
-  read(document: D): void {
+  read(document: D, content: FileContent | undefined): void {
     this._written = document;
+    this._seen = content === undefined ? undefined : fingerprint(content);
   }
 
   /** What shows anew: what the file holds with the pending changes on top; tells the subscribers. */
@@ -137,11 +165,43 @@ export class PersistedDocument<D, W> {
     return this.queued(async () => {
       const document = next(this._written);
       if (document === undefined) return;
-      await this._options.documents.writeText(file, this._options.encode(document));
+      const text = this._options.encode(document);
+      const seen = this._seen;
+      await this._options.documents.writeText(
+        file,
+        text,
+        seen === undefined
+          ? undefined
+          : (current) => {
+              // A file gone or unreadable is no other tab's save (tabs never remove the files):
+              // the write itself goes ahead, and fails or not as it would.
+              if (current !== undefined && fingerprint(current) !== seen) {
+                throw new FileChangedError(file);
+              }
+            },
+      );
       this._written = document;
-    }).finally(() => {
-      this._writes--;
-    });
+      this._seen = fingerprint(text);
+    })
+      .catch(async (error: unknown) => {
+        if (isFileChanged(error)) await this._readAgain();
+        throw error;
+      })
+      .finally(() => {
+        this._writes--;
+      });
+  }
+
+  /** The file read again after a refused write; once for every write refused meanwhile. */
+  private _readAgain(): Promise<void> {
+    const { reread } = this._options;
+    if (reread === undefined) return Promise.resolve();
+    this._reread ??= reread()
+      .catch((error: unknown) => reportError(error, 'reading a file changed in another tab'))
+      .finally(() => {
+        this._reread = undefined;
+      });
+    return this._reread;
   }
 
   /**

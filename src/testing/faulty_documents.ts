@@ -1,6 +1,7 @@
 // A documents directory whose writes can be made to fail, for tests; never imported by the app.
 import type { FileHandle } from 'node:fs/promises';
 
+import type { WriteCheck } from '../platform/documents.types';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 
 /** The error Node gives when the disk is full, with its code, as a failed write would throw it. */
@@ -36,9 +37,9 @@ export class FaultyDocuments extends NodeDocumentsDirectory {
     return release;
   }
 
-  override async writeText(filePath: string, text: string): Promise<void> {
+  override async writeText(filePath: string, text: string, check?: WriteCheck): Promise<void> {
     if (this.held !== undefined) await this.held;
-    return super.writeText(filePath, text);
+    return super.writeText(filePath, text, check);
   }
 
   protected override async writeBytes(handle: FileHandle, bytes: Uint8Array): Promise<void> {

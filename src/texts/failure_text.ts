@@ -1,9 +1,14 @@
 /**
  * Why a write of the circuits file failed, in plain words for the user, ending with a full
- * stop: the storage is full, the app may not write, or a general sentence.
+ * stop: another tab saved first, the storage is full, the app may not write, or a general
+ * sentence.
  */
 export function writeFailureReason(error: unknown): string {
   const signs = errorSigns(error);
+  // The write was refused, not failed: another tab saved first, and its list shows now.
+  if (signs.includes('FileChangedError')) {
+    return 'the list was changed in another tab meanwhile, and now shows what that tab saved.';
+  }
   if (signs.some((sign) => FULL.test(sign))) return 'the device storage is full.';
   if (signs.some((sign) => DENIED.test(sign))) return 'the app may not write to its storage.';
   return 'the circuits file could not be written. Please try again.';

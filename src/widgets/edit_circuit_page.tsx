@@ -7,6 +7,7 @@ import { reportError } from '../utils/report_error';
 
 import { CircuitTextFields } from './circuit_form/circuit_text_fields';
 import { type ColorRowEntry, ColorRow } from './circuit_form/color_row';
+import { DraftConflicts } from './circuit_form/draft_conflicts';
 import { FormActions, FormButton } from './circuit_form/form_actions';
 import { useSheetRoom } from './circuit_form/use_sheet_room';
 import { CustomAppBar } from './custom_app_bar';
@@ -38,6 +39,7 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
     focusKey,
     clearFocusKey,
     saveFailure,
+    draftConflicts,
     pickColor,
     addColor,
     removeColor,
@@ -91,7 +93,10 @@ export function EditCircuitPage({ navigation, route }: RootScreenProps<'EditCirc
             extraData={colorDropdownItems}
             keyExtractor={(row) => row.key}
             ListHeaderComponent={
-              <CircuitTextFields form={_formKey} adding={adding} applyPreset={applyPreset} />
+              <>
+                <DraftConflicts conflicts={draftConflicts} />
+                <CircuitTextFields form={_formKey} adding={adding} applyPreset={applyPreset} />
+              </>
             }
             ListFooterComponent={footer}
             renderItem={({ item, index }) => (

@@ -20,6 +20,7 @@ import { CircuitService } from '../../src/services/circuit_service';
 import { encodeCircuits } from '../../src/utils/circuit_converter';
 
 import { phoneDocumentsReading } from './phone_file_system';
+import { lastReported, reportsFileOf } from './save_reports';
 
 const REPO = nodePath.resolve(__dirname, '../..');
 const SAVE_LOOP = nodePath.join(__dirname, 'save_loop.ts');
@@ -140,6 +141,7 @@ async function runTrial(
     return { circuits: store.circuits.length, layout, atRest, lost, restored };
   } finally {
     rmSync(directory, { recursive: true, force: true });
+    rmSync(reportsFileOf(directory), { force: true });
   }
 }
 
@@ -225,14 +227,12 @@ function saveThenKill(directory: string, adapter: Adapter, delayMs: number): Pro
       setTimeout(() => child.kill('SIGKILL'), delayMs);
     });
     child.on('error', reject);
-    // 'close' waits for the pipes, so every report the loop wrote before dying is counted.
     child.on('close', (code, signal) => {
       if (signal !== 'SIGKILL') {
         reject(new Error(`the save loop ended by itself (code ${code}): ${stderr}`));
         return;
       }
-      const reports = [...stdout.matchAll(/^saved (\d+)$/gm)].map((match) => Number(match[1]));
-      resolve(reports.length === 0 ? 0 : reports[reports.length - 1]);
+      resolve(lastReported(directory, 'saved'));
     });
   });
 }

@@ -1,7 +1,7 @@
 // Saves the circuit store in an endless loop over a real directory, for the crash trials to kill
 // at random moments. Every file it writes holds circuits that all carry one generation stamp in
-// their voltage, so a file mixing two writes shows; after each save it prints "saved <n>", so a
-// trial knows the newest save the store reported done.
+// their voltage, so a file mixing two writes shows; after each save it reports "saved <n>"
+// (save_reports.ts), so a trial knows the newest save the store reported done.
 //   node --import tsx tools/crash/save_loop.ts <documents directory> [node|phone]
 // "phone" saves through the phone's documents adapter over the Node model of expo-file-system.
 import { Circuit } from '../../src/models/circuit';
@@ -10,6 +10,7 @@ import { NodeDocumentsDirectory } from '../../src/platform/node_documents';
 import { CircuitService } from '../../src/services/circuit_service';
 
 import { phoneDocumentsIn } from './phone_file_system';
+import { saveReporter } from './save_reports';
 
 async function main(directory: string, adapter: string): Promise<void> {
   const store = new CircuitService({
@@ -19,6 +20,7 @@ async function main(directory: string, adapter: string): Promise<void> {
     assets: new NodeAssetBundle(directory),
   });
   await store.loadCircuits();
+  const report = saveReporter(directory);
   for (let generation = 1; ; generation++) {
     for (const circuit of store.circuits) circuit.voltage = `generation ${generation}`;
     // Grow and shrink by turns, so that a torn write could leave a cut or an overlong tail.
@@ -34,7 +36,7 @@ async function main(directory: string, adapter: string): Promise<void> {
         }),
       );
     }
-    process.stdout.write(`saved ${generation}\n`);
+    report(`saved ${generation}`);
   }
 }
 

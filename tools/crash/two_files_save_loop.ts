@@ -1,6 +1,7 @@
 // Saves both files in an endless loop, the circuits file and then the directory file, for the
-// crash trials to kill at random moments. After each save it prints "circuits <n>" or
-// "directory <n>", so a trial knows the newest save of each the stores reported done.
+// crash trials to kill at random moments. After each save it reports "circuits <n>" or
+// "directory <n>" (save_reports.ts), so a trial knows the newest save of each the stores
+// reported done.
 //   node --import tsx tools/crash/two_files_save_loop.ts <documents directory> [node|phone]
 import { NodeAssetBundle } from '../../src/platform/node_assets';
 import { NodeDocumentsDirectory } from '../../src/platform/node_documents';
@@ -8,6 +9,7 @@ import { CircuitService } from '../../src/services/circuit_service';
 import { DirectoryService } from '../../src/services/directory_service';
 
 import { phoneDocumentsIn } from './phone_file_system';
+import { saveReporter } from './save_reports';
 import { circuitChange, directoryChange } from './two_files';
 
 async function main(directory: string, adapter: string): Promise<void> {
@@ -19,12 +21,13 @@ async function main(directory: string, adapter: string): Promise<void> {
   await circuits.loadCircuits();
   await directories.load();
   if (directories.fileState().kind !== 'ok') throw new Error('the directory file did not load');
+  const report = saveReporter(directory);
   for (let generation = 1; ; generation++) {
     await circuits.updateCircuit(circuitChange(generation));
-    process.stdout.write(`circuits ${generation}\n`);
+    report(`circuits ${generation}`);
     const { circuitId, entry } = directoryChange(generation);
     await directories.saveEntry(circuitId, entry, entry.at);
-    process.stdout.write(`directory ${generation}\n`);
+    report(`directory ${generation}`);
   }
 }
 

@@ -22,6 +22,7 @@ import { finishCutShortWork } from '../../src/services/two_file_changes';
 import { encodeCircuits } from '../../src/utils/circuit_converter';
 
 import { phoneDocumentsReading } from './phone_file_system';
+import { lastReported, reportsFileOf } from './save_reports';
 import { changedCircuitId, circuitsAfter, directoryAfter } from './two_files';
 
 const REPO = nodePath.resolve(__dirname, '../..');
@@ -124,6 +125,7 @@ async function runTwoFilesTrial(maxDelayMs: number, adapter: Adapter = 'node') {
     return { layout, atRest, newer };
   } finally {
     rmSync(directory, { recursive: true, force: true });
+    rmSync(reportsFileOf(directory), { force: true });
   }
 }
 
@@ -153,18 +155,20 @@ export async function runTwoFilesTrials(
   return { trials, cutMidWrite, newerThanReported, layouts };
 }
 
-/** Resolves, once the loop is dead, to the last save of each file it reported done. */
+/**
+ * Resolves, once the loop is dead, to the last save of each file it reported done: from the
+ * loop's report file, which a kill cannot take back (tools/crash/save_reports.ts).
+ */
 async function saveThenKill(
   directory: string,
   adapter: Adapter,
   delayMs: number,
 ): Promise<{ circuits: number; directory: number }> {
-  const stdout = await runThenKill(SAVE_LOOP, 'circuits', directory, adapter, delayMs);
-  const last = (name: string) => {
-    const reports = [...stdout.matchAll(new RegExp(`^${name} (\\d+)$`, 'gm'))];
-    return reports.length === 0 ? 0 : Number(reports[reports.length - 1][1]);
+  await runThenKill(SAVE_LOOP, 'circuits', directory, adapter, delayMs);
+  return {
+    circuits: lastReported(directory, 'circuits'),
+    directory: lastReported(directory, 'directory'),
   };
-  return { circuits: last('circuits'), directory: last('directory') };
 }
 
 /**

@@ -16,7 +16,7 @@ import { showWhereSeen } from '../../utils/user_notices';
 import { newColorRows } from '../circuit_form/color_row';
 import type { ColorDropdownItem } from '../dropdown/color_dropdown';
 
-import { draftKey, keepDraft, takeDraft } from './editor_drafts';
+import { draftKey, type EditorFields, keepDraft, mergeDraft, takeDraft } from './editor_drafts';
 import { noteIfLostToOtherTab } from './lost_changes';
 import { useLeaveGuard } from './use_leave_guard';
 import { useMounted } from './use_mounted';
@@ -121,8 +121,14 @@ export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircu
     { navigation, route },
     setup.circuit,
   );
-  // What this editor held when the list moved to another tab, back with the list.
-  const [draft] = useState(() => (setup.missing ? undefined : takeDraft(draftKey(circuitId))));
+  // What this editor held when the list moved to another tab, back with the list, merged with
+  // what the other tab saved of the circuit meanwhile.
+  const [restored] = useState(() => {
+    const kept = setup.missing ? undefined : takeDraft(draftKey(circuitId));
+    if (kept === undefined) return undefined;
+    return mergeDraft(kept, { texts: setup.texts, colors: setup.selectedColors });
+  });
+  const draft = restored?.fields;
   const rows = useColorRows(draft?.colors ?? setup.selectedColors);
   const { colorRows } = rows;
   // Input that differs from what the editor started with would be lost by leaving the page.
@@ -134,6 +140,10 @@ export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircu
   useTabDraft(_formKey, draft, setup.missing ? undefined : draftKey(circuitId), {
     changed,
     colors: colorRows.map((row) => row.name),
+    base:
+      setup.circuit === undefined
+        ? undefined
+        : { texts: setup.texts, colors: setup.selectedColors },
   });
 
   useEffect(() => {
@@ -172,6 +182,8 @@ export function useCircuitForm({ navigation, route }: RootScreenProps<'EditCircu
     focusKey: rows.focusKey,
     clearFocusKey: rows.clearFocusKey,
     saveFailure,
+    /** Fields the other tab changed too while the list was there, each way shown. */
+    draftConflicts: restored?.conflicts ?? [],
     pickColor: rows.pickColor,
     addColor: rows.addColor,
     removeColor: rows.removeColor,
@@ -232,7 +244,7 @@ function useTabDraft(
   form: UseFormReturn<FormTexts>,
   draft: { texts: FormTexts } | undefined,
   key: string | undefined,
-  now: { changed: boolean; colors: string[] },
+  now: { changed: boolean; colors: string[]; base: EditorFields | undefined },
 ) {
   useEffect(() => {
     if (draft === undefined) return;
@@ -247,7 +259,8 @@ function useTabDraft(
   useEffect(
     () => () => {
       if (key === undefined || !typed.current.changed || tabLock.ownership() === 'holding') return;
-      keepDraft(key, { texts: form.getValues(), colors: typed.current.colors });
+      const { colors, base } = typed.current;
+      keepDraft(key, { texts: form.getValues(), colors, ...(base === undefined ? {} : { base }) });
     },
     [key, form],
   );

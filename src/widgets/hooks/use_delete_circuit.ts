@@ -1,4 +1,5 @@
 import type { Circuit } from '../../models/circuit';
+import { tabLock } from '../../platform/tab_lock';
 import type { CircuitService } from '../../services/circuit_service';
 import type { DirectoryService } from '../../services/directory_service';
 import {
@@ -62,22 +63,26 @@ function undoneText(type: string, outcome: UndoOutcome): string | undefined {
 function undo(stores: Stores, deleted: DeletedCircuit, again: boolean): void {
   const { circuitService, directories } = stores;
   const type = nameOfDeleted(deleted);
-  undoDeletion(circuitService, directories, deleted).then(
-    (outcome) => {
-      const text = undoneText(type, outcome);
-      if (text !== undefined) post(again, text);
-    },
-    (error: unknown) => {
-      reportError(error, 'putting back a deleted circuit');
-      noteIfLostToOtherTab(error, `Undo delete "${type}"`);
-      // Nothing was put back: "Try again" does the whole Undo anew, the directory first.
-      post(
-        again,
-        `Couldn't put back ${type}: ${bothFilesFailureReason(error)}`,
-        tryAgain(() => undo(stores, deleted, true)),
-      );
-    },
-  );
+  // Both writes before the list can move to another tab: that tab is never to read the circuit
+  // back without its directory.
+  tabLock
+    .together(() => undoDeletion(circuitService, directories, deleted))
+    .then(
+      (outcome) => {
+        const text = undoneText(type, outcome);
+        if (text !== undefined) post(again, text);
+      },
+      (error: unknown) => {
+        reportError(error, 'putting back a deleted circuit');
+        noteIfLostToOtherTab(error, `Undo delete "${type}"`);
+        // Nothing was put back: "Try again" does the whole Undo anew, the directory first.
+        post(
+          again,
+          `Couldn't put back ${type}: ${bothFilesFailureReason(error)}`,
+          tryAgain(() => undo(stores, deleted, true)),
+        );
+      },
+    );
 }
 
 function finish(stores: Stores, left: DirectoryLeftBehind, again: boolean): void {
