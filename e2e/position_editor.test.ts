@@ -145,14 +145,17 @@ test.describe('the position editor', () => {
     await button(page, 'Amps 14B 20').click();
     await button(page, 'Save').click();
     await cell(page, 14).getByText('Bath lights').waitFor();
-    expect((await storedEntries(page)).find((e) => e.at === 14)).toMatchObject({
-      poles: 1,
-      spare: false,
-      tandem: {
-        a: { label: 'Bath fan', amps: 15, loadVa: 300 },
-        b: { label: 'Bath lights', amps: 20, loadVa: null },
-      },
-    });
+    // The row shows the change at once; the file has it once the write is done.
+    await expect
+      .poll(async () => (await storedEntries(page)).find((e) => e.at === 14))
+      .toMatchObject({
+        poles: 1,
+        spare: false,
+        tandem: {
+          a: { label: 'Bath fan', amps: 15, loadVa: 300 },
+          b: { label: 'Bath lights', amps: 20, loadVa: null },
+        },
+      });
   });
 
   test('keeps a spare’s amps, and its poles', async ({ openApp }) => {

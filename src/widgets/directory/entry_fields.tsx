@@ -36,7 +36,7 @@ type FieldsProps = {
   usedLabels: readonly string[];
 };
 
-type FieldSpec = {
+type FieldShape = {
   name: TextField;
   label: string;
   digits?: boolean;
@@ -47,8 +47,8 @@ type FieldSpec = {
 };
 
 /** The text fields shown for a draft, in the order Enter walks them. */
-function shownFields(draft: EntryDraft): FieldSpec[] {
-  const after: FieldSpec[] = [
+function shownFields(draft: EntryDraft): FieldShape[] {
+  const after: FieldShape[] = [
     { name: 'wire', label: 'Wire', maxLength: 16 },
     { name: 'notes', label: 'Notes', maxLength: 200, multiline: true },
   ];
@@ -61,7 +61,7 @@ function shownFields(draft: EntryDraft): FieldSpec[] {
     ];
   }
   // The halves by the names the directory gives them: "14A", "14B".
-  const half = (side: 'A' | 'B'): FieldSpec[] => {
+  const half = (side: 'A' | 'B'): FieldShape[] => {
     const slot = `${draft.at}${side}`;
     return [
       { name: `label${side}`, label: `Label ${slot}`, maxLength: 80 },
@@ -121,23 +121,23 @@ export function EntryFields({
         error={errors.poles ?? errors.tandem ?? errors.spare}
         info={highLeg ?? undefined}
       />
-      {fields.map((spec, index) => {
+      {fields.map((field, index) => {
         const last = index === fields.length - 1;
         const next = fields[index + 1];
         return (
-          <View key={spec.name}>
+          <View key={field.name}>
             <EditorField
-              spec={spec}
+              field={field}
               inputRef={(node) => {
-                if (node === null) inputs.current.delete(spec.name);
-                else inputs.current.set(spec.name, node as Focusable);
+                if (node === null) inputs.current.delete(field.name);
+                else inputs.current.set(field.name, node as Focusable);
               }}
-              value={draft[spec.name]}
+              value={draft[field.name]}
               onChange={(value) =>
-                change(spec.name, spec.digits === true ? value.replace(/[^0-9]/g, '') : value)
+                change(field.name, field.digits === true ? value.replace(/[^0-9]/g, '') : value)
               }
-              error={errors[spec.name]}
-              info={warnings[spec.name]}
+              error={errors[field.name]}
+              info={warnings[field.name]}
               disabled={readOnly}
               last={last}
               onEscape={onEscape}
@@ -146,7 +146,7 @@ export function EntryFields({
                 else inputs.current.get(next.name)?.focus();
               }}
             />
-            {spec.name === 'label' && (
+            {field.name === 'label' && (
               <LabelHelp
                 draft={draft}
                 usedLabels={usedLabels}
@@ -155,15 +155,15 @@ export function EntryFields({
                 chooseKind={chooseKind}
               />
             )}
-            {spec.chips === true && (
-              <ChipRow label={`${spec.label} sizes`}>
+            {field.chips === true && (
+              <ChipRow label={`${field.label} sizes`}>
                 {COMMON_AMPS.map((amps) => (
                   <ChoiceChip
                     key={amps}
                     text={amps}
-                    name={`${spec.label} ${amps}`}
+                    name={`${field.label} ${amps}`}
                     disabled={readOnly}
-                    onPress={() => change(spec.name, amps)}
+                    onPress={() => change(field.name, amps)}
                   />
                 ))}
               </ChipRow>
@@ -229,7 +229,7 @@ function LabelHelp({
 }
 
 type FieldProps = {
-  spec: FieldSpec;
+  field: FieldShape;
   /** The toolkit's field, whose handle types its focus() as unknown. */
   inputRef: (node: object | null) => void;
   value: string;
@@ -244,7 +244,7 @@ type FieldProps = {
 };
 
 function EditorField({
-  spec,
+  field,
   inputRef,
   value,
   onChange,
@@ -257,12 +257,12 @@ function EditorField({
 }: FieldProps) {
   const messageId = useId();
   const described = error !== undefined || (info !== undefined && info !== '');
-  const digits = spec.digits === true;
+  const digits = field.digits === true;
   return (
     <View style={styles.field}>
       <FormField
         inputRef={inputRef}
-        label={spec.label}
+        label={field.label}
         value={value}
         onChange={onChange}
         onKeyPress={(event) => {
@@ -275,8 +275,8 @@ function EditorField({
         blurOnSubmit={last}
         error={error !== undefined}
         disabled={disabled}
-        maxLength={spec.maxLength}
-        multiline={spec.multiline === true}
+        maxLength={field.maxLength}
+        multiline={field.multiline === true}
         keyboardType={digits ? 'number-pad' : 'default'}
         inputMode={digits ? 'numeric' : 'text'}
         enterKeyHint={last ? 'done' : 'next'}
