@@ -2,14 +2,19 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 import { parse } from 'lossless-json';
 
+import { Circuit } from '../models/circuit';
 import { decodeDirectory, decodePanelDirectory } from '../panel_directory/directory_file';
+import { emptyPanelDetails, type PanelDirectory } from '../panel_directory/panel_directory';
 import { circuitsFile } from '../testing/circuit_json';
 import { entry, entryText, fileText, panel } from '../testing/directory_json';
+import { reportedErrors } from '../testing/reported_errors';
 import { tempSandbox } from '../testing/store_fixture';
 import { CircuitsFileError, decodeCircuits } from '../utils/circuit_converter';
 
+
 import { CircuitsBackup } from './circuits_backup';
 import { DirectoryNotWritableError } from './directory_service';
+import { finishCutShortWork, importWithDirectories } from './two_file_changes';
 
 const sandbox = tempSandbox();
 
@@ -197,5 +202,35 @@ describe('import with directories', () => {
     expect(result).toMatchObject({ added: 3, skipped: 0, directories: 0 });
     expect(result?.directoriesFailure).toBeInstanceOf(DirectoryNotWritableError);
     expect(circuits.circuits).toHaveLength(3);
+  });
+
+  describe('after an import cut short', () => {
+    const reported = reportedErrors();
+    /** A backup of one circuit, "gone", whose directory is named after its type. */
+    function backupOf(type: string): [Circuit[], Map<string, PanelDirectory>] {
+      const circuit = new Circuit({ id: 'gone', type, voltage: '', colors: [], panelSize: 12n });
+      const directory = { details: { ...emptyPanelDetails, name: type }, entries: [entry(1)] };
+      return [[circuit], new Map([['gone', directory]])];
+    }
+
+    it('finishes the one cut short before it plans its own, so no circuit ends under the directory of another', async () => {
+      const { circuits, directories } = await open();
+      // The first import's circuits write fails and so does its taking back: its record stays.
+      // Planned on the lists as that left them, the second would replace the directory the
+      // finished import brings, and lose the record of that when its own last write failed.
+      sandbox.failWrites([2, 3, 8]);
+      await expect(
+        importWithDirectories(circuits, directories, ...backupOf('Backup A')),
+      ).rejects.toThrow('ENOSPC');
+      await importWithDirectories(circuits, directories, ...backupOf('Backup B'));
+      expect(reported.take()).toHaveLength(1);
+
+      const restarted = await open(sandbox.readFile());
+      await finishCutShortWork(restarted.circuits, restarted.directories);
+      const gone = restarted.circuits.circuits.find((circuit) => circuit.id === 'gone');
+      expect(gone?.type).toBe('Backup A');
+      expect(restarted.directories.directoryOf('gone')?.details.name).toBe('Backup A');
+      expect(restarted.directories.pendingWork()).toBeUndefined();
+    });
   });
 });

@@ -186,6 +186,15 @@ function holdsRecord(directories: DirectoryService): boolean {
   }
 }
 
+/**
+ * Finishes a change cut short before the next one looks at either list: what that one decides
+ * (which id it adds, which directory it replaces) holds only on the lists as the finished
+ * change leaves them. Never written over, the record would be lost with its change.
+ */
+async function finishAnyRecorded(circuits: CircuitService, directories: DirectoryService) {
+  if (holdsRecord(directories)) await finishRecorded(circuits, directories);
+}
+
 /** Takes the record out; its failure is reported and left to the next write or start. */
 async function clearRecord(directories: DirectoryService, doing: string): Promise<void> {
   try {
@@ -241,20 +250,20 @@ export function deleteCircuitAndDirectory(
       .then(() => ({ circuit, index: listedAt, directory: undefined }));
   }
   return inTurn(circuits, async () => {
+    // Awaited only when there is one: otherwise the card goes before this returns.
+    if (directories !== undefined) await finishAnyRecorded(circuits, directories);
     const index = circuits.circuits.findIndex((circuit) => circuit.id === id);
     if (index < 0) return undefined;
     const circuit = circuits.circuits[index];
     const both =
       directories !== undefined &&
       directories.isWritable() &&
-      (directories.directoryOf(id) !== undefined || holdsRecord(directories));
+      directories.directoryOf(id) !== undefined;
     if (!both) {
       // No directory, or one in a file that may not be written, which keeps it.
       await circuits.removeCircuit(id);
       return { circuit, index, directory: undefined };
     }
-    // Awaited only when there is one: otherwise the card goes before this returns.
-    if (holdsRecord(directories)) await finishRecorded(circuits, directories);
     const marked = directories.saveWithWork({ work: 'delete', circuits: [circuit] });
     try {
       await circuits.removeCircuitAfter(id, marked);
@@ -319,6 +328,7 @@ export function undoDeletion(
   deleted: DeletedCircuit,
 ): Promise<UndoOutcome> {
   return inTurn(circuits, async () => {
+    if (directories !== undefined) await finishAnyRecorded(circuits, directories);
     const { circuit, index } = deleted;
     const directory = directories === undefined ? undefined : deleted.directory;
     const held = circuits.circuits.find((candidate) => candidate.id === circuit.id);
@@ -336,7 +346,6 @@ export function undoDeletion(
       return outcome;
     }
     if (!directories.isWritable()) throw new DirectoryNotWritableError(directories.fileState());
-    if (holdsRecord(directories)) await finishRecorded(circuits, directories);
     let added = false;
     await directories.saveWithWork(
       { work: 'restore', circuits: [target], index },
@@ -390,6 +399,7 @@ export function importWithDirectories(
   { complete = true }: { complete?: boolean } = {},
 ): Promise<BothFilesImport> {
   return inTurn(circuits, async () => {
+    await finishAnyRecorded(circuits, directories);
     const firsts: Circuit[] = [];
     const inFile = new Set<string>();
     for (const circuit of fileCircuits) {
@@ -442,7 +452,6 @@ export function importWithDirectories(
     const work: PendingWork | undefined =
       toAdd.length > 0 && plans.length > 0 ? { work: 'import', circuits: toAdd } : undefined;
     if (plans.length > 0) {
-      if (holdsRecord(directories)) await finishRecorded(circuits, directories);
       await directories.saveWithWork(work, (held, writing) => {
         if (writing) set.clear();
         let changed = false;
