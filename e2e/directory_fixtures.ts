@@ -100,11 +100,16 @@ export async function writeFiles(app: AppSession, files: Record<string, string>)
 export function readFile(page: Page, name: string): Promise<string | null> {
   return page.evaluate(async (fileName) => {
     const root = await navigator.storage.getDirectory();
-    try {
-      return await (await (await root.getFileHandle(fileName)).getFile()).text();
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
-      throw error;
+    // A write under way holds the file: it is read once that write lets go.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await (await (await root.getFileHandle(fileName)).getFile()).text();
+      } catch (error) {
+        if (!(error instanceof DOMException)) throw error;
+        if (error.name === 'NotFoundError') return null;
+        if (error.name !== 'NotReadableError' || attempt === 50) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
     }
   }, name);
 }

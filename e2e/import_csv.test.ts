@@ -72,9 +72,10 @@ test.describe('Import CSV', () => {
     await page.getByText(`${count} added`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Import', exact: true }).click();
     await page.getByRole('dialog', { name: 'Import CSV' }).waitFor({ state: 'detached' });
+    // The screen shows an import as its write starts; the file has it once the write is done.
+    await expect.poll(async () => (await storedFile(page)).circuits.b?.entries.length).toBe(count);
     const file = await storedFile(page);
     expect(file.circuits.b?.entries).toEqual(file.circuits.a?.entries);
-    expect(file.circuits.b?.entries).toHaveLength(count);
   });
 
   test('reads a plain sheet of position, label, amps and poles', async ({ app }) => {
@@ -87,10 +88,12 @@ test.describe('Import CSV', () => {
     await page.getByText('2 added', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Import', exact: true }).click();
     await page.getByRole('button', { name: 'Position 2, Black, Range, 50 A 2P, also 4' }).waitFor();
-    expect((await storedFile(page)).circuits.b?.entries).toEqual([
-      stored({ at: 1, label: 'Kitchen counter', amps: 20 }),
-      stored({ at: 2, label: 'Range', amps: 50, poles: 2 }),
-    ]);
+    await expect
+      .poll(async () => (await storedFile(page)).circuits.b?.entries)
+      .toEqual([
+        stored({ at: 1, label: 'Kitchen counter', amps: 20 }),
+        stored({ at: 2, label: 'Range', amps: 50, poles: 2 }),
+      ]);
   });
 
   test('names a refused row and why, and writes nothing before Import', async ({ app }) => {
@@ -117,10 +120,9 @@ test.describe('Import CSV', () => {
     await importSheet(page, 'position,label,amps,poles\n9,Dryer,30,2\n1,Porch,15,\n');
     await page.getByRole('button', { name: 'Import', exact: true }).click();
     await preview.waitFor({ state: 'detached' });
-    expect((await storedFile(page)).circuits.a?.entries).toEqual([
-      stored({ at: 1, label: 'Porch', amps: 15 }),
-      rooftop,
-    ]);
+    await expect
+      .poll(async () => (await storedFile(page)).circuits.a?.entries)
+      .toEqual([stored({ at: 1, label: 'Porch', amps: 15 }), rooftop]);
   });
 
   test('says why a sheet it cannot read is not imported', async ({ app }) => {
