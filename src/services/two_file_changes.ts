@@ -37,8 +37,10 @@
  *
  * 4. One at a time. These changes run one after another, each from what the one before left,
  *    so that each decides (which id an Undo puts back, which directory an import keeps beside
- *    its own) on what the files hold, and the directory file holds one record at most. Other
- *    changes (an editor's save, an entry's) run between their writes as they always do.
+ *    its own) on what the files hold, and the directory file holds one record at most. A
+ *    record left by one cut short is finished before the next looks at either list: decided
+ *    on the lists before that, an import could replace the directory the finishing brings.
+ *    Other changes (an editor's save, an entry's) run between their writes as they always do.
  *
  * A directory file that may not be written (damaged, newer, unreadable) gets no record and no
  * change: a deletion leaves the directory in it, an Undo that needs it fails, and an import
@@ -186,15 +188,6 @@ function holdsRecord(directories: DirectoryService): boolean {
   }
 }
 
-/**
- * Finishes a change cut short before the next one looks at either list: what that one decides
- * (which id it adds, which directory it replaces) holds only on the lists as the finished
- * change leaves them. Never written over, the record would be lost with its change.
- */
-async function finishAnyRecorded(circuits: CircuitService, directories: DirectoryService) {
-  if (holdsRecord(directories)) await finishRecorded(circuits, directories);
-}
-
 /** Takes the record out; its failure is reported and left to the next write or start. */
 async function clearRecord(directories: DirectoryService, doing: string): Promise<void> {
   try {
@@ -250,8 +243,10 @@ export function deleteCircuitAndDirectory(
       .then(() => ({ circuit, index: listedAt, directory: undefined }));
   }
   return inTurn(circuits, async () => {
-    // Awaited only when there is one: otherwise the card goes before this returns.
-    if (directories !== undefined) await finishAnyRecorded(circuits, directories);
+    // Before anything is looked at (4 above); awaited only when there is one:
+    // otherwise the card goes before this returns.
+    if (directories !== undefined && holdsRecord(directories))
+      await finishRecorded(circuits, directories);
     const index = circuits.circuits.findIndex((circuit) => circuit.id === id);
     if (index < 0) return undefined;
     const circuit = circuits.circuits[index];
@@ -328,7 +323,8 @@ export function undoDeletion(
   deleted: DeletedCircuit,
 ): Promise<UndoOutcome> {
   return inTurn(circuits, async () => {
-    if (directories !== undefined) await finishAnyRecorded(circuits, directories);
+    if (directories !== undefined && holdsRecord(directories))
+      await finishRecorded(circuits, directories);
     const { circuit, index } = deleted;
     const directory = directories === undefined ? undefined : deleted.directory;
     const held = circuits.circuits.find((candidate) => candidate.id === circuit.id);
@@ -399,7 +395,7 @@ export function importWithDirectories(
   { complete = true }: { complete?: boolean } = {},
 ): Promise<BothFilesImport> {
   return inTurn(circuits, async () => {
-    await finishAnyRecorded(circuits, directories);
+    if (holdsRecord(directories)) await finishRecorded(circuits, directories);
     const firsts: Circuit[] = [];
     const inFile = new Set<string>();
     for (const circuit of fileCircuits) {
