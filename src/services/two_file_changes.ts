@@ -378,6 +378,113 @@ export function undoDeletion(
 
 type DirectoryPlan = { id: string; directory: PanelDirectory; replacing?: PanelDirectory };
 
+/** What an import is to write, decided on the lists as they stand at its turn. */
+type ImportPlan = {
+  /** The first circuit of each id in the file, in its order. */
+  firsts: Circuit[];
+  /** The circuits to add, with those that keep a replaced directory beside them. */
+  toAdd: Circuit[];
+  /** The directories to write, before the circuits come in. */
+  plans: DirectoryPlan[];
+  /** The circuits added to keep a directory this device held under an imported id. */
+  recovered: Circuit[];
+  /** Listed circuits without a directory that get the one carried for them. */
+  completing: Set<string>;
+  /** Whether a carried directory was left out because the directory file may not be written. */
+  notWritten: boolean;
+};
+
+function planImport(
+  circuits: CircuitService,
+  directories: DirectoryService,
+  fileCircuits: readonly Circuit[],
+  carried: ReadonlyMap<string, PanelDirectory>,
+  complete: boolean,
+): ImportPlan {
+  const inFile = new Set<string>();
+  const firsts = fileCircuits.filter((circuit) => {
+    if (inFile.has(circuit.id)) return false;
+    inFile.add(circuit.id);
+    return true;
+  });
+  const writable = directories.isWritable();
+  const plan: ImportPlan = {
+    firsts,
+    toAdd: [],
+    plans: [],
+    recovered: [],
+    completing: new Set(),
+    notWritten: false,
+  };
+  for (const circuit of firsts) {
+    const brought = carried.get(circuit.id);
+    const kept = directories.directoryOf(circuit.id);
+    const listed = isListed(circuits, circuit.id);
+    if (!listed) plan.toAdd.push(circuit);
+    if (brought === undefined || (listed && (!complete || kept !== undefined))) continue;
+    if (!writable) {
+      plan.notWritten = true;
+    } else if (listed) {
+      plan.plans.push({ id: circuit.id, directory: brought });
+      plan.completing.add(circuit.id);
+    } else if (kept === undefined) {
+      plan.plans.push({ id: circuit.id, directory: brought });
+    } else if (!sameDirectory(kept, brought)) {
+      const beside = circuitWithId(circuit, null, recoveredEntriesType(circuit.type));
+      plan.toAdd.push(beside);
+      plan.recovered.push(beside);
+      plan.plans.push({ id: beside.id, directory: kept });
+      plan.plans.push({ id: circuit.id, directory: brought, replacing: kept });
+    }
+  }
+  return plan;
+}
+
+/** What each write of the directories set, and what it replaced there, for the taking back. */
+type DirectoriesSet = Map<
+  string,
+  { directory: PanelDirectory; before: PanelDirectory | undefined }
+>;
+
+/** Writes the planned directories with the record of the circuits still to come. */
+async function writePlannedDirectories(
+  directories: DirectoryService,
+  { toAdd, plans }: ImportPlan,
+): Promise<DirectoriesSet> {
+  const set: DirectoriesSet = new Map();
+  if (plans.length === 0) return set;
+  const work: PendingWork | undefined =
+    toAdd.length > 0 ? { work: 'import', circuits: toAdd } : undefined;
+  await directories.saveWithWork(work, (held, writing) => {
+    if (writing) set.clear();
+    let changed = false;
+    for (const { id, directory, replacing } of plans) {
+      const before = held.get(id);
+      if (before !== undefined && (replacing === undefined || !sameDirectory(before, replacing)))
+        continue;
+      held.set(id, directory);
+      if (writing) set.set(id, { directory, before });
+      changed = true;
+    }
+    return changed;
+  });
+  return set;
+}
+
+/** A change that puts back what `set` replaced, of the ids `which` picks, where it still stands. */
+function takeBack(set: DirectoriesSet, which: (id: string) => boolean) {
+  return (held: Map<string, PanelDirectory>) => {
+    let changed = false;
+    for (const [id, { directory, before }] of set) {
+      if (!which(id) || held.get(id) !== directory) continue;
+      if (before === undefined) held.delete(id);
+      else held.set(id, before);
+      changed = true;
+    }
+    return changed;
+  };
+}
+
 /**
  * Adds the circuits whose id the list does not hold (the first of several with one id), each
  * with the directory `carried` has for it, the directories first (see the top of this module).
@@ -396,86 +503,9 @@ export function importWithDirectories(
 ): Promise<BothFilesImport> {
   return inTurn(circuits, async () => {
     if (holdsRecord(directories)) await finishRecorded(circuits, directories);
-    const firsts: Circuit[] = [];
-    const inFile = new Set<string>();
-    for (const circuit of fileCircuits) {
-      if (inFile.has(circuit.id)) continue;
-      inFile.add(circuit.id);
-      firsts.push(circuit);
-    }
-    const repeated = fileCircuits.length - firsts.length;
-    const writable = directories.isWritable();
-    const toAdd: Circuit[] = [];
-    const plans: DirectoryPlan[] = [];
-    const recovered: Circuit[] = [];
-    const completing = new Set<string>();
-    let notWritten = false;
-    for (const circuit of firsts) {
-      const brought = carried.get(circuit.id);
-      const kept = directories.directoryOf(circuit.id);
-      if (isListed(circuits, circuit.id)) {
-        if (!complete || brought === undefined || kept !== undefined) continue;
-        if (!writable) notWritten = true;
-        else {
-          plans.push({ id: circuit.id, directory: brought });
-          completing.add(circuit.id);
-        }
-        continue;
-      }
-      toAdd.push(circuit);
-      if (brought === undefined) continue;
-      if (!writable) {
-        notWritten = true;
-        continue;
-      }
-      if (sameDirectory(kept, brought)) continue;
-      if (kept === undefined) {
-        plans.push({ id: circuit.id, directory: brought });
-        continue;
-      }
-      const beside = circuitWithId(circuit, null, recoveredEntriesType(circuit.type));
-      toAdd.push(beside);
-      recovered.push(beside);
-      plans.push({ id: beside.id, directory: kept });
-      plans.push({ id: circuit.id, directory: brought, replacing: kept });
-    }
-
-    // What each write set, and what it replaced, for the taking back.
-    const set = new Map<
-      string,
-      { directory: PanelDirectory; before: PanelDirectory | undefined }
-    >();
-    const work: PendingWork | undefined =
-      toAdd.length > 0 && plans.length > 0 ? { work: 'import', circuits: toAdd } : undefined;
-    if (plans.length > 0) {
-      await directories.saveWithWork(work, (held, writing) => {
-        if (writing) set.clear();
-        let changed = false;
-        for (const { id, directory, replacing } of plans) {
-          const before = held.get(id);
-          if (
-            before !== undefined &&
-            (replacing === undefined || !sameDirectory(before, replacing))
-          )
-            continue;
-          held.set(id, directory);
-          if (writing) set.set(id, { directory, before });
-          changed = true;
-        }
-        return changed;
-      });
-    }
-    const takeBack = (ids: (id: string) => boolean) => (held: Map<string, PanelDirectory>) => {
-      let changed = false;
-      for (const [id, { directory, before }] of set) {
-        if (!ids(id) || held.get(id) !== directory) continue;
-        if (before === undefined) held.delete(id);
-        else held.set(id, before);
-        changed = true;
-      }
-      return changed;
-    };
-
+    const plan = planImport(circuits, directories, fileCircuits, carried, complete);
+    const { firsts, toAdd, plans, completing } = plan;
+    const set = await writePlannedDirectories(directories, plan);
     try {
       await circuits.importCircuits(toAdd);
     } catch (error) {
@@ -484,7 +514,7 @@ export function importWithDirectories(
           // Nothing added: the directories go again with the record.
           await directories.saveWithWork(
             undefined,
-            takeBack(() => true),
+            takeBack(set, () => true),
           );
         } catch (takingBack) {
           reportError(takingBack, 'taking back the directories of an import that failed');
@@ -493,12 +523,12 @@ export function importWithDirectories(
       throw error;
     }
     const added = new Set(toAdd.filter((circuit) => circuits.circuits.includes(circuit)));
-    if (work !== undefined || (plans.length > 0 && added.size < toAdd.length)) {
+    if (plans.length > 0 && toAdd.length > 0) {
       // A circuit the list held by the time of its write keeps its own directory.
       const missed = (id: string) =>
         !completing.has(id) && !toAdd.some((circuit) => circuit.id === id && added.has(circuit));
       try {
-        await directories.saveWithWork(undefined, takeBack(missed));
+        await directories.saveWithWork(undefined, takeBack(set, missed));
       } catch (error) {
         reportError(error, 'taking out the record of an import done');
       }
@@ -507,7 +537,7 @@ export function importWithDirectories(
     const result: BothFilesImport = {
       added: addedFirsts.length,
       skipped: firsts.length - addedFirsts.length,
-      repeated,
+      repeated: fileCircuits.length - firsts.length,
       directories: addedFirsts.filter(
         (circuit) =>
           carried.has(circuit.id) &&
@@ -516,9 +546,9 @@ export function importWithDirectories(
     };
     const completed = [...completing].filter((id) => set.has(id)).length;
     if (completed > 0) result.completed = completed;
-    const besides = recovered.filter((circuit) => added.has(circuit));
+    const besides = plan.recovered.filter((circuit) => added.has(circuit));
     if (besides.length > 0) result.recovered = besides;
-    if (notWritten)
+    if (plan.notWritten)
       result.directoriesFailure = new DirectoryNotWritableError(directories.fileState());
     return result;
   });
