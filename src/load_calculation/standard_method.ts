@@ -134,23 +134,25 @@ function heatingAndCooling(
   return { counted: heatingLarger ? heatingLoads : coolingLoads, lines };
 }
 
-/** The standard method's sheet for a one-family dwelling's service or feeder. */
-export function standardMethod(input: DwellingInput): LoadSheet {
-  checkInput(input);
-  const { values, byDefault } = resolveAssumptions(input.assumptions);
-  const groups = groupLoads(input.loads);
-  const lines: SheetLine[] = [];
-  const neutral: SheetLine[] = [];
-  // Loads that reach the total through their own nameplate share (not through a table).
-  const shares: Share[] = [];
+/** The sheet as its steps fill it in. */
+interface Steps {
+  lines: SheetLine[];
+  /** The neutral's own lines (220.61). */
+  neutral: SheetLine[];
+  /** Loads that reach the total through their own nameplate share (not through a table). */
+  shares: Share[];
+  notes: string[];
+}
 
+/** General lighting and the small-appliance and laundry circuits, with Table 220.42's tiers. */
+function lightingSteps(steps: Steps, input: DwellingInput, groups: GroupedLoads): void {
   const general = lightingAndCircuits(input, groups, {
     lighting: '220.41',
     smallAppliance: '220.52(A)',
     laundry: '220.52(B)',
   });
-  const notes = [...general.notes];
-  lines.push(...general.lines);
+  steps.notes.push(...general.notes);
+  steps.lines.push(...general.lines);
   const lighting = applyTiers(general.va, LIGHTING_DEMAND_TIERS);
   const lightingLine: SheetLine = {
     section: '220.42, Table 220.42',
@@ -158,14 +160,17 @@ export function standardMethod(input: DwellingInput): LoadSheet {
     va: lighting.va,
     adds: true,
   };
-  lines.push(lightingLine);
-  neutral.push({ ...lightingLine, section: '220.61(A)' });
+  steps.lines.push(lightingLine);
+  steps.neutral.push({ ...lightingLine, section: '220.61(A)' });
+}
 
+/** Ranges, ovens and cooktops by Table 220.55, and their share of the neutral. */
+function cookingSteps(steps: Steps, groups: GroupedLoads, values: DwellingAssumptions): void {
   const cooking = cookingDemand(groups.cooking, values);
-  lines.push(...cooking.lines);
-  notes.push(...cooking.notes);
+  steps.lines.push(...cooking.lines);
+  steps.notes.push(...cooking.notes);
   if (cooking.tableVa > 0) {
-    neutral.push({
+    steps.neutral.push({
       section: '220.61(B)(1)',
       description: `Cooking, ${vaText(cooking.tableVa)} at ${COOKING_DRYER_NEUTRAL_PERCENT} %`,
       va: (cooking.tableVa * COOKING_DRYER_NEUTRAL_PERCENT) / 100,
@@ -173,45 +178,49 @@ export function standardMethod(input: DwellingInput): LoadSheet {
     });
   }
   if (cooking.nameplateVa > 0) {
-    neutral.push({
+    steps.neutral.push({
       section: '220.61(A)',
       description: 'Cooking counted at nameplate',
       va: cooking.nameplateVa,
       adds: true,
     });
   }
+}
 
-  if (groups.dryers.length > 0) {
-    let dryerVa = 0;
-    for (const dryer of groups.dryers) dryerVa += Math.max(dryer.va, DRYER_MIN_VA);
-    const percent = dryerDemandPercent(groups.dryers.length);
-    const demand = (dryerVa * percent) / 100;
-    lines.push({
-      section: '220.54, Table 220.54',
-      description:
-        `Dryers: ${groups.dryers.length}, each at ${vaText(DRYER_MIN_VA)} or nameplate if ` +
-        `larger, ${vaText(dryerVa)} at ${percent} %`,
-      va: demand,
-      adds: true,
-    });
-    neutral.push({
-      section: '220.61(B)(1)',
-      description: `Dryers, ${vaText(demand)} at ${COOKING_DRYER_NEUTRAL_PERCENT} %`,
-      va: (demand * COOKING_DRYER_NEUTRAL_PERCENT) / 100,
-      adds: true,
-    });
-  }
+/** Dryers at 5,000 VA or nameplate, by Table 220.54, and their share of the neutral. */
+function dryerSteps(steps: Steps, dryers: readonly CountedLoad[]): void {
+  if (dryers.length === 0) return;
+  let dryerVa = 0;
+  for (const dryer of dryers) dryerVa += Math.max(dryer.va, DRYER_MIN_VA);
+  const percent = dryerDemandPercent(dryers.length);
+  const demand = (dryerVa * percent) / 100;
+  steps.lines.push({
+    section: '220.54, Table 220.54',
+    description:
+      `Dryers: ${dryers.length}, each at ${vaText(DRYER_MIN_VA)} or nameplate if ` +
+      `larger, ${vaText(dryerVa)} at ${percent} %`,
+    va: demand,
+    adds: true,
+  });
+  steps.neutral.push({
+    section: '220.61(B)(1)',
+    description: `Dryers, ${vaText(demand)} at ${COOKING_DRYER_NEUTRAL_PERCENT} %`,
+    va: (demand * COOKING_DRYER_NEUTRAL_PERCENT) / 100,
+    adds: true,
+  });
+}
 
-  // 220.53: four or more fastened appliances of 500 VA (or ¼ hp) and over, at 75 %.
+/** 220.53: four or more fastened appliances of 500 VA (or ¼ hp) and over, at 75 %. */
+function applianceSteps(steps: Steps, appliances: readonly CountedLoad[]): void {
   const fixed: CountedLoad[] = [];
   const others: CountedLoad[] = [];
-  for (const load of groups.appliances) {
+  for (const load of appliances) {
     (isFastenedInPlace(load) && load.va >= FIXED_APPLIANCE_MIN_VA ? fixed : others).push(load);
   }
   if (fixed.length > 0) {
     const percent = fixed.length >= FIXED_APPLIANCE_MIN_COUNT ? FIXED_APPLIANCE_PERCENT : 100;
     const fixedVa = sumVa(fixed);
-    lines.push({
+    steps.lines.push({
       section: '220.53',
       description:
         `Appliances fastened in place: ${fixed.length}, ${vaText(fixedVa)} at ${percent} %` +
@@ -219,103 +228,120 @@ export function standardMethod(input: DwellingInput): LoadSheet {
       va: (fixedVa * percent) / 100,
       adds: true,
     });
-    for (const load of fixed) shares.push({ load, va: (load.va * percent) / 100 });
+    for (const load of fixed) steps.shares.push({ load, va: (load.va * percent) / 100 });
   }
   if (others.length > 0) {
-    lines.push({
+    steps.lines.push({
       section: '220.14(A)',
       description: `Other appliances and loads: ${others.length} at nameplate`,
       va: sumVa(others),
       adds: true,
     });
-    for (const load of others) shares.push({ load, va: load.va });
+    for (const load of others) steps.shares.push({ load, va: load.va });
   }
+}
 
-  const climate = heatingAndCooling(
-    groups,
-    values.heatingCoolingNoncoincident,
-    shares,
-    values.largestMotorId,
-  );
-  lines.push(...climate.lines);
-  shares.push(...fullShares(climate.counted));
-
-  if (groups.evChargers.length > 0) {
-    let evVa = 0;
-    for (const load of groups.evChargers) {
-      const va = Math.max(load.va, EV_CHARGER_MIN_VA);
-      evVa += va;
-      shares.push({ load, va });
-    }
-    lines.push({
-      section: '220.57',
-      description:
-        `EV chargers: ${groups.evChargers.length}, each at ${vaText(EV_CHARGER_MIN_VA)} or ` +
-        'nameplate if larger',
-      va: evVa,
-      adds: true,
-    });
+/** 220.57: each EV charger at 7,200 VA or its nameplate, whichever is larger. */
+function evChargerSteps(steps: Steps, chargers: readonly CountedLoad[]): void {
+  if (chargers.length === 0) return;
+  let evVa = 0;
+  for (const load of chargers) {
+    const va = Math.max(load.va, EV_CHARGER_MIN_VA);
+    evVa += va;
+    steps.shares.push({ load, va });
   }
+  steps.lines.push({
+    section: '220.57',
+    description:
+      `EV chargers: ${chargers.length}, each at ${vaText(EV_CHARGER_MIN_VA)} or ` +
+      'nameplate if larger',
+    va: evVa,
+    adds: true,
+  });
+}
 
+/** The appliances' share of the neutral, then 220.50's largest motor at 125 %. */
+function motorAndNeutralSteps(steps: Steps, largestMotorId: string | null): void {
   let onNeutralVa = 0;
-  for (const share of shares) if (isOnNeutral(share.load)) onNeutralVa += share.va;
+  for (const share of steps.shares) if (isOnNeutral(share.load)) onNeutralVa += share.va;
   if (onNeutralVa > 0) {
-    neutral.push({
+    steps.neutral.push({
       section: '220.61(A)',
       description: 'Appliances, heating, cooling and chargers connected to the neutral',
       va: onNeutralVa,
       adds: true,
     });
   }
-
-  const motor = largestMotor(shares, values.largestMotorId);
-  if (values.largestMotorId !== null && motor?.load.id !== values.largestMotorId) {
-    notes.push(
-      `The motor named as the largest (${values.largestMotorId}) is not a counted motor: ` +
+  const motor = largestMotor(steps.shares, largestMotorId);
+  if (largestMotorId !== null && motor?.load.id !== largestMotorId) {
+    steps.notes.push(
+      `The motor named as the largest (${largestMotorId}) is not a counted motor: ` +
         'the largest counted one was taken.',
     );
   }
-  if (motor !== null) {
-    const extra = motorExtraVa(motor);
-    const motorLine: SheetLine = {
-      section: '220.50, 430.24',
-      description: `Largest motor, ${motor.load.label}: ${LARGEST_MOTOR_EXTRA_PERCENT} % of ${vaText(motor.load.va)}`,
-      va: extra,
-      adds: true,
-    };
-    lines.push(motorLine);
-    if (isOnNeutral(motor.load)) neutral.push({ ...motorLine, section: '220.61(A), 430.24' });
-  }
+  if (motor === null) return;
+  const motorLine: SheetLine = {
+    section: '220.50, 430.24',
+    description: `Largest motor, ${motor.load.label}: ${LARGEST_MOTOR_EXTRA_PERCENT} % of ${vaText(motor.load.va)}`,
+    va: motorExtraVa(motor),
+    adds: true,
+  };
+  steps.lines.push(motorLine);
+  if (isOnNeutral(motor.load)) steps.neutral.push({ ...motorLine, section: '220.61(A), 430.24' });
+}
 
+/** The neutral's total, with 220.61(B)(2)'s reduction where it applies. */
+function neutralTotal(neutral: SheetLine[], system: DwellingInput['system']): number {
   let neutralVa = 0;
   for (const line of neutral) neutralVa += line.va;
   // 220.61(B)(2): over 200 A of unbalanced load, the excess at 70 %; not on a wye, where
   // 220.61(C) forbids the reduction for nonlinear loads the sheet cannot tell apart.
-  const neutralAmps = ampsOf(neutralVa, input.system);
-  if (input.system.phases === 1 && neutralAmps > NEUTRAL_FULL_AMPS) {
-    const excessVa = neutralVa - vaOf(NEUTRAL_FULL_AMPS, input.system);
-    const reduction = (excessVa * (100 - NEUTRAL_EXCESS_PERCENT)) / 100;
-    neutral.push({
-      section: '220.61(B)(2)',
-      description: `The ${vaText(excessVa)} over ${NEUTRAL_FULL_AMPS} A at ${NEUTRAL_EXCESS_PERCENT} %`,
-      va: -reduction,
-      adds: true,
-    });
-    neutralVa -= reduction;
-  }
+  if (system.phases !== 1 || ampsOf(neutralVa, system) <= NEUTRAL_FULL_AMPS) return neutralVa;
+  const excessVa = neutralVa - vaOf(NEUTRAL_FULL_AMPS, system);
+  const reduction = (excessVa * (100 - NEUTRAL_EXCESS_PERCENT)) / 100;
+  neutral.push({
+    section: '220.61(B)(2)',
+    description: `The ${vaText(excessVa)} over ${NEUTRAL_FULL_AMPS} A at ${NEUTRAL_EXCESS_PERCENT} %`,
+    va: -reduction,
+    adds: true,
+  });
+  return neutralVa - reduction;
+}
+
+/** The standard method's sheet for a one-family dwelling's service or feeder. */
+export function standardMethod(input: DwellingInput): LoadSheet {
+  checkInput(input);
+  const { values, byDefault } = resolveAssumptions(input.assumptions);
+  const groups = groupLoads(input.loads);
+  const steps: Steps = { lines: [], neutral: [], shares: [], notes: [] };
+  lightingSteps(steps, input, groups);
+  cookingSteps(steps, groups, values);
+  dryerSteps(steps, groups.dryers);
+  applianceSteps(steps, groups.appliances);
+  const climate = heatingAndCooling(
+    groups,
+    values.heatingCoolingNoncoincident,
+    steps.shares,
+    values.largestMotorId,
+  );
+  steps.lines.push(...climate.lines);
+  steps.shares.push(...fullShares(climate.counted));
+  evChargerSteps(steps, groups.evChargers);
+  motorAndNeutralSteps(steps, values.largestMotorId);
+  const neutralVa = neutralTotal(steps.neutral, input.system);
 
   const scope = input.scope ?? 'service';
   return finishSheet({
     method: STANDARD_METHOD,
     system: input.system,
     scope,
-    lines,
+    lines: steps.lines,
     mainBreakerAmps: input.mainBreakerAmps ?? null,
-    neutral: { lines: neutral, va: neutralVa, amps: ampsOf(neutralVa, input.system) },
+    neutral: { lines: steps.neutral, va: neutralVa, amps: ampsOf(neutralVa, input.system) },
     loads: input.loads,
     notCounted: groups.notCounted,
     assumptions: standardAssumptions(values, byDefault, scope),
-    notes,
+    notes: steps.notes,
   });
 }
 
