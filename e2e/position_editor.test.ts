@@ -158,6 +158,23 @@ test.describe('the position editor', () => {
       });
   });
 
+  test('lets nothing be typed in a directory a newer version wrote', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile, path: null });
+    const { page } = app;
+    const newer = directoryFile('a', [stored({ at: 1, label: 'Range', amps: 40, poles: 2 })]);
+    await writeFiles(app, { 'directory.json': newer.replace('"version":1', '"version":2') });
+    await page.goto(`${app.origin}/circuits/a/directory`);
+    await cell(page, 1).click();
+    await editorTitle(page, 1).waitFor();
+    for (const name of ['Label', 'Amps', 'Load (VA)', 'Wire', 'Notes']) {
+      await expect(field(page, name)).not.toBeEditable();
+    }
+    await field(page, 'Label').click({ force: true });
+    await page.keyboard.type('Dryer');
+    await expect(field(page, 'Label')).toHaveValue('Range');
+    await expect(button(page, 'Save')).toBeDisabled();
+  });
+
   test('keeps a spare’s amps, and its poles', async ({ openApp }) => {
     const app = await openApp({ circuitsFile, path: null });
     const { page } = app;

@@ -387,6 +387,10 @@ describe('the directory screen', () => {
     fireEvent.press(cell(/^Position 1,/));
     expect(await screen.findByRole('button', { name: 'Save' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Clear position' })).toBeDisabled();
+    // Nothing can be typed that could not be saved.
+    for (const field of ['Label', 'Amps', 'Notes']) {
+      expect(screen.getByLabelText(field)).toBeDisabled();
+    }
   });
 
   it('shows why a damaged directory file does not read, and the ways out, with the list intact', async () => {
