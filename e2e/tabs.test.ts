@@ -315,6 +315,41 @@ test.describe('one tab at a time works with the list', () => {
     await expect.poll(() => type.inputValue()).toBe('');
   });
 
+  test('keeps what was typed for a circuit the other tab deleted meanwhile, in Add Circuit, and says so', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: firstAndSecondFile });
+    const a = app.page;
+    await expectEverywhere(a, ['First', 'Second']);
+    const b = await app.openTab();
+    await notice(b).waitFor();
+
+    await a.bringToFront();
+    await a.getByRole('button', { name: /^First, / }).click();
+    await button(a, 'Edit circuit').click();
+    await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
+    await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
+    await moveList(b, a);
+    await deleteCircuit(b, 'First');
+
+    await a.bringToFront();
+    await moveHereButton(a).click();
+    await notice(b).waitFor();
+    await a
+      .getByText(
+        '“First” was deleted in another tab. What you typed is in Add Circuit, not saved yet.',
+        { exact: true },
+      )
+      .waitFor();
+    await a.getByRole('heading', { name: 'Add Circuit', exact: true }).waitFor();
+    const type = a.getByRole('textbox', { name: 'Type' });
+    await expect.poll(() => type.inputValue()).toBe('Typed in A');
+    expect(await a.getByRole('textbox', { name: 'Voltage' }).inputValue()).toBe('240 V');
+    await button(a, 'Save').click();
+    await homeTitle(a).waitFor();
+    await expect.poll(() => fileTypes(a)).toEqual(['Second', 'Typed in A']);
+  });
+
   test('offers the ways out of a damaged file in the tab that takes the list, and does them there', async ({
     withApp,
   }) => {

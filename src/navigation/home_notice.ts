@@ -25,3 +25,11 @@ export function listenForHomeNotice(listener: (message: string) => void): () => 
 
 /** The message of an address whose circuit the list does not hold. */
 export const CIRCUIT_NOT_IN_LIST = "That circuit isn't in your list";
+
+/**
+ * The message of an editor whose circuit the other tab deleted while it had the list: what was
+ * typed opens in Add Circuit. `type`: the circuit's type as the editor opened on it.
+ */
+export const deletedWhileAway = (type: string) =>
+  `${type.trim() === '' ? 'The circuit' : `“${type}”`} was deleted in another tab. ` +
+  'What you typed is in Add Circuit, not saved yet.';

@@ -8,9 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { CIRCUIT_NOT_IN_LIST, noticeOnHome } from '../../navigation/home_notice';
+import { CIRCUIT_NOT_IN_LIST, deletedWhileAway, noticeOnHome } from '../../navigation/home_notice';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/routes';
 import type { CircuitService } from '../../services/circuit_service';
+import { draftKey, handOverToAddCircuit, takeDraft } from '../hooks/editor_drafts';
 import { useStores } from '../hooks/use_stores';
 
 import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
@@ -59,11 +60,21 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
     // open (deleted from it) is closing anyway.
     const shown = useRef(false);
     if (known) shown.current = true;
+    const isEditor = props.route.name === 'EditCircuit';
     useEffect(() => {
       if (!ready || known) return;
-      if (!shown.current) noticeOnHome(CIRCUIT_NOT_IN_LIST);
+      // An editor kept across a move to another tab, which deleted its circuit meanwhile.
+      const typed =
+        isEditor && circuitId !== undefined ? takeDraft(draftKey(circuitId)) : undefined;
       navigation.popTo('Home');
-    }, [ready, known, navigation]);
+      if (typed !== undefined) {
+        handOverToAddCircuit(typed);
+        noticeOnHome(deletedWhileAway(typed.base?.texts.type ?? typed.texts.type));
+        navigation.navigate('EditCircuit', {});
+      } else if (!shown.current) {
+        noticeOnHome(CIRCUIT_NOT_IN_LIST);
+      }
+    }, [ready, known, navigation, isEditor, circuitId]);
     if (!ready) return home;
     return known ? <Page {...props} /> : null;
   };

@@ -16,6 +16,8 @@ export type EditorDraft = EditorFields & {
 export type DraftConflict = { field: string; theirs: string; yours: string };
 
 const drafts = new Map<string, EditorDraft>();
+/** What Add Circuit is to open with next: see `handOverToAddCircuit`. */
+let handedOver: EditorFields | undefined;
 
 /** The key of the editor of the circuit `circuitId`, or of Add Circuit. */
 export const draftKey = (circuitId: string | undefined): string =>
@@ -25,8 +27,22 @@ export function keepDraft(key: string, draft: EditorDraft): void {
   drafts.set(key, draft);
 }
 
+/**
+ * Has the next Add Circuit open with `fields`: what was typed for a circuit the other tab
+ * deleted while it had the list. Handed over once the list is back, it is kept apart from the
+ * drafts dropped then.
+ */
+export function handOverToAddCircuit(fields: EditorFields): void {
+  handedOver = { texts: fields.texts, colors: fields.colors };
+}
+
 /** The draft kept for `key`, taken away: it fills one editor only. */
 export function takeDraft(key: string): EditorDraft | undefined {
+  if (key === draftKey(undefined) && handedOver !== undefined) {
+    const fields = handedOver;
+    handedOver = undefined;
+    return fields;
+  }
   const draft = drafts.get(key);
   drafts.delete(key);
   return draft;
