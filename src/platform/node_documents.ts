@@ -9,6 +9,23 @@ import type { DocumentsDirectory, WriteCheck } from './documents.types';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+// A write's check of the file and its replacing run as one, per file, for every instance in
+// the process: as on a phone (one app, each file one operation at a time) and in a browser
+// (the tabs' write lock), two stores over one file never both pass the check and then both
+// write, the later one over an acknowledged change of the other.
+const writesInFlight = new Map<string, Promise<unknown>>();
+
+function oneWriteAtATime(filePath: string, write: () => Promise<void>): Promise<void> {
+  const key = nodePath.resolve(filePath);
+  const next = (writesInFlight.get(key) ?? Promise.resolve()).catch(() => undefined).then(write);
+  writesInFlight.set(key, next);
+  const forget = () => {
+    if (writesInFlight.get(key) === next) writesInFlight.delete(key);
+  };
+  next.then(forget, forget);
+  return next;
+}
+
 /** A real directory standing for the app's documents directory. */
 export class NodeDocumentsDirectory implements DocumentsDirectory {
   constructor(private readonly directory: string) {}
@@ -54,7 +71,11 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
    * Writes a temporary file beside the target, flushes it to the disk, renames it over the
    * target and flushes the directory, so that a crash leaves the old text or the new one.
    */
-  async writeText(filePath: string, text: string, check?: WriteCheck): Promise<void> {
+  writeText(filePath: string, text: string, check?: WriteCheck): Promise<void> {
+    return oneWriteAtATime(filePath, () => this.replaceChecked(filePath, text, check));
+  }
+
+  private async replaceChecked(filePath: string, text: string, check?: WriteCheck): Promise<void> {
     if (check !== undefined) check(await this.currentBytes(filePath));
     const directory = nodePath.dirname(filePath);
     const temporary = nodePath.join(

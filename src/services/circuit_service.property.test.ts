@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { Circuit } from '../models/circuit';
 import { NodeDocumentsDirectory } from '../platform/node_documents';
-import { diskFullError, FaultyDocuments } from '../testing/faulty_documents';
+import { JitteryDocuments } from '../testing/jittery_documents';
 import { tempSandbox } from '../testing/store_fixture';
 import { decodeCircuits, encodeCircuits, idMadeAtRead } from '../utils/circuit_converter';
 import { ColorDataUtil } from '../utils/color_data_util';
@@ -148,38 +148,6 @@ describe('CircuitService on random input', () => {
     );
   });
 
-  /**
-   * Reads and writes that take a few random milliseconds, so operations overlap in many ways,
-   * and writes that fail by a random plan, as on a full disk.
-   */
-  class Jittery extends FaultyDocuments {
-    private turn = 0;
-    private write = 0;
-    constructor(
-      directory: string,
-      private readonly delays: number[],
-      failures: boolean[],
-    ) {
-      super(directory);
-      this.failWith = () =>
-        failures.length > 0 && failures[this.write++ % failures.length]
-          ? diskFullError()
-          : undefined;
-    }
-    private async pause(): Promise<void> {
-      const ms = this.delays.length === 0 ? 0 : this.delays[this.turn++ % this.delays.length];
-      await new Promise((resolve) => setTimeout(resolve, ms));
-    }
-    override async readText(filePath: string): Promise<string> {
-      await this.pause();
-      return super.readText(filePath);
-    }
-    override async writeText(filePath: string, text: string): Promise<void> {
-      await this.pause();
-      await super.writeText(filePath, text);
-    }
-  }
-
   const ids = fc.constantFrom('a', 'b', 'c', 'd');
   const operation = fc.record({
     kind: fc.constantFrom('add', 'update', 'remove', 'reload', 'import', 'export'),
@@ -230,7 +198,7 @@ describe('CircuitService on random input', () => {
               new Circuit({ id, type: 'initial', voltage: 'V', colors: ['Red'], panelSize: 2n }),
           );
           sandbox.writeFile(encodeCircuits(initial));
-          const documents = new Jittery(sandbox.documents, delays, failures);
+          const documents = new JitteryDocuments(sandbox.documents, delays, failures);
           const store = sandbox.store(documents);
           if (loadFirst) await store.loadCircuits();
           // Checked at every change the screens are told of, rollbacks included.

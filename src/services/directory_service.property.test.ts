@@ -14,7 +14,7 @@ import {
 import { NodeDocumentsDirectory } from '../platform/node_documents';
 import { circuitsFile } from '../testing/circuit_json';
 import { entry } from '../testing/directory_json';
-import { diskFullError, FaultyDocuments } from '../testing/faulty_documents';
+import { JitteryDocuments } from '../testing/jittery_documents';
 import { reportedErrors } from '../testing/reported_errors';
 import { tempSandbox } from '../testing/store_fixture';
 
@@ -29,36 +29,6 @@ import {
 } from './two_file_changes';
 
 const sandbox = tempSandbox();
-
-/**
- * Reads and writes that take a few random milliseconds, so that operations overlap in many
- * ways, and writes that fail by a random plan, as on a full disk.
- */
-class Jittery extends FaultyDocuments {
-  private turn = 0;
-  private write = 0;
-  constructor(
-    directory: string,
-    private readonly delays: number[],
-    failures: boolean[],
-  ) {
-    super(directory);
-    this.failWith = () =>
-      failures.length > 0 && failures[this.write++ % failures.length] ? diskFullError() : undefined;
-  }
-  private async pause(): Promise<void> {
-    const ms = this.delays.length === 0 ? 0 : this.delays[this.turn++ % this.delays.length];
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  }
-  override async readBytes(filePath: string): Promise<Uint8Array> {
-    await this.pause();
-    return super.readBytes(filePath);
-  }
-  override async writeText(filePath: string, text: string): Promise<void> {
-    await this.pause();
-    await super.writeText(filePath, text);
-  }
-}
 
 type Operation =
   | { kind: 'save'; circuit: string; at: number; poles: Poles; replacing: boolean; label: string }
@@ -141,7 +111,9 @@ describe('DirectoryService on random operations', () => {
           ]);
           const initialText = encodeDirectory({ version: 1, directories: initial });
           writeFileSync(sandbox.directoryFile, initialText);
-          const store = sandbox.directories(new Jittery(sandbox.documents, delays, failures));
+          const store = sandbox.directories(
+            new JitteryDocuments(sandbox.documents, delays, failures),
+          );
           await store.load();
 
           const outcomes: (boolean | undefined)[] = operations.map(() => undefined);
@@ -258,7 +230,7 @@ describe('both stores on random deletions, Undos, imports and entry edits', () =
             ['c-2', named('c-2', 'start')],
           ]);
           writeFileSync(sandbox.directoryFile, encodeDirectory({ version: 1, directories: start }));
-          const documents = new Jittery(sandbox.documents, delays, failures);
+          const documents = new JitteryDocuments(sandbox.documents, delays, failures);
           const circuits = sandbox.store(documents);
           await circuits.loadCircuits();
           const directories = sandbox.directories(documents);
