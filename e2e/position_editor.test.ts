@@ -158,6 +158,111 @@ test.describe('the position editor', () => {
       });
   });
 
+  test('enters a panel of 20 breakers in at most 45 taps, typing only their labels', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null });
+    const { page } = app;
+    await directoryWith(app, []);
+    let taps = 0;
+    let keys = 0;
+    const tap = async (name: string, role: 'button' | 'radio' = 'button') => {
+      taps++;
+      await page.getByRole(role, { name, exact: true }).click();
+    };
+    const type = async (text: string) => {
+      keys += text.length;
+      await page.keyboard.type(text);
+    };
+    // A house panel as an electrician enters it, top to bottom: 14 single-pole breakers, four
+    // 2-pole loads, a tandem and a spare. Each step: what is typed and tapped at a position.
+    type Step = { at: number; enter: () => Promise<void>; stored: string };
+    const onePole = (at: number, label: string, amps: 15 | 20): Step => ({
+      at,
+      enter: async () => {
+        await type(label);
+        await tap(`Amps ${amps}`);
+      },
+      stored: `${at} 1P ${label} ${amps}`,
+    });
+    const usual = (at: number, label: string, amps: number): Step => ({
+      at,
+      enter: async () => {
+        await type(label);
+        await tap(`Use 2-pole ${amps} A`);
+      },
+      stored: `${at} 2P ${label} ${amps}`,
+    });
+    const steps: Step[] = [
+      onePole(1, 'Kitchen counter', 20),
+      onePole(2, 'Dishwasher', 20),
+      usual(3, 'Range', 50),
+      onePole(4, 'Disposal', 20),
+      usual(6, 'Dryer', 30),
+      onePole(7, 'Microwave', 20),
+      onePole(9, 'Refrigerator', 20),
+      usual(10, 'Water heater', 30),
+      onePole(11, 'Bath', 20),
+      onePole(13, 'Bedroom', 15),
+      {
+        at: 14,
+        enter: async () => {
+          await type('Porch lights');
+          await tap('Amps 15');
+          await tap('Tandem', 'radio');
+          taps++;
+          await field(page, 'Label 14B').click();
+          await type('Hall');
+          await tap('Amps 14B 15');
+        },
+        stored: '14 tandem Porch lights 15 / Hall 15',
+      },
+      onePole(15, 'Living room', 15),
+      onePole(16, 'Lights', 15),
+      usual(17, 'EV charger', 40),
+      onePole(18, 'Garage', 20),
+      onePole(20, 'Laundry', 20),
+      onePole(21, 'Furnace', 15),
+      onePole(22, 'Smoke detectors', 15),
+      onePole(23, 'Sump pump', 20),
+      {
+        at: 24,
+        enter: async () => {
+          await tap('Spare', 'radio');
+          await tap('Amps 20');
+        },
+        stored: '24 spare 20',
+      },
+    ];
+
+    taps++;
+    await cell(page, 1).click();
+    for (const [index, step] of steps.entries()) {
+      await editorTitle(page, step.at).waitFor();
+      await expect(field(page, step.at === 24 ? 'Amps' : 'Label').first()).toBeVisible();
+      await step.enter();
+      await tap(index === steps.length - 1 ? 'Save' : 'Save and next');
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const shown = (e: StoredEntry) =>
+      e.tandem !== null
+        ? `${e.at} tandem ${e.tandem.a.label} ${e.tandem.a.amps} / ${e.tandem.b.label} ${e.tandem.b.amps}`
+        : e.spare
+          ? `${e.at} spare ${e.amps}`
+          : `${e.at} ${e.poles}P ${e.label} ${e.amps}`;
+    await expect
+      .poll(async () => (await storedEntries(page)).map(shown))
+      .toEqual(steps.map((step) => step.stored));
+    expect(taps).toBeLessThanOrEqual(45);
+    // Every keystroke went into a label the file now holds.
+    const storedLabels = (await storedEntries(page)).flatMap((e) =>
+      e.tandem === null ? [e.label] : [e.tandem.a.label, e.tandem.b.label],
+    );
+    expect(keys).toBe(storedLabels.join('').length);
+    process.stdout.write(`20 breakers entered: ${taps} taps, ${keys} keystrokes\n`);
+  });
+
   test('lets nothing be typed in a directory a newer version wrote', async ({ openApp }) => {
     const app = await openApp({ circuitsFile, path: null });
     const { page } = app;

@@ -1,5 +1,11 @@
-import { kindOf, nextFreePosition, positionsTitle, withKind } from './breaker_kind';
-import { draftOf } from './directory_rules';
+import {
+  type BreakerKind,
+  kindOf,
+  nextFreePosition,
+  positionsTitle,
+  withKind,
+} from './breaker_kind';
+import { draftOf, type EntryDraft } from './directory_rules';
 
 describe('the type of breaker', () => {
   it.each([
@@ -22,6 +28,43 @@ describe('the type of breaker', () => {
     const next = withKind(draft, kind);
     expect(next).toMatchObject({ ...fields, amps: '30' });
     expect(kindOf(next)).toBe(kind);
+  });
+});
+
+describe('what was typed, across a change to and from a tandem', () => {
+  it.each<[string, Partial<EntryDraft>, BreakerKind, Partial<EntryDraft>]>([
+    [
+      'a breaker made a tandem: its texts become the first half’s',
+      { label: 'Porch lights', amps: '15', loadVa: '180' },
+      'Tandem',
+      { labelA: 'Porch lights', ampsA: '15', loadVaA: '180', labelB: '' },
+    ],
+    [
+      'a half typed already keeps its own',
+      { label: 'Porch lights', amps: '15', labelA: 'Hall', ampsA: '' },
+      'Tandem',
+      { labelA: 'Hall', ampsA: '15' },
+    ],
+    [
+      'a tandem made a 2-pole: the first half’s texts come back',
+      { tandem: true, labelA: 'Porch lights', ampsA: '15', labelB: 'Hall' },
+      '2-pole',
+      { label: 'Porch lights', amps: '15', poles: 2, tandem: false },
+    ],
+    [
+      'a tandem made a spare keeps a label typed for the breaker',
+      { tandem: true, label: 'Spare circuit', labelA: 'Porch lights' },
+      'Spare',
+      { label: 'Spare circuit', spare: true, tandem: false },
+    ],
+    [
+      'a 1-pole made a 2-pole moves nothing',
+      { label: 'Range', labelA: '' },
+      '2-pole',
+      { label: 'Range', labelA: '' },
+    ],
+  ])('%s', (_, fields, kind, expected) => {
+    expect(withKind({ ...draftOf(14), ...fields }, kind)).toMatchObject(expected);
   });
 });
 

@@ -22,18 +22,39 @@ export function kindOf({ poles, spare, tandem }: KindFields): BreakerKind {
 
 /**
  * The fields of `kind`: a spare keeps the poles it had, so a 2-pole spare is "2-pole" and then
- * "Spare"; its amps stay in the draft whatever is chosen.
+ * "Spare"; its amps stay in the draft whatever is chosen. What was typed stays in view: a
+ * breaker made a tandem takes its label, amps and load into the first half, and a tandem made
+ * one breaker takes the first half's back, each only into a field still empty.
  */
-export function withKind<D extends KindFields>(draft: D, kind: BreakerKind): D {
+export function withKind(draft: EntryDraft, kind: BreakerKind): EntryDraft {
   switch (kind) {
     case 'Tandem':
-      return { ...draft, poles: 1, spare: false, tandem: true };
+      return {
+        ...carried(draft, ['label', 'labelA'], ['amps', 'ampsA'], ['loadVa', 'loadVaA']),
+        poles: 1,
+        spare: false,
+        tandem: true,
+      };
     case 'Spare':
-      return { ...draft, spare: true, tandem: false };
+      return { ...fromTandem(draft), spare: true, tandem: false };
     default:
-      return { ...draft, poles: Number(kind[0]) as Poles, spare: false, tandem: false };
+      return { ...fromTandem(draft), poles: Number(kind[0]) as Poles, spare: false, tandem: false };
   }
 }
+
+type TextField = 'label' | 'amps' | 'loadVa' | 'labelA' | 'ampsA' | 'loadVaA';
+
+/** `draft` with each pair's first field copied into its second where that one is empty. */
+function carried(draft: EntryDraft, ...pairs: [TextField, TextField][]): EntryDraft {
+  const next = { ...draft };
+  for (const [from, to] of pairs) if (next[to] === '') next[to] = next[from];
+  return next;
+}
+
+const fromTandem = (draft: EntryDraft) =>
+  draft.tandem
+    ? carried(draft, ['labelA', 'label'], ['ampsA', 'amps'], ['loadVaA', 'loadVa'])
+    : draft;
 
 /** "Position 6", "Positions 1 & 3", "Positions 1, 3 & 5": every position the breaker takes. */
 export function positionsTitle(at: number, poles: Poles, tandem: boolean): string {

@@ -171,7 +171,8 @@ function EditorForm({
         readOnly={readOnly}
         change={change}
         chooseKind={chooseKind}
-        focusLabel={focusLabel}
+        // A free position is opened to be filled in: its label takes the typing at once.
+        focusLabel={!readOnly && (focusLabel || entry === undefined)}
         onEscape={requestClose}
         onDone={() => save(true)}
         usedLabels={usedLabels}
