@@ -1,25 +1,11 @@
+import { fakeTabBus, refused, tryWrite, written } from '../testing/tab_lock_fixture';
+
 import { createChannelTabLock } from './channel_tab_lock';
 import { ListMovedError } from './tab_lock.types';
 import type { TabChannel } from './tab_lock_manager';
 
-/** A broadcast channel among tabs; messages arrive on a later turn, as in the browser. */
-function fakeBus() {
-  const listeners = new Map<string, (message: unknown) => void>();
-  const tab = (tabId: string): TabChannel => ({
-    post: (message) => {
-      for (const [id, listener] of listeners) {
-        if (id !== tabId) setTimeout(() => listener(message), 1);
-      }
-    },
-    listen: (onMessage) => listeners.set(tabId, onMessage),
-  });
-  /** The tab's page goes: it hears and says nothing more. */
-  const close = (tabId: string) => listeners.delete(tabId);
-  return { tab, close };
-}
-
 const bus = () => {
-  const { tab, close } = fakeBus();
+  const { tab, close } = fakeTabBus(1);
   const lock = (id: string) =>
     createChannelTabLock({ channel: tab(id), tabId: id, startupWaitMs: 30, answerWaitMs: 30 });
   return { lock, close };
@@ -37,22 +23,6 @@ async function settled<T>(promise: Promise<T>): Promise<T> {
 }
 
 const pause = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-
-async function tryWrite(lock: ReturnType<typeof createChannelTabLock>) {
-  let ran = false;
-  try {
-    await lock.guardWrite(async () => {
-      ran = true;
-    });
-    return { ran, refused: false };
-  } catch (error) {
-    expect(error).toBeInstanceOf(ListMovedError);
-    return { ran, refused: true };
-  }
-}
-
-const refused = { ran: false, refused: true };
-const written = { ran: true, refused: false };
 
 describe('the tab lock of a browser without Web Locks', () => {
   it('lets the first tab hold the list and tells a later one that it is elsewhere', async () => {

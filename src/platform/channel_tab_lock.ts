@@ -1,6 +1,6 @@
 // The tab lock where a browser has no Web Locks API: the app's tabs agree over a broadcast
 // channel which one holds the list, so that two tabs never both write the circuits file.
-import { externalStore } from '../utils/external_store';
+import { type ExternalStore, externalStore } from '../utils/external_store';
 
 import { ListMovedError, type TabLock, type TabOwnership } from './tab_lock.types';
 import { once, type TabChannel } from './tab_lock_manager';
@@ -54,102 +54,32 @@ export function createChannelTabLock({
   startupWaitMs = CHANNEL_STARTUP_WAIT_MS,
   answerWaitMs = CHANNEL_ANSWER_WAIT_MS,
 }: ChannelTabLockOptions): TabLock {
-  const ownership = externalStore<TabOwnership>('unknown');
-  let held = false;
-  let starting = false;
-  let holderSeen = false;
-  let smallerStarting = false;
-  // This tab's writes, one at a time; a tab that hears its list taken answers once they end.
-  let writes: Promise<unknown> = Promise.resolve();
-  // While taking the list: told when the holder answers, and once it has let go.
-  let onAnswer: ((message: Message) => void) | undefined;
-  // When this tab came to hold the list, for two that both did to settle which keeps it.
-  let since = 0;
-  // Operations under way (`together`): their writes run within them, past the queue.
-  let inOperation = 0;
   const filesMayHaveChanged = new Set<() => void>();
-  const tellFilesMayHaveChanged = () => {
-    for (const listener of [...filesMayHaveChanged]) listener();
+  const tab: TabState = {
+    tabId,
+    answerWaitMs,
+    ownership: externalStore<TabOwnership>('unknown'),
+    post: (message) => channel.post(message),
+    tellFilesMayHaveChanged: () => {
+      for (const listener of [...filesMayHaveChanged]) listener();
+    },
+    held: false,
+    starting: false,
+    holderSeen: false,
+    smallerStarting: false,
+    writes: Promise.resolve(),
+    onAnswer: undefined,
+    since: 0,
+    inOperation: 0,
   };
-  const hold = () => {
-    held = true;
-    since = Date.now();
-    post({ type: 'holder', by: tabId, since });
-  };
-
-  const set = (next: TabOwnership) => ownership.set(next);
-  const post = (message: Message) => channel.post(message);
-
-  const letGo = (to: string) => {
-    held = false;
-    set('elsewhere');
-    post({ type: 'releasing', by: tabId, to });
-    // A long write is not a holder that has gone: the tab taking the list hears it is alive.
-    const alive = setInterval(() => post({ type: 'releasing', by: tabId, to }), 3 * answerWaitMs);
-    const done = () => {
-      clearInterval(alive);
-      post({ type: 'released', by: tabId, to });
-    };
-    writes.then(done, done);
-  };
+  const { ownership } = tab;
 
   channel.listen((raw) => {
     if (!isMessage(raw) || raw.by === tabId) return;
-    const message = raw;
-    switch (message.type) {
-      case 'who':
-        if (held) post({ type: 'holder', by: tabId, since });
-        else if (starting) post({ type: 'starting', by: tabId });
-        break;
-      case 'holder':
-        if (starting) holderSeen = true;
-        // Two tabs that both came to hold the list (they started at the same moment, or one
-        // was too busy to answer the other's start): the one that held it first keeps it, the
-        // smaller id between two that came to at once. The one that keeps it reads the files
-        // again, as the other may have written them meanwhile.
-        else if (held) {
-          if (keepsAgainst(message)) tellFilesMayHaveChanged();
-          else letGo(message.by);
-        }
-        break;
-      case 'starting':
-        if (starting && message.by < tabId) smallerStarting = true;
-        break;
-      case 'take':
-        if (held) letGo(message.by);
-        // Two presses of Use here at once: the smaller id gets the list.
-        else if (ownership.getSnapshot() === 'taking' && message.by < tabId) onAnswer?.(message);
-        break;
-      case 'releasing':
-      case 'released':
-        // Also when meant for another tab that took the list at the same moment and gave way:
-        // the write under way is the holder's all the same.
-        if (onAnswer !== undefined) onAnswer(message);
-        // The holder's last write ended after this tab stopped waiting for it and read the files.
-        else if (message.type === 'released' && held && message.to === tabId) {
-          tellFilesMayHaveChanged();
-        }
-        break;
-    }
+    answerMessage(tab, raw);
   });
 
-  /** Whether this tab keeps the list against another that says it holds it too. */
-  const keepsAgainst = (other: Extract<Message, { type: 'holder' }>) => {
-    if (other.since === undefined || other.since === since) return tabId < other.by;
-    return since < other.since;
-  };
-
-  const start = async (): Promise<TabOwnership> => {
-    starting = true;
-    post({ type: 'who', by: tabId });
-    await new Promise((resolve) => setTimeout(resolve, startupWaitMs));
-    starting = false;
-    if (!holderSeen && !smallerStarting) hold();
-    set(held ? 'holding' : 'elsewhere');
-    return ownership.getSnapshot();
-  };
-
-  const startOnce = once(start);
+  const startOnce = once(() => listenAtStart(tab, startupWaitMs));
 
   return {
     ownership: ownership.getSnapshot,
@@ -157,69 +87,180 @@ export function createChannelTabLock({
     start: startOnce,
     async takeOver() {
       await startOnce();
-      if (held) return;
-      set('taking');
-      // Answered by the holder at once, then again once its write under way has ended; no
-      // answer at all: no tab holds the list any more (its page has gone).
-      const outcome = await new Promise<'taken' | 'lost'>((resolve) => {
-        let timer = setTimeout(() => resolve('taken'), answerWaitMs);
-        let firstReleasing: number | undefined;
-        onAnswer = (message) => {
-          if (message.type === 'take') {
-            clearTimeout(timer);
-            resolve('lost');
-          } else if (message.type === 'releasing') {
-            clearTimeout(timer);
-            // A holder that goes in the middle of its write never says it has ended; one that
-            // is still writing says so again before this runs out, up to a limit, past which a
-            // write that lands yet is refused by the files' own check.
-            firstReleasing ??= Date.now();
-            const left = firstReleasing + 30 * answerWaitMs - Date.now();
-            timer = setTimeout(
-              () => resolve('taken'),
-              Math.max(0, Math.min(left, 10 * answerWaitMs)),
-            );
-          } else {
-            clearTimeout(timer);
-            resolve('taken');
-          }
-        };
-        post({ type: 'take', by: tabId });
-      });
-      onAnswer = undefined;
+      if (tab.held) return;
+      ownership.set('taking');
+      const outcome = await askHolderToLetGo(tab);
+      tab.onAnswer = undefined;
       if (outcome === 'lost') {
-        set('elsewhere');
+        ownership.set('elsewhere');
         throw new ListMovedError();
       }
-      hold();
-      set('holding');
+      hold(tab);
+      ownership.set('holding');
     },
     guardWrite(write) {
-      if (inOperation > 0) return write();
-      const run = writes.then(() => {
-        if (!held) throw new ListMovedError();
+      if (tab.inOperation > 0) return write();
+      return queueWrite(tab, () => {
+        if (!tab.held) throw new ListMovedError();
         return write();
       });
-      writes = run.catch(() => undefined);
-      return run;
     },
     together(operation) {
       // Queued as one write: a tab that hears its list taken answers once the whole has ended.
-      const run = writes.then(async () => {
-        if (!held) throw new ListMovedError();
-        inOperation++;
+      return queueWrite(tab, async () => {
+        if (!tab.held) throw new ListMovedError();
+        tab.inOperation++;
         try {
           return await operation();
         } finally {
-          inOperation--;
+          tab.inOperation--;
         }
       });
-      writes = run.catch(() => undefined);
-      return run;
     },
     onFilesMayHaveChanged(listener) {
       filesMayHaveChanged.add(listener);
       return () => filesMayHaveChanged.delete(listener);
     },
   };
+}
+
+/** What one tab knows of the list and of the other tabs, shared by the steps below. */
+type TabState = {
+  readonly tabId: string;
+  readonly answerWaitMs: number;
+  readonly ownership: ExternalStore<TabOwnership>;
+  readonly post: (message: Message) => void;
+  readonly tellFilesMayHaveChanged: () => void;
+  held: boolean;
+  starting: boolean;
+  holderSeen: boolean;
+  smallerStarting: boolean;
+  /** This tab's writes, one at a time; a tab that hears its list taken answers once they end. */
+  writes: Promise<unknown>;
+  /** While taking the list: told when the holder answers, and once it has let go. */
+  onAnswer: ((message: Message) => void) | undefined;
+  /** When this tab came to hold the list, for two that both did to settle which keeps it. */
+  since: number;
+  /** Operations under way (`together`): their writes run within them, past the queue. */
+  inOperation: number;
+};
+
+function hold(tab: TabState): void {
+  tab.held = true;
+  tab.since = Date.now();
+  tab.post({ type: 'holder', by: tab.tabId, since: tab.since });
+}
+
+function letGo(tab: TabState, to: string): void {
+  const { tabId, post } = tab;
+  tab.held = false;
+  tab.ownership.set('elsewhere');
+  post({ type: 'releasing', by: tabId, to });
+  // A long write is not a holder that has gone: the tab taking the list hears it is alive.
+  const alive = setInterval(() => post({ type: 'releasing', by: tabId, to }), 3 * tab.answerWaitMs);
+  const done = () => {
+    clearInterval(alive);
+    post({ type: 'released', by: tabId, to });
+  };
+  tab.writes.then(done, done);
+}
+
+/** What this tab does on another tab's message. */
+function answerMessage(tab: TabState, message: Message): void {
+  const { tabId, post } = tab;
+  switch (message.type) {
+    case 'who':
+      if (tab.held) post({ type: 'holder', by: tabId, since: tab.since });
+      else if (tab.starting) post({ type: 'starting', by: tabId });
+      break;
+    case 'holder':
+      if (tab.starting) tab.holderSeen = true;
+      else if (tab.held) settleWithHolder(tab, message);
+      break;
+    case 'starting':
+      if (tab.starting && message.by < tabId) tab.smallerStarting = true;
+      break;
+    case 'take':
+      if (tab.held) letGo(tab, message.by);
+      // Two presses of Use here at once: the smaller id gets the list.
+      else if (tab.ownership.getSnapshot() === 'taking' && message.by < tabId) {
+        tab.onAnswer?.(message);
+      }
+      break;
+    case 'releasing':
+    case 'released':
+      // Also when meant for another tab that took the list at the same moment and gave way:
+      // the write under way is the holder's all the same.
+      if (tab.onAnswer !== undefined) tab.onAnswer(message);
+      // The holder's last write ended after this tab stopped waiting for it and read the files.
+      else if (message.type === 'released' && tab.held && message.to === tabId) {
+        tab.tellFilesMayHaveChanged();
+      }
+      break;
+  }
+}
+
+/**
+ * Two tabs that both came to hold the list (they started at the same moment, or one was too
+ * busy to answer the other's start): the one that held it first keeps it, the smaller id between
+ * two that came to at once. The one that keeps it reads the files again, as the other may have
+ * written them meanwhile.
+ */
+function settleWithHolder(tab: TabState, other: Extract<Message, { type: 'holder' }>): void {
+  const keeps =
+    other.since === undefined || other.since === tab.since
+      ? tab.tabId < other.by
+      : tab.since < other.since;
+  if (keeps) tab.tellFilesMayHaveChanged();
+  else letGo(tab, other.by);
+}
+
+/** Asks who holds the list and listens a while; holds it when no tab says it does. */
+async function listenAtStart(tab: TabState, startupWaitMs: number): Promise<TabOwnership> {
+  tab.starting = true;
+  tab.post({ type: 'who', by: tab.tabId });
+  await new Promise((resolve) => setTimeout(resolve, startupWaitMs));
+  tab.starting = false;
+  if (!tab.holderSeen && !tab.smallerStarting) hold(tab);
+  tab.ownership.set(tab.held ? 'holding' : 'elsewhere');
+  return tab.ownership.getSnapshot();
+}
+
+/**
+ * Says this tab takes the list and waits for the holder to let go: 'lost' to another tab that
+ * took it at the same moment with a smaller id. Answered by the holder at once, then again once
+ * its write under way has ended; no answer at all: no tab holds the list any more (its page has
+ * gone).
+ */
+function askHolderToLetGo(tab: TabState): Promise<'taken' | 'lost'> {
+  const { answerWaitMs } = tab;
+  return new Promise((resolve) => {
+    let timer = setTimeout(() => resolve('taken'), answerWaitMs);
+    let firstReleasing: number | undefined;
+    tab.onAnswer = (message) => {
+      if (message.type === 'take') {
+        clearTimeout(timer);
+        resolve('lost');
+      } else if (message.type === 'releasing') {
+        clearTimeout(timer);
+        // A holder that goes in the middle of its write never says it has ended; one that is
+        // still writing says so again before this runs out, up to a limit, past which a write
+        // that lands yet is refused by the files' own check.
+        firstReleasing ??= Date.now();
+        const left = firstReleasing + 30 * answerWaitMs - Date.now();
+        timer = setTimeout(() => resolve('taken'), Math.max(0, Math.min(left, 10 * answerWaitMs)));
+      } else {
+        clearTimeout(timer);
+        resolve('taken');
+      }
+    };
+    tab.post({ type: 'take', by: tab.tabId });
+  });
+}
+
+/** Runs `write` after this tab's writes before it, and holds the next one until it has ended. */
+function queueWrite<T>(tab: TabState, write: () => T | Promise<T>): Promise<T> {
+  const run = tab.writes.then(write);
+  tab.writes = run.catch(() => undefined);
+  return run;
 }

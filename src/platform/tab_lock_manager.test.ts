@@ -1,10 +1,7 @@
+import { fakeTabBus, refused, tryWrite, written } from '../testing/tab_lock_fixture';
+
 import { ListMovedError } from './tab_lock.types';
-import {
-  createTabLock,
-  LIST_LOCK,
-  type LockManagerLike,
-  type TabChannel,
-} from './tab_lock_manager';
+import { createTabLock, LIST_LOCK, type LockManagerLike } from './tab_lock_manager';
 
 type Holder = { name: string; clientId: string; abort: (error: Error) => void };
 type Waiter = { name: string; clientId: string; grant: () => void };
@@ -103,22 +100,9 @@ function fakeLocks({ namesClients = true, lossDelay = 0 }: FakeOptions = {}) {
   };
 }
 
-/** A broadcast channel among tabs; messages arrive on a later turn, as in the browser. */
-function fakeBus() {
-  const listeners = new Map<string, (message: unknown) => void>();
-  return (tabId: string): TabChannel => ({
-    post: (message) => {
-      for (const [id, listener] of listeners) {
-        if (id !== tabId) setTimeout(() => listener(message), 0);
-      }
-    },
-    listen: (onMessage) => listeners.set(tabId, onMessage),
-  });
-}
-
 function twoTabs(options: FakeOptions & { channel?: boolean } = {}) {
   const locks = fakeLocks(options);
-  const bus = fakeBus();
+  const bus = fakeTabBus(0).tab;
   const tab = (id: string) =>
     createTabLock({
       locks: locks.client(id),
@@ -131,30 +115,13 @@ function twoTabs(options: FakeOptions & { channel?: boolean } = {}) {
 
 const pause = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs a write through the guard; says whether it ran and how it ended. */
-async function tryWrite(lock: ReturnType<typeof createTabLock>) {
-  let ran = false;
-  try {
-    await lock.guardWrite(async () => {
-      ran = true;
-    });
-    return { ran, refused: false };
-  } catch (error) {
-    expect(error).toBeInstanceOf(ListMovedError);
-    return { ran, refused: true };
-  }
-}
-
-const fullyRefused = { ran: false, refused: true };
-const written = { ran: true, refused: false };
-
 describe('the tab lock', () => {
   it('lets the first tab hold the list and tells the second that it is elsewhere', async () => {
     const { a, b } = twoTabs();
     expect(await a.start()).toBe('holding');
     expect(await b.start()).toBe('elsewhere');
     expect(await tryWrite(a)).toEqual(written);
-    expect(await tryWrite(b)).toEqual(fullyRefused);
+    expect(await tryWrite(b)).toEqual(refused);
   });
 
   it.each([
@@ -219,7 +186,7 @@ describe('the tab lock', () => {
       expect(locks.listHolder()).toBe(id);
       await pause(5);
       expect(from.ownership()).toBe('elsewhere');
-      expect(await tryWrite(from)).toEqual(fullyRefused);
+      expect(await tryWrite(from)).toEqual(refused);
       expect(await tryWrite(to)).toEqual(written);
     }
   });
@@ -231,7 +198,7 @@ describe('the tab lock', () => {
     await b.start();
     await b.takeOver();
     expect(a.ownership()).toBe('holding');
-    expect(await tryWrite(a)).toEqual(fullyRefused);
+    expect(await tryWrite(a)).toEqual(refused);
     expect(a.ownership()).toBe('elsewhere');
   });
 
@@ -323,6 +290,6 @@ describe('the tab lock, with an operation of two writes under way', () => {
     await expect(a.together(async () => events.push('later'))).rejects.toBeInstanceOf(
       ListMovedError,
     );
-    expect(await tryWrite(a)).toEqual(fullyRefused);
+    expect(await tryWrite(a)).toEqual(refused);
   });
 });

@@ -1,12 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import useLatestCallback from 'use-latest-callback';
@@ -29,10 +23,11 @@ import { useStores } from './hooks/use_stores';
 import { ShareDialog } from './sharing/share_dialog';
 import type { FixedRowListHandle } from './table/fixed_row_list';
 import { PhaseKey } from './table/phase_key';
-import { LAUNCHER_HEIGHT, PositionLookup, PositionLookupLauncher } from './table/position_lookup';
+import { LAUNCHER_HEIGHT } from './table/position_lookup';
 import { printCircuitLegend } from './table/print_legend';
 import { tableBarActions } from './table/table_bar_actions';
 import { type TableData, useTableData } from './table/table_data';
+import { TableLookup } from './table/table_lookup';
 import { ROWS_PADDING, TableRows } from './table/table_rows';
 import { usePositionFind } from './table/use_position_find';
 import { useTableDirectory } from './table/use_table_directory';
@@ -141,26 +136,13 @@ export function CircuitTablePage({ navigation, route }: RootScreenProps<'Circuit
           footer={footer}
         />
       </DataTable>
-      {find.finding ? (
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={{ paddingBottom: insets.bottom }}
-        >
-          <PositionLookup
-            lookUp={find.lookUp}
-            onAnswer={find.showAnswer}
-            onClose={find.closeFind}
-            focusRequest={find.findRequest}
-          />
-        </KeyboardAvoidingView>
-      ) : (
-        <PositionLookupLauncher
-          onPress={find.openFind}
-          compact={barWidth < LAUNCHER_LABEL_WIDTH}
-          bottom={launcherBottom}
-          right={LAUNCHER_MARGIN + insets.right}
-        />
-      )}
+      <TableLookup
+        find={find}
+        compact={barWidth < LAUNCHER_LABEL_WIDTH}
+        bottom={launcherBottom}
+        right={LAUNCHER_MARGIN + insets.right}
+        insetBottom={insets.bottom}
+      />
       {confirmDialog}
       {sharing && <ShareDialog circuitId={circuitId} visible onDismiss={() => setSharing(false)} />}
     </View>

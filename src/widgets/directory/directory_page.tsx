@@ -2,29 +2,18 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import useLatestCallback from 'use-latest-callback';
 
 import type { Circuit } from '../../models/circuit';
 import type { ColorData } from '../../models/color_data';
-import { lastPosition, positionsTaken } from '../../models/panel_positions';
+import { lastPosition } from '../../models/panel_positions';
 import { openPanelView } from '../../navigation/panel_views';
 import type { RootNavigation, RootScreenProps } from '../../navigation/routes';
-import { nextFreePosition } from '../../panel_directory/breaker_kind';
-import {
-  entriesByPosition,
-  entryCovering,
-  splitAtPanelEnd,
-} from '../../panel_directory/directory_rules';
-import { planImport, type PlannedChange } from '../../panel_directory/import_plan';
-import { labelsIn } from '../../panel_directory/label_suggestions';
-import type { DirectoryEntry, PanelDirectory } from '../../panel_directory/panel_directory';
-import type { BalanceProposal } from '../../panel_loads/balance_proposal';
+import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
+import type { PanelDetails, PanelDirectory } from '../../panel_directory/panel_directory';
 import { hasFinePointer } from '../../platform/fine_pointer';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
-import type { DirectoryBackup } from '../../services/directory_backup';
 import type { DirectoryService } from '../../services/directory_service';
-import { readDirectoryCsv } from '../../sharing/directory_csv_import';
 import { circuitName, panelNameOf } from '../../texts/circuit_name';
 import { tableHeaderText } from '../../texts/table_header_text';
 import { userNotices } from '../../utils/user_notices';
@@ -33,22 +22,18 @@ import { LogoTitle } from '../common/logo_title';
 import { panelActions } from '../common/panel_actions';
 import { TableHeading } from '../common/table_heading';
 import { CustomAppBar } from '../custom_app_bar';
-import { useCircuitStore, useDirectoryStore, useStores } from '../hooks/use_stores';
-import { ShareDialog } from '../sharing/share_dialog';
+import { useCircuitStore, useDirectoryStore } from '../hooks/use_stores';
 
 import { DamagedDirectory } from './damaged_directory';
+import { DirectoryDialogs } from './directory_dialogs';
 import { DirectoryFooter } from './directory_footer';
 import { DirectoryHeader } from './directory_header';
 import { DirectoryList } from './directory_list';
 import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
-import { ImportCsvDialog } from './import_csv_dialog';
-import { PanelDetailsDialog } from './panel_details_dialog';
-import { PhaseLoadLine } from './phase_load_line';
-import { PhaseLoadSummary } from './phase_load_summary';
-import { PositionEditor } from './position_editor';
 import { printPanelDirectory } from './print_directory';
-import { useBalanceMove } from './use_balance_move';
-import { usePanelLoads } from './use_panel_loads';
+import { useCsvImport } from './use_csv_import';
+import { usePhaseLoadViews } from './use_phase_load_views';
+import { usePositionEditing } from './use_position_editing';
 
 /** Windows wider than this show cells with colour names and the rating beside the label. */
 const WIDE_WINDOW = 720;
@@ -90,23 +75,16 @@ type ScreenProps = {
   highlight: number | undefined;
 };
 
-type Editing =
-  | { position: number; entry: DirectoryEntry | undefined; focusLabel?: boolean }
-  | undefined;
-
 function DirectoryScreen({ navigation, circuit, circuitService, store, highlight }: ScreenProps) {
   const theme = useTheme();
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth > WIDE_WINDOW;
   const { fileState, directory, index, beyond } = useCircuitDirectory(store, circuit);
   const readOnly = fileState.kind !== 'ok';
-  const [editing, setEditing] = useState<Editing>();
+  const editor = usePositionEditing(store, circuit, index);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [sharing, setSharing] = useState(false);
-  const [importing, setImporting] = useState<PlannedChange[]>();
-  const { directoryBackup } = useStores();
-  const [loadsRequest, setLoadsRequest] = useState(0);
-  const applyMove = useBalanceMove(store, circuit.id);
+  const csvImport = useCsvImport(store, circuit);
   // A finger needs its 48 on any window; a mouse on a wide one may have the whole panel.
   const rowHeight = wide && hasFinePointer() ? FINE_ROW_HEIGHT : ROW_HEIGHT;
 
@@ -114,10 +92,6 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
 
   const colorAt = (position: number) =>
     circuitService.getCircuitColor(BigInt(position), circuit.colors);
-  const openPosition = useLatestCallback((position: number) => {
-    const entry = index.get(position);
-    setEditing({ position: entry?.at ?? position, entry });
-  });
 
   // Brought into view once the rows can be measured, from "Find a breaker".
   const [marked, setMarked] = useState<readonly number[]>(() =>
@@ -131,57 +105,27 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
     openDetails: () => setDetailsOpen(true),
     print: () => printDirectory(circuit, directory, colorAt),
     share: () => setSharing(true),
-    importCsv: readOnly
-      ? undefined
-      : () => {
-          void pickImportPlan(directoryBackup, circuit, () => store.directoryOf(circuit.id)).then(
-            (plan) => {
-              if (plan !== null) setImporting(plan);
-            },
-          );
-        },
+    importCsv: readOnly ? undefined : csvImport.pick,
   });
 
   const details = directory?.details;
-  const panelName = panelNameOf(details);
   const title = circuitName(circuit, details);
-  // What the bar's title may cut short, whole: the name on the panel door first, then the type.
-  // It scrolls away with the rows, so it may take every line it needs.
-  const heading = (
-    <TableHeading
-      whole
-      name={panelName}
-      type={circuit.type}
-      line={tableHeaderText(circuit.voltage, circuit.panelSize)}
-      style={styles.heading}
-    />
-  );
 
-  const summary =
-    directory === undefined || fileState.kind === 'damaged' ? null : (
-      <PhaseLoadSummary
-        circuit={circuit}
-        directory={directory}
-        onShowProposal={setMarked}
-        onApply={
-          readOnly ? undefined : (proposal: BalanceProposal) => applyMove(directory, proposal)
-        }
-      />
-    );
-  const loadsLine =
-    wide || directory === undefined || fileState.kind === 'damaged' ? null : (
-      <LoadsLine
-        circuit={circuit}
-        directory={directory}
-        onOpen={() => setLoadsRequest((count) => count + 1)}
-      />
-    );
+  const loads = usePhaseLoadViews({
+    store,
+    circuit,
+    directory: fileState.kind === 'damaged' ? undefined : directory,
+    wide,
+    readOnly,
+    onShowProposal: setMarked,
+  });
 
   const body = damaged ? (
-    <ScrollView>
-      <View style={styles.damagedHeading}>{heading}</View>
-      <DamagedDirectory reason={fileState.kind === 'damaged' ? fileState.reason : undefined} />
-    </ScrollView>
+    <DamagedBody
+      circuit={circuit}
+      details={details}
+      reason={fileState.kind === 'damaged' ? fileState.reason : undefined}
+    />
   ) : (
     <DirectoryList
       positions={lastPosition(circuit.panelSize)}
@@ -190,13 +134,13 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       marked={marked}
       wide={wide}
       rowHeight={rowHeight}
-      onPress={openPosition}
-      endRequest={loadsRequest}
+      onPress={editor.openPosition}
+      endRequest={loads.endRequest}
       renderHeader={(onLayout) => (
         <DirectoryHeader
           type={circuit.type}
           line={tableHeaderText(circuit.voltage, circuit.panelSize)}
-          loads={loadsLine}
+          loads={loads.line}
           narrow={!wide}
           newerVersion={fileState.kind === 'read-only'}
           details={details}
@@ -209,8 +153,8 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
         <DirectoryFooter
           panelSize={circuit.panelSize}
           beyond={beyond}
-          onOpenEntry={(entry) => setEditing({ position: entry.at, entry })}
-          summary={wide ? null : summary}
+          onOpenEntry={editor.openEntry}
+          summary={wide ? null : loads.summary}
         />
       }
     />
@@ -219,85 +163,52 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar title={<LogoTitle text={title} />} actions={actions} />
-      <DirectoryLayout wide={wide} body={body} summary={summary} />
-      {editing !== undefined && (
-        <PositionEditor
-          // A new editor for the next position: its draft starts from what is there.
-          key={editing.position}
-          position={editing.position}
-          entry={editing.entry}
-          circuit={circuit}
-          directory={directory}
-          wide={wide}
-          readOnly={readOnly}
-          onSave={(entry, replacingAt) => store.saveEntry(circuit.id, entry, replacingAt)}
-          onClear={(at) => store.clearPosition(circuit.id, at)}
-          onSaveAndNext={(saved) => {
-            const next = nextFreeAfter(saved, store.directoryOf(circuit.id), circuit);
-            setEditing(
-              next === undefined
-                ? undefined
-                : { position: next, entry: undefined, focusLabel: true },
-            );
-          }}
-          focusLabel={editing.focusLabel === true}
-          usedLabels={labelsIn(store.circuitIds().map((id) => store.directoryOf(id)))}
-          onClose={() => setEditing(undefined)}
-        />
-      )}
-      {detailsOpen && (
-        <PanelDetailsDialog
-          details={details}
-          circuitType={circuit.type}
-          readOnly={readOnly}
-          onSave={(next) => store.savePanelDetails(circuit.id, next)}
-          onClose={() => setDetailsOpen(false)}
-        />
-      )}
-      {importing !== undefined && (
-        <ImportCsvDialog
-          plan={importing}
-          onImport={(entries) => store.importEntries(circuit.id, entries)}
-          onClose={() => setImporting(undefined)}
-        />
-      )}
-      {sharing && (
-        <ShareDialog circuitId={circuit.id} visible onDismiss={() => setSharing(false)} />
-      )}
+      <DirectoryLayout wide={wide} body={body} summary={loads.summary} />
+      <DirectoryDialogs
+        circuit={circuit}
+        directory={directory}
+        store={store}
+        wide={wide}
+        readOnly={readOnly}
+        editor={editor}
+        csvImport={csvImport}
+        detailsOpen={detailsOpen}
+        onCloseDetails={() => setDetailsOpen(false)}
+        sharing={sharing}
+        onCloseSharing={() => setSharing(false)}
+      />
     </View>
   );
 }
 
 /**
- * The free position "Save and next" opens after `saved`: the first after it in number order
- * that no breaker takes, `saved` among them whether or not the store shows it yet.
+ * In place of the rows while the file does not read: the panel's heading, then why and the ways
+ * out. What the bar's title may cut short shows here whole: the name on the panel door first,
+ * then the type. It scrolls away with the rest, so it may take every line it needs.
  */
-function nextFreeAfter(
-  saved: DirectoryEntry,
-  directory: PanelDirectory | undefined,
-  circuit: Circuit,
-): number | undefined {
-  const entries = directory?.entries ?? [];
-  const own = new Set(positionsTaken(saved));
-  return nextFreePosition(
-    saved.at,
-    lastPosition(circuit.panelSize),
-    (position) => own.has(position) || entryCovering(entries, position) !== undefined,
-  );
-}
-
-/** The phone's one line of loads above the rows. */
-function LoadsLine({
+function DamagedBody({
   circuit,
-  directory,
-  onOpen,
+  details,
+  reason,
 }: {
   circuit: Circuit;
-  directory: PanelDirectory;
-  onOpen: () => void;
+  details: PanelDetails | undefined;
+  reason: string | undefined;
 }) {
-  const { summary } = usePanelLoads(circuit, directory);
-  return <PhaseLoadLine summary={summary} onOpen={onOpen} />;
+  return (
+    <ScrollView>
+      <View style={styles.damagedHeading}>
+        <TableHeading
+          whole
+          name={panelNameOf(details)}
+          type={circuit.type}
+          line={tableHeaderText(circuit.voltage, circuit.panelSize)}
+          style={styles.heading}
+        />
+      </View>
+      <DamagedDirectory reason={reason} />
+    </ScrollView>
+  );
 }
 
 /** The circuit's directory, the entry at each position and those past the panel's end. */
@@ -370,31 +281,6 @@ function useDirectoryBarActions(
         ],
     { back: true },
   );
-}
-
-/**
- * Lets the user choose a spreadsheet and plans what it would change in the circuit's directory;
- * null when none was chosen or it could not be read, which a notice then says.
- */
-async function pickImportPlan(
-  backup: DirectoryBackup,
-  circuit: Circuit,
-  directoryNow: () => PanelDirectory | undefined,
-): Promise<PlannedChange[] | null> {
-  let text: string | null;
-  try {
-    text = await backup.pickSpreadsheet();
-  } catch (error) {
-    userNotices.post(`The sheet was not imported: ${(error as Error).message}`);
-    return null;
-  }
-  if (text === null) return null;
-  const reading = readDirectoryCsv(text);
-  if ('error' in reading) {
-    userNotices.post(`The sheet was not imported. ${reading.error}`);
-    return null;
-  }
-  return planImport(reading.breakers, directoryNow()?.entries ?? [], circuit.panelSize);
 }
 
 /** Prints the directory, or says why it could not be. */

@@ -67,3 +67,6 @@ export function usePositionFind(
 
   return { finding, findRequest, highlighted, openFind, closeFind, lookUp, showAnswer };
 }
+
+/** What the table's lookup shows and does, as `usePositionFind` gives it. */
+export type PositionFind = ReturnType<typeof usePositionFind>;
