@@ -45,6 +45,11 @@ export type TempSandbox = {
   removeSeed(): void;
   /** Every entry of the documents directory, sorted, so that stray temporary files show. */
   listDocuments(): string[];
+  /**
+   * Has the sandbox wait for `settle` after each test before it goes, so that a write the test
+   * did not wait for ends in its directory rather than failing on a missing one.
+   */
+  settleBeforeRemoval(settle: () => Promise<void>): void;
   /** A documents directory over the sandbox whose writes follow `failNextWrites`. */
   documentsDirectory(): FaultyDocuments;
   /**
@@ -102,6 +107,7 @@ export function tempSandbox(): TempSandbox {
     },
   };
 
+  const settlers: (() => Promise<void>)[] = [];
   const sandbox: TempSandbox = {
     get dir() {
       return dir;
@@ -127,6 +133,9 @@ export function tempSandbox(): TempSandbox {
     },
     removeSeed: () => rmSync(seed()),
     listDocuments: () => readdirSync(documents()).sort(),
+    settleBeforeRemoval(settle) {
+      settlers.push(settle);
+    },
     documentsDirectory() {
       const directory = new FaultyDocuments(documents());
       directory.failWith = () => failWith();
@@ -170,7 +179,8 @@ export function tempSandbox(): TempSandbox {
     exported = [];
     picked = null;
   });
-  afterEach(() => {
+  afterEach(async () => {
+    for (const settle of settlers) await settle();
     rmSync(dir, { recursive: true, force: true });
   });
   return sandbox;
@@ -218,6 +228,13 @@ export type StoreSandbox = TempSandbox & {
 export function storeSandbox() {
   const sandbox = tempSandbox();
   let current: StoreSandbox | undefined;
+  sandbox.settleBeforeRemoval(async () => {
+    const stores = current;
+    if (stores === undefined) return;
+    for (let i = 0; i < 100 && (stores.service.isSaving() || stores.directories.isSaving()); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
   afterEach(() => {
     current = undefined;
     resetRegistry();
