@@ -166,6 +166,59 @@ test.describe('the loads per phase', () => {
     });
   }
 
+  test('applies a proposed swap in one write where no free space helps, and Undo swaps back', async ({
+    openApp,
+  }) => {
+    // Six positions, all taken: only a swap can even the phases out.
+    const app = await openApp({
+      circuitsFile: JSON.stringify([{ ...wye, panelSize: 6 }]),
+      path: null,
+    });
+    const { page } = app;
+    const full = directoryFile('a', [
+      stored({ at: 1, label: 'Range', amps: 40, loadVa: 3000 }),
+      stored({ at: 2, label: 'Oven', amps: 30, loadVa: 3000, notes: 'Wall oven' }),
+      stored({ at: 3, label: 'Lights', amps: 15, loadVa: 500 }),
+      stored({ at: 4, label: 'Porch', amps: 15, loadVa: 500 }),
+      stored({ at: 5, label: 'Washer', amps: 20, loadVa: 1000 }),
+      stored({ at: 6, label: 'Fridge', amps: 20, loadVa: 1000 }),
+    ]);
+    await writeFiles(app, { 'directory.json': full });
+    await page.goto(`${app.origin}/circuits/a/directory`);
+    const proposal = page.getByRole('button', { name: /^Swapping / });
+    const parts = /^Swapping (\w+) \([\d,]+ VA\) at (\d+) with (\w+) \([\d,]+ VA\) at (\d+)/.exec(
+      (await proposal.getAttribute('aria-label')) ?? '',
+    );
+    assert.ok(parts);
+    const [, first, firstAt, second, secondAt] = parts;
+    const entries = async () =>
+      JSON.parse((await readFile(page, 'directory.json')) ?? 'null').circuits.a.entries as {
+        at: number;
+        label: string;
+      }[];
+    const original = await entries();
+
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page
+      .getByText(`Swapped ${first} at ${firstAt} with ${second} at ${secondAt}`, { exact: true })
+      .waitFor();
+    // Each breaker, with all it holds, where the other was; the rest as they were.
+    const swappedAt = (entry: { at: number }) =>
+      entry.at === Number(firstAt)
+        ? Number(secondAt)
+        : entry.at === Number(secondAt)
+          ? Number(firstAt)
+          : entry.at;
+    await expect
+      .poll(entries)
+      .toEqual(
+        original.map((entry) => ({ ...entry, at: swappedAt(entry) })).sort((a, b) => a.at - b.at),
+      );
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(entries).toEqual(original);
+  });
+
   test('applies the proposed move in one write, and Undo puts the breaker back', async ({
     openApp,
   }) => {

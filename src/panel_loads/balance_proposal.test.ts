@@ -17,7 +17,7 @@ import {
 } from '../testing/load_fixtures';
 
 import type { BalanceProposal } from './balance_proposal';
-import { movedEntry, proposalPositions, proposeBalance } from './balance_proposal';
+import { movedEntries, proposalPositions, proposeBalance } from './balance_proposal';
 import { proposalText } from './load_texts';
 import type { LoadCircuit } from './phase_loads';
 import { highLegPhase, summarizeLoads } from './phase_loads';
@@ -31,22 +31,26 @@ describe('the proposal', () => {
     expect(proposal === null ? [] : proposalPositions(proposal)).not.toContain(13);
   });
 
-  it('gives a move as the one entry to store, the same breaker at its new position', () => {
+  it('gives the entries to store: a move’s one breaker, a swap’s two, each where it goes', () => {
     const panel = directory(dishwasherPanel);
     const proposal = proposeBalance(circuit(3), panel);
     assertMove(proposal);
-    const move = movedEntry(panel, proposal);
-    const before = panel.entries.find((entry) => entry.at === 5);
-    expect(move).toEqual({ before, after: { ...before, at: 8 } });
-    // A swap changes two entries, and a breaker gone since leaves nothing to move.
+    const at = (position: number) => panel.entries.find((entry) => entry.at === position)!;
+    expect(movedEntries(panel, proposal)).toEqual([{ before: at(5), after: { ...at(5), at: 8 } }]);
+    const [first, second] = [panel.entries[0], panel.entries[1]];
     const swap: BalanceProposal = {
       kind: 'swap',
-      first: { at: 1, label: '', loadVa: 1 },
-      second: { at: 3, label: '', loadVa: 1 },
+      first: { at: first.at, label: first.label, loadVa: 1 },
+      second: { at: second.at, label: second.label, loadVa: 1 },
       imbalanceAfter: 0,
     };
-    expect(movedEntry(panel, swap)).toBeNull();
-    expect(movedEntry(directory([]), proposal)).toBeNull();
+    expect(movedEntries(panel, swap)).toEqual([
+      { before: first, after: { ...first, at: second.at } },
+      { before: second, after: { ...second, at: first.at } },
+    ]);
+    // A breaker gone since leaves nothing to move.
+    expect(movedEntries(directory([]), proposal)).toBeNull();
+    expect(movedEntries(directory([first]), swap)).toBeNull();
   });
 
   it('moves one breaker to the nearest free space of the phase that balances best', () => {

@@ -248,15 +248,23 @@ function lowerBound(sorted: Float64Array, value: number): number {
 }
 
 /**
- * The breaker a proposed move takes and the same breaker at its new position, to be stored as
- * one change; null for a swap, which changes two breakers, or once the breaker is gone.
+ * The entries to store for a proposal, each the same breaker at its new position: one for a
+ * move, two for a swap. Null when a breaker it names has gone since.
  */
-export function movedEntry(
+export function movedEntries(
   directory: PanelDirectory,
   proposal: BalanceProposal,
-): { before: DirectoryEntry; after: DirectoryEntry } | null {
-  if (proposal.kind !== 'move') return null;
-  const before = directory.entries.find((entry) => entry.at === proposal.breaker.at);
-  if (before === undefined) return null;
-  return { before, after: { ...before, at: proposal.to } };
+): { before: DirectoryEntry; after: DirectoryEntry }[] | null {
+  const at = (position: number) => directory.entries.find((entry) => entry.at === position);
+  if (proposal.kind === 'move') {
+    const before = at(proposal.breaker.at);
+    return before === undefined ? null : [{ before, after: { ...before, at: proposal.to } }];
+  }
+  const first = at(proposal.first.at);
+  const second = at(proposal.second.at);
+  if (first === undefined || second === undefined) return null;
+  return [
+    { before: first, after: { ...first, at: second.at } },
+    { before: second, after: { ...second, at: first.at } },
+  ];
 }

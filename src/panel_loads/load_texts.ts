@@ -128,8 +128,17 @@ export function imbalanceShortText(summary: LoadSummary): string | null {
   return imbalance && `${percentText(imbalance.percent)} ${imbalance.band}`;
 }
 
+const nameOf = (label: string) => (label.trim() === '' ? 'the breaker' : label);
+
 /** "Moved Dishwasher from 5 to 8": the notice after a proposed move was applied. */
 export function movedText(label: string, from: number, to: number): string {
-  const name = label.trim() === '' ? 'the breaker' : label;
-  return `Moved ${name} from ${wholeText(from)} to ${wholeText(to)}`;
+  return `Moved ${nameOf(label)} from ${wholeText(from)} to ${wholeText(to)}`;
+}
+
+/** "Swapped Dishwasher at 5 with Lights at 8": the notice after a proposed swap was applied. */
+export function swappedText(first: MovedBreaker, second: MovedBreaker): string {
+  return (
+    `Swapped ${nameOf(first.label)} at ${wholeText(first.at)} with ` +
+    `${nameOf(second.label)} at ${wholeText(second.at)}`
+  );
 }

@@ -125,6 +125,34 @@ describe('DirectoryService: changes', () => {
     ]);
   });
 
+  it('swaps two breakers in one write, each where the other was, or stores nothing', async () => {
+    const store = await loaded();
+    await store.saveEntry('c-1', entry(1, { label: 'Kitchen' }));
+    await store.saveEntry('c-1', entry(4, { label: 'Lights' }));
+    await store.saveEntry('c-1', entry(6, { label: 'Bath' }));
+    const writes = jest.spyOn(sandbox.documentsDirectory().constructor.prototype, 'writeText');
+    await store.moveEntries('c-1', [
+      { entry: entry(4, { label: 'Kitchen' }), from: 1 },
+      { entry: entry(1, { label: 'Lights' }), from: 4 },
+    ]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    writes.mockRestore();
+    const labels = () =>
+      fileDirectories()
+        .get('c-1')
+        ?.entries.map((e) => `${e.at} ${e.label}`);
+    expect(labels()).toEqual(['1 Lights', '4 Kitchen', '6 Bath']);
+
+    // Onto a breaker that stays: refused whole, the first breaker not moved either.
+    await expect(
+      store.moveEntries('c-1', [
+        { entry: entry(2, { label: 'Lights' }), from: 1 },
+        { entry: entry(6, { label: 'Kitchen' }), from: 4 },
+      ]),
+    ).rejects.toThrow('position 6 is already taken by the entry at 6.');
+    expect(labels()).toEqual(['1 Lights', '4 Kitchen', '6 Bath']);
+  });
+
   it('refuses, storing nothing, an entry over another or one the file could not hold', async () => {
     const store = await loaded();
     await store.saveEntry('c-1', entry(3, { label: 'AC-1' }));

@@ -214,24 +214,28 @@ export class DirectoryService implements DirectoryStore {
   }
 
   saveEntry(circuitId: string, entry: DirectoryEntry, replacingAt?: number): Promise<void> {
+    return this.moveEntries(circuitId, [{ entry, from: replacingAt }]);
+  }
+
+  /**
+   * Stores each entry in place of the one at its `from` (none: in place of nothing), all in one
+   * write: a balancing swap's two breakers, each where the other was. Nothing is stored when
+   * any of them collides or breaks the file's rules.
+   */
+  moveEntries(
+    circuitId: string,
+    moves: readonly { entry: DirectoryEntry; from?: number }[],
+  ): Promise<void> {
     return this._saveChange({
       applyTo: (directories) => {
         const directory = directories.get(circuitId) ?? emptyDirectory();
-        const replaced =
-          replacingAt === undefined
-            ? undefined
-            : directory.entries.find((candidate) => candidate.at === replacingAt);
-        const others = directory.entries.filter((candidate) => candidate !== replaced);
-        for (const position of positionsTaken(entry)) {
-          const other = entryCovering(others, position);
-          if (other !== undefined) {
-            throw new Error(`position ${position} is already taken by the entry at ${other.at}.`);
-          }
+        const replaced = moves.map(({ from }) =>
+          from === undefined ? undefined : directory.entries.find((entry) => entry.at === from),
+        );
+        let entries = directory.entries.filter((entry) => !replaced.includes(entry));
+        for (const [index, { entry }] of moves.entries()) {
+          entries = withEntry(entries, withKeptMembers(entry, replaced[index]));
         }
-        const stored = withKeptMembers(entry, replaced);
-        const fault = entryFault(stored);
-        if (fault !== undefined) throw new Error(`the entry cannot be stored: ${fault}.`);
-        const entries = [...others, stored].sort((a, b) => a.at - b.at);
         directories.set(circuitId, { ...directory, entries });
       },
     });
@@ -249,16 +253,7 @@ export class DirectoryService implements DirectoryStore {
         for (const entry of entries) {
           const replaced = current.find((candidate) => candidate.at === entry.at);
           const others = current.filter((candidate) => candidate !== replaced);
-          for (const position of positionsTaken(entry)) {
-            const other = entryCovering(others, position);
-            if (other !== undefined) {
-              throw new Error(`position ${position} is already taken by the entry at ${other.at}.`);
-            }
-          }
-          const stored = withKeptMembers(entry, replaced);
-          const fault = entryFault(stored);
-          if (fault !== undefined) throw new Error(`the entry cannot be stored: ${fault}.`);
-          current = [...others, stored].sort((a, b) => a.at - b.at);
+          current = withEntry(others, withKeptMembers(entry, replaced));
         }
         directories.set(circuitId, { ...directory, entries: current });
       },
@@ -349,6 +344,19 @@ export class DirectoryService implements DirectoryStore {
     }
     return this._document.save(file, change);
   }
+}
+
+/** `others` with `stored` among them in position order; throws where it collides or breaks a rule. */
+function withEntry(others: readonly DirectoryEntry[], stored: DirectoryEntry): DirectoryEntry[] {
+  for (const position of positionsTaken(stored)) {
+    const other = entryCovering(others, position);
+    if (other !== undefined) {
+      throw new Error(`position ${position} is already taken by the entry at ${other.at}.`);
+    }
+  }
+  const fault = entryFault(stored);
+  if (fault !== undefined) throw new Error(`the entry cannot be stored: ${fault}.`);
+  return [...others, stored].sort((a, b) => a.at - b.at);
 }
 
 function emptyDirectory(): PanelDirectory {

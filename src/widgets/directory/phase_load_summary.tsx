@@ -88,14 +88,18 @@ export function PhaseLoadSummary({ circuit, directory, onShowProposal, onApply }
           </Text>
         </TouchableRipple>
       )}
-      {proposal !== null && proposal.kind === 'move' && onApply !== undefined && (
+      {proposal !== null && onApply !== undefined && (
         <Button
           mode="contained"
           icon="swap-horizontal"
           onPress={() => onApply(proposal)}
           style={styles.apply}
           contentStyle={styles.applyContent}
-          accessibilityHint="Moves the breaker in the directory"
+          accessibilityHint={
+            proposal.kind === 'move'
+              ? 'Moves the breaker in the directory'
+              : 'Swaps the two breakers in the directory'
+          }
         >
           Apply
         </Button>
