@@ -1,0 +1,223 @@
+// Whether one panel can take its supply from a feeder breaker of another: phases, poles, voltages
+// and the high leg, and on which of the source's phases each of the fed panel's legs lands. The
+// one check both the editor's rules and the roll-up of stored links go through.
+import { lastPosition, phaseOfPosition, poleAt, spanEnd } from '../models/panel_positions';
+import { phaseLetter } from '../models/phase_letters';
+import { entryCovering, placementFault } from '../panel_directory/directory_rules';
+import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/panel_directory';
+
+import {
+  highestVolts,
+  highLegPhase,
+  highLegVoltsToNeutral,
+  lineToNeutralVolts,
+  type LoadCircuit,
+} from './phase_loads';
+
+/** A circuit of the list with its directory, as the feeder rules and the roll-up take it. */
+export interface ListedPanel {
+  /** The circuit's id. */
+  id: string;
+  circuit: LoadCircuit;
+  /** Undefined for a circuit with no directory yet. */
+  directory: PanelDirectory | undefined;
+}
+
+/** The field of the "Fed from" editor a message stands under. */
+export type FeederField = 'fedFrom' | 'feederPosition';
+
+/** The feeder breaker a link uses, and where the fed panel's legs land. */
+export interface FeederSupply {
+  /** As it stands in the source, or as the link would create it at a free position. */
+  breaker: DirectoryEntry;
+  /** True when the position is free and the link brings the breaker. */
+  created: boolean;
+  /** The source's phase under each leg of the fed panel: its first leg on `phases[0]`, ... */
+  phases: number[];
+  /** Shown under the position without blocking: a split-phase panel on a wye's two phases. */
+  note?: string;
+}
+
+export type SupplyCheck =
+  | { ok: true; supply: FeederSupply }
+  | { ok: false; field: FeederField; message: string };
+
+/** What the checks need of a circuit's voltage and type, worked out once per text. */
+interface SupplyFacts {
+  phases: number;
+  lineToNeutral: number | null;
+  highest: number | null;
+  highLeg: number | null;
+}
+
+/**
+ * The voltage facts of circuits, remembered by type, voltage and phase count: a building has a
+ * handful of voltages and the roll-up asks for a thousand panels.
+ */
+export class SupplyFactsCache {
+  private readonly _facts = new Map<string, SupplyFacts>();
+
+  of(circuit: LoadCircuit): SupplyFacts {
+    const key = `${circuit.colors.length}\u0000${circuit.voltage}\u0000${circuit.type}`;
+    let facts = this._facts.get(key);
+    if (facts === undefined) {
+      facts = {
+        phases: circuit.colors.length,
+        lineToNeutral: lineToNeutralVolts(circuit.voltage),
+        highest: highestVolts(circuit.voltage),
+        highLeg: highLegPhase(circuit),
+      };
+      this._facts.set(key, facts);
+    }
+    return facts;
+  }
+}
+
+/** Most poles a breaker has: a panel of more phases can't be fed through one. */
+const MAX_POLES = 3;
+
+/** The panels' names as messages call them (panel name, else type). */
+export interface SupplyNames {
+  fed: () => string;
+  source: () => string;
+}
+
+/**
+ * Whether `fed` can be supplied from the breaker at `at` of `source`: the breaker must start
+ * there with one pole for each of the fed panel's phases, or the position must be free for one;
+ * phases, line-to-neutral voltages and a high leg must agree. Checked in the order a person
+ * fixes them: the source first, then the position.
+ */
+export function checkSupply(
+  fed: ListedPanel,
+  source: ListedPanel,
+  at: number,
+  names: SupplyNames,
+  cache: SupplyFactsCache = new SupplyFactsCache(),
+): SupplyCheck {
+  const fedFacts = cache.of(fed.circuit);
+  const sourceFacts = cache.of(source.circuit);
+  const needed = fedFacts.phases;
+  const refuse = (field: FeederField, message: string): SupplyCheck => ({
+    ok: false,
+    field,
+    message,
+  });
+
+  if (needed === 0) return refuse('fedFrom', `${names.fed()} has no phase colours to be fed on`);
+  if (needed > MAX_POLES) {
+    return refuse(
+      'fedFrom',
+      `${names.fed()} has ${needed} phases; a feeder breaker has at most ${MAX_POLES} poles`,
+    );
+  }
+  // A 3-pole breaker of a split-phase panel takes L1, L2 and L1 again: it gives no third phase.
+  if (sourceFacts.phases < needed) {
+    return refuse(
+      'fedFrom',
+      `${names.fed()} needs ${needed} phases; ${names.source()} has ${sourceFacts.phases}`,
+    );
+  }
+  const { lineToNeutral: fedVolts } = fedFacts;
+  const { lineToNeutral: sourceVolts } = sourceFacts;
+  if (fedVolts !== null && sourceVolts !== null && fedVolts !== sourceVolts) {
+    return refuse(
+      'fedFrom',
+      `${names.fed()} runs at ${fedVolts} V to neutral and ${names.source()} at ${sourceVolts} V: ` +
+        'a transformer between them is a source of its own',
+    );
+  }
+  if (fedFacts.highLeg !== null && sourceFacts.highLeg === null) {
+    return refuse('fedFrom', `${names.fed()} has a high leg; ${names.source()} has none`);
+  }
+
+  const placed = feederBreakerAt(fed, source, at, needed as Poles, names);
+  if (typeof placed === 'string') return refuse('feederPosition', placed);
+
+  const { breaker } = placed;
+  const phases: number[] = [];
+  for (let leg = 0; leg < needed; leg++) {
+    phases.push(phaseOfPosition(poleAt(breaker, leg), sourceFacts.phases));
+  }
+  const high = sourceFacts.highLeg;
+  for (let leg = 0; leg < needed; leg++) {
+    const position = poleAt(breaker, leg);
+    const fedLegIsHigh = fedFacts.highLeg === leg;
+    if (phases[leg] === high && !fedLegIsHigh) {
+      const volts = highLegVoltsToNeutral(source.circuit.voltage);
+      return refuse(
+        'feederPosition',
+        `Position ${position} is on the high leg of ${names.source()} (${phaseLetter(high)}` +
+          `${volts === null ? '' : `, ${volts} V to neutral`}): no leg of ${names.fed()} may be on it`,
+      );
+    }
+    if (fedLegIsHigh && phases[leg] !== high) {
+      return refuse(
+        'feederPosition',
+        `The high leg of ${names.fed()} must be on the high leg of ${names.source()}; ` +
+          `position ${position} is on ${phaseLetter(phases[leg])}`,
+      );
+    }
+  }
+
+  const supply: FeederSupply = { breaker, created: placed.created, phases };
+  // Two legs of a wye are 120° apart: √3 × 120 V = 208 V between them, not a split phase's 240.
+  if (
+    needed === 2 &&
+    sourceFacts.phases === 3 &&
+    high === null &&
+    fedFacts.highest !== null &&
+    sourceFacts.highest !== null &&
+    fedFacts.highest !== sourceFacts.highest
+  ) {
+    supply.note = `${fedFacts.highest} V loads of ${names.fed()} run at ${sourceFacts.highest} V here`;
+  }
+  return { ok: true, supply };
+}
+
+/** The breaker at `at` that can feed the panel, a new one for a free position, or why neither. */
+function feederBreakerAt(
+  fed: ListedPanel,
+  source: ListedPanel,
+  at: number,
+  poles: Poles,
+  names: SupplyNames,
+): { breaker: DirectoryEntry; created: boolean } | string {
+  const entries = source.directory?.entries ?? [];
+  const last = lastPosition(source.circuit.panelSize);
+  const entry = Number.isSafeInteger(at) ? entryCovering(entries, at) : undefined;
+  if (entry === undefined) {
+    const fault = placementFault(at, poles, source.circuit.panelSize, entries);
+    if (fault !== undefined) return fault;
+    return {
+      breaker: {
+        at,
+        poles,
+        label: names.fed(),
+        amps: null,
+        loadVa: null,
+        wire: '',
+        notes: '',
+        spare: false,
+        tandem: null,
+      },
+      created: true,
+    };
+  }
+  const needs = `A ${panelKind(fed)} panel needs a ${poles}-pole feeder breaker`;
+  if (entry.at !== at) {
+    return `${needs}; position ${at} is taken by the ${entry.poles}-pole breaker at ${entry.at}`;
+  }
+  if (entry.tandem !== null) return `${needs}; position ${at} holds a tandem`;
+  if (entry.poles !== poles) return `${needs}; position ${at} holds a ${entry.poles}-pole breaker`;
+  if (spanEnd(entry) > last) {
+    return `The breaker at ${at} runs past the last position of ${names.source()}, ${last}`;
+  }
+  return { breaker: entry, created: false };
+}
+
+/** "120/240V", as the circuit's voltage reads, or its type where it has none. */
+function panelKind(panel: ListedPanel): string {
+  const voltage = panel.circuit.voltage.trim();
+  return voltage === '' ? panel.circuit.type : voltage;
+}
