@@ -140,22 +140,21 @@ export function checkSupply(
     phases.push(phaseOfPosition(poleAt(breaker, leg), sourceFacts.phases));
   }
   const high = sourceFacts.highLeg;
+  const fedHigh = fedFacts.highLeg;
+  if (fedHigh !== null && phases[fedHigh] !== high) {
+    return refuse(
+      'feederPosition',
+      `The high leg of ${names.fed()} must be on the high leg of ${names.source()}; ` +
+        `position ${poleAt(breaker, fedHigh)} is on ${phaseLetter(phases[fedHigh])}`,
+    );
+  }
   for (let leg = 0; leg < needed; leg++) {
-    const position = poleAt(breaker, leg);
-    const fedLegIsHigh = fedFacts.highLeg === leg;
-    if (phases[leg] === high && !fedLegIsHigh) {
+    if (high !== null && phases[leg] === high && leg !== fedHigh) {
       const volts = highLegVoltsToNeutral(source.circuit.voltage);
       return refuse(
         'feederPosition',
-        `Position ${position} is on the high leg of ${names.source()} (${phaseLetter(high)}` +
+        `Position ${poleAt(breaker, leg)} is on the high leg of ${names.source()} (${phaseLetter(high)}` +
           `${volts === null ? '' : `, ${volts} V to neutral`}): no leg of ${names.fed()} may be on it`,
-      );
-    }
-    if (fedLegIsHigh && phases[leg] !== high) {
-      return refuse(
-        'feederPosition',
-        `The high leg of ${names.fed()} must be on the high leg of ${names.source()}; ` +
-          `position ${position} is on ${phaseLetter(phases[leg])}`,
       );
     }
   }
