@@ -6,7 +6,8 @@ import { MAX_LOAD_VA } from '../panel_directory/directory_file';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
 
 import type { FeederRollup } from './feeder_rollup';
-import { fedFromTextOf, listedName } from './feeder_rules';
+import { fedFromTextOf } from './feeder_rules';
+import { listedName } from './feeder_supply';
 import { LOAD_UNITS_PER_VA } from './phase_loads';
 
 /**

@@ -2,22 +2,16 @@
 // breakers' plus that of every panel it feeds, to any depth, each fed panel's legs mapped onto
 // the phases its feeder breaker's poles take. Loads stay in sixths of a volt-ampere, as in
 // phase_loads, so the sums are exact at any depth.
-import { positionsTaken } from '../models/panel_positions';
+import { MAX_DIRECTORY_POSITIONS, positionsTaken } from '../models/panel_positions';
 import {
   emptyPanelDetails,
   type DirectoryEntry,
   type PanelDirectory,
 } from '../panel_directory/panel_directory';
 
-import { fedFromTextOf, listedName, loopMessage } from './feeder_rules';
-import { checkSupply, SupplyFactsCache, type ListedPanel } from './feeder_supply';
-import {
-  LOAD_UNITS_PER_VA,
-  ownPhaseUnits,
-  summarizeLoads,
-  type LoadSummary,
-  type OwnUnits,
-} from './phase_loads';
+import { fedFromTextOf, loopMessage } from './feeder_rules';
+import { checkSupply, listedName, SupplyFactsCache, type ListedPanel } from './feeder_supply';
+import { LOAD_UNITS_PER_VA, ownPhaseUnits, summarizeLoads, type LoadSummary } from './phase_loads';
 
 /** A stored link the roll-up follows. */
 interface LinkInForce {
@@ -41,8 +35,6 @@ export interface RolledUpPanel {
   linkFault: string | null;
   /** The panels this one feeds, by their feeder breaker's position. */
   fed: string[];
-  /** Its own breakers' load, the typed load of its feeder breakers left out. */
-  own: OwnUnits;
   /** Its own load and every fed panel's, on each of its phases, in sixths of a volt-ampere. */
   units: number[];
   totalUnits: number;
@@ -56,6 +48,9 @@ export interface FeederRollup {
 }
 
 const noDirectory: PanelDirectory = { details: emptyPanelDetails, entries: [] };
+// Shared by every panel until the roll-up gives it its own.
+const NO_PANELS: string[] = [];
+const NO_UNITS: number[] = [];
 
 /**
  * The loads of the list's panels with their feeder links followed. A link is followed when its
@@ -65,80 +60,101 @@ const noDirectory: PanelDirectory = { details: emptyPanelDetails, entries: [] };
  */
 export function rollUpFeeders(panels: readonly ListedPanel[]): FeederRollup {
   const byId = new Map<string, RolledUpPanel>();
+  const indexOf = new Map<string, number>();
+  const all: RolledUpPanel[] = [];
   for (const panel of panels) {
-    if (byId.has(panel.id)) continue;
-    byId.set(panel.id, {
+    if (indexOf.has(panel.id)) continue;
+    const rolled: RolledUpPanel = {
       panel,
       feeder: null,
       linkFault: null,
-      fed: [],
-      own: { units: [], totalUnits: 0 },
-      units: [],
+      fed: NO_PANELS,
+      units: NO_UNITS,
       totalUnits: 0,
-    });
+    };
+    byId.set(panel.id, rolled);
+    indexOf.set(panel.id, all.length);
+    all.push(rolled);
   }
 
+  // The index in `all` of each panel's source by a followed link, -1 for none.
+  const sourceOf = new Int32Array(all.length).fill(-1);
   const cache = new SupplyFactsCache();
-  const claimed = new Map<string, string>();
-  for (const rolled of byId.values()) {
+  // Which panel took each source's breaker first, by source index and position.
+  const claimed = new Map<number, RolledUpPanel>();
+  for (let i = 0; i < all.length; i++) {
+    const rolled = all[i];
     const link = rolled.panel.directory?.details.feeder;
     if (link === undefined) continue;
-    const source = byId.get(link.from);
-    if (source === undefined) continue;
-    const names = { fed: () => listedName(rolled.panel), source: () => listedName(source.panel) };
-    const check = checkSupply(rolled.panel, source.panel, link.at, names, cache);
+    const s = indexOf.get(link.from);
+    if (s === undefined) continue;
+    const source = all[s];
+    const check = checkSupply(rolled.panel, source.panel, link.at, cache);
     if (!check.ok) {
       rolled.linkFault = check.message;
     } else if (check.supply.created) {
-      rolled.linkFault = `Position ${link.at} of ${names.source()} holds no feeder breaker`;
+      rolled.linkFault = `Position ${link.at} of ${listedName(source.panel)} holds no feeder breaker`;
     } else {
-      const key = `${link.from}\u0000${link.at}`;
-      const first = claimed.get(key);
+      const claim = s * (MAX_DIRECTORY_POSITIONS + 1) + link.at;
+      const first = claimed.get(claim);
       if (first !== undefined) {
-        rolled.linkFault = `Position ${link.at} of ${names.source()} already feeds ${listedName(byId.get(first)!.panel)}`;
+        rolled.linkFault = `Position ${link.at} of ${listedName(source.panel)} already feeds ${listedName(first.panel)}`;
       } else {
-        claimed.set(key, rolled.panel.id);
+        claimed.set(claim, rolled);
         rolled.feeder = {
           from: link.from,
           breaker: check.supply.breaker,
           phases: check.supply.phases,
         };
+        sourceOf[i] = s;
       }
     }
   }
-  breakLoops(byId);
+  breakLoops(all, sourceOf);
 
   const roots: string[] = [];
-  for (const [id, rolled] of byId) {
-    if (rolled.feeder === null) roots.push(id);
-    else byId.get(rolled.feeder.from)!.fed.push(id);
-  }
-  const order: RolledUpPanel[] = [];
-  for (const id of roots) order.push(byId.get(id)!);
-  // Parents before the panels they feed; summed back to front, each panel is complete before
-  // its source takes it.
-  for (let i = 0; i < order.length; i++) {
-    const rolled = order[i];
-    if (rolled.fed.length > 1) {
-      rolled.fed.sort((a, b) => byId.get(a)!.feeder!.breaker.at - byId.get(b)!.feeder!.breaker.at);
+  const fedBy: (number[] | undefined)[] = new Array(all.length);
+  // Parents before the panels they feed, as indices; summed back to front, each panel is
+  // complete before its source takes it.
+  const order: number[] = [];
+  for (let i = 0; i < all.length; i++) {
+    const s = sourceOf[i];
+    if (s >= 0) (fedBy[s] ??= []).push(i);
+    else {
+      roots.push(all[i].panel.id);
+      order.push(i);
     }
-    for (const id of rolled.fed) order.push(byId.get(id)!);
   }
-  for (const rolled of order) {
-    const { circuit, directory } = rolled.panel;
-    const feederPositions =
-      rolled.fed.length === 0
-        ? undefined
-        : new Set(rolled.fed.map((id) => byId.get(id)!.feeder!.breaker.at));
-    rolled.own = ownPhaseUnits(circuit, directory ?? noDirectory, feederPositions);
-    rolled.units = rolled.own.units.slice();
-    rolled.totalUnits = rolled.own.totalUnits;
+  for (let o = 0; o < order.length; o++) {
+    const i = order[o];
+    const rolled = all[i];
+    const fed = fedBy[i];
+    let feederPositions: number[] | undefined;
+    if (fed !== undefined) {
+      if (fed.length > 1) fed.sort((a, b) => all[a].feeder!.breaker.at - all[b].feeder!.breaker.at);
+      feederPositions = [];
+      rolled.fed = [];
+      for (const child of fed) {
+        order.push(child);
+        rolled.fed.push(all[child].panel.id);
+        feederPositions.push(all[child].feeder!.breaker.at);
+      }
+    }
+    const own = ownPhaseUnits(
+      rolled.panel.circuit,
+      rolled.panel.directory ?? noDirectory,
+      feederPositions,
+    );
+    rolled.units = own.units;
+    rolled.totalUnits = own.totalUnits;
   }
-  for (let i = order.length - 1; i >= 0; i--) {
-    const rolled = order[i];
-    if (rolled.feeder === null) continue;
-    const source = byId.get(rolled.feeder.from)!;
-    const { phases } = rolled.feeder;
+  for (let o = order.length - 1; o >= 0; o--) {
+    const i = order[o];
+    const s = sourceOf[i];
+    if (s < 0) continue;
+    const rolled = all[i];
+    const source = all[s];
+    const { phases } = rolled.feeder!;
     for (let leg = 0; leg < phases.length; leg++) source.units[phases[leg]] += rolled.units[leg];
     source.totalUnits += rolled.totalUnits;
   }
@@ -146,31 +162,32 @@ export function rollUpFeeders(panels: readonly ListedPanel[]): FeederRollup {
 }
 
 /** Unfollows every link of a loop, saying so on each panel of it. */
-function breakLoops(byId: ReadonlyMap<string, RolledUpPanel>): void {
-  const done = new Set<string>();
-  for (const start of byId.keys()) {
-    const path: string[] = [];
-    const onPath = new Map<string, number>();
-    let id: string | undefined = start;
-    while (id !== undefined && !done.has(id)) {
-      const at = onPath.get(id);
-      if (at !== undefined) {
-        const loop = path.slice(at);
-        const names = loop.map((member) => listedName(byId.get(member)!.panel));
-        loop.forEach((member, i) => {
-          const rolled = byId.get(member)!;
-          // What it is fed from, and on round the loop back to it.
-          const chain = [...names.slice(i + 1), ...names.slice(0, i + 1)];
-          rolled.linkFault = loopMessage(names[i], loop.length === 1 ? [] : chain);
-        });
-        for (const member of loop) byId.get(member)!.feeder = null;
-        break;
-      }
-      onPath.set(id, path.length);
-      path.push(id);
-      id = byId.get(id)!.feeder?.from;
+function breakLoops(all: readonly RolledUpPanel[], sourceOf: Int32Array): void {
+  // 0 not seen yet; then the walk that reached it, from 1; a walk stops at what an earlier one saw.
+  const walkOf = new Int32Array(all.length);
+  const path: number[] = [];
+  for (let start = 0; start < all.length; start++) {
+    if (walkOf[start] !== 0) continue;
+    path.length = 0;
+    let at = start;
+    while (at >= 0 && walkOf[at] === 0) {
+      walkOf[at] = start + 1;
+      path.push(at);
+      at = sourceOf[at];
     }
-    for (const member of path) done.add(member);
+    if (at < 0 || walkOf[at] !== start + 1) continue;
+    // This walk came round to one of its own: the loop is the path from there.
+    const loop = path.slice(path.indexOf(at));
+    const names = loop.map((member) => listedName(all[member].panel));
+    for (let i = 0; i < loop.length; i++) {
+      // What it is fed from, and on round the loop back to it.
+      const chain = [...names.slice(i + 1), ...names.slice(0, i + 1)];
+      all[loop[i]].linkFault = loopMessage(names[i], loop.length === 1 ? [] : chain);
+    }
+    for (const member of loop) {
+      all[member].feeder = null;
+      sourceOf[member] = -1;
+    }
   }
 }
 
@@ -230,7 +247,7 @@ export function feederLoadSummary(rollup: FeederRollup, id: string): FeederLoadS
   const main = directory.details.mainBreakerAmps;
   const feederAmps = rolled.feeder?.breaker.amps ?? null;
   const summary = summarizeLoads(circuit, directory, {
-    feederPositions: new Set(fedPanels.map((fed) => fed.at)),
+    feederPositions: fedPanels.map((fed) => fed.at),
     units,
     totalUnits,
     feederBreakerAmps: feederAmps,

@@ -9,9 +9,8 @@ import {
   type PanelDetails,
   type PanelDirectory,
 } from '../panel_directory/panel_directory';
-import { circuitName } from '../texts/circuit_name';
 
-import { checkSupply, type FeederField, type ListedPanel, type SupplyNames } from './feeder_supply';
+import { checkSupply, listedName, type FeederField, type ListedPanel } from './feeder_supply';
 
 /** A message for each field of the "Fed from" editor that has one. */
 export type FeederMessages = Partial<Record<FeederField, string>>;
@@ -26,11 +25,6 @@ export interface FeederLinkCheck {
    * feeder breaker (created at a free position), to be stored in one write, by circuit id.
    */
   change?: ReadonlyMap<string, PanelDirectory>;
-}
-
-/** What a panel is called in the feeder messages and the tree: panel name, else type. */
-export function listedName(panel: ListedPanel): string {
-  return circuitName(panel.circuit, panel.directory?.details);
 }
 
 /**
@@ -93,8 +87,7 @@ export function checkFeederLink(
     );
   }
   const at = Number(trimmed);
-  const names: SupplyNames = { fed: () => listedName(fed), source: () => listedName(source) };
-  const check = checkSupply(fed, source, at, names);
+  const check = checkSupply(fed, source, at);
   if (!check.ok) return fail(check.field, check.message);
 
   for (const other of panels) {

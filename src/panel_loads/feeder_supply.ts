@@ -5,6 +5,7 @@ import { lastPosition, phaseOfPosition, poleAt, spanEnd } from '../models/panel_
 import { phaseLetter } from '../models/phase_letters';
 import { entryCovering, placementFault } from '../panel_directory/directory_rules';
 import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/panel_directory';
+import { circuitName } from '../texts/circuit_name';
 
 import {
   highestVolts,
@@ -55,19 +56,24 @@ interface SupplyFacts {
  * handful of voltages and the roll-up asks for a thousand panels.
  */
 export class SupplyFactsCache {
-  private readonly _facts = new Map<string, SupplyFacts>();
+  // By voltage, then type, then phase count: no key to build for each of a thousand panels.
+  private readonly _facts = new Map<string, Map<string, SupplyFacts[]>>();
 
   of(circuit: LoadCircuit): SupplyFacts {
-    const key = `${circuit.colors.length}\u0000${circuit.voltage}\u0000${circuit.type}`;
-    let facts = this._facts.get(key);
+    let byType = this._facts.get(circuit.voltage);
+    if (byType === undefined) this._facts.set(circuit.voltage, (byType = new Map()));
+    let byPhases = byType.get(circuit.type);
+    if (byPhases === undefined) byType.set(circuit.type, (byPhases = []));
+    const phases = circuit.colors.length;
+    let facts = byPhases[phases];
     if (facts === undefined) {
       facts = {
-        phases: circuit.colors.length,
+        phases,
         lineToNeutral: lineToNeutralVolts(circuit.voltage),
         highest: highestVolts(circuit.voltage),
         highLeg: highLegPhase(circuit),
       };
-      this._facts.set(key, facts);
+      byPhases[phases] = facts;
     }
     return facts;
   }
@@ -76,10 +82,13 @@ export class SupplyFactsCache {
 /** Most poles a breaker has: a panel of more phases can't be fed through one. */
 const MAX_POLES = 3;
 
-/** The panels' names as messages call them (panel name, else type). */
-export interface SupplyNames {
-  fed: () => string;
-  source: () => string;
+/** What a panel is called in the feeder messages and the tree: panel name, else type. */
+export function listedName(panel: ListedPanel): string {
+  return circuitName(panel.circuit, panel.directory?.details);
+}
+
+function refused(field: FeederField, message: string): SupplyCheck {
+  return { ok: false, field, message };
 }
 
 /**
@@ -92,47 +101,42 @@ export function checkSupply(
   fed: ListedPanel,
   source: ListedPanel,
   at: number,
-  names: SupplyNames,
   cache: SupplyFactsCache = new SupplyFactsCache(),
 ): SupplyCheck {
   const fedFacts = cache.of(fed.circuit);
   const sourceFacts = cache.of(source.circuit);
   const needed = fedFacts.phases;
-  const refuse = (field: FeederField, message: string): SupplyCheck => ({
-    ok: false,
-    field,
-    message,
-  });
 
-  if (needed === 0) return refuse('fedFrom', `${names.fed()} has no phase colours to be fed on`);
+  if (needed === 0)
+    return refused('fedFrom', `${listedName(fed)} has no phase colours to be fed on`);
   if (needed > MAX_POLES) {
-    return refuse(
+    return refused(
       'fedFrom',
-      `${names.fed()} has ${needed} phases; a feeder breaker has at most ${MAX_POLES} poles`,
+      `${listedName(fed)} has ${needed} phases; a feeder breaker has at most ${MAX_POLES} poles`,
     );
   }
   // A 3-pole breaker of a split-phase panel takes L1, L2 and L1 again: it gives no third phase.
   if (sourceFacts.phases < needed) {
-    return refuse(
+    return refused(
       'fedFrom',
-      `${names.fed()} needs ${needed} phases; ${names.source()} has ${sourceFacts.phases}`,
+      `${listedName(fed)} needs ${needed} phases; ${listedName(source)} has ${sourceFacts.phases}`,
     );
   }
   const { lineToNeutral: fedVolts } = fedFacts;
   const { lineToNeutral: sourceVolts } = sourceFacts;
   if (fedVolts !== null && sourceVolts !== null && fedVolts !== sourceVolts) {
-    return refuse(
+    return refused(
       'fedFrom',
-      `${names.fed()} runs at ${fedVolts} V to neutral and ${names.source()} at ${sourceVolts} V: ` +
+      `${listedName(fed)} runs at ${fedVolts} V to neutral and ${listedName(source)} at ${sourceVolts} V: ` +
         'a transformer between them is a source of its own',
     );
   }
   if (fedFacts.highLeg !== null && sourceFacts.highLeg === null) {
-    return refuse('fedFrom', `${names.fed()} has a high leg; ${names.source()} has none`);
+    return refused('fedFrom', `${listedName(fed)} has a high leg; ${listedName(source)} has none`);
   }
 
-  const placed = feederBreakerAt(fed, source, at, needed as Poles, names);
-  if (typeof placed === 'string') return refuse('feederPosition', placed);
+  const placed = feederBreakerAt(fed, source, at, needed as Poles);
+  if (typeof placed === 'string') return refused('feederPosition', placed);
 
   const { breaker } = placed;
   const phases: number[] = [];
@@ -142,19 +146,19 @@ export function checkSupply(
   const high = sourceFacts.highLeg;
   const fedHigh = fedFacts.highLeg;
   if (fedHigh !== null && phases[fedHigh] !== high) {
-    return refuse(
+    return refused(
       'feederPosition',
-      `The high leg of ${names.fed()} must be on the high leg of ${names.source()}; ` +
+      `The high leg of ${listedName(fed)} must be on the high leg of ${listedName(source)}; ` +
         `position ${poleAt(breaker, fedHigh)} is on ${phaseLetter(phases[fedHigh])}`,
     );
   }
   for (let leg = 0; leg < needed; leg++) {
     if (high !== null && phases[leg] === high && leg !== fedHigh) {
       const volts = highLegVoltsToNeutral(source.circuit.voltage);
-      return refuse(
+      return refused(
         'feederPosition',
-        `Position ${poleAt(breaker, leg)} is on the high leg of ${names.source()} (${phaseLetter(high)}` +
-          `${volts === null ? '' : `, ${volts} V to neutral`}): no leg of ${names.fed()} may be on it`,
+        `Position ${poleAt(breaker, leg)} is on the high leg of ${listedName(source)} (${phaseLetter(high)}` +
+          `${volts === null ? '' : `, ${volts} V to neutral`}): no leg of ${listedName(fed)} may be on it`,
       );
     }
   }
@@ -169,7 +173,7 @@ export function checkSupply(
     sourceFacts.highest !== null &&
     fedFacts.highest !== sourceFacts.highest
   ) {
-    supply.note = `${fedFacts.highest} V loads of ${names.fed()} run at ${sourceFacts.highest} V here`;
+    supply.note = `${fedFacts.highest} V loads of ${listedName(fed)} run at ${sourceFacts.highest} V here`;
   }
   return { ok: true, supply };
 }
@@ -180,7 +184,6 @@ function feederBreakerAt(
   source: ListedPanel,
   at: number,
   poles: Poles,
-  names: SupplyNames,
 ): { breaker: DirectoryEntry; created: boolean } | string {
   const entries = source.directory?.entries ?? [];
   const last = lastPosition(source.circuit.panelSize);
@@ -192,7 +195,7 @@ function feederBreakerAt(
       breaker: {
         at,
         poles,
-        label: names.fed(),
+        label: listedName(fed),
         amps: null,
         loadVa: null,
         wire: '',
@@ -210,7 +213,7 @@ function feederBreakerAt(
   if (entry.tandem !== null) return `${needs}; position ${at} holds a tandem`;
   if (entry.poles !== poles) return `${needs}; position ${at} holds a ${entry.poles}-pole breaker`;
   if (spanEnd(entry) > last) {
-    return `The breaker at ${at} runs past the last position of ${names.source()}, ${last}`;
+    return `The breaker at ${at} runs past the last position of ${listedName(source)}, ${last}`;
   }
   return { breaker: entry, created: false };
 }

@@ -195,44 +195,54 @@ interface EntryWalk extends OwnUnits {
 function walkEntries(
   circuit: LoadCircuit,
   directory: PanelDirectory,
-  loadsFromElsewhere: ReadonlySet<number> | undefined,
+  loadsFromElsewhere: readonly number[] | undefined,
+  highPhase: number | null,
 ): EntryWalk {
   const k = circuit.colors.length;
   const units = new Array<number>(k).fill(0);
   const size = lastPosition(circuit.panelSize);
-  const highPhase = highLegPhase(circuit);
-  const isHighPhase = (position: number) =>
-    highPhase !== null && phaseOfPosition(position, k) === highPhase;
-  const walk: EntryWalk = { units, totalUnits: 0, breakers: 0, spares: 0, onHighLeg: [] };
+  const onHighLeg = highPhase === null ? NONE_ON_HIGH_LEG : [];
+  // Counted in locals, the object made at the end: the roll-up walks 42,000 entries at a time.
+  let totalUnits = 0;
+  let breakers = 0;
+  let spares = 0;
 
   for (const entry of directory.entries) {
     // An entry past the panel's end (a panel made smaller) is listed apart, on no phase.
     if (spanEnd(entry) > size) continue;
     if (entry.spare) {
-      walk.spares++;
-      if (entry.poles === 1 && isHighPhase(entry.at)) walk.onHighLeg.push(entry.at);
+      spares++;
+      if (entry.poles === 1 && isOnPhase(entry.at, k, highPhase)) onHighLeg.push(entry.at);
       continue;
     }
     if (entry.tandem) {
-      walk.breakers += 2;
-      if (isHighPhase(entry.at)) walk.onHighLeg.push(entry.at);
+      breakers += 2;
+      if (isOnPhase(entry.at, k, highPhase)) onHighLeg.push(entry.at);
       const load = (entry.tandem.a.loadVa ?? 0) + (entry.tandem.b.loadVa ?? 0);
       if (k > 0) units[phaseOfPosition(entry.at, k)] += load * LOAD_UNITS_PER_VA;
-      walk.totalUnits += load * LOAD_UNITS_PER_VA;
+      totalUnits += load * LOAD_UNITS_PER_VA;
       continue;
     }
-    walk.breakers++;
-    if (entry.poles === 1 && isHighPhase(entry.at)) walk.onHighLeg.push(entry.at);
-    if (loadsFromElsewhere?.has(entry.at)) continue;
-    if (entry.loadVa !== null && entry.loadVa > 0) {
-      const share = (entry.loadVa * LOAD_UNITS_PER_VA) / entry.poles;
+    breakers++;
+    if (entry.poles === 1 && isOnPhase(entry.at, k, highPhase)) onHighLeg.push(entry.at);
+    const loadVa = entry.loadVa;
+    if (loadVa !== null && loadVa > 0) {
+      if (loadsFromElsewhere?.includes(entry.at)) continue;
+      const share = (loadVa * LOAD_UNITS_PER_VA) / entry.poles;
       for (let pole = 0; k > 0 && pole < entry.poles; pole++) {
         units[phaseOfPosition(poleAt(entry, pole), k)] += share;
       }
-      walk.totalUnits += entry.loadVa * LOAD_UNITS_PER_VA;
+      totalUnits += loadVa * LOAD_UNITS_PER_VA;
     }
   }
-  return walk;
+  return { units, totalUnits, breakers, spares, onHighLeg };
+}
+
+// Never added to: a position is on the high leg only where there is one.
+const NONE_ON_HIGH_LEG: number[] = [];
+
+function isOnPhase(position: number, phaseCount: number, phase: number | null): boolean {
+  return phase !== null && phaseOfPosition(position, phaseCount) === phase;
 }
 
 /**
@@ -242,16 +252,16 @@ function walkEntries(
 export function ownPhaseUnits(
   circuit: LoadCircuit,
   directory: PanelDirectory,
-  feederPositions?: ReadonlySet<number>,
+  feederPositions?: readonly number[],
 ): OwnUnits {
-  const { units, totalUnits } = walkEntries(circuit, directory, feederPositions);
-  return { units, totalUnits };
+  // The high leg's 1-pole breakers are the summary's business, not the sums'.
+  return walkEntries(circuit, directory, feederPositions, null);
 }
 
 /** What a panel's fed panels bring to its summary (see panel_loads/feeder_rollup). */
 export interface FedLoads {
   /** First positions of the feeder breakers: their typed load is their panel's instead. */
-  feederPositions: ReadonlySet<number>;
+  feederPositions: readonly number[];
   /** The fed panels' load on each phase of this panel, in sixths of a volt-ampere. */
   units: readonly number[];
   /** Over every phase. */
@@ -272,7 +282,8 @@ export function summarizeLoads(
   const k = circuit.colors.length;
   const size = lastPosition(circuit.panelSize);
   const taken = takenPositions(directory.entries, size);
-  const walk = walkEntries(circuit, directory, fed?.feederPositions);
+  const highPhase = highLegPhase(circuit);
+  const walk = walkEntries(circuit, directory, fed?.feederPositions, highPhase);
   const units = walk.units;
   let totalUnits = walk.totalUnits;
   if (fed !== undefined) {
@@ -285,7 +296,6 @@ export function summarizeLoads(
     spares: walk.spares,
     spacesLeft: 0,
   };
-  const highPhase = highLegPhase(circuit);
   for (let position = 1; position <= size; position++) if (!taken[position]) totals.spacesLeft++;
 
   const volts = lineToNeutralVolts(circuit.voltage);
