@@ -11,7 +11,6 @@ import { reportedErrors } from '../testing/reported_errors';
 import { tempSandbox } from '../testing/store_fixture';
 import { CircuitsFileError, decodeCircuits } from '../utils/circuit_converter';
 
-
 import { CircuitsBackup } from './circuits_backup';
 import { DirectoryNotWritableError } from './directory_service';
 import { finishCutShortWork, importWithDirectories } from './two_file_changes';
