@@ -23,7 +23,7 @@ interface LinkInForce {
   phases: readonly number[];
 }
 
-export interface RolledUpPanel {
+interface RolledUpPanel {
   panel: ListedPanel;
   /** The link the loads follow; null for a panel at the top of its tree. */
   feeder: LinkInForce | null;
@@ -192,7 +192,7 @@ function breakLoops(all: readonly RolledUpPanel[], sourceOf: Int32Array): void {
 }
 
 /** What one fed panel brings to its source's summary. */
-export interface FedPanelLoad {
+interface FedPanelLoad {
   id: string;
   /** Its panel name, else type: "from LP-1". */
   name: string;

@@ -13,7 +13,7 @@ import {
 import { checkSupply, listedName, type FeederField, type ListedPanel } from './feeder_supply';
 
 /** A message for each field of the "Fed from" editor that has one. */
-export type FeederMessages = Partial<Record<FeederField, string>>;
+type FeederMessages = Partial<Record<FeederField, string>>;
 
 export interface FeederLinkCheck {
   /** Messages that block storing the link. */

@@ -28,7 +28,7 @@ export interface ListedPanel {
 export type FeederField = 'fedFrom' | 'feederPosition';
 
 /** The feeder breaker a link uses, and where the fed panel's legs land. */
-export interface FeederSupply {
+interface FeederSupply {
   /** As it stands in the source, or as the link would create it at a free position. */
   breaker: DirectoryEntry;
   /** True when the position is free and the link brings the breaker. */

@@ -17,7 +17,7 @@ export const kinds = {
   highLeg: highLegCircuit(42),
 } satisfies Record<string, LoadCircuit>;
 
-export type Kind = keyof typeof kinds;
+type Kind = keyof typeof kinds;
 
 export interface PanelSpec {
   kind: Kind;
