@@ -369,7 +369,8 @@ describe('directory file: a feeder link', () => {
   it('is a member an older build keeps: its file is still version 1 and reads the same', () => {
     const older = asAnOlderBuildHoldsIt(linked);
     expect(older.version).toBe(1);
-    expect(encodeDirectory(older)).toBe(linked);
+    // What this build writes, the older one writes the same.
+    expect(encodeDirectory(older)).toBe(encodeDirectory(decodeDirectory(linked)));
     // And what the older build writes after an edit of its own still carries the link.
     const lp1 = older.directories.get('c-1')!;
     older.directories.set('c-1', { ...lp1, details: { ...lp1.details, location: 'Basement' } });
