@@ -39,7 +39,8 @@ export function loopMessage(fedName: string, chain: readonly string[]): string {
 
 /**
  * The "Fed from" text a link stores beside itself, "MDP, position 5": what a build that does not
- * know links, or a device without the source, shows. Within the field's 80 characters.
+ * know links, or a device without the source, shows. A panel fed by a feeder is marked with
+ * where its supply comes from (NEC 408.4(B)); within the field's 80 characters.
  */
 export function fedFromTextOf(sourceName: string, at: number): string {
   const tail = `, position ${at}`;

@@ -143,6 +143,9 @@ export function checkSupply(
   for (let leg = 0; leg < needed; leg++) {
     phases.push(phaseOfPosition(poleAt(breaker, leg), sourceFacts.phases));
   }
+  // The high leg of a four-wire delta stands about 208 V to neutral (√3/2 × 240 V); it is marked
+  // orange (NEC 110.15) and sits on B in a panel (NEC 408.3(E)). A leg meant for 120 V loads
+  // must not land on it, and a fed delta's own high leg must land on nothing else.
   const high = sourceFacts.highLeg;
   const fedHigh = fedFacts.highLeg;
   if (fedHigh !== null && phases[fedHigh] !== high) {
