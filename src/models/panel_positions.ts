@@ -65,8 +65,11 @@ export function phaseIndexOf(position: bigint, phaseCount: number): number | und
  */
 export function lastPosition(panelSize: bigint): number {
   if (panelSize <= 0n) return 0;
-  return panelSize >= BigInt(MAX_DIRECTORY_POSITIONS) ? MAX_DIRECTORY_POSITIONS : Number(panelSize);
+  return panelSize >= MAX_POSITIONS_BIG ? MAX_DIRECTORY_POSITIONS : Number(panelSize);
 }
+
+// Made once: the roll-up of a building's panels asks for a thousand panels' last positions.
+const MAX_POSITIONS_BIG = BigInt(MAX_DIRECTORY_POSITIONS);
 
 /** Where a breaker stands: its first position and its number of poles. */
 export type Span = { readonly at: number; readonly poles: number };

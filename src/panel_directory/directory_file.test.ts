@@ -323,3 +323,88 @@ describe('directory file: versions', () => {
     expect(isReadOnlyDocument(decodeDirectory(SAMPLE_FILE))).toBe(false);
   });
 });
+
+describe('directory file: a feeder link', () => {
+  const linked = fileText([]).replace(
+    '"mainBreakerAmps":200',
+    '"mainBreakerAmps":200,"feeder":{"from":"mdp-id","at":5}',
+  );
+
+  it('reads it into the panel details and writes it back byte for byte', () => {
+    const document = decodeDirectory(linked);
+    expect(document.directories.get('c-1')!.details.feeder).toEqual({ from: 'mdp-id', at: 5 });
+    expect(encodeDirectory(document)).toBe(linked);
+  });
+
+  it('leaves a panel without one as the file had it', () => {
+    const details = decodeDirectory(fileText([])).directories.get('c-1')!.details;
+    expect('feeder' in details).toBe(false);
+  });
+
+  it('keeps members a later version adds to it, in their order', () => {
+    const later = linked.replace('"at":5}', '"at":5,"2":"x","via":"busway"}');
+    expect(encodeDirectory(decodeDirectory(later))).toBe(later);
+  });
+
+  // A build that knows no link reads the panel with `feeder` as a member it does not know: kept
+  // as a value of Maps after its known members and written back after them. What such a build
+  // holds is built here by that rule, and must write the same file, still version 1.
+  const asAnOlderBuildHoldsIt = (text: string) => {
+    const document = decodeDirectory(text);
+    const lp1 = document.directories.get('c-1')!;
+    const { feeder, ...details } = lp1.details;
+    const kept: [string, unknown][] = [
+      [
+        'feeder',
+        new Map<string, unknown>([
+          ['from', feeder!.from],
+          ['at', feeder!.at],
+        ]),
+      ],
+    ];
+    document.directories.set('c-1', { ...lp1, details: { ...details, kept } });
+    return document;
+  };
+
+  it('is a member an older build keeps: its file is still version 1 and reads the same', () => {
+    const older = asAnOlderBuildHoldsIt(linked);
+    expect(older.version).toBe(1);
+    // What this build writes, the older one writes the same.
+    expect(encodeDirectory(older)).toBe(encodeDirectory(decodeDirectory(linked)));
+    // And what the older build writes after an edit of its own still carries the link.
+    const lp1 = older.directories.get('c-1')!;
+    older.directories.set('c-1', { ...lp1, details: { ...lp1.details, location: 'Basement' } });
+    const edited = decodeDirectory(encodeDirectory(older));
+    expect(edited.directories.get('c-1')!.details).toMatchObject({
+      location: 'Basement',
+      feeder: { from: 'mdp-id', at: 5 },
+    });
+  });
+
+  it.each([
+    ['null', 'null', /"panel": "feeder": the value must be an object, got null/],
+    ['no id', '{"at":5}', /"panel": "feeder": "from" must be a string, got nothing/],
+    ['an empty id', '{"from":"","at":5}', /"feeder": "from" must name a circuit id/],
+    [
+      'position 0',
+      '{"from":"m","at":0}',
+      /"feeder": "at" must be a whole number from 1 to 10000, got 0/,
+    ],
+    [
+      'a position past the bound',
+      '{"from":"m","at":10001}',
+      /"at" must be a whole number from 1 to 10000, got 10001/,
+    ],
+    [
+      'a fraction',
+      '{"from":"m","at":2.5}',
+      /"at" must be a whole number from 1 to 10000, got 2\.5/,
+    ],
+  ])('refuses a link with %s', (_why, value, reason) => {
+    const text = fileText([]).replace(
+      '"mainBreakerAmps":200',
+      `"mainBreakerAmps":200,"feeder":${value}`,
+    );
+    expect(() => decodeDirectory(text)).toThrow(reason);
+  });
+});

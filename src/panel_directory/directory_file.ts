@@ -13,6 +13,7 @@ import { MAX_DIRECTORY_POSITIONS, positionsTaken, spanEnd } from '../models/pane
 
 import {
   type DirectoryEntry,
+  type FeederLink,
   type KeptMembers,
   type PanelDetails,
   type PanelDirectory,
@@ -221,7 +222,13 @@ function needsOrderedWriter(from: DirectoryDocument | PanelDirectory): boolean {
     }
     return false;
   }
-  if (from.kept !== undefined || from.details.kept !== undefined) return true;
+  if (
+    from.kept !== undefined ||
+    from.details.kept !== undefined ||
+    from.details.feeder?.kept !== undefined
+  ) {
+    return true;
+  }
   for (const entry of from.entries) {
     if (entry.kept !== undefined) return true;
     if (entry.tandem !== null) {
@@ -277,15 +284,19 @@ function directoryJson(directory: PanelDirectory): unknown {
 }
 
 function detailsJson(details: PanelDetails): unknown {
-  return withKept(
-    {
-      name: details.name,
-      location: details.location,
-      fedFrom: details.fedFrom,
-      mainBreakerAmps: details.mainBreakerAmps,
-    },
-    details.kept,
-  );
+  const known: JsonRecord = {
+    name: details.name,
+    location: details.location,
+    fedFrom: details.fedFrom,
+    mainBreakerAmps: details.mainBreakerAmps,
+  };
+  // After the members an older build knows: it keeps this one as a member it does not know and
+  // writes it back where it stood, so the file stays version 1.
+  if (details.feeder !== undefined) {
+    const { from, at, kept } = details.feeder;
+    known.feeder = withKept({ from, at }, kept);
+  }
+  return withKept(known, details.kept);
 }
 
 function entryJson(entry: DirectoryEntry): unknown {
@@ -355,7 +366,10 @@ function documentFrom(value: unknown): DirectoryDocument {
 
 const DOCUMENT_MEMBERS = new Set(['format', 'version', 'circuits']);
 const DIRECTORY_MEMBERS = new Set(['panel', 'entries']);
-const DETAILS_MEMBERS = new Set(['name', 'location', 'fedFrom', 'mainBreakerAmps']);
+const DETAILS_MEMBERS = new Set(['name', 'location', 'fedFrom', 'mainBreakerAmps', 'feeder']);
+const FEEDER_MEMBERS = new Set(['from', 'at']);
+/** Longest circuit id a feeder link may name: the app makes UUIDs of 36; a share code takes 200. */
+const MAX_FEEDER_ID_LENGTH = 200;
 const ENTRY_MEMBERS = new Set([
   'at',
   'poles',
@@ -431,9 +445,32 @@ function detailsFrom(value: unknown): PanelDetails {
       | number
       | null,
   };
+  if (member(object, 'feeder') !== undefined) {
+    details.feeder = inPanel(() => feederFrom(member(object, 'feeder'))) as FeederLink;
+  }
   const kept = keptMembers(object, DETAILS_MEMBERS);
   if (kept !== undefined) details.kept = kept;
   return details;
+}
+
+function feederFrom(value: unknown): FeederLink {
+  try {
+    const object = requireObject(value, 'the value');
+    const from = requireText(object, 'from', MAX_FEEDER_ID_LENGTH);
+    if (from === '') throw new Error('"from" must name a circuit id, got ""');
+    const at = wholeNumber(member(object, 'at'));
+    if (at === undefined || at < 1 || at > MAX_DIRECTORY_POSITIONS) {
+      throw new Error(
+        `"at" must be a whole number from 1 to ${MAX_DIRECTORY_POSITIONS}, got ${describeDecoded(member(object, 'at'))}`,
+      );
+    }
+    const link: FeederLink = { from, at };
+    const kept = keptMembers(object, FEEDER_MEMBERS);
+    if (kept !== undefined) link.kept = kept;
+    return link;
+  } catch (error) {
+    throw new Error(`"feeder": ${(error as Error).message}`);
+  }
 }
 
 function entryFrom(value: unknown): DirectoryEntry {

@@ -32,4 +32,9 @@ export interface DirectoryStore {
   /** Removes the entry that starts at `at`, making its positions SPACE. */
   clearPosition(circuitId: string, at: number): Promise<void>;
   savePanelDetails(circuitId: string, details: PanelDetails): Promise<void>;
+  /**
+   * Stores several circuits' directories in one write, each in place of its circuit's: what
+   * linking a panel to its feeder breaker changes (see panel_loads/feeder_rules).
+   */
+  saveDirectories(changes: ReadonlyMap<string, PanelDirectory>): Promise<void>;
 }

@@ -51,13 +51,32 @@ export interface DirectoryEntry {
   kept?: KeptMembers;
 }
 
+/**
+ * Where a panel fed from another panel of the list takes its supply: the source's circuit id and
+ * the first position of its feeder breaker there.
+ */
+export interface FeederLink {
+  /** The id of the source's circuit; it may name a circuit that is not on this device. */
+  from: string;
+  /** The feeder breaker's first position in the source panel, 1-based. */
+  at: number;
+  kept?: KeptMembers;
+}
+
 export interface PanelDetails {
   /** e.g. "LP-1"; may be empty. */
   name: string;
   location: string;
+  /**
+   * What the panel door says it is fed from. With a feeder link it holds the source's name and
+   * the position, so that a build that does not know the link, or a device without the source,
+   * still shows where the supply comes from.
+   */
   fedFrom: string;
   /** Whole amps, or null for main lugs only. */
   mainBreakerAmps: number | null;
+  /** Absent for a panel fed from outside the list (or from what "Fed from" says alone). */
+  feeder?: FeederLink;
   kept?: KeptMembers;
 }
 

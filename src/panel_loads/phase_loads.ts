@@ -49,9 +49,12 @@ export interface PhaseLoad {
   va: number;
   /** ≈ VA ÷ the line-to-neutral voltage; null when the voltage text gives none. */
   amps: number | null;
-  /** The current as a per cent of "Main breaker (A)"; null without both. */
+  /**
+   * The current as a per cent of "Main breaker (A)" (with main lugs only, of the feeder breaker of
+   * a panel fed from the list); null without both.
+   */
   mainBreakerPercent: number | null;
-  /** The current exceeds the main breaker's rating. */
+  /** The current exceeds that rating. */
   overMainBreaker: boolean;
 }
 
@@ -109,7 +112,7 @@ export function lineToNeutralVolts(voltage: string): number | null {
 }
 
 /** The highest figure of a voltage text, in volts; null where it has none. */
-function highestVolts(voltage: string): number | null {
+export function highestVolts(voltage: string): number | null {
   const figures = (voltage.match(VOLTAGE_FIGURE) ?? []).map(Number).filter((v) => v > 0);
   return figures.length > 0 ? Math.max(...figures) : null;
 }
@@ -171,48 +174,133 @@ export function imbalanceBand(percent: number): ImbalanceBand {
   return bandOf(percent, 100);
 }
 
-/** Every figure of the summary at the foot of a directory. */
-export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory): LoadSummary {
+/** A panel's own breakers' load on each of its phases, in sixths of a volt-ampere. */
+export interface OwnUnits {
+  /** One a phase, 0 for A. */
+  units: number[];
+  /** Over every phase; also where the panel has no phases. */
+  totalUnits: number;
+}
+
+interface EntryWalk extends OwnUnits {
+  breakers: number;
+  spares: number;
+  onHighLeg: number[];
+}
+
+/**
+ * What a directory's breakers put on each phase, leaving out the typed load of a breaker
+ * starting at a position of `loadsFromElsewhere` (a feeder, whose load is its panel's).
+ */
+function walkEntries(
+  circuit: LoadCircuit,
+  directory: PanelDirectory,
+  loadsFromElsewhere: readonly number[] | undefined,
+  highPhase: number | null,
+): EntryWalk {
   const k = circuit.colors.length;
   const units = new Array<number>(k).fill(0);
   const size = lastPosition(circuit.panelSize);
-  const taken = takenPositions(directory.entries, size);
-  const totals: LoadTotals = { va: 0, breakers: 0, spares: 0, spacesLeft: 0 };
-  const highPhase = highLegPhase(circuit);
-  const onHighLeg: number[] = [];
+  const onHighLeg = highPhase === null ? NONE_ON_HIGH_LEG : [];
+  // Counted in locals, the object made at the end: the roll-up walks 42,000 entries at a time.
   let totalUnits = 0;
+  let breakers = 0;
+  let spares = 0;
 
   for (const entry of directory.entries) {
     // An entry past the panel's end (a panel made smaller) is listed apart, on no phase.
     if (spanEnd(entry) > size) continue;
     if (entry.spare) {
-      totals.spares++;
-      if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
+      spares++;
+      if (entry.poles === 1 && isOnPhase(entry.at, k, highPhase)) onHighLeg.push(entry.at);
       continue;
     }
     if (entry.tandem) {
-      totals.breakers += 2;
-      if (isHighPhase(entry.at)) onHighLeg.push(entry.at);
+      breakers += 2;
+      if (isOnPhase(entry.at, k, highPhase)) onHighLeg.push(entry.at);
       const load = (entry.tandem.a.loadVa ?? 0) + (entry.tandem.b.loadVa ?? 0);
       if (k > 0) units[phaseOfPosition(entry.at, k)] += load * LOAD_UNITS_PER_VA;
       totalUnits += load * LOAD_UNITS_PER_VA;
       continue;
     }
-    totals.breakers++;
-    if (entry.poles === 1 && isHighPhase(entry.at)) onHighLeg.push(entry.at);
-    if (entry.loadVa !== null && entry.loadVa > 0) {
-      const share = (entry.loadVa * LOAD_UNITS_PER_VA) / entry.poles;
+    breakers++;
+    if (entry.poles === 1 && isOnPhase(entry.at, k, highPhase)) onHighLeg.push(entry.at);
+    const loadVa = entry.loadVa;
+    if (loadVa !== null && loadVa > 0) {
+      if (loadsFromElsewhere?.includes(entry.at)) continue;
+      const share = (loadVa * LOAD_UNITS_PER_VA) / entry.poles;
       for (let pole = 0; k > 0 && pole < entry.poles; pole++) {
         units[phaseOfPosition(poleAt(entry, pole), k)] += share;
       }
-      totalUnits += entry.loadVa * LOAD_UNITS_PER_VA;
+      totalUnits += loadVa * LOAD_UNITS_PER_VA;
     }
   }
+  return { units, totalUnits, breakers, spares, onHighLeg };
+}
+
+// Never added to: a position is on the high leg only where there is one.
+const NONE_ON_HIGH_LEG: number[] = [];
+
+function isOnPhase(position: number, phaseCount: number, phase: number | null): boolean {
+  return phase !== null && phaseOfPosition(position, phaseCount) === phase;
+}
+
+/**
+ * The load of a panel's own breakers on each phase, the typed load of those starting at
+ * `feederPositions` left out: what the roll-up of a building's panels adds their fed panels to.
+ */
+export function ownPhaseUnits(
+  circuit: LoadCircuit,
+  directory: PanelDirectory,
+  feederPositions?: readonly number[],
+): OwnUnits {
+  // The high leg's 1-pole breakers are the summary's business, not the sums'.
+  return walkEntries(circuit, directory, feederPositions, null);
+}
+
+/** What a panel's fed panels bring to its summary (see panel_loads/feeder_rollup). */
+export interface FedLoads {
+  /** First positions of the feeder breakers: their typed load is their panel's instead. */
+  feederPositions: readonly number[];
+  /** The fed panels' load on each phase of this panel, in sixths of a volt-ampere. */
+  units: readonly number[];
+  /** Over every phase. */
+  totalUnits: number;
+  /** What the per cent is of where the panel has main lugs only: its feeder breaker's amps. */
+  feederBreakerAmps: number | null;
+}
+
+/**
+ * Every figure of the summary at the foot of a directory; with `fed`, the loads of the panels it
+ * feeds counted on its phases, in its total and in the per cent of its rating.
+ */
+export function summarizeLoads(
+  circuit: LoadCircuit,
+  directory: PanelDirectory,
+  fed?: FedLoads,
+): LoadSummary {
+  const k = circuit.colors.length;
+  const size = lastPosition(circuit.panelSize);
+  const taken = takenPositions(directory.entries, size);
+  const highPhase = highLegPhase(circuit);
+  const walk = walkEntries(circuit, directory, fed?.feederPositions, highPhase);
+  const units = walk.units;
+  let totalUnits = walk.totalUnits;
+  if (fed !== undefined) {
+    for (let phase = 0; phase < k; phase++) units[phase] += fed.units[phase] ?? 0;
+    totalUnits += fed.totalUnits;
+  }
+  const totals: LoadTotals = {
+    va: totalUnits / LOAD_UNITS_PER_VA,
+    breakers: walk.breakers,
+    spares: walk.spares,
+    spacesLeft: 0,
+  };
   for (let position = 1; position <= size; position++) if (!taken[position]) totals.spacesLeft++;
-  totals.va = totalUnits / LOAD_UNITS_PER_VA;
 
   const volts = lineToNeutralVolts(circuit.voltage);
   const main = directory.details.mainBreakerAmps;
+  const rating = main ?? fed?.feederBreakerAmps ?? null;
   const phases = units.map((phaseUnits, index): PhaseLoad => {
     const va = phaseUnits / LOAD_UNITS_PER_VA;
     const amps = volts === null ? null : va / volts;
@@ -223,8 +311,9 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
       units: phaseUnits,
       va,
       amps,
-      mainBreakerPercent: amps !== null && main !== null && main > 0 ? (100 * amps) / main : null,
-      overMainBreaker: amps !== null && main !== null && main > 0 && amps > main,
+      mainBreakerPercent:
+        amps !== null && rating !== null && rating > 0 ? (100 * amps) / rating : null,
+      overMainBreaker: amps !== null && rating !== null && rating > 0 && amps > rating,
     };
   });
 
@@ -240,11 +329,7 @@ export function summarizeLoads(circuit: LoadCircuit, directory: PanelDirectory):
         : {
             phase: highPhase,
             voltsToNeutral: highLegVoltsToNeutral(circuit.voltage),
-            onePolePositions: onHighLeg.sort((a, b) => a - b),
+            onePolePositions: walk.onHighLeg.sort((a, b) => a - b),
           },
   };
-
-  function isHighPhase(position: number): boolean {
-    return highPhase !== null && phaseOfPosition(position, k) === highPhase;
-  }
 }

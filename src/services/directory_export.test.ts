@@ -5,6 +5,7 @@ import { parse } from 'lossless-json';
 import { Circuit } from '../models/circuit';
 import { decodeDirectory, decodePanelDirectory } from '../panel_directory/directory_file';
 import { emptyPanelDetails, type PanelDirectory } from '../panel_directory/panel_directory';
+import { fedFromShown, rollUpFeeders } from '../panel_loads/feeder_rollup';
 import { circuitsFile } from '../testing/circuit_json';
 import { entry, entryText, fileText, panel } from '../testing/directory_json';
 import { reportedErrors } from '../testing/reported_errors';
@@ -165,6 +166,35 @@ describe('import with directories', () => {
     sandbox.pickNext(file);
     expect(await backup.importCircuits()).toMatchObject({ added: 3, directories: 1 });
     expect(readFileSync(sandbox.directoryFile, 'utf8')).toBe(later.replace('"c-1"', '"c-2"'));
+  });
+
+  it('carries feeder links; one to a panel not on this device shows its text', async () => {
+    const { directories } = await open();
+    await directories.saveEntry('c-1', entry(5, { poles: 3, label: 'Sub-panel' }));
+    const fedFrom = (from: string) => ({
+      ...emptyPanelDetails,
+      name: `fed from ${from}`,
+      fedFrom: `${from === 'c-1' ? 'MDP' : 'Service'}, position 5`,
+      feeder: { from, at: 5 },
+    });
+    await directories.savePanelDetails('c-2', fedFrom('c-1'));
+    await directories.savePanelDetails('c-3', fedFrom('elsewhere'));
+    const file = await exported();
+    emptyList();
+    const { circuits, directories: imported, backup } = await open('[]');
+    sandbox.pickNext(file);
+    await backup.importCircuits();
+    expect(imported.directoryOf('c-2')?.details.feeder).toEqual({ from: 'c-1', at: 5 });
+    const rollup = rollUpFeeders(
+      circuits.circuits.map((circuit) => ({
+        id: circuit.id,
+        circuit,
+        directory: imported.directoryOf(circuit.id),
+      })),
+    );
+    expect(fedFromShown(rollup, 'c-2')).toBe('Single phase, position 5');
+    expect(fedFromShown(rollup, 'c-3')).toBe('Service, position 5');
+    expect(rollup.roots).toEqual(['c-1', 'c-3']);
   });
 
   it('imports an export without directories as before', async () => {

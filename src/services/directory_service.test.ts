@@ -366,3 +366,50 @@ describe('DirectoryBackup: the ways out of a damaged file', () => {
 function panelOf(entries: PanelDirectory['entries']): PanelDirectory {
   return { details: { name: '', location: '', fedFrom: '', mainBreakerAmps: null }, entries };
 }
+
+describe('DirectoryService: several directories in one write', () => {
+  const linked: PanelDirectory = {
+    details: {
+      name: '',
+      location: '',
+      fedFrom: '',
+      mainBreakerAmps: null,
+      feeder: { from: 'c-1', at: 5 },
+    },
+    entries: [],
+  };
+
+  it('stores a feeder link and its breaker together, and a fresh start reads both', async () => {
+    const store = await loaded();
+    const source = panel([entry(5, { poles: 2, label: 'LP-2' })], 'MDP');
+    await store.saveDirectories(
+      new Map([
+        ['c-1', source],
+        ['c-2', linked],
+      ]),
+    );
+    const read = fileDirectories();
+    expect(read.get('c-1')).toEqual(source);
+    // A link alone is something to keep: the directory is not dropped as empty.
+    expect(read.get('c-2')?.details.feeder).toEqual({ from: 'c-1', at: 5 });
+  });
+
+  it('stores nothing when one of them breaks the file’s rules', async () => {
+    const store = await loaded();
+    await store.saveEntry('c-1', entry(1, { label: 'Kept' }));
+    const before = directoryFileText();
+    const bad = panel([entry(1, { amps: 0 })]);
+    await expect(
+      store.saveDirectories(
+        new Map([
+          ['c-2', linked],
+          ['c-1', bad],
+        ]),
+      ),
+    ).rejects.toThrow(
+      /the directory of c-1 cannot be stored: "amps" must be null or a whole number from 1 to 6000/,
+    );
+    expect(directoryFileText()).toBe(before);
+    expect(store.directoryOf('c-2')).toBeUndefined();
+  });
+});

@@ -288,6 +288,27 @@ export class DirectoryService implements DirectoryStore {
   }
 
   /**
+   * Stores each directory of `changes` in place of its circuit's, in one write: a feeder link
+   * and its breaker, or what a deletion changes in the panels around it. Nothing is stored when
+   * any of them breaks the file's rules.
+   */
+  saveDirectories(changes: ReadonlyMap<string, PanelDirectory>): Promise<void> {
+    return this._saveChange({
+      applyTo: (directories) => {
+        for (const [circuitId, directory] of changes) {
+          const fault =
+            detailsFault(directory.details) ??
+            directory.entries.map(entryFault).find((entryFault) => entryFault !== undefined);
+          if (fault !== undefined) {
+            throw new Error(`the directory of ${circuitId} cannot be stored: ${fault}.`);
+          }
+          setOrDrop(directories, circuitId, directory);
+        }
+      },
+    });
+  }
+
+  /**
    * Deletes the circuit's directory, as the circuit's deletion does once the circuits file is
    * written. A file that may not be written keeps it: entries of a missing circuit are kept.
    */
@@ -377,7 +398,8 @@ function setOrDrop(
     details.name === '' &&
     details.location === '' &&
     details.fedFrom === '' &&
-    details.mainBreakerAmps === null;
+    details.mainBreakerAmps === null &&
+    details.feeder === undefined;
   if (empty) directories.delete(id);
   else directories.set(id, directory);
 }

@@ -4,6 +4,7 @@
 import type { Bench } from './bench_args';
 import { chooseBenches } from './bench_args';
 import { directoryBench } from './directory_bench';
+import { feederBench } from './feeder_bench';
 import { lighthouseBench } from './lighthouse_bench';
 import { loadBench } from './load_bench';
 import { loadCalculationBench } from './load_calculation_bench';
@@ -18,6 +19,7 @@ const benches: Bench[] = [
   lookupBench,
   directoryBench,
   loadBench,
+  feederBench,
   loadCalculationBench,
   shareBench,
   scanBench,
