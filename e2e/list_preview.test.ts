@@ -11,6 +11,7 @@ import { circuitCardLabel } from '../src/texts/circuit_card_label';
 import { cardNames, homeTitle } from './app_queries';
 import { distDir, projectRoot, startServer, type StaticServer } from './app_session';
 import { expect, test, type AppSession, type WithApp, type WithAppOptions } from './app_test';
+import { directoryFile, writeFiles } from './directory_fixtures';
 
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 const PREVIEW = '#list-preview';
@@ -42,13 +43,19 @@ type HeldApp = AppSession & {
   release(): void;
 };
 
-/** Runs `fn` on the app opened at `path` with its script held back: the preview stays as drawn. */
+/**
+ * Runs `fn` on the app opened at `path` with its script held back: the preview stays as drawn.
+ * `directory`: the directory file to find beside the list.
+ */
 function withHeldApp(
   withApp: WithApp,
-  options: WithAppOptions,
+  options: WithAppOptions & { directory?: string },
   fn: (app: HeldApp) => Promise<void>,
 ): Promise<void> {
   return withApp({ ...options, path: null }, async (app) => {
+    if (options.directory !== undefined) {
+      await writeFiles(app, { 'directory.json': options.directory });
+    }
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     let asked = () => {};
@@ -146,6 +153,31 @@ test.describe('the list preview before the app has started', () => {
       await homeTitle(app.page).waitFor();
       expect(await cardNames(app.page)).toEqual(cards);
       await expect.poll(() => preview.count()).toBe(0);
+    });
+  });
+
+  test('names a panel first on its card, as the app does, from the directory file', async ({
+    withApp,
+  }) => {
+    const named = directoryFile('wye', [], {
+      name: 'Main panel',
+      location: 'Garage',
+      fedFrom: '',
+      mainBreakerAmps: 200,
+    });
+    await withHeldApp(withApp, { circuitsFile: file, directory: named }, async (app) => {
+      const preview = app.page.locator(PREVIEW);
+      await preview.waitFor();
+      expect((await linkAttributes(preview, 'aria-label'))[1]).toBe(
+        `Main panel · Garage, ${cards[0]}`,
+      );
+      await preview.getByText('Main panel · Garage', { exact: true }).waitFor();
+      const before = await app.page.screenshot();
+      app.release();
+      await expect.poll(() => preview.count()).toBe(0);
+      await app.page.getByRole('button', { name: `Main panel · Garage, ${cards[0]}` }).waitFor();
+      const share = await differingShare(app, before, await app.page.screenshot());
+      assert.ok(share < 0.005, `${(share * 100).toFixed(2)} % of the pixels differ`);
     });
   });
 

@@ -205,11 +205,16 @@ function card(
   rowWidth: number,
   palette: PreviewPalette,
 ): HTMLElement {
-  // As the app's card: type and voltage alike, the size under them, the dots beside them or on
-  // a line of their own.
+  // As the app's card: the panel's name first where it has one, type and voltage alike, the
+  // size under them, the dots beside them or on a line of their own.
   const below = dotsBelowTexts(circuit.colors.length, rowWidth);
   const strong = textStyle(`700 16px / 24px ${TEXT_FONT}`, '0.15px', palette.text, 2);
-  const lines = [box('div', strong, [circuit.type])];
+  const lines: HTMLElement[] = [];
+  if (circuit.panelLine !== undefined) {
+    const accent = textStyle(`700 16px / 24px ${TEXT_FONT}`, '0.15px', palette.panelName, 2);
+    lines.push(box('div', { ...accent, marginBottom: '4px' }, [circuit.panelLine]));
+  }
+  lines.push(box('div', strong, [circuit.type]));
   if (circuit.voltage.trim() !== '') {
     lines.push(box('div', { ...strong, marginTop: '4px' }, [circuit.voltage]));
   }

@@ -5,6 +5,7 @@
 // screen until LIST_PREVIEW_SETTLED.
 import { circuitTablePath } from '../models/circuit_address';
 import { SEED_ASSET } from '../models/seed_list';
+import { DIRECTORY_FILE_NAME } from '../panel_directory/directory_file_name';
 import { CIRCUITS_FILE, wasAccepted } from '../platform/accepted_list';
 import { assetBundle } from '../platform/assets';
 import {
@@ -19,6 +20,7 @@ import { circuitCardLabel } from '../texts/circuit_card_label';
 import { CARD_INDEX, cardsThatFit, drawPreview } from './draw_preview';
 import { previewCircuits, type PreviewCircuit } from './preview_circuits';
 import { previewPalette } from './preview_palette';
+import { withPanelLines } from './preview_panel_lines';
 
 // Longer than a read of the stored list ever takes; past it the app starts without a preview
 // rather than wait for a file system that is slow to answer.
@@ -87,13 +89,24 @@ async function showPreview(): Promise<void> {
   // Any other address opens another screen than the list.
   if (location.pathname !== '/') return;
   const root = await navigator.storage.getDirectory();
-  const file = await root.getFileHandle(CIRCUITS_FILE).then(
-    (handle) => handle.getFile(),
-    (error: unknown) => {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-      throw error;
-    },
-  );
+  const stored = (name: string) =>
+    root.getFileHandle(name).then(
+      (handle) => handle.getFile(),
+      (error: unknown) => {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+        throw error;
+      },
+    );
+  // Read together: the panels' names cost the first frame no wait of their own.
+  const [file, directoryBytes] = await Promise.all([
+    stored(CIRCUITS_FILE),
+    stored(DIRECTORY_FILE_NAME).then(
+      async (found) =>
+        found === undefined ? undefined : new Uint8Array(await found.arrayBuffer()),
+      // One being written is left to the app, which shows the names a moment later.
+      () => undefined,
+    ),
+  ]);
   const count = cardsThatFit(innerHeight);
   const circuits =
     file === undefined
@@ -105,6 +118,7 @@ async function showPreview(): Promise<void> {
         )
       : previewCircuits(new Uint8Array(await file.arrayBuffer()), count, wasAccepted(file));
   if (circuits === undefined || settled) return;
+  const cards = withPanelLines(circuits, directoryBytes);
   const dark = matchMedia('(prefers-color-scheme: dark)').matches;
   const theme = await assetBundle.loadString(
     dark ? 'assets/theme_dark.json' : 'assets/theme_light.json',
@@ -112,11 +126,11 @@ async function showPreview(): Promise<void> {
   const logo = await assetBundle.loadString('assets/logo.svg');
   await pageParsed;
   if (settled) return;
-  const preview = drawPreview(circuits, previewPalette(theme), logo, innerWidth);
+  const preview = drawPreview(cards, previewPalette(theme), logo, innerWidth);
   preview.addEventListener('click', openInApp);
   document.addEventListener(
     LIST_PREVIEW_LIST_READ,
-    (event) => linkToList(preview, circuits, (event as CustomEvent<ListReadDetail>).detail),
+    (event) => linkToList(preview, cards, (event as CustomEvent<ListReadDetail>).detail),
     { once: true },
   );
   document.body.append(preview);

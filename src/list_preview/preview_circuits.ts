@@ -15,6 +15,8 @@ export type PreviewCircuit = {
    * card keeps the line's room, and the app writes it a moment later).
    */
   panelSize: bigint | undefined;
+  /** The panel's name and location where its directory names it, the card's first line. */
+  panelLine?: string;
 };
 
 // Up to this size the app's own reader decides (a list of some fifteen hundred circuits takes it

@@ -14,6 +14,8 @@ export type PreviewPalette = {
   onBar: string;
   card: string;
   text: string;
+  /** A card's first line: its panel's name, in the accent. */
+  panelName: string;
   /** The quieter text of a card: the panel's size. */
   textVariant: string;
   chip: string;
@@ -44,6 +46,7 @@ export function previewPalette(themeText: string): PreviewPalette {
     onBar: colors.onPrimary,
     card,
     text: colors.onSurface,
+    panelName: colors.primary,
     textVariant: colors.onSurfaceVariant,
     chip: colors.secondaryContainer,
     onChip: colors.onSecondaryContainer,

@@ -9,6 +9,7 @@ import {
   isReadOnlyDocument,
   type DirectoryDocument,
 } from '../panel_directory/directory_file';
+import { DIRECTORY_FILE_NAME } from '../panel_directory/directory_file_name';
 import { entryCovering } from '../panel_directory/directory_rules';
 import type { DirectoryFileState, DirectoryStore } from '../panel_directory/directory_store.types';
 import {
@@ -21,8 +22,6 @@ import type { DocumentsDirectory } from '../platform/documents.types';
 
 import { PENDING_MEMBER, type PendingWork, pendingWorkOf, pendingWorkValue } from './pending_work';
 import { type DocumentChange, PersistedDocument } from './persisted_document';
-
-const DIRECTORY_FILE_NAME = 'directory.json';
 
 /**
  * The record of a change of both files under way (two_file_changes.ts) that a working copy of
