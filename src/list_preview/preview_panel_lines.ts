@@ -4,7 +4,7 @@ import { panelNameLine } from '../texts/circuit_name';
 import type { PreviewCircuit } from './preview_circuits';
 
 /** Past this the preview leaves the panels' names to the app, which reads the file in full. */
-export const PANEL_LINES_SIZE_LIMIT = 1024 * 1024;
+const PANEL_LINES_SIZE_LIMIT = 1024 * 1024;
 
 const isString = (value: unknown): value is string => typeof value === 'string';
 
