@@ -91,6 +91,46 @@ test.describe('looking up a position on the panel table', () => {
     await expect.poll(() => highlightedHalves(app.page, 'light')).toEqual([]);
   });
 
+  test('no tooltip covers the answer: the pressed buttons’ names close as they are pressed', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: file, viewport: wide });
+    const { page } = app;
+    await openTable(page);
+    const tooltips = page.getByRole('tooltip');
+    const overlaps = async () => {
+      const shown = await answer(page).boundingBox();
+      if (shown === null) return [];
+      const covering: string[] = [];
+      for (const tip of await tooltips.all()) {
+        const box = await tip.boundingBox();
+        if (box === null) continue;
+        const apart =
+          box.x + box.width <= shown.x ||
+          shown.x + shown.width <= box.x ||
+          box.y + box.height <= shown.y ||
+          shown.y + shown.height <= box.y;
+        if (!apart) covering.push((await tip.textContent()) ?? '');
+      }
+      return covering;
+    };
+    await page.getByRole('button', { name: 'Go to position', exact: true }).click();
+    await field(page).fill('21');
+    // The mouse rests on the button it pressed, as a person's does: its name shows first.
+    const lookUp = page.getByRole('button', { name: 'Look up position' });
+    await lookUp.hover();
+    await expect.poll(() => tooltips.textContent()).toBe('Look up position');
+    await lookUp.click();
+    await expect(answer(page)).toHaveText(/^21 · /);
+    // Pressed, it has said what it does: its name goes though the mouse stays.
+    await expect.poll(() => tooltips.count()).toBe(0);
+    await page.waitForTimeout(600);
+    expect(await overlaps()).toEqual([]);
+    await field(page).press('Enter');
+    await page.waitForTimeout(600);
+    expect(await overlaps()).toEqual([]);
+  });
+
   test('by touch on a phone, from the button at the foot', async ({ withApp }) => {
     const options = { circuitsFile: file, viewport: { width: 360, height: 740 } };
     await withApp(options, async (app) => {
