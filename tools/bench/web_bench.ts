@@ -3,7 +3,7 @@
 // Times are taken in the page: a watched element counts as shown at the end of the first frame
 // painted after it entered the DOM; a tap starts at its pointerdown.
 // WEB_DIST names another export than dist/; WEB_FIGURES (e.g. "save,table") runs only some of
-// the figures: launches, startup, plain, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s);
+// the figures: launches, startup, plain, plain-origin, table, save, editor, directory; BENCH_TIMEOUT_MS bounds each wait (60 s);
 // WEB_RUNS takes more runs than 7 for a steadier median on a busy machine.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
@@ -11,7 +11,14 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { distDir, startHarness, type AppSession, type Harness } from '../../e2e/app_session';
+import {
+  distDir,
+  openApp,
+  startHarness,
+  startServer,
+  type AppSession,
+  type Harness,
+} from '../../e2e/app_session';
 
 import type { Bench } from './bench_args';
 
@@ -283,6 +290,83 @@ async function againstPlainPage(harness: Harness): Promise<void> {
   } finally {
     await app.close();
     await plain.close();
+  }
+}
+
+/** How long a page stays blank before a visit: what ran before has settled. */
+const QUIET_GAP_MS = 400;
+
+/**
+ * The app's own card against the plain page as a user meets one: served from an origin of its
+ * own, which no service worker has ever controlled (one that passes every request through still
+ * costs a page its start-up), each visit from a blank page after a quiet gap, the two in turn.
+ * On a navigation with the app's worker in control, and on a first visit in a new profile.
+ */
+async function againstPlainOrigin(harness: Harness): Promise<void> {
+  const file = circuitsFile(20);
+  const watches = {
+    card: paintedCardSelector('Bench circuit 0'),
+    ready: cardSelector('Bench circuit 0'),
+  };
+  const plainServer = await startServer(distDir, { [PLAIN_PATH]: PLAIN_FILE });
+  const sessions: AppSession[] = [];
+  const open = async (origin: string) => {
+    const opened = await openApp(harness.browser, origin, { circuitsFile: file, path: null });
+    sessions.push(opened);
+    await opened.context.addInitScript({ content: probeScript(watches) });
+    return opened;
+  };
+  /** A visit of `path` from a blank page after the gap; the mark `watch` is its time. */
+  const visit = async (session: AppSession, path: string, watch: 'card' | 'ready') => {
+    await session.page.goto('about:blank');
+    await session.page.waitForTimeout(QUIET_GAP_MS);
+    await session.page.goto(`${session.origin}${path}`, { waitUntil: 'commit' });
+    const card = await mark(session.page, 'card');
+    return watch === 'card' ? card : mark(session.page, 'ready');
+  };
+  try {
+    const app = await open(harness.server.origin);
+    await app.page.goto(`${app.origin}/`);
+    await mark(app.page, 'ready');
+    await workerActive(app.page);
+    const plain = await open(plainServer.origin);
+    const [appNavigated, plainNavigated] = await interleaved([
+      () => visit(app, '/', 'ready'),
+      () => visit(plain, PLAIN_PATH, 'card'),
+    ]);
+    line(
+      "navigation, worker in control, the app's own card",
+      ['app', appNavigated],
+      ['plain page, own origin', plainNavigated],
+      2.5,
+    );
+
+    const firstVisit = (origin: string, path: string, watch: 'card' | 'ready') => async () => {
+      const fresh = await open(origin);
+      try {
+        const time = await visit(fresh, path, watch);
+        // Its precache would run into the next visit.
+        if (path === '/') await workerActive(fresh.page);
+        return time;
+      } finally {
+        await fresh.close();
+        sessions.splice(sessions.indexOf(fresh), 1);
+      }
+    };
+    const [appFirst, plainFirst] = await interleaved([
+      firstVisit(harness.server.origin, '/', 'ready'),
+      firstVisit(plainServer.origin, PLAIN_PATH, 'card'),
+    ]);
+    line(
+      "first visit, new profile, the app's own card",
+      ['app', appFirst],
+      ['plain page, own origin', plainFirst],
+      5.0,
+    );
+    report(...sessions);
+  } finally {
+    for (const opened of sessions) await opened.close();
+    await plainServer.close();
   }
 }
 
@@ -636,6 +720,7 @@ async function run(): Promise<void> {
       launches,
       startup: startUp,
       plain: againstPlainPage,
+      'plain-origin': againstPlainOrigin,
       table: openTable,
       save,
       editor: openEditor,
