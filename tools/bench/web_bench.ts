@@ -554,12 +554,15 @@ async function openDirectory(harness: Harness): Promise<void> {
       await page.goto(`${app.origin}/circuits/${circuit.id}`);
       await page.getByRole('button', { name: 'Delete circuit' }).waitFor({ timeout: TIMEOUT_MS });
       await watch(page, 'cell', '[aria-label^="Position 1,"]');
-      const more = page.getByRole('toolbar').getByRole('button', { name: 'More options' });
-      if ((await more.count()) > 0) {
-        await more.click();
-        await page.getByRole('menuitem', { name: 'Directory' }).click();
+      // An icon of the bar down to a phone's width; in the overflow menu on a bar narrower still.
+      const icon = page
+        .getByRole('toolbar')
+        .getByRole('button', { name: 'Directory', exact: true });
+      if ((await icon.count()) > 0) {
+        await icon.click();
       } else {
-        await page.getByRole('button', { name: 'Directory', exact: true }).click();
+        await page.getByRole('toolbar').getByRole('button', { name: 'More options' }).click();
+        await page.getByRole('menuitem', { name: 'Directory' }).click();
       }
       const shown = await mark(page, 'cell');
       return shown - (await mark(page, 'tap'));
