@@ -1,6 +1,7 @@
 import type { MD3Theme } from 'react-native-paper';
 
 import { colorInitials } from '../texts/color_initials';
+import { accentOnSurface } from '../theme/accent_color';
 import { inkOn } from '../theme/contrast';
 import { cardSurface } from '../theme/surfaces';
 import { swatchStyle } from '../theme/swatch_style';
@@ -46,7 +47,7 @@ export function previewPalette(themeText: string): PreviewPalette {
     onBar: colors.onPrimary,
     card,
     text: colors.onSurface,
-    panelName: colors.primary,
+    panelName: accentOnSurface(theme),
     textVariant: colors.onSurfaceVariant,
     chip: colors.secondaryContainer,
     onChip: colors.onSecondaryContainer,

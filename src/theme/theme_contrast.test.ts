@@ -58,6 +58,7 @@ const pairs: [use: string, foreground: Pick, background: Pick, minimum: number][
   ],
   ['"Add Circuit" label and icon on its fill', role('onPrimary'), role('primary'), TEXT],
   ['card type and voltage on the card', role('onSurface'), card, TEXT],
+  ["a panel's name and location, the card's first line, on the card", accentOnSurface, card, TEXT],
   [
     'body text on the page (About, error screen, "Colors:")',
     role('onBackground'),

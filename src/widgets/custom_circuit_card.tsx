@@ -7,6 +7,7 @@ import { CardFrame } from '../platform/card_frame';
 import { StateLayerPressable } from '../platform/state_layer_pressable';
 import { circuitCardLabel, colorsLabel } from '../texts/circuit_card_label';
 import { positionsText } from '../texts/table_header_text';
+import { accentOnSurface } from '../theme/accent_color';
 import { LIST_MAX_WIDTH, ROW_INSET } from '../theme/card_metrics';
 import { dotsBelowTexts } from '../theme/dot_layout';
 import { cardSurface } from '../theme/surfaces';
@@ -58,7 +59,7 @@ export function CustomCircuitCard({ circuit, panelLine, onTap }: Props) {
             {panelLine !== undefined && (
               <ThemeText
                 variant="titleMedium"
-                style={[styles.strong, styles.panel, { color: theme.colors.primary }]}
+                style={[styles.strong, styles.panel, { color: accentOnSurface(theme) }]}
                 numberOfLines={2}
               >
                 {panelLine}
