@@ -4,7 +4,7 @@ import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedCopyName, damagedExportFileName, exportFileName } from '../texts/backup_names';
 import { CircuitsFileError, decodeCircuitsBytes } from '../utils/circuit_converter';
 
-import { BackupError } from './backup_error';
+import { BackupError, pickedBytes } from './backup_error';
 import type { CircuitService, ImportCounts } from './circuit_service';
 import { keepDamagedCopy } from './damaged_copy';
 import { circuitsExport, directoriesOfExport } from './directory_export';
@@ -116,14 +116,7 @@ export class CircuitsBackup {
    * is passed over. A failed write of either file throws a BackupError, nothing added.
    */
   async importCircuits(): Promise<ImportResult | null> {
-    // The chooser is opened before anything is awaited: a browser opens it only then.
-    const picking = this._transfer.pickFile();
-    let bytes: Uint8Array | null;
-    try {
-      bytes = await picking;
-    } catch (error) {
-      throw new BackupError('the chosen file could not be read.', { cause: error });
-    }
+    const bytes = await pickedBytes(this._transfer);
     if (bytes === null) return null;
     const text = withoutByteOrderMark(bytes);
     const circuits = decodeCircuitsBytes(text, 'the chosen file');

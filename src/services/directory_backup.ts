@@ -3,7 +3,7 @@ import type { DocumentsDirectory } from '../platform/documents.types';
 import type { FileTransfer } from '../platform/file_transfer.types';
 import { damagedDirectoryCopyName, damagedDirectoryExportFileName } from '../texts/backup_names';
 
-import { BackupError } from './backup_error';
+import { BackupError, pickedBytes } from './backup_error';
 import { keepDamagedCopy } from './damaged_copy';
 import type { DirectoryService } from './directory_service';
 
@@ -56,14 +56,7 @@ export class DirectoryBackup {
    * when none was chosen. Larger than a directory file may be, it is refused unread.
    */
   async pickSpreadsheet(): Promise<string | null> {
-    // The chooser is opened before anything is awaited: a browser opens it only then.
-    const picking = this._transfer.pickFile('csv');
-    let bytes: Uint8Array | null;
-    try {
-      bytes = await picking;
-    } catch (error) {
-      throw new BackupError('the chosen file could not be read.', { cause: error });
-    }
+    const bytes = await pickedBytes(this._transfer, 'csv');
     if (bytes === null) return null;
     if (bytes.length > MAX_DIRECTORY_FILE_BYTES) {
       throw new BackupError(
