@@ -1,6 +1,7 @@
 import type { Circuit } from '../../models/circuit';
 import { labelsIn } from '../../panel_directory/label_suggestions';
 import type { PanelDirectory } from '../../panel_directory/panel_directory';
+import { listedPanelsOf } from '../../panel_loads/listed_panels';
 import type { DirectoryService } from '../../services/directory_service';
 import { ShareDialog } from '../sharing/share_dialog';
 
@@ -12,6 +13,8 @@ import type { PositionEditing } from './use_position_editing';
 
 type Props = {
   circuit: Circuit;
+  /** Every circuit of the list, the panels "Fed from" offers. */
+  circuits: readonly Circuit[];
   directory: PanelDirectory | undefined;
   store: DirectoryService;
   wide: boolean;
@@ -31,6 +34,7 @@ type Props = {
  */
 export function DirectoryDialogs({
   circuit,
+  circuits,
   directory,
   store,
   wide,
@@ -65,10 +69,13 @@ export function DirectoryDialogs({
       )}
       {detailsOpen && (
         <PanelDetailsDialog
+          circuitId={circuit.id}
           details={directory?.details}
+          panels={listedPanelsOf(circuits, (id) => store.directoryOf(id))}
           circuitType={circuit.type}
           readOnly={readOnly}
           onSave={(next) => store.savePanelDetails(circuit.id, next)}
+          onSaveLink={(change) => store.saveDirectories(change)}
           onClose={onCloseDetails}
         />
       )}

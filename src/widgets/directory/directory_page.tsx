@@ -166,6 +166,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       <DirectoryLayout wide={wide} body={body} summary={loads.summary} />
       <DirectoryDialogs
         circuit={circuit}
+        circuits={circuitService.circuits}
         directory={directory}
         store={store}
         wide={wide}
