@@ -32,6 +32,7 @@ import { DirectoryList } from './directory_list';
 import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
 import { printPanelDirectory } from './print_directory';
 import { useCsvImport } from './use_csv_import';
+import { useFeederRollup } from './use_feeder_rollup';
 import { usePhaseLoadViews } from './use_phase_load_views';
 import { usePositionEditing } from './use_position_editing';
 
@@ -111,10 +112,13 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
   const details = directory?.details;
   const title = circuitName(circuit, details);
 
+  const rollup = useFeederRollup(circuitService.circuits, store);
+  const feeders = useMemo(() => ({ rollup, id: circuit.id }), [rollup, circuit.id]);
   const loads = usePhaseLoadViews({
     store,
     circuit,
     directory: fileState.kind === 'damaged' ? undefined : directory,
+    feeders,
     wide,
     readOnly,
     onShowProposal: setMarked,
