@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './app_test';
+import { readFile, stored, writeFiles } from './directory_fixtures';
+
+const circuitsFile = JSON.stringify([
+  {
+    id: 'mdp',
+    type: 'Three Phase Wye (US)',
+    voltage: '120/208V',
+    colors: ['Black', 'Red', 'Blue'],
+    panelSize: 42,
+  },
+  {
+    id: 'lp1',
+    type: 'Single Phase (US)',
+    voltage: '120/240V',
+    colors: ['Black', 'Red'],
+    panelSize: 42,
+  },
+]);
+
+const details = (name: string, mainBreakerAmps: number | null) => ({
+  name,
+  location: '',
+  fedFrom: '',
+  mainBreakerAmps,
+});
+
+/**
+ * MDP: 1,200 VA on A, an unnamed 60 A 2-pole at 3 (B and C), a 1-pole at 7. LP-1 on main lugs:
+ * 1,200 VA on L1 and a 4,800 VA 2-pole, 3,600 VA on L1 and 2,400 VA on L2 in all.
+ */
+function directories(lp1Feeder?: { from: string; at: number }) {
+  return JSON.stringify({
+    format: 'kestrane-directory',
+    version: 1,
+    circuits: {
+      mdp: {
+        panel: details('MDP', 200),
+        entries: [
+          stored({ at: 1, label: 'Lights', amps: 20, loadVa: 1200 }),
+          stored({ at: 3, poles: 2, label: lp1Feeder ? 'LP-1' : '', amps: 60 }),
+          stored({ at: 7, label: 'Pump', amps: 20 }),
+        ],
+      },
+      lp1: {
+        panel: lp1Feeder
+          ? { ...details('LP-1', null), fedFrom: 'MDP, position 3', feeder: lp1Feeder }
+          : details('LP-1', null),
+        entries: [
+          stored({ at: 1, label: 'Receptacles', amps: 20, loadVa: 1200 }),
+          stored({ at: 5, poles: 2, label: 'Range', amps: 40, loadVa: 4800 }),
+        ],
+      },
+    },
+  });
+}
+
+async function openPanelDetails(page: Page) {
+  await page
+    .getByRole('toolbar')
+    .getByRole('button', { name: 'Panel details', exact: true })
+    .click();
+  await page.getByRole('dialog', { name: 'Panel details' }).waitFor();
+}
+
+async function chooseSource(page: Page, name: string) {
+  await page.getByRole('combobox', { name: 'Fed from panel' }).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+const phaseLine = (page: Page, letter: string, va: string, amps: string) =>
+  page.getByText(new RegExp(`^${letter}\\s+${va} VA\\s+≈ ${amps} A$`));
+
+test.describe('panels fed from panels', () => {
+  test("links LP-1 to MDP's 2-pole breaker, and MDP's phases grow by LP-1's", async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null, viewport: { width: 1440, height: 900 } });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': directories() });
+    await page.goto(`${app.origin}/circuits/mdp/directory`);
+    await phaseLine(page, 'B', '0', '0').waitFor();
+
+    await page.goto(`${app.origin}/circuits/lp1/directory`);
+    await openPanelDetails(page);
+    await chooseSource(page, 'MDP');
+    await page.getByLabel('Feeder position').fill('3');
+    await page.getByText('240 V loads of LP-1 run at 208 V here', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Panel details' }).waitFor({ state: 'detached' });
+    await page.getByText('50 % of the 60 A feeder breaker', { exact: false }).first().waitFor();
+
+    const file = JSON.parse((await readFile(page, 'directory.json'))!);
+    expect(file.circuits.lp1.panel).toMatchObject({
+      fedFrom: 'MDP, position 3',
+      feeder: { from: 'mdp', at: 3 },
+    });
+    expect(file.circuits.mdp.entries[1]).toMatchObject({ at: 3, poles: 2, label: 'LP-1' });
+
+    await page.goto(`${app.origin}/circuits/mdp/directory`);
+    await phaseLine(page, 'A', '1,200', '10').waitFor();
+    await phaseLine(page, 'B', '3,600', '30').waitFor();
+    await phaseLine(page, 'C', '2,400', '20').waitFor();
+    await page.getByText('From LP-1: 6,000 VA at position 3', { exact: true }).waitFor();
+  });
+
+  test('refuses a loop under "Fed from" and writes nothing', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile, path: null, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': directories({ from: 'mdp', at: 3 }) });
+    await page.goto(`${app.origin}/circuits/mdp/directory`);
+    const before = await readFile(page, 'directory.json');
+    await openPanelDetails(page);
+    await chooseSource(page, 'LP-1');
+    await page.getByLabel('Feeder position').fill('1');
+    const refusal = page.getByText("MDP can't be fed from LP-1: LP-1 is fed from MDP", {
+      exact: true,
+    });
+    await refusal.waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Panel details' })).toBeVisible();
+    await expect(refusal).toBeVisible();
+    expect(await readFile(page, 'directory.json')).toBe(before);
+  });
+});
