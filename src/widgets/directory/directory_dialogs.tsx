@@ -5,6 +5,7 @@ import { listedPanelsOf } from '../../panel_loads/listed_panels';
 import type { DirectoryService } from '../../services/directory_service';
 import { ShareDialog } from '../sharing/share_dialog';
 
+import type { FedLoad } from './entry_fields';
 import { ImportCsvDialog } from './import_csv_dialog';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PositionEditor } from './position_editor';
@@ -13,6 +14,8 @@ import type { PositionEditing } from './use_position_editing';
 
 type Props = {
   circuit: Circuit;
+  /** The panels this one feeds, by the first position of their feeder breaker here. */
+  fedAt: ReadonlyMap<number, FedLoad>;
   /** Every circuit of the list, the panels "Fed from" offers. */
   circuits: readonly Circuit[];
   directory: PanelDirectory | undefined;
@@ -34,6 +37,7 @@ type Props = {
  */
 export function DirectoryDialogs({
   circuit,
+  fedAt,
   circuits,
   directory,
   store,
@@ -64,6 +68,7 @@ export function DirectoryDialogs({
           onSaveAndNext={editor.saveAndNext}
           focusLabel={editing.focusLabel === true}
           usedLabels={labelsIn(store.circuitIds().map((id) => store.directoryOf(id)))}
+          feeds={editing.entry === undefined ? undefined : fedAt.get(editing.entry.at)}
           onClose={editor.close}
         />
       )}

@@ -32,7 +32,7 @@ import { DirectoryList } from './directory_list';
 import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
 import { printPanelDirectory } from './print_directory';
 import { useCsvImport } from './use_csv_import';
-import { useFeederRollup } from './use_feeder_rollup';
+import { fedPanelsByPosition, useFeederRollup } from './use_feeder_rollup';
 import { usePhaseLoadViews } from './use_phase_load_views';
 import { usePositionEditing } from './use_position_editing';
 
@@ -114,6 +114,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
 
   const rollup = useFeederRollup(circuitService.circuits, store);
   const feeders = useMemo(() => ({ rollup, id: circuit.id }), [rollup, circuit.id]);
+  const fedAt = useMemo(() => fedPanelsByPosition(feeders), [feeders]);
   const loads = usePhaseLoadViews({
     store,
     circuit,
@@ -135,6 +136,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       positions={lastPosition(circuit.panelSize)}
       index={index}
       colorAt={colorAt}
+      fedAt={fedAt}
       marked={marked}
       wide={wide}
       rowHeight={rowHeight}
@@ -170,6 +172,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       <DirectoryLayout wide={wide} body={body} summary={loads.summary} />
       <DirectoryDialogs
         circuit={circuit}
+        fedAt={fedAt}
         circuits={circuitService.circuits}
         directory={directory}
         store={store}

@@ -13,7 +13,8 @@ const split = { voltage: '120/240V', colors: ['Black', 'Red'], panelSize: '42' }
 
 /**
  * MDP, a 208Y/120 V panel with a 2-pole breaker at 3 and a 1-pole at 7; LP-1 and LP-2 on
- * 120/240 V, LP-2 fed from LP-1 at its position 1; "Spare panel" a 120/240 V panel alone.
+ * 120/240 V, LP-2 (1,500 VA) fed from LP-1's 2-pole at 1, a stale 999 VA typed in it; "Spare panel" a 120/240 V
+ * panel alone.
  */
 const CIRCUITS = circuitsFile(
   {
@@ -34,8 +35,8 @@ const panelText = (name: string, extra = '') =>
 const DIRECTORIES =
   '{"format":"kestrane-directory","version":1,"circuits":{' +
   `"mdp":{"panel":${panelText('MDP')},"entries":[${entryText(3, { poles: '2', label: '""', amps: '60' })},${entryText(7)}]},` +
-  `"lp1":{"panel":${panelText('LP-1')},"entries":[${entryText(1, { poles: '2', label: '"LP-2"', amps: '40' })}]},` +
-  `"lp2":{"panel":${panelText('LP-2', ',"feeder":{"from":"lp1","at":1}')},"entries":[]}` +
+  `"lp1":{"panel":${panelText('LP-1')},"entries":[${entryText(1, { poles: '2', label: '"LP-2"', amps: '40', loadVa: '999' })}]},` +
+  `"lp2":{"panel":${panelText('LP-2', ',"feeder":{"from":"lp1","at":1}')},"entries":[${entryText(1, { loadVa: '1500' })}]}` +
   '}}';
 
 /** The directory file on disk once the store's writes under way have ended. */
@@ -44,13 +45,19 @@ async function storedFile() {
   return JSON.parse(readFileSync(opened.directoryFile, 'utf8'));
 }
 
-/** Opens "Panel details" of the circuit whose home row starts with `row`. */
-async function openDetails(row: RegExp) {
+/** Opens the directory of the circuit whose home row starts with `row`. */
+async function openDirectoryOf(row: RegExp) {
   opened = await sandbox.open(CIRCUITS, DIRECTORIES);
   expect(opened.directories.fileState()).toEqual({ kind: 'ok' });
   renderApp(<CircuitListPage />);
   fireEvent.press(screen.getByRole('button', { name: row }));
   fireEvent.press(await screen.findByRole('button', { name: 'Directory' }));
+  await screen.findAllByRole('button', { name: 'Panel details' });
+}
+
+/** Opens "Panel details" of the circuit whose home row starts with `row`. */
+async function openDetails(row: RegExp) {
+  await openDirectoryOf(row);
   fireEvent.press((await screen.findAllByRole('button', { name: 'Panel details' }))[0]);
   await screen.findByLabelText('Panel name');
 }
@@ -175,5 +182,31 @@ describe('"Fed from" in the panel details', () => {
     await chooseSource('MDP');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByText('Discard changes?')).toBeTruthy();
+  });
+});
+
+describe('a feeder breaker in its directory', () => {
+  it("shows its panel's load in its cells, in place of a typed one", async () => {
+    await openDirectoryOf(/^Lights one/);
+    expect(
+      screen.getByRole('button', {
+        name: 'Position 1, Black, LP-2, 40 A 2P, also 3, 1,500 VA from LP-2',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('↳ 1 · 1,500 VA from LP-2')).toBeTruthy();
+  });
+
+  it('shows it read-only in the editor, "from LP-2", and keeps the stored figure at Save', async () => {
+    await openDirectoryOf(/^Lights one/);
+    fireEvent.press(screen.getByRole('button', { name: /^Position 1, / }));
+    const load = await screen.findByLabelText('Load (VA)');
+    expect(load.props.value).toBe('1500');
+    expect(load.props.editable).toBe(false);
+    expect(screen.getByText('from LP-2')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Amps'), '50');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(async () =>
+      expect((await storedFile()).circuits.lp1.entries[0]).toMatchObject({ amps: 50, loadVa: 999 }),
+    );
   });
 });
