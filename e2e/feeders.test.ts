@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 
+import { homeTitle } from './app_queries';
 import { expect, test } from './app_test';
 import { readFile, stored, writeFiles } from './directory_fixtures';
 
@@ -70,6 +71,20 @@ async function chooseSource(page: Page, name: string) {
   await page.getByRole('option', { name, exact: true }).click();
 }
 
+async function downloaded(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** Runs the home screen's "More options" item `item`, and gives the event it waits for. */
+async function homeMenu<T>(page: Page, item: string, event: Promise<T>): Promise<T> {
+  await homeTitle(page).waitFor();
+  await page.getByRole('button', { name: 'More options' }).click();
+  const [result] = await Promise.all([event, page.getByRole('menuitem', { name: item }).click()]);
+  return result;
+}
+
 const phaseLine = (page: Page, letter: string, va: string, amps: string) =>
   page.getByText(new RegExp(`^${letter}\\s+${va} VA\\s+≈ ${amps} A$`));
 
@@ -123,5 +138,54 @@ test.describe('panels fed from panels', () => {
     await expect(page.getByRole('dialog', { name: 'Panel details' })).toBeVisible();
     await expect(refusal).toBeVisible();
     expect(await readFile(page, 'directory.json')).toBe(before);
+  });
+
+  test('deleting LP-1 leaves its feeder breaker in MDP, with its load', async ({ openApp }) => {
+    const app = await openApp({ circuitsFile, path: null, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': directories({ from: 'mdp', at: 3 }) });
+    await page.goto(`${app.origin}/circuits/lp1`);
+    await page.getByRole('button', { name: 'Delete circuit' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await homeTitle(page).waitFor();
+    await expect
+      .poll(async () => Object.keys(JSON.parse((await readFile(page, 'directory.json'))!).circuits))
+      .toEqual(['mdp']);
+    const file = JSON.parse((await readFile(page, 'directory.json'))!);
+    expect(file.circuits.mdp.entries[1]).toEqual(
+      stored({ at: 3, poles: 2, label: 'LP-1', amps: 60, loadVa: 6000 }),
+    );
+    await page.goto(`${app.origin}/circuits/mdp/directory`);
+    // An ordinary 2-pole now: its load split evenly over B and C.
+    await page.getByRole('button', { name: /Loads A 10 · B 25 · C 25 A/ }).waitFor();
+  });
+
+  test('a backup carries the link, and an import brings it back in force', async ({ withApp }) => {
+    await withApp({ circuitsFile, path: null }, (source) =>
+      withApp({ circuitsFile: '[]' }, async (target) => {
+        await writeFiles(source, { 'directory.json': directories({ from: 'mdp', at: 3 }) });
+        await source.page.goto(source.origin);
+        const exported = await downloaded(
+          await homeMenu(source.page, 'Export circuits', source.page.waitForEvent('download')),
+        );
+        const chooser = await homeMenu(
+          target.page,
+          'Import circuits',
+          target.page.waitForEvent('filechooser'),
+        );
+        await chooser.setFiles({
+          name: 'backup.json',
+          mimeType: 'application/json',
+          buffer: exported,
+        });
+        await target.page
+          .getByText('Added 2 circuits with 2 directories; skipped 0 already in the list.')
+          .waitFor();
+        const file = JSON.parse((await readFile(target.page, 'directory.json'))!);
+        expect(file.circuits.lp1.panel.feeder).toEqual({ from: 'mdp', at: 3 });
+        await target.page.goto(`${target.origin}/circuits/mdp/directory`);
+        await target.page.getByText('From LP-1: 6,000 VA at position 3', { exact: true }).waitFor();
+      }),
+    );
   });
 });
