@@ -10,6 +10,7 @@ import { openPanelView } from '../../navigation/panel_views';
 import type { RootNavigation, RootScreenProps } from '../../navigation/routes';
 import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
 import type { PanelDetails, PanelDirectory } from '../../panel_directory/panel_directory';
+import { fedFromShown } from '../../panel_loads/feeder_rollup';
 import { hasFinePointer } from '../../platform/fine_pointer';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
@@ -115,6 +116,11 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
   const rollup = useFeederRollup(circuitService.circuits, store);
   const feeders = useMemo(() => ({ rollup, id: circuit.id }), [rollup, circuit.id]);
   const fedAt = useMemo(() => fedPanelsByPosition(feeders), [feeders]);
+  // A source of the list by its name as it is now; the stored text where it is not on this device.
+  const shownDetails =
+    details !== undefined && rollup.panels.has(circuit.id)
+      ? { ...details, fedFrom: fedFromShown(rollup, circuit.id) }
+      : details;
   const loads = usePhaseLoadViews({
     store,
     circuit,
@@ -149,7 +155,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
           loads={loads.line}
           narrow={!wide}
           newerVersion={fileState.kind === 'read-only'}
-          details={details}
+          details={shownDetails}
           canEdit={!readOnly}
           onOpenDetails={() => setDetailsOpen(true)}
           onLayout={onLayout}

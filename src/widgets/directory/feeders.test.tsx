@@ -13,7 +13,8 @@ const split = { voltage: '120/240V', colors: ['Black', 'Red'], panelSize: '42' }
 
 /**
  * MDP, a 208Y/120 V panel with a 2-pole breaker at 3 and a 1-pole at 7; LP-1 and LP-2 on
- * 120/240 V, LP-2 (1,500 VA) fed from LP-1's 2-pole at 1, a stale 999 VA typed in it; "Spare panel" a 120/240 V
+ * 120/240 V, LP-2 (1,500 VA) fed from LP-1's 2-pole at 1, a stale 999 VA typed in it, its
+ * "Fed from" written before LP-1 had its name; "Spare panel" a 120/240 V
  * panel alone.
  */
 const CIRCUITS = circuitsFile(
@@ -30,7 +31,7 @@ const CIRCUITS = circuitsFile(
 );
 
 const panelText = (name: string, extra = '') =>
-  `{"name":"${name}","location":"","fedFrom":"${extra === '' ? '' : 'LP-1, position 1'}","mainBreakerAmps":null${extra}}`;
+  `{"name":"${name}","location":"","fedFrom":"${extra === '' ? '' : 'Lights one, position 1'}","mainBreakerAmps":null${extra}}`;
 
 const DIRECTORIES =
   '{"format":"kestrane-directory","version":1,"circuits":{' +
@@ -172,7 +173,7 @@ describe('"Fed from" in the panel details', () => {
     expect(await screen.findByText(/Location: Basement · Fed from: LP-1, position 1/)).toBeTruthy();
     expect((await storedFile()).circuits.lp2.panel).toMatchObject({
       location: 'Basement',
-      fedFrom: 'LP-1, position 1',
+      fedFrom: 'Lights one, position 1',
       feeder: { from: 'lp1', at: 1 },
     });
   });
