@@ -188,4 +188,29 @@ test.describe('panels fed from panels', () => {
       }),
     );
   });
+
+  test('the feeder tree shows LP-1 under MDP with its figures, and a tap opens its directory', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': directories({ from: 'mdp', at: 3 }) });
+    await page.goto(app.origin);
+    await homeMenu(page, 'Feeder tree', page.waitForURL('**/feeders'));
+    const mdp = page.getByRole('button', { name: /^MDP\. / });
+    const lp1 = page.getByRole('button', { name: /^LP-1\. / });
+    await expect(mdp).toHaveAccessibleName(
+      'MDP. A 10 · B 30 · C 20 A. 15 % of its rating · 38 spaces left',
+    );
+    await expect(lp1).toHaveAccessibleName(
+      'LP-1. Fed from MDP at position 3. A 30 · B 20 A. 50 % of its rating · 39 spaces left',
+    );
+    const [above, below] = [await mdp.boundingBox(), await lp1.boundingBox()];
+    expect(below!.x).toBeGreaterThan(above!.x);
+    expect(below!.y).toBeGreaterThan(above!.y);
+    expect(below!.height).toBeGreaterThanOrEqual(48);
+    await lp1.click();
+    await page.waitForURL('**/circuits/lp1/directory');
+    await page.getByRole('region', { name: 'Loads per phase' }).waitFor();
+  });
 });
