@@ -2,7 +2,7 @@ import type { Download, Page } from '@playwright/test';
 
 import { homeTitle } from './app_queries';
 import { expect, test } from './app_test';
-import { readFile, stored, writeFiles } from './directory_fixtures';
+import { printDirectory, printedPages, readFile, stored, writeFiles } from './directory_fixtures';
 
 const circuitsFile = JSON.stringify([
   {
@@ -212,5 +212,24 @@ test.describe('panels fed from panels', () => {
     await lp1.click();
     await page.waitForURL('**/circuits/lp1/directory');
     await page.getByRole('region', { name: 'Loads per phase' }).waitFor();
+  });
+
+  test("the door cards say where LP-1 is fed from and what MDP's breaker feeds", async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile, path: null, viewport: { width: 1440, height: 900 } });
+    const { page } = app;
+    await writeFiles(app, { 'directory.json': directories({ from: 'mdp', at: 3 }) });
+    const printIcon = page.getByRole('toolbar').getByRole('button', { name: 'Print directory' });
+    await page.goto(`${app.origin}/circuits/lp1/directory`);
+    await printIcon.waitFor();
+    await printDirectory(page);
+    const [lp1] = await printedPages(page, 'feeders-lp1', 'Letter');
+    expect(lp1).toContain('Fed from MDP, position 3');
+    await page.goto(`${app.origin}/circuits/mdp/directory`);
+    await printIcon.waitFor();
+    await printDirectory(page);
+    const [mdp] = await printedPages(page, 'feeders-mdp', 'Letter');
+    expect(mdp).toMatch(/LP-1 · Feeds LP-1/);
   });
 });

@@ -100,19 +100,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
     highlight === undefined ? [] : [highlight],
   );
 
-  // A damaged file has nothing to print, share or add to until it is put aside.
-  const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
-  const actions = useDirectoryBarActions(damaged, {
-    openTable: () => openPanelView(navigation, 'CircuitTable', circuit.id),
-    openDetails: () => setDetailsOpen(true),
-    print: () => printDirectory(circuit, directory, colorAt),
-    share: () => setSharing(true),
-    importCsv: readOnly ? undefined : csvImport.pick,
-  });
-
   const details = directory?.details;
-  const title = circuitName(circuit, details);
-
   const rollup = useFeederRollup(circuitService.circuits, store);
   const feeders = useMemo(() => ({ rollup, id: circuit.id }), [rollup, circuit.id]);
   const fedAt = useMemo(() => fedPanelsByPosition(feeders), [feeders]);
@@ -121,6 +109,19 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
     details !== undefined && rollup.panels.has(circuit.id)
       ? { ...details, fedFrom: fedFromShown(rollup, circuit.id) }
       : details;
+
+  // A damaged file has nothing to print, share or add to until it is put aside.
+  const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
+  const actions = useDirectoryBarActions(damaged, {
+    openTable: () => openPanelView(navigation, 'CircuitTable', circuit.id),
+    openDetails: () => setDetailsOpen(true),
+    print: () => printDirectory(circuit, directory, colorAt, { details: shownDetails, fedAt }),
+    share: () => setSharing(true),
+    importCsv: readOnly ? undefined : csvImport.pick,
+  });
+
+  const title = circuitName(circuit, details);
+
   const loads = usePhaseLoadViews({
     store,
     circuit,
@@ -302,8 +303,9 @@ function printDirectory(
   circuit: Circuit,
   directory: PanelDirectory | undefined,
   colorOf: (position: number) => ColorData,
+  feeders: Parameters<typeof printPanelDirectory>[3],
 ): void {
-  printPanelDirectory(circuit, directory, colorOf).catch((error: unknown) => {
+  printPanelDirectory(circuit, directory, colorOf, feeders).catch((error: unknown) => {
     userNotices.post(printFailureText(error));
   });
 }
