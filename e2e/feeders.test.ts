@@ -226,10 +226,14 @@ test.describe('panels fed from panels', () => {
     await printDirectory(page);
     const [lp1] = await printedPages(page, 'feeders-lp1', 'Letter');
     expect(lp1).toContain('Fed from MDP, position 3');
+    expect(lp1).toContain('50 % of the 60 A feeder breaker');
     await page.goto(`${app.origin}/circuits/mdp/directory`);
     await printIcon.waitFor();
     await printDirectory(page);
     const [mdp] = await printedPages(page, 'feeders-mdp', 'Letter');
     expect(mdp).toMatch(/LP-1 · Feeds LP-1/);
+    // The printed loads are the screen's: LP-1's counted on B and C, with a line for it.
+    expect(mdp).toContain('From LP-1: 6,000 VA at position 3');
+    expect(mdp).toMatch(/B\s+3,600 VA\s+≈ 30 A/);
   });
 });

@@ -115,7 +115,8 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
   const actions = useDirectoryBarActions(damaged, {
     openTable: () => openPanelView(navigation, 'CircuitTable', circuit.id),
     openDetails: () => setDetailsOpen(true),
-    print: () => printDirectory(circuit, directory, colorAt, { details: shownDetails, fedAt }),
+    print: () =>
+      printDirectory(circuit, directory, colorAt, { details: shownDetails, fedAt, view: feeders }),
     share: () => setSharing(true),
     importCsv: readOnly ? undefined : csvImport.pick,
   });

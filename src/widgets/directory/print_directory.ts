@@ -16,6 +16,8 @@ import { printedModuleMm, qrSvg } from '../../printing/qr_svg';
 import { shareCodeOf } from '../../sharing/share_code';
 import { circuitName } from '../../texts/circuit_name';
 
+import { type FeederView, panelLoadsOf } from './use_panel_loads';
+
 /**
  * The door card's code across: beside the loads' lines, it keeps a filled 42-position panel on
  * one page; a circuit alone prints smaller, at the coarsest module, a big panel larger, at the
@@ -37,6 +39,8 @@ export async function printPanelDirectory(
     details: PanelDetails | undefined;
     /** The panels this one feeds, by the first position of their feeder breaker. */
     fedAt: ReadonlyMap<number, { name: string }>;
+    /** The list rolled up: the printed loads count the panels this one feeds. */
+    view?: FeederView;
   } = { details: directory?.details, fedAt: new Map() },
 ): Promise<void> {
   const positions = lastPosition(circuit.panelSize);
@@ -61,7 +65,14 @@ export async function printPanelDirectory(
     feedsAt: (position) => feeders.fedAt.get(position)?.name,
     beyond: splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
     printedOn: new Date(),
-    loads: directory === undefined ? undefined : buildPhaseLoadSummaryHtml(circuit, directory),
+    loads:
+      directory === undefined
+        ? undefined
+        : buildPhaseLoadSummaryHtml(
+            circuit,
+            directory,
+            feeders.view === undefined ? undefined : panelLoadsOf(circuit, directory, feeders.view),
+          ),
     shareCode: code.fits
       ? {
           svg: qrSvg(

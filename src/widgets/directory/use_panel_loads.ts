@@ -58,6 +58,17 @@ function fedPanelLoads(circuit: LoadCircuit, directory: PanelDirectory, feeders:
   return loads;
 }
 
+/** The same loads outside a component: what the door card prints. */
+export function panelLoadsOf(
+  circuit: LoadCircuit,
+  directory: PanelDirectory,
+  feeders?: FeederView,
+): PanelLoads {
+  return feeders === undefined
+    ? panelLoads(circuit, directory)
+    : fedPanelLoads(circuit, directory, feeders);
+}
+
 /**
  * The loads per phase of a panel, with those of the panels it feeds where `feeders` is given,
  * and the move that would balance it best.
@@ -67,11 +78,5 @@ export function usePanelLoads(
   directory: PanelDirectory,
   feeders?: FeederView,
 ): PanelLoads {
-  return useMemo(
-    () =>
-      feeders === undefined
-        ? panelLoads(circuit, directory)
-        : fedPanelLoads(circuit, directory, feeders),
-    [circuit, directory, feeders],
-  );
+  return useMemo(() => panelLoadsOf(circuit, directory, feeders), [circuit, directory, feeders]);
 }
