@@ -161,6 +161,7 @@ test.describe('start-up and screens loaded when first opened', () => {
           'circuit_table_page',
           'directory_page',
           'edit_circuit_page',
+          'feeder_tree_page',
           'info_page',
           'scan_page',
         ]);

@@ -7,6 +7,7 @@ describe('addresses of the screens', () => {
     ['/', ['Home']],
     ['/about', ['Home', 'Info']],
     ['/scan', ['Home', 'Scan']],
+    ['/feeders', ['Home', 'Feeders']],
     ['/circuits/new', ['Home', 'EditCircuit']],
     ['/circuits/a1', ['Home', 'CircuitTable']],
     // The editor of a circuit lies on that circuit's table, as when opened from the app.
@@ -30,6 +31,7 @@ describe('addresses of the screens', () => {
     '/',
     '/about',
     '/scan',
+    '/feeders',
     '/circuits/new',
     '/circuits/a1',
     '/circuits/a1/edit',

@@ -39,6 +39,7 @@ export function stateFromPath(path: string): StackState {
   const [first, idSegment, last] = segments as string[];
   if (segments.length === 1 && first === 'about') return stack({ name: 'Info' });
   if (segments.length === 1 && first === 'scan') return stack({ name: 'Scan' });
+  if (segments.length === 1 && first === 'feeders') return stack({ name: 'Feeders' });
   if (first !== 'circuits') return stack();
   if (segments.length === 2 && idSegment === 'new') {
     return stack({ name: 'EditCircuit', params: {} });
@@ -70,6 +71,8 @@ export function pathFromState(state: StackState): string {
       return '/about';
     case 'Scan':
       return '/scan';
+    case 'Feeders':
+      return '/feeders';
     default:
       return '/';
   }

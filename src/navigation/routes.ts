@@ -15,6 +15,8 @@ export type RootStackParamList = {
   Info: undefined;
   /** The camera and a chosen picture, reading a shared circuit's code. */
   Scan: undefined;
+  /** Every panel of the list, each fed panel under its source. */
+  Feeders: undefined;
 };
 
 /** What a pushed screen hands back when it closes; routes not listed hand back nothing. */

@@ -37,8 +37,31 @@ export const OVER_MAIN_BREAKER_TEXT = "Over the main breaker's rating";
 
 /** "93 % of the 200 A main breaker"; null without a current or a main breaker. */
 export function mainBreakerShareText(phase: PhaseLoad, mainBreakerAmps: number | null) {
-  if (phase.mainBreakerPercent === null || mainBreakerAmps === null) return null;
-  return `${wholeText(phase.mainBreakerPercent)} % of the ${wholeText(mainBreakerAmps)} A main breaker`;
+  return ratingShareText(
+    phase,
+    mainBreakerAmps === null ? null : { amps: mainBreakerAmps, of: 'main breaker' },
+  );
+}
+
+/** What a panel's per cent is of: its main breaker, or with main lugs only its feeder breaker. */
+export type PanelRating = { amps: number; of: 'main breaker' | 'feeder breaker' };
+
+/** "93 % of the 200 A main breaker", "40 % of the 60 A feeder breaker"; null without either. */
+export function ratingShareText(phase: PhaseLoad, rating: PanelRating | null) {
+  if (phase.mainBreakerPercent === null || rating === null) return null;
+  return `${wholeText(phase.mainBreakerPercent)} % of the ${wholeText(rating.amps)} A ${rating.of}`;
+}
+
+/** "Over the main breaker's rating", or the feeder breaker's where that is the rating. */
+export function overRatingText(rating: PanelRating | null): string {
+  return rating?.of === 'feeder breaker'
+    ? "Over the feeder breaker's rating"
+    : OVER_MAIN_BREAKER_TEXT;
+}
+
+/** "From LP-1: 7,200 VA at position 3": what a panel fed from this one brings to it. */
+export function fedPanelText(fed: { name: string; va: number; at: number }): string {
+  return `From ${fed.name}: ${wholeText(fed.va)} VA at position ${wholeText(fed.at)}`;
 }
 
 /** "Imbalance 15.9 % · Check the balance"; null with one phase or no load. */

@@ -112,4 +112,28 @@ describe('the printed directory', () => {
       /Beyond this panel's positions<\/h2><ul class="kd-beyond"><li><b>13, 15<\/b> Dryer · 30 A 2P<\/li>/,
     );
   });
+
+  it('marks where a panel of the list feeds it, and the breaker that feeds another', () => {
+    const body = printed([entry({ at: 3, poles: 2, label: '', amps: 60 })], {
+      details: {
+        name: 'MDP',
+        location: '',
+        fedFrom: 'Utility, position 1',
+        mainBreakerAmps: 200,
+        feeder: { from: 'utility', at: 1 },
+      },
+      feedsAt: (position) => (position === 3 ? 'LP-1' : undefined),
+    });
+    expect(body).toContain('Fed from Utility, position 1 · Main breaker: 200 A');
+    expect(rows(body)[1]).toEqual([
+      'Feeds LP-1',
+      '60 A 2P',
+      'B Red',
+      '3',
+      '4',
+      'B Red',
+      '',
+      'SPACE',
+    ]);
+  });
 });

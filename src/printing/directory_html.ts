@@ -22,6 +22,8 @@ export interface DirectoryPrintContent {
   phaseOf: (position: number) => { letter: string; color: ColorData } | undefined;
   /** The breaker that takes a position. */
   entryAt: (position: number) => DirectoryEntry | undefined;
+  /** The panel of the list that the breaker starting at a position feeds, by its name. */
+  feedsAt?: (position: number) => string | undefined;
   /** Entries that take a position past the panel's end, listed after the panel. */
   beyond: readonly DirectoryEntry[];
   printedOn: Date;
@@ -37,7 +39,14 @@ export interface DirectoryPrintContent {
 /** A colour without its alpha, so a swatch prints solid. */
 const solid = (argb: number) => argbToCss(argb).slice(0, 7);
 
-function labelHtml(entry: DirectoryEntry | undefined, position: number): string {
+function labelHtml(entry: DirectoryEntry | undefined, position: number, feeds?: string): string {
+  const label = plainLabelHtml(entry, position);
+  if (feeds === undefined) return label;
+  const line = `<span class="kd-feeds">Feeds ${escapeHtml(feeds)}</span>`;
+  return label === '' ? line : `${label} · ${line}`;
+}
+
+function plainLabelHtml(entry: DirectoryEntry | undefined, position: number): string {
   if (entry === undefined) return '<span class="kd-space">SPACE</span>';
   if (entry.tandem !== null) {
     const half = (name: string, label: string, amps: number | null) =>
@@ -142,7 +151,8 @@ function positionCells(
     const block = span > 1 ? ' kd-block' : '';
     const amps =
       entry === undefined || entry.tandem !== null ? '' : ratingText(entry.amps, entry.poles);
-    label = `<td class="kd-label${block}"${rowspan}>${labelHtml(entry, position)}</td>`;
+    const feeds = entry === undefined ? undefined : content.feedsAt?.(entry.at);
+    label = `<td class="kd-label${block}"${rowspan}>${labelHtml(entry, position, feeds)}</td>`;
     rating = `<td class="kd-rating${block}"${rowspan}>${escapeHtml(amps)}</td>`;
   }
   return side === 'left' ? label + rating + phaseCell + num : num + phaseCell + rating + label;
@@ -169,7 +179,10 @@ function detailParts(details: DirectoryPrintContent['details']): string[] {
   const parts: string[] = [];
   if (details !== undefined) {
     if (details.location.trim() !== '') parts.push(`Location: ${details.location}`);
-    if (details.fedFrom.trim() !== '') parts.push(`Fed from: ${details.fedFrom}`);
+    // A panel of the list as its source: "Fed from MDP, position 3", as a door is marked.
+    if (details.feeder !== undefined && details.fedFrom.trim() !== '') {
+      parts.push(`Fed from ${details.fedFrom}`);
+    } else if (details.fedFrom.trim() !== '') parts.push(`Fed from: ${details.fedFrom}`);
   }
   parts.push(
     details?.mainBreakerAmps == null

@@ -3,14 +3,18 @@
  * each phase's swatch printed solid beside its letter and named colour.
  */
 import type { PanelDirectory } from '../panel_directory/panel_directory';
-import { proposeBalance } from '../panel_loads/balance_proposal';
+import { type BalanceProposal, proposeBalance } from '../panel_loads/balance_proposal';
+import type { FeederLoadSummary } from '../panel_loads/feeder_rollup';
 import {
+  fedPanelText,
   highLegWarnings,
   imbalanceText,
   mainBreakerShareText,
   OVER_MAIN_BREAKER_TEXT,
+  overRatingText,
   phaseLineText,
   proposalText,
+  ratingShareText,
   totalsText,
 } from '../panel_loads/load_texts';
 import type { LoadCircuit } from '../panel_loads/phase_loads';
@@ -34,14 +38,21 @@ const solid = (argb: number) => argbToCss(argb).slice(0, 7);
 export function buildPhaseLoadSummaryHtml(
   circuit: LoadCircuit,
   directory: PanelDirectory,
+  /** The loads as the screen shows them, with those of the panels this one feeds. */
+  rolled?: { summary: FeederLoadSummary; proposal: BalanceProposal | null },
 ): PhaseLoadSummaryHtml {
-  const summary = summarizeLoads(circuit, directory);
-  const proposal = proposeBalance(circuit, directory, summary);
+  const summary = rolled?.summary ?? summarizeLoads(circuit, directory);
+  const proposal =
+    rolled === undefined ? proposeBalance(circuit, directory, summary) : rolled.proposal;
+  const rating = rolled?.summary.rating;
   const line = (cls: string, text: string) => `<p class="${cls}">${escapeHtml(text)}</p>`;
 
   const phases = summary.phases
     .map((phase) => {
-      const share = mainBreakerShareText(phase, summary.mainBreakerAmps);
+      const share =
+        rating === undefined
+          ? mainBreakerShareText(phase, summary.mainBreakerAmps)
+          : ratingShareText(phase, rating);
       const swatch =
         phase.colour.color >>> 24 === 0
           ? '<span class="kp-swatch kp-none"></span>'
@@ -52,7 +63,7 @@ export function buildPhaseLoadSummaryHtml(
         `<td class="kp-figures">${escapeHtml(phaseLineText(phase))}</td>` +
         `<td class="kp-detail">${escapeHtml(detail)}` +
         (phase.overMainBreaker
-          ? ` <strong class="kp-over">${escapeHtml(OVER_MAIN_BREAKER_TEXT)}</strong>`
+          ? ` <strong class="kp-over">${escapeHtml(rating === undefined ? OVER_MAIN_BREAKER_TEXT : overRatingText(rating))}</strong>`
           : '') +
         `</td></tr>`
       );
@@ -64,6 +75,7 @@ export function buildPhaseLoadSummaryHtml(
     `<section class="kp">` +
     `<h2 class="kp-title">Loads per phase</h2>` +
     (phases === '' ? '' : `<table class="kp-phases"><tbody>${phases}</tbody></table>`) +
+    (rolled?.summary.fedPanels ?? []).map((fed) => line('kp-fed', fedPanelText(fed))).join('') +
     (imbalance === null ? '' : line('kp-imbalance', imbalance)) +
     line('kp-totals', totalsText(summary.totals)) +
     highLegWarnings(summary)
@@ -83,7 +95,7 @@ export function buildPhaseLoadSummaryHtml(
 .kp-figures { white-space: pre; font-variant-numeric: tabular-nums; font-weight: bold; }
 .kp-over { font-weight: bold; }
 .kp-imbalance { font-size: 11pt; font-weight: bold; margin: 1.5mm 0 0; }
-.kp-totals, .kp-warning, .kp-proposal { font-size: 10pt; margin: 1mm 0 0; }
+.kp-totals, .kp-warning, .kp-proposal, .kp-fed { font-size: 10pt; margin: 1mm 0 0; }
 .kp-warning { font-weight: bold; }
 `;
   return { css, body };

@@ -50,6 +50,9 @@
 import type { Circuit } from '../models/circuit';
 import { encodePanelDirectory } from '../panel_directory/directory_file';
 import type { PanelDirectory } from '../panel_directory/panel_directory';
+import { directoriesAfterDeleting } from '../panel_loads/feeder_deletion';
+import { rollUpFeeders } from '../panel_loads/feeder_rollup';
+import { listedPanelsOf } from '../panel_loads/listed_panels';
 import { type FinishedWork, recoveredEntriesType } from '../texts/two_file_texts';
 import { reportError } from '../utils/report_error';
 
@@ -198,17 +201,41 @@ async function clearRecord(directories: DirectoryService, doing: string): Promis
 }
 
 /**
- * Deletes the circuit's directory and the record in one write; resolves to the directory as the
- * file held it then.
+ * Takes the directory of `deleted` out of `held`, and puts in the directories of the panels it
+ * fed or was fed from as its deletion leaves them (feeder_deletion.ts): its feeder breaker an
+ * ordinary breaker in its source, where the panels it fed were fed from as text. `listed` is
+ * the list without it; it is worked out on the directories as the write finds them.
+ */
+function deleteDirectoryFrom(
+  held: Map<string, PanelDirectory>,
+  listed: readonly Circuit[],
+  deleted: Circuit,
+  index: number,
+): boolean {
+  if (!held.has(deleted.id)) return false;
+  const others = listed.filter((circuit) => circuit.id !== deleted.id);
+  const before = [...others.slice(0, index), deleted, ...others.slice(index)];
+  const rollup = rollUpFeeders(listedPanelsOf(before, (id) => held.get(id)));
+  for (const [id, directory] of directoriesAfterDeleting(rollup, deleted.id)) {
+    held.set(id, directory);
+  }
+  return held.delete(deleted.id);
+}
+
+/**
+ * Deletes the circuit's directory and the record in one write, with what the deletion changes
+ * in the panels around it; resolves to the directory as the file held it then.
  */
 async function removeDirectoryOf(
   directories: DirectoryService,
-  id: string,
+  circuits: CircuitService,
+  deleted: Circuit,
+  index: number,
 ): Promise<PanelDirectory | undefined> {
   let removed: PanelDirectory | undefined;
   await directories.saveWithWork(undefined, (held, writing) => {
-    if (writing) removed = held.get(id);
-    return held.delete(id);
+    if (writing) removed = held.get(deleted.id);
+    return deleteDirectoryFrom(held, circuits.circuits, deleted, index);
   });
   return removed;
 }
@@ -275,7 +302,11 @@ export function deleteCircuitAndDirectory(
       throw error;
     }
     try {
-      return { circuit, index, directory: await removeDirectoryOf(directories, id) };
+      return {
+        circuit,
+        index,
+        directory: await removeDirectoryOf(directories, circuits, circuit, index),
+      };
     } catch (error) {
       reportError(error, "deleting a circuit's directory");
       try {
@@ -305,7 +336,13 @@ export function finishDeletion(
       await clearRecord(directories, 'taking out the record of a deletion undone');
       return undefined;
     }
-    return { ...deleted, directory: await removeDirectoryOf(directories, deleted.circuit.id) };
+    const directory = await removeDirectoryOf(
+      directories,
+      circuits,
+      deleted.circuit,
+      deleted.index,
+    );
+    return { ...deleted, directory };
   });
 }
 
@@ -615,7 +652,10 @@ async function finishRecordedWork(
       );
       await directories.saveWithWork(undefined, (held) => {
         let changed = false;
-        for (const circuit of missing) changed = held.delete(circuit.id) || changed;
+        for (const circuit of missing) {
+          // Where it stood is not recorded: at the end, after the panels still listed.
+          changed = deleteDirectoryFrom(held, circuits.circuits, circuit, Infinity) || changed;
+        }
         return changed;
       });
       return finished.length > 0 ? { work: 'delete', circuits: finished } : undefined;

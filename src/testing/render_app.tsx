@@ -14,8 +14,10 @@ import { paperSettings } from '../widgets/common/decorative_icon';
 import { StoresProvider } from '../widgets/hooks/use_stores';
 
 // Screens load on first opening, a step that is slow under Jest's transform and makes screen tests
-// race it; loaded here, once per test file, they open at once as in a warmed-up app.
-void preloadAllScreens();
+// race it; loaded here, once per test file, they open at once as in a warmed-up app. A file whose
+// tests end first waits for it: a screen's code loaded after the teardown fails the file.
+const screensLoaded = preloadAllScreens();
+afterAll(() => screensLoaded);
 
 export * from '@testing-library/react-native';
 

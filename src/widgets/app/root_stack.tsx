@@ -85,7 +85,7 @@ function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
  * then it shows what home shows, the loading screen or the damaged-file screen with its ways
  * out, so that nothing is offered that would have to be refused.
  */
-function listScreen<R extends 'Scan'>(
+function listScreen<R extends 'Scan' | 'Feeders'>(
   Page: ComponentType<RootScreenProps<R>>,
 ): ComponentType<RootScreenProps<R>> {
   return function ListScreen(props) {
@@ -123,6 +123,10 @@ const screens: { [R in ScreenName]: LazyScreen<RootScreenProps<R>> } = {
   Scan: lazyScreen(
     async () => listScreen((await import('../sharing/scan_page')).ScanPage),
     () => __prefetchImport('../sharing/scan_page'),
+  ),
+  Feeders: lazyScreen(
+    async () => listScreen((await import('../feeders/feeder_tree_page')).FeederTreePage),
+    () => __prefetchImport('../feeders/feeder_tree_page'),
   ),
 };
 

@@ -1,9 +1,11 @@
 import type { Circuit } from '../../models/circuit';
 import { labelsIn } from '../../panel_directory/label_suggestions';
 import type { PanelDirectory } from '../../panel_directory/panel_directory';
+import { listedPanelsOf } from '../../panel_loads/listed_panels';
 import type { DirectoryService } from '../../services/directory_service';
 import { ShareDialog } from '../sharing/share_dialog';
 
+import type { FedLoad } from './entry_fields';
 import { ImportCsvDialog } from './import_csv_dialog';
 import { PanelDetailsDialog } from './panel_details_dialog';
 import { PositionEditor } from './position_editor';
@@ -12,6 +14,10 @@ import type { PositionEditing } from './use_position_editing';
 
 type Props = {
   circuit: Circuit;
+  /** The panels this one feeds, by the first position of their feeder breaker here. */
+  fedAt: ReadonlyMap<number, FedLoad>;
+  /** Every circuit of the list, the panels "Fed from" offers. */
+  circuits: readonly Circuit[];
   directory: PanelDirectory | undefined;
   store: DirectoryService;
   wide: boolean;
@@ -31,6 +37,8 @@ type Props = {
  */
 export function DirectoryDialogs({
   circuit,
+  fedAt,
+  circuits,
   directory,
   store,
   wide,
@@ -60,15 +68,19 @@ export function DirectoryDialogs({
           onSaveAndNext={editor.saveAndNext}
           focusLabel={editing.focusLabel === true}
           usedLabels={labelsIn(store.circuitIds().map((id) => store.directoryOf(id)))}
+          feeds={editing.entry === undefined ? undefined : fedAt.get(editing.entry.at)}
           onClose={editor.close}
         />
       )}
       {detailsOpen && (
         <PanelDetailsDialog
+          circuitId={circuit.id}
           details={directory?.details}
+          panels={listedPanelsOf(circuits, (id) => store.directoryOf(id))}
           circuitType={circuit.type}
           readOnly={readOnly}
           onSave={(next) => store.savePanelDetails(circuit.id, next)}
+          onSaveLink={(change) => store.saveDirectories(change)}
           onClose={onCloseDetails}
         />
       )}

@@ -7,6 +7,7 @@ import { leftPositionOf, rowOf, rowsFor } from '../../models/panel_positions';
 import type { DirectoryEntry } from '../../panel_directory/panel_directory';
 
 import { type DirectoryCell, DirectoryRow } from './directory_row';
+import type { FedLoad } from './entry_fields';
 
 const ROWS_PADDING = 4;
 
@@ -16,6 +17,8 @@ type Props = {
   /** The entry that covers each position it spans. */
   index: ReadonlyMap<number, DirectoryEntry>;
   colorAt: (position: number) => ColorData;
+  /** The panels this one feeds, by the first position of their feeder breaker. */
+  fedAt: ReadonlyMap<number, FedLoad>;
   /** Positions marked; the row of the first is brought into view once rows can be measured. */
   marked: readonly number[];
   wide: boolean;
@@ -33,6 +36,7 @@ export function DirectoryList({
   positions,
   index,
   colorAt,
+  fedAt,
   marked,
   wide,
   rowHeight: height,
@@ -49,7 +53,7 @@ export function DirectoryList({
     setRowHeight(event.nativeEvent.layout.height),
   );
   const [headerHeight, setHeaderHeight] = useState(0);
-  const extraData = useMemo(() => [index, marked], [index, marked]);
+  const extraData = useMemo(() => [index, marked, fedAt], [index, marked, fedAt]);
   const highlightRow = marked.length === 0 ? undefined : rowOf(marked[0]);
   useEffect(() => {
     if (highlightRow === undefined || rowHeight === undefined || highlightRow >= rowCount) return;
@@ -60,11 +64,15 @@ export function DirectoryList({
     if (endRequest > 0) listRef.current?.scrollToEnd({ animated: false });
   }, [endRequest]);
 
-  const cellAt = (position: number): DirectoryCell => ({
-    position,
-    color: colorAt(position),
-    entry: index.get(position),
-  });
+  const cellAt = (position: number): DirectoryCell => {
+    const entry = index.get(position);
+    return {
+      position,
+      color: colorAt(position),
+      entry,
+      feeds: entry === undefined ? undefined : fedAt.get(entry.at),
+    };
+  };
 
   return (
     <FlatList

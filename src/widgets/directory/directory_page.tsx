@@ -10,6 +10,7 @@ import { openPanelView } from '../../navigation/panel_views';
 import type { RootNavigation, RootScreenProps } from '../../navigation/routes';
 import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
 import type { PanelDetails, PanelDirectory } from '../../panel_directory/panel_directory';
+import { fedFromShown } from '../../panel_loads/feeder_rollup';
 import { hasFinePointer } from '../../platform/fine_pointer';
 import { discardLegend } from '../../platform/legend_printer';
 import type { CircuitService } from '../../services/circuit_service';
@@ -32,6 +33,7 @@ import { DirectoryList } from './directory_list';
 import { FINE_ROW_HEIGHT, ROW_HEIGHT } from './directory_row';
 import { printPanelDirectory } from './print_directory';
 import { useCsvImport } from './use_csv_import';
+import { fedPanelsByPosition, useFeederRollup } from './use_feeder_rollup';
 import { usePhaseLoadViews } from './use_phase_load_views';
 import { usePositionEditing } from './use_position_editing';
 
@@ -98,23 +100,34 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
     highlight === undefined ? [] : [highlight],
   );
 
+  const details = directory?.details;
+  const rollup = useFeederRollup(circuitService.circuits, store);
+  const feeders = useMemo(() => ({ rollup, id: circuit.id }), [rollup, circuit.id]);
+  const fedAt = useMemo(() => fedPanelsByPosition(feeders), [feeders]);
+  // A source of the list by its name as it is now; the stored text where it is not on this device.
+  const shownDetails =
+    details !== undefined && rollup.panels.has(circuit.id)
+      ? { ...details, fedFrom: fedFromShown(rollup, circuit.id) }
+      : details;
+
   // A damaged file has nothing to print, share or add to until it is put aside.
   const damaged = fileState.kind === 'damaged' || fileState.kind === 'unreadable';
   const actions = useDirectoryBarActions(damaged, {
     openTable: () => openPanelView(navigation, 'CircuitTable', circuit.id),
     openDetails: () => setDetailsOpen(true),
-    print: () => printDirectory(circuit, directory, colorAt),
+    print: () =>
+      printDirectory(circuit, directory, colorAt, { details: shownDetails, fedAt, view: feeders }),
     share: () => setSharing(true),
     importCsv: readOnly ? undefined : csvImport.pick,
   });
 
-  const details = directory?.details;
   const title = circuitName(circuit, details);
 
   const loads = usePhaseLoadViews({
     store,
     circuit,
     directory: fileState.kind === 'damaged' ? undefined : directory,
+    feeders,
     wide,
     readOnly,
     onShowProposal: setMarked,
@@ -131,6 +144,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       positions={lastPosition(circuit.panelSize)}
       index={index}
       colorAt={colorAt}
+      fedAt={fedAt}
       marked={marked}
       wide={wide}
       rowHeight={rowHeight}
@@ -143,7 +157,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
           loads={loads.line}
           narrow={!wide}
           newerVersion={fileState.kind === 'read-only'}
-          details={details}
+          details={shownDetails}
           canEdit={!readOnly}
           onOpenDetails={() => setDetailsOpen(true)}
           onLayout={onLayout}
@@ -166,6 +180,8 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       <DirectoryLayout wide={wide} body={body} summary={loads.summary} />
       <DirectoryDialogs
         circuit={circuit}
+        fedAt={fedAt}
+        circuits={circuitService.circuits}
         directory={directory}
         store={store}
         wide={wide}
@@ -288,8 +304,9 @@ function printDirectory(
   circuit: Circuit,
   directory: PanelDirectory | undefined,
   colorOf: (position: number) => ColorData,
+  feeders: Parameters<typeof printPanelDirectory>[3],
 ): void {
-  printPanelDirectory(circuit, directory, colorOf).catch((error: unknown) => {
+  printPanelDirectory(circuit, directory, colorOf, feeders).catch((error: unknown) => {
     userNotices.post(printFailureText(error));
   });
 }

@@ -11,13 +11,22 @@ import { swatchStyle } from '../../theme/swatch_style';
 import { entryName } from '../../utils/directory_text';
 import { groupDigits } from '../../utils/position_lookup';
 
+import type { FedLoad } from './entry_fields';
+
 /** One position of the directory as drawn: its phase and the breaker that takes it, if any. */
 export type DirectoryCell = {
   position: number;
   color: ColorData;
   /** The breaker that takes the position; none for a SPACE. */
   entry: DirectoryEntry | undefined;
+  /** The panel that breaker feeds, whose load is its own. */
+  feeds?: FedLoad;
 };
+
+/** "6,000 VA from LP-1": a feeder breaker's load, its panel's and never typed. */
+function fedLoadText(feeds: FedLoad): string {
+  return `${groupDigits(BigInt(Math.round(feeds.va)))} VA from ${feeds.name}`;
+}
 
 /** Where a position lies in its breaker's block down the side. */
 type BlockPart = 'alone' | 'first' | 'middle' | 'last';
@@ -52,6 +61,7 @@ function cellLabel(cell: DirectoryCell): string {
   } else if (entry.poles > 1) {
     parts.push(`also ${positionsTaken(entry).slice(1).join(' and ')}`);
   }
+  if (cell.feeds !== undefined) parts.push(fedLoadText(cell.feeds));
   return parts.filter((part) => part !== '').join(', ');
 }
 
@@ -90,6 +100,8 @@ const sameCell = (a: DirectoryCell | undefined, b: DirectoryCell | undefined) =>
     b !== undefined &&
     a.position === b.position &&
     a.entry === b.entry &&
+    a.feeds?.name === b.feeds?.name &&
+    a.feeds?.va === b.feeds?.va &&
     a.color.color === b.color.color &&
     a.color.name === b.color.name);
 
@@ -240,7 +252,7 @@ function CellText({ cell, part, wide, stacked, ink, faint }: TextProps) {
   if (part === 'middle' || part === 'last') {
     return (
       <Text style={[styles.line, { color: faint }]} numberOfLines={1}>
-        {`↳ ${entry.at}`}
+        {cell.feeds === undefined ? `↳ ${entry.at}` : `↳ ${entry.at} · ${fedLoadText(cell.feeds)}`}
       </Text>
     );
   }

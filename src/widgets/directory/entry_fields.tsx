@@ -11,6 +11,9 @@ import { ChipRow, ChoiceChip } from './choice_chip';
 type TextField = Exclude<EntryField, 'poles' | 'tandem' | 'spare'>;
 export type ChangeField = <K extends keyof EntryDraft>(field: K, value: EntryDraft[K]) => void;
 
+/** The panel a feeder breaker feeds: its name, and its whole load in volt-amperes. */
+export type FedLoad = { name: string; va: number };
+
 /** A field as Enter moves the focus to it. */
 type Focusable = { focus(): void };
 
@@ -34,6 +37,8 @@ type FieldsProps = {
   onDone: () => void;
   /** The labels of every panel, offered as a label is typed. */
   usedLabels: readonly string[];
+  /** For a feeder breaker: its "Load (VA)" is its panel's, shown and never typed. */
+  feeds?: FedLoad;
 };
 
 type FieldShape = {
@@ -88,6 +93,7 @@ export function EntryFields({
   onEscape,
   onDone,
   usedLabels,
+  feeds,
 }: FieldsProps) {
   const inputs = useRef(new Map<TextField, Focusable>());
   const fields = shownFields(draft);
@@ -124,6 +130,8 @@ export function EntryFields({
       {fields.map((field, index) => {
         const last = index === fields.length - 1;
         const next = fields[index + 1];
+        // The stored figure stays in the file untouched; the loads count the fed panel's.
+        const fed = field.name === 'loadVa' ? feeds : undefined;
         return (
           <View key={field.name}>
             <EditorField
@@ -132,13 +140,13 @@ export function EntryFields({
                 if (node === null) inputs.current.delete(field.name);
                 else inputs.current.set(field.name, node as Focusable);
               }}
-              value={draft[field.name]}
+              value={fed === undefined ? draft[field.name] : String(Math.round(fed.va))}
               onChange={(value) =>
                 change(field.name, field.digits === true ? value.replace(/[^0-9]/g, '') : value)
               }
-              error={errors[field.name]}
-              info={warnings[field.name]}
-              disabled={readOnly}
+              error={fed === undefined ? errors[field.name] : undefined}
+              info={fed === undefined ? warnings[field.name] : `from ${fed.name}`}
+              disabled={readOnly || fed !== undefined}
               last={last}
               onEscape={onEscape}
               onSubmit={() => {

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PanelDirectory } from '../../panel_directory/panel_directory';
+import { rollUpFeeders } from '../../panel_loads/feeder_rollup';
+import { panels } from '../../testing/feeder_fixtures';
 import {
   breaker,
   circuit,
@@ -118,5 +120,51 @@ describe('the load summary under a directory', () => {
       screen.getByText('Position 3 is on the high leg (B): about 208 V to neutral'),
     ).toBeOnTheScreen();
     expect(screen.getByText('B  500 VA')).toBeOnTheScreen();
+  });
+
+  describe('with the panels it feeds', () => {
+    // MDP, 208Y/120 V with a 200 A main: 1,200 VA on A and LP-1's feeder breaker at 3 (B) and
+    // 5 (C), a stale 999 VA typed in it. LP-1, 120/240 V on main lugs: 1,200 VA on L1 and a
+    // 4,800 VA 2-pole, so 3,600 VA on L1 (B of MDP) and 2,400 VA on L2 (C of MDP).
+    const list = panels({
+      MDP: {
+        kind: 'wye',
+        mainBreakerAmps: 200,
+        entries: [breaker(1, 1200), { ...breaker(3, 999, 2, 'LP-1'), amps: 60 }],
+      },
+      'LP-1': {
+        kind: 'split',
+        feeder: { from: 'MDP', at: 3 },
+        entries: [breaker(1, 1200), breaker(5, 4800, 2)],
+      },
+    });
+    const rollup = rollUpFeeders(list);
+    const show = (id: string) => {
+      const panel = list.find((candidate) => candidate.id === id)!;
+      renderWithProviders(
+        <PhaseLoadSummary
+          circuit={panel.circuit}
+          directory={panel.directory!}
+          feeders={{ rollup, id }}
+          onShowProposal={jest.fn()}
+        />,
+      );
+    };
+
+    it("counts the fed panel on the source's phases, in place of the feeder's typed load", () => {
+      show('MDP');
+      for (const line of ['A  1,200 VA  ≈ 10 A', 'B  3,600 VA  ≈ 30 A', 'C  2,400 VA  ≈ 20 A']) {
+        expect(screen.getByText(line)).toBeOnTheScreen();
+      }
+      expect(screen.getByText('From LP-1: 6,000 VA at position 3')).toBeOnTheScreen();
+      expect(screen.getByText('Red · 15 % of the 200 A main breaker')).toBeOnTheScreen();
+      expect(screen.getByText(/^Total 7,200 VA ·/)).toBeOnTheScreen();
+    });
+
+    it('takes the feeder breaker as the rating of a panel on main lugs, and says so', () => {
+      show('LP-1');
+      expect(screen.getByText('Black · 50 % of the 60 A feeder breaker')).toBeOnTheScreen();
+      expect(screen.queryByText(/^From /)).toBeNull();
+    });
   });
 });

@@ -4,13 +4,15 @@ import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { PanelDirectory } from '../../panel_directory/panel_directory';
 import { type BalanceProposal, proposalPositions } from '../../panel_loads/balance_proposal';
 import {
+  fedPanelText,
   highLegWarnings,
   imbalanceText,
-  mainBreakerShareText,
-  OVER_MAIN_BREAKER_TEXT,
+  overRatingText,
+  type PanelRating,
   phaseLineText,
   phaseSpokenText,
   proposalText,
+  ratingShareText,
   totalsText,
 } from '../../panel_loads/load_texts';
 import type { LoadCircuit, PhaseLoad } from '../../panel_loads/phase_loads';
@@ -18,11 +20,13 @@ import { accentOnSurface } from '../../theme/accent_color';
 import { swatchStyle } from '../../theme/swatch_style';
 
 import { BandText } from './imbalance_band';
-import { usePanelLoads } from './use_panel_loads';
+import { type FeederView, usePanelLoads } from './use_panel_loads';
 
 type Props = {
   circuit: LoadCircuit;
   directory: PanelDirectory;
+  /** The list rolled up: the loads of the panels this one feeds count on its phases. */
+  feeders?: FeederView;
   /** The proposal was tapped: show these two positions; nothing is changed. */
   onShowProposal: (positions: [number, number]) => void;
   /** Makes the proposed move in the directory; absent where it cannot be made here. */
@@ -31,12 +35,13 @@ type Props = {
 
 /**
  * The loads at the foot of a panel's directory: each phase's load and current beside its
- * colour, how unbalanced the panel is, the main breaker's share, the totals, anything on the
+ * colour, with what each panel it feeds brings, how unbalanced the panel is, the rating's share
+ * (the main breaker's, or with main lugs only the feeder breaker's), the totals, anything on the
  * high leg, and the one move that would balance it best.
  */
-export function PhaseLoadSummary({ circuit, directory, onShowProposal, onApply }: Props) {
+export function PhaseLoadSummary({ circuit, directory, feeders, onShowProposal, onApply }: Props) {
   const theme = useTheme();
-  const { summary, proposal } = usePanelLoads(circuit, directory);
+  const { summary, proposal } = usePanelLoads(circuit, directory, feeders);
   const surface = theme.colors.surface;
   const imbalance = imbalanceText(summary);
   const warnings = highLegWarnings(summary);
@@ -57,9 +62,15 @@ export function PhaseLoadSummary({ circuit, directory, onShowProposal, onApply }
         <PhaseRow
           key={phase.index}
           phase={phase}
-          share={mainBreakerShareText(phase, summary.mainBreakerAmps)}
+          share={ratingShareText(phase, summary.rating)}
+          rating={summary.rating}
           surface={surface}
         />
+      ))}
+      {summary.fedPanels.map((fed) => (
+        <Text key={fed.id} variant="bodyMedium" style={[styles.line, ink]}>
+          {fedPanelText(fed)}
+        </Text>
       ))}
       {imbalance === null || summary.imbalance === null ? null : (
         <View style={styles.line}>
@@ -108,13 +119,19 @@ export function PhaseLoadSummary({ circuit, directory, onShowProposal, onApply }
   );
 }
 
-type RowProps = { phase: PhaseLoad; share: string | null; surface: string };
+type RowProps = {
+  phase: PhaseLoad;
+  share: string | null;
+  rating: PanelRating | null;
+  surface: string;
+};
 
 /** "A  22,210 VA  ≈ 185 A" beside the phase's swatch, its colour's name and share below. */
-function PhaseRow({ phase, share, surface }: RowProps) {
+function PhaseRow({ phase, share, rating, surface }: RowProps) {
   const theme = useTheme();
   const detail = [phase.colour.name, share].filter((text) => text !== null).join(' · ');
-  const spoken = [phaseSpokenText(phase), share, phase.overMainBreaker && OVER_MAIN_BREAKER_TEXT]
+  const over = overRatingText(rating);
+  const spoken = [phaseSpokenText(phase), share, phase.overMainBreaker && over]
     .filter((text) => typeof text === 'string')
     .join('. ');
   return (
@@ -129,7 +146,7 @@ function PhaseRow({ phase, share, surface }: RowProps) {
         </Text>
         {phase.overMainBreaker ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
-            {OVER_MAIN_BREAKER_TEXT}
+            {over}
           </Text>
         ) : null}
       </View>

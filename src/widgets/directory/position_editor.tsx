@@ -18,7 +18,7 @@ import { DialogButton } from '../common/dialog_buttons';
 import { DiscardChangesDialog } from '../common/discard_changes_dialog';
 import { useDiscardGuard } from '../hooks/use_discard_guard';
 
-import { type ChangeField, EntryFields } from './entry_fields';
+import { type ChangeField, EntryFields, type FedLoad } from './entry_fields';
 import { useDirectoryWrite } from './use_directory_write';
 
 type Props = {
@@ -41,6 +41,8 @@ type Props = {
   focusLabel: boolean;
   /** The labels of every panel, offered while a label is typed. */
   usedLabels: readonly string[];
+  /** The panel the breaker feeds, whose load stands in its "Load (VA)". */
+  feeds?: FedLoad;
   onClose: () => void;
 };
 
@@ -120,6 +122,7 @@ function EditorForm({
   onSaveAndNext,
   focusLabel,
   usedLabels,
+  feeds,
   onClose,
   draftState,
   requestClose,
@@ -176,6 +179,7 @@ function EditorForm({
         onEscape={requestClose}
         onDone={() => save(true)}
         usedLabels={usedLabels}
+        feeds={feeds}
       />
       {failure !== undefined && (
         <HelperText type="error" style={styles.failure} accessibilityLiveRegion="polite">

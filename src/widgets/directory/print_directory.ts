@@ -8,13 +8,15 @@ import {
 } from '../../models/panel_positions';
 import { phaseLetter } from '../../models/phase_letters';
 import { entriesByPosition, splitAtPanelEnd } from '../../panel_directory/directory_rules';
-import type { PanelDirectory } from '../../panel_directory/panel_directory';
+import type { PanelDetails, PanelDirectory } from '../../panel_directory/panel_directory';
 import { printLegend } from '../../platform/legend_printer';
 import { buildDirectoryHtml } from '../../printing/directory_html';
 import { buildPhaseLoadSummaryHtml } from '../../printing/phase_load_summary_html';
 import { printedModuleMm, qrSvg } from '../../printing/qr_svg';
 import { shareCodeOf } from '../../sharing/share_code';
 import { circuitName } from '../../texts/circuit_name';
+
+import { type FeederView, panelLoadsOf } from './use_panel_loads';
 
 /**
  * The door card's code across: beside the loads' lines, it keeps a filled 42-position panel on
@@ -32,6 +34,14 @@ export async function printPanelDirectory(
   circuit: Circuit,
   directory: PanelDirectory | undefined,
   colorOf: (position: number) => ColorData,
+  feeders: {
+    /** The details as the screen shows them: a source of the list by its name as it is now. */
+    details: PanelDetails | undefined;
+    /** The panels this one feeds, by the first position of their feeder breaker. */
+    fedAt: ReadonlyMap<number, { name: string }>;
+    /** The list rolled up: the printed loads count the panels this one feeds. */
+    view?: FeederView;
+  } = { details: directory?.details, fedAt: new Map() },
 ): Promise<void> {
   const positions = lastPosition(circuit.panelSize);
   const index = entriesByPosition(directory?.entries ?? []);
@@ -41,7 +51,7 @@ export async function printPanelDirectory(
     appName: APP_NAME,
     type: circuit.type,
     voltage: circuit.voltage,
-    details: directory?.details,
+    details: feeders.details,
     positions,
     cutAt: circuit.panelSize > BigInt(MAX_DIRECTORY_POSITIONS) ? circuit.panelSize : undefined,
     phaseOf: (position) =>
@@ -52,9 +62,17 @@ export async function printPanelDirectory(
             color: colorOf(position),
           },
     entryAt: (position) => index.get(position),
+    feedsAt: (position) => feeders.fedAt.get(position)?.name,
     beyond: splitAtPanelEnd(directory?.entries ?? [], circuit.panelSize).beyond,
     printedOn: new Date(),
-    loads: directory === undefined ? undefined : buildPhaseLoadSummaryHtml(circuit, directory),
+    loads:
+      directory === undefined
+        ? undefined
+        : buildPhaseLoadSummaryHtml(
+            circuit,
+            directory,
+            feeders.view === undefined ? undefined : panelLoadsOf(circuit, directory, feeders.view),
+          ),
     shareCode: code.fits
       ? {
           svg: qrSvg(

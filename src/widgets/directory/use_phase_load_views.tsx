@@ -8,13 +8,15 @@ import type { DirectoryService } from '../../services/directory_service';
 import { PhaseLoadLine } from './phase_load_line';
 import { PhaseLoadSummary } from './phase_load_summary';
 import { useBalanceMove } from './use_balance_move';
-import { usePanelLoads } from './use_panel_loads';
+import { type FeederView, usePanelLoads } from './use_panel_loads';
 
 type Options = {
   store: DirectoryService;
   circuit: Circuit;
   /** None while the file is damaged or holds nothing for the circuit: then neither shows. */
   directory: PanelDirectory | undefined;
+  /** The list rolled up, and this panel's id in it. */
+  feeders: FeederView;
   wide: boolean;
   /** The file may not change: the summary proposes a move but offers no "Apply". */
   readOnly: boolean;
@@ -31,6 +33,7 @@ export function usePhaseLoadViews({
   store,
   circuit,
   directory,
+  feeders,
   wide,
   readOnly,
   onShowProposal,
@@ -42,6 +45,7 @@ export function usePhaseLoadViews({
       <PhaseLoadSummary
         circuit={circuit}
         directory={directory}
+        feeders={feeders}
         onShowProposal={onShowProposal}
         onApply={
           readOnly ? undefined : (proposal: BalanceProposal) => applyMove(directory, proposal)
@@ -53,6 +57,7 @@ export function usePhaseLoadViews({
       <LoadsLine
         circuit={circuit}
         directory={directory}
+        feeders={feeders}
         onOpen={() => setEndRequest((count) => count + 1)}
       />
     );
@@ -63,12 +68,14 @@ export function usePhaseLoadViews({
 function LoadsLine({
   circuit,
   directory,
+  feeders,
   onOpen,
 }: {
   circuit: Circuit;
   directory: PanelDirectory;
+  feeders: FeederView;
   onOpen: () => void;
 }) {
-  const { summary } = usePanelLoads(circuit, directory);
+  const { summary } = usePanelLoads(circuit, directory, feeders);
   return <PhaseLoadLine summary={summary} onOpen={onOpen} />;
 }

@@ -35,7 +35,7 @@ describe('the home screen menu', () => {
   const sandbox = storeSandbox();
   const store = () => sandbox.current;
   beforeEach(() => sandbox.open(stored));
-  it('sits after About in the app bar and holds export, import and scanning, in that order', async () => {
+  it('sits after About in the app bar and holds export, import, scanning and the feeder tree, in that order', async () => {
     renderApp(<CircuitListPage />);
     const bar = within(screen.getByTestId('appbar-header'));
     const names = bar.getAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -46,6 +46,7 @@ describe('the home screen menu', () => {
       'Export circuits',
       'Import circuits',
       'Scan a code',
+      'Feeder tree',
     ]);
   });
 

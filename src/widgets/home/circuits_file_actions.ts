@@ -117,7 +117,8 @@ export async function importCircuits(backup: CircuitsBackup): Promise<void> {
 
 /**
  * What the home screen's overflow menu always holds: export the list, import circuits, and scan
- * a shared circuit's code beside the import, as both bring circuits in from elsewhere.
+ * a shared circuit's code beside the import, as both bring circuits in from elsewhere; then the
+ * feeder tree of the list's panels.
  */
 export function useHomeMenuItems(): readonly BarMenuItem[] {
   const { circuitsBackup, directories } = useStores();
@@ -134,5 +135,6 @@ export function useHomeMenuItems(): readonly BarMenuItem[] {
       onPress: () => void importCircuits(circuitsBackup),
     },
     { title: 'Scan a code', icon: 'qrcode-scan', onPress: () => navigation.push('Scan') },
+    { title: 'Feeder tree', icon: 'file-tree-outline', onPress: () => navigation.push('Feeders') },
   ];
 }
