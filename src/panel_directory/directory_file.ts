@@ -11,6 +11,7 @@ import {
 } from '../models/decoded_json';
 import { MAX_DIRECTORY_POSITIONS, positionsTaken, spanEnd } from '../models/panel_positions';
 
+import { type EntryLoadKind, isEntryLoadKind } from './entry_load_kind';
 import {
   type DirectoryEntry,
   type FeederLink,
@@ -300,30 +301,30 @@ function detailsJson(details: PanelDetails): unknown {
 }
 
 function entryJson(entry: DirectoryEntry): unknown {
-  return withKept(
-    {
-      at: entry.at,
-      poles: entry.poles,
-      label: entry.label,
-      amps: entry.amps,
-      loadVa: entry.loadVa,
-      wire: entry.wire,
-      notes: entry.notes,
-      spare: entry.spare,
-      tandem:
-        entry.tandem === null
-          ? null
-          : withKept(
-              { a: halfJson(entry.tandem.a), b: halfJson(entry.tandem.b) },
-              entry.tandem.kept,
-            ),
-    },
-    entry.kept,
-  );
+  const known: JsonRecord = {
+    at: entry.at,
+    poles: entry.poles,
+    label: entry.label,
+    amps: entry.amps,
+    loadVa: entry.loadVa,
+    wire: entry.wire,
+    notes: entry.notes,
+    spare: entry.spare,
+    tandem:
+      entry.tandem === null
+        ? null
+        : withKept({ a: halfJson(entry.tandem.a), b: halfJson(entry.tandem.b) }, entry.tandem.kept),
+  };
+  // After the members an older build knows, like the panel's feeder link: it keeps the kind as
+  // a member it does not know, so the file stays version 1.
+  if (entry.loadKind !== undefined) known.loadKind = entry.loadKind;
+  return withKept(known, entry.kept);
 }
 
 function halfJson(half: TandemHalf): unknown {
-  return withKept({ label: half.label, amps: half.amps, loadVa: half.loadVa }, half.kept);
+  const known: JsonRecord = { label: half.label, amps: half.amps, loadVa: half.loadVa };
+  if (half.loadKind !== undefined) known.loadKind = half.loadKind;
+  return withKept(known, half.kept);
 }
 
 // ---- reading
@@ -380,8 +381,9 @@ const ENTRY_MEMBERS = new Set([
   'notes',
   'spare',
   'tandem',
+  'loadKind',
 ]);
-const HALF_MEMBERS = new Set(['label', 'amps', 'loadVa']);
+const HALF_MEMBERS = new Set(['label', 'amps', 'loadVa', 'loadKind']);
 const TANDEM_MEMBERS = new Set(['a', 'b']);
 
 function directoryFrom(value: unknown): PanelDirectory {
@@ -517,6 +519,10 @@ function entryFrom(value: unknown): DirectoryEntry {
     spare,
     tandem,
   };
+  // A tandem's kinds are its halves'. One with a kind of its own is still read: an older build
+  // that made a breaker with a kind a tandem kept the kind as a member it does not know.
+  const loadKind = optionalLoadKind(object);
+  if (loadKind !== undefined) entry.loadKind = loadKind;
   const kept = keptMembers(object, ENTRY_MEMBERS);
   if (kept !== undefined) entry.kept = kept;
   return entry;
@@ -544,6 +550,8 @@ function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
       amps: optionalWhole(object, 'amps', MIN_AMPS, MAX_AMPS),
       loadVa: optionalWhole(object, 'loadVa', MIN_LOAD_VA, MAX_LOAD_VA),
     };
+    const loadKind = optionalLoadKind(object);
+    if (loadKind !== undefined) half.loadKind = loadKind;
     const kept = keptMembers(object, HALF_MEMBERS);
     if (kept !== undefined) half.kept = kept;
     return half;
@@ -555,6 +563,18 @@ function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
 function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value))
     throw new Error(`${what} must be an object, got ${describeDecoded(value)}`);
+  return value;
+}
+
+/** The optional "loadKind": absent, or one of the kinds by its exact name. */
+function optionalLoadKind(object: JsonObject): EntryLoadKind | undefined {
+  const value = member(object, 'loadKind');
+  if (value === undefined) return undefined;
+  if (!isEntryLoadKind(value)) {
+    throw new Error(
+      `"loadKind" must be absent or the name of a kind of load, got ${describeDecoded(value)}`,
+    );
+  }
   return value;
 }
 
