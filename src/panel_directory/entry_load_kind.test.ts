@@ -1,6 +1,7 @@
 import { LOAD_KINDS } from '../load_calculation/load_kinds';
 
-import { ENTRY_LOAD_KINDS, isEntryLoadKind, suggestedLoadKind } from './entry_load_kind';
+import { ENTRY_LOAD_KINDS, isEntryLoadKind } from './entry_load_kind';
+import { suggestedLoadKind } from './label_suggestions';
 
 describe('the kinds a breaker may be given', () => {
   it('are the calculation’s kinds but a sub-panel, in its order', () => {

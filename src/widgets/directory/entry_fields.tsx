@@ -3,8 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BREAKER_KINDS, type BreakerKind, kindOf } from '../../panel_directory/breaker_kind';
 import type { EntryDraft, EntryField, FieldMessages } from '../../panel_directory/directory_rules';
-import { suggestedLoadKind } from '../../panel_directory/entry_load_kind';
-import { suggestLabels, usualBreakers } from '../../panel_directory/label_suggestions';
+import {
+  suggestedLoadKind,
+  suggestLabels,
+  usualBreakers,
+} from '../../panel_directory/label_suggestions';
 import { FieldLine, FormField } from '../common/form_field';
 
 import { ChipRow, ChoiceChip } from './choice_chip';
