@@ -162,6 +162,7 @@ test.describe('start-up and screens loaded when first opened', () => {
           'directory_page',
           'edit_circuit_page',
           'info_page',
+          'load_calculation_page',
           'scan_page',
         ]);
       const fetched = await screenFiles();

@@ -475,3 +475,41 @@ describe('directory file: the kind of load a breaker feeds', () => {
     );
   });
 });
+
+describe('directory file: the floor area a panel serves', () => {
+  const withArea = (raw: string) =>
+    fileText([]).replace('"mainBreakerAmps":200', `"mainBreakerAmps":200,"floorAreaSqFt":${raw}`);
+
+  it('reads it into the panel details and writes it back byte for byte', () => {
+    const document = decodeDirectory(withArea('1500'));
+    expect(document.directories.get('c-1')!.details.floorAreaSqFt).toBe(1500);
+    expect(encodeDirectory(document)).toBe(withArea('1500'));
+    expect('floorAreaSqFt' in decodeDirectory(fileText([])).directories.get('c-1')!.details).toBe(
+      false,
+    );
+  });
+
+  it('is kept by an older build, which writes the same version 1 file', () => {
+    const document = decodeDirectory(withArea('1500'));
+    const lp1 = document.directories.get('c-1')!;
+    const { floorAreaSqFt, ...details } = lp1.details;
+    document.directories.set('c-1', {
+      ...lp1,
+      details: { ...details, kept: [['floorAreaSqFt', floorAreaSqFt]] },
+    });
+    expect(document.version).toBe(1);
+    expect(encodeDirectory(document)).toBe(withArea('1500'));
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['0', '0'],
+    ['a fraction', '1500.5'],
+    ['past the bound', '1000000'],
+    ['text', '"1500"'],
+  ])('refuses %s', (_why, raw) => {
+    expect(() => decodeDirectory(withArea(raw))).toThrow(
+      /"panel": "floorAreaSqFt" must be absent or a whole number from 1 to 999999, got/,
+    );
+  });
+});

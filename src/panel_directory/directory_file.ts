@@ -38,6 +38,9 @@ export const MIN_AMPS = 1;
 export const MAX_AMPS = 6000;
 export const MIN_LOAD_VA = 0;
 export const MAX_LOAD_VA = 9_999_999;
+/** A panel's floor area, whole ft²: a one-family dwelling's, with room to spare. */
+export const MIN_FLOOR_AREA = 1;
+export const MAX_FLOOR_AREA = 999_999;
 
 /** Everything a directory file holds. */
 export interface DirectoryDocument {
@@ -297,6 +300,8 @@ function detailsJson(details: PanelDetails): unknown {
     const { from, at, kept } = details.feeder;
     known.feeder = withKept({ from, at }, kept);
   }
+  // After them too, by the same rule.
+  if (details.floorAreaSqFt !== undefined) known.floorAreaSqFt = details.floorAreaSqFt;
   return withKept(known, details.kept);
 }
 
@@ -367,7 +372,14 @@ function documentFrom(value: unknown): DirectoryDocument {
 
 const DOCUMENT_MEMBERS = new Set(['format', 'version', 'circuits']);
 const DIRECTORY_MEMBERS = new Set(['panel', 'entries']);
-const DETAILS_MEMBERS = new Set(['name', 'location', 'fedFrom', 'mainBreakerAmps', 'feeder']);
+const DETAILS_MEMBERS = new Set([
+  'name',
+  'location',
+  'fedFrom',
+  'mainBreakerAmps',
+  'feeder',
+  'floorAreaSqFt',
+]);
 const FEEDER_MEMBERS = new Set(['from', 'at']);
 /** Longest circuit id a feeder link may name: the app makes UUIDs of 36; a share code takes 200. */
 const MAX_FEEDER_ID_LENGTH = 200;
@@ -449,6 +461,16 @@ function detailsFrom(value: unknown): PanelDetails {
   };
   if (member(object, 'feeder') !== undefined) {
     details.feeder = inPanel(() => feederFrom(member(object, 'feeder'))) as FeederLink;
+  }
+  const area = member(object, 'floorAreaSqFt');
+  if (area !== undefined) {
+    const whole = wholeNumber(area);
+    if (whole === undefined || whole < MIN_FLOOR_AREA || whole > MAX_FLOOR_AREA) {
+      throw new Error(
+        `"panel": "floorAreaSqFt" must be absent or a whole number from ${MIN_FLOOR_AREA} to ${MAX_FLOOR_AREA}, got ${describeDecoded(area)}`,
+      );
+    }
+    details.floorAreaSqFt = whole;
   }
   const kept = keptMembers(object, DETAILS_MEMBERS);
   if (kept !== undefined) details.kept = kept;

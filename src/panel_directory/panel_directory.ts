@@ -83,6 +83,11 @@ export interface PanelDetails {
   mainBreakerAmps: number | null;
   /** Absent for a panel fed from outside the list (or from what "Fed from" says alone). */
   feeder?: FeederLink;
+  /**
+   * The floor area the panel serves, whole ft², for the load calculation's general lighting;
+   * absent until given.
+   */
+  floorAreaSqFt?: number;
   kept?: KeptMembers;
 }
 

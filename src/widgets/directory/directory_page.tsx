@@ -106,6 +106,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
     print: () => printDirectory(circuit, directory, colorAt),
     share: () => setSharing(true),
     importCsv: readOnly ? undefined : csvImport.pick,
+    openCalculation: () => navigation.navigate('LoadCalculation', { circuitId: circuit.id }),
   });
 
   const details = directory?.details;
@@ -260,6 +261,7 @@ function useDirectoryBarActions(
     share: () => void;
     /** None while the file may not change. */
     importCsv: (() => void) | undefined;
+    openCalculation: () => void;
   },
 ): ReactNode[] {
   const windowWidth = useWindowDimensions().width;
@@ -277,6 +279,7 @@ function useDirectoryBarActions(
           ...(on.importCsv === undefined
             ? []
             : [{ ...panelActions.importCsv, onPress: on.importCsv }]),
+          { ...panelActions.loadCalculation, onPress: on.openCalculation },
           table,
         ],
     { back: true },
