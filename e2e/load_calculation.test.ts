@@ -142,6 +142,50 @@ test.describe('the load calculation', () => {
     ).toBeVisible();
   });
 
+  test('answers whether one more load fits, by 220.83 and by a year’s maximum demand', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: JSON.stringify([house]), path: null });
+    const { page } = app;
+    const kinds = ['Small appliance', 'Small appliance', 'Laundry', 'Bathroom', 'Range', 'Dryer'];
+    await openPanel(
+      app,
+      house,
+      exampleD1a.map((entry, i) => ({ ...entry, loadKind: kinds[i] })),
+    );
+    await openCalculation(page);
+    await page.getByLabel('Floor area (ft²)', { exact: true }).fill('1500');
+    const fits = page.getByText(/^(Fits|Does not fit):/);
+    await expect(page.getByText('Enter the new load to see whether it fits.')).toBeVisible();
+
+    // A 30 A charger at 240 V is 7,200 VA: 33,700 VA in all, 8,000 at 100 % and the rest at
+    // 40 % (220.83(A)), 18,280 VA = 76 A; the service rating is the main breaker's.
+    await page.getByRole('radio', { name: 'Amps' }).first().click();
+    await page.getByLabel('New load (A)', { exact: true }).fill('30');
+    await expect(page.getByLabel('Service rating (A)', { exact: true })).toHaveValue('200');
+    await expect(fits).toHaveText(['Fits: 76 A of 200 A with the new load']);
+    const lines = page.getByRole('list', { name: /^Lines by the existing dwelling/ });
+    await expect(lines.getByRole('listitem').last()).toContainText('18,280 VA');
+    // 220.87: 10 kW at 125 % and the charger, 19,700 VA = 82 A.
+    await page.getByLabel(/^Maximum demand of the last year \(kW\)/).fill('10');
+    await expect(fits).toHaveText([
+      'Fits: 76 A of 200 A with the new load',
+      'Fits: 82 A of 200 A with the new load',
+    ]);
+
+    // A 20 kVA heat pump on 100 A: 220.83(B) takes it at 100 % over the other 26,500 VA at
+    // 8,000 + 40 %, 35,400 VA = 148 A; by the demand, 12,500 + 20,000 VA = 135 A.
+    await page.getByRole('combobox', { name: 'Kind of the new load' }).click();
+    await page.getByRole('option', { name: 'Heat pump', exact: true }).click();
+    await page.getByRole('radio', { name: 'VA' }).click();
+    await page.getByLabel('New load (VA)', { exact: true }).fill('20000');
+    await page.getByLabel('Service rating (A)', { exact: true }).fill('100');
+    await expect(fits).toHaveText([
+      'Does not fit: 148 A on a 100 A service',
+      'Does not fit: 135 A on a 100 A service',
+    ]);
+  });
+
   test('says so in a line for a system the US code does not cover, and shows the connected load', async ({
     openApp,
   }) => {

@@ -1,7 +1,7 @@
 import type { DirectoryEntry } from '../panel_directory/panel_directory';
 import { entry, panel } from '../testing/directory_json';
 
-import { calculatePanel } from './dwelling_calculation';
+import { calculatePanel, checkNewLoad } from './dwelling_calculation';
 
 const house = { type: 'Single Phase', voltage: '120/240V' };
 const service = { floorAreaSqFt: 1_500, scope: 'service', assumptions: {} } as const;
@@ -59,5 +59,43 @@ describe('a panel through the dwelling calculation', () => {
       reason: '230/400V is not a nominal system voltage of the US code (220.5(A)).',
       connectedVa: 18_400,
     });
+  });
+});
+
+describe('one more load on a panel', () => {
+  it.each([
+    // 220.83(A): 26,500 VA and the charger, 8,000 VA at 100 % and the rest at 40 %.
+    ['a 7,200 VA charger', 'EV charger', 7_200, 200, 'Fits: 76 A of 200 A with the new load'],
+    // 220.83(B): the new heating at 100 %, the other 26,500 VA as before.
+    ['a 20 kVA heat pump', 'Heat pump', 20_000, 100, 'Does not fit: 148 A on a 100 A service'],
+  ] as const)('%s, by 220.83', (_what, kind, va, rating, verdict) => {
+    const answer = checkNewLoad(house, panel(exampleD1a), service, { kind, va }, rating, null);
+    expect(answer?.existing.verdict.text).toBe(verdict);
+    expect(answer?.measured).toBeNull();
+  });
+
+  it('by 220.87 too, from a maximum demand in amps on the service voltage', () => {
+    // 50 A at 240 V is 12,000 VA, at 125 % 15,000 VA, and 7,200 VA more: 92.5 A.
+    const answer = checkNewLoad(
+      house,
+      panel(exampleD1a),
+      service,
+      { kind: 'EV charger', va: 7_200 },
+      100,
+      {
+        value: 50,
+        unit: 'A',
+      },
+    );
+    expect(answer?.measured?.totalVa).toBe(22_200);
+    expect(answer?.measured?.verdict.text).toBe('Fits: 93 A of 100 A with the new load');
+  });
+
+  it('needs a covered system, and a service its floor area', () => {
+    const load = { kind: 'Dryer', va: 5_000 } as const;
+    const foreign = { type: 'Three Phase', voltage: '230/400V' };
+    expect(checkNewLoad(foreign, panel(exampleD1a), service, load, 100, null)).toBeUndefined();
+    const noArea = { ...service, floorAreaSqFt: null };
+    expect(checkNewLoad(house, panel(exampleD1a), noArea, load, 100, null)).toBeUndefined();
   });
 });

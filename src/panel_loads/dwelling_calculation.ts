@@ -3,6 +3,11 @@
 // US code does not cover, why not and the connected load alone. Pure.
 import { loadsFromDirectory, positionKey } from '../load_calculation/directory_loads';
 import type { DwellingAssumptions } from '../load_calculation/dwelling_input';
+import {
+  existingDwellingWithNewLoad,
+  type FitSheet,
+  measuredDemandWithNewLoad,
+} from '../load_calculation/existing_dwelling';
 import type { DwellingLoad, LoadKind } from '../load_calculation/load_kinds';
 import type { LoadSheet, Scope } from '../load_calculation/load_sheet';
 import { optionalMethod } from '../load_calculation/optional_method';
@@ -84,5 +89,52 @@ export function calculatePanel(
     loads,
     standard: standardMethod(input),
     optional: optionalMethod(input),
+  };
+}
+
+/** A load to add, as the user gives it. */
+export interface NewLoad {
+  kind: LoadKind;
+  va: number;
+}
+
+/** Whether one more load fits: by 220.83 always, by 220.87 where a maximum demand is given. */
+export interface NewLoadAnswer {
+  existing: FitSheet;
+  measured: FitSheet | null;
+}
+
+/**
+ * The panel with `load` added, against a service (or feeder) of `serviceAmps`: 220.83 from the
+ * panel's loads and floor area, and 220.87 from a year's maximum demand where one is given.
+ * Undefined where the system is not covered or a service lacks its floor area.
+ */
+export function checkNewLoad(
+  circuit: { type: string; voltage: string },
+  directory: PanelDirectory | undefined,
+  choices: CalculationChoices,
+  load: NewLoad,
+  serviceAmps: number,
+  maximumDemand: { value: number; unit: 'kW' | 'A' } | null,
+): NewLoadAnswer | undefined {
+  const loads = panelLoads(directory);
+  const basis = calculationBasis(circuit, loads);
+  const area = choices.floorAreaSqFt ?? (choices.scope === 'feeder' ? 0 : null);
+  if (!basis.covered || area === null) return undefined;
+  const newLoads = [{ id: 'New load', label: `New ${load.kind.toLowerCase()}`, ...load }];
+  return {
+    existing: existingDwellingWithNewLoad({
+      floorAreaSqFt: area,
+      loads,
+      system: basis.system,
+      scope: choices.scope,
+      assumptions: choices.assumptions,
+      newLoads,
+      serviceAmps,
+    }),
+    measured:
+      maximumDemand === null
+        ? null
+        : measuredDemandWithNewLoad({ system: basis.system, serviceAmps, maximumDemand, newLoads }),
   };
 }

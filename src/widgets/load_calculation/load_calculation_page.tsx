@@ -21,6 +21,7 @@ import { useCircuitStore, useDirectoryStore } from '../hooks/use_stores';
 
 import { AssumptionChoices } from './assumption_choices';
 import { LoadSheetView } from './load_sheet_view';
+import { NewLoadCheck } from './new_load_check';
 
 const CONTENT_MAX_WIDTH = 720;
 
@@ -154,6 +155,12 @@ function CalculationScreen({ circuit, store }: { circuit: Circuit; store: Direct
                 onChange={setAssumptions}
                 optional={method === 'optional'}
                 loads={calculation.loads}
+              />
+              <NewLoadCheck
+                circuit={circuit}
+                directory={directory}
+                choices={{ floorAreaSqFt: area.value, scope, assumptions }}
+                system={calculation.system}
               />
             </>
           )}

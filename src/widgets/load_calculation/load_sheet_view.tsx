@@ -75,7 +75,7 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function SheetLines({ lines, label }: { lines: readonly SheetLine[]; label: string }) {
+export function SheetLines({ lines, label }: { lines: readonly SheetLine[]; label: string }) {
   const theme = useTheme();
   return (
     <View role="list" aria-label={label}>
