@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppSession } from './app_test';
-import { cell, directoryFile, readFile, saved, stored, writeFiles } from './directory_fixtures';
+import {
+  cell,
+  directoryFile,
+  printedPages,
+  readFile,
+  saved,
+  stored,
+  writeFiles,
+} from './directory_fixtures';
 
 const house = {
   id: 'h',
@@ -184,6 +192,52 @@ test.describe('the load calculation', () => {
       'Does not fit: 148 A on a 100 A service',
       'Does not fit: 135 A on a 100 A service',
     ]);
+  });
+
+  test('prints the sheet on one page with the panel, the date and the edition', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ circuitsFile: JSON.stringify([house]), path: null });
+    const { page } = app;
+    const kinds = ['Small appliance', 'Small appliance', 'Laundry', 'Bathroom', 'Range', 'Dryer'];
+    await openPanel(
+      app,
+      house,
+      exampleD1a.map((entry, i) => ({ ...entry, loadKind: kinds[i] })),
+    );
+    await openCalculation(page);
+    await expect(page.getByRole('button', { name: 'Print calculation' })).toHaveCount(0);
+    await page.getByLabel('Floor area (ft²)', { exact: true }).fill('1500');
+    await page.evaluate(() => {
+      const w = window as unknown as { print(): void; printed: number };
+      w.printed = 0;
+      w.print = () => {
+        w.printed += 1;
+      };
+    });
+    await page.getByRole('button', { name: 'Print calculation' }).click();
+    await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
+    const today = await page.evaluate(() =>
+      new Date().toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+    );
+    for (const format of ['Letter', 'A4'] as const) {
+      const pages = await printedPages(page, 'load-calculation', format);
+      expect(pages).toHaveLength(1);
+      const text = pages[0].replace(/\s+/g, ' ');
+      for (const expected of [
+        'Load calculation · NEC 2023',
+        'LP-1',
+        `Printed ${today}`,
+        'Standard method',
+        '1,500 ft²',
+        'Table 220.55',
+        'Total 18,600 VA',
+        'Current 77.5 A at 240 V (78 A)',
+        'Neutral 14,550 VA, 60.6 A',
+      ]) {
+        expect(text).toContain(expected);
+      }
+    }
   });
 
   test('says so in a line for a system the US code does not cover, and shows the connected load', async ({

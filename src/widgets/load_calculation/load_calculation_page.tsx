@@ -1,17 +1,22 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
+import { APP_NAME } from '../../app_name';
 import type { DwellingAssumptions } from '../../load_calculation/dwelling_input';
-import type { Scope } from '../../load_calculation/load_sheet';
 import { vaText } from '../../load_calculation/load_sheet';
+import type { Scope, LoadSheet } from '../../load_calculation/load_sheet';
 import type { Circuit } from '../../models/circuit';
 import type { RootScreenProps } from '../../navigation/routes';
 import { MAX_FLOOR_AREA, MIN_FLOOR_AREA } from '../../panel_directory/directory_file';
 import { emptyPanelDetails, type PanelDirectory } from '../../panel_directory/panel_directory';
 import { calculatePanel } from '../../panel_loads/dwelling_calculation';
+import { discardLegend, printLegend } from '../../platform/legend_printer';
+import { buildLoadSheetHtml } from '../../printing/load_sheet_html';
 import type { DirectoryService } from '../../services/directory_service';
 import { circuitName } from '../../texts/circuit_name';
+import { userNotices } from '../../utils/user_notices';
+import { barActions } from '../app_bar/bar_actions';
 import { FormField } from '../common/form_field';
 import { CustomAppBar } from '../custom_app_bar';
 import { ChipRow, ChoiceChip } from '../directory/choice_chip';
@@ -47,6 +52,8 @@ export function LoadCalculationPage({ navigation, route }: RootScreenProps<'Load
 function CalculationScreen({ circuit, store }: { circuit: Circuit; store: DirectoryService }) {
   const theme = useTheme();
   const padding = useSafeAreaPadding(16);
+  const windowWidth = useWindowDimensions().width;
+  useEffect(() => discardLegend, []);
   const fileState = store.fileState();
   const directory = fileState.kind === 'damaged' ? undefined : store.directoryOf(circuit.id);
   const readOnly = fileState.kind !== 'ok';
@@ -69,7 +76,29 @@ function CalculationScreen({ circuit, store }: { circuit: Circuit; store: Direct
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar title="Load calculation" actions={[]} />
+      <CustomAppBar
+        title="Load calculation"
+        actions={barActions(
+          windowWidth,
+          sheet === null
+            ? []
+            : [
+                {
+                  key: 'print',
+                  icon: 'printer',
+                  label: 'Print calculation',
+                  onPress: () =>
+                    printSheet(
+                      circuit,
+                      directory,
+                      sheet,
+                      area.value ?? (scope === 'feeder' ? null : 0),
+                    ),
+                },
+              ],
+          { back: true },
+        )}
+      />
       <ScrollView contentContainerStyle={[styles.content, padding]}>
         <View style={styles.column}>
           <Text variant="titleLarge" role="heading">
@@ -168,6 +197,28 @@ function CalculationScreen({ circuit, store }: { circuit: Circuit; store: Direct
       </ScrollView>
     </View>
   );
+}
+
+/** Prints the sheet on a page of its own, or says why it could not be. */
+function printSheet(
+  circuit: Circuit,
+  directory: PanelDirectory | undefined,
+  sheet: LoadSheet,
+  floorAreaSqFt: number | null,
+): void {
+  const name = circuitName(circuit, directory?.details);
+  const html = buildLoadSheetHtml({
+    appName: APP_NAME,
+    panelName: name,
+    type: circuit.type,
+    floorAreaSqFt,
+    sheet,
+    printedOn: new Date(),
+  });
+  printLegend(html, `${APP_NAME} load calculation: ${name}`).catch((error: unknown) => {
+    const reason = error instanceof Error && error.message !== '' ? ` ${error.message}` : '';
+    userNotices.post(`The load calculation could not be printed or shared.${reason}`);
+  });
 }
 
 /**
