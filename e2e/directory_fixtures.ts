@@ -21,11 +21,12 @@ export type StoredEntry = {
   wire: string;
   notes: string;
   spare: boolean;
-  tandem: {
-    a: { label: string; amps: number | null; loadVa: number | null };
-    b: { label: string; amps: number | null; loadVa: number | null };
-  } | null;
+  tandem: { a: StoredHalf; b: StoredHalf } | null;
+  /** Written only when a kind was chosen. */
+  loadKind?: string;
 };
+
+type StoredHalf = { label: string; amps: number | null; loadVa: number | null; loadKind?: string };
 
 export const stored = (fields: Partial<StoredEntry> & { at: number }): StoredEntry => ({
   poles: 1,

@@ -163,6 +163,7 @@ test.describe('start-up and screens loaded when first opened', () => {
           'edit_circuit_page',
           'feeder_tree_page',
           'info_page',
+          'load_calculation_page',
           'scan_page',
         ]);
       const fetched = await screenFiles();

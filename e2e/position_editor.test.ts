@@ -7,6 +7,7 @@ import {
   editorTitle,
   openDirectory,
   readFile,
+  saved,
   stored,
   type StoredEntry,
   writeFiles,
@@ -404,6 +405,84 @@ test.describe('the position editor', () => {
     });
   });
 
+  test.describe('the kind of load', () => {
+    const kind = (page: Page, name = 'Kind') => page.getByRole('combobox', { name, exact: true });
+    const pick = async (page: Page, option: string, name = 'Kind') => {
+      await kind(page, name).click();
+      await page.getByRole('option', { name: option, exact: true }).click();
+      await expect(page.getByRole('option')).toHaveCount(0);
+    };
+
+    test('is offered from the label, never set by it, and stored with the breaker', async ({
+      openApp,
+    }) => {
+      const app = await openApp({
+        circuitsFile,
+        path: null,
+        viewport: { width: 390, height: 844 },
+      });
+      const { page } = app;
+      await directoryWith(app, []);
+      await cell(page, 1).click();
+      await field(page, 'Label').fill('Range');
+      await expect(kind(page)).toHaveText(/Not set/);
+      await button(page, 'Kind: use Range').click();
+      await expect(kind(page)).toHaveText(/Range/);
+      await expect(button(page, 'Kind: use Range')).toHaveCount(0);
+      await button(page, 'Save').click();
+      await saved(page, 1);
+
+      // A label that names no kind offers none, and a kind is picked from the whole list.
+      await cell(page, 3).click();
+      await field(page, 'Label').fill('Shop');
+      await expect(page.getByRole('button', { name: /^Kind: use/ })).toHaveCount(0);
+      await pick(page, 'EV charger');
+      await button(page, 'Save').click();
+      await saved(page, 3);
+
+      // Not set again takes the member away.
+      await cell(page, 1).click();
+      await expect(kind(page)).toHaveText(/Range/);
+      await pick(page, 'Not set');
+      await button(page, 'Save').click();
+      await saved(page, 1);
+
+      const entries = await storedEntries(page);
+      expect(entries.find((e) => e.at === 3)).toMatchObject({
+        label: 'Shop',
+        loadKind: 'EV charger',
+      });
+      expect('loadKind' in entries.find((e) => e.at === 1)!).toBe(false);
+    });
+
+    test('is one per half of a tandem, and a spare has none', async ({ openApp }) => {
+      const app = await openApp({ circuitsFile, path: null });
+      const { page } = app;
+      await directoryWith(app, [stored({ at: 6, label: 'Dryer', loadKind: 'Dryer' })]);
+      await cell(page, 6).click();
+      // A breaker made a tandem takes its kind into the first half.
+      await page.getByRole('radio', { name: 'Tandem' }).click();
+      await expect(kind(page, 'Kind 6A')).toHaveText(/Dryer/);
+      await field(page, 'Label 6B').fill('Bath lights');
+      await button(page, 'Kind 6B: use General lighting').click();
+      await button(page, 'Save').click();
+      await saved(page, 6);
+      const [tandem] = await storedEntries(page);
+      expect(tandem.tandem).toMatchObject({
+        a: { label: 'Dryer', loadKind: 'Dryer' },
+        b: { label: 'Bath lights', loadKind: 'General lighting' },
+      });
+      expect('loadKind' in tandem).toBe(false);
+
+      await cell(page, 6).click();
+      await page.getByRole('radio', { name: 'Spare' }).click();
+      await expect(page.getByRole('combobox', { name: /^Kind/ })).toHaveCount(0);
+      await button(page, 'Save').click();
+      await saved(page, 6);
+      expect('loadKind' in (await storedEntries(page))[0]).toBe(false);
+    });
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     for (const width of [390, 1440]) {
       test(`shows the type, label, amps and both saves at once, ${width} wide, ${scheme}`, async ({
@@ -426,6 +505,7 @@ test.describe('the position editor', () => {
           field(page, 'Label'),
           field(page, 'Amps'),
           button(page, 'Amps 60'),
+          page.getByRole('combobox', { name: 'Kind' }),
           button(page, 'Save'),
           button(page, 'Save and next'),
         ];

@@ -14,6 +14,8 @@ describe('addresses of the screens', () => {
     ['/circuits/a1/edit', ['Home', 'CircuitTable', 'EditCircuit']],
     ['/circuits/a1/edit/', ['Home', 'CircuitTable', 'EditCircuit']],
     ['/circuits/a1/directory', ['Home', 'CircuitTable', 'Directory']],
+    // The calculation lies on the directory it is opened from.
+    ['/circuits/a1/load-calculation', ['Home', 'CircuitTable', 'Directory', 'LoadCalculation']],
     ['/circuits/a1?x=1#top', ['Home', 'CircuitTable']],
     // Anything else lands on home rather than failing.
     ['/circuits', ['Home']],
@@ -36,6 +38,7 @@ describe('addresses of the screens', () => {
     '/circuits/a1',
     '/circuits/a1/edit',
     '/circuits/a1/directory',
+    '/circuits/a1/load-calculation',
     '/circuits/a%2Fb%20c',
   ])('%s comes back as the same address', (path) =>
     expect(pathFromState(stateFromPath(path))).toBe(path),

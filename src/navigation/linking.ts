@@ -52,6 +52,13 @@ export function stateFromPath(path: string): StackState {
   if (segments.length === 3 && last === 'directory') {
     return stack(table(id), { name: 'Directory', params: { circuitId: id } });
   }
+  if (segments.length === 3 && last === 'load-calculation') {
+    return stack(
+      table(id),
+      { name: 'Directory', params: { circuitId: id } },
+      { name: 'LoadCalculation', params: { circuitId: id } },
+    );
+  }
   return stack();
 }
 
@@ -67,6 +74,8 @@ export function pathFromState(state: StackState): string {
       return circuitId === undefined ? '/circuits/new' : `${circuitPath}/edit`;
     case 'Directory':
       return `${circuitPath}/directory`;
+    case 'LoadCalculation':
+      return `${circuitPath}/load-calculation`;
     case 'Info':
       return '/about';
     case 'Scan':

@@ -12,6 +12,8 @@ export type RootStackParamList = {
   EditCircuit: { circuitId?: string };
   /** The circuit's panel directory; `highlight` is a position to show in view and marked. */
   Directory: { circuitId: string; highlight?: number };
+  /** The dwelling load calculation of the circuit's panel, from its directory. */
+  LoadCalculation: { circuitId: string };
   Info: undefined;
   /** The camera and a chosen picture, reading a shared circuit's code. */
   Scan: undefined;

@@ -24,13 +24,20 @@ export function kindOf({ poles, spare, tandem }: KindFields): BreakerKind {
  * The fields of `kind`: a spare keeps the poles it had, so a 2-pole spare is "2-pole" and then
  * "Spare"; its amps stay in the draft whatever is chosen. What was typed stays in view: a
  * breaker made a tandem takes its label, amps and load into the first half, and a tandem made
- * one breaker takes the first half's back, each only into a field still empty.
+ * one breaker takes the first half's back (its kind of load too), each only into a field still
+ * empty.
  */
 export function withKind(draft: EntryDraft, kind: BreakerKind): EntryDraft {
   switch (kind) {
     case 'Tandem':
       return {
-        ...carried(draft, ['label', 'labelA'], ['amps', 'ampsA'], ['loadVa', 'loadVaA']),
+        ...carried(
+          draft,
+          ['label', 'labelA'],
+          ['amps', 'ampsA'],
+          ['loadVa', 'loadVaA'],
+          ['loadKind', 'loadKindA'],
+        ),
         poles: 1,
         spare: false,
         tandem: true,
@@ -42,18 +49,34 @@ export function withKind(draft: EntryDraft, kind: BreakerKind): EntryDraft {
   }
 }
 
-type TextField = 'label' | 'amps' | 'loadVa' | 'labelA' | 'ampsA' | 'loadVaA';
+type TextField =
+  | 'label'
+  | 'amps'
+  | 'loadVa'
+  | 'loadKind'
+  | 'labelA'
+  | 'ampsA'
+  | 'loadVaA'
+  | 'loadKindA';
 
 /** `draft` with each pair's first field copied into its second where that one is empty. */
 function carried(draft: EntryDraft, ...pairs: [TextField, TextField][]): EntryDraft {
   const next = { ...draft };
-  for (const [from, to] of pairs) if (next[to] === '') next[to] = next[from];
+  // Each pair is of one field's two places, so the value fits where it goes.
+  const fields = next as Record<TextField, string>;
+  for (const [from, to] of pairs) if (fields[to] === '') fields[to] = fields[from];
   return next;
 }
 
 const fromTandem = (draft: EntryDraft) =>
   draft.tandem
-    ? carried(draft, ['labelA', 'label'], ['ampsA', 'amps'], ['loadVaA', 'loadVa'])
+    ? carried(
+        draft,
+        ['labelA', 'label'],
+        ['ampsA', 'amps'],
+        ['loadVaA', 'loadVa'],
+        ['loadKindA', 'loadKind'],
+      )
     : draft;
 
 /** "Position 6", "Positions 1 & 3", "Positions 1, 3 & 5": every position the breaker takes. */

@@ -408,3 +408,108 @@ describe('directory file: a feeder link', () => {
     expect(() => decodeDirectory(text)).toThrow(reason);
   });
 });
+
+describe('directory file: the kind of load a breaker feeds', () => {
+  const half = (label: string, kind?: string) =>
+    `{"label":"${label}","amps":15,"loadVa":null${kind === undefined ? '' : `,"loadKind":"${kind}"`}}`;
+  const kinded = fileText([
+    entryText(1, { poles: '2', label: '"Range"', loadKind: '"Range"' }),
+    entryText(5, { label: '""', tandem: `{"a":${half('Bath', 'Bathroom')},"b":${half('Hall')}}` }),
+    entryText(7),
+  ]);
+
+  it("reads a breaker's and a half's kind, none where absent, and writes them back as they were", () => {
+    const document = decodeDirectory(kinded);
+    const [range, tandem, plain] = document.directories.get('c-1')!.entries;
+    expect(range.loadKind).toBe('Range');
+    expect(tandem.tandem!.a.loadKind).toBe('Bathroom');
+    expect('loadKind' in tandem.tandem!.b).toBe(false);
+    expect('loadKind' in plain).toBe(false);
+    expect(encodeDirectory(document)).toBe(kinded);
+  });
+
+  // A build that knows no kinds reads `loadKind` as a member it does not know: kept after the
+  // known members of its object and written back after them. Its document is built by that rule.
+  const asAnOlderBuildHoldsIt = (text: string) => {
+    const document = decodeDirectory(text);
+    const lp1 = document.directories.get('c-1')!;
+    const unknown = <T extends { loadKind?: string }>(record: T) => {
+      const { loadKind, ...rest } = record;
+      return loadKind === undefined ? rest : { ...rest, kept: [['loadKind', loadKind]] as const };
+    };
+    const entries = lp1.entries.map((item) => ({
+      ...unknown(item),
+      tandem:
+        item.tandem === null ? null : { a: unknown(item.tandem.a), b: unknown(item.tandem.b) },
+    }));
+    document.directories.set('c-1', { ...lp1, entries });
+    return document;
+  };
+
+  it('is kept by an older build: its file is still version 1, and an edit there keeps the kinds', () => {
+    const older = asAnOlderBuildHoldsIt(kinded);
+    expect(older.version).toBe(1);
+    expect(encodeDirectory(older)).toBe(kinded);
+    const lp1 = older.directories.get('c-1')!;
+    const [range, ...rest] = lp1.entries;
+    older.directories.set('c-1', { ...lp1, entries: [{ ...range, amps: 50 }, ...rest] });
+    const edited = decodeDirectory(encodeDirectory(older)).directories.get('c-1')!.entries;
+    expect(edited[0]).toMatchObject({ amps: 50, loadKind: 'Range' });
+    expect(edited[1].tandem!.a.loadKind).toBe('Bathroom');
+  });
+
+  it.each([
+    [
+      'a name not among the kinds',
+      '"Toaster"',
+      /entry 0: "loadKind" must be absent or the name of a kind of load, got "Toaster"/,
+    ],
+    ['another case', '"range"', /"loadKind" must be absent or the name of a kind of load/],
+    ['a kind a breaker is not given', '"Sub-panel"', /"loadKind" must be absent/],
+    ['null', 'null', /"loadKind" must be absent or the name of a kind of load, got null/],
+  ])('refuses a kind that is %s', (_why, raw, reason) => {
+    expect(() => decodeDirectory(fileText([entryText(1, { loadKind: raw })]))).toThrow(reason);
+    const tandem = `{"a":{"label":"x","amps":15,"loadVa":null,"loadKind":${raw}},"b":${half('y')}}`;
+    expect(() => decodeDirectory(fileText([entryText(1, { label: '""', tandem })]))).toThrow(
+      /"tandem" "a": "loadKind" must be absent/,
+    );
+  });
+});
+
+describe('directory file: the floor area a panel serves', () => {
+  const withArea = (raw: string) =>
+    fileText([]).replace('"mainBreakerAmps":200', `"mainBreakerAmps":200,"floorAreaSqFt":${raw}`);
+
+  it('reads it into the panel details and writes it back byte for byte', () => {
+    const document = decodeDirectory(withArea('1500'));
+    expect(document.directories.get('c-1')!.details.floorAreaSqFt).toBe(1500);
+    expect(encodeDirectory(document)).toBe(withArea('1500'));
+    expect('floorAreaSqFt' in decodeDirectory(fileText([])).directories.get('c-1')!.details).toBe(
+      false,
+    );
+  });
+
+  it('is kept by an older build, which writes the same version 1 file', () => {
+    const document = decodeDirectory(withArea('1500'));
+    const lp1 = document.directories.get('c-1')!;
+    const { floorAreaSqFt, ...details } = lp1.details;
+    document.directories.set('c-1', {
+      ...lp1,
+      details: { ...details, kept: [['floorAreaSqFt', floorAreaSqFt]] },
+    });
+    expect(document.version).toBe(1);
+    expect(encodeDirectory(document)).toBe(withArea('1500'));
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['0', '0'],
+    ['a fraction', '1500.5'],
+    ['past the bound', '1000000'],
+    ['text', '"1500"'],
+  ])('refuses %s', (_why, raw) => {
+    expect(() => decodeDirectory(withArea(raw))).toThrow(
+      /"panel": "floorAreaSqFt" must be absent or a whole number from 1 to 999999, got/,
+    );
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from '../models/decoded_json';
 import { MAX_DIRECTORY_POSITIONS, positionsTaken, spanEnd } from '../models/panel_positions';
 
+import { type EntryLoadKind, isEntryLoadKind } from './entry_load_kind';
 import {
   type DirectoryEntry,
   type FeederLink,
@@ -37,6 +38,9 @@ export const MIN_AMPS = 1;
 export const MAX_AMPS = 6000;
 export const MIN_LOAD_VA = 0;
 export const MAX_LOAD_VA = 9_999_999;
+/** A panel's floor area, whole ft²: a one-family dwelling's, with room to spare. */
+export const MIN_FLOOR_AREA = 1;
+export const MAX_FLOOR_AREA = 999_999;
 
 /** Everything a directory file holds. */
 export interface DirectoryDocument {
@@ -296,34 +300,36 @@ function detailsJson(details: PanelDetails): unknown {
     const { from, at, kept } = details.feeder;
     known.feeder = withKept({ from, at }, kept);
   }
+  // After them too, by the same rule.
+  if (details.floorAreaSqFt !== undefined) known.floorAreaSqFt = details.floorAreaSqFt;
   return withKept(known, details.kept);
 }
 
 function entryJson(entry: DirectoryEntry): unknown {
-  return withKept(
-    {
-      at: entry.at,
-      poles: entry.poles,
-      label: entry.label,
-      amps: entry.amps,
-      loadVa: entry.loadVa,
-      wire: entry.wire,
-      notes: entry.notes,
-      spare: entry.spare,
-      tandem:
-        entry.tandem === null
-          ? null
-          : withKept(
-              { a: halfJson(entry.tandem.a), b: halfJson(entry.tandem.b) },
-              entry.tandem.kept,
-            ),
-    },
-    entry.kept,
-  );
+  const known: JsonRecord = {
+    at: entry.at,
+    poles: entry.poles,
+    label: entry.label,
+    amps: entry.amps,
+    loadVa: entry.loadVa,
+    wire: entry.wire,
+    notes: entry.notes,
+    spare: entry.spare,
+    tandem:
+      entry.tandem === null
+        ? null
+        : withKept({ a: halfJson(entry.tandem.a), b: halfJson(entry.tandem.b) }, entry.tandem.kept),
+  };
+  // After the members an older build knows, like the panel's feeder link: it keeps the kind as
+  // a member it does not know, so the file stays version 1.
+  if (entry.loadKind !== undefined) known.loadKind = entry.loadKind;
+  return withKept(known, entry.kept);
 }
 
 function halfJson(half: TandemHalf): unknown {
-  return withKept({ label: half.label, amps: half.amps, loadVa: half.loadVa }, half.kept);
+  const known: JsonRecord = { label: half.label, amps: half.amps, loadVa: half.loadVa };
+  if (half.loadKind !== undefined) known.loadKind = half.loadKind;
+  return withKept(known, half.kept);
 }
 
 // ---- reading
@@ -366,7 +372,14 @@ function documentFrom(value: unknown): DirectoryDocument {
 
 const DOCUMENT_MEMBERS = new Set(['format', 'version', 'circuits']);
 const DIRECTORY_MEMBERS = new Set(['panel', 'entries']);
-const DETAILS_MEMBERS = new Set(['name', 'location', 'fedFrom', 'mainBreakerAmps', 'feeder']);
+const DETAILS_MEMBERS = new Set([
+  'name',
+  'location',
+  'fedFrom',
+  'mainBreakerAmps',
+  'feeder',
+  'floorAreaSqFt',
+]);
 const FEEDER_MEMBERS = new Set(['from', 'at']);
 /** Longest circuit id a feeder link may name: the app makes UUIDs of 36; a share code takes 200. */
 const MAX_FEEDER_ID_LENGTH = 200;
@@ -380,8 +393,9 @@ const ENTRY_MEMBERS = new Set([
   'notes',
   'spare',
   'tandem',
+  'loadKind',
 ]);
-const HALF_MEMBERS = new Set(['label', 'amps', 'loadVa']);
+const HALF_MEMBERS = new Set(['label', 'amps', 'loadVa', 'loadKind']);
 const TANDEM_MEMBERS = new Set(['a', 'b']);
 
 function directoryFrom(value: unknown): PanelDirectory {
@@ -447,6 +461,16 @@ function detailsFrom(value: unknown): PanelDetails {
   };
   if (member(object, 'feeder') !== undefined) {
     details.feeder = inPanel(() => feederFrom(member(object, 'feeder'))) as FeederLink;
+  }
+  const area = member(object, 'floorAreaSqFt');
+  if (area !== undefined) {
+    const whole = wholeNumber(area);
+    if (whole === undefined || whole < MIN_FLOOR_AREA || whole > MAX_FLOOR_AREA) {
+      throw new Error(
+        `"panel": "floorAreaSqFt" must be absent or a whole number from ${MIN_FLOOR_AREA} to ${MAX_FLOOR_AREA}, got ${describeDecoded(area)}`,
+      );
+    }
+    details.floorAreaSqFt = whole;
   }
   const kept = keptMembers(object, DETAILS_MEMBERS);
   if (kept !== undefined) details.kept = kept;
@@ -517,6 +541,10 @@ function entryFrom(value: unknown): DirectoryEntry {
     spare,
     tandem,
   };
+  // A tandem's kinds are its halves'. One with a kind of its own is still read: an older build
+  // that made a breaker with a kind a tandem kept the kind as a member it does not know.
+  const loadKind = optionalLoadKind(object);
+  if (loadKind !== undefined) entry.loadKind = loadKind;
   const kept = keptMembers(object, ENTRY_MEMBERS);
   if (kept !== undefined) entry.kept = kept;
   return entry;
@@ -544,6 +572,8 @@ function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
       amps: optionalWhole(object, 'amps', MIN_AMPS, MAX_AMPS),
       loadVa: optionalWhole(object, 'loadVa', MIN_LOAD_VA, MAX_LOAD_VA),
     };
+    const loadKind = optionalLoadKind(object);
+    if (loadKind !== undefined) half.loadKind = loadKind;
     const kept = keptMembers(object, HALF_MEMBERS);
     if (kept !== undefined) half.kept = kept;
     return half;
@@ -555,6 +585,18 @@ function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
 function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value))
     throw new Error(`${what} must be an object, got ${describeDecoded(value)}`);
+  return value;
+}
+
+/** The optional "loadKind": absent, or one of the kinds by its exact name. */
+function optionalLoadKind(object: JsonObject): EntryLoadKind | undefined {
+  const value = member(object, 'loadKind');
+  if (value === undefined) return undefined;
+  if (!isEntryLoadKind(value)) {
+    throw new Error(
+      `"loadKind" must be absent or the name of a kind of load, got ${describeDecoded(value)}`,
+    );
+  }
   return value;
 }
 

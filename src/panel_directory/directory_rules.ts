@@ -17,6 +17,7 @@ import {
   MIN_AMPS,
   MIN_LOAD_VA,
 } from './directory_file';
+import type { EntryLoadKind } from './entry_load_kind';
 import type { DirectoryEntry, Poles, TandemHalf } from './panel_directory';
 
 /** Index of the entry starting exactly at `at` in entries sorted by `at`, or -1. */
@@ -112,6 +113,10 @@ export interface EntryDraft {
   labelB: string;
   ampsB: string;
   loadVaB: string;
+  /** The kind of load, for the load calculation; '' while none is chosen. */
+  loadKind: EntryLoadKind | '';
+  loadKindA: EntryLoadKind | '';
+  loadKindB: EntryLoadKind | '';
 }
 
 export type EntryField = Exclude<keyof EntryDraft, 'at' | 'spare'> | 'spare';
@@ -155,6 +160,9 @@ export function draftOf(at: number, entry?: DirectoryEntry): EntryDraft {
     labelB: b?.label ?? '',
     ampsB: number(b?.amps),
     loadVaB: number(b?.loadVa),
+    loadKind: entry?.loadKind ?? '',
+    loadKindA: a?.loadKind ?? '',
+    loadKindB: b?.loadKind ?? '',
   };
 }
 
@@ -200,7 +208,10 @@ export function checkEntryDraft(
       if (halfAmps === false) errors[`amps${side}`] = AMPS_MESSAGE;
       if (halfLoad === false) errors[`loadVa${side}`] = LOAD_MESSAGE;
       if (halfAmps !== false && halfLoad !== false) {
-        halves[i] = { label: label.trim(), amps: halfAmps, loadVa: halfLoad };
+        halves[i] = withLoadKind<TandemHalf>(
+          { label: label.trim(), amps: halfAmps, loadVa: halfLoad },
+          draft[`loadKind${side}`],
+        );
       }
     });
     if (halves[0] !== undefined && halves[1] !== undefined) tandem = { a: halves[0], b: halves[1] };
@@ -221,21 +232,28 @@ export function checkEntryDraft(
   }
 
   if (Object.keys(errors).length > 0) return { errors, warnings };
-  return {
-    errors,
-    warnings,
-    entry: {
-      at,
-      poles,
-      label: draft.tandem ? '' : draft.label.trim(),
-      amps: draft.tandem || amps === false ? null : amps,
-      loadVa: draft.tandem || loadVa === false ? null : loadVa,
-      wire: draft.wire.trim(),
-      notes: draft.notes.trim(),
-      spare: draft.spare,
-      tandem,
-    },
+  const entry: DirectoryEntry = {
+    at,
+    poles,
+    label: draft.tandem ? '' : draft.label.trim(),
+    amps: draft.tandem || amps === false ? null : amps,
+    loadVa: draft.tandem || loadVa === false ? null : loadVa,
+    wire: draft.wire.trim(),
+    notes: draft.notes.trim(),
+    spare: draft.spare,
+    tandem,
   };
+  // A spare feeds nothing, and a tandem's kinds are its halves'.
+  return { errors, warnings, entry: withLoadKind(entry, draft.tandem ? '' : draft.loadKind) };
+}
+
+/** The record with the kind chosen, or without the member while none is. */
+function withLoadKind<T extends { loadKind?: EntryLoadKind; spare?: boolean }>(
+  record: T,
+  kind: EntryLoadKind | '',
+): T {
+  if (kind === '' || record.spare === true) return record;
+  return { ...record, loadKind: kind };
 }
 
 /**

@@ -1,7 +1,9 @@
 // Labels offered while one is typed: those already used in any panel first, then the purposes
-// a directory mostly names; and for a few well-known loads the breaker they usually take. Pure.
+// a directory mostly names; for a few well-known loads the breaker they usually take; and the
+// kind of load a label names. Pure.
 import type { BreakerKind } from './breaker_kind';
 import { foldForSearch } from './breaker_search';
+import type { EntryLoadKind } from './entry_load_kind';
 import type { PanelDirectory } from './panel_directory';
 
 // prettier-ignore
@@ -74,4 +76,32 @@ const USUAL: Record<string, readonly UsualBreaker[]> = {
 /** The breakers the load `label` names usually takes; none for most labels. */
 export function usualBreakers(label: string): readonly UsualBreaker[] {
   return USUAL[foldForSearch(label.trim())] ?? [];
+}
+
+// Words of a label that name a kind, folded as search folds them. The first kind whose word
+// starts a word of the label wins, so the longer and more telling words come first.
+// prettier-ignore
+const LABEL_WORDS: readonly (readonly [string, EntryLoadKind])[] = [
+  ['water heater', 'Water heater'], ['ev charger', 'EV charger'], ['evse', 'EV charger'],
+  ['heat pump', 'Heat pump'], ['air conditioner', 'Air conditioning'],
+  ['ac condenser', 'Air conditioning'], ['condenser', 'Air conditioning'],
+  ['small appliance', 'Small appliance'], ['kitchen counter', 'Small appliance'],
+  ['counter', 'Small appliance'], ['range', 'Range'], ['cooktop', 'Cooktop'],
+  ['wall oven', 'Oven'], ['oven', 'Oven'], ['dryer', 'Dryer'], ['dishwasher', 'Dishwasher'],
+  ['disposal', 'Disposal'], ['laundry', 'Laundry'], ['washer', 'Laundry'],
+  ['bathroom', 'Bathroom'], ['bath receptacle', 'Bathroom'], ['baseboard', 'Space heating'],
+  ['space heat', 'Space heating'], ['furnace', 'Space heating'], ['light', 'General lighting'],
+  ['lights', 'General lighting'], ['lighting', 'General lighting'], ['pump', 'Motor'],
+];
+
+/** The kind `label` names, if it names one: "Range" suggests "Range", "Well pump" "Motor". */
+export function suggestedLoadKind(label: string): EntryLoadKind | undefined {
+  const words = foldForSearch(label)
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+  const starts = words.map((_, i) => words.slice(i).join(' '));
+  for (const [word, kind] of LABEL_WORDS) {
+    if (starts.some((start) => start === word || start.startsWith(`${word} `))) return kind;
+  }
+  return undefined;
 }

@@ -8,6 +8,8 @@
  * on its side and spans consecutive phases (the rules: models/panel_positions).
  */
 
+import type { EntryLoadKind } from './entry_load_kind';
+
 /**
  * Members a reader found and does not know, as name and value pairs in the file's order: written
  * back unchanged after the known ones. Pairs, not an object, because an object lists names that
@@ -27,6 +29,8 @@ export interface TandemHalf {
   amps: number | null;
   /** Whole volt-amperes 0–9,999,999, or null when not recorded. */
   loadVa: number | null;
+  /** What the half feeds, for the load calculation; absent when not given. */
+  loadKind?: EntryLoadKind;
   kept?: KeptMembers;
 }
 
@@ -48,6 +52,8 @@ export interface DirectoryEntry {
   spare: boolean;
   /** A 1-pole position holding two half-size breakers; null for an ordinary breaker. */
   tandem: { a: TandemHalf; b: TandemHalf; kept?: KeptMembers } | null;
+  /** What the breaker feeds, for the load calculation; absent when not given or for a tandem. */
+  loadKind?: EntryLoadKind;
   kept?: KeptMembers;
 }
 
@@ -77,6 +83,11 @@ export interface PanelDetails {
   mainBreakerAmps: number | null;
   /** Absent for a panel fed from outside the list (or from what "Fed from" says alone). */
   feeder?: FeederLink;
+  /**
+   * The floor area the panel serves, whole ft², for the load calculation's general lighting;
+   * absent until given.
+   */
+  floorAreaSqFt?: number;
   kept?: KeptMembers;
 }
 

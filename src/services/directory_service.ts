@@ -398,7 +398,8 @@ function setOrDrop(
     details.location === '' &&
     details.fedFrom === '' &&
     details.mainBreakerAmps === null &&
-    details.feeder === undefined;
+    details.feeder === undefined &&
+    details.floorAreaSqFt === undefined;
   if (empty) directories.delete(id);
   else directories.set(id, directory);
 }

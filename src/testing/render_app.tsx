@@ -14,10 +14,11 @@ import { paperSettings } from '../widgets/common/decorative_icon';
 import { StoresProvider } from '../widgets/hooks/use_stores';
 
 // Screens load on first opening, a step that is slow under Jest's transform and makes screen tests
-// race it; loaded here, once per test file, they open at once as in a warmed-up app. A file whose
-// tests end first waits for it: a screen's code loaded after the teardown fails the file.
+// race it; loaded here, once per test file, they open at once as in a warmed-up app. A file of
+// quick tests would end while they still load, and Jest tears its environment down under them:
+// the file waits for them first.
 const screensLoaded = preloadAllScreens();
-afterAll(() => screensLoaded);
+beforeAll(() => screensLoaded);
 
 export * from '@testing-library/react-native';
 

@@ -47,7 +47,7 @@ function storeHolds(circuitService: CircuitService, circuitId: string): boolean 
  * has loaded the circuits: until then it shows what home shows (loading, or the failure), and an
  * id the store does not hold returns to home, which says so.
  */
-function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory'>(
+function circuitScreen<R extends 'CircuitTable' | 'EditCircuit' | 'Directory' | 'LoadCalculation'>(
   Page: ComponentType<RootScreenProps<R>>,
 ): ComponentType<RootScreenProps<R>> {
   return function CircuitScreen(props) {
@@ -115,6 +115,13 @@ const screens: { [R in ScreenName]: LazyScreen<RootScreenProps<R>> } = {
   Directory: lazyScreen(
     async () => circuitScreen((await import('../directory/directory_page')).DirectoryPage),
     () => __prefetchImport('../directory/directory_page'),
+  ),
+  LoadCalculation: lazyScreen(
+    async () =>
+      circuitScreen(
+        (await import('../load_calculation/load_calculation_page')).LoadCalculationPage,
+      ),
+    () => __prefetchImport('../load_calculation/load_calculation_page'),
   ),
   Info: lazyScreen(
     async () => (await import('../info_page')).InfoPage,

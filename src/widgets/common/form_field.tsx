@@ -12,6 +12,7 @@ type Props = Pick<
   | 'maxLength'
   | 'multiline'
   | 'onKeyPress'
+  | 'onBlur'
   | 'onSubmitEditing'
   | 'returnKeyType'
   | 'submitBehavior'

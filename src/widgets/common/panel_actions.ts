@@ -11,4 +11,9 @@ export const panelActions = {
   printDirectory: { key: 'print', icon: 'printer', label: 'Print directory' },
   share: { key: 'share', icon: 'share-variant', label: 'Share' },
   importCsv: { key: 'import-csv', icon: 'file-import-outline', label: 'Import CSV' },
+  loadCalculation: {
+    key: 'load-calculation',
+    icon: 'calculator-variant-outline',
+    label: 'Load calculation',
+  },
 } as const;

@@ -518,6 +518,78 @@ describe('the position editor at Save', () => {
   });
 });
 
+describe('the kind of load in the position editor', () => {
+  const kind = (name = 'Kind') => screen.getByRole('combobox', { name });
+
+  async function pick(option: string, name = 'Kind') {
+    fireEvent.press(kind(name));
+    fireEvent.press(await screen.findByRole('option', { name: option }));
+    await waitFor(() => expect(kind(name)).toHaveAccessibilityValue({ text: option }));
+    await waitFor(() => expect(screen.queryAllByRole('option').length).toBe(0), { interval: 10 });
+  }
+
+  it('offers the kind a label names and sets it only when asked; Not set takes it away', async () => {
+    await openDirectory();
+    fireEvent.press(cell('Position 3, Red, SPACE'));
+    fireEvent.changeText(await screen.findByLabelText('Label'), 'Water heater');
+    expect(kind()).toHaveAccessibilityValue({ text: 'Not set' });
+    fireEvent.press(screen.getByRole('button', { name: 'Kind: use Water heater' }));
+    expect(kind()).toHaveAccessibilityValue({ text: 'Water heater' });
+    // Once a kind stands, the label's is no longer offered over it.
+    await pick('Heat pump');
+    expect(screen.queryByRole('button', { name: /^Kind: use/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByRole('button', { name: 'Position 3, Red, Water heater' }),
+    ).toBeTruthy();
+    expect((await storedEntries()).find((e) => e.at === 3)).toMatchObject({
+      label: 'Water heater',
+      loadKind: 'Heat pump',
+    });
+
+    fireEvent.press(cell(/^Position 3,/));
+    await screen.findByRole('button', { name: 'Save' });
+    await pick('Not set');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(async () =>
+      expect((await storedEntries()).find((e) => e.at === 3)).not.toHaveProperty('loadKind'),
+    );
+  });
+
+  it('gives each half of a tandem its own', async () => {
+    await openDirectory();
+    fireEvent.press(cell(/^Position 14,/));
+    await screen.findByRole('button', { name: 'Save' });
+    expect(screen.queryByRole('combobox', { name: 'Kind' })).toBeNull();
+    await pick('Bathroom', 'Kind 14A');
+    await pick('General lighting', 'Kind 14B');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(async () =>
+      expect((await storedEntries()).find((e) => e.at === 14)?.tandem).toEqual({
+        a: { label: 'Bath', amps: 15, loadVa: null, loadKind: 'Bathroom' },
+        b: { label: 'Hall', amps: 15, loadVa: null, loadKind: 'General lighting' },
+      }),
+    );
+  });
+
+  it('shows the kind of a newer version’s breaker as text, with nothing to change it', async () => {
+    await openDirectory(
+      null,
+      '42',
+      fileText(
+        [
+          '{"at":1,"poles":2,"label":"Range","amps":40,"loadVa":null,"wire":"","notes":"","spare":false,"tandem":null,"loadKind":"Range"}',
+        ],
+        'p',
+        '2',
+      ),
+    );
+    fireEvent.press(cell(/^Position 1,/));
+    expect(await screen.findByText('Kind: Range')).toBeTruthy();
+    expect(screen.queryByRole('combobox', { name: 'Kind' })).toBeNull();
+  });
+});
+
 describe('Find a breaker', () => {
   it('finds breakers of every panel as you type and opens the one tapped, marked', async () => {
     await openDirectory();

@@ -119,6 +119,7 @@ function DirectoryScreen({ navigation, circuit, circuitService, store, highlight
       printDirectory(circuit, directory, colorAt, { details: shownDetails, fedAt, view: feeders }),
     share: () => setSharing(true),
     importCsv: readOnly ? undefined : csvImport.pick,
+    openCalculation: () => navigation.navigate('LoadCalculation', { circuitId: circuit.id }),
   });
 
   const title = circuitName(circuit, details);
@@ -276,6 +277,7 @@ function useDirectoryBarActions(
     share: () => void;
     /** None while the file may not change. */
     importCsv: (() => void) | undefined;
+    openCalculation: () => void;
   },
 ): ReactNode[] {
   const windowWidth = useWindowDimensions().width;
@@ -293,6 +295,7 @@ function useDirectoryBarActions(
           ...(on.importCsv === undefined
             ? []
             : [{ ...panelActions.importCsv, onPress: on.importCsv }]),
+          { ...panelActions.loadCalculation, onPress: on.openCalculation },
           table,
         ],
     { back: true },

@@ -3,12 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BREAKER_KINDS, type BreakerKind, kindOf } from '../../panel_directory/breaker_kind';
 import type { EntryDraft, EntryField, FieldMessages } from '../../panel_directory/directory_rules';
-import { suggestLabels, usualBreakers } from '../../panel_directory/label_suggestions';
+import {
+  suggestedLoadKind,
+  suggestLabels,
+  usualBreakers,
+} from '../../panel_directory/label_suggestions';
 import { FieldLine, FormField } from '../common/form_field';
 
 import { ChipRow, ChoiceChip } from './choice_chip';
+import { LoadKindField } from './load_kind_field';
 
-type TextField = Exclude<EntryField, 'poles' | 'tandem' | 'spare'>;
+type KindField = 'loadKind' | 'loadKindA' | 'loadKindB';
+type TextField = Exclude<EntryField, 'poles' | 'tandem' | 'spare' | KindField>;
 export type ChangeField = <K extends keyof EntryDraft>(field: K, value: EntryDraft[K]) => void;
 
 /** The panel a feeder breaker feeds: its name, and its whole load in volt-amperes. */
@@ -49,6 +55,8 @@ type FieldShape = {
   multiline?: boolean;
   /** Common sizes beside it. */
   chips?: boolean;
+  /** The kind of load whose field follows it, and the label that may suggest one. */
+  kind?: { field: KindField; label: string; from: 'label' | 'labelA' | 'labelB' };
 };
 
 /** The text fields shown for a draft, in the order Enter walks them. */
@@ -61,7 +69,12 @@ function shownFields(draft: EntryDraft): FieldShape[] {
     return [
       { name: 'label', label: 'Label', maxLength: 80 },
       { name: 'amps', label: 'Amps', digits: true, chips: true },
-      { name: 'loadVa', label: 'Load (VA)', digits: true },
+      {
+        name: 'loadVa',
+        label: 'Load (VA)',
+        digits: true,
+        kind: { field: 'loadKind', label: 'Kind', from: 'label' },
+      },
       ...after,
     ];
   }
@@ -71,15 +84,20 @@ function shownFields(draft: EntryDraft): FieldShape[] {
     return [
       { name: `label${side}`, label: `Label ${slot}`, maxLength: 80 },
       { name: `amps${side}`, label: `Amps ${slot}`, digits: true, chips: true },
-      { name: `loadVa${side}`, label: `Load ${slot} (VA)`, digits: true },
+      {
+        name: `loadVa${side}`,
+        label: `Load ${slot} (VA)`,
+        digits: true,
+        kind: { field: `loadKind${side}`, label: `Kind ${slot}`, from: `label${side}` },
+      },
     ];
   };
   return [...half('A'), ...half('B'), ...after];
 }
 
 /**
- * What is in the position first, then its fields: a breaker's, or a tandem's two halves, then
- * wire and notes. Enter goes from each field to the next one shown, and in the last one is done.
+ * What is in the position first, then its fields: a breaker's, or a tandem's two halves (each
+ * with its kind of load after its load), then wire and notes. Enter goes from each field to the next one shown, and in the last one is done.
  */
 export function EntryFields({
   draft,
@@ -161,6 +179,16 @@ export function EntryFields({
                 disabled={readOnly}
                 change={change}
                 chooseKind={chooseKind}
+              />
+            )}
+            {/* A spare feeds nothing: it has no kind of load. */}
+            {field.kind !== undefined && !draft.spare && (
+              <LoadKindField
+                label={field.kind.label}
+                value={draft[field.kind.field]}
+                suggested={suggestedLoadKind(draft[field.kind.from])}
+                readOnly={readOnly}
+                onPick={(kind) => change(field.kind!.field, kind)}
               />
             )}
             {field.chips === true && (
