@@ -459,14 +459,37 @@ describe('directory file: the kind of load a breaker feeds', () => {
   });
 
   it.each([
-    [
-      'a name not among the kinds',
-      '"Toaster"',
-      /entry 0: "loadKind" must be absent or the name of a kind of load, got "Toaster"/,
-    ],
-    ['another case', '"range"', /"loadKind" must be absent or the name of a kind of load/],
-    ['a kind a breaker is not given', '"Sub-panel"', /"loadKind" must be absent/],
+    ['a name not among the kinds, as a later version may add', '"Toaster"'],
+    ['another case', '"range"'],
+    ['a kind a breaker is not given', '"Sub-panel"'],
+  ])('keeps, as a member it does not know, a kind that is %s', (_why, raw) => {
+    const text = fileText([
+      entryText(1, { loadKind: raw }),
+      entryText(3, {
+        label: '""',
+        tandem: `{"a":{"label":"x","amps":15,"loadVa":null,"loadKind":${raw}},"b":${half('y')}}`,
+      }),
+    ]);
+    const document = decodeDirectory(text);
+    const [single, tandem] = document.directories.get('c-1')!.entries;
+    expect(single.loadKind).toBeUndefined();
+    expect(tandem.tandem!.a.loadKind).toBeUndefined();
+    expect(encodeDirectory(document)).toBe(text);
+    // Given a kind of this version's, the entry says that one only.
+    const lp1 = document.directories.get('c-1')!;
+    document.directories.set('c-1', {
+      ...lp1,
+      entries: [{ ...single, loadKind: 'Dryer' }, tandem],
+    });
+    const written = encodeDirectory(document);
+    expect(written).toContain('"loadKind":"Dryer"');
+    expect(written.match(/"loadKind"/g)).toHaveLength(2);
+  });
+
+  it.each([
     ['null', 'null', /"loadKind" must be absent or the name of a kind of load, got null/],
+    ['a number', '7', /"loadKind" must be absent or the name of a kind of load, got 7/],
+    ['too long a name', `"${'k'.repeat(81)}"`, /"loadKind" must be absent/],
   ])('refuses a kind that is %s', (_why, raw, reason) => {
     expect(() => decodeDirectory(fileText([entryText(1, { loadKind: raw })]))).toThrow(reason);
     const tandem = `{"a":{"label":"x","amps":15,"loadVa":null,"loadKind":${raw}},"b":${half('y')}}`;

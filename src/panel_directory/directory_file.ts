@@ -277,7 +277,10 @@ function writeOrdered(value: unknown): string {
 /** The known members as they are, or, with kept ones, a Map of both in the order they are written. */
 function withKept(known: JsonRecord, kept: KeptMembers | undefined): unknown {
   if (kept === undefined) return known;
-  return new Map<string, unknown>([...Object.entries(known), ...kept]);
+  // A member this version writes itself is never written over by one it kept unread: a kind
+  // of load a later version named, then chosen anew here.
+  const others = [...kept].filter(([name]) => !Object.hasOwn(known, name));
+  return new Map<string, unknown>([...Object.entries(known), ...others]);
 }
 
 function directoryJson(directory: PanelDirectory): unknown {
@@ -545,7 +548,7 @@ function entryFrom(value: unknown): DirectoryEntry {
   // that made a breaker with a kind a tandem kept the kind as a member it does not know.
   const loadKind = optionalLoadKind(object);
   if (loadKind !== undefined) entry.loadKind = loadKind;
-  const kept = keptMembers(object, ENTRY_MEMBERS);
+  const kept = keptMembers(object, withoutUnknownKind(ENTRY_MEMBERS, loadKind));
   if (kept !== undefined) entry.kept = kept;
   return entry;
 }
@@ -574,7 +577,7 @@ function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
     };
     const loadKind = optionalLoadKind(object);
     if (loadKind !== undefined) half.loadKind = loadKind;
-    const kept = keptMembers(object, HALF_MEMBERS);
+    const kept = keptMembers(object, withoutUnknownKind(HALF_MEMBERS, loadKind));
     if (kept !== undefined) half.kept = kept;
     return half;
   } catch (error) {
@@ -588,17 +591,25 @@ function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** The optional "loadKind": absent, or one of the kinds by its exact name. */
+/**
+ * The optional "loadKind": absent, or one of the kinds by its exact name. A name this version
+ * does not know (a kind a later version added) is no kind here, and is kept as it stands, as
+ * any member this version does not know.
+ */
 function optionalLoadKind(object: JsonObject): EntryLoadKind | undefined {
   const value = member(object, 'loadKind');
   if (value === undefined) return undefined;
-  if (!isEntryLoadKind(value)) {
+  if (typeof value !== 'string' || value.length > MAX_LABEL_LENGTH) {
     throw new Error(
       `"loadKind" must be absent or the name of a kind of load, got ${describeDecoded(value)}`,
     );
   }
-  return value;
+  return isEntryLoadKind(value) ? value : undefined;
 }
+
+/** `known` without "loadKind" where the object's kind is one this version does not know. */
+const withoutUnknownKind = (known: ReadonlySet<string>, kind: EntryLoadKind | undefined) =>
+  kind !== undefined ? known : new Set([...known].filter((name) => name !== 'loadKind'));
 
 const INTEGER = /^-?\d+$/;
 
