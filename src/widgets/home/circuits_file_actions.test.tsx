@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { circuitText } from '../../testing/circuit_json';
-import { fireEvent, renderApp, screen, waitFor, within } from '../../testing/render_app';
+import { act, fireEvent, renderApp, screen, waitFor, within } from '../../testing/render_app';
 import { reportedErrors } from '../../testing/reported_errors';
 import { storeSandbox } from '../../testing/store_fixture';
 import { CircuitListPage } from '../circuit_list_page';
@@ -218,9 +218,14 @@ describe('the home screen menu', () => {
 
   it('says nothing and changes nothing when no file is chosen', async () => {
     store().pickNext(null);
+    const chooser = jest.spyOn(store().transfer, 'pickFile');
     renderApp(<CircuitListPage />);
     fireEvent.press(await menuItem('Import circuits'));
-    await waitFor(() => expect(screen.queryByText('Import circuits')).toBeNull());
+    // Once the chooser has answered and what follows has run: nothing is said.
+    await waitFor(() => expect(chooser).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await chooser.mock.results[0].value;
+    });
     expect(screen.queryByText(/Couldn't|Added/)).toBeNull();
     expect(store().readFile()).toBe(stored);
   });
