@@ -108,3 +108,19 @@ export const emptyPanelDetails: PanelDetails = {
   fedFrom: '',
   mainBreakerAmps: null,
 };
+
+/** A breaker at `at` with nothing filled in but what `fields` gives: a 1-pole one by default. */
+export function blankEntry(at: number, fields: Partial<DirectoryEntry> = {}): DirectoryEntry {
+  return {
+    at,
+    poles: 1,
+    label: '',
+    amps: null,
+    loadVa: null,
+    wire: '',
+    notes: '',
+    spare: false,
+    tandem: null,
+    ...fields,
+  };
+}

@@ -4,7 +4,12 @@
 import { lastPosition, phaseOfPosition, poleAt, spanEnd } from '../models/panel_positions';
 import { phaseLetter } from '../models/phase_letters';
 import { entryCovering, placementFault } from '../panel_directory/directory_rules';
-import type { DirectoryEntry, PanelDirectory, Poles } from '../panel_directory/panel_directory';
+import {
+  blankEntry,
+  type DirectoryEntry,
+  type PanelDirectory,
+  type Poles,
+} from '../panel_directory/panel_directory';
 import { circuitName } from '../texts/circuit_name';
 
 import {
@@ -195,17 +200,7 @@ function feederBreakerAt(
     const fault = placementFault(at, poles, source.circuit.panelSize, entries);
     if (fault !== undefined) return fault;
     return {
-      breaker: {
-        at,
-        poles,
-        label: listedName(fed),
-        amps: null,
-        loadVa: null,
-        wire: '',
-        notes: '',
-        spare: false,
-        tandem: null,
-      },
+      breaker: blankEntry(at, { poles, label: listedName(fed) }),
       created: true,
     };
   }

@@ -12,7 +12,12 @@ import {
   MIN_AMPS,
   MIN_LOAD_VA,
 } from '../panel_directory/directory_file';
-import type { DirectoryEntry, Poles, TandemHalf } from '../panel_directory/panel_directory';
+import {
+  blankEntry,
+  type DirectoryEntry,
+  type Poles,
+  type TandemHalf,
+} from '../panel_directory/panel_directory';
 
 import { withoutFormulaGuard } from './directory_csv';
 
@@ -75,7 +80,7 @@ function plainBreakers(rows: string[][], cellsOf: Cells): CsvBreaker[] {
     try {
       const at = positionField(cell('position'));
       const entry: DirectoryEntry = {
-        ...emptyEntry(at),
+        ...blankEntry(at),
         poles: polesField(cell('poles')),
         label: cell('label').trim(),
         amps: wholeField('Amps', cell('amps'), MIN_AMPS, MAX_AMPS),
@@ -123,7 +128,7 @@ function exportedBreakers(rows: string[][], cellsOf: Cells): CsvBreaker[] {
         return;
       }
       const entry: DirectoryEntry = {
-        ...emptyEntry(at),
+        ...blankEntry(at),
         poles: polesField(cell('poles')),
         label: cell('label').trim(),
         amps: wholeField('Amps', cell('amps'), MIN_AMPS, MAX_AMPS),
@@ -166,20 +171,6 @@ function exportedBreakers(rows: string[][], cellsOf: Cells): CsvBreaker[] {
   });
   pendingHalf();
   return breakers;
-}
-
-function emptyEntry(at: number): DirectoryEntry {
-  return {
-    at,
-    poles: 1,
-    label: '',
-    amps: null,
-    loadVa: null,
-    wire: '',
-    notes: '',
-    spare: false,
-    tandem: null,
-  };
 }
 
 /** The entry as the directory file would take it, or refused with the file's own reason. */
