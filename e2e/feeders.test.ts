@@ -236,4 +236,57 @@ test.describe('panels fed from panels', () => {
     expect(mdp).toContain('From LP-1: 6,000 VA at position 3');
     expect(mdp).toMatch(/B\s+3,600 VA\s+≈ 30 A/);
   });
+
+  test('keeps the link while the list moves between two tabs that each edit a panel', async ({
+    openApp,
+  }) => {
+    const viewport = { width: 1440, height: 900 };
+    const app = await openApp({ circuitsFile, path: null, viewport });
+    const a = app.page;
+    await writeFiles(app, { 'directory.json': directories() });
+    await a.goto(`${app.origin}/circuits/lp1/directory`);
+    await openPanelDetails(a);
+    await chooseSource(a, 'MDP');
+    await a.getByLabel('Feeder position').fill('3');
+    await a.getByRole('button', { name: 'Save', exact: true }).click();
+    await a.getByRole('dialog', { name: 'Panel details' }).waitFor({ state: 'detached' });
+    const stored = async () => JSON.parse((await readFile(a, 'directory.json'))!);
+    await expect
+      .poll(async () => (await stored()).circuits.lp1.panel.feeder)
+      .toEqual({
+        from: 'mdp',
+        at: 3,
+      });
+
+    // The second tab takes the list and names where LP-1 is, in the same panel details.
+    const b = await app.openTab('/circuits/lp1/directory');
+    await b.bringToFront();
+    await b.getByRole('button', { name: 'Use here', exact: true }).click();
+    await openPanelDetails(b);
+    await b.getByLabel('Location', { exact: true }).fill('Garage');
+    await b.getByRole('button', { name: 'Save', exact: true }).click();
+    await b.getByRole('dialog', { name: 'Panel details' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await stored()).circuits.lp1.panel)
+      .toMatchObject({
+        location: 'Garage',
+        fedFrom: 'MDP, position 3',
+        feeder: { from: 'mdp', at: 3 },
+      });
+
+    // Back in the first tab, which reads both files again: an edit of MDP keeps LP-1's link,
+    // and MDP still counts LP-1's load.
+    await a.bringToFront();
+    await a.getByRole('button', { name: 'Use here', exact: true }).click();
+    await a.goto(`${app.origin}/circuits/mdp/directory`);
+    await a.getByText('From LP-1: 6,000 VA at position 3', { exact: true }).waitFor();
+    await a.getByRole('button', { name: /^Position 7,/ }).click();
+    await a.getByLabel('Label', { exact: true }).fill('Sump pump');
+    await a.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(async () => (await stored()).circuits.mdp.entries[2].label).toBe('Sump pump');
+    expect((await stored()).circuits.lp1.panel).toMatchObject({
+      location: 'Garage',
+      feeder: { from: 'mdp', at: 3 },
+    });
+  });
 });
