@@ -11,7 +11,7 @@ import {
   seriousAxeViolations,
 } from './app_queries';
 import { resultsDir } from './app_session';
-import { expect, test } from './app_test';
+import { expect, test, type AppSession } from './app_test';
 import { firstAndSecondFile } from './fixtures';
 
 const notice = (page: Page) => page.getByText('Kestrane is open in another tab', { exact: true });
@@ -114,6 +114,24 @@ async function moveList(to: Page, from: Page) {
   await moveHereButton(to).click();
   await homeTitle(to).waitFor();
   await notice(from).waitFor();
+}
+
+/**
+ * Tab A opens First's editor and types "Typed in A" and "240 V" into it; a second tab, B, then
+ * takes the list, and A's editor goes with it.
+ */
+async function typeInAnEditorAndMoveTheList(app: AppSession): Promise<{ a: Page; b: Page }> {
+  const a = app.page;
+  await expectEverywhere(a, ['First', 'Second']);
+  const b = await app.openTab();
+  await notice(b).waitFor();
+  await a.bringToFront();
+  await a.getByRole('button', { name: /^First, / }).click();
+  await button(a, 'Edit circuit').click();
+  await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
+  await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
+  await moveList(b, a);
+  return { a, b };
 }
 
 /** A small seeded generator (mulberry32), so that a failing run can be replayed. */
@@ -285,17 +303,7 @@ test.describe('one tab at a time works with the list', () => {
     openApp,
   }) => {
     const app = await openApp({ circuitsFile: firstAndSecondFile });
-    const a = app.page;
-    await expectEverywhere(a, ['First', 'Second']);
-    const b = await app.openTab();
-    await notice(b).waitFor();
-
-    await a.bringToFront();
-    await a.getByRole('button', { name: /^First, / }).click();
-    await button(a, 'Edit circuit').click();
-    await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
-    await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
-    await moveList(b, a);
+    const { a, b } = await typeInAnEditorAndMoveTheList(app);
     await editCircuit(b, 'Second', 'Second edited in B');
 
     // The list comes back to the editor, as A's address still names it.
@@ -319,17 +327,7 @@ test.describe('one tab at a time works with the list', () => {
     openApp,
   }) => {
     const app = await openApp({ circuitsFile: firstAndSecondFile });
-    const a = app.page;
-    await expectEverywhere(a, ['First', 'Second']);
-    const b = await app.openTab();
-    await notice(b).waitFor();
-
-    await a.bringToFront();
-    await a.getByRole('button', { name: /^First, / }).click();
-    await button(a, 'Edit circuit').click();
-    await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
-    await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
-    await moveList(b, a);
+    const { a, b } = await typeInAnEditorAndMoveTheList(app);
     await deleteCircuit(b, 'First');
 
     await a.bringToFront();
@@ -510,17 +508,7 @@ test.describe('two tabs that each saved while the other had the list', () => {
     openApp,
   }) => {
     const app = await openApp({ circuitsFile: firstAndSecondFile });
-    const a = app.page;
-    await expectEverywhere(a, ['First', 'Second']);
-    const b = await app.openTab();
-    await notice(b).waitFor();
-
-    await a.bringToFront();
-    await a.getByRole('button', { name: /^First, / }).click();
-    await button(a, 'Edit circuit').click();
-    await a.getByRole('textbox', { name: 'Type' }).fill('Typed in A');
-    await a.getByRole('textbox', { name: 'Voltage' }).fill('240 V');
-    await moveList(b, a);
+    const { a, b } = await typeInAnEditorAndMoveTheList(app);
     // B changes the voltage and the table size of the same circuit.
     await b.getByRole('button', { name: /^First, / }).click();
     await button(b, 'Edit circuit').click();

@@ -24,8 +24,8 @@ const loadsArb = fc
     }),
     { maxLength: 25 },
   )
-  .map((specs) =>
-    specs.map(({ kind, va, ...flags }, i): DwellingLoad => {
+  .map((planned) =>
+    planned.map(({ kind, va, ...flags }, i): DwellingLoad => {
       const more: Partial<DwellingLoad> = { id: `load ${i}` };
       for (const [key, value] of Object.entries(flags)) {
         if (value !== undefined) Object.assign(more, { [key]: value });

@@ -399,6 +399,9 @@ const ENTRY_MEMBERS = new Set([
   'loadKind',
 ]);
 const HALF_MEMBERS = new Set(['label', 'amps', 'loadVa', 'loadKind']);
+// Where the object's kind is none this version knows, "loadKind" is kept as a member unread.
+const ENTRY_MEMBERS_BUT_KIND = new Set([...ENTRY_MEMBERS].filter((name) => name !== 'loadKind'));
+const HALF_MEMBERS_BUT_KIND = new Set([...HALF_MEMBERS].filter((name) => name !== 'loadKind'));
 const TANDEM_MEMBERS = new Set(['a', 'b']);
 
 function directoryFrom(value: unknown): PanelDirectory {
@@ -548,7 +551,7 @@ function entryFrom(value: unknown): DirectoryEntry {
   // that made a breaker with a kind a tandem kept the kind as a member it does not know.
   const loadKind = optionalLoadKind(object);
   if (loadKind !== undefined) entry.loadKind = loadKind;
-  const kept = keptMembers(object, withoutUnknownKind(ENTRY_MEMBERS, loadKind));
+  const kept = keptMembers(object, loadKind === undefined ? ENTRY_MEMBERS_BUT_KIND : ENTRY_MEMBERS);
   if (kept !== undefined) entry.kept = kept;
   return entry;
 }
@@ -577,7 +580,7 @@ function halfFrom(value: unknown, name: 'a' | 'b'): TandemHalf {
     };
     const loadKind = optionalLoadKind(object);
     if (loadKind !== undefined) half.loadKind = loadKind;
-    const kept = keptMembers(object, withoutUnknownKind(HALF_MEMBERS, loadKind));
+    const kept = keptMembers(object, loadKind === undefined ? HALF_MEMBERS_BUT_KIND : HALF_MEMBERS);
     if (kept !== undefined) half.kept = kept;
     return half;
   } catch (error) {
@@ -606,10 +609,6 @@ function optionalLoadKind(object: JsonObject): EntryLoadKind | undefined {
   }
   return isEntryLoadKind(value) ? value : undefined;
 }
-
-/** `known` without "loadKind" where the object's kind is one this version does not know. */
-const withoutUnknownKind = (known: ReadonlySet<string>, kind: EntryLoadKind | undefined) =>
-  kind !== undefined ? known : new Set([...known].filter((name) => name !== 'loadKind'));
 
 const INTEGER = /^-?\d+$/;
 

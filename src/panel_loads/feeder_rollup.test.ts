@@ -1,11 +1,11 @@
-import { panels, type PanelSpec } from '../testing/feeder_fixtures';
+import { panels, type PanelOutline } from '../testing/feeder_fixtures';
 import { breaker, tandem } from '../testing/load_fixtures';
 
 import { feederLoadSummary, feederTree, fedFromShown, rollUpFeeders } from './feeder_rollup';
 
 /** Each panel's rolled-up VA per phase, A first. */
-function phaseVa(specs: Record<string, PanelSpec>): Record<string, number[]> {
-  const rollup = rollUpFeeders(panels(specs));
+function phaseVa(outlines: Record<string, PanelOutline>): Record<string, number[]> {
+  const rollup = rollUpFeeders(panels(outlines));
   return Object.fromEntries(
     [...rollup.panels].map(([id, rolled]) => [id, rolled.units.map((units) => units / 6)]),
   );
@@ -15,7 +15,7 @@ function phaseVa(specs: Record<string, PanelSpec>): Record<string, number[]> {
 const lp1Own = [breaker(1, 1000), breaker(2, 4000, 2), breaker(3, 500)];
 
 describe('feeder roll-up: each panel carries what it feeds, on the feeder breaker’s phases', () => {
-  it.each<[string, Record<string, PanelSpec>, Record<string, number[]>]>([
+  it.each<[string, Record<string, PanelOutline>, Record<string, number[]>]>([
     [
       // The feeder's typed 9,999 VA is LP-1's instead; positions 5 and 7 are A and B.
       'split-phase under split-phase',
@@ -134,13 +134,13 @@ describe('feeder roll-up: each panel carries what it feeds, on the feeder breake
       },
       { 'LP-1': [100, 0], 'LP-2': [200, 0], 'LP-3': [300, 40], 'LP-4': [0, 40] },
     ],
-  ])('%s', (_case, specs, expected) => {
-    expect(phaseVa(specs)).toEqual(expected);
+  ])('%s', (_case, outlines, expected) => {
+    expect(phaseVa(outlines)).toEqual(expected);
   });
 });
 
 describe('feeder roll-up: links it does not follow', () => {
-  it.each<[string, Record<string, PanelSpec>, string | null]>([
+  it.each<[string, Record<string, PanelOutline>, string | null]>([
     [
       'a loop of one',
       {
@@ -184,8 +184,8 @@ describe('feeder roll-up: links it does not follow', () => {
       { 'LP-1': { kind: 'split', feeder: { from: 'elsewhere', at: 5 } } },
       null,
     ],
-  ])('%s', (_case, specs, fault) => {
-    const rollup = rollUpFeeders(panels(specs));
+  ])('%s', (_case, outlines, fault) => {
+    const rollup = rollUpFeeders(panels(outlines));
     const lp1 = rollup.panels.get('LP-1')!;
     expect(lp1.feeder).toBeNull();
     expect(lp1.linkFault).toBe(fault);

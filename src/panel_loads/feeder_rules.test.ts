@@ -1,11 +1,11 @@
-import { panels, type PanelSpec } from '../testing/feeder_fixtures';
+import { panels, type PanelOutline } from '../testing/feeder_fixtures';
 import { breaker, spare, tandem } from '../testing/load_fixtures';
 
 import { checkFeederLink, fedFromTextOf, withFedFromText } from './feeder_rules';
 
 type Case = [
   why: string,
-  specs: Record<string, PanelSpec>,
+  outlines: Record<string, PanelOutline>,
   link: [fed: string, source: string, at: string],
   messages: { fedFrom?: string; feederPosition?: string },
 ];
@@ -149,15 +149,15 @@ describe('feeder rules: what blocks a link, under which field', () => {
       ['LP-1', 'MDP', '5'],
       { fedFrom: 'That panel is no longer in the list' },
     ],
-  ])('%s', (_why, specs, [fed, source, at], messages) => {
-    const check = checkFeederLink(panels(specs), fed, source, at);
+  ])('%s', (_why, outlines, [fed, source, at], messages) => {
+    const check = checkFeederLink(panels(outlines), fed, source, at);
     expect(check.errors).toEqual(messages);
     expect(check.change).toBeUndefined();
   });
 });
 
 describe('feeder rules: a link that stands', () => {
-  it.each<[string, Record<string, PanelSpec>, [string, string, string], string | undefined]>([
+  it.each<[string, Record<string, PanelOutline>, [string, string, string], string | undefined]>([
     [
       'split-phase under split-phase',
       { MDP: { kind: 'split', entries: [breaker(5, null, 2)] }, 'LP-1': { kind: 'split' } },
@@ -198,8 +198,8 @@ describe('feeder rules: a link that stands', () => {
       ['LP-1', 'MDP', '9'],
       undefined,
     ],
-  ])('%s', (_why, specs, [fed, source, at], note) => {
-    const check = checkFeederLink(panels(specs), fed, source, at);
+  ])('%s', (_why, outlines, [fed, source, at], note) => {
+    const check = checkFeederLink(panels(outlines), fed, source, at);
     expect(check.errors).toEqual({});
     expect(check.notes.feederPosition).toBe(note);
     expect(check.change?.get(fed)?.details.feeder).toEqual({ from: source, at: Number(at) });

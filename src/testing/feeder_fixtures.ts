@@ -19,7 +19,7 @@ export const kinds = {
 
 type Kind = keyof typeof kinds;
 
-export interface PanelSpec {
+export interface PanelOutline {
   kind: Kind;
   entries?: DirectoryEntry[];
   /** The source's circuit id and the feeder breaker's position. */
@@ -28,14 +28,14 @@ export interface PanelSpec {
 }
 
 /** The listed panels, each named by its id ("MDP", "LP-1"), so that messages read as on a door. */
-export function panels(specs: Record<string, PanelSpec>): ListedPanel[] {
-  return Object.entries(specs).map(([id, spec]) => {
-    const dir = directory(spec.entries ?? [], spec.mainBreakerAmps ?? null);
+export function panels(outlines: Record<string, PanelOutline>): ListedPanel[] {
+  return Object.entries(outlines).map(([id, outline]) => {
+    const dir = directory(outline.entries ?? [], outline.mainBreakerAmps ?? null);
     dir.details = { ...dir.details, name: id };
-    if (spec.feeder !== undefined) {
-      dir.details.feeder = spec.feeder;
-      dir.details.fedFrom = `${spec.feeder.from}, position ${spec.feeder.at}`;
+    if (outline.feeder !== undefined) {
+      dir.details.feeder = outline.feeder;
+      dir.details.fedFrom = `${outline.feeder.from}, position ${outline.feeder.at}`;
     }
-    return { id, circuit: kinds[spec.kind], directory: dir };
+    return { id, circuit: kinds[outline.kind], directory: dir };
   });
 }
